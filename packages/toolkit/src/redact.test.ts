@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { redact } from './redact';
+
+const hex64 = 'ab'.repeat(32);
+
+describe('redact', () => {
+  it.each([
+    [`{"privateKey":"0x${hex64}","name":"bob"}`, `{"privateKey":"***","name":"bob"}`],
+    [`{"u-token": "abc.def", "x": 1}`, `{"u-token": "***", "x": 1}`],
+    [`Cookie=sid123; theme=dark`, `Cookie=***; theme=dark`],
+    [`?a=1&token=xyz&b=2`, `?a=1&token=***&b=2`],
+    [`signature: 0xdeadbeef done`, `signature: *** done`],
+    [`Authorization: Bearer abc.def.ghi`, `Authorization: ***`],
+    [`tx 0x${hex64}`, `tx 0x***`],
+    [`plain text with 1234 numbers`, `plain text with 1234 numbers`],
+    [`{"sign":"s1","signIn":true}`, `{"sign":"***","signIn":true}`],
+  ])('%s', (input, expected) => {
+    expect(redact(input)).toBe(expected);
+  });
+
+  it('leaves no 64-digit hex run, whatever surrounds it', () => {
+    const sig = 'f'.repeat(130);
+    expect(redact(`sig=${sig}`)).not.toMatch(/[0-9a-f]{64}/i);
+    expect(redact(`[${sig}]`)).not.toMatch(/[0-9a-f]{64}/i);
+  });
+});

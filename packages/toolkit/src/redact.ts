@@ -1,0 +1,47 @@
+// One redaction pass for every log sink: tokens, signatures, private keys, cookies, long hex values and
+// secret-named fields never leave in the clear. Applied to log text only, never to replies or stored values.
+
+const MASK = '***';
+const SECRET_NAME =
+  '[A-Za-z0-9_-]*(?:token|secret|passw(?:or)?d|private[_-]?key|privkey|signature|cookie|authorization|mnemonic|seed[_-]?phrase|api[_-]?key|session[_-]?key|cryptkey)[A-Za-z0-9_-]*|sign|sig|uhti';
+
+// "key": "value" / 'key': 'value' / "key": 123 in JSON-like text
+const quotedField = new RegExp(
+  `(["'])(${SECRET_NAME})\\1(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\s]+)`,
+  'gi',
+);
+// key=value in queries, cookies and header dumps
+const assignedField = new RegExp(`(^|[\\s?&;,{(])(${SECRET_NAME})(=)([^&;,\\s)}]+)`, 'gi');
+// key: value in plain text (not JSON, which the first rule handles)
+const colonField = new RegExp(
+  `(^|[\\s{(,])(${SECRET_NAME})(\\s*:\\s*)(?!["'])((?:Bearer|Basic)\\s+[^,;}\\s]+|[^,;}\\s]+)`,
+  'gi',
+);
+const bearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
+const longHex = /\b(0x)?[0-9a-fA-F]{64,}\b/g;
+const jwt = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\b/g;
+
+export function redact(text: string): string {
+  if (!text) return text;
+  return text
+    .replace(quotedField, (_m, q: string, name: string, sep: string) => `${q}${name}${q}${sep}"${MASK}"`)
+    .replace(assignedField, (_m, pre: string, name: string, eq: string) => `${pre}${name}${eq}${MASK}`)
+    .replace(colonField, (_m, pre: string, name: string, sep: string) => `${pre}${name}${sep}${MASK}`)
+    .replace(bearer, (_m, kind: string) => `${kind} ${MASK}`)
+    .replace(jwt, MASK)
+    .replace(longHex, (_m, pre: string | undefined) => `${pre ?? ''}${MASK}`);
+}
+
+/** Text form of any value for a log line, redacted. */
+export function redactValue(value: unknown): string {
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else {
+    try {
+      text = JSON.stringify(value, (_k, v) => (typeof v === 'bigint' ? v.toString() : v)) ?? String(value);
+    } catch {
+      text = String(value);
+    }
+  }
+  return redact(text);
+}
