@@ -1,0 +1,35 @@
+// Names shared with the host. Both sides use exactly these texts.
+
+export const ChannelNames = {
+  keepalive: 'vorlan/keepalive',
+  timing: 'vorlan/timing',
+  analytics: 'vorlan/analytics',
+  encryption: 'vorlan/encryption',
+  sslpinning: 'vorlan/sslpinning',
+  mmkv: 'mmkv',
+  routeIntercept: 'vorlan/route_intercept',
+  navigation: 'vorlan/navigation',
+} as const;
+
+export type ChannelRole = keyof typeof ChannelNames;
+
+/** Method and tag literals the host must match. */
+export const HostMethods = {
+  /** The host-log call: {"tag", "type", "log"}. */
+  nativeLog: 'vorlanNativeLog',
+  /** The image-decoding call: {"imageSource", "imageData", "width", "height"} -> {"data": bytes}. */
+  decodeImage: 'vorlanDecodeImage',
+  /** The switch query -> {"firstFrameSwitch": "1" | "0"}. */
+  switchQuery: 'vorlanSwitchQuery',
+  /** The HTTP/2 switch query. */
+  http2Switch: 'vorlanHttp2Switch',
+  /** The page-ownership query from the host: does the module own this page name? */
+  isModulePage: 'isVorlanPage',
+} as const;
+
+/** Default tag of host-log lines. */
+export const DEFAULT_LOG_TAG = 'vorlan_page';
+/** Page argument carrying the module-stack key. */
+export const MODULE_STACK_ARG = 'vorlan_module_stack';
+/** Prefix of keys in the host key-value store. */
+export const MMKV_KEY_PREFIX = 'vorlan_';
