@@ -1,1 +1,16 @@
-export {};
+export * from './rodevu_appinfo/app-info';
+export * from './utils/preferences';
+export * from './utils/screen-adapter';
+export * from './utils/text-form';
+export * from './rodevu_logger/print-utils';
+export * from './rodevu_logger/error_tool/error-tool';
+export * from './rodevu_eventbus/event-bus';
+export * from './rodevu_channel/channel-manager';
+export * from './rodevu_channel/host-calls';
+export * from './rodevu_channel/otc-push';
+export * from './rodevu_channel/app-start-steps';
+export * from './crash/firebase-util';
+export * from './line/line-services';
+export * from './network/native-net-manager';
+export * from './network/websocket/rodevu-web-socket';
+export * from './slots/text-slot';

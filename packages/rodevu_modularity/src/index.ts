@@ -1,1 +1,3 @@
-export {};
+export * from './rodevu-module';
+export * from './modular-error';
+export * from './rodevu-modularity';

@@ -5,3 +5,5 @@ export * from './bridge/method-channel';
 export * from './store/key-value-box';
 export * from './locator/service-locator';
 export * from './bridge/channel-names';
+export * from './navigation/route';
+export * from './device/clipboard';

@@ -25,6 +25,9 @@ export const HostMethods = {
   http2Switch: 'vorlanHttp2Switch',
   /** The page-ownership query from the host: does the module own this page name? */
   isModulePage: 'isVorlanPage',
+  /** Clipboard of the device: {"text"} -> nothing; and -> {"text": text or null}. */
+  clipboardSet: 'setClipboardText',
+  clipboardGet: 'getClipboardText',
 } as const;
 
 /** Default tag of host-log lines. */

@@ -94,8 +94,6 @@ export function setStoreLog(sink: (line: string) => void): void {
 }
 
 export class KeyValueBox {
-  private writes: Promise<void> = Promise.resolve();
-
   constructor(
     readonly name: string,
     private readonly mirror: Map<string, unknown>,
@@ -114,27 +112,37 @@ export class KeyValueBox {
     return [...this.mirror.keys()];
   }
 
-  /** Visible to reads at once; the durable write is queued behind earlier ones. */
-  put(key: string, value: unknown): Promise<void> {
+  /**
+   * Visible to reads at once; the durable write is queued behind earlier ones. Resolves with null once
+   * written, or with the error of a failed write (logged; other data is untouched). Never rejects.
+   */
+  put(key: string, value: unknown): Promise<unknown> {
     this.mirror.set(key, value);
     return this.enqueue(() => this.backend.put(this.name, key, value), `put ${key}`);
   }
 
-  delete(key: string): Promise<void> {
+  delete(key: string): Promise<unknown> {
     this.mirror.delete(key);
     return this.enqueue(() => this.backend.delete(this.name, key), `delete ${key}`);
   }
 
   /** Resolves when every write queued so far has reached the backend (or failed and been logged). */
   flush(): Promise<void> {
-    return this.writes;
+    return this.writes.then(() => undefined);
   }
 
-  private enqueue(op: () => Promise<void>, what: string): Promise<void> {
-    this.writes = this.writes
-      .then(op)
-      .catch((e) => storeLog(`[box ${this.name}] ${what} failed: ${String(e)}`));
-    return this.writes;
+  private writes: Promise<unknown> = Promise.resolve(null);
+
+  private enqueue(op: () => Promise<void>, what: string): Promise<unknown> {
+    const result = this.writes.then(op).then(
+      () => null,
+      (e: unknown) => {
+        storeLog(`[box ${this.name}] ${what} failed: ${String(e)}`);
+        return e ?? new Error('write failed');
+      },
+    );
+    this.writes = result;
+    return result;
   }
 }
 
