@@ -1,1 +1,1 @@
-export {};
+export * from './buried-sp-utils';

@@ -14,3 +14,5 @@ export * from './line/line-services';
 export * from './network/native-net-manager';
 export * from './network/websocket/rodevu-web-socket';
 export * from './slots/text-slot';
+export * from './crash/crash-capture';
+export * from './crash/firebase-route-log-observer';

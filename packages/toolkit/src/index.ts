@@ -7,3 +7,5 @@ export * from './locator/service-locator';
 export * from './bridge/channel-names';
 export * from './navigation/route';
 export * from './device/clipboard';
+export * from './binding/run-app';
+export * from './binding/app-binding';

@@ -1,1 +1,3 @@
-export {};
+export * from './cv-trade-module';
+export * from './utils/coins/rwa-comp-name-utils';
+export * from './router/trade-router';

@@ -29,17 +29,22 @@ function sameKind(value: unknown, def: unknown): boolean {
   return typeof value === typeof def;
 }
 
-/** Typed read of the box: the stored value when present and of the default's type, else the default. */
-export function readPreference<T>(key: string, defaultValue: T): T {
+/** Typed read of a box: the stored value when present and of the default's type, else the default. */
+export function readBoxValue<T>(box: KeyValueBox | null, key: string, defaultValue: T): T {
   try {
-    if (!appBox) return defaultValue;
-    const value = appBox.get(key, defaultValue);
+    if (!box) return defaultValue;
+    const value = box.get(key, defaultValue);
     return value !== undefined && value !== null && sameKind(value, defaultValue)
       ? (value as T)
       : defaultValue;
   } catch {
     return defaultValue;
   }
+}
+
+/** Typed read of the module's box; its default before start-up has opened the box. */
+export function readPreference<T>(key: string, defaultValue: T): T {
+  return readBoxValue(appBox, key, defaultValue);
 }
 
 export function deletePreference(key: string): void {

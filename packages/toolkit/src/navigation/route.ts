@@ -6,7 +6,7 @@ export interface PageRoute {
   readonly settings: RouteSettings;
 }
 
-/** Decides, before a push, whether it goes ahead. */
+/** Asked before a push; true when it consumes the push. */
 export interface RouteInterceptor {
   readonly name: string;
   intercept(settings: RouteSettings): Promise<boolean> | boolean;

@@ -1,0 +1,12 @@
+import { acceptHostPort, bridgeEndpoint, MessagePortTransport } from '@vorlan/toolkit';
+import { main } from './main';
+
+/** Waits for the host's bridge port, attaches the bridge and starts the module. */
+export async function boot(options: { expectedOrigin: string; container?: Element | null }): Promise<void> {
+  const port = await acceptHostPort({
+    expectedOrigin: options.expectedOrigin,
+    requireParentSource: window.parent !== window,
+  });
+  bridgeEndpoint().attach(new MessagePortTransport(port));
+  main({ container: options.container ?? document.getElementById('root') });
+}

@@ -1,0 +1,125 @@
+import { BuriedSpUtils } from '@vorlan/bury_plugin';
+import { MMKVUtils } from '@vorlan/mmkv_bridge';
+import {
+  AppLifecycleObserver,
+  ChannelManager,
+  FirebaseRouteLogObserver,
+  HeaderInterceptor,
+  HttpClientManager,
+  HttpEncryptInterceptorNative,
+  installCrashCapture,
+  LogInterceptor,
+  LoginSocketConfig,
+  NATIVE_HTTP_LOG_TAG,
+  NativeNetManager,
+  NetAddressController,
+  NetQuality,
+  NetQualityTools,
+  PrintUtils,
+  readPreference,
+  RodevuNetwork,
+  RodevuPrivateWebSocket,
+  RodevuPublicWebSocket,
+  RodevuWebSocketManager,
+  SocketConfigInterceptorNative,
+  SpUtils,
+  textForm,
+} from '@vorlan/rodevu_common';
+import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
+import { CustomAppBinding, PageVisibilityBinding, runApp } from '@vorlan/toolkit';
+import { CVTradeModule } from '@vorlan/trade_module';
+import { WalletModule } from '@vorlan/wallet_module';
+import { MyApp } from './app/my-app';
+import { notificationTimingCallHandler } from './channel/notification-timing-call-handler';
+import { platformCallHandler } from './channel/plant-form-call-handler';
+import { addRouteInterceptors } from './router/interceptor/route-interceptors';
+import { configureNumberDisplay, initAppLanguage } from './slots';
+import { DebugUtils } from './utils/debug-utils';
+
+export type StartOptions = {
+  /** Where the root application mounts; none under tests that only check the start-up order. */
+  container?: Element | null;
+  /** The guarded zone's event source (the window). */
+  zone?: Pick<Window, 'addEventListener'> | null;
+};
+
+/** Resolves when start-up has run the root application (or rejects with what stopped it). */
+export let appStarted: Promise<void> = new Promise(() => {});
+
+export function main(options: StartOptions = {}): void {
+  runWithCrashGuard(() => runAppBody(options), options);
+}
+
+export function runWithCrashGuard(body: () => void, options: StartOptions = {}): void {
+  try {
+    installCrashCapture(
+      body,
+      options.zone === undefined ? (typeof window === 'undefined' ? null : window) : options.zone,
+    );
+  } catch {
+    // crash capture must never stop the app
+  }
+  DebugUtils.resetHttpProxy().catch(() => {});
+  DebugUtils.scheduleProxyReset();
+}
+
+/** Start-up steps 1 to 7, back to back in one turn; then, once both stores are open, `startApp`. */
+export function runAppBody(options: StartOptions = {}): void {
+  try {
+    CustomAppBinding.ensureInitialized();
+    RodevuModularity.instance.modules = [new WalletModule(), new CVTradeModule()];
+    addRouteInterceptors();
+    const lifecycle = new AppLifecycleObserver();
+    lifecycle.startTime = Math.floor(Date.now());
+    PageVisibilityBinding.instance.addGlobalObserver(lifecycle);
+    initNativeBridgeAndNetwork();
+    configureNumberDisplay();
+    appStarted = BuriedSpUtils.init()
+      .then(() => SpUtils.init())
+      .then(() => startApp(options));
+  } catch (e) {
+    console.log(`e=${textForm(e)}`);
+  }
+}
+
+export function initNativeBridgeAndNetwork(): void {
+  const channels = ChannelManager.instance;
+  channels.keepalive.setMethodCallHandler(platformCallHandler);
+  channels.timing.setMethodCallHandler(notificationTimingCallHandler);
+  PageVisibilityBinding.instance.addGlobalObserver(new FirebaseRouteLogObserver());
+  const net = NativeNetManager.instance;
+  net.channel = channels.keepalive;
+  net.interceptors.push(
+    new SocketConfigInterceptorNative(),
+    new HttpEncryptInterceptorNative(),
+    new HeaderInterceptor(),
+    new LogInterceptor(NATIVE_HTTP_LOG_TAG),
+  );
+  RodevuNetwork.instance.realTool = HttpClientManager.instance;
+  NetQuality.instance.realTool = new NetQualityTools();
+  MMKVUtils.init().catch((e) => PrintUtils.log(() => `[MMKV] init failed: ${textForm(e)}`));
+  createWebSocketManagers();
+}
+
+/** The stores are not open yet here, so the switch reads its default at a cold start. */
+export function createWebSocketManagers(): void {
+  const kLine = readPreference('isKLineSocketSwitchOn', false);
+  const manager = RodevuWebSocketManager.instance;
+  const priv = new RodevuPrivateWebSocket(
+    new NetAddressController('private'),
+    new LoginSocketConfig(),
+    kLine,
+  );
+  const pub = new RodevuPublicWebSocket(new NetAddressController('public'), kLine);
+  manager.privateWebSocket = priv;
+  manager.publicWebSocket = pub;
+  if (priv.kLineSwitch) priv.start();
+  if (pub.kLineSwitch) pub.start();
+}
+
+/** Module registration, language, root application. Its failures reach the guarded zone. */
+export function startApp(options: StartOptions = {}): void {
+  registerModulesAndDispatchers();
+  void initAppLanguage().catch((e) => PrintUtils.log(() => `[language] ${textForm(e)}`));
+  if (options.container) runApp(<MyApp />, options.container);
+}

@@ -1,0 +1,14 @@
+// Start-up calls into units that other work completes; each slot names what fills it.
+
+/** Number display: hands the engine its callbacks. */
+export let configureNumberDisplay: () => void = () => {};
+/** Language: applies the system language and loads the language file (at most 1 s). */
+export let initAppLanguage: () => Promise<void> = async () => {};
+
+export function fillSlots(s: {
+  configureNumberDisplay?: () => void;
+  initAppLanguage?: () => Promise<void>;
+}): void {
+  if (s.configureNumberDisplay) configureNumberDisplay = s.configureNumberDisplay;
+  if (s.initAppLanguage) initAppLanguage = s.initAppLanguage;
+}

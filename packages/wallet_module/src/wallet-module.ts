@@ -1,0 +1,36 @@
+import { Bind, BizRodevuModule, type WithBinder } from '@vorlan/rodevu_modularity';
+import { Console } from '@vorlan/rodevu_common';
+import { ContainerOverlay, defaultOverlayEntry, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
+import { WALLET_MODULE_KEY } from '@vorlan/wallet_module_binder';
+import { WalletModuleInterfaceImpl } from './binder_impl/wallet-module-interface-impl';
+import { walletPrefixRoute } from './router/wallet-router';
+
+const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
+
+/** Pages opened with "bottomExit" show the page below while they animate out. */
+export function installBottomExitOverlay(): void {
+  ContainerOverlay.setFactory((args) => {
+    const entry = defaultOverlayEntry(args);
+    if (BOTTOM_EXIT_VALUES.includes(args?.bottomExit)) entry.opaque = false;
+    return entry;
+  });
+}
+
+export class WalletModule extends BizRodevuModule implements WithBinder {
+  readonly name = 'wallet_module';
+  readonly binds: Bind[] = [
+    new Bind(new WalletModuleInterfaceImpl(), WALLET_MODULE_KEY, 'WalletModuleInterface'),
+  ];
+  readonly testPageName = 'wallet_module/wallet_test_list_page';
+
+  prefixRoute(name: string, settings: RouteSettings): PageRoute | null {
+    return walletPrefixRoute(name, settings);
+  }
+  openRoute(): PageRoute | null {
+    return null;
+  }
+  override onInit(): void {
+    Console.print('WalletModule onInit');
+    installBottomExitOverlay();
+  }
+}
