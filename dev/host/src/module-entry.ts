@@ -1,0 +1,16 @@
+import { boot } from '@vorlan/dex_shell/boot';
+import { RwaCompNameUtils } from '@vorlan/trade_module';
+
+/** Read-only looks into module state for browser tests; exists only in the development web view. */
+export type ModuleProbe = { rwaCompanyNames(): Record<string, string> };
+
+declare global {
+  interface Window {
+    vorlanModuleProbe?: ModuleProbe;
+  }
+}
+
+window.vorlanModuleProbe = { rwaCompanyNames: () => ({ ...RwaCompNameUtils.companyNames }) };
+
+// The frame stands for the web view; its host is the page that embeds it, on the same origin.
+void boot({ expectedOrigin: location.origin });
