@@ -1,4 +1,5 @@
 export * from './rodevu_appinfo/app-info';
+export * from './rodevu_appinfo/is-arabic-locale';
 export * from './utils/preferences';
 export * from './utils/screen-adapter';
 export * from './utils/text-form';
