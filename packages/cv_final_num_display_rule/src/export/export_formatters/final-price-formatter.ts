@@ -25,11 +25,7 @@ export class FinalPriceFormatter {
   static readonly key = 'finalPriceFormat';
   static readonly ruleCondition = new CVDealBaseRuleCodition();
 
-  static format(
-    value: NumDisplayValue,
-    digit: number | null,
-    options: FinalPriceFormatOptions = {},
-  ): string {
+  static format(value: NumDisplayValue, digit: number | null, options: FinalPriceFormatOptions = {}): string {
     const c = FinalPriceFormatter.ruleCondition;
     c.digit = digit;
     c.defaultZero = options.defaultZero ?? null;

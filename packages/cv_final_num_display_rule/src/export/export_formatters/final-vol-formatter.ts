@@ -16,11 +16,7 @@ export class FinalVolFormatter {
   static readonly key = 'finalVolFormat';
   static readonly ruleCondition = new CVDealBaseRuleCodition();
 
-  static format(
-    value: NumDisplayValue,
-    mode: CVPrecisionDisplayRoundType,
-    digit: number | null,
-  ): string {
+  static format(value: NumDisplayValue, mode: CVPrecisionDisplayRoundType, digit: number | null): string {
     const c = FinalVolFormatter.ruleCondition;
     c.rmZero = true;
     c.digit = digit;

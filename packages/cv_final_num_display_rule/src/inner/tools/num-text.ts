@@ -116,8 +116,7 @@ export function digitsText(d: DigitDecimal): string {
 
 /** The value times 100. */
 export function times100(d: DigitDecimal): DigitDecimal {
-  if (d.frac.length >= 2)
-    return make(d.neg, trimLeadingZeros(d.int + d.frac.slice(0, 2)), d.frac.slice(2));
+  if (d.frac.length >= 2) return make(d.neg, trimLeadingZeros(d.int + d.frac.slice(0, 2)), d.frac.slice(2));
   return make(d.neg, trimLeadingZeros(d.int + d.frac + (d.frac.length === 0 ? '00' : '0')), '');
 }
 
