@@ -99,3 +99,8 @@ export class AppInfoManager {
     }, 1000);
   }
 }
+
+/** What the shell's toasts show of the chosen "api" line; line selection fills it. */
+export const LineLookups = {
+  currentApiLineIndex: (): number | string => 0,
+};
