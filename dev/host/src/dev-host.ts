@@ -43,7 +43,11 @@ frame.addEventListener('load', () => {
   const win = frame.contentWindow;
   if (!win) return;
   bridge.connect(win, location.origin);
-  void whenRootShown(frame.contentDocument!).then(markReady);
+  void whenRootShown(frame.contentDocument!).then(() => {
+    // As the Android app does once the module runs: the module shows the dark theme only.
+    void bridge.callModule(ChannelNames.timing, 'changeTheme', JSON.stringify({ theme: 'Dark' }));
+    markReady();
+  });
 });
 frame.src = './module.html';
 

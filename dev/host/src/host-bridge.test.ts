@@ -8,7 +8,13 @@ import {
   PORT_HANDSHAKE,
 } from '@vorlan/toolkit';
 import { HostBridge, HostError } from './host-bridge';
-import { HostState, installHostMethods, MMKV_INSTANCE_ID } from './host-methods';
+import {
+  DOCUMENTS_DIR,
+  HostState,
+  installHostMethods,
+  MMKV_INSTANCE_ID,
+  SAMPLE_LANGUAGE_PATH,
+} from './host-methods';
 
 const opened: MessagePort[] = [];
 afterEach(() => opened.splice(0).forEach((p) => p.close()));
@@ -94,8 +100,41 @@ describe('host methods', () => {
     installHostMethods(host, state, { toast: (m) => toasts.push(m), hostLog: () => {}, note: () => {} });
     const keepalive = (m: string, a?: unknown) => module.call(ChannelNames.keepalive, m, a ?? null);
     const mmkv = (m: string, a?: unknown) => module.call(ChannelNames.mmkv, m, a ?? null);
-    return { keepalive, mmkv, toasts, state };
+    const connectivity = (m: string) => module.call(ChannelNames.connectivity, m, null);
+    return { keepalive, mmkv, connectivity, toasts, state };
   }
+
+  it('hands out its downloaded language file and nothing outside the language directory', async () => {
+    const { keepalive } = withMethods();
+    const reply = (await keepalive('vorlanReadLanguageFile', { path: SAMPLE_LANGUAGE_PATH })) as {
+      exists: boolean;
+      text: string;
+    };
+    expect(reply.exists).toBe(true);
+    expect(JSON.parse(reply.text)).toHaveProperty('assets_successful_copy');
+    await expect(keepalive('vorlanReadLanguageFile', { path: '/etc/passwd' })).resolves.toEqual({
+      exists: false,
+    });
+    await expect(
+      keepalive('vorlanReadLanguageFile', { path: SAMPLE_LANGUAGE_PATH.replace('en_US', '../x') }),
+    ).resolves.toEqual({ exists: false });
+  });
+
+  it('creates directories only inside its documents directory, and answers connectivity', async () => {
+    const { keepalive, connectivity, state } = withMethods();
+    await expect(keepalive('vorlanDocumentsDirectory')).resolves.toEqual({ path: DOCUMENTS_DIR });
+    await keepalive('vorlanCreateDirectory', { path: `${DOCUMENTS_DIR}/vorlan_files/ASSET_MANAGEMENT` });
+    expect(state.directories.has(`${DOCUMENTS_DIR}/vorlan_files/ASSET_MANAGEMENT`)).toBe(true);
+    await expect(keepalive('vorlanCreateDirectory', { path: `${DOCUMENTS_DIR}/../x` })).rejects.toMatchObject(
+      {
+        code: 'bad_path',
+      },
+    );
+    await expect(keepalive('vorlanCreateDirectory', { path: '/tmp/x' })).rejects.toMatchObject({
+      code: 'bad_path',
+    });
+    await expect(connectivity('checkConnectivity')).resolves.toEqual(['wifi']);
+  });
 
   it('keeps tokens per address and shows toasts', async () => {
     const { keepalive, toasts } = withMethods();

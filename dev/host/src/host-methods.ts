@@ -1,5 +1,6 @@
 import { ChannelNames, HostMethods, MMKV_KEY_PREFIX } from '@vorlan/toolkit';
 import { HostError, type HostBridge, type HostHandler } from './host-bridge';
+import sampleLanguage from './sample/downloaded-en_US.json?raw';
 
 /** What the pretend native app shows and keeps. */
 export type HostSurface = {
@@ -9,6 +10,11 @@ export type HostSurface = {
 };
 
 export const MMKV_INSTANCE_ID = 'mmkv.default';
+/** Where the pretend app keeps its files; language downloads live under `language/`. */
+export const DOCUMENTS_DIR = '/data/user/0/vorlan.dev/files/documents';
+export const LANGUAGE_DIR = '/data/user/0/vorlan.dev/files/language/';
+/** A downloaded language file the dev host holds; "changeLanguage" can point the module at it. */
+export const SAMPLE_LANGUAGE_PATH = `${LANGUAGE_DIR}en_US.json`;
 
 const asMap = (args: unknown): Record<string, unknown> =>
   args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
@@ -21,6 +27,11 @@ export class HostState {
   readonly tokens = new Map<string, string>();
   accountStatus: Record<string, unknown> | null = null;
   readonly config: Record<string, unknown> = {};
+  /** Downloaded language files by path. */
+  readonly languageFiles = new Map<string, string>([[SAMPLE_LANGUAGE_PATH, sampleLanguage]]);
+  readonly directories = new Set<string>();
+  /** What "checkConnectivity" answers; the console can push a change with "onConnectivityChanged". */
+  connectivity: string[] = ['wifi'];
 
   constructor(private readonly kv: Storage | Map<string, string>) {}
 
@@ -117,6 +128,21 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
       return null;
     },
     [HostMethods.clipboardGet]: () => ({ text: state.clipboard }),
+    [HostMethods.readLanguageFile]: (args) => {
+      const path = text(asMap(args).path);
+      // Only files of the language download directory, as the native app does.
+      const file =
+        path.startsWith(LANGUAGE_DIR) && !path.includes('..') ? state.languageFiles.get(path) : undefined;
+      return file === undefined ? { exists: false } : { exists: true, text: file };
+    },
+    [HostMethods.documentsDirectory]: () => ({ path: DOCUMENTS_DIR }),
+    [HostMethods.createDirectory]: (args) => {
+      const path = text(asMap(args).path);
+      if (!path.startsWith(`${DOCUMENTS_DIR}/`) || path.split('/').includes('..'))
+        throw new HostError('bad_path', `not inside the documents directory: ${path}`);
+      state.directories.add(path);
+      return {};
+    },
     'Crashlytics#setCustomKey': (args) => {
       const a = asMap(args);
       ui.note('crash', `custom key ${text(a.key)} = ${text(a.value)}`);
@@ -156,7 +182,13 @@ export function mmkvMethods(state: HostState): Record<string, HostHandler> {
   };
 }
 
+/** The device's connectivity, as the native app's connectivity plug-in reports it. */
+export function connectivityMethods(state: HostState): Record<string, HostHandler> {
+  return { checkConnectivity: () => [...state.connectivity] };
+}
+
 export function installHostMethods(bridge: HostBridge, state: HostState, ui: HostSurface): void {
   bridge.handle(ChannelNames.keepalive, keepaliveMethods(state, ui));
   bridge.handle(ChannelNames.mmkv, mmkvMethods(state));
+  bridge.handle(ChannelNames.connectivity, connectivityMethods(state));
 }
