@@ -46,4 +46,18 @@ describe.skipIf(!chromiumPath)('module boots in the development host', () => {
     const reply = await s.page.evaluate(() => window.vorlanDevHost.callModule('no/such/channel', 'x', null));
     expect(reply).toMatchObject({ ok: false, error: { code: 'Unimplemented' } });
   });
+
+  it('reads its shipped English file and is switched to the dark theme by the host', async () => {
+    const probe = s.page.frameLocator('#webview').locator('body');
+    await expect
+      .poll(() => probe.evaluate(() => window.vorlanModuleProbe!.text('assets_successful_copy')))
+      .toBe('Copied');
+    expect(await probe.evaluate(() => window.vorlanModuleProbe!.text('FuturesContract_Title'))).toBe(
+      'FTCT_Title',
+    );
+    const themeCalls = await s.page.evaluate(() =>
+      window.vorlanDevHost.consoleEntries.filter((e) => JSON.stringify(e).includes('changeTheme')),
+    );
+    expect(themeCalls.length).toBeGreaterThan(0);
+  });
 });
