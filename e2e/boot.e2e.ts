@@ -47,7 +47,7 @@ describe.skipIf(!chromiumPath)('module boots in the development host', () => {
     expect(reply).toMatchObject({ ok: false, error: { code: 'Unimplemented' } });
   });
 
-  it('reads its shipped English file and is switched to the dark theme by the host', async () => {
+  it('reads its shipped English file; the host sends "changeTheme" once the module is up', async () => {
     const probe = s.page.frameLocator('#webview').locator('body');
     await expect
       .poll(() => probe.evaluate(() => window.vorlanModuleProbe!.text('assets_successful_copy')))

@@ -9,7 +9,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
 import { ConnectivityUtils, networkTypeName } from './connectivity-utils';
 import { FileSaveUtils } from './file-save-utils';
+import { LanguageUtils } from './language-utils';
 import { LruCache } from './lru-cache';
+import { showNetworkErrorToast } from './text-utils';
 
 function startHost(answer: (method: string, args: unknown) => unknown) {
   const [a, b] = createInPageTransportPair();
@@ -104,5 +106,21 @@ describe('LruCache', () => {
     expect(cache.containsKey('k3')).toBe(false);
     expect(cache.get('absent')).toBeUndefined();
     expect(cache.keys.at(-1)).toBe('k2');
+  });
+});
+
+describe('showNetworkErrorToast', () => {
+  it('toasts the network error with the line text in its placeholder', async () => {
+    const { calls } = startHost(() => null);
+    LanguageUtils.reset();
+    LanguageUtils.instance.loadRequested = true;
+    LanguageUtils.instance.localTexts = new Map([
+      ['view_Network_ErrorWithCode', 'Network error ({0})'],
+      ['text_apk_update_load_lines', 'Line'],
+    ]);
+    showNetworkErrorToast();
+    await vi.waitFor(() =>
+      expect(calls).toContainEqual(['callupNativeToast', { message: 'Network error (Line:0)' }]),
+    );
   });
 });
