@@ -17,3 +17,5 @@ export * from './network/websocket/rodevu-web-socket';
 export * from './slots/text-slot';
 export * from './crash/crash-capture';
 export * from './crash/firebase-route-log-observer';
+export * from './line/img-url-manager';
+export * from './network/websocket/mix-stream-helper';
