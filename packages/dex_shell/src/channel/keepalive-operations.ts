@@ -344,8 +344,8 @@ const table: Array<[string, KeepaliveOperation]> = [
     'takeScreenShot',
     () => {
       // no keyboard or caret in the host's screenshot
-      const active = typeof document === 'undefined' ? null : document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
+      const active = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+      active?.blur?.();
       return null;
     },
   ],
