@@ -27,3 +27,5 @@ export * from './utils/lru-cache';
 export * from './utils/file-save-utils';
 export * from './crash/crash-capture';
 export * from './crash/firebase-route-log-observer';
+export * from './line/img-url-manager';
+export * from './network/websocket/mix-stream-helper';
