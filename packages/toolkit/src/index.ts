@@ -1,4 +1,6 @@
 export * from './redact';
+export * from './text-form';
+export * from './json/json-decoder';
 export * from './bridge/wire-codec';
 export * from './bridge/bridge-transport';
 export * from './bridge/method-channel';

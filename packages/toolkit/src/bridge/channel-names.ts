@@ -28,6 +28,8 @@ export const HostMethods = {
   /** Clipboard of the device: {"text"} -> nothing; and -> {"text": text or null}. */
   clipboardSet: 'setClipboardText',
   clipboardGet: 'getClipboardText',
+  /** The request transport: the request map -> {"statusCode", "statusMsg", "errorType", "data": body text}. */
+  netRequest: 'vorlanNativeRequest',
 } as const;
 
 /** Default tag of host-log lines. */

@@ -1,0 +1,33 @@
+// The one JSON form of replies, shared by the page and the decode worker so both give the same value.
+// A number stays a JS number only when that number prints back as the same text; an integer outside the
+// safe range becomes a bigint and any other number keeps its source text ("2.0", "0.10000000000000001").
+// So the text form of every decoded number is exactly its text in the reply.
+import { parse, stringify } from 'lossless-json';
+
+const INTEGER = /^-?\d+$/;
+
+/** The decoded value of one JSON number text. */
+export function replyNumber(text) {
+  const n = Number(text);
+  if (INTEGER.test(text)) return Number.isSafeInteger(n) ? n : BigInt(text);
+  return String(n) === text ? n : text;
+}
+
+// A repeated key keeps its last value, as JSON.parse does.
+const lastWins = (info) => info.newValue;
+const options = { parseNumber: replyNumber, onDuplicateKey: lastWins };
+
+/** Decodes a JSON text in the reply form; throws SyntaxError on anything that is not JSON. */
+export function decodeReplyJson(text) {
+  return parse(text, null, options);
+}
+
+/** JSON text of a value; bigints are written as JSON numbers. */
+export function encodeJsonText(value) {
+  try {
+    return JSON.stringify(value);
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+    return stringify(value);
+  }
+}
