@@ -17,7 +17,12 @@ import {
   LogInterceptor,
   SocketConfigInterceptorNative,
 } from './native-interceptors';
-import { HttpClientManager, NATIVE_HTTP_LOG_TAG, NativeNetManager, RodevuNetwork } from './native-net-manager';
+import {
+  HttpClientManager,
+  NATIVE_HTTP_LOG_TAG,
+  NativeNetManager,
+  RodevuNetwork,
+} from './native-net-manager';
 import { NetUtils } from './net-utils';
 
 export type HostReply = {
