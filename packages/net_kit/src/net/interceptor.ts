@@ -13,9 +13,12 @@ export class InterceptorWrapper extends Interceptor {
   onError(_exception: NetKitException): void | Promise<void> {}
 
   async intercept(chain: RequestChain): Promise<Response> {
-    await this.onRequest(chain.request);
+    // Hooks that finish at once are not awaited: each await is a turn per interceptor per request.
+    const before = this.onRequest(chain.request);
+    if (before) await before;
     const response = await chain.proceed(chain.request);
-    await this.onResponse(response);
+    const after = this.onResponse(response);
+    if (after) await after;
     return response;
   }
 }

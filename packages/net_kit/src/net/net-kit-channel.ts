@@ -1,5 +1,12 @@
 // The chain's host step: the request map goes to the host's request method on the keepalive channel.
-import { decodeJson, encodeJsonText, HostMethods, type MethodChannel } from '@vorlan/toolkit';
+import {
+  BACKGROUND_DECODE_THRESHOLD,
+  decodeJson,
+  decodeReplyJson,
+  HostMethods,
+  plainJsonOf,
+  type MethodChannel,
+} from '@vorlan/toolkit';
 import { NetKitException, Request, Response, stackOf } from './request';
 
 const REQUEST_STEP = '[NetKitChannel::request]';
@@ -13,7 +20,7 @@ async function decodeBody(data: unknown): Promise<unknown> {
   if (typeof data !== 'string') return data;
   if (data.trim() === '') return undefined;
   try {
-    return await decodeJson(data);
+    return data.length < BACKGROUND_DECODE_THRESHOLD ? decodeReplyJson(data) : await decodeJson(data);
   } catch (e) {
     // A server reply that is not JSON is still a reply: the adapter turns it into its failure result.
     if (e instanceof SyntaxError) return data;
@@ -27,8 +34,7 @@ export const NetKitChannel = {
 
   async request(request: Request): Promise<Response> {
     try {
-      const text = encodeJsonText(request.toJson()) ?? '{}';
-      const map = (await decodeJson(text)) as Record<string, unknown>;
+      const map = plainJsonOf(request.toJson()) as Record<string, unknown>;
       const reply = await NetKitChannel.requestNativeChannel(map);
       reply.data = await decodeBody(reply.data);
       return Response.fromJson(reply);

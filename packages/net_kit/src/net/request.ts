@@ -18,7 +18,9 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Map);
 
 function assignDefined(target: object, init: object): void {
-  for (const [k, v] of Object.entries(init)) if (v !== undefined) (target as Record<string, unknown>)[k] = v;
+  const t = target as Record<string, unknown>;
+  const src = init as Record<string, unknown>;
+  for (const k in src) if (src[k] !== undefined) t[k] = src[k];
 }
 
 function optionalText(v: unknown): string | undefined {

@@ -21,14 +21,11 @@ export class SocketConfigInterceptorNative extends InterceptorWrapper {}
 
 /** Encrypts the listed fields of the listed paths; a failure leaves the request unencrypted. */
 export class HttpEncryptInterceptorNative extends InterceptorWrapper {
-  override async onRequest(request: Request): Promise<void> {
-    try {
-      if (HttpEncryptConfigManager.needsEncrypt(request.path) && isParamsMap(request.data)) {
-        await HttpEncryptConfigManager.encrypt(request.path, request.data);
-      }
-    } catch (e) {
+  override onRequest(request: Request): Promise<void> | undefined {
+    if (!HttpEncryptConfigManager.needsEncrypt(request.path) || !isParamsMap(request.data)) return undefined;
+    return HttpEncryptConfigManager.encrypt(request.path, request.data).catch((e: unknown) => {
       PrintUtils.log(() => `HttpEncryptInterceptorNative ${textForm(e)}`);
-    }
+    });
   }
 }
 

@@ -33,7 +33,15 @@ export class ResponseEntity<T = unknown> {
   errorData?: JsonMap;
 
   constructor(init: Partial<ResponseEntity<T>> = {}) {
-    for (const [k, v] of Object.entries(init)) if (v !== undefined) (this as JsonMap)[k] = v;
+    this.code = init.code;
+    this.msg = init.msg;
+    this.uid = init.uid;
+    this.group = init.group;
+    this.apiHost = init.apiHost;
+    this.data = init.data;
+    this.params = init.params;
+    this.requestTime = init.requestTime;
+    this.errorData = init.errorData;
   }
 
   /** True exactly for the codes "00000" and "200". */

@@ -3,7 +3,7 @@
 import type * as WorkerThreads from 'node:worker_threads';
 import { decodeReplyJson } from './reply-json.mjs';
 
-export { decodeReplyJson, encodeJsonText, replyNumber } from './reply-json.mjs';
+export { decodeReplyJson, decodeReplyJsonLossless, encodeJsonText, replyNumber } from './reply-json.mjs';
 
 /** Texts of this many characters or more decode on a worker. */
 export const BACKGROUND_DECODE_THRESHOLD = 51_200;
@@ -117,4 +117,47 @@ function workersAvailable(): boolean {
 export function closeDecodeWorker(): void {
   pool?.close();
   pool = null;
+}
+
+/**
+ * The plain JSON value of a value, as encoding it to JSON text and decoding that text again would give
+ * (bigints and byte arrays are kept as they are), without making the text.
+ */
+export function plainJsonOf(value: unknown): unknown {
+  return plain(value, '', true);
+}
+
+function plain(value: unknown, key: string, top: boolean): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'bigint':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? value : null;
+    case 'object':
+      break;
+    default:
+      return top ? null : undefined;
+  }
+  if (value === null || value instanceof Uint8Array) return value;
+  if (Array.isArray(value)) {
+    const out: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const p = plain(value[i], String(i), false);
+      out[i] = p === undefined ? null : p;
+    }
+    return out;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) {
+    const toJSON = (value as { toJSON?: unknown }).toJSON;
+    if (typeof toJSON === 'function') return plain(toJSON.call(value, key), key, top);
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(value as object)) {
+    const p = plain((value as Record<string, unknown>)[k], k, false);
+    if (p !== undefined) out[k] = p;
+  }
+  return out;
 }

@@ -4,3 +4,5 @@ export declare function replyNumber(text: string): number | bigint | string;
 export declare function decodeReplyJson(text: string): unknown;
 /** JSON text of a value; bigints are written as JSON numbers. */
 export declare function encodeJsonText(value: unknown): string | undefined;
+/** The same result, always through the lossless parser. */
+export declare function decodeReplyJsonLossless(text: string): unknown;

@@ -17,8 +17,18 @@ export function replyNumber(text) {
 const lastWins = (info) => info.newValue;
 const options = { parseNumber: replyNumber, onDuplicateKey: lastWins };
 
+// A number text that JSON.parse could change: 16 or more digits in a row (dots included), a fraction
+// ending in 0, an exponent, six zeros after the point (prints as an exponent) or a negative zero. Digits
+// inside strings may match too; that only costs the slower parse.
+const RISKY_NUMBER = /[0-9][0-9.]{15}|\.[0-9]*0(?![0-9])|[0-9][eE]|\.0{6}|-0(?![.0-9])/;
+
 /** Decodes a JSON text in the reply form; throws SyntaxError on anything that is not JSON. */
 export function decodeReplyJson(text) {
+  return RISKY_NUMBER.test(text) ? parse(text, null, options) : JSON.parse(text);
+}
+
+/** The same result, always through the lossless parser (tests compare the two). */
+export function decodeReplyJsonLossless(text) {
   return parse(text, null, options);
 }
 
