@@ -1,5 +1,13 @@
+import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeDecodeWorker, decodeJson, decodeReplyJson, encodeJsonText } from './json-decoder';
+import {
+  closeDecodeWorker,
+  decodeJson,
+  decodeReplyJson,
+  decodeReplyJsonLossless,
+  encodeJsonText,
+  plainJsonOf,
+} from './json-decoder';
 import { textForm } from '../text-form';
 
 afterAll(() => closeDecodeWorker());
@@ -42,6 +50,60 @@ describe('reply JSON form', () => {
 
   it.each(['', '{', '{"a":1', 'not json', '{"a":1}x'])('rejects %j', (text) => {
     expect(() => decodeReplyJson(text)).toThrow(SyntaxError);
+  });
+
+  // Any JSON number text, with digits that often sit near the edges of what a double holds.
+  const numberText = fc
+    .tuple(
+      fc.boolean(),
+      fc.oneof(fc.constant('0'), fc.stringMatching(/^[1-9][0-9]{0,24}$/)),
+      fc.option(fc.stringMatching(/^[0-9]{1,20}$/), { nil: undefined }),
+      fc.option(fc.stringMatching(/^[eE][+-]?[0-9]{1,3}$/), { nil: undefined }),
+    )
+    .map(([neg, int, frac, exp]) => `${neg ? '-' : ''}${int}${frac ? `.${frac}` : ''}${exp ?? ''}`);
+  const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      numberText,
+      fc.string().map((t) => JSON.stringify(t)),
+      numberText.map((t) => JSON.stringify(t)),
+      fc.array(tie('value')).map((xs) => `[${xs.join(',')}]`),
+      fc
+        .array(fc.tuple(fc.string(), tie('value')))
+        .map((es) => `{${es.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+    ),
+  })).value;
+
+  it('decodes every text exactly as the lossless parser does', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(decodeReplyJson(text)).toStrictEqual(decodeReplyJsonLossless(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('gives every number the text form of its source', () => {
+    fc.assert(
+      fc.property(numberText, (text) => {
+        const value = decodeReplyJson(text);
+        if (typeof value === 'number') expect(String(value)).toBe(text);
+        else expect(typeof value === 'bigint' ? /^-?\d+$/.test(text) : value === text).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('makes the plain JSON value of a request map as a text round trip would', () => {
+    const when = new Date(0);
+    const value = { a: [1, undefined, () => 1, NaN], b: undefined, d: when, n: null, big: 5n, s: 'x' };
+    expect(plainJsonOf(value)).toStrictEqual({
+      a: [1, null, null, null],
+      d: '1970-01-01T00:00:00.000Z',
+      n: null,
+      big: 5n,
+      s: 'x',
+    });
   });
 
   it('writes bigints back as JSON numbers', () => {

@@ -1,6 +1,6 @@
 // The one JSON form of replies, shared by the page and the decode worker so both give the same value.
-// A number stays a JS number only when that number prints back as the same text; an integer outside the
-// safe range becomes a bigint and any other number keeps its source text ("2.0", "0.10000000000000001").
+// An integer outside the safe range becomes a bigint; any other number stays a JS number when that
+// number prints back as the same text, and otherwise keeps its source text ("2.0", "-0", "1.5E3").
 // So the text form of every decoded number is exactly its text in the reply.
 import { parse, stringify } from 'lossless-json';
 
@@ -9,7 +9,7 @@ const INTEGER = /^-?\d+$/;
 /** The decoded value of one JSON number text. */
 export function replyNumber(text) {
   const n = Number(text);
-  if (INTEGER.test(text)) return Number.isSafeInteger(n) ? n : BigInt(text);
+  if (INTEGER.test(text) && !Number.isSafeInteger(n)) return BigInt(text);
   return String(n) === text ? n : text;
 }
 
