@@ -11,7 +11,7 @@ import { wireFakeHost, type TransportAnswer } from './fake-native-host';
 import { NativeDegradeCache } from './native-degrade-cache';
 import { RodevuNetwork } from './native-net-manager';
 import { ResponseEntity } from './response-entity';
-import { MODULE_ORIGIN_HEADER } from './net-utils';
+import { MODULE_ORIGIN_HEADER, NetUtils } from './net-utils';
 import { ResponseErrorHandler, loggingResponseErrorHandling } from './response-error-handling';
 
 let host: FakeNativeHost;
@@ -19,6 +19,7 @@ let handled: { reply: Response; showToast: boolean }[];
 
 beforeEach(() => {
   host = wireFakeHost();
+  FirebaseUtil.install({ ...loggingCrashReporter, recordCustomException: () => {} });
   handled = [];
   ResponseErrorHandler.install({
     handleResponseError: async (reply, showToast) => void handled.push({ reply, showToast }),
@@ -27,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   ResponseErrorHandler.install(loggingResponseErrorHandling);
+  FirebaseUtil.install(loggingCrashReporter);
   AppInfo.reset();
 });
 
@@ -219,6 +221,26 @@ describe('the request the host receives', () => {
     expect(AppInfo.instance.version).toBe('7.2.0');
     expect(readTraceId()).toBe('trace-42');
     resetAppBox();
+  });
+});
+
+describe('NetUtils.signRequest', () => {
+  it('sends path, body and original headers, and answers the host map or the given headers', async () => {
+    host.other = (call) => (call.method === 'signRequest' ? '{"sign":"s","u-token":"t"}' : null);
+    const signed = await NetUtils.instance.signRequest({ HR: 'page' }, { a: 1 }, '/v1/user/files/upload');
+    expect(signed).toEqual({ sign: 's', 'u-token': 't' });
+    expect(host.callsOf('signRequest')).toEqual([
+      {
+        path: '/v1/user/files/upload',
+        body: '{"a":1}',
+        originalHeader: '{"HR":"page"}',
+        requestTraceType: 0,
+        isFileType: true,
+      },
+    ]);
+    host.other = () => 'not json';
+    await expect(NetUtils.instance.signRequest({ HR: 'page' }, null, '/p')).resolves.toEqual({ HR: 'page' });
+    expect(host.callsOf('signRequest').at(-1)).toMatchObject({ body: '', isFileType: false });
   });
 });
 

@@ -100,4 +100,26 @@ export class NetUtils {
     }
     return result;
   }
+
+  /** The host's re-signed headers of a call; the given headers when the host fails. */
+  async signRequest(
+    headers: Record<string, unknown>,
+    params: RequestParams | null | undefined,
+    path: string,
+  ): Promise<Record<string, unknown>> {
+    try {
+      const reply = await ChannelManager.instance.invokeDirect('signRequest', {
+        path,
+        body: params ? (encodeJsonText(paramsToRecord(params)) ?? '') : '',
+        originalHeader: Object.keys(headers).length > 0 ? (encodeJsonText(headers) ?? '') : '',
+        requestTraceType: RequestTraceType.module,
+        isFileType: isUploadPath(path),
+      });
+      const decoded = decodeReplyJson(typeof reply === 'string' ? reply : '{}');
+      if (!isJsonMap(decoded)) throw new TypeError('signRequest answered no map');
+      return decoded;
+    } catch {
+      return headers;
+    }
+  }
 }
