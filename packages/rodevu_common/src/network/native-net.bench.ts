@@ -55,16 +55,22 @@ describe('small request', () => {
   });
 });
 
-// About 1 MB of a typical list reply.
-const rows = Array.from({ length: 9000 }, (_, i) => ({
-  orderId: `12345678901234567${i}`,
-  symbol: 'BTCUSDT',
-  price: '67123.50',
-  size: 0.125,
-  side: i % 2 ? 'buy' : 'sell',
-  ts: 1700000000000 + i,
-}));
-const BIG = JSON.stringify({ code: '00000', data: rows }).replace(/"orderId":"(\d+)"/g, '"orderId":$1');
+// About 1 MB of a typical list reply, made on first use so it does not weigh on the small-request runs.
+let bigText: string | null = null;
+function big(): string {
+  if (bigText === null) {
+    const rows = Array.from({ length: 9000 }, (_, i) => ({
+      orderId: `12345678901234567${i}`,
+      symbol: 'BTCUSDT',
+      price: '67123.50',
+      size: 0.125,
+      side: i % 2 ? 'buy' : 'sell',
+      ts: 1700000000000 + i,
+    }));
+    bigText = JSON.stringify({ code: '00000', data: rows }).replace(/"orderId":"(\d+)"/g, '"orderId":$1');
+  }
+  return bigText;
+}
 
 const longest: Record<string, number> = { worker: 0, inline: 0 };
 
@@ -87,21 +93,21 @@ async function measureBlock(kind: 'worker' | 'inline', work: () => Promise<unkno
   longest[kind] = Math.max(longest[kind], max);
 }
 
-describe(`${(BIG.length / 1e6).toFixed(2)} MB reply decode`, () => {
+describe('1 MB reply decode', () => {
   bench('on the worker', async () => {
-    await measureBlock('worker', () => decodeJson(BIG));
+    await measureBlock('worker', () => decodeJson(big()));
   });
   bench('inline', async () => {
     await measureBlock('inline', async () => {
       await new Promise((r) => setImmediate(r));
-      decodeReplyJson(BIG);
+      decodeReplyJson(big());
     });
   });
 });
 
 afterAll(() => {
   console.log(
-    `longest main-thread block for a ${BIG.length}-character reply: worker ${longest.worker.toFixed(1)} ms, ` +
+    `longest main-thread block for a ${big().length}-character reply: worker ${longest.worker.toFixed(1)} ms, ` +
       `inline ${longest.inline.toFixed(1)} ms`,
   );
 });

@@ -30,8 +30,15 @@ class WorkerPool {
   decode(text: string): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      let started: Promise<DecodeWorker>;
+      try {
+        started = this.ensure();
+      } catch (e) {
+        reject(e);
+        return;
+      }
       this.pending.set(id, { resolve, reject });
-      this.ensure().then(
+      started.then(
         (w) => w.post({ id, text }),
         (e) => {
           this.pending.delete(id);
