@@ -8,5 +8,6 @@ export async function boot(options: { expectedOrigin: string; container?: Elemen
     requireParentSource: window.parent !== window,
   });
   bridgeEndpoint().attach(new MessagePortTransport(port));
+  if (import.meta.env.DEV) (await import('./dev/dev-request-entry')).installDevRequestEntry();
   main({ container: options.container ?? document.getElementById('root') });
 }

@@ -1,1 +1,5 @@
 export * from './net-kit';
+export * from './net/params';
+export * from './net/request';
+export * from './net/interceptor';
+export * from './net/net-kit-channel';

@@ -1,14 +1,27 @@
-// The request chain: requests pass the interceptors in list order, then the adapter performs them.
+// The request chain: requests pass the interceptors in list order, then the host step performs them.
+import { InterceptorManager, type Interceptor } from './net/interceptor';
+import { NetKitException, Response, stackOf, type Request } from './net/request';
 
-export interface Interceptor {
-  readonly name: string;
-}
-
-export interface NetAdapter {
-  readonly name: string;
-}
+/** Status of the reply that stands for any failure inside the chain. */
+export const CHAIN_FAILURE_CODE = '-111';
 
 export class NetKit {
-  readonly interceptors: Interceptor[] = [];
-  constructor(public adapter: NetAdapter | null = null) {}
+  readonly interceptorManager = new InterceptorManager();
+
+  get interceptors(): Interceptor[] {
+    return this.interceptorManager.interceptors;
+  }
+
+  /** Never fails: any failure is the "-111" reply with the exception attached and no data. */
+  async send(request: Request): Promise<Response> {
+    try {
+      return await this.interceptorManager.send(request);
+    } catch (e) {
+      const exception =
+        e instanceof NetKitException
+          ? e
+          : new NetKitException(undefined, { error: e, stackTrace: stackOf(e), request });
+      return new Response({ statusCode: CHAIN_FAILURE_CODE, exception, request });
+    }
+  }
 }

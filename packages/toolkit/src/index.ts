@@ -1,4 +1,6 @@
 export * from './redact';
+export * from './text-form';
+export * from './json/json-decoder';
 export * from './bridge/wire-codec';
 export * from './bridge/bridge-transport';
 export * from './bridge/method-channel';
@@ -13,6 +15,5 @@ export * from './ui/color';
 export * from './ui/text-span';
 export * from './ui/animation-view';
 export * from './assets/asset-bundle';
-export * from './worker/background-json';
 export * from './overlay/overlay-manager';
 export * from './device/connectivity';

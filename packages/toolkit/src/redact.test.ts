@@ -14,6 +14,11 @@ describe('redact', () => {
     [`tx 0x${hex64}`, `tx 0x***`],
     [`plain text with 1234 numbers`, `plain text with 1234 numbers`],
     [`{"sign":"s1","signIn":true}`, `{"sign":"***","signIn":true}`],
+    [`{"x-sign":"s2","api_sign":"s3","design":"d"}`, `{"x-sign":"***","api_sign":"***","design":"d"}`],
+    [
+      `{"v-token":"a","X-Access-Token":"b","dyToken":"c","uhti":"d"}`,
+      `{"v-token":"***","X-Access-Token":"***","dyToken":"***","uhti":"***"}`,
+    ],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });

@@ -3,7 +3,7 @@
 
 const MASK = '***';
 const SECRET_NAME =
-  '[A-Za-z0-9_-]*(?:token|secret|passw(?:or)?d|private[_-]?key|privkey|signature|cookie|authorization|mnemonic|seed[_-]?phrase|api[_-]?key|session[_-]?key|cryptkey)[A-Za-z0-9_-]*|sign|sig|uhti';
+  '[A-Za-z0-9_-]*(?:token|secret|passw(?:or)?d|private[_-]?key|privkey|signature|cookie|authorization|mnemonic|seed[_-]?phrase|api[_-]?key|session[_-]?key|cryptkey)[A-Za-z0-9_-]*|[A-Za-z0-9_]+[_-]sign|sign|sig|uhti';
 
 // "key": "value" / 'key': 'value' / "key": 123 in JSON-like text
 const quotedField = new RegExp(

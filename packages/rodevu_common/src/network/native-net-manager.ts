@@ -1,62 +1,129 @@
-import { NetKit, type Interceptor, type NetAdapter } from '@vorlan/net_kit';
+import {
+  NetKit,
+  NetKitChannel,
+  Request,
+  type Config,
+  type Interceptor,
+  type Method,
+  type RequestParams,
+  type Response,
+} from '@vorlan/net_kit';
 import type { MethodChannel } from '@vorlan/toolkit';
+import { textForm } from '../utils/text-form';
+import { NativeNetAdapter, type RequestEntityOptions, type RequestOptions } from './native-net-adapter';
+import { ResponseEntity } from './response-entity';
+import { PrintUtils } from '../rodevu_logger/print-utils';
 
-/** Tag of the native-HTTP switch's log lines; the log interceptor uses the same tag. */
-export const NATIVE_HTTP_LOG_TAG = 'vorlan_native_http';
+/** Tag of the native-transport switch; the log interceptor writes its lines under it. */
+export const NATIVE_HTTP_LOG_TAG = 'NativeHttpSwitch';
 
-const named = (name: string) =>
-  class implements Interceptor {
-    readonly name = name;
-  };
-
-export class SocketConfigInterceptorNative extends named('SocketConfigInterceptorNative') {}
-export class HttpEncryptInterceptorNative extends named('HttpEncryptInterceptorNative') {}
-export class HeaderInterceptor extends named('HeaderInterceptor') {}
-export class LogInterceptor implements Interceptor {
-  readonly name = 'LogInterceptor';
-  constructor(readonly tag: string) {}
-}
-
-export class NativeNetAdapter implements NetAdapter {
-  readonly name = 'NativeNetAdapter';
-}
-
-/** The native HTTP manager: the request chain over the host's transport. */
+/** The native HTTP manager: the one request chain over the host's transport. */
 export class NativeNetManager {
   private static _instance: NativeNetManager | null = null;
   static get instance(): NativeNetManager {
     return (NativeNetManager._instance ??= new NativeNetManager());
   }
+  /** Tests only. */
   static reset(): void {
     NativeNetManager._instance = null;
+    NetKitChannel.channel = null;
   }
-  readonly chain = new NetKit(new NativeNetAdapter());
-  channel: MethodChannel | null = null;
+
+  readonly chain = new NetKit();
+  readonly adapter = new NativeNetAdapter(this);
+
+  /** The keepalive channel the chain's host step calls. */
+  get channel(): MethodChannel | null {
+    return NetKitChannel.channel;
+  }
+  set channel(channel: MethodChannel | null) {
+    NetKitChannel.channel = channel;
+  }
+
   get interceptors(): Interceptor[] {
     return this.chain.interceptors;
   }
+
+  /** Never fails: a transport failure is the "-111" reply. */
+  send(
+    config: Config | undefined,
+    params: RequestParams | undefined,
+    header: Record<string, unknown>,
+    method: Method,
+    path: string,
+    showToast: boolean,
+  ): Promise<Response> {
+    return this.chain.send(new Request({ method, header, data: params, path, showToast, config }));
+  }
 }
 
-/** The HTTP client manager: the real request tool behind the request facade. */
+/** The HTTP client manager; its page members route the request facade to the native transport. */
 export class HttpClientManager {
   private static _instance: HttpClientManager | null = null;
   static get instance(): HttpClientManager {
     return (HttpClientManager._instance ??= new HttpClientManager());
   }
+
+  request(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return NativeNetManager.instance.adapter.request(path, options);
+  }
+
+  requestEntity<T>(path: string, options: RequestEntityOptions<T> = {}): Promise<ResponseEntity<T> | null> {
+    return NativeNetManager.instance.adapter.requestEntity(path, options);
+  }
 }
 
-/** The request facade; start-up sets its real request tool once. */
-export class RodevuNetwork {
+/** Marker of the request facade's type, for binds. */
+export type RodevuNetworkInterface = object;
+
+/** The request facade of every page REST call; start-up sets its request tool once. */
+export class RodevuNetwork implements RodevuNetworkInterface {
   private static _instance: RodevuNetwork | null = null;
   static get instance(): RodevuNetwork {
     return (RodevuNetwork._instance ??= new RodevuNetwork());
   }
-  private _tool: HttpClientManager | null = null;
-  set realTool(tool: HttpClientManager) {
-    this._tool = tool;
+  /** Tests only. */
+  static reset(): void {
+    RodevuNetwork._instance = null;
   }
-  get realTool(): HttpClientManager {
-    if (!this._tool) throw new Error('RodevuNetwork used before start-up set its request tool');
-    return this._tool;
+
+  private _realRequest: HttpClientManager | null = null;
+  set realTool(tool: HttpClientManager) {
+    this._realRequest = tool;
+  }
+  get realTool(): HttpClientManager | null {
+    return this._realRequest;
+  }
+
+  /** The data of a successful envelope, or null. */
+  async request(path: string, options: RequestOptions = {}): Promise<unknown> {
+    if (!this._realRequest) {
+      PrintUtils.log(() => `[RodevuNetwork] ${path} requested before start-up set the request tool`);
+      return null;
+    }
+    return this._realRequest.request(path, options);
+  }
+
+  /** A typed envelope, or null (see the native adapter). */
+  async requestEntity<T>(
+    path: string,
+    options: RequestEntityOptions<T> = {},
+  ): Promise<ResponseEntity<T> | null> {
+    if (!this._realRequest) {
+      const error = new Error('RodevuNetwork used before start-up set its request tool');
+      return new ResponseEntity<T>({ code: '-1', msg: textForm(error) });
+    }
+    return this._realRequest.requestEntity(path, options);
+  }
+}
+
+/** Confirms the identity information; true when an envelope came back, whatever its code. */
+export async function confirmKycIdInfo(): Promise<boolean> {
+  try {
+    const entity = await HttpClientManager.instance.requestEntity('/v1/user/kyc/confirmIdInfo');
+    return entity !== null;
+  } catch (e) {
+    PrintUtils.log(() => `[confirmKycIdInfo] ${textForm(e)}`);
+    return false;
   }
 }

@@ -26,6 +26,8 @@ export class AppInfo {
   isForeground = false;
   isRtl = false;
   deviceId = '';
+  /** 1 in the stand-alone run started by the developer test page, 0 otherwise. */
+  runMode = 0;
 
   /** The server's current time: local time minus the integer value of `diffTime`. */
   get serverNowMillis(): number {

@@ -105,7 +105,7 @@ describe('LruCache', () => {
     expect(cache.get('k2')).toBe(22);
     expect(cache.containsKey('k3')).toBe(false);
     expect(cache.get('absent')).toBeUndefined();
-    expect(cache.keys.at(-1)).toBe('k2');
+    expect(cache.keys().at(-1)).toBe('k2');
   });
 });
 

@@ -1,6 +1,6 @@
 import {
   Colors,
-  decodeJsonInBackground,
+  decodeJson,
   HostMethods,
   isColor,
   rootBundle,
@@ -59,15 +59,9 @@ export class LanguageUtils {
     return AppInfo.instance.isDebug === 1 ? `asserts/language/${code}.json` : `asserts/${code}.json`;
   }
 
+  /** Texts of 51,200 characters or more decode on a worker. */
   static decodeJson(text: string): Promise<unknown> {
-    if (text.length < LARGE_JSON_CHARS) {
-      try {
-        return Promise.resolve(JSON.parse(text));
-      } catch (e) {
-        return Promise.reject(e);
-      }
-    }
-    return decodeJsonInBackground(text);
+    return decodeJson(text, { threshold: LARGE_JSON_CHARS });
   }
 
   private static keyMode(): boolean {

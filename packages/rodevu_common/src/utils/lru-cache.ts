@@ -1,7 +1,11 @@
-/** A map that keeps at most `capacity` keys, dropping the least recently used. */
+/**
+ * A map that remembers use order and holds at most `capacity` keys: a new key arriving when the cache is
+ * full first evicts the least recently used one. `get` and `put` count as use.
+ */
 export class LruCache<K, V> {
-  // A Map keeps insertion order: the first key is the least recently used.
+  // A Map iterates in insertion order: re-inserting a key moves it to the most recent end.
   private readonly map = new Map<K, V>();
+
   constructor(readonly capacity = 100) {}
 
   get size(): number {
@@ -20,18 +24,22 @@ export class LruCache<K, V> {
   put(key: K, value: V): void {
     if (this.map.has(key)) this.map.delete(key);
     else if (this.map.size >= this.capacity) {
-      const oldest = this.map.keys().next();
-      if (!oldest.done) this.map.delete(oldest.value);
+      const eldest = this.map.keys().next();
+      if (!eldest.done) this.map.delete(eldest.value);
     }
     this.map.set(key, value);
+  }
+
+  remove(key: K): void {
+    this.map.delete(key);
   }
 
   containsKey(key: K): boolean {
     return this.map.has(key);
   }
 
-  /** Keys from the least to the most recently used. */
-  get keys(): K[] {
+  /** Keys from least to most recently used. */
+  keys(): K[] {
     return [...this.map.keys()];
   }
 }

@@ -35,6 +35,8 @@ export const HostMethods = {
   documentsDirectory: 'vorlanDocumentsDirectory',
   /** Creates a directory and its parents inside the documents directory: {"path"} -> {}. */
   createDirectory: 'vorlanCreateDirectory',
+  /** The request transport: the request map -> {"statusCode", "statusMsg", "errorType", "data": body text}. */
+  netRequest: 'vorlanNativeRequest',
 } as const;
 
 /** Default tag of host-log lines. */

@@ -1,0 +1,57 @@
+// Development only: lets the development host and browser tests drive the request facade. Loaded by the
+// boot entry under the development server alone, so it is in neither the production bundle nor the
+// production host-call table.
+import { RodevuNetwork } from '@vorlan/rodevu_common';
+import { bridgeEndpoint, MethodChannel, MissingPluginException, type BridgeEndpoint } from '@vorlan/toolkit';
+
+export const DEV_CHANNEL = 'vorlan/dev';
+
+type DevRequestArgs = {
+  path?: unknown;
+  /** A map, or [key, value] pairs when the order matters. */
+  params?: unknown;
+  isUseGet?: unknown;
+  showToast?: unknown;
+  headerParam?: unknown;
+};
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function paramsOf(v: unknown): Record<string, unknown> | Map<string, unknown> | undefined {
+  if (Array.isArray(v)) return new Map(v.filter((e) => Array.isArray(e) && typeof e[0] === 'string'));
+  return isRecord(v) ? v : undefined;
+}
+
+function argsOf(raw: unknown): DevRequestArgs {
+  const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  if (!isRecord(value) || typeof value.path !== 'string' || value.path === '') {
+    throw new TypeError('dev request needs {"path": text}');
+  }
+  return value;
+}
+
+/**
+ * "request" answers {"data": what `RodevuNetwork.request` gave}; "requestEntity" answers the envelope's
+ * JSON form, or null when there was none.
+ */
+export function installDevRequestEntry(endpoint: BridgeEndpoint = bridgeEndpoint()): void {
+  new MethodChannel(DEV_CHANNEL, endpoint).setMethodCallHandler(async ({ method, args }) => {
+    const a = argsOf(args);
+    const options = {
+      params: paramsOf(a.params),
+      isUseGet: a.isUseGet === true,
+      showToast: a.showToast !== false,
+    };
+    const path = a.path as string;
+    if (method === 'request') return { data: await RodevuNetwork.instance.request(path, options) };
+    if (method === 'requestEntity') {
+      const entity = await RodevuNetwork.instance.requestEntity(path, {
+        ...options,
+        headerParam: isRecord(a.headerParam) ? a.headerParam : undefined,
+      });
+      return entity ? entity.toJson() : null;
+    }
+    throw new MissingPluginException(`${DEV_CHANNEL} has no method ${method}`);
+  });
+}

@@ -1,0 +1,208 @@
+import {
+  BridgeEndpoint,
+  createInPageTransportPair,
+  HostMethods,
+  MethodChannel,
+  PlatformException,
+  type MethodCall,
+} from '@vorlan/toolkit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CHAIN_FAILURE_CODE, NetKit } from './net-kit';
+import { InterceptorWrapper, PROCEED_PAST_END, RequestChain } from './net/interceptor';
+import { NetKitChannel } from './net/net-kit-channel';
+import { buildQueryText, pathWithQuery } from './net/params';
+import { Config, Method, NetKitException, Request, type Response } from './net/request';
+
+let hostCalls: MethodCall[];
+let answer: (args: any) => unknown;
+
+beforeEach(() => {
+  const [a, b] = createInPageTransportPair();
+  const moduleSide = new BridgeEndpoint();
+  const hostSide = new BridgeEndpoint();
+  moduleSide.attach(a);
+  hostSide.attach(b);
+  hostCalls = [];
+  answer = () => ({ statusCode: '200', data: '{"code":"00000"}' });
+  hostSide.setHandler('keepalive', (call) => {
+    hostCalls.push(call);
+    return answer(call.args);
+  });
+  NetKitChannel.channel = new MethodChannel('keepalive', moduleSide);
+});
+
+class Recorder extends InterceptorWrapper {
+  constructor(
+    readonly name: string,
+    readonly log: string[],
+  ) {
+    super();
+  }
+  override onRequest(request: Request) {
+    this.log.push(`${this.name}:req`);
+    request.header = { ...request.header, [this.name]: true };
+  }
+  override onResponse(_r: Response) {
+    this.log.push(`${this.name}:res`);
+  }
+  override onError(_e: NetKitException) {
+    this.log.push(`${this.name}:err`);
+  }
+}
+
+describe('NetKit.send', () => {
+  it('reaches the host with no interceptors, and decodes a JSON text body', async () => {
+    answer = () => ({
+      statusCode: 200,
+      statusMsg: 'OK',
+      data: '{"code":"00000","data":{"id":12345678901234567890}}',
+    });
+    const reply = await new NetKit().send(new Request({ path: '/a' }));
+    expect(hostCalls.map((c) => c.method)).toEqual([HostMethods.netRequest]);
+    expect(reply.statusCode).toBe('200');
+    expect(reply.data).toStrictEqual({ code: '00000', data: { id: 12345678901234567890n } });
+    expect(reply.request?.path).toBe('/a');
+  });
+
+  it('runs request hooks in list order and reply hooks in reverse, with changes to the request kept', async () => {
+    const log: string[] = [];
+    const kit = new NetKit();
+    kit.interceptors.push(new Recorder('one', log), new Recorder('two', log));
+    await kit.send(new Request({ path: '/a' }));
+    expect(log).toEqual(['one:req', 'two:req', 'two:res', 'one:res']);
+    expect((hostCalls[0].args as any).header).toEqual({ one: 'true', two: 'true' });
+  });
+
+  it.each([
+    [
+      'the host call fails',
+      () => Promise.reject(new PlatformException('E', 'refused')),
+      'requestNativeChannel',
+    ],
+    ['the host answers no map', () => 'a text', 'requestNativeChannel'],
+  ])(
+    'gives "-111" with the exception when %s, after every error hook ran in order',
+    async (_n, fail, step) => {
+      answer = fail;
+      const log: string[] = [];
+      const kit = new NetKit();
+      kit.interceptors.push(new Recorder('one', log), new Recorder('two', log));
+      const reply = await kit.send(new Request({ path: '/a' }));
+      expect(reply.statusCode).toBe(CHAIN_FAILURE_CODE);
+      expect(reply.data).toBeUndefined();
+      expect(reply.exception).toBeInstanceOf(NetKitException);
+      expect(reply.exception?.toString()).toContain(`[NetKitChannel::${step}]`);
+      expect(log).toEqual(['one:req', 'two:req', 'one:err', 'two:err']);
+    },
+  );
+
+  it('gives "-111" when the channel is not set, and when an interceptor throws', async () => {
+    NetKitChannel.channel = null;
+    expect((await new NetKit().send(new Request())).statusCode).toBe('-111');
+    const kit = new NetKit();
+    kit.interceptors.push(
+      new (class extends InterceptorWrapper {
+        override onRequest() {
+          throw new Error('boom');
+        }
+      })(),
+    );
+    const reply = await kit.send(new Request());
+    expect(reply.statusCode).toBe('-111');
+    expect(reply.exception?.toString()).toContain('Error: boom');
+  });
+
+  it('keeps a body that is not JSON as its text, and an empty body as no data', async () => {
+    answer = () => ({ statusCode: '502', data: '<html>bad gateway' });
+    expect((await new NetKit().send(new Request())).data).toBe('<html>bad gateway');
+    answer = () => ({ statusCode: '200', data: '' });
+    expect((await new NetKit().send(new Request())).data).toBeUndefined();
+  });
+});
+
+describe('RequestChain', () => {
+  it('fails past the end of its list', async () => {
+    const err = await new RequestChain(new Request(), [], 0).proceed(new Request()).catch((e) => e);
+    expect(err).toBeInstanceOf(NetKitException);
+    expect(err.message).toBe(PROCEED_PAST_END);
+  });
+});
+
+describe('request map', () => {
+  it('writes the header values as text, the method as its display text, and a GET query in order', () => {
+    const req = new Request({
+      method: Method.GET,
+      header: { vorlan_requestTraceType: 0, vorlan_isFileType: true },
+      data: new Map<string, unknown>([
+        ['b', 1],
+        ['2', 'x'],
+      ]),
+      path: '/q',
+      config: new Config({ connectTimeout: 8, receiveTimeout: 8 }),
+    });
+    expect(req.toJson()).toEqual({
+      method: 'Get',
+      header: { vorlan_requestTraceType: '0', vorlan_isFileType: 'true' },
+      data: { b: 1, 2: 'x' },
+      path: '/q',
+      downloadPath: null,
+      formData: null,
+      config: { connectTimeout: 8, receiveTimeout: 8, sendTimeout: null },
+      baseUrl: null,
+      showToast: true,
+      requestId: null,
+      query: [
+        ['b', '1'],
+        ['2', 'x'],
+      ],
+    });
+    expect(new Request({ data: { a: 1 } }).toJson().query).toBeUndefined();
+  });
+
+  it.each([
+    ['Get', Method.GET],
+    ['Post', Method.POST],
+    ['Download', Method.DOWNLOAD],
+    ['GET', Method.POST],
+    [undefined, Method.POST],
+  ])('reads method %j as %s', (method, expected) => {
+    expect(Request.fromMap({ method, path: '/a' }).method).toBe(expected);
+  });
+
+  it('refuses mistyped fields', () => {
+    expect(() => Request.fromMap({ path: 5 })).toThrow(TypeError);
+    expect(() => Request.fromMap({ header: 'x' })).toThrow(TypeError);
+    expect(() => Request.fromMap({ showToast: 'yes' })).toThrow(TypeError);
+    expect(Request.fromMap({ config: { connectTimeout: '8' } }).config?.connectTimeout).toBe(8);
+  });
+});
+
+describe('query text', () => {
+  it.each([
+    [
+      [
+        ['a', '1'],
+        ['b', 'x'],
+      ],
+      'a=1&b=x',
+    ],
+    [
+      [
+        ['sym bol', 'BTC/USDT'],
+        ['q', 'a&b=c'],
+      ],
+      'sym%20bol=BTC%2FUSDT&q=a%26b%3Dc',
+    ],
+    [[['k-_.~', 'v-_.~09AZ']], 'k-_.~=v-_.~09AZ'],
+    [[['名', '值']], '%E5%90%8D=%E5%80%BC'],
+    [[], ''],
+  ] as [[string, string][], string][])('encodes %j', (pairs, text) => {
+    expect(buildQueryText(pairs)).toBe(text);
+  });
+
+  it('gives the bare path without parameters', () => {
+    expect(pathWithQuery('/p', {})).toBe('/p');
+    expect(pathWithQuery('/p', null)).toBe('/p');
+    expect(pathWithQuery('/p', { a: 1, b: 'x' })).toBe('/p?a=1&b=x');
+  });
+});

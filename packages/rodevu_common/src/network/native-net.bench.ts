@@ -1,0 +1,113 @@
+// The chain's cost per small request against the bare bridge call, and the longest main-thread block
+// of a 1 MB reply decoded on the worker against inline.
+import { Config, Method } from '@vorlan/net_kit';
+import { decodeJson, decodeReplyJson, HostMethods } from '@vorlan/toolkit';
+import { afterAll, bench, describe } from 'vitest';
+import { ChannelManager } from '../rodevu_channel/channel-manager';
+import { wireFakeHost } from './fake-native-host';
+import { NativeNetManager } from './native-net-manager';
+import { ResponseEntity } from './response-entity';
+
+const SMALL_BODY = '{"code":"00000","msg":"ok","data":{"symbol":"BTCUSDT","price":"67123.5","qty":"0.012"}}';
+const host = wireFakeHost();
+host.transport = () => ({ statusCode: '200', data: SMALL_BODY });
+
+const params = { symbol: 'BTCUSDT', limit: 20 };
+const header = { vorlan_requestTraceType: 0, vorlan_isFileType: false, vorlan_header: 1 };
+// The map the chain's host step sends, built once: the baseline pays only the bridge and the body decode.
+const requestMap = {
+  method: 'Post',
+  header: {
+    vorlan_requestTraceType: '0',
+    vorlan_isFileType: 'false',
+    vorlan_header: '1',
+    'vorlan-origin': '2',
+  },
+  data: params,
+  path: '/v1/mix/market/ticker',
+  downloadPath: null,
+  formData: null,
+  config: { connectTimeout: 8, receiveTimeout: 8, sendTimeout: null },
+  baseUrl: null,
+  showToast: true,
+  requestId: null,
+};
+
+describe('small request', () => {
+  bench('chain: four interceptors, host step, envelope', async () => {
+    const reply = await NativeNetManager.instance.send(
+      new Config({ connectTimeout: 8, receiveTimeout: 8 }),
+      { ...params },
+      { ...header },
+      Method.POST,
+      '/v1/mix/market/ticker',
+      true,
+    );
+    if (!ResponseEntity.fromPageResponse(null, reply).isSuccess) throw new Error('chain failed');
+  });
+
+  bench('bare bridge call of the same map', async () => {
+    const reply = await ChannelManager.instance.keepalive.invokeMethod<{ data: string }>(
+      HostMethods.netRequest,
+      requestMap,
+    );
+    if ((JSON.parse(reply.data) as { code: string }).code !== '00000') throw new Error('bridge failed');
+  });
+});
+
+// About 1 MB of a typical list reply, made on first use so it does not weigh on the small-request runs.
+let bigText: string | null = null;
+function big(): string {
+  if (bigText === null) {
+    const rows = Array.from({ length: 9000 }, (_, i) => ({
+      orderId: `12345678901234567${i}`,
+      symbol: 'BTCUSDT',
+      price: '67123.50',
+      size: 0.125,
+      side: i % 2 ? 'buy' : 'sell',
+      ts: 1700000000000 + i,
+    }));
+    bigText = JSON.stringify({ code: '00000', data: rows }).replace(/"orderId":"(\d+)"/g, '"orderId":$1');
+  }
+  return bigText;
+}
+
+const longest: Record<string, number> = { worker: 0, inline: 0 };
+
+/** Runs `work` while a ticker measures the longest gap between its turns on this thread. */
+async function measureBlock(kind: 'worker' | 'inline', work: () => Promise<unknown>): Promise<void> {
+  let last = performance.now();
+  let max = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    max = Math.max(max, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  await work();
+  running = false;
+  const now = performance.now();
+  max = Math.max(max, now - last);
+  longest[kind] = Math.max(longest[kind], max);
+}
+
+describe('1 MB reply decode', () => {
+  bench('on the worker', async () => {
+    await measureBlock('worker', () => decodeJson(big()));
+  });
+  bench('inline', async () => {
+    await measureBlock('inline', async () => {
+      await new Promise((r) => setImmediate(r));
+      decodeReplyJson(big());
+    });
+  });
+});
+
+afterAll(() => {
+  console.log(
+    `longest main-thread block for a ${big().length}-character reply: worker ${longest.worker.toFixed(1)} ms, ` +
+      `inline ${longest.inline.toFixed(1)} ms`,
+  );
+});

@@ -1,0 +1,125 @@
+// Signed headers of a request, the request markers and the network error-handler list.
+import {
+  deleteParam,
+  getParam,
+  hasParam,
+  paramsToRecord,
+  pathWithQuery,
+  type RequestParams,
+} from '@vorlan/net_kit';
+import { decodeReplyJson, encodeJsonText } from '@vorlan/toolkit';
+import { AppInfo } from '../rodevu_appinfo/app-info';
+import { ChannelManager, savePreference } from '../rodevu_channel/channel-manager';
+import { isNotBlankString } from '../utils/preferences';
+import { textForm } from '../utils/text-form';
+import { isJsonMap, type ErrorEntity } from './response-entity';
+
+/** Prefix of the request markers; the host reads and strips the marker entries. */
+export const MODULE_ORIGIN_PREFIX = 'vorlan_';
+export const RequestMarkers = {
+  traceType: `${MODULE_ORIGIN_PREFIX}requestTraceType`,
+  isFileType: `${MODULE_ORIGIN_PREFIX}isFileType`,
+  header: `${MODULE_ORIGIN_PREFIX}header`,
+} as const;
+/** The header that marks a request as the module's own. */
+export const MODULE_ORIGIN_HEADER = 'vorlan-origin';
+
+export const UPLOAD_PATHS: readonly string[] = [
+  '/v1/trigger/trace/files/uploadFileCurrency',
+  '/v1/user/files/upload',
+  '/v1/p2p/file/uploadImg',
+];
+
+export const isUploadPath = (path: string): boolean => UPLOAD_PATHS.includes(path);
+
+/** Who started a request: the module itself, or an H5 page through the host. */
+export enum RequestTraceType {
+  module = 0,
+  TraceFromH5 = 1,
+}
+
+/** One entry of the network error-handler list; true when the error is fully handled. */
+export interface RodevuErrorHandler {
+  handle(
+    error: ErrorEntity,
+    options: { fromNative: boolean; path: string; suffix?: string; show: boolean },
+  ): boolean | Promise<boolean>;
+}
+
+export class NetUtils {
+  private static _instance: NetUtils | null = null;
+  static get instance(): NetUtils {
+    return (NetUtils._instance ??= new NetUtils());
+  }
+  /** Tests only. */
+  static reset(): void {
+    NetUtils._instance = null;
+  }
+
+  /** The ordered error handlers; business-error handling fills it. */
+  readonly errorHandlers: RodevuErrorHandler[] = [];
+
+  /**
+   * The host's signed headers of a call; never fails (an empty map when the host fails). A non-empty
+   * "X-Access-Token" parameter moves from the params into the result, after signing.
+   */
+  async getHeaders(
+    isUseGet: boolean,
+    params: RequestParams | null | undefined,
+    path: string,
+    options: { traceType?: RequestTraceType } = {},
+  ): Promise<Record<string, unknown>> {
+    let result: Record<string, unknown> = {};
+    try {
+      const signedPath = isUseGet ? pathWithQuery(path, params) : path;
+      const body = isUseGet || !params ? '' : (encodeJsonText(paramsToRecord(params)) ?? '');
+      const reply = await ChannelManager.instance.invokeDirect('getHeaders', {
+        path: signedPath,
+        body,
+        requestTraceType: options.traceType ?? RequestTraceType.module,
+        isFileType: isUploadPath(path),
+      });
+      const decoded = decodeReplyJson(typeof reply === 'string' ? reply : '{}');
+      result = isJsonMap(decoded) ? decoded : {};
+      if (AppInfo.instance.runMode === 1) result[MODULE_ORIGIN_HEADER] = 1;
+      const appVersion =
+        result.appVersion === undefined || result.appVersion === null ? '' : textForm(result.appVersion);
+      AppInfo.instance.version = appVersion;
+      AppInfo.instance.appVersion = appVersion;
+      const uhti = result.uhti === undefined || result.uhti === null ? '' : textForm(result.uhti);
+      void savePreference('trace_id', uhti);
+    } catch {
+      // the host signs on its side; the request goes on without these headers
+    }
+    if (params && hasParam(params, 'X-Access-Token')) {
+      const token = getParam(params, 'X-Access-Token');
+      if (isNotBlankString(token)) {
+        result['X-Access-Token'] = token;
+        deleteParam(params, 'X-Access-Token');
+      }
+    }
+    return result;
+  }
+
+  /** The host's re-signed headers of a call; the given headers when the host fails. */
+  async signRequest(
+    headers: Record<string, unknown>,
+    params: RequestParams | null | undefined,
+    path: string,
+  ): Promise<Record<string, unknown>> {
+    try {
+      const reply = await ChannelManager.instance.invokeDirect('signRequest', {
+        path,
+        body: params ? (encodeJsonText(paramsToRecord(params)) ?? '') : '',
+        originalHeader: Object.keys(headers).length > 0 ? (encodeJsonText(headers) ?? '') : '',
+        requestTraceType: RequestTraceType.module,
+        isFileType: isUploadPath(path),
+      });
+      const decoded = decodeReplyJson(typeof reply === 'string' ? reply : '{}');
+      if (!isJsonMap(decoded)) throw new TypeError('signRequest answered no map');
+      return decoded;
+    } catch {
+      return headers;
+    }
+  }
+}

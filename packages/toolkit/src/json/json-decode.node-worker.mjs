@@ -1,0 +1,11 @@
+// Node decode worker (worker_threads): the same protocol as the browser worker.
+import { parentPort } from 'node:worker_threads';
+import { decodeReplyJson } from './reply-json.mjs';
+
+parentPort.on('message', ({ id, text }) => {
+  try {
+    parentPort.postMessage({ id, ok: true, value: decodeReplyJson(text) });
+  } catch (err) {
+    parentPort.postMessage({ id, ok: false, error: String(err && err.message ? err.message : err) });
+  }
+});

@@ -1,0 +1,43 @@
+// The one JSON form of replies, shared by the page and the decode worker so both give the same value.
+// An integer outside the safe range becomes a bigint; any other number stays a JS number when that
+// number prints back as the same text, and otherwise keeps its source text ("2.0", "-0", "1.5E3").
+// So the text form of every decoded number is exactly its text in the reply.
+import { parse, stringify } from 'lossless-json';
+
+const INTEGER = /^-?\d+$/;
+
+/** The decoded value of one JSON number text. */
+export function replyNumber(text) {
+  const n = Number(text);
+  if (INTEGER.test(text) && !Number.isSafeInteger(n)) return BigInt(text);
+  return String(n) === text ? n : text;
+}
+
+// A repeated key keeps its last value, as JSON.parse does.
+const lastWins = (info) => info.newValue;
+const options = { parseNumber: replyNumber, onDuplicateKey: lastWins };
+
+// A number text that JSON.parse could change: 16 or more digits in a row (dots included), a fraction
+// ending in 0, an exponent, six zeros after the point (prints as an exponent) or a negative zero. Digits
+// inside strings may match too; that only costs the slower parse.
+const RISKY_NUMBER = /[0-9][0-9.]{15}|\.[0-9]*0(?![0-9])|[0-9][eE]|\.0{6}|-0(?![.0-9])/;
+
+/** Decodes a JSON text in the reply form; throws SyntaxError on anything that is not JSON. */
+export function decodeReplyJson(text) {
+  return RISKY_NUMBER.test(text) ? parse(text, null, options) : JSON.parse(text);
+}
+
+/** The same result, always through the lossless parser (tests compare the two). */
+export function decodeReplyJsonLossless(text) {
+  return parse(text, null, options);
+}
+
+/** JSON text of a value; bigints are written as JSON numbers. */
+export function encodeJsonText(value) {
+  try {
+    return JSON.stringify(value);
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+    return stringify(value);
+  }
+}
