@@ -26,7 +26,7 @@ import {
   textForm,
 } from '@vorlan/rodevu_common';
 import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
-import { CustomAppBinding, PageVisibilityBinding, runApp } from '@vorlan/toolkit';
+import { CustomAppBinding, PageVisibilityBinding, redact, runApp } from '@vorlan/toolkit';
 import { CVTradeModule } from '@vorlan/trade_module';
 import { WalletModule } from '@vorlan/wallet_module';
 import { MyApp } from './app/my-app';
@@ -78,7 +78,7 @@ export function runAppBody(options: StartOptions = {}): void {
       .then(() => SpUtils.init())
       .then(() => startApp(options));
   } catch (e) {
-    console.log(`e=${textForm(e)}`);
+    console.log(redact(`e=${textForm(e)}`));
   }
 }
 

@@ -92,6 +92,22 @@ describe('key-value box', () => {
     expect(box.get('a')).toBe('one');
   });
 
+  it('redacts the log line of a failed write', async () => {
+    const lines: string[] = [];
+    setStoreLog((l) => lines.push(l));
+    const secret = 'c'.repeat(64);
+    const backend = new FlakyBackend();
+    backend.failing.add('k');
+    backend.put = async (_b, key, value) => {
+      throw new Error(`cannot store ${key}=${String(value)}`);
+    };
+    BoxStore.reset(backend);
+    const box = await BoxStore.openBox('myBox');
+    await box.put('k', secret);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain(secret);
+  });
+
   it('answers a write the backend cannot store with an error instead of throwing', async () => {
     setStoreLog(() => {});
     BoxStore.reset(new MemoryBoxBackend());
