@@ -6,8 +6,16 @@ import { DetectSpeedUtils } from '../line/line-services';
 import { setTextLookup } from '../slots/text-slot';
 import { openAppBox, readPreference, resetAppBox } from '../utils/preferences';
 import { ChannelManager } from './channel-manager';
+import { EventBus } from '../rodevu_eventbus/event-bus';
 import {
+  allowOncePerSecond,
+  aRouterJump,
   apiSignFailReport,
+  flatResponse,
+  NativeImageDecoder,
+  NetDyTokenWhiteList,
+  sendDelegateFlag,
+  SocketResponseNewBean,
   copyToClipboard,
   fetchWsHeader,
   formatDateTime,
@@ -341,4 +349,105 @@ it('uses the keepalive channel for every call of the table', async () => {
   await getH5UrlPath(1);
   await readGroupSwitch();
   expect(new Set(host.calls.map((c) => c.channel))).toEqual(new Set([ChannelNames.keepalive]));
+});
+
+describe('fire-and-forget calls', () => {
+  it('send the arguments of the table', async () => {
+    await aRouterJump('/native/kyc');
+    flatResponse('A1001', 'frozen');
+    sendDelegateFlag();
+    await settle();
+    expect(host.calls.map((c) => [c.method, c.args])).toEqual([
+      ['ARouterJump', { ARouterPath: '/native/kyc' }],
+      ['flatResponse', { code: 'A1001', msg: 'frozen' }],
+      ['setConfig', { delegateFlag: true }],
+    ]);
+  });
+});
+
+describe('host image decoding', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks with whole device pixels and answers nothing for empty data', async () => {
+    host.answer(HostMethods.decodeImage, () => ({ data: new Uint8Array() }));
+    await expect(NativeImageDecoder.decode('/cache/a.png', 10.7, 20.2, 3)).resolves.toBeNull();
+    expect(host.callsOf(HostMethods.decodeImage)[0]?.args).toEqual({
+      imageSource: 'path',
+      imageData: '/cache/a.png',
+      width: 32,
+      height: 60,
+    });
+    expect(lines).toEqual(['❌ NativeImageDecoder: 原生返回的数据为空']);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['no data', () => ({})],
+    ['a failure', fail],
+  ])('answers nothing for %s', async (_w, answer) => {
+    host.answer(HostMethods.decodeImage, answer);
+    await expect(NativeImageDecoder.decode('/a', 1, 1)).resolves.toBeNull();
+  });
+});
+
+describe('dynamic-token path list', () => {
+  afterEach(() => {
+    NetDyTokenWhiteList.dyTokenUrlList = [];
+  });
+
+  it('loads the list once and makes the host refresh the token on a listed page', async () => {
+    host.answer('dyTokenUrlList', () => ({ urlList: ['vault_page', 3] }));
+    await NetDyTokenWhiteList.start();
+    await NetDyTokenWhiteList.start();
+    expect(host.callsOf('dyTokenUrlList').map((c) => c.args)).toEqual([{}]);
+    expect(NetDyTokenWhiteList.dyTokenUrlList).toEqual(['vault_page']);
+    EventBus.instance.emit('routePageShow', 'vault_page');
+    EventBus.instance.emit('routePageShow', 'home_page');
+    await settle();
+    expect(host.callsOf('forceRefreshDyToken').map((c) => c.args)).toEqual([{ page: 'vault_page' }]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a failure', fail],
+    ['an empty answer', () => ({})],
+    ['a list that is not a list', () => ({ urlList: 'vault_page' })],
+  ])('keeps an empty list on %s', async (_w, answer) => {
+    host.answer('dyTokenUrlList', answer);
+    await expect(NetDyTokenWhiteList.start()).resolves.toBeUndefined();
+    expect(NetDyTokenWhiteList.dyTokenUrlList).toEqual([]);
+  });
+});
+
+describe('stream helpers', () => {
+  it('lets one attempt through per second', () => {
+    const holder = { lastPassMs: 0 };
+    expect(allowOncePerSecond(holder, 5000)).toBe(true);
+    expect(allowOncePerSecond(holder, 5999)).toBe(false);
+    expect(holder.lastPassMs).toBe(5000);
+    expect(allowOncePerSecond(holder, 6000)).toBe(true);
+  });
+
+  it('reads a stream message only from a map and writes its fields in order', () => {
+    const bean = SocketResponseNewBean.fromJson({
+      action: 'push',
+      code: 0,
+      arg: { channel: 'orders', instId: 5, params: { a: 1 } },
+      data: [1],
+    });
+    expect(JSON.stringify(bean.toJson())).toBe(
+      '{"action":"push","arg":{"instType":null,"channel":"orders","instId":"5","params":{"a":1}},"event":null,"code":"0","data":[1]}',
+    );
+    for (const v of ['text', [1], null, 3])
+      expect(SocketResponseNewBean.fromJson(v).toJson()).toEqual({
+        action: null,
+        arg: null,
+        event: null,
+        code: null,
+        data: null,
+      });
+  });
 });
