@@ -1,1 +1,2 @@
 export * from './buried-sp-utils';
+export * from './bury-log';
