@@ -318,9 +318,17 @@ describe('language and the root', () => {
     expect(registeredAtLanguage).toEqual([2]);
   });
 
-  it('keeps a language failure away from start-up', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['rejected', () => Promise.reject(new Error('language file broken'))],
+    [
+      'thrown',
+      () => {
+        throw new Error('no language path');
+      },
+    ],
+  ])('keeps a %s language failure away from start-up', async (_w, language) => {
     const env = await load();
-    env.slots.fillSlots({ initAppLanguage: () => Promise.reject(new Error('language file broken')) });
+    env.slots.fillSlots({ initAppLanguage: language });
     env.start();
     env.openStores();
     await expect(env.main.appStarted).resolves.toBeUndefined();

@@ -120,6 +120,12 @@ export function createWebSocketManagers(): void {
 /** Module registration, language, root application. Its failures reach the guarded zone. */
 export function startApp(options: StartOptions = {}): void {
   registerModulesAndDispatchers();
-  void initAppLanguage().catch((e) => PrintUtils.log(() => `[language] ${textForm(e)}`));
+  // Nobody waits for the language, and none of its failures reaches start-up, thrown or rejected.
+  const languageFailed = (e: unknown) => PrintUtils.log(() => `[language] ${textForm(e)}`);
+  try {
+    void initAppLanguage().catch(languageFailed);
+  } catch (e) {
+    languageFailed(e);
+  }
   if (options.container) runApp(<MyApp />, options.container);
 }
