@@ -81,6 +81,16 @@ describe('invokeMethod', () => {
     ]);
   });
 
+  it('gives each caller its own reply when the host answers out of order', async () => {
+    host.answer('slow', () => new Promise((r) => setTimeout(() => r({ who: 'slow' }), 20)));
+    host.answer('fast', () => '{"who":"fast"}');
+    const order: string[] = [];
+    const slow = ChannelManager.instance.invokeMethod('slow').then((r) => (order.push('slow'), r));
+    const fast = ChannelManager.instance.invokeMethod('fast').then((r) => (order.push('fast'), r));
+    await expect(Promise.all([slow, fast])).resolves.toEqual([{ who: 'slow' }, { who: 'fast' }]);
+    expect(order).toEqual(['fast', 'slow']);
+  });
+
   it('never redacts a reply', async () => {
     const reply = { token: 'eyJabcdefghij.klmnopqrst.uvwxyz0123', key: 'a'.repeat(64) };
     host.answer('m', () => JSON.stringify(reply));
