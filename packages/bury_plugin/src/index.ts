@@ -2,3 +2,4 @@ export * from './buried-sp-utils';
 export * from './connectivity-utils';
 export * from './buried-first-visit-bean';
 export * from './report-native-event';
+export * from './bury-log';

@@ -27,7 +27,7 @@ import {
   textForm,
 } from '@vorlan/rodevu_common';
 import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
-import { CustomAppBinding, PageVisibilityBinding, runApp } from '@vorlan/toolkit';
+import { CustomAppBinding, PageVisibilityBinding, redact, runApp } from '@vorlan/toolkit';
 import { CVTradeModule } from '@vorlan/trade_module';
 import { WalletModule } from '@vorlan/wallet_module';
 import { MyApp } from './app/my-app';
@@ -80,7 +80,7 @@ export function runAppBody(options: StartOptions = {}): void {
       .then(() => SpUtils.init())
       .then(() => startApp(options));
   } catch (e) {
-    console.log(`e=${textForm(e)}`);
+    console.log(redact(`e=${textForm(e)}`));
   }
 }
 
@@ -122,6 +122,12 @@ export function createWebSocketManagers(): void {
 /** Module registration, language, root application. Its failures reach the guarded zone. */
 export function startApp(options: StartOptions = {}): void {
   registerModulesAndDispatchers();
-  void initAppLanguage().catch((e) => PrintUtils.log(() => `[language] ${textForm(e)}`));
+  // Nobody waits for the language, and none of its failures reaches start-up, thrown or rejected.
+  const languageFailed = (e: unknown) => PrintUtils.log(() => `[language] ${textForm(e)}`);
+  try {
+    void initAppLanguage().catch(languageFailed);
+  } catch (e) {
+    languageFailed(e);
+  }
   if (options.container) runApp(<MyApp />, options.container);
 }

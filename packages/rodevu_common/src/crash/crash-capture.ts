@@ -22,9 +22,14 @@ export function installCrashCapture(
     FirebaseUtil.report(error, 'framework', { componentStack: info.componentStack });
 
   const previousBuilder = ErrorWidget.builder;
-  ErrorWidget.onBuildError = (error, info) => {
-    FirebaseUtil.instance.setErrorType(WHITE_SCREEN);
-    FirebaseUtil.report(error, 'build', { componentStack: info.componentStack });
+  // Only the type: the root's framework handler records the same error. A failing reporter must not
+  // break the error screen.
+  ErrorWidget.onBuildError = () => {
+    try {
+      FirebaseUtil.instance.setErrorType(WHITE_SCREEN);
+    } catch {
+      // reporting never disturbs the app
+    }
   };
   ErrorWidget.builder = previousBuilder;
 

@@ -1,5 +1,5 @@
 // Module-to-host calls made by the channel manager's file and its close users.
-import { Clipboard, HostMethods } from '@vorlan/toolkit';
+import { Clipboard, HostMethods, redact } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { EventBus } from '../rodevu_eventbus/event-bus';
 import { DetectSpeedUtils, Time_Detect_Error } from '../line/line-services';
@@ -245,7 +245,7 @@ export const NativeImageDecoder = {
       console.log(`NativeImageDecoder: ${image.width}x${image.height}`);
       return image;
     } catch (e) {
-      console.log(`NativeImageDecoder error: ${textForm(e)}\n${(e as Error)?.stack ?? ''}`);
+      console.log(redact(`NativeImageDecoder error: ${textForm(e)}\n${(e as Error)?.stack ?? ''}`));
       return null;
     }
   },
@@ -271,7 +271,7 @@ export const NetDyTokenWhiteList = {
         const list = await fetchDyTokenUrlList();
         if (list) NetDyTokenWhiteList.dyTokenUrlList = list;
       } catch (e) {
-        console.log(`dyTokenUrlList failed: ${textForm(e)}`);
+        console.log(redact(`dyTokenUrlList failed: ${textForm(e)}`));
       }
     }
   },

@@ -1,3 +1,4 @@
+import { redact } from '@vorlan/toolkit';
 import { RodevuModularity } from '@vorlan/rodevu_modularity';
 import { EventBus } from '../rodevu_eventbus/event-bus';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
@@ -49,7 +50,7 @@ export function handleOtcFrame(
     }
     return;
   }
-  console.log(`msgCallBack : ${textForm(message)}`);
+  console.log(redact(`msgCallBack : ${textForm(message)}`));
   const topic = message.topic;
   const data = message.data;
   if (topic === 'chat_unread') {
@@ -71,7 +72,7 @@ export function handleOtcFrame(
   }
   if (typeof topic === 'string' && FORWARDED.has(topic)) {
     if (data !== undefined && data !== null) {
-      console.log(`websocket结果：${topic} map = ${textForm(message)}`);
+      console.log(redact(`websocket结果：${topic} map = ${textForm(message)}`));
       otcSocketPushMsg(message);
     }
     return;

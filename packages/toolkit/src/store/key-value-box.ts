@@ -1,5 +1,6 @@
 // Key-value boxes: synchronous reads from an in-memory mirror, durable writes to a backend
 // (IndexedDB in the web view, memory under Node). Opening a box twice gives the same box.
+import { redact } from '../redact';
 
 export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
 
@@ -137,7 +138,7 @@ export class KeyValueBox {
     const result = this.writes.then(op).then(
       () => null,
       (e: unknown) => {
-        storeLog(`[box ${this.name}] ${what} failed: ${String(e)}`);
+        storeLog(redact(`[box ${this.name}] ${what} failed: ${String(e)}`));
         return e ?? new Error('write failed');
       },
     );
