@@ -9,6 +9,8 @@ export const ChannelNames = {
   mmkv: 'mmkv',
   routeIntercept: 'vorlan/route_intercept',
   navigation: 'vorlan/navigation',
+  /** Development builds only: the module's event bus relayed to the development host. */
+  devEvents: 'vorlan/dev_events',
 } as const;
 
 export type ChannelRole = keyof typeof ChannelNames;
@@ -28,7 +30,28 @@ export const HostMethods = {
   /** Clipboard of the device: {"text"} -> nothing; and -> {"text": text or null}. */
   clipboardSet: 'setClipboardText',
   clipboardGet: 'getClipboardText',
+  /** A module page container was opened: {"pageName", "uniqueId", "arguments", "opaque"}. */
+  pushContainer: 'vorlanPushContainer',
+  /** A module page container was closed: {"pageName", "uniqueId", "arguments", "result"}. */
+  closeContainer: 'vorlanCloseContainer',
+  /** Open a host native page: {"pageName", "arguments"}; the reply comes when it closes, with its result. */
+  openNativePage: 'vorlanOpenNativePage',
 } as const;
+
+/** Host-to-module methods of the navigation channel. */
+export const NavigationMethods = {
+  openPage: 'openPage',
+  back: 'back',
+  containerShown: 'containerShown',
+  containerHidden: 'containerHidden',
+  appForeground: 'appForeground',
+  appBackground: 'appBackground',
+} as const;
+
+/** The one host-to-module method of the route-intercept channel. */
+export const CHECK_INTERCEPT = 'checkIntercept';
+/** Development builds only: one event of the module's event bus, {"name", "arg"}. */
+export const DEV_MODULE_EVENT = 'moduleEvent';
 
 /** Default tag of host-log lines. */
 export const DEFAULT_LOG_TAG = 'vorlan_page';
