@@ -1,5 +1,6 @@
 import { acceptHostPort, bridgeEndpoint, MessagePortTransport } from '@vorlan/toolkit';
 import { main } from './main';
+import { installDevEventRelay } from './utils/dev-event-relay';
 
 /** Waits for the host's bridge port, attaches the bridge and starts the module. */
 export async function boot(options: { expectedOrigin: string; container?: Element | null }): Promise<void> {
@@ -8,5 +9,6 @@ export async function boot(options: { expectedOrigin: string; container?: Elemen
     requireParentSource: window.parent !== window,
   });
   bridgeEndpoint().attach(new MessagePortTransport(port));
+  if (import.meta.env.DEV) installDevEventRelay();
   main({ container: options.container ?? document.getElementById('root') });
 }

@@ -18,3 +18,4 @@ export * from './logic/logic';
 export * from './logic/logic-registry';
 export * from './overlay/overlay-manager';
 export * from './overlay/overlay-host';
+export * from './device/system-chrome';

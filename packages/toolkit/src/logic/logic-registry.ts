@@ -3,7 +3,6 @@
 import { ServiceLocator } from '../locator/service-locator';
 import type { Logic } from './logic';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type LogicType<T extends Logic = Logic> = abstract new (...args: any[]) => T;
 
 const typeIds = new WeakMap<LogicType, number>();
