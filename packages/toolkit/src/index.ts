@@ -16,6 +16,7 @@ export * from './navigation/hybrid-navigator';
 export * from './navigation/navigator-view';
 export * from './logic/logic';
 export * from './logic/logic-registry';
+export * from './ui/color';
 export * from './overlay/overlay-manager';
-export * from './overlay/overlay-host';
+export * from './overlay/overlay-dialogs';
 export * from './device/system-chrome';

@@ -2,7 +2,9 @@ import {
   BoostRouteInterceptorManager,
   HostMethods,
   HybridNavigator,
-  OverlayManager,
+  Overlays,
+  OverlayDialogManager,
+  isOverlayShowing,
   PageRouteBuilder,
   type RouteSettings,
 } from '@vorlan/toolkit';
@@ -18,7 +20,7 @@ let calls: { method: string; args: any }[];
 
 beforeEach(() => {
   BoostRouteInterceptorManager.reset();
-  OverlayManager.reset();
+  Overlays.use(new OverlayDialogManager());
   nav = HybridNavigator.reset();
   calls = [];
   nav.hostCall = async (method, args) => {
@@ -149,20 +151,20 @@ describe('popUntil and closeBoostPageByName', () => {
 describe('onLeftTap', () => {
   it('closes the dialogs and keeps the page while a loading indicator shows', async () => {
     await openAll('a');
-    const om = OverlayManager.instance;
-    om.show('auth', { tag: 'common_auth_dialog' });
-    om.showLoading('spin');
+    const om = Overlays.instance;
+    om.show('custom', () => 'auth', { tag: 'common_auth_dialog' });
+    om.showLoading(() => 'spin');
     expect(onLeftTap()).toBe(false);
-    expect(om.isShowing()).toBe(false);
+    expect(isOverlayShowing()).toBe(false);
     expect(shape()).toEqual(['/', 'a']);
   });
 
   it('with willPopScope and no dialog answers true without popping; otherwise pops with the result', async () => {
     const result = BoostNavigatorUtil.push('a');
     await vi.waitFor(() => expect(shape()).toEqual(['/', 'a']));
-    OverlayManager.instance.showToast('t');
+    Overlays.instance.showToast(() => 't');
     expect(onLeftTap({ willPopScope: true })).toBe(true);
-    expect(OverlayManager.instance.isShowing('toast')).toBe(false);
+    expect(isOverlayShowing('toast')).toBe(false);
     expect(shape()).toEqual(['/', 'a']);
     expect(onLeftTap({ params: 'r' })).toBe(true);
     await expect(result).resolves.toBe('r');

@@ -1,11 +1,13 @@
 // The facade every module page opens and closes pages through; it fixes the argument conventions the
 // host reads ("isAnimated", "isPresent", "animated", "newPopAction").
 import {
+  dismissAllToasts,
+  dismissOverlays,
   HostMethods,
   HybridNavigator,
-  OverlayManager,
-  type PageArguments,
+  isOverlayShowing,
   type DismissQuery,
+  type PageArguments,
 } from '@vorlan/toolkit';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
 import { PrintUtils } from '../rodevu_logger/print-utils';
@@ -135,27 +137,25 @@ export function closeBoostPageByName(name: string): Promise<boolean> {
 
 /** With a status only the dialogs of that status; without, all custom dialogs, the loading, then the top-most. */
 export function dismissOverlayDialogs(status?: DismissQuery): void {
-  const om = OverlayManager.instance;
   if (status) {
-    om.dismiss(status);
+    dismissOverlays(status);
     return;
   }
-  om.dismiss({ kind: 'custom', all: true });
-  om.dismiss({ kind: 'loading' });
-  om.dismiss();
+  dismissOverlays({ kind: 'custom', all: true });
+  dismissOverlays({ kind: 'loading' });
+  dismissOverlays();
 }
 
 export const COMMON_AUTH_DIALOG_TAG = 'common_auth_dialog';
 
 /** The back action of module pages: closes overlay dialogs first; false when it only closed dialogs. */
 export function onLeftTap(options: { params?: unknown; willPopScope?: boolean } = {}): boolean {
-  const om = OverlayManager.instance;
-  if (om.isShowing('custom') || om.isShowing('attached') || om.isShowing('loading')) {
-    om.dismiss({ tag: COMMON_AUTH_DIALOG_TAG });
+  if (isOverlayShowing('custom') || isOverlayShowing('attached') || isOverlayShowing('loading')) {
+    dismissOverlays({ tag: COMMON_AUTH_DIALOG_TAG });
     dismissOverlayDialogs();
     return false;
   }
-  if (om.isShowing('toast')) om.dismissAllToast();
+  if (isOverlayShowing('toast')) dismissAllToasts();
   if (options.willPopScope) return true;
   void BoostNavigatorUtil.pop(options.params);
   return true;

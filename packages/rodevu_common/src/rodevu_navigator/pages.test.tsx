@@ -5,8 +5,10 @@ import {
   HybridNavigator,
   Logic,
   LogicRegistry,
-  OverlayManager,
+  Overlays,
   OverlayHost,
+  OverlayDialogManager,
+  isOverlayShowing,
   HybridNavigatorView,
   Ticker,
   type RouteSettings,
@@ -93,7 +95,7 @@ beforeEach(() => {
   LogicRegistry.reset();
   GetTagRouterManager.reset();
   MyGet.reset();
-  OverlayManager.reset();
+  Overlays.use(new OverlayDialogManager());
   RouterDialogManager.reset();
   nav = HybridNavigator.reset();
   hostCalls = [];
@@ -103,7 +105,7 @@ beforeEach(() => {
   };
   view = render(
     <HybridNavigatorView routeFactory={factory} navigator={nav}>
-      <OverlayHost />
+      <OverlayHost manager={Overlays.instance} />
     </HybridNavigatorView>,
   );
 });
@@ -326,9 +328,9 @@ describe('route dialogs', () => {
     const disposed = vi.fn();
     RouterDialogManager.show(<DialogProbe />, { onDispose: disposed });
     await tick(300);
-    OverlayManager.instance.showLoading('spin');
+    Overlays.instance.showLoading(() => 'spin');
     await whileTicking(() => nav.handleBack(), 300);
-    expect(OverlayManager.instance.isShowing()).toBe(false);
+    expect(isOverlayShowing()).toBe(false);
     expect(nav.topPage!.info.pageName).toBe(NATIVE_DIALOG_PAGE);
     // a second back closes it; its entry leaves the table with the page
     await whileTicking(() => nav.handleBack(), 300);
@@ -340,9 +342,9 @@ describe('route dialogs', () => {
   it('closeOrPop pops the page after the back action only closed overlays; outside a dialog it pops and answers false', async () => {
     RouterDialogManager.show(<DialogProbe />);
     await tick(300);
-    OverlayManager.instance.showLoading('spin');
+    Overlays.instance.showLoading(() => 'spin');
     await expect(whileTicking(() => RouteDialogWidget.closeOrPop(probe.dialog), 300)).resolves.toBe(false);
-    expect(OverlayManager.instance.isShowing()).toBe(false);
+    expect(isOverlayShowing()).toBe(false);
     expect(nav.containerStack).toHaveLength(1);
     await open('keep_page');
     await expect(whileTicking(() => RouteDialogWidget.closeOrPop(null), 0)).resolves.toBe(false);

@@ -1,21 +1,58 @@
 // Route dialogs: any view shown as a dialog in a native container of its own, so it covers native
 // screens too. The view waits in a table under an id; the page "native_dialog_page" shows it.
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   AnimationController,
   Curves,
   MODULE_STACK_ARG,
-  alignmentStyle,
   useAnimationValue,
   useBackHandler,
   type Animation,
-  type OverlayAlignment,
   type PageArguments,
 } from '@vorlan/toolkit';
 import { colorOf } from '../../slots/color-slot';
 import { BoostNavigatorUtil, onLeftTap } from '../boost-navigator-util';
 
 export const NATIVE_DIALOG_PAGE = 'native_dialog_page';
+
+/** Where the dialog's view sits in the page. */
+export type DialogAlignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+
+const FLEX: Record<string, CSSProperties['alignItems']> = {
+  top: 'flex-start',
+  center: 'center',
+  bottom: 'flex-end',
+};
+const JUSTIFY: Record<string, CSSProperties['justifyContent']> = {
+  Left: 'flex-start',
+  Center: 'center',
+  Right: 'flex-end',
+  '': 'center',
+};
+
+/** Flex placement of the dialog's view. */
+export function dialogAlignmentStyle(a: DialogAlignment): CSSProperties {
+  const m = /^(top|center|bottom)(Left|Center|Right)?$/.exec(a)!;
+  return { alignItems: FLEX[m[1]], justifyContent: JUSTIFY[m[2] ?? ''] };
+}
 
 export type DialogTransition = (animation: Animation, child: ReactNode) => ReactNode;
 
@@ -42,7 +79,7 @@ export type DialogConfig = {
   transition: DialogTransition;
   maskColor?: string;
   onMask?: () => void;
-  alignment: OverlayAlignment;
+  alignment: DialogAlignment;
   clickMaskDismiss: boolean;
   temp_id: boolean;
   lifeInitState?: () => void;
@@ -66,7 +103,7 @@ export class RouterDialogManager {
   static show(
     child: ReactNode,
     options: {
-      alignment?: OverlayAlignment;
+      alignment?: DialogAlignment;
       moduleStack?: boolean;
       maskColor?: string;
       onDispose?: () => void;
@@ -165,7 +202,7 @@ export function RouteDialogWidget({
   transition?: DialogTransition;
   maskColor?: string;
   onMask?: () => void;
-  alignment?: OverlayAlignment;
+  alignment?: DialogAlignment;
   clickMaskDismiss?: boolean;
 }) {
   const [controller] = useState(() => new AnimationController(300));
@@ -201,7 +238,7 @@ export function RouteDialogWidget({
             inset: 0,
             display: 'flex',
             pointerEvents: 'none',
-            ...alignmentStyle(alignment),
+            ...dialogAlignmentStyle(alignment),
           }}
         >
           <div style={{ pointerEvents: 'auto' }}>{transition(controller, children)}</div>
