@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  cssColor,
   HybridNavigator,
   PageRouteBuilder,
   PageVisibilityBinding,
@@ -25,7 +26,7 @@ import {
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { EventBus } from '../rodevu_eventbus/event-bus';
 import { PrintUtils } from '../rodevu_logger/print-utils';
-import { colorOf } from '../slots/color-slot';
+import { colorOfToken } from '../utils/language-utils';
 import { readPreference } from '../utils/preferences';
 import { DESIGN_WIDTH, ScreenProviders } from '../utils/screen-adapter';
 import { textForm } from '../utils/text-form';
@@ -124,7 +125,11 @@ function barStyle(themeName: string, routeName: string): { style: SystemUiOverla
   const light = themeName === 'Light';
   const base = light ? darkIconStyle : lightIconStyle;
   return {
-    style: { ...base, navigationBarColor: colorOf('Background-primary'), statusBarColor: 'transparent' },
+    style: {
+      ...base,
+      navigationBarColor: cssColor(colorOfToken('Background-primary')),
+      statusBarColor: 'transparent',
+    },
     dark: !light,
   };
 }
@@ -204,7 +209,7 @@ export function MyWidget({
         style={{
           position: 'absolute',
           inset: 0,
-          background: dlgMode ? 'transparent' : colorOf('Background-primary'),
+          background: dlgMode ? 'transparent' : cssColor(colorOfToken('Background-primary')),
         }}
       />
     );

@@ -9,6 +9,7 @@ export const ChannelNames = {
   mmkv: 'mmkv',
   routeIntercept: 'vorlan/route_intercept',
   navigation: 'vorlan/navigation',
+  connectivity: 'vorlan/connectivity',
   /** Development builds only: the module's event bus relayed to the development host. */
   devEvents: 'vorlan/dev_events',
 } as const;
@@ -30,6 +31,12 @@ export const HostMethods = {
   /** Clipboard of the device: {"text"} -> nothing; and -> {"text": text or null}. */
   clipboardSet: 'setClipboardText',
   clipboardGet: 'getClipboardText',
+  /** The downloaded language file: {"path"} -> {"exists": bool, "text": UTF-8 text}. */
+  readLanguageFile: 'vorlanReadLanguageFile',
+  /** The app's documents directory -> {"path"}. */
+  documentsDirectory: 'vorlanDocumentsDirectory',
+  /** Creates a directory and its parents inside the documents directory: {"path"} -> {}. */
+  createDirectory: 'vorlanCreateDirectory',
   /** A module page container was opened: {"pageName", "uniqueId", "arguments", "opaque"}. */
   pushContainer: 'vorlanPushContainer',
   /** A module page container was closed: {"pageName", "uniqueId", "arguments", "result"}. */

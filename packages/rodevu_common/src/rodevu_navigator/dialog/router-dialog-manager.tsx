@@ -12,6 +12,7 @@ import {
 } from 'react';
 import {
   AnimationController,
+  cssColor,
   Curves,
   MODULE_STACK_ARG,
   useAnimationValue,
@@ -19,7 +20,7 @@ import {
   type Animation,
   type PageArguments,
 } from '@vorlan/toolkit';
-import { colorOf } from '../../slots/color-slot';
+import { colorOfToken } from '../../utils/language-utils';
 import { BoostNavigatorUtil, onLeftTap } from '../boost-navigator-util';
 
 export const NATIVE_DIALOG_PAGE = 'native_dialog_page';
@@ -229,7 +230,7 @@ export function RouteDialogWidget({
       <div style={{ position: 'absolute', inset: 0 }}>
         <Mask
           animation={controller}
-          color={maskColor ?? colorOf('Background-mask')}
+          color={maskColor ?? cssColor(colorOfToken('Background-mask'))}
           onRelease={() => maskAction.current()}
         />
         <div
