@@ -1,7 +1,9 @@
+import { KEEPALIVE_METHODS } from '@vorlan/dex_shell';
 import { ChannelNames, type WireMessage } from '@vorlan/toolkit';
 import type { VorlanDevHost } from './api-types';
 import { HostBridge } from './host-bridge';
 import { HostConsole } from './host-console';
+import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods } from './host-methods';
 import { whenRootShown } from './module-ready';
 
@@ -88,3 +90,7 @@ $<HTMLFormElement>('call-form').addEventListener('submit', (e) => {
 });
 $('console-clear').addEventListener('click', () => hostConsole.clear());
 $('exchange-url').textContent = exchangeUrl;
+
+// Order ticket and the keepalive method panel.
+mountOrderTicket($('order-ticket'), api.callModule);
+mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);

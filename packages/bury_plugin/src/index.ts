@@ -1,3 +1,4 @@
 export * from './buried-sp-utils';
 export * from './connectivity-utils';
 export * from './buried-first-visit-bean';
+export * from './report-native-event';

@@ -5,3 +5,6 @@ export * from './channel/notification-timing-call-handler';
 export * from './router/interceptor/route-interceptors';
 export { fiatSymbolMap, SELECT_USDT_RATE_INFO } from './utils/configure-number-display';
 export * from './utils/usdt-rate-bean';
+export * from './channel/keepalive-operations';
+export * from './channel/host-config-calls';
+export * from './ui/auto_popup/popup-managers';

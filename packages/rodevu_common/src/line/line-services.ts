@@ -104,3 +104,35 @@ export class AppInfoManager {
 export const LineLookups = {
   currentApiLineIndex: (): number | string => 0,
 };
+
+/** The host's speed-test result {"type", "key", "speed", "ip"}: logged and kept as the line's speed. */
+export function saveDetectResult(result: Record<string, unknown> | null | undefined): void {
+  PrintUtils.log(() => `[line] saveDetectResult ${JSON.stringify(result ?? null)}`);
+  if (!result) return;
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  const type = text(result.type);
+  const key = type === 'h5' ? `sdh-${text(result.key)}` : text(result.key);
+  if (key === '' || key === 'sdh-') return;
+  const entry: Record<string, unknown> = { speed: text(result.speed), type };
+  if (result.ip !== undefined && result.ip !== null) entry.ip = text(result.ip);
+  DetectSpeedUtils.usedLineSpeeds.set(key, entry);
+}
+
+/** The chosen "api" line without a direct IP, in the line's JSON form; line selection supplies the lines. */
+export const ApiLines = {
+  fastestApiAddress: (): Record<string, unknown> => ({
+    key: 'api-tarvikapp',
+    url: null,
+    publicUrl: null,
+    privateUrl: null,
+    otcUrl: null,
+    index: '4',
+    weight: 1,
+    nosni: false,
+    eIp: null,
+    isAliGa: '0',
+    limitCodeList: null,
+    sdhPrivateReplace: null,
+    speed: String(Time_Detect_Error),
+  }),
+};

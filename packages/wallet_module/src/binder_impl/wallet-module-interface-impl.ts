@@ -1,6 +1,472 @@
-import type { WalletModuleInterface } from '@vorlan/wallet_module_binder';
+import { isNotBlankString, showNativeToast, textForm, textOf } from '@vorlan/rodevu_common';
+import { isLosslessNumber, stringify } from 'lossless-json';
+import type { ArgMap, EnvelopeJson, WalletModuleInterface } from '@vorlan/wallet_module_binder';
+import {
+  ContractHelpers,
+  encodeInviteCode,
+  isMfaDismissedError,
+  type ContractReply,
+  type EthAddress,
+} from '../contract/contract_helper/contract-helpers';
+import { WalletServices } from '../service/wallet-services';
+import {
+  SystemEventPollingController,
+  SystemEventService,
+} from '../service/system_event/system-event-service';
+import { walletConnectTypeName } from '../utils/account-status';
+import { DexBuryUtil } from '../utils/bury/dex-bury-util';
+import { ChainConfig } from '../utils/chain-config';
+import { walletFlowLog } from '../utils/flow-log';
+import {
+  BalanceVisibilityCache,
+  IpRestrictionBannerCache,
+  IpRestrictionStatusCache,
+  VipLevelCache,
+} from '../utils/wallet-caches';
+import { WalletSheets } from '../widgets/wallet-sheets';
+import { Convert, has, ParamError, parseInteger, scalarText } from './host-arg-conversions';
+import { orderCalls } from './order-calls';
+import {
+  errResult,
+  NO_ADDRESS_MSG,
+  NO_OWN_CODE_MSG,
+  NOT_READY_MSG,
+  replyJson,
+  walletReplyJson,
+} from './wallet-reply';
+
+const REFERRAL = 'dex_referral';
+const DECIMAL_WHOLE = /^[+-]?\d+$/;
+const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
+
+const isSuccess = (r: ContractReply): boolean => r.code === '00000' || r.code === '200';
+const failReason = (r: ContractReply): string => (isNotBlankString(r.msg) ? r.msg : textForm(r.code ?? ''));
+
+/** A wallet JSON-RPC error: a numeric code with a message. */
+function rpcError(e: unknown): { code: number; message: string } | null {
+  const x = e as { code?: unknown; message?: unknown } | null;
+  return x !== null && typeof x === 'object' && Number.isInteger(x.code) && typeof x.message === 'string'
+    ? { code: x.code as number, message: x.message }
+    : null;
+}
+
+/** A rate in basis points: a whole number, any number with its fraction dropped, or a whole-number text. */
+function rateOf(args: ArgMap, key: string): bigint {
+  const v = has(args, key) ? args[key] : undefined;
+  if (typeof v === 'string') {
+    const n = parseInteger(v);
+    if (n === undefined) throw new ParamError(key);
+    return n;
+  }
+  if (typeof v === 'number' || isLosslessNumber(v)) {
+    const text = scalarText(v)!;
+    if (DECIMAL_WHOLE.test(text)) return BigInt(text);
+    const n = Number(text);
+    if (!Number.isFinite(n)) throw new ParamError(key);
+    return BigInt(Math.trunc(n));
+  }
+  throw new ParamError(key);
+}
+
+const inviteCodeOf = (args: ArgMap, key: string): Uint8Array => {
+  const v = has(args, key) ? args[key] : undefined;
+  if (typeof v !== 'string') throw new ParamError(key);
+  try {
+    return encodeInviteCode(v);
+  } catch {
+    throw new ParamError(key);
+  }
+};
+
+const looseBoolean = (v: unknown): boolean | undefined => {
+  if (v === true || v === 1 || v === '1' || v === 'true') return true;
+  if (v === false || v === 0 || v === '0' || v === 'false') return false;
+  return undefined;
+};
+
+const numericOne = (v: unknown): boolean =>
+  (typeof v === 'number' && v === 1) || (isLosslessNumber(v) && Number(v.value) === 1);
 
 /** The wallet module's interface for host calls. */
 export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   readonly kind = 'WalletModuleInterface' as const;
+
+  private get services() {
+    return WalletServices.current;
+  }
+
+  private cachedAddress(): string | undefined {
+    const a = this.services.accountStatusCache.loadCached()?.address;
+    return isNotBlankString(a) ? a : undefined;
+  }
+
+  // ---- status and account
+
+  accountStatusForNative(): { accountStatus: number; address: string; loginType: string } {
+    const cache = this.services.accountStatusCache;
+    const record = cache.loadCached();
+    return {
+      accountStatus: record?.status ?? 0,
+      address: record?.address ?? '',
+      loginType: walletConnectTypeName(cache.walletConnectType()),
+    };
+  }
+
+  isInConnectFlow(): boolean {
+    return this.services.isOnConnectPage();
+  }
+
+  async isPrivyLoggedIn(): Promise<boolean> {
+    try {
+      return (await this.services.privy.isAuthenticated()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async isPrivyMfaEnrolled(): Promise<boolean> {
+    try {
+      return (await this.services.privy.hasTotpMfa()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  getWalletAddress(): { address: string } {
+    return { address: this.cachedAddress() ?? '' };
+  }
+
+  getWalletImage(): Promise<string | null> {
+    return this.services.walletConnect.connectedWalletIcon();
+  }
+
+  getBalanceVisible(): boolean {
+    return BalanceVisibilityCache.instance.isVisible();
+  }
+
+  setBalanceVisible(args: ArgMap): void {
+    const v = args.visible;
+    const visible =
+      v === true || numericOne(v) || v === '1' || (typeof v === 'string' && v.toLowerCase() === 'true');
+    BalanceVisibilityCache.instance.setVisible(visible, { syncToNative: false });
+  }
+
+  tokenInvalid(): void {
+    this.services.accountStatusCache.requireReverification();
+  }
+
+  setIpRestrictionStatus(value: unknown): void {
+    const cache = IpRestrictionStatusCache.instance;
+    cache.updateFromJson(value);
+    const restricted = cache.status?.restricted;
+    if (restricted === undefined || restricted === null) return;
+    const level = cache.status?.restrictionLevel;
+    const hard = typeof level === 'string' && level.trim().toLowerCase() === 'hard';
+    IpRestrictionBannerCache.instance.update(restricted === true || restricted === 'true', hard);
+  }
+
+  setIpRestrictionBannerState(args: ArgMap): void {
+    IpRestrictionBannerCache.instance.applyNativeState(args);
+  }
+
+  onVipChanged(args: ArgMap): void {
+    const raw = args.vipLevel;
+    const text = scalarText(raw);
+    const n = typeof raw === 'boolean' || text === undefined ? undefined : parseInteger(text);
+    if (n === undefined || n > BigInt(Number.MAX_SAFE_INTEGER) || n < BigInt(Number.MIN_SAFE_INTEGER)) {
+      walletFlowLog(`WalletModuleImpl.onVipChanged: vipLevel 缺失或非法 ${text ?? textForm(raw)}`);
+      return;
+    }
+    VipLevelCache.instance.updateFromNative(Number(n), this.cachedAddress());
+  }
+
+  setSystemEventHostVisible(args: ArgMap): void {
+    SystemEventPollingController.instance.setHostVisible(looseBoolean(args.visible));
+  }
+
+  closeSystemEvent(args: ArgMap): void {
+    const id = has(args, 'id') ? (scalarText(args.id) ?? textForm(args.id)) : '';
+    SystemEventService.instance.closeEvent(id);
+  }
+
+  getSystemEventState(): string {
+    return JSON.stringify(SystemEventService.instance.displayState);
+  }
+
+  disconnectWallet(): void {
+    this.services.connectCore.disconnect();
+  }
+
+  logoutWallet(): void {
+    this.services.connectCore.logout();
+  }
+
+  showWalletInfoDialog(): void {
+    WalletSheets.current.showWalletInfoSheet();
+  }
+
+  bindReferralCode(referralCode: string | null): Promise<boolean> {
+    return WalletSheets.current.showReferralBindSheet(referralCode, (code) =>
+      this._confirmReferralBindCode(code),
+    );
+  }
+
+  // ---- referral and trading card
+
+  /** The precondition answer of every referral action, or nothing when it may proceed. */
+  referralPreconditionError(): EnvelopeJson | null {
+    if (this.cachedAddress() === undefined) return replyJson('-1', NO_ADDRESS_MSG);
+    const service = this.services.readyWalletService();
+    if (!service || !service.isConnected) return replyJson('-1', NOT_READY_MSG);
+    return null;
+  }
+
+  /** The cached account address as a chain address; fails when there is none. */
+  private currentAccountEthAddress(): EthAddress {
+    return Convert.address({ address: (this.cachedAddress() ?? '').trim() }, 'address');
+  }
+
+  /** Precondition, then the parameters, then the chain; every outcome is an envelope text. */
+  private async referralAction(
+    args: ArgMap,
+    run: (args: ArgMap, from: () => EthAddress) => Promise<ContractReply | EnvelopeJson>,
+  ): Promise<EnvelopeJson> {
+    const pre = this.referralPreconditionError();
+    if (pre) return pre;
+    try {
+      const out = await run(args, () => this.currentAccountEthAddress());
+      return typeof out === 'string' ? out : walletReplyJson(out);
+    } catch (e) {
+      if (e instanceof ParamError) return errResult(e.key);
+      if (isMfaDismissedError(e)) return replyJson('6010', '');
+      const rpc = rpcError(e);
+      if (rpc) return replyJson(String(rpc.code), rpc.message);
+      return replyJson('-1', textForm(e));
+    }
+  }
+
+  private referral() {
+    return ContractHelpers.referral(this.services.currentActionSigner());
+  }
+
+  createCodeByUser(args: ArgMap): Promise<EnvelopeJson> {
+    return this.referralAction(args, async (a, from) => {
+      const code = inviteCodeOf(a, 'code');
+      const shareText = has(a, 'refereeShare') ? a.refereeShare : undefined;
+      if (typeof shareText !== 'string' || !DECIMAL_WHOLE.test(shareText))
+        throw new ParamError('refereeShare');
+      const reply = await this.referral().createReferralCodeByUser(
+        { code, refereeShare: BigInt(shareText) },
+        from(),
+      );
+      const ok = isSuccess(reply);
+      DexBuryUtil.trackSysEvent(
+        REFERRAL,
+        ok ? 'b20316' : 'b20317',
+        ok ? 'vorlan_app_referral:create_code_success_sys' : 'vorlan_app_referral:create_code_fail_sys',
+        { ...this.buryBase(a.code), fail_reason: ok ? null : failReason(reply) },
+      );
+      return reply;
+    });
+  }
+
+  bind(args: ArgMap): Promise<EnvelopeJson> {
+    return this.referralAction(args, async (a, from) =>
+      this.referral().bind({ code: inviteCodeOf(a, 'code') }, from()),
+    );
+  }
+
+  claimAllRebate(): Promise<EnvelopeJson> {
+    return this.referralAction({}, async (_a, from) => this.referral().claimAllRebate(from()));
+  }
+
+  updateRefereeShareByUser(args: ArgMap): Promise<EnvelopeJson> {
+    return this.referralAction(args, async (a, from) => {
+      const rate = rateOf(a, 'refereeShareBps');
+      const helper = this.referral();
+      const own = await helper.ownerCodeBytes(from());
+      if (!own) return replyJson('-1', NO_OWN_CODE_MSG);
+      return helper.updateReferralCodeRefereeShareByUser({ code: own, refereeShare: rate }, from());
+    });
+  }
+
+  upgradeReferralToSubAffiliateByAffiliate(args: ArgMap): Promise<EnvelopeJson> {
+    return this.referralAction(args, async (a, from) => {
+      const sub = Convert.address(a, 'subAffiliateAddress');
+      const rate = rateOf(a, 'rebateRateBps');
+      const helper = this.referral();
+      const code = await helper.ownerCodeBytes(sub);
+      if (!code) return replyJson('-1', NO_OWN_CODE_MSG);
+      return helper.upgradeReferralToSubAffiliateByAffiliate({ code, rebateRate: rate }, from());
+    });
+  }
+
+  createSubAffiliateCodeByAffiliate(args: ArgMap): Promise<EnvelopeJson> {
+    return this.referralAction(args, async (a, from) => {
+      const owner = Convert.address(a, 'subAffiliateAddress');
+      const code = inviteCodeOf(a, 'newCode');
+      const rate = rateOf(a, 'rebateRateBps');
+      return this.referral().createSubAffiliateCodeByAffiliate(
+        { code, owner, maxUse: 0n, rebateRate: rate },
+        from(),
+      );
+    });
+  }
+
+  updateSubAffiliateCodeRebateRateByAffiliate(args: ArgMap): Promise<EnvelopeJson> {
+    return this.referralAction(args, async (a, from) => {
+      const sub = Convert.address(a, 'subAffiliateAddress');
+      const rate = rateOf(a, 'rebateRateBps');
+      const helper = this.referral();
+      const code = await helper.ownerCodeBytes(sub);
+      if (!code) return replyJson('-1', NO_OWN_CODE_MSG);
+      return helper.updateSubAffiliateCodeRebateRateByAffiliate({ code, rebateRate: rate }, from());
+    });
+  }
+
+  async signSetSubAffiliateAlias(args: ArgMap): Promise<EnvelopeJson> {
+    const pre = this.referralPreconditionError();
+    if (pre) return pre;
+    const text = (key: string) => {
+      const v = has(args, key) ? args[key] : undefined;
+      if (typeof v !== 'string') throw new ParamError(key);
+      return v.trim();
+    };
+    let typedData: ReturnType<typeof subAffiliateAliasTypedData>;
+    try {
+      const subAffiliateAddress = text('subAffiliateAddress');
+      Convert.address({ subAffiliateAddress }, 'subAffiliateAddress');
+      const alias = text('alias');
+      if (alias === '') throw new ParamError('alias');
+      const timeText = text('time');
+      if (!DECIMAL_WHOLE.test(timeText) || BigInt(timeText) <= 0n) throw new ParamError('time');
+      typedData = subAffiliateAliasTypedData(subAffiliateAddress, alias, BigInt(timeText));
+    } catch (e) {
+      if (e instanceof ParamError) return errResult(e.key);
+      throw e;
+    }
+    try {
+      const signature = await this.services
+        .createWalletSigner()
+        .signTypedDataV4(this.cachedAddress() ?? '', typedData.json);
+      const m = typedData.value.message;
+      return replyJson('200', 'success', {
+        subAffiliateAddress: m.subAffiliateAddress,
+        alias: m.alias,
+        time: m.time,
+        message: m,
+        signature,
+      });
+    } catch (e) {
+      if (isMfaDismissedError(e)) return replyJson('6010', '');
+      const rpc = rpcError(e);
+      if (rpc) return replyJson(String(rpc.code), rpc.message);
+      return replyJson('-1', `signSetSubAffiliateAlias failed: ${textForm(e)}`);
+    }
+  }
+
+  zintraClaim(): Promise<EnvelopeJson> {
+    return this.referralAction({}, async (_a, from) =>
+      ContractHelpers.zintra(this.services.currentActionSigner()).claim(from()),
+    );
+  }
+
+  private buryBase(code: unknown): Record<string, unknown> {
+    return { address: this.cachedAddress() ?? '', code: typeof code === 'string' ? code : (code ?? '') };
+  }
+
+  /** The confirm button of the referral-code sheet. */
+  async _confirmReferralBindCode(code: string): Promise<boolean> {
+    const extras = this.buryBase(code);
+    const fail = (reason: string) =>
+      DexBuryUtil.trackSysEvent(REFERRAL, 'b20314', 'vorlan_app_wallet:bind_referral_code_fail_sys', {
+        ...extras,
+        fail_reason: reason,
+      });
+    DexBuryUtil.trackClick(REFERRAL, 'b20690', 'vorlan_app_wallet:bind_referral_code_click', extras);
+    if (this.referralPreconditionError()) {
+      fail('wallet_unavailable');
+      if (this.cachedAddress() === undefined) void showNativeToast('钱包地址未获取到');
+      return false;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = encodeInviteCode(code);
+    } catch {
+      fail('invalid_code');
+      void showNativeToast(textOf('Wallet_Access_Restricted_Error'));
+      return false;
+    }
+    try {
+      const reply = await this.referral().bind({ code: bytes }, this.currentAccountEthAddress());
+      if (isSuccess(reply)) {
+        DexBuryUtil.trackSysEvent(
+          REFERRAL,
+          'b20313',
+          'vorlan_app_wallet:bind_referral_code_success_sys',
+          extras,
+        );
+        return true;
+      }
+      fail(failReason(reply));
+      if (reply.code !== '6010' && reply.code !== '4001') {
+        void showNativeToast(isNotBlankString(reply.msg) ? reply.msg : textOf('app_network_error'));
+      }
+      return false;
+    } catch (e) {
+      walletFlowLog(`❌ 邀请码绑定异常: ${textForm(e)}`);
+      if (!isMfaDismissedError(e)) {
+        fail(textForm(e));
+        void showNativeToast(textOf('app_network_error'));
+      }
+      return false;
+    }
+  }
+
+  // ---- orders and positions
+
+  placeOrder = orderCalls.placeOrder;
+  placeOrderWithTpsl = orderCalls.placeOrderWithTpsl;
+  placeTriggerOrder = orderCalls.placeTriggerOrder;
+  placeTriggerOrderWithTpsl = orderCalls.placeTriggerOrderWithTpsl;
+  placeTpslOrder = orderCalls.placeTpslOrder;
+  cancelOrder = orderCalls.cancelOrder;
+  cancelAllOrders = orderCalls.cancelAllOrders;
+  cancelTriggerOrder = orderCalls.cancelTriggerOrder;
+  cancelPositionTpslOrders = orderCalls.cancelPositionTpslOrders;
+  closeAllPositions = orderCalls.closeAllPositions;
+  placeReverseOrder = orderCalls.placeReverseOrder;
+  updateLeverage = orderCalls.updateLeverage;
+  adjustMargin = orderCalls.adjustMargin;
+  updatePosition = orderCalls.updatePosition;
+}
+
+/** EIP-712 typed data of the sub-affiliate alias, and its JSON text. */
+export function subAffiliateAliasTypedData(subAffiliateAddress: string, alias: string, time: bigint) {
+  const value = {
+    types: {
+      EIP712Domain: [
+        { name: 'name', type: 'string' },
+        { name: 'version', type: 'string' },
+        { name: 'chainId', type: 'uint256' },
+        { name: 'verifyingContract', type: 'address' },
+      ],
+      SetSubAffiliateAlias: [
+        { name: 'type', type: 'string' },
+        { name: 'subAffiliateAddress', type: 'address' },
+        { name: 'alias', type: 'string' },
+        { name: 'time', type: 'uint256' },
+      ],
+    },
+    primaryType: 'SetSubAffiliateAlias',
+    domain: {
+      name: ChainConfig.chainName(),
+      version: '1',
+      chainId: Number(ChainConfig.chainId()),
+      verifyingContract: ZERO_ADDRESS,
+    },
+    message: { type: 'setSubAffiliateAlias', subAffiliateAddress, alias, time },
+  };
+  // the time goes out as a JSON number, exact at any size
+  return { value, json: stringify(value) ?? '' };
 }

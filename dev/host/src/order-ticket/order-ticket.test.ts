@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mountKeepaliveMethodPanel, mountOrderTicket, type CallModule } from './order-ticket';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('order ticket', () => {
+  it('sends the chosen order call with its non-blank fields as one JSON text and shows the reply', async () => {
+    const sent: unknown[][] = [];
+    const callModule: CallModule = async (...a) => {
+      sent.push(a);
+      return { ok: true, result: '{"code":"-1"}' };
+    };
+    const root = document.createElement('div');
+    mountOrderTicket(root, callModule);
+    const select = root.querySelector('select')!;
+    select.value = 'placeReverseOrder';
+    select.dispatchEvent(new Event('change'));
+    root.querySelector<HTMLInputElement>('input[name="symbolId"]')!.value = '9';
+    root.querySelector('button')!.click();
+    await flush();
+    expect(sent).toEqual([
+      [
+        'vorlan/keepalive',
+        'placeReverseOrder',
+        '{"account":"0x00000000000000000000000000000000000000a1","symbolId":"9","positionSide":"0"}',
+      ],
+    ]);
+    expect(root.querySelector('output')!.value).toBe('{"ok":true,"result":"{\\"code\\":\\"-1\\"}"}');
+  });
+
+  it('the method panel sends any method and shows a failure', async () => {
+    const root = document.createElement('div');
+    mountKeepaliveMethodPanel(root, async () => {
+      throw new Error('boom');
+    }, ['getWalletAddress']);
+    root.querySelector('button')!.click();
+    await flush();
+    expect(root.querySelector('output')!.value).toBe('error: boom');
+  });
+});

@@ -1,0 +1,84 @@
+import { ORDER_TICKET_FORMS, ticketArgs } from './order-ticket-forms';
+
+export const KEEPALIVE_CHANNEL = 'vorlan/keepalive';
+
+/** How the console sends a host call; resolves with the reply as the host receives it. */
+export type CallModule = (channel: string, method: string, args?: unknown) => Promise<unknown>;
+
+const replyText = (r: unknown) => JSON.stringify(r ?? null);
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const { ariaLabel, ...rest } = props as { ariaLabel?: string };
+  const node = Object.assign(document.createElement(tag), rest);
+  if (ariaLabel) node.setAttribute('aria-label', ariaLabel);
+  node.append(...children);
+  return node;
+}
+
+function addOptions(select: HTMLSelectElement, names: readonly string[]): void {
+  for (const name of names) select.append(el('option', { value: name, textContent: name }));
+}
+
+async function sendInto(out: HTMLOutputElement, callModule: CallModule, method: string, args: unknown) {
+  out.value = '…';
+  try {
+    out.value = replyText(await callModule(KEEPALIVE_CHANNEL, method, args));
+  } catch (e) {
+    out.value = `error: ${e instanceof Error ? e.message : String(e)}`;
+  }
+}
+
+/** One form per order and position call, fields in the order the module checks them; the reply below. */
+export function mountOrderTicket(container: HTMLElement, callModule: CallModule): void {
+  const methods = Object.keys(ORDER_TICKET_FORMS);
+  const select = el('select', { ariaLabel: 'order method' });
+  addOptions(select, methods);
+  const fields = el('div');
+  const out = el('output', { ariaLabel: 'order reply' });
+  const inputs = new Map<string, HTMLInputElement>();
+  const showForm = () => {
+    inputs.clear();
+    fields.replaceChildren();
+    for (const [key, value] of Object.entries(ORDER_TICKET_FORMS[select.value]!)) {
+      const input = el('input', { value, ariaLabel: key, name: key });
+      inputs.set(key, input);
+      fields.append(el('label', { className: 'ticket-field' }, `${key} `, input));
+    }
+  };
+  select.addEventListener('change', showForm);
+  showForm();
+  const send = el('button', { type: 'button', textContent: 'Send order' });
+  send.addEventListener('click', () => {
+    const values = Object.fromEntries([...inputs].map(([k, input]) => [k, input.value]));
+    void sendInto(out, callModule, select.value, ticketArgs(values));
+  });
+  container.append(el('h3', { textContent: 'Order ticket' }), select, fields, send, out);
+}
+
+/** Any keepalive method with JSON arguments, sent as the one JSON text the host sends. */
+export function mountKeepaliveMethodPanel(
+  container: HTMLElement,
+  callModule: CallModule,
+  methods: readonly string[],
+): void {
+  const select = el('select', { ariaLabel: 'keepalive method' });
+  addOptions(select, methods);
+  const args = el('textarea', { ariaLabel: 'keepalive arguments', value: '{}' });
+  const out = el('output', { ariaLabel: 'keepalive reply' });
+  const send = el('button', { type: 'button', textContent: 'Send keepalive call' });
+  send.addEventListener('click', () => {
+    const text = args.value.trim();
+    void sendInto(out, callModule, select.value, text === '' ? null : text);
+  });
+  container.append(
+    el('h3', { textContent: `Keepalive methods (${methods.length})` }),
+    select,
+    args,
+    send,
+    out,
+  );
+}

@@ -1,0 +1,132 @@
+// Fakes of the connect, agent-key and contract services for tests of the host calls.
+import {
+  ContractHelpers,
+  type ContractReply,
+  type EthAddress,
+  type OrderContractHelper,
+  type ReferralContractHelper,
+  type UserConfigContractHelper,
+  type ZintraContractHelper,
+} from '../contract/contract_helper/contract-helpers';
+import { WalletServices, type AgentKeySigner, type IWalletSigner } from '../service/wallet-services';
+import type { WalletConnectType } from '../utils/account-status';
+import { AccountStatus } from '../utils/account-status';
+
+export const ACCOUNT = '0x00000000000000000000000000000000000000a1';
+export const AGENT: EthAddress = '0x00000000000000000000000000000000000000b2';
+
+/** One recorded wrapper call: operation, converted input, sender. */
+export type WrapperCall = { op: string; input: unknown; from: unknown };
+
+export type FakeWallet = {
+  calls: WrapperCall[];
+  statusChanges: AccountStatus[];
+  signed: { address: string; json: string }[];
+  /** What every wrapper operation answers. */
+  reply: ContractReply;
+  ownerCode: Uint8Array | null;
+  signer: AgentKeySigner | null;
+  signerLookups: number;
+  signResult: () => Promise<string>;
+};
+
+/**
+ * Installs a connected account with the given status and an agent signer; every wrapper call is recorded
+ * and answered with `reply`.
+ */
+export function installFakeWallet(
+  options: { address?: string; status?: AccountStatus; walletType?: WalletConnectType; ready?: boolean } = {},
+): FakeWallet {
+  const fake: FakeWallet = {
+    calls: [],
+    statusChanges: [],
+    signed: [],
+    reply: { code: '200', msg: '0xhash' },
+    ownerCode: new Uint8Array([65, 66, 0, 0, 0, 0, 0, 0]),
+    signer: { address: AGENT },
+    signerLookups: 0,
+    signResult: async () => '0xsig',
+  };
+  const address = options.address ?? ACCOUNT;
+  const status = options.status ?? AccountStatus.readyToTrade;
+  const signer: IWalletSigner = {
+    signTypedDataV4: async (a, json) => {
+      fake.signed.push({ address: a, json });
+      return fake.signResult();
+    },
+  };
+  WalletServices.install({
+    accountStatusCache: {
+      loadCached: () => ({ address, status }),
+      walletConnectType: () => options.walletType,
+      requireReverification: () => fake.statusChanges.push(AccountStatus.notVerifyAccount),
+      remove: () => {},
+    },
+    readyWalletService: () => (options.ready === false ? null : { isConnected: true, address }),
+    agentKeyManager: {
+      getOrRestoreSigner: async () => {
+        fake.signerLookups++;
+        if (!fake.signer) fake.statusChanges.push(AccountStatus.noActiveAgentKey);
+        return fake.signer;
+      },
+    },
+    connectCore: {
+      disconnect: () => {},
+      logout: () => {},
+      setAccountStatus: (s) => fake.statusChanges.push(s),
+    },
+    createWalletSigner: () => signer,
+    currentActionSigner: () => signer,
+  });
+  const record =
+    (op: string) =>
+    async (input: unknown, from?: unknown): Promise<ContractReply> => {
+      fake.calls.push({ op, input, from });
+      return fake.reply;
+    };
+  const order: OrderContractHelper = {
+    placeOrder: record('placeOrder'),
+    placeOrderWithTpsl: record('placeOrderWithTpsl'),
+    placeTriggerOrder: record('placeTriggerOrder'),
+    placeTriggerOrderWithTpsl: record('placeTriggerOrderWithTpsl'),
+    placeTpslOrder: record('placeTpslOrder'),
+    cancelOrder: record('cancelOrder'),
+    cancelTriggerOrder: record('cancelTriggerOrder'),
+    cancelAllOrders: record('cancelAllOrders'),
+    cancelPositionTpslOrders: record('cancelPositionTpslOrders'),
+    closeAllPositions: record('closeAllPositions'),
+    placeReverseOrder: record('placeReverseOrder'),
+  };
+  const userConfig: UserConfigContractHelper = {
+    updatePositionMode: record('updatePositionMode'),
+    updateLeverage: record('updateLeverage'),
+    adjustMargin: record('adjustMargin'),
+  };
+  const referral: ReferralContractHelper = {
+    bind: record('bind'),
+    createReferralCodeByUser: record('createReferralCodeByUser'),
+    updateReferralCodeRefereeShareByUser: record('updateReferralCodeRefereeShareByUser'),
+    createSubAffiliateCodeByAffiliate: record('createSubAffiliateCodeByAffiliate'),
+    upgradeReferralToSubAffiliateByAffiliate: record('upgradeReferralToSubAffiliateByAffiliate'),
+    updateSubAffiliateCodeRebateRateByAffiliate: record('updateSubAffiliateCodeRebateRateByAffiliate'),
+    claimAllRebate: (from) => record('claimAllRebate')(undefined, from),
+    ownerCodeBytes: async (owner) => {
+      fake.calls.push({ op: 'ownerCodeBytes', input: owner, from: undefined });
+      return fake.ownerCode;
+    },
+  };
+  const zintra: ZintraContractHelper = { claim: (account) => record('claim')(account) };
+  ContractHelpers.install({
+    order: () => order,
+    userConfig: () => userConfig,
+    referral: () => referral,
+    zintra: () => zintra,
+  });
+  return fake;
+}
+
+/** Back to the stand-ins: no account, no signer, no chain. */
+export function resetFakeWallet(): void {
+  WalletServices.reset();
+  ContractHelpers.reset();
+}
