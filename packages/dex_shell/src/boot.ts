@@ -8,6 +8,10 @@ export async function boot(options: { expectedOrigin: string; container?: Elemen
     requireParentSource: window.parent !== window,
   });
   bridgeEndpoint().attach(new MessagePortTransport(port));
-  if (import.meta.env.DEV) (await import('./dev/dev-request-entry')).installDevRequestEntry();
+  if (import.meta.env.DEV) {
+    // Development-only entries, never in the production bundle.
+    (await import('./dev/dev-request-entry')).installDevRequestEntry();
+    (await import('./utils/dev-event-relay')).installDevEventRelay();
+  }
   main({ container: options.container ?? document.getElementById('root') });
 }

@@ -101,10 +101,9 @@ describe('start-up order', () => {
     const registry = modularity.RodevuModularity.instance;
     expect(registry.modules.map((m) => m.name)).toEqual(['wallet_module', 'cv_trade_module']);
     expect(registry.moduleTable.size).toBe(0);
-    expect(toolkit.RouteInterceptorManager.instance.interceptors.map((i) => i.name)).toEqual([
-      'ModuleCommonInterceptor',
-      'IosKeyboardInterceptor',
-    ]);
+    expect(toolkit.BoostRouteInterceptorManager.instance.interceptors.map((i) => i.constructor.name)).toEqual(
+      ['ModuleCommonInterceptor', 'IosKeyboardInterceptor'],
+    );
     const [lifecycle, routeLog, ...more] = toolkit.PageVisibilityBinding.instance.globalObservers;
     expect(lifecycle).toBeInstanceOf(common.AppLifecycleObserver);
     const startTime = (lifecycle as InstanceType<typeof common.AppLifecycleObserver>).startTime;

@@ -37,3 +37,8 @@ export * from './crash/crash-capture';
 export * from './crash/firebase-route-log-observer';
 export * from './line/img-url-manager';
 export * from './network/websocket/mix-stream-helper';
+export * from './rodevu_navigator/boost-navigator-util';
+export * from './rodevu_navigator/route_tag/get-tag-router-manager';
+export * from './rodevu_navigator/route_tag/route-tag-widget';
+export * from './rodevu_navigator/dialog/router-dialog-manager';
+export * from './rodevu_navigator/my-page-route-builder';

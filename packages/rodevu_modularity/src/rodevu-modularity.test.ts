@@ -1,4 +1,4 @@
-import type { PageRoute, RouteSettings } from '@vorlan/toolkit';
+import { PageRouteBuilder, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AlreadyInitializedError,
@@ -27,7 +27,8 @@ import {
   type WithLoginStatus,
 } from './rodevu-module';
 
-const route = (tag: string, settings: RouteSettings): PageRoute & { tag: string } => ({ tag, settings });
+const route = (tag: string, settings: RouteSettings): PageRoute & { tag: string } =>
+  Object.assign(new PageRouteBuilder({ settings, pageBuilder: () => null }), { tag });
 
 /** A business module whose route tables and handler maps are given by the test. */
 class TestModule extends BizRodevuModule implements WithBinder {

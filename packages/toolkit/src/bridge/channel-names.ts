@@ -10,6 +10,8 @@ export const ChannelNames = {
   routeIntercept: 'vorlan/route_intercept',
   navigation: 'vorlan/navigation',
   connectivity: 'vorlan/connectivity',
+  /** Development builds only: the module's event bus relayed to the development host. */
+  devEvents: 'vorlan/dev_events',
 } as const;
 
 export type ChannelRole = keyof typeof ChannelNames;
@@ -37,7 +39,28 @@ export const HostMethods = {
   createDirectory: 'vorlanCreateDirectory',
   /** The request transport: the request map -> {"statusCode", "statusMsg", "errorType", "data": body text}. */
   netRequest: 'vorlanNativeRequest',
+  /** A module page container was opened: {"pageName", "uniqueId", "arguments", "opaque"}. */
+  pushContainer: 'vorlanPushContainer',
+  /** A module page container was closed: {"pageName", "uniqueId", "arguments", "result"}. */
+  closeContainer: 'vorlanCloseContainer',
+  /** Open a host native page: {"pageName", "arguments"}; the reply comes when it closes, with its result. */
+  openNativePage: 'vorlanOpenNativePage',
 } as const;
+
+/** Host-to-module methods of the navigation channel. */
+export const NavigationMethods = {
+  openPage: 'openPage',
+  back: 'back',
+  containerShown: 'containerShown',
+  containerHidden: 'containerHidden',
+  appForeground: 'appForeground',
+  appBackground: 'appBackground',
+} as const;
+
+/** The one host-to-module method of the route-intercept channel. */
+export const CHECK_INTERCEPT = 'checkIntercept';
+/** Development builds only: one event of the module's event bus, {"name", "arg"}. */
+export const DEV_MODULE_EVENT = 'moduleEvent';
 
 /** Default tag of host-log lines. */
 export const DEFAULT_LOG_TAG = 'vorlan_page';

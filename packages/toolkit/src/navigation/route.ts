@@ -1,58 +1,90 @@
-// The little the module runtime needs of the page-container navigator: route settings in, a page route out.
+// Page routes of the page-container navigator: route settings in, a page route out.
+import type { ReactNode } from 'react';
+import type { Animation } from '../animation/animation-controller';
 
+export type PageArguments = Record<string, unknown>;
 export type RouteSettings = { name?: string | null; arguments?: unknown };
 
+export type PageBuilder = (
+  route: PageRoute,
+  animation: Animation,
+  secondaryAnimation: Animation,
+) => ReactNode;
+export type TransitionsBuilder = (
+  animation: Animation,
+  secondaryAnimation: Animation,
+  child: ReactNode,
+) => ReactNode;
+
+/** What the navigator needs of a page: how to build it, how it enters, and whether it covers the page below. */
 export interface PageRoute {
   readonly settings: RouteSettings;
+  /** False lets the page below show through. */
+  readonly opaque: boolean;
+  /** A covered page stays built. */
+  readonly maintainState: boolean;
+  readonly fullscreenDialog: boolean;
+  readonly transitionDuration: number;
+  readonly reverseTransitionDuration: number;
+  buildPage(animation: Animation, secondaryAnimation: Animation): ReactNode;
+  buildTransitions(animation: Animation, secondaryAnimation: Animation, child: ReactNode): ReactNode;
 }
 
-/** Asked before a push; true when it consumes the push. */
-export interface RouteInterceptor {
-  readonly name: string;
-  intercept(settings: RouteSettings): Promise<boolean> | boolean;
-}
+export type PageRouteOptions = {
+  settings: RouteSettings;
+  pageBuilder: PageBuilder;
+  transitionsBuilder?: TransitionsBuilder;
+  opaque?: boolean;
+  maintainState?: boolean;
+  fullscreenDialog?: boolean;
+  transitionDuration?: number;
+  reverseTransitionDuration?: number;
+};
 
-/** The navigation container's ordered route-interceptor list. */
-export class RouteInterceptorManager {
-  static readonly instance = new RouteInterceptorManager();
-  readonly interceptors: RouteInterceptor[] = [];
-  add(interceptor: RouteInterceptor): void {
-    this.interceptors.push(interceptor);
+/** A page route from a page builder and a transitions builder (by default the child unchanged). */
+export class PageRouteBuilder implements PageRoute {
+  readonly settings: RouteSettings;
+  readonly opaque: boolean;
+  readonly maintainState: boolean;
+  readonly fullscreenDialog: boolean;
+  readonly transitionDuration: number;
+  readonly reverseTransitionDuration: number;
+  private readonly pageBuilder: PageBuilder;
+  private readonly transitionsBuilder: TransitionsBuilder;
+
+  constructor(o: PageRouteOptions) {
+    this.settings = o.settings;
+    this.pageBuilder = o.pageBuilder;
+    this.transitionsBuilder = o.transitionsBuilder ?? ((_a, _s, child) => child);
+    this.opaque = o.opaque ?? true;
+    this.maintainState = o.maintainState ?? true;
+    this.fullscreenDialog = o.fullscreenDialog ?? false;
+    this.transitionDuration = o.transitionDuration ?? 300;
+    this.reverseTransitionDuration = o.reverseTransitionDuration ?? 300;
+  }
+
+  get name(): string {
+    return this.settings.name ?? '';
+  }
+
+  buildPage(animation: Animation, secondaryAnimation: Animation): ReactNode {
+    return this.pageBuilder(this, animation, secondaryAnimation);
+  }
+
+  buildTransitions(animation: Animation, secondaryAnimation: Animation, child: ReactNode): ReactNode {
+    return this.transitionsBuilder(animation, secondaryAnimation, child);
   }
 }
 
-/** Page-visibility observer of the navigation container. */
-export interface PageVisibilityObserver {
-  onPageShow?(route: RouteSettings): void;
-  onPageHide?(route: RouteSettings): void;
-  onForeground?(route?: RouteSettings): void;
-  onBackground?(route?: RouteSettings): void;
-}
-
-export class PageVisibilityBinding {
-  static readonly instance = new PageVisibilityBinding();
-  readonly globalObservers: PageVisibilityObserver[] = [];
-  addGlobalObserver(observer: PageVisibilityObserver): void {
-    this.globalObservers.push(observer);
-  }
-  removeGlobalObserver(observer: PageVisibilityObserver): void {
-    const i = this.globalObservers.indexOf(observer);
-    if (i >= 0) this.globalObservers.splice(i, 1);
-  }
-  dispatch(kind: keyof PageVisibilityObserver, route?: RouteSettings): void {
-    for (const o of [...this.globalObservers]) {
-      try {
-        o[kind]?.(route as RouteSettings);
-      } catch (e) {
-        console.warn(`[visibility] observer failed: ${String(e)}`);
-      }
-    }
-  }
+/** The route arguments when they are a map keyed by text, else an empty map. */
+export function argumentsOf(settings: RouteSettings | null | undefined): PageArguments {
+  const a = settings?.arguments;
+  return a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as PageArguments) : {};
 }
 
 /** One overlay entry per native page container; its factory is replaceable (the wallet module replaces it). */
 export type ContainerOverlayEntry = { opaque: boolean; maintainState: boolean };
-export type ContainerOverlayFactory = (pageArguments: Record<string, unknown>) => ContainerOverlayEntry;
+export type ContainerOverlayFactory = (pageArguments: PageArguments) => ContainerOverlayEntry;
 
 export const defaultOverlayEntry: ContainerOverlayFactory = () => ({ opaque: true, maintainState: true });
 

@@ -1,25 +1,31 @@
 import { moduleInterceptRoute } from '@vorlan/rodevu_modularity';
-import { RouteInterceptorManager, type RouteInterceptor, type RouteSettings } from '@vorlan/toolkit';
+import {
+  BoostRouteInterceptorManager,
+  BoostRouteInterceptResult,
+  type BoostRouteInterceptInfo,
+  type BoostRouteInterceptor,
+} from '@vorlan/toolkit';
 
-/** Lets the modules consume a navigation before it happens. */
-export class ModuleCommonInterceptor implements RouteInterceptor {
-  readonly name = 'ModuleCommonInterceptor';
-  intercept(_settings: RouteSettings): Promise<boolean> {
-    return moduleInterceptRoute();
+/** Lets the route-intercepting modules consume a navigation before it happens. */
+export class ModuleCommonInterceptor implements BoostRouteInterceptor {
+  readonly priority = 0;
+  async intercept(_info: BoostRouteInterceptInfo): Promise<BoostRouteInterceptResult> {
+    if (await moduleInterceptRoute()) return new BoostRouteInterceptResult(true, 'RodevuModularity consume');
+    return BoostRouteInterceptResult.notConsumed;
   }
 }
 
-/** Closes the soft keyboard before a push; a web view has nothing to do here. */
-export class IosKeyboardInterceptor implements RouteInterceptor {
-  readonly name = 'IosKeyboardInterceptor';
-  intercept(): boolean {
-    return false;
+/** Closes the soft keyboard before a push on the other platform; here it never consumes. */
+export class IosKeyboardInterceptor implements BoostRouteInterceptor {
+  readonly priority = 0;
+  intercept(_info: BoostRouteInterceptInfo): BoostRouteInterceptResult {
+    return BoostRouteInterceptResult.notConsumed;
   }
 }
 
 export function addRouteInterceptors(
-  manager: RouteInterceptorManager = RouteInterceptorManager.instance,
+  manager: BoostRouteInterceptorManager = BoostRouteInterceptorManager.instance,
 ): void {
-  manager.add(new ModuleCommonInterceptor());
-  manager.add(new IosKeyboardInterceptor());
+  manager.addInterceptor(new ModuleCommonInterceptor());
+  manager.addInterceptor(new IosKeyboardInterceptor());
 }
