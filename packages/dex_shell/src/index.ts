@@ -3,3 +3,4 @@ export * from './slots';
 export * from './channel/plant-form-call-handler';
 export * from './channel/notification-timing-call-handler';
 export * from './router/interceptor/route-interceptors';
+export * from './channel/diagnostic-dump-call';

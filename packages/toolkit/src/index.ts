@@ -9,3 +9,5 @@ export * from './navigation/route';
 export * from './device/clipboard';
 export * from './binding/run-app';
 export * from './binding/app-binding';
+export * from './errors/transport-errors';
+export * from './stack/stack-trace';

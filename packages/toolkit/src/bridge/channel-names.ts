@@ -28,6 +28,8 @@ export const HostMethods = {
   /** Clipboard of the device: {"text"} -> nothing; and -> {"text": text or null}. */
   clipboardSet: 'setClipboardText',
   clipboardGet: 'getClipboardText',
+  /** Development only, host to module: counts and pages of the diagnostic tables (debug runs only). */
+  diagnosticDump: 'vorlanDiagnosticDump',
 } as const;
 
 /** Default tag of host-log lines. */

@@ -25,6 +25,8 @@ export class RouteInterceptorManager {
 export interface PageVisibilityObserver {
   onPageShow?(route: RouteSettings): void;
   onPageHide?(route: RouteSettings): void;
+  onPagePush?(route: RouteSettings): void;
+  onPagePop?(route: RouteSettings): void;
   onForeground?(route?: RouteSettings): void;
   onBackground?(route?: RouteSettings): void;
 }
