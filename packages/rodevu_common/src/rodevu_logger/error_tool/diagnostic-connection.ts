@@ -1,5 +1,6 @@
 // Where the diagnostic database lives: a worker with the OPFS "opfs-sahpool" file system in the browser
 // (it survives reloads), memory under Node. SQLite's wasm loads only when the database opens.
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DiagnosticStore } from './diagnostic-store';
 import type { Row, RowWrite, TableName } from './diagnostic-schema';
 
@@ -12,10 +13,18 @@ export interface DiagnosticConnection {
 
 export type OpenOptions = { nowMs: number };
 
+let sqliteModule: Promise<Sqlite3Static> | null = null;
+
+/** SQLite's wasm, loaded on first use and kept. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  sqliteModule ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => init());
+  sqliteModule.catch(() => (sqliteModule = null));
+  return sqliteModule;
+}
+
 /** An in-process database in memory (Node, tests, and browsers without OPFS). */
 export async function openMemoryConnection(options: OpenOptions): Promise<DiagnosticConnection> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
+  const sqlite3 = await loadSqlite();
   const store = new DiagnosticStore(new sqlite3.oo1.DB(':memory:', 'c'));
   store.open(options.nowMs);
   return {

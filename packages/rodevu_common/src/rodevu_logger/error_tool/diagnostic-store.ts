@@ -12,11 +12,15 @@ import {
   TRIM_COUNT,
   type Row,
   type RowWrite,
-  type SqlCell,
   type TableName,
 } from './diagnostic-schema';
 
-type TableStatements = { count: PreparedStatement; trim: PreparedStatement; insert: PreparedStatement };
+type TableStatements = {
+  count: PreparedStatement;
+  oldest: PreparedStatement;
+  trim: PreparedStatement;
+  insert: PreparedStatement;
+};
 
 export class DiagnosticStore {
   private readonly statements = new Map<TableName, TableStatements>();
@@ -44,9 +48,8 @@ export class DiagnosticStore {
       const cols = COLUMNS[table];
       s = {
         count: this.db.prepare(`Select COUNT(*) FROM ${table}`),
-        trim: this.db.prepare(
-          `DELETE FROM ${table} WHERE id IN (SELECT id FROM ${table} ORDER BY id LIMIT ${TRIM_COUNT})`,
-        ),
+        oldest: this.db.prepare(`SELECT id FROM ${table} ORDER BY id LIMIT 1`),
+        trim: this.db.prepare(`DELETE FROM ${table} WHERE id < ?`),
         insert: this.db.prepare(
           `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
         ),
@@ -56,12 +59,19 @@ export class DiagnosticStore {
     return s;
   }
 
-  private countOf(s: TableStatements): number {
+  private firstValue(stmt: PreparedStatement): number {
     try {
-      return s.count.step() ? Number(s.count.get(0)) : 0;
+      return stmt.step() ? Number(stmt.get(0)) : 0;
     } finally {
-      s.count.reset();
+      stmt.reset();
     }
+  }
+
+  /** Ids are consecutive (only the oldest rows are ever deleted), so this removes the 500 oldest. */
+  private trimOldest(s: TableStatements): number {
+    const oldest = this.firstValue(s.oldest);
+    s.trim.bind([oldest + TRIM_COUNT]).stepReset();
+    return this.db.changes();
   }
 
   /**
@@ -76,15 +86,12 @@ export class DiagnosticStore {
       for (const row of rows) {
         const s = this.statementsOf(row.table);
         if (isBounded(row.table)) {
-          let count = counts.get(row.table) ?? this.countOf(s);
-          if (count >= ROW_CAP) {
-            s.trim.stepReset();
-            count -= this.db.changes();
-          }
+          let count = counts.get(row.table) ?? this.firstValue(s.count);
+          if (count >= ROW_CAP) count -= this.trimOldest(s);
           counts.set(row.table, count + 1);
         }
+        // every parameter is bound on each row, so nothing of the previous row stays
         s.insert.bind(row.values).stepReset();
-        s.insert.clearBindings();
       }
     });
   }
@@ -95,16 +102,16 @@ export class DiagnosticStore {
 
   /** A page of 100 rows, newest first. */
   page(table: TableName, page: number): Row[] {
-    const rows = this.db.selectObjects(`SELECT * FROM ${table} ORDER BY id DESC LIMIT ? OFFSET ?`, [
+    return this.db.selectObjects(`SELECT * FROM ${table} ORDER BY id DESC LIMIT ? OFFSET ?`, [
       PAGE_SIZE,
       Math.max(0, Math.trunc(page)) * PAGE_SIZE,
-    ]);
-    return rows.map((r) => ({ ...(r as Record<string, SqlCell>) }));
+    ]) as Row[];
   }
 
   close(): void {
     for (const s of this.statements.values()) {
       s.count.finalize();
+      s.oldest.finalize();
       s.trim.finalize();
       s.insert.finalize();
     }

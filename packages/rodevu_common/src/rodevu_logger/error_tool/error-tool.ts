@@ -70,7 +70,10 @@ export class ErrorInfoBean {
   }
 }
 
-type PendingRow = RowWrite & { netErrorArg?: string };
+type PendingRow = RowWrite;
+
+/** The host-log text of a net-error row that could not be written: its insert's argument. */
+const netErrorArgs = new WeakMap<RowWrite, string>();
 
 export type ErrorToolOptions = {
   connect?: (options: OpenOptions) => Promise<DiagnosticConnection>;
@@ -138,9 +141,8 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
   }
 
   private async writeBatch(conn: DiagnosticConnection, batch: PendingRow[]): Promise<void> {
-    const plain = (r: PendingRow): RowWrite => ({ table: r.table, values: r.values });
     try {
-      await conn.write(batch.map(plain));
+      await conn.write(batch);
       return;
     } catch {
       if (batch.length === 1) return this.reportFailure(batch[0], batch);
@@ -148,7 +150,7 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
     // one bad row must not take the others with it
     for (const row of batch) {
       try {
-        await conn.write([plain(row)]);
+        await conn.write([row]);
       } catch (e) {
         this.reportFailure(row, e);
       }
@@ -156,8 +158,9 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
   }
 
   private reportFailure(row: PendingRow, error: unknown): void {
-    if (row.netErrorArg !== undefined) {
-      void ChannelManager.instance.nativeLog(JSON.stringify(row.netErrorArg), {
+    const arg = netErrorArgs.get(row);
+    if (arg !== undefined) {
+      void ChannelManager.instance.nativeLog(JSON.stringify(arg), {
         type: LoganLogType.LEVEL_ERROR,
       });
     } else console.log(redact(`[ErrorTool] insert into ${row.table} failed: ${textForm(error)}`));
@@ -210,14 +213,18 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
       if (!isPlainMap(decoded)) throw new TypeError('a net-error row must be a JSON map');
       map = decoded;
     } catch (e) {
-      this.reportFailure({ table: 'net_error', values: [], netErrorArg: json }, e);
+      const failed: RowWrite = { table: 'net_error', values: [] };
+      netErrorArgs.set(failed, json);
+      this.reportFailure(failed, e);
       return;
     }
     map.currentTime = logTimeText();
     const row = ErrorInfoBean.fromJson(map).toJson();
     // the id is the table's to give: a caller's id would break the ordering the trim relies on
     const values = NET_ERROR_COLUMNS.map((c) => cleanText(textForm(row[c])));
-    this.enqueue({ table: 'net_error', values, netErrorArg: json });
+    const pending: RowWrite = { table: 'net_error', values };
+    netErrorArgs.set(pending, json);
+    this.enqueue(pending);
   }
 
   private async reader(): Promise<DiagnosticConnection> {
