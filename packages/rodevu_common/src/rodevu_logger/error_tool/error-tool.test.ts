@@ -207,6 +207,19 @@ describe('opening', () => {
     await t.close();
   });
 
+  it('runs without the database once every write fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const conn = await openMemoryConnection({ nowMs: Date.now() });
+    const dead: DiagnosticConnection = { ...conn, write: () => Promise.reject(new Error('worker gone')) };
+    const t = new DiagnosticErrorTool({ connect: async () => dead });
+    await t.init();
+    for (let i = 0; i < 100; i++) t.insertSocket(bean(`r${i}`));
+    await t.flush();
+    expect(t.isOpen).toBe(false);
+    expect(vi.mocked(console.log).mock.calls.length).toBeLessThanOrEqual(21);
+    vi.restoreAllMocks();
+  });
+
   it('registers the tracking recorder, whose failure maps become net-error rows', async () => {
     ErrorTool.install(null);
     BuryErrorInfo.tool = null;

@@ -72,6 +72,9 @@ export class ErrorInfoBean {
 
 type PendingRow = RowWrite;
 
+/** Consecutive failed writes after which the database counts as gone. */
+const GIVE_UP_AFTER = 20;
+
 /** The host-log text of a net-error row that could not be written: its insert's argument. */
 const netErrorArgs = new WeakMap<RowWrite, string>();
 
@@ -87,6 +90,7 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
   private opening: Promise<void> | null = null;
   private queue: PendingRow[] = [];
   private draining: Promise<void> | null = null;
+  private failures = 0;
   private readonly now: () => number;
 
   constructor(private readonly options: ErrorToolOptions = {}) {
@@ -143,18 +147,34 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
   private async writeBatch(conn: DiagnosticConnection, batch: PendingRow[]): Promise<void> {
     try {
       await conn.write(batch);
+      this.failures = 0;
       return;
-    } catch {
-      if (batch.length === 1) return this.reportFailure(batch[0], batch);
+    } catch (e) {
+      if (batch.length === 1) return this.rowFailed(batch[0], e);
     }
     // one bad row must not take the others with it
     for (const row of batch) {
+      if (!this.conn) return;
       try {
         await conn.write([row]);
+        this.failures = 0;
       } catch (e) {
-        this.reportFailure(row, e);
+        this.rowFailed(row, e);
       }
     }
+  }
+
+  /** A database that fails every write is gone (its worker died): run without it from here on. */
+  private rowFailed(row: PendingRow, error: unknown): void {
+    this.reportFailure(row, error);
+    if (++this.failures < GIVE_UP_AFTER || !this.conn) return;
+    console.log(
+      redact(`[ErrorTool] diagnostic database dropped after repeated failures: ${textForm(error)}`),
+    );
+    const conn = this.conn;
+    this.conn = null;
+    this.queue.length = 0;
+    conn.close().catch(() => {});
   }
 
   private reportFailure(row: PendingRow, error: unknown): void {
