@@ -1,1 +1,13 @@
-export {};
+export * from './cv-final-num-display';
+export * from './export/enum/cv-precision-display-round-enums';
+export * from './export/export_formatters/final-price-formatter';
+export * from './export/export_formatters/final-percent-formatter';
+export * from './export/export_formatters/final-thousand-formatter';
+export * from './export/export_formatters/final-vol-formatter';
+export * from './export/export_formatters/final-value-fomatter';
+export * from './export/floor-to-digits';
+export * from './inner/enums/cv-precision-display-rule-type';
+export * from './inner/rules/deal-base-rule';
+export * from './inner/rules/create-deal-rule';
+export * from './inner/tools/cv-num-display-base-tool';
+export { NumDecimal } from './inner/tools/num-text';

@@ -1,4 +1,5 @@
 import { BuriedSpUtils } from '@vorlan/bury_plugin';
+import { installCvBaseToast } from '@vorlan/components';
 import { MMKVUtils } from '@vorlan/mmkv_bridge';
 import {
   AppLifecycleObserver,
@@ -76,6 +77,7 @@ export function runAppBody(options: StartOptions = {}): void {
     PageVisibilityBinding.instance.addGlobalObserver(lifecycle);
     initNativeBridgeAndNetwork();
     configureNumberDisplay();
+    installCvBaseToast();
     appStarted = BuriedSpUtils.init()
       .then(() => SpUtils.init())
       .then(() => startApp(options));

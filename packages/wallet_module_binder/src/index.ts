@@ -1,1 +1,2 @@
 export * from './wallet-module-interface';
+export * from './bean/dex-balance-bean';

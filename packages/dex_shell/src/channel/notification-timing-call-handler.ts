@@ -1,11 +1,14 @@
 import { BuriedSpUtils } from '@vorlan/bury_plugin';
+import { CVSetting } from '@vorlan/components';
 import {
   AppInfo,
+  AppInfoManager,
   ErrorTool,
   EventBus,
   fetchWsHeader,
   isNotBlankString,
   isPlainMap,
+  LanguageUtils,
   NetWorkLogBean,
   PrintUtils,
   savePreference,
@@ -18,8 +21,8 @@ import type { MethodCall } from '@vorlan/toolkit';
 import { decodeCallArgs } from './plant-form-call-handler';
 
 /**
- * What the timing events need of the language, theme and socket units. Each default is a stand-in
- * that only logs; start-up installs the real services with `NotificationTimingCallHandler.install`.
+ * What the timing events need of the language, theme and socket units. The socket defaults are
+ * stand-ins that only log until the stream units install theirs with `NotificationTimingCallHandler.install`.
  */
 export interface TimingServices {
   /** The colour look-up's theme switch. */
@@ -43,14 +46,10 @@ export interface TimingServices {
 const standIn = (what: string) => () => PrintUtils.log(() => `[timing] ${what}`);
 
 export const defaultTimingServices: TimingServices = {
-  applyTheme: () => {},
-  kitTheme: () => 'Dark',
-  reloadLanguage: async () => {},
-  applyLanguageLater: (language) => {
-    setTimeout(() => {
-      AppInfo.instance.isRtl = language === 'ar_SA';
-    }, 1000);
-  },
+  applyTheme: (name) => LanguageUtils.instance.setThemeMode(name),
+  kitTheme: () => CVSetting._themeMode,
+  reloadLanguage: () => LanguageUtils.instance.loadLanguage(),
+  applyLanguageLater: (language) => AppInfoManager.instance.applyLanguageLater(language),
   clearOtcUnread: standIn('otc unread cleared'),
   connectOtc: standIn('otc connect'),
   closePrivateSocket: standIn('private socket closed'),

@@ -92,3 +92,31 @@ export const LineStartHooks = {
   refreshWeights: async (_reason: string, _timeMs: number): Promise<void> => {},
   startAddressTimer: (): void => {},
 };
+
+/** Applies the host's language to the app's locale and text direction, one second late. */
+export class AppInfoManager {
+  private static _instance: AppInfoManager | null = null;
+  static get instance(): AppInfoManager {
+    return (AppInfoManager._instance ??= new AppInfoManager());
+  }
+  /** Tests only. */
+  static reset(): void {
+    AppInfoManager._instance = null;
+  }
+
+  /** The text of the app locale ("ar", "en"); empty until a language has been applied. */
+  appLocale = '';
+
+  applyLanguageLater(code: string): void {
+    setTimeout(() => {
+      const arabic = code === 'ar_SA';
+      this.appLocale = arabic ? 'ar' : 'en';
+      AppInfo.instance.isRtl = arabic;
+    }, 1000);
+  }
+}
+
+/** What the shell's toasts show of the chosen "api" line; line selection fills it. */
+export const LineLookups = {
+  currentApiLineIndex: (): number | string => 0,
+};

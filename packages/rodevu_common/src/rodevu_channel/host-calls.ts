@@ -4,7 +4,7 @@ import { AppInfo } from '../rodevu_appinfo/app-info';
 import { EventBus } from '../rodevu_eventbus/event-bus';
 import { DetectSpeedUtils, Time_Detect_Error } from '../line/line-services';
 import { PrintUtils } from '../rodevu_logger/print-utils';
-import { textOf } from '../slots/text-slot';
+import { textOf } from '../utils/language-utils';
 import { readPreference, SettingUtils, isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
 import { ChannelManager, isPlainMap, savePreference, type ReplyMap } from './channel-manager';

@@ -1,8 +1,8 @@
 // Error toasts of failed REST replies, with one process-wide throttle, and the account-level notice.
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { PrintUtils } from '../rodevu_logger/print-utils';
-import { textOf } from '../slots/text-slot';
 import { isNotBlankString, readEnvPfb } from '../utils/preferences';
+import { apkUpdateLoadLinesText } from '../utils/text-utils';
 import { textForm } from '../utils/text-form';
 import { showNativeToast } from './channel-manager';
 import { flatResponse, readGroupSwitch } from './host-calls';
@@ -38,14 +38,6 @@ export function showErrorToastOnce(text: string, show: boolean): void {
   throttle.lastMs = now;
   void showNativeToast(text);
 }
-
-/** The line part of a network-error message; line selection installs the chosen api line's index. */
-export const ApiLineText = {
-  index: (): string => '',
-  read(): string {
-    return `${textOf('text_apk_update_load_lines')}:${ApiLineText.index()}`;
-  },
-};
 
 function withLaneSuffix(text: string): string {
   const pfb = readEnvPfb();
@@ -93,7 +85,7 @@ export class NetworkErrorHandler implements ErrorRecordHandler {
     if (error.kind === 'business') return false;
     const code = textForm(error.code ?? '');
     if (code === '429' || code === '503') return false;
-    const message = `${recordMsg(error)} ${ApiLineText.read()}`;
+    const message = `${recordMsg(error)} ${apkUpdateLoadLinesText()}`;
     if (isNotBlankString(textForm(error.group ?? '')))
       void RodevuErrorToastMixin.toastWithGroup(error, false, message);
     else showLaneToast(message, false);

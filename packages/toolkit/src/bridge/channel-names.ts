@@ -9,6 +9,7 @@ export const ChannelNames = {
   mmkv: 'mmkv',
   routeIntercept: 'vorlan/route_intercept',
   navigation: 'vorlan/navigation',
+  connectivity: 'vorlan/connectivity',
 } as const;
 
 export type ChannelRole = keyof typeof ChannelNames;
@@ -28,6 +29,12 @@ export const HostMethods = {
   /** Clipboard of the device: {"text"} -> nothing; and -> {"text": text or null}. */
   clipboardSet: 'setClipboardText',
   clipboardGet: 'getClipboardText',
+  /** The downloaded language file: {"path"} -> {"exists": bool, "text": UTF-8 text}. */
+  readLanguageFile: 'vorlanReadLanguageFile',
+  /** The app's documents directory -> {"path"}. */
+  documentsDirectory: 'vorlanDocumentsDirectory',
+  /** Creates a directory and its parents inside the documents directory: {"path"} -> {}. */
+  createDirectory: 'vorlanCreateDirectory',
   /** Development only, host to module: counts and pages of the diagnostic tables (debug runs only). */
   diagnosticDump: 'vorlanDiagnosticDump',
 } as const;

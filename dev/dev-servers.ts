@@ -1,0 +1,41 @@
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+import { startExchange, type RunningExchange } from './exchange/src/index';
+
+export type DevServers = {
+  hostUrl: string;
+  exchangeUrl: string;
+  exchange: RunningExchange;
+  close(): Promise<void>;
+};
+
+/** Starts the local exchange and serves the development host against it, both on loopback. */
+export async function startDevServers(
+  options: { hostPort?: number; exchangePort?: number } = {},
+): Promise<DevServers> {
+  const exchange = await startExchange({ port: options.exchangePort ?? 8787 });
+  let vite: ViteDevServer;
+  try {
+    const port = options.hostPort ?? 5173;
+    vite = await createServer({
+      configFile: fileURLToPath(new URL('./host/vite.config.ts', import.meta.url)),
+      server: { host: '127.0.0.1', port, strictPort: port !== 0 },
+      define: { 'import.meta.env.VITE_VORLAN_EXCHANGE_URL': JSON.stringify(exchange.url) },
+      logLevel: 'warn',
+    });
+    await vite.listen();
+  } catch (e) {
+    await exchange.close();
+    throw e;
+  }
+  const hostUrl = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  return {
+    hostUrl,
+    exchangeUrl: exchange.url,
+    exchange,
+    close: async () => {
+      await vite.close();
+      await exchange.close();
+    },
+  };
+}

@@ -1,0 +1,3 @@
+export { startExchange, routes, type RunningExchange, type Route } from './server';
+export { ok, fail, SUCCESS_CODE, type Envelope } from './envelope';
+export { readSettings, type ExchangeSettings } from './settings';

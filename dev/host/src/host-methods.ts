@@ -1,0 +1,194 @@
+import { ChannelNames, HostMethods, MMKV_KEY_PREFIX } from '@vorlan/toolkit';
+import { HostError, type HostBridge, type HostHandler } from './host-bridge';
+import sampleLanguage from './sample/downloaded-en_US.json?raw';
+
+/** What the pretend native app shows and keeps. */
+export type HostSurface = {
+  toast(message: string): void;
+  hostLog(tag: string, type: string, log: string): void;
+  note(kind: 'host' | 'crash', text: string): void;
+};
+
+export const MMKV_INSTANCE_ID = 'mmkv.default';
+/** Where the pretend app keeps its files; language downloads live under `language/`. */
+export const DOCUMENTS_DIR = '/data/user/0/vorlan.dev/files/documents';
+export const LANGUAGE_DIR = '/data/user/0/vorlan.dev/files/language/';
+/** A downloaded language file the dev host holds; "changeLanguage" can point the module at it. */
+export const SAMPLE_LANGUAGE_PATH = `${LANGUAGE_DIR}en_US.json`;
+
+const asMap = (args: unknown): Record<string, unknown> =>
+  args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+
+/** The host's own state: what a phone would keep between calls. */
+export class HostState {
+  clipboard: string | null = null;
+  readonly tokens = new Map<string, string>();
+  accountStatus: Record<string, unknown> | null = null;
+  readonly config: Record<string, unknown> = {};
+  /** Downloaded language files by path. */
+  readonly languageFiles = new Map<string, string>([[SAMPLE_LANGUAGE_PATH, sampleLanguage]]);
+  readonly directories = new Set<string>();
+  /** What "checkConnectivity" answers; the console can push a change with "onConnectivityChanged". */
+  connectivity: string[] = ['wifi'];
+
+  constructor(private readonly kv: Storage | Map<string, string>) {}
+
+  kvHas(key: string): boolean {
+    return this.kv instanceof Map ? this.kv.has(key) : this.kv.getItem(key) !== null;
+  }
+
+  kvSet(key: string, value: string): void {
+    if (this.kv instanceof Map) this.kv.set(key, value);
+    else this.kv.setItem(key, value);
+  }
+}
+
+/** Scales an image the module names by path or URL, as the host's decoder does, and answers PNG bytes. */
+async function decodeImage(args: unknown): Promise<{ data: Uint8Array }> {
+  const a = asMap(args);
+  const source = text(a.imageData);
+  const width = Number(a.width);
+  const height = Number(a.height);
+  if (!source) throw new HostError('bad_args', 'imageData is empty');
+  const res = await fetch(source);
+  if (!res.ok) throw new HostError('not_found', `image ${source} answered ${res.status}`);
+  const resize = width > 0 && height > 0 ? { resizeWidth: width, resizeHeight: height } : {};
+  const bitmap = await createImageBitmap(await res.blob(), resize);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  const png = await canvas.convertToBlob({ type: 'image/png' });
+  return { data: new Uint8Array(await png.arrayBuffer()) };
+}
+
+/** The keepalive methods the module calls, each answered as the native app answers it. */
+export function keepaliveMethods(state: HostState, ui: HostSurface): Record<string, HostHandler> {
+  const none = () => null;
+  return {
+    callupNativeToast: (args) => {
+      ui.toast(text(asMap(args).message));
+      return null;
+    },
+    [HostMethods.nativeLog]: (args) => {
+      const a = asMap(args);
+      ui.hostLog(text(a.tag), text(a.type), text(a.log));
+      return null;
+    },
+    isClipBoardNeedToast: () => true,
+    apiSignFailReport: (args) => {
+      ui.note('host', `sign failure reported, trace ${text(asMap(args).apiSignFailTraceId)}`);
+      return null;
+    },
+    ARouterJump: (args) => {
+      ui.note('host', `would open native page ${text(asMap(args).ARouterPath)}`);
+      return {};
+    },
+    setHardRestrictionIpShown: (args) => {
+      ui.note('host', `restriction shown: ${text(args)}`);
+      return null;
+    },
+    get_h5_url_path: (args) => ({
+      path: `https://help.vorlan.invalid/h5/${encodeURIComponent(text(asMap(args).position))}`,
+    }),
+    onWalletAccountStatusChange: (args) => {
+      state.accountStatus = asMap(args);
+      return null;
+    },
+    onAuthTokenChange: (args) => {
+      const a = asMap(args);
+      state.tokens.set(text(a.address).toLowerCase(), text(a.token));
+      return null;
+    },
+    getToken: (args) => state.tokens.get(text(asMap(args).address).toLowerCase()) ?? '',
+    [HostMethods.switchQuery]: () => ({ firstFrameSwitch: '1' }),
+    dyTokenUrlList: () => ({ urlList: [] }),
+    forceRefreshDyToken: none,
+    wsHeader: () => JSON.stringify({ 'x-dev-host': '1' }),
+    getHttpProxy: () => ({}),
+    [HostMethods.decodeImage]: decodeImage,
+    wsTickerUpdate: () => ({ wsTickerUpdate: '1' }),
+    enableImgHostReplace: () => ({ enableImgHostReplace: '0' }),
+    groupSwitch: () => 'false',
+    flatResponse: (args) => {
+      const a = asMap(args);
+      ui.note('host', `account-level error ${text(a.code)}: ${text(a.msg)}`);
+      return null;
+    },
+    otcSocketPushMsg: none,
+    getNewInit: none,
+    setConfig: (args) => {
+      Object.assign(state.config, asMap(args));
+      return null;
+    },
+    [HostMethods.clipboardSet]: async (args) => {
+      state.clipboard = text(asMap(args).text);
+      // The real clipboard too, when the page may write it; the host's own copy is what counts.
+      await globalThis.navigator?.clipboard?.writeText(state.clipboard).catch(() => {});
+      return null;
+    },
+    [HostMethods.clipboardGet]: () => ({ text: state.clipboard }),
+    [HostMethods.readLanguageFile]: (args) => {
+      const path = text(asMap(args).path);
+      // Only files of the language download directory, as the native app does.
+      const file =
+        path.startsWith(LANGUAGE_DIR) && !path.includes('..') ? state.languageFiles.get(path) : undefined;
+      return file === undefined ? { exists: false } : { exists: true, text: file };
+    },
+    [HostMethods.documentsDirectory]: () => ({ path: DOCUMENTS_DIR }),
+    [HostMethods.createDirectory]: (args) => {
+      const path = text(asMap(args).path);
+      if (!path.startsWith(`${DOCUMENTS_DIR}/`) || path.split('/').includes('..'))
+        throw new HostError('bad_path', `not inside the documents directory: ${path}`);
+      state.directories.add(path);
+      return {};
+    },
+    'Crashlytics#setCustomKey': (args) => {
+      const a = asMap(args);
+      ui.note('crash', `custom key ${text(a.key)} = ${text(a.value)}`);
+      return null;
+    },
+    'Crashlytics#recordError': (args) => {
+      const a = asMap(args);
+      ui.note(
+        'crash',
+        `${text(a.exception)}${a.reason ? ` (${text(a.reason)})` : ''}\n${text(a.information)}`,
+      );
+      return null;
+    },
+    'Crashlytics#log': (args) => {
+      ui.note('crash', `breadcrumb: ${text(asMap(args).message)}`);
+      return null;
+    },
+  };
+}
+
+/** The host key-value store channel. */
+export function mmkvMethods(state: HostState): Record<string, HostHandler> {
+  const checkInstance = (a: Record<string, unknown>) => {
+    if (a.instanceID !== MMKV_INSTANCE_ID)
+      throw new HostError('bad_instance', `unknown instance ${text(a.instanceID)}`);
+  };
+  return {
+    getDefaultMMKV: () => MMKV_INSTANCE_ID,
+    containsKey: (args) => {
+      const a = asMap(args);
+      checkInstance(a);
+      const key = text(a.key);
+      if (!key.startsWith(MMKV_KEY_PREFIX))
+        throw new HostError('bad_key', `key ${key} lacks the module prefix`);
+      return state.kvHas(key);
+    },
+  };
+}
+
+/** The device's connectivity, as the native app's connectivity plug-in reports it. */
+export function connectivityMethods(state: HostState): Record<string, HostHandler> {
+  return { checkConnectivity: () => [...state.connectivity] };
+}
+
+export function installHostMethods(bridge: HostBridge, state: HostState, ui: HostSurface): void {
+  bridge.handle(ChannelNames.keepalive, keepaliveMethods(state, ui));
+  bridge.handle(ChannelNames.mmkv, mmkvMethods(state));
+  bridge.handle(ChannelNames.connectivity, connectivityMethods(state));
+}

@@ -1,0 +1,20 @@
+import { readSettings } from './exchange/src/index';
+import { startDevServers } from './dev-servers';
+
+const hostPortText = process.env.VORLAN_HOST_PORT ?? '5173';
+const hostPort = Number(hostPortText);
+if (!Number.isInteger(hostPort) || hostPort < 0 || hostPort > 65535) {
+  console.error(`VORLAN_HOST_PORT must be a port number, not "${hostPortText}"`);
+  process.exit(2);
+}
+const servers = await startDevServers({ hostPort, exchangePort: readSettings().port });
+console.log(`local exchange:   ${servers.exchangeUrl}`);
+console.log(`development host: ${servers.hostUrl}/`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    void servers.close().then(() => process.exit(0));
+  });

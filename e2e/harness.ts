@@ -1,0 +1,78 @@
+// Window globals of the development host and its web view.
+import type {} from '../dev/host/src/api-types';
+import type {} from '../dev/host/src/module-entry';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServers, type DevServers } from '../dev/dev-servers';
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The browser to drive: the setting VORLAN_CHROMIUM, else the first Chromium on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const isExecutable = (p: string) => {
+    try {
+      accessSync(p, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (env.VORLAN_CHROMIUM) return isExecutable(env.VORLAN_CHROMIUM) ? env.VORLAN_CHROMIUM : null;
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean))
+    for (const name of CANDIDATES) if (isExecutable(join(dir, name))) return join(dir, name);
+  return null;
+}
+
+export const chromiumPath = findChromium();
+if (!chromiumPath)
+  console.warn(
+    'Browser tests skipped: no Chromium found on PATH (install Debian package "chromium", or set VORLAN_CHROMIUM).',
+  );
+
+export type HostSession = {
+  servers: DevServers;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+};
+
+/** Starts both servers on free ports, opens the development host and waits until the module is up. */
+export async function openHost(): Promise<HostSession> {
+  const servers = await startDevServers({ hostPort: 0, exchangePort: 0 });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath!,
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+    await page.goto(`${servers.hostUrl}/`);
+    await page.evaluate(() => window.vorlanDevHost.ready);
+    return {
+      servers,
+      browser,
+      context,
+      page,
+      close: async () => {
+        await browser?.close();
+        await servers.close();
+      },
+    };
+  } catch (e) {
+    await browser?.close();
+    await servers.close();
+    throw e;
+  }
+}

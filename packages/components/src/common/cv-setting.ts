@@ -1,0 +1,62 @@
+import {
+  COLOR_REVERSE_KEY,
+  COLOR_STYLE_KEY,
+  currentColorStyle,
+  KitScale,
+  savePreference,
+  type TokenValue,
+} from '@vorlan/rodevu_common';
+import { Colors, isColor, type Color } from '@vorlan/toolkit';
+import { cv_color } from './cv-color';
+
+/** The kit's settings: its colour map (always dark), theme mode and scale factor. */
+export class CVSetting {
+  private static _instance: CVSetting | null = null;
+  static get instance(): CVSetting {
+    return (CVSetting._instance ??= new CVSetting());
+  }
+
+  /** The kit map itself, not a copy. */
+  static get resMap(): ReadonlyMap<string, TokenValue> {
+    return cv_color.darkModeRes;
+  }
+
+  /** Kit components are always dark; the host's theme calls do not change it. */
+  static readonly _themeMode = 'Dark';
+
+  /** The colour of a kit name or token; white when missing (shadow tokens are not colours). */
+  static colorOf(name: string): Color {
+    const v = CVSetting.resMap.get(name);
+    return isColor(v) ? v : Colors.white;
+  }
+
+  static get scale(): number {
+    return KitScale.factor;
+  }
+
+  static setScale(factor: number): void {
+    if (factor === KitScale.factor) return;
+    KitScale.factor = factor;
+    console.log(`CVSetting scale ${factor}`);
+  }
+
+  /** Kit set-up; a scale of 0 keeps the factor. */
+  static configure({ setScale = 1.0 }: { setScale?: number } = {}): void {
+    if (setScale !== 0) CVSetting.setScale(setScale);
+  }
+}
+
+/** The border of the design-system input: "text-error" in error, else transparent. */
+export function inputBorderColor(isError: boolean): Color {
+  return isError ? CVSetting.colorOf('text-error') : Colors.transparent;
+}
+
+/** Stores the style of the given number, else of the stored one (2 by default); brand when none matches. */
+export function saveColorStyle({ colorStyleValue }: { colorStyleValue?: number | null } = {}): Promise<void> {
+  return savePreference(COLOR_STYLE_KEY, currentColorStyle(colorStyleValue));
+}
+
+/** Stores whether rise and fall colours are swapped. */
+export function saveColorReverse(value: boolean): Promise<void> {
+  return savePreference(COLOR_REVERSE_KEY, value === true);
+}

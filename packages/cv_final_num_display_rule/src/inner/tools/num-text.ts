@@ -1,0 +1,187 @@
+import Decimal from 'decimal.js';
+
+// Number texts: what counts as a number, and exact digit-string arithmetic on it. The rules work on
+// positional digit strings so a price update never pays for a full decimal object per step.
+
+/** Decimals of the number display: precision above any input, and always positional text. */
+export const NumDecimal = Decimal.clone({
+  precision: 1e9,
+  rounding: Decimal.ROUND_HALF_UP,
+  toExpNeg: -9e15,
+  toExpPos: 9e15,
+});
+export type NumDecimal = Decimal;
+
+/** Beyond this exponent a text is shown as it came: expanding it would build millions of digits. */
+export const MAX_EXPONENT = 1000;
+
+/**
+ * An exact decimal value as digit strings: `int` without leading zeros ("" for an integer part of
+ * zero), `frac` without trailing zeros. Zero is never negative.
+ */
+export interface DigitDecimal {
+  readonly neg: boolean;
+  readonly int: string;
+  readonly frac: string;
+}
+
+// The accepted form; a mantissa without any digit ("", "+", ".", "e5") is not a number.
+const NUMBER_RE = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?)(\d+))?$/;
+
+const ZERO: DigitDecimal = { neg: false, int: '', frac: '' };
+
+function trimLeadingZeros(s: string): string {
+  let i = 0;
+  while (i < s.length && s.charCodeAt(i) === 48) i++;
+  return i === 0 ? s : s.slice(i);
+}
+
+function trimTrailingZeros(s: string): string {
+  let j = s.length;
+  while (j > 0 && s.charCodeAt(j - 1) === 48) j--;
+  return j === s.length ? s : s.slice(0, j);
+}
+
+function make(neg: boolean, int: string, frac: string): DigitDecimal {
+  if (int === '' && frac === '') return ZERO;
+  return { neg, int, frac };
+}
+
+// One-entry memo: each rule parses the text the previous rule produced.
+let memoText = '';
+let memoValue: DigitDecimal | null = null;
+
+/** The value of a number text, or null when the text is not a number (or its exponent is out of bounds). */
+export function parseDigits(text: string): DigitDecimal | null {
+  if (text === memoText) return memoValue;
+  const m = NUMBER_RE.exec(text);
+  let value: DigitDecimal | null = null;
+  if (m) {
+    const intDigits = m[2];
+    const fracDigits = m[3] ?? '';
+    if (intDigits.length + fracDigits.length > 0) {
+      const neg = m[1] === '-';
+      if (m[5] === undefined) {
+        value = make(neg, trimLeadingZeros(intDigits), trimTrailingZeros(fracDigits));
+      } else {
+        const expDigits = trimLeadingZeros(m[5]);
+        if (expDigits.length <= 4 && Number(expDigits) <= MAX_EXPONENT) {
+          const exp = m[4] === '-' ? -Number(expDigits) : Number(expDigits);
+          value = shift(neg, intDigits, fracDigits, exp);
+        }
+      }
+    }
+  }
+  memoText = text;
+  memoValue = value;
+  return value;
+}
+
+/** Moves the point of intDigits.fracDigits by exp places to the right (left when negative). */
+function shift(neg: boolean, intDigits: string, fracDigits: string, exp: number): DigitDecimal {
+  if (exp === 0) return make(neg, trimLeadingZeros(intDigits), trimTrailingZeros(fracDigits));
+  const all = intDigits + fracDigits;
+  const point = intDigits.length + exp;
+  let int: string;
+  let frac: string;
+  if (point <= 0) {
+    int = '';
+    frac = '0'.repeat(-point) + all;
+  } else if (point >= all.length) {
+    int = all + '0'.repeat(point - all.length);
+    frac = '';
+  } else {
+    int = all.slice(0, point);
+    frac = all.slice(point);
+  }
+  return make(neg, trimLeadingZeros(int), trimTrailingZeros(frac));
+}
+
+export function isNumericText(text: string): boolean {
+  return parseDigits(text) !== null;
+}
+
+export function isZeroDigits(d: DigitDecimal): boolean {
+  return d.int === '' && d.frac === '';
+}
+
+/** Plain positional text: no exponent, "-" for negatives, no trailing fraction zeros or point. */
+export function digitsText(d: DigitDecimal): string {
+  const body = d.frac === '' ? d.int || '0' : `${d.int || '0'}.${d.frac}`;
+  const text = d.neg ? `-${body}` : body;
+  memoText = text;
+  memoValue = d;
+  return text;
+}
+
+/** The value times 100. */
+export function times100(d: DigitDecimal): DigitDecimal {
+  if (d.frac.length >= 2) return make(d.neg, trimLeadingZeros(d.int + d.frac.slice(0, 2)), d.frac.slice(2));
+  return make(d.neg, trimLeadingZeros(d.int + d.frac + (d.frac.length === 0 ? '00' : '0')), '');
+}
+
+/**
+ * The value rounded to `places` fraction digits. `direction` is the index of the display rounding
+ * mode: 0 towards +infinity, 1 towards -infinity, 2 half away from zero, 3 towards zero.
+ */
+export function roundDigits(d: DigitDecimal, places: number, direction: number): DigitDecimal {
+  if (d.frac.length <= places) return d;
+  const kept = d.frac.slice(0, places);
+  let up: boolean;
+  switch (direction) {
+    case 0:
+      up = !d.neg;
+      break;
+    case 1:
+      up = d.neg;
+      break;
+    case 2:
+      up = d.frac.charCodeAt(places) >= 53;
+      break;
+    default:
+      up = false;
+  }
+  if (!up) return make(d.neg, d.int, trimTrailingZeros(kept));
+  const raised = incrementDigits(d.int + kept);
+  const cut = raised.length - places;
+  return make(d.neg, trimLeadingZeros(raised.slice(0, cut)), trimTrailingZeros(raised.slice(cut)));
+}
+
+/** A digit string plus one in its last place ("" counts as 0). */
+function incrementDigits(s: string): string {
+  let i = s.length - 1;
+  while (i >= 0 && s.charCodeAt(i) === 57) i--;
+  const zeros = '0'.repeat(s.length - 1 - i);
+  if (i < 0) return `1${zeros}`;
+  return s.slice(0, i) + String.fromCharCode(s.charCodeAt(i) + 1) + zeros;
+}
+
+/** Integer digits with "," before every third digit from the right (1234567 gives 1,234,567). */
+export function groupThousands(int: string): string {
+  const n = int.length;
+  if (n <= 3) return int;
+  let i = n % 3 || 3;
+  let out = int.slice(0, i);
+  for (; i < n; i += 3) out += `,${int.slice(i, i + 3)}`;
+  return out;
+}
+
+const NON_NUMERIC_RE = /[^-0-9.]/g;
+
+/** Deletes every character other than "-", the digits and ".". */
+export function stripNonNumeric(text: string): string {
+  return text.replace(NON_NUMERIC_RE, '');
+}
+
+/** Characters after the "."; 0 without a point; 2 when the text is not a number. */
+export function fractionDigitsOf(text: string): number {
+  if (!isNumericText(text)) return 2;
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
+
+/** True when the stripped text is a number equal to zero. */
+export function strippedIsZero(text: string): boolean {
+  const d = parseDigits(stripNonNumeric(text));
+  return d !== null && isZeroDigits(d);
+}
