@@ -4,6 +4,7 @@ import { AppInfo } from '../rodevu_appinfo/app-info';
 import { checkRouteDepth } from '../crash/check-route-depth';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../rodevu_logger/print-utils';
+import { castTo } from '../utils/cast';
 import { textForm } from '../utils/text-form';
 
 export const Time_Detect_Error = 3000;
@@ -16,8 +17,9 @@ export const DetectSpeedUtils = {
     if (!key) return Time_Detect_Error;
     const speed = DetectSpeedUtils.usedLineSpeeds.get(key)?.speed;
     if (speed === undefined || speed === null) return Time_Detect_Error;
-    const text = textForm(speed).trim();
-    if (/^[+-]?\d+$/.test(text)) return Number.parseInt(text, 10);
+    const parsed = castTo(speed, 'int');
+    if (parsed !== undefined) return parsed;
+    const text = textForm(speed);
     ErrorTool.instance.insertNetwork(
       new NetWorkLogBean(`解析速度值失败:FormatException: Invalid radix-10 number: ${text}`, {
         logType: LogType.ERROR,

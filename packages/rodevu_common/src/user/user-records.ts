@@ -1,6 +1,7 @@
 // The user data the host pushes: `LoginAndRegisterData`, `UserInfo`, `Settings` and `LastLogin`, read
 // field by field with the reading rule of each key and written back in the same key order.
 import { isPlainMap } from '../rodevu_channel/channel-manager';
+import { castTo } from '../utils/cast';
 import { textForm } from '../utils/text-form';
 
 type Reader<T> = (value: unknown) => T | undefined;
@@ -28,11 +29,7 @@ const ints: Reader<number[]> = (v) => {
     throw new TypeError(`expected a list of whole numbers, got ${textForm(v)}`);
   return [...(v as number[])];
 };
-const parsedInt: Reader<number> = (v) => {
-  if (v === undefined || v === null) return undefined;
-  const t = textForm(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
-};
+const parsedInt: Reader<number> = (v) => castTo(v, 'int');
 function record<T>(fromJson: (m: Record<string, unknown>) => T): Reader<T> {
   return (v) => {
     if (v === undefined || v === null) return undefined;

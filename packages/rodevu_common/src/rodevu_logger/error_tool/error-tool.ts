@@ -3,6 +3,7 @@
 // are stored.
 import { redact } from '@vorlan/toolkit';
 import { ChannelManager, isPlainMap } from '../../rodevu_channel/channel-manager';
+import { castTo } from '../../utils/cast';
 import { textForm } from '../../utils/text-form';
 import { LoganLogType, logTimeText, PrintUtils, type NetWorkLogBean } from '../print-utils';
 import { openDefaultConnection, type DiagnosticConnection, type OpenOptions } from './diagnostic-connection';
@@ -37,15 +38,6 @@ export function cleanText(text: string): string {
   return safe.slice(0, code >= 0xd800 && code <= 0xdbff ? TEXT_LIMIT - 1 : TEXT_LIMIT);
 }
 
-function toInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const n = Number.parseInt(value, 10);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
 type NetErrorField = (typeof NET_ERROR_COLUMNS)[number];
 
 /** One net_error row. */
@@ -56,7 +48,7 @@ export class ErrorInfoBean {
   /** Every field is the text form of its value, so an absent key reads "null". */
   static fromJson(map: Record<string, unknown>): ErrorInfoBean {
     const bean = new ErrorInfoBean();
-    bean.id = toInt(map.id);
+    bean.id = castTo(map.id, 'int') ?? null;
     for (const key of NET_ERROR_COLUMNS) bean.fields[key] = textForm(map[key]);
     if (!('currentTime' in map)) bean.fields.currentTime = String(Date.now());
     return bean;
