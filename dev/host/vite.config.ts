@@ -10,7 +10,9 @@ export default defineConfig({
   publicDir: here('../../packages/dex_shell/public'),
   server: { host: '127.0.0.1' },
   // Scan both pages up front so no dependency is discovered (and the page reloaded) mid-session.
-  optimizeDeps: { entries: ['index.html', 'module.html'] },
+  // SQLite's wasm is found beside its own module, so it is served as it is, never pre-bundled.
+  optimizeDeps: { entries: ['index.html', 'module.html'], exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   build: {
     outDir: here('../../dist/dev-host'),
     emptyOutDir: true,

@@ -1,5 +1,5 @@
 import { KEEPALIVE_METHODS } from '@vorlan/dex_shell';
-import { ChannelNames, type WireMessage } from '@vorlan/toolkit';
+import { ChannelNames, HostMethods, type WireMessage } from '@vorlan/toolkit';
 import type { VorlanDevHost } from './api-types';
 import { HostBridge } from './host-bridge';
 import { HostConsole } from './host-console';
@@ -89,6 +89,17 @@ $<HTMLFormElement>('call-form').addEventListener('submit', (e) => {
   void api.callModule(channelSelect.value, method, args);
 });
 $('console-clear').addEventListener('click', () => hostConsole.clear());
+// The module answers only in debug runs; each table shows its count and newest rows.
+$('diagnostic-dump').addEventListener('click', () => {
+  void api.callModule(ChannelNames.keepalive, HostMethods.diagnosticDump, '{}').then((reply) => {
+    type Dump = { open: boolean; tables: { name: string; count: number; rows: unknown[] }[] };
+    const dump = reply.ok ? (reply.result as Dump | null) : null;
+    if (!dump) return hostConsole.add('host', 'diagnostic tables: not a debug run');
+    if (!dump.open) return hostConsole.add('host', 'diagnostic tables: the database is not open');
+    for (const t of dump.tables)
+      hostConsole.add('host', `${t.name} (${t.count}) ${JSON.stringify(t.rows.slice(0, 20))}`);
+  });
+});
 $('exchange-url').textContent = exchangeUrl;
 
 // Order ticket and the keepalive method panel.

@@ -8,3 +8,4 @@ export * from './utils/usdt-rate-bean';
 export * from './channel/keepalive-operations';
 export * from './channel/host-config-calls';
 export * from './ui/auto_popup/popup-managers';
+export * from './channel/diagnostic-dump-call';

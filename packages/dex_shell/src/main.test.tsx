@@ -31,12 +31,6 @@ async function load(options: { stored?: Record<string, unknown>; failLoad?: bool
   toolkit.BoxStore.reset(backend);
 
   const host = connectTestHost();
-  const records: unknown[] = [];
-  common.FirebaseUtil.install({
-    recordFlutterError: (error) => void records.push(error),
-    recordCustomException: () => {},
-    setErrorType: () => {},
-  });
   const printed: string[] = [];
   common.Console.print = (line) => void printed.push(line);
   const consoleLines: string[] = [];
@@ -63,7 +57,10 @@ async function load(options: { stored?: Record<string, unknown>; failLoad?: bool
     backend,
     openStores: open,
     host,
-    records,
+    /** Crash records the host received. */
+    get records() {
+      return host.callsOf('Crashlytics#recordError');
+    },
     printed,
     consoleLines,
     numberDisplay,

@@ -4,6 +4,7 @@ import { MMKVUtils } from '@vorlan/mmkv_bridge';
 import {
   AppLifecycleObserver,
   ChannelManager,
+  ErrorTool,
   FirebaseRouteLogObserver,
   HeaderInterceptor,
   HttpClientManager,
@@ -33,6 +34,7 @@ import { WalletModule } from '@vorlan/wallet_module';
 import { MyApp } from './app/my-app';
 import { notificationTimingCallHandler } from './channel/notification-timing-call-handler';
 import { platformCallHandler } from './channel/plant-form-call-handler';
+import { registerDiagnosticDump } from './channel/diagnostic-dump-call';
 import { addRouteInterceptors } from './router/interceptor/route-interceptors';
 import { configureNumberDisplay, initAppLanguage } from './slots';
 import { DebugUtils } from './utils/debug-utils';
@@ -88,6 +90,7 @@ export function initNativeBridgeAndNetwork(): void {
   const channels = ChannelManager.instance;
   channels.keepalive.setMethodCallHandler(platformCallHandler);
   channels.timing.setMethodCallHandler(notificationTimingCallHandler);
+  registerDiagnosticDump();
   PageVisibilityBinding.instance.addGlobalObserver(new FirebaseRouteLogObserver());
   const net = NativeNetManager.instance;
   net.channel = channels.keepalive;
@@ -129,5 +132,7 @@ export function startApp(options: StartOptions = {}): void {
   } catch (e) {
     languageFailed(e);
   }
+  // the root's one-time set-up opens it once the root application exists
+  void ErrorTool.instance.init();
   if (options.container) runApp(<MyApp />, options.container);
 }

@@ -26,3 +26,5 @@ export * from './logic/logic';
 export * from './logic/logic-registry';
 export * from './overlay/overlay-dialogs';
 export * from './device/system-chrome';
+export * from './errors/transport-errors';
+export * from './stack/stack-trace';

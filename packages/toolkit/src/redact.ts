@@ -21,8 +21,13 @@ const bearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 const longHex = /\b(0x)?[0-9a-fA-F]{64,}\b/g;
 const jwt = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\b/g;
 
+// Every rule above needs one of these somewhere in the text; most log text has none, and one scan
+// is far cheaper than six.
+const mayHoldSecret =
+  /token|secret|passw|private|privkey|sig|cookie|authorization|mnemonic|seed|api[_-]?key|session[_-]?key|cryptkey|uhti|bearer|basic|eyJ|[0-9a-f]{64}/i;
+
 export function redact(text: string): string {
-  if (!text) return text;
+  if (!text || !mayHoldSecret.test(text)) return text;
   return text
     .replace(quotedField, (_m, q: string, name: string, sep: string) => `${q}${name}${q}${sep}"${MASK}"`)
     .replace(assignedField, (_m, pre: string, name: string, eq: string) => `${pre}${name}${eq}${MASK}`)

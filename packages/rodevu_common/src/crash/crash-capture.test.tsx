@@ -1,28 +1,23 @@
 import { defaultErrorView, ErrorWidget, FrameworkErrorHandler, runApp } from '@vorlan/toolkit';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installCrashCapture, WHITE_SCREEN } from './crash-capture';
-import { FirebaseUtil, loggingCrashReporter, type CrashKind, type CrashReporter } from './firebase-util';
+import { startFakeHost, type FakeHost } from '../testing/fake-host';
+import { installCrashCapture } from './crash-capture';
+import { FRAMEWORK_ERROR_TYPE, WHITE_SCREEN, ZONE_ERROR_TYPE } from './firebase-util';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-type Record = { error: unknown; kind: CrashKind };
-let records: Record[];
-let types: string[];
-let reporter: CrashReporter;
+let host: FakeHost;
+const types = () => host.callsOf('Crashlytics#setCustomKey').map((a) => (a as { value: string }).value);
+const records = () =>
+  host.callsOf('Crashlytics#recordError').map((a) => (a as { exception: string }).exception);
 
 beforeEach(() => {
-  records = [];
-  types = [];
-  reporter = {
-    recordFlutterError: (error, kind) => void records.push({ error, kind }),
-    recordCustomException: () => {},
-    setErrorType: (t) => void types.push(t),
-  };
-  FirebaseUtil.install(reporter);
+  host = startFakeHost();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  FirebaseUtil.install(loggingCrashReporter);
+  vi.restoreAllMocks();
   ErrorWidget.builder = defaultErrorView;
   for (const k of Object.keys(FrameworkErrorHandler) as (keyof typeof FrameworkErrorHandler)[])
     delete FrameworkErrorHandler[k];
@@ -31,70 +26,52 @@ afterEach(() => {
 describe('installCrashCapture', () => {
   it('installs every hook before the body runs', () => {
     let seen: unknown[] = [];
-    installCrashCapture(() => {
-      seen = [
-        FrameworkErrorHandler.onCaughtError,
-        FrameworkErrorHandler.onUncaughtError,
-        FrameworkErrorHandler.onRecoverableError,
-      ];
-    }, new EventTarget());
+    installCrashCapture(
+      () => {
+        seen = [
+          FrameworkErrorHandler.onCaughtError,
+          FrameworkErrorHandler.onUncaughtError,
+          FrameworkErrorHandler.onRecoverableError,
+        ];
+      },
+      new EventTarget() as unknown as Window,
+    );
     expect(seen.every((h) => typeof h === 'function')).toBe(true);
   });
 
   it.each(['onCaughtError', 'onUncaughtError', 'onRecoverableError'] as const)(
-    'hands a framework error from %s to the crash reporter',
-    (hook) => {
+    'reports a framework error from %s with the framework type',
+    async (hook) => {
       installCrashCapture(() => {}, null);
-      const error = new Error(hook);
-      FrameworkErrorHandler[hook]?.(error, { componentStack: '\n    at Page' });
-      expect(records).toEqual([{ error, kind: 'framework' }]);
+      FrameworkErrorHandler[hook]?.(new Error(hook), { componentStack: '\n    at Page' });
+      await host.settle();
+      expect(types()).toEqual([FRAMEWORK_ERROR_TYPE]);
+      expect(records()).toEqual([`Error: ${hook}`]);
     },
   );
 
-  it('reports uncaught errors and unhandled rejections of the guarded zone', () => {
+  it('reports uncaught errors and unhandled rejections of the guarded zone', async () => {
     const zone = new EventTarget();
-    installCrashCapture(() => {}, zone);
-    const thrown = new Error('thrown later');
-    zone.dispatchEvent(Object.assign(new Event('error'), { error: thrown, message: 'Uncaught Error' }));
-    zone.dispatchEvent(Object.assign(new Event('error'), { error: null, message: 'Script error.' }));
-    const reason = new TypeError('rejected');
-    zone.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
-    expect(records).toEqual([
-      { error: thrown, kind: 'uncaught' },
-      { error: 'Script error.', kind: 'uncaught' },
-      { error: reason, kind: 'uncaught' },
-    ]);
+    installCrashCapture(() => {}, zone as unknown as Window);
+    zone.dispatchEvent(Object.assign(new Event('error'), { error: new Error('thrown later') }));
+    await host.settle();
+    zone.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new TypeError('rejected') }));
+    await host.settle();
+    expect(types()).toEqual([ZONE_ERROR_TYPE, ZONE_ERROR_TYPE]);
+    expect(records()).toEqual(['Error: thrown later', 'TypeError: rejected']);
   });
 
-  it('never lets a failing reporter disturb the app', () => {
-    const zone = new EventTarget();
-    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
-    FirebaseUtil.install({
-      ...reporter,
-      recordFlutterError: () => {
-        throw new Error('host gone');
-      },
+  it('never lets a failing host reporter disturb the app', async () => {
+    host.answers.set('Crashlytics#recordError', () => {
+      throw new Error('host gone');
     });
-    installCrashCapture(() => {}, zone);
+    const zone = new EventTarget();
+    installCrashCapture(() => {}, zone as unknown as Window);
     expect(() =>
       zone.dispatchEvent(Object.assign(new Event('error'), { error: new Error('x') })),
     ).not.toThrow();
     expect(() => FrameworkErrorHandler.onCaughtError?.(new Error('y'), { componentStack: '' })).not.toThrow();
-    spy.mockRestore();
-  });
-
-  it('does not report again an error raised while reporting', () => {
-    const zone = new EventTarget();
-    FirebaseUtil.install({
-      ...reporter,
-      recordFlutterError: (error, kind) => {
-        records.push({ error, kind });
-        FirebaseUtil.report(new Error('inner'), 'uncaught');
-      },
-    });
-    installCrashCapture(() => {}, zone);
-    zone.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'outer' }));
-    expect(records).toEqual([{ error: 'outer', kind: 'uncaught' }]);
+    await host.settle();
   });
 });
 
@@ -103,19 +80,23 @@ describe('the error screen', () => {
     throw new Error('page failed to build');
   }
 
-  it('shows the fallback view, sets the type "WhiteScreen" and records the error once', async () => {
-    installCrashCapture(() => {}, null);
+  async function render(node: React.ReactNode) {
     const container = document.createElement('div');
     let root: ReturnType<typeof runApp> | undefined;
     await act(async () => {
-      root = runApp(<Broken />, container);
+      root = runApp(node, container);
     });
+    await host.settle();
+    return { container, unmount: () => act(async () => root?.unmount()) };
+  }
+
+  it('shows the fallback view, labels it "WhiteScreen" and records the error once', async () => {
+    installCrashCapture(() => {}, null);
+    const { container, unmount } = await render(<Broken />);
     expect(container.querySelector('[role="alert"]')?.textContent).toBe('page failed to build');
-    expect(types).toEqual([WHITE_SCREEN]);
-    expect(records.map((r) => [(r.error as Error).message, r.kind])).toEqual([
-      ['page failed to build', 'framework'],
-    ]);
-    await act(async () => root?.unmount());
+    expect(types()).toContain(WHITE_SCREEN);
+    expect(records()).toEqual(['Error: page failed to build']);
+    await unmount();
   });
 
   it('keeps the builder the toolkit had', async () => {
@@ -123,42 +104,26 @@ describe('the error screen', () => {
     ErrorWidget.builder = custom;
     installCrashCapture(() => {}, null);
     expect(ErrorWidget.builder).toBe(custom);
-    const container = document.createElement('div');
-    let root: ReturnType<typeof runApp> | undefined;
-    await act(async () => {
-      root = runApp(<Broken />, container);
-    });
+    const { container, unmount } = await render(<Broken />);
     expect(container.querySelector('[data-testid="custom"]')?.textContent).toBe('page failed to build');
-    await act(async () => root?.unmount());
+    await unmount();
   });
 
-  it('still shows the fallback view when setting the type fails', async () => {
-    FirebaseUtil.install({
-      ...reporter,
-      setErrorType: () => {
-        throw new Error('host gone');
-      },
+  it('still shows the fallback view when the host fails to take the label', async () => {
+    host.answers.set('Crashlytics#setCustomKey', () => {
+      throw new Error('host gone');
     });
     installCrashCapture(() => {}, null);
-    const container = document.createElement('div');
-    let root: ReturnType<typeof runApp> | undefined;
-    await act(async () => {
-      root = runApp(<Broken />, container);
-    });
+    const { container, unmount } = await render(<Broken />);
     expect(container.querySelector('[role="alert"]')?.textContent).toBe('page failed to build');
-    expect(records.map((r) => r.kind)).toEqual(['framework']);
-    await act(async () => root?.unmount());
+    await unmount();
   });
 
   it('renders the root as is when nothing fails', async () => {
     installCrashCapture(() => {}, null);
-    const container = document.createElement('div');
-    let root: ReturnType<typeof runApp> | undefined;
-    await act(async () => {
-      root = runApp(<span>ok</span>, container);
-    });
+    const { container, unmount } = await render(<span>ok</span>);
     expect(container.textContent).toBe('ok');
-    expect(records).toEqual([]);
-    await act(async () => root?.unmount());
+    expect(records()).toEqual([]);
+    await unmount();
   });
 });

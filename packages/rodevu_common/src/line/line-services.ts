@@ -1,17 +1,31 @@
 // What the frame needs of line selection and network quality. Line selection's own unit completes these.
 import type { PageVisibilityObserver, RouteSettings } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
-import { PrintUtils } from '../rodevu_logger/print-utils';
+import { checkRouteDepth } from '../crash/check-route-depth';
+import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
+import { LogType, NetWorkLogBean, PrintUtils } from '../rodevu_logger/print-utils';
+import { castTo } from '../utils/cast';
+import { textForm } from '../utils/text-form';
 
 export const Time_Detect_Error = 3000;
 
 export const DetectSpeedUtils = {
   /** Line key -> {"speed": measured milliseconds as text}. */
   usedLineSpeeds: new Map<string, Record<string, unknown>>(),
+  /** The measured speed of a line; an unreadable speed adds one network row of type ERROR. */
   speedOf(key: string | null | undefined): number {
     if (!key) return Time_Detect_Error;
-    const speed = Number.parseInt(String(DetectSpeedUtils.usedLineSpeeds.get(key)?.speed ?? ''), 10);
-    return Number.isFinite(speed) ? speed : Time_Detect_Error;
+    const speed = DetectSpeedUtils.usedLineSpeeds.get(key)?.speed;
+    if (speed === undefined || speed === null) return Time_Detect_Error;
+    const parsed = castTo(speed, 'int');
+    if (parsed !== undefined) return parsed;
+    const text = textForm(speed);
+    ErrorTool.instance.insertNetwork(
+      new NetWorkLogBean(`解析速度值失败:FormatException: Invalid radix-10 number: ${text}`, {
+        logType: LogType.ERROR,
+      }),
+    );
+    return Time_Detect_Error;
   },
 };
 
@@ -44,6 +58,10 @@ export class NetQuality {
 export class AppLifecycleObserver implements PageVisibilityObserver {
   startTime = 0;
   backgroundTime = 0;
+  /** The overlay dialogs close on a push (page containers); then the stack depth is checked. */
+  onPagePush(_route?: RouteSettings): void {
+    checkRouteDepth();
+  }
   onForeground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = true;
     PrintUtils.log(() => '[AppLifecycle] foreground');

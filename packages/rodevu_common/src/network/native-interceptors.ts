@@ -69,7 +69,7 @@ export class LogInterceptor extends InterceptorWrapper {
     }
     void ChannelManager.instance.nativeLog(text, { tag: this.tag, type: LoganLogType.LEVEL_ERROR });
     try {
-      FirebaseUtil.instance.recordCustomException(text, { reason: text }, stackOf(exception));
+      FirebaseUtil.recordCustomException(text, { reason: text }, stackOf(exception));
     } catch {
       // reports are best effort
     }

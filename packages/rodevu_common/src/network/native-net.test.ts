@@ -2,8 +2,8 @@ import { PlatformException, BoxStore, MemoryBoxBackend, HostMethods } from '@vor
 import type { Response } from '@vorlan/net_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../rodevu_appinfo/app-info';
-import { FirebaseUtil, loggingCrashReporter } from '../crash/firebase-util';
-import { ErrorTool, loggingErrorTool } from '../rodevu_logger/error_tool/error-tool';
+import { FirebaseUtil } from '../crash/firebase-util';
+import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { Console } from '../rodevu_logger/print-utils';
 import { openAppBox, readTraceId, resetAppBox } from '../utils/preferences';
 import type { FakeNativeHost } from './fake-native-host';
@@ -19,7 +19,7 @@ let handled: { reply: Response; showToast: boolean }[];
 
 beforeEach(() => {
   host = wireFakeHost();
-  FirebaseUtil.install({ ...loggingCrashReporter, recordCustomException: () => {} });
+  vi.spyOn(FirebaseUtil, 'recordCustomException').mockImplementation(() => {});
   handled = [];
   ResponseErrorHandler.install({
     handleResponseError: async (reply, showToast) => void handled.push({ reply, showToast }),
@@ -28,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   ResponseErrorHandler.install(loggingResponseErrorHandling);
-  FirebaseUtil.install(loggingCrashReporter);
+  vi.restoreAllMocks();
   AppInfo.reset();
 });
 
@@ -275,8 +275,6 @@ describe('log interceptor', () => {
   afterEach(() => {
     Console.print = print;
     resetAppBox();
-    ErrorTool.install(loggingErrorTool);
-    FirebaseUtil.install(loggingCrashReporter);
   });
 
   it('logs request and reply with tokens redacted', async () => {
@@ -295,11 +293,10 @@ describe('log interceptor', () => {
   it('logs a transport failure once, to the console, the diagnostic rows and the host log', async () => {
     const rows: string[] = [];
     const crashes: Record<string, unknown>[] = [];
-    FirebaseUtil.install({
-      ...loggingCrashReporter,
-      recordCustomException: (_n, reason) => void crashes.push(reason),
-    });
-    ErrorTool.install({ ...loggingErrorTool, insertNetwork: (bean) => void rows.push(bean.title) });
+    vi.spyOn(FirebaseUtil, 'recordCustomException').mockImplementation(
+      (_n, reason) => void crashes.push(reason),
+    );
+    vi.spyOn(ErrorTool.instance, 'insertNetwork').mockImplementation((bean) => void rows.push(bean.title));
     host.transport = () => Promise.reject(new PlatformException('fetch_failed', 'refused u-token=tok-123'));
     const report = vi.fn();
     host.other = (call) => (call.method === HostMethods.nativeLog ? report(call.args) : null);

@@ -2,7 +2,7 @@ import { Bind, BizRodevuModule, RodevuModularity, type WithBinder } from '@vorla
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../rodevu_eventbus/event-bus';
-import { ErrorTool, loggingErrorTool } from '../rodevu_logger/error_tool/error-tool';
+import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { ChannelManager } from './channel-manager';
 import { AccountSubscriptionText, handleOtcFrame, type OtcSocketLike } from './otc-push';
 
@@ -35,7 +35,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  ErrorTool.install(loggingErrorTool);
   AccountSubscriptionText.read = () => '';
 });
 
@@ -54,7 +53,7 @@ describe('OTC socket frames', () => {
 
   it('on login writes the socket row and sends the account subscription when the wallet is bound', async () => {
     const rows: string[] = [];
-    ErrorTool.install({ ...loggingErrorTool, insertSocket: (b) => void rows.push(b.title) });
+    vi.spyOn(ErrorTool.instance, 'insertSocket').mockImplementation((b) => void rows.push(b.title));
     AccountSubscriptionText.read = () => '{"op":"subscribe"}';
     handleOtcFrame(frame({ action: 'login' }), socket);
     expect(rows).toEqual(['ws_otc:socket登录成功']);

@@ -45,6 +45,8 @@ export const HostMethods = {
   closeContainer: 'vorlanCloseContainer',
   /** Open a host native page: {"pageName", "arguments"}; the reply comes when it closes, with its result. */
   openNativePage: 'vorlanOpenNativePage',
+  /** Development only, host to module: counts and pages of the diagnostic tables (debug runs only). */
+  diagnosticDump: 'vorlanDiagnosticDump',
 } as const;
 
 /** Host-to-module methods of the navigation channel. */
