@@ -3,6 +3,7 @@ import {
   COLOR_STYLE_KEY,
   currentColorStyle,
   KitScale,
+  PrintUtils,
   savePreference,
   type TokenValue,
 } from '@vorlan/rodevu_common';
@@ -34,10 +35,11 @@ export class CVSetting {
     return KitScale.factor;
   }
 
+  /** No bound: callers filter (`configure` skips 0). */
   static setScale(factor: number): void {
-    if (factor === KitScale.factor) return;
+    if (Number(factor) !== Number(KitScale.factor))
+      PrintUtils.log(() => `公共组件 修改 scale：${KitScale.factor}`);
     KitScale.factor = factor;
-    console.log(`CVSetting scale ${factor}`);
   }
 
   /** Kit set-up; a scale of 0 keeps the factor. */

@@ -52,16 +52,31 @@ export class AnimationController implements Animation {
 
   /** Plays to 1; resolves when it gets there or is stopped. */
   forward(): Promise<void> {
-    return this.animateTo(1, this.duration, 'forward', 'completed');
+    return this.animateTo_(1, this.duration, 'forward', 'completed');
   }
 
   /** Plays back to 0; resolves when it gets there or is stopped. */
   reverse(): Promise<void> {
-    return this.animateTo(0, this.reverseDuration, 'reverse', 'dismissed');
+    return this.animateTo_(0, this.reverseDuration, 'reverse', 'dismissed');
   }
 
   stop(): void {
     this.run++;
+  }
+
+  /** Jumps to a value (clamped to 0..1) without animating. */
+  jumpTo(value: number): void {
+    this.stop();
+    const v = clamp(value);
+    this.set(v, v === 1 ? 'completed' : v === 0 ? 'dismissed' : this._status);
+  }
+
+  /** Plays to a value over its share of the duration; resolves when it gets there or is stopped. */
+  animateTo(target: number): Promise<void> {
+    const t = clamp(target);
+    return t >= this._value
+      ? this.animateTo_(t, this.duration, 'forward', t === 1 ? 'completed' : 'forward')
+      : this.animateTo_(t, this.reverseDuration, 'reverse', t === 0 ? 'dismissed' : 'reverse');
   }
 
   dispose(): void {
@@ -70,7 +85,7 @@ export class AnimationController implements Animation {
     this.listeners.clear();
   }
 
-  private animateTo(
+  private animateTo_(
     target: number,
     duration: number,
     moving: AnimationStatus,
@@ -156,4 +171,8 @@ export const Curves = {
   fastOutSlowIn: cubicCurve(0.4, 0.0, 0.2, 1.0),
   /** The classic ease curve. */
   ease: cubicCurve(0.25, 0.1, 0.25, 1.0),
+  /** The legacy decelerate easing: 1 - (1 - t)^2. */
+  decelerate: (t: number) => 1 - (1 - t) * (1 - t),
+  easeOutSine: cubicCurve(0.39, 0.575, 0.565, 1.0),
+  easeOutCubic: cubicCurve(0.215, 0.61, 0.355, 1.0),
 };

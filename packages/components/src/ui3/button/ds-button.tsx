@@ -1,0 +1,285 @@
+import { cssColor, type Color } from '@vorlan/toolkit';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ClickWidget, wrapSemanticsMark } from '../../click/click-widget';
+import { CVSetting } from '../../common/cv-setting';
+import { scaleDouble, scaleNum } from '../../common/scale';
+import {
+  KIT_FONT_FAMILY,
+  maxLinesCss,
+  textStyleCss,
+  type KitTextStyle,
+} from '../ds_typography/ds-typography';
+import {
+  buttonSizeSpec,
+  CVBtnSize,
+  CVBtnState,
+  CVBtnType,
+  DSBtnType,
+  primaryButtonColors,
+  secondaryButtonColors,
+} from './button-spec';
+import { CVNewLoadingCountDown } from './cv-new-loading-count-down';
+
+export type DSBaseButtonProps = {
+  background: Color;
+  pressedBackground: Color;
+  text: string;
+  style: KitTextStyle;
+  pressedStyle: KitTextStyle;
+  disabledStyle: KitTextStyle;
+  maxLines: number;
+  height: number;
+  radius: number;
+  horizontalPadding: number;
+  verticalPadding: number;
+  state: CVBtnState;
+  loadingView?: ReactNode;
+  /** Passed by the secondary button; the base button does not apply it. */
+  minSize?: { width: number; height: number };
+  showLoading: boolean;
+  semanticsKey?: string | null;
+  onTap: () => void;
+};
+
+/** Local theme override: the buttons never take the toolkit's newer ripple and tint effects. */
+function LightTheme({ children }: { children: ReactNode }) {
+  return <div style={{ colorScheme: 'light', display: 'flex', width: '100%' }}>{children}</div>;
+}
+
+function boxCss(p: {
+  height?: number;
+  background: Color;
+  radius: number;
+  horizontalPadding: number;
+  verticalPadding: number;
+}) {
+  return {
+    boxSizing: 'border-box' as const,
+    height: p.height,
+    width: '100%',
+    background: cssColor(p.background),
+    borderRadius: p.radius,
+    paddingLeft: p.horizontalPadding,
+    paddingRight: p.horizontalPadding,
+    paddingTop: p.verticalPadding,
+    paddingBottom: p.verticalPadding,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
+function ButtonText({ text, style, maxLines }: { text: string; style: KitTextStyle; maxLines: number }) {
+  return (
+    <span
+      style={{ ...textStyleCss(style), ...maxLinesCss(maxLines, false), textAlign: 'center', minWidth: 0 }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The loading look: the spinner with 4 units either side, no text, no taps. */
+export function LoadingBtn(p: DSBaseButtonProps) {
+  return (
+    <LightTheme>
+      <div data-testid="ds-button" data-look="loading" style={boxCss(p)} dir="ltr">
+        <div style={{ display: 'inline-flex', paddingLeft: scaleNum(4), paddingRight: scaleNum(4) }}>
+          {p.loadingView}
+        </div>
+      </div>
+    </LightTheme>
+  );
+}
+
+/** The disabled look: the text in the disabled style; no taps. */
+export function DisableButton(p: DSBaseButtonProps) {
+  return (
+    <LightTheme>
+      <div data-testid="ds-button" data-look="disabled" style={boxCss(p)} dir="ltr">
+        <ButtonText text={p.text} style={p.disabledStyle} maxLines={p.maxLines} />
+      </div>
+    </LightTheme>
+  );
+}
+
+/** Pressed feedback: the pressed pair while a pointer is down, the active pair otherwise. */
+export function useBtnContent(active: { background: Color; style: KitTextStyle }) {
+  const [current, setCurrent] = useState(active);
+  // a rebuilt button shows its new colours at once
+  useEffect(() => setCurrent(active), [active.background, active.style]); // eslint-disable-line react-hooks/exhaustive-deps
+  return [current, setCurrent] as const;
+}
+
+export function BtnContent(p: DSBaseButtonProps) {
+  const active = { background: p.background, style: p.style };
+  const [current, setCurrent] = useBtnContent(active);
+  return (
+    <div
+      data-testid="ds-button"
+      data-look="active"
+      dir="ltr"
+      style={{ ...boxCss({ ...p, background: current.background }), border: '0 solid transparent' }}
+      onPointerDown={() => setCurrent({ background: p.pressedBackground, style: p.pressedStyle })}
+      onPointerUp={() => setCurrent(active)}
+      onPointerCancel={() => setCurrent(active)}
+      onPointerLeave={() => setCurrent(active)}
+    >
+      <ButtonText text={p.text} style={current.style} maxLines={p.maxLines} />
+    </div>
+  );
+}
+
+export function DSBaseButton(p: DSBaseButtonProps) {
+  if (p.showLoading) return <>{wrapSemanticsMark(<LoadingBtn {...p} />, p.semanticsKey)}</>;
+  if (p.state === CVBtnState.disabled)
+    return <>{wrapSemanticsMark(<DisableButton {...p} />, p.semanticsKey)}</>;
+  return (
+    <LightTheme>
+      <ClickWidget onTap={p.onTap} semanticsKey={p.semanticsKey} style={{ width: '100%' }}>
+        <BtnContent {...p} />
+      </ClickWidget>
+    </LightTheme>
+  );
+}
+
+export type DSButtonElementProps = {
+  btnSize: CVBtnSize;
+  btnStatus: CVBtnState;
+  text: string;
+  onTap: () => void;
+  showLoading?: boolean;
+  semanticsKey?: string | null;
+  dsBtnType?: DSBtnType;
+};
+
+function styles(size: CVBtnSize, textColor: string, pressedColor: string, disabledColor: string) {
+  const spec = buttonSizeSpec(size);
+  const base = {
+    fontSize: spec.fontSize,
+    fontWeight: spec.fontWeight,
+    height: spec.lineHeight,
+    decoration: 'none' as const,
+    fontFamily: KIT_FONT_FAMILY,
+  };
+  return {
+    spec,
+    style: {
+      ...base,
+      color: CVSetting.colorOf(textColor),
+      textBaseline: 'ideographic' as const,
+      leadingDistribution: 'even' as const,
+    },
+    pressedStyle: { ...base, color: CVSetting.colorOf(pressedColor) },
+    disabledStyle: { ...base, color: CVSetting.colorOf(disabledColor) },
+  };
+}
+
+function spinner(showLoading: boolean): ReactNode {
+  if (!showLoading) return undefined;
+  return (
+    <div style={{ width: scaleDouble(12), height: scaleDouble(12), display: 'flex' }}>
+      <CVNewLoadingCountDown size={scaleDouble(12)} />
+    </div>
+  );
+}
+
+export function DSPrimaryButton(p: DSButtonElementProps) {
+  const [bg, fg] = primaryButtonColors(p.btnStatus);
+  const disabledText = primaryButtonColors(CVBtnState.disabled)[1];
+  const loading = p.showLoading === true;
+  const { spec, style, pressedStyle, disabledStyle } = styles(
+    p.btnSize,
+    fg,
+    'text-always-white',
+    disabledText,
+  );
+  return (
+    <DSBaseButton
+      background={CVSetting.colorOf(loading ? 'brand-active' : bg)}
+      pressedBackground={CVSetting.colorOf('brand-active')}
+      text={p.text}
+      style={style}
+      pressedStyle={pressedStyle}
+      disabledStyle={disabledStyle}
+      maxLines={spec.maxLines}
+      height={spec.height}
+      radius={spec.radius}
+      horizontalPadding={spec.horizontalPadding}
+      verticalPadding={spec.verticalPadding}
+      state={p.btnStatus}
+      loadingView={spinner(loading)}
+      showLoading={loading}
+      semanticsKey={p.semanticsKey}
+      onTap={p.onTap}
+    />
+  );
+}
+
+export function DSSecondaryButton(p: DSButtonElementProps) {
+  const [bg, fg] = secondaryButtonColors(p.btnStatus);
+  const disabledText = secondaryButtonColors(CVBtnState.disabled)[1];
+  const loading = p.showLoading === true;
+  const { spec, style, pressedStyle, disabledStyle } = styles(p.btnSize, fg, 'text-primary', disabledText);
+  return (
+    <DSBaseButton
+      background={CVSetting.colorOf(loading ? 'layer-3' : bg)}
+      pressedBackground={CVSetting.colorOf('layer-3')}
+      text={p.text}
+      style={style}
+      pressedStyle={pressedStyle}
+      disabledStyle={disabledStyle}
+      maxLines={spec.maxLines}
+      height={spec.height}
+      radius={spec.radius}
+      horizontalPadding={spec.horizontalPadding}
+      verticalPadding={spec.verticalPadding}
+      state={p.btnStatus}
+      loadingView={spinner(loading)}
+      minSize={{ width: Infinity, height: spec.height }}
+      showLoading={loading}
+      semanticsKey={p.semanticsKey}
+      onTap={p.onTap}
+    />
+  );
+}
+
+/** A row that takes the full width and stretches its only button over it. */
+export function FitWidthContentBtn({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', width: '100%', justifyContent: 'center' }}>{children}</div>;
+}
+
+/** The button every screen uses. */
+export function DSNormalButton({
+  text,
+  onTap,
+  btnSize = CVBtnSize.medium,
+  btnType = CVBtnType.primary,
+  btnStatus = CVBtnState.normal,
+  showLoading,
+  semanticsKey,
+}: {
+  text: string;
+  onTap: () => void;
+  btnSize?: CVBtnSize;
+  btnType?: CVBtnType;
+  btnStatus?: CVBtnState;
+  showLoading?: boolean | null;
+  semanticsKey?: string | null;
+}) {
+  if (btnType === CVBtnType.icon) throw new Error('DSNormalButton has no icon form');
+  const props: DSButtonElementProps = {
+    btnSize,
+    btnStatus,
+    text,
+    onTap,
+    showLoading: showLoading === true,
+    semanticsKey,
+    dsBtnType: DSBtnType.primary,
+  };
+  return (
+    <FitWidthContentBtn>
+      {btnType === CVBtnType.primary ? <DSPrimaryButton {...props} /> : <DSSecondaryButton {...props} />}
+    </FitWidthContentBtn>
+  );
+}

@@ -1,0 +1,104 @@
+import { AnimationController, cssColor, useAnimationValue } from '@vorlan/toolkit';
+import { useEffect, useRef, useState } from 'react';
+import { ClickWidget } from '../../click/click-widget';
+import { CVSetting } from '../../common/cv-setting';
+import { scaleNum } from '../../common/scale';
+
+export enum DSSwitchStyleType {
+  Small = 'Small',
+}
+export enum DSSwitchboxType {
+  Normal = 'Normal',
+}
+
+export const SWITCH_MS = 200;
+
+/** The view state of the switch: its own copy of the value and a 200 ms controller (1 on, 0 off). */
+export class DsSwitchState {
+  readonly controller: AnimationController;
+  constructor(public value: boolean) {
+    this.controller = new AnimationController(SWITCH_MS, SWITCH_MS, value ? 1 : 0);
+  }
+  /** A new configuration: a different value is taken and animated to. */
+  didUpdate(value: boolean): boolean {
+    if (value === this.value) return false;
+    this.value = value;
+    void this.controller.animateTo(value ? 1 : 0);
+    return true;
+  }
+  toggle(): boolean {
+    this.value = !this.value;
+    void this.controller.animateTo(this.value ? 1 : 0);
+    return this.value;
+  }
+}
+
+export function DsSwitch({
+  value,
+  onChanged,
+  semanticsKey,
+}: {
+  value: boolean;
+  onChanged: (v: boolean) => void;
+  semanticsKey?: string | null;
+  styleType?: DSSwitchStyleType;
+  boxType?: DSSwitchboxType;
+}) {
+  const [state] = useState(() => new DsSwitchState(value));
+  const [, setShown] = useState(value);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      state.controller.dispose();
+    };
+  }, [state]);
+  useEffect(() => {
+    if (state.didUpdate(value)) setShown(value);
+  }, [state, value]);
+  const c = useAnimationValue(state.controller);
+  const on = state.value;
+  const knob = scaleNum(14);
+  const margin = scaleNum(2);
+  const track = scaleNum(32);
+  return (
+    <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-start', colorScheme: 'light' }}>
+      <ClickWidget
+        semanticsKey={semanticsKey}
+        onTap={() => {
+          if (!mounted.current) return;
+          const next = state.toggle();
+          setShown(next);
+          onChanged(next);
+        }}
+      >
+        <div
+          data-testid="ds-switch"
+          data-on={on ? '1' : '0'}
+          style={{
+            position: 'relative',
+            width: track,
+            height: scaleNum(18),
+            borderRadius: 6,
+            background: cssColor(CVSetting.colorOf(on ? 'brand' : 'text-disabled')),
+            transition: `background-color ${SWITCH_MS}ms`,
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              top: margin,
+              // alignment 2c - 1: from the left edge at 0 to the right edge at 1
+              left: margin + (track - knob - 2 * margin) * c,
+              width: knob,
+              height: knob,
+              borderRadius: 4,
+              background: cssColor(CVSetting.colorOf('Background-always-white')),
+            }}
+          />
+        </div>
+      </ClickWidget>
+    </div>
+  );
+}
