@@ -19,8 +19,10 @@ export function CVBaseButton(p: {
   minSize: { width: number; height: number };
   state?: BtnState;
 }) {
-  const active = { background: p.background, style: p.style };
-  const [current, setCurrent] = useBtnContent(active);
+  const [current, handlers] = useBtnContent(
+    { background: p.background, style: p.style },
+    { background: p.pressedBackground, style: p.pressedStyle },
+  );
   return (
     <div style={{ colorScheme: 'light', display: 'inline-flex' }}>
       <ClickWidget onTap={p.onTap}>
@@ -38,10 +40,7 @@ export function CVBaseButton(p: {
             alignItems: 'center',
             justifyContent: 'center',
           }}
-          onPointerDown={() => setCurrent({ background: p.pressedBackground, style: p.pressedStyle })}
-          onPointerUp={() => setCurrent(active)}
-          onPointerCancel={() => setCurrent(active)}
-          onPointerLeave={() => setCurrent(active)}
+          {...handlers}
         >
           <span style={{ ...textStyleCss(current.style), ...maxLinesCss(2, false), textAlign: 'center' }}>
             {p.text}

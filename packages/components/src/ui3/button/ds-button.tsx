@@ -1,5 +1,5 @@
 import { cssColor, type Color } from '@vorlan/toolkit';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ClickWidget, wrapSemanticsMark } from '../../click/click-widget';
 import { CVSetting } from '../../common/cv-setting';
 import { scaleDouble, scaleNum } from '../../common/scale';
@@ -103,27 +103,35 @@ export function DisableButton(p: DSBaseButtonProps) {
   );
 }
 
-/** Pressed feedback: the pressed pair while a pointer is down, the active pair otherwise. */
-export function useBtnContent(active: { background: Color; style: KitTextStyle }) {
-  const [current, setCurrent] = useState(active);
-  // a rebuilt button shows its new colours at once
-  useEffect(() => setCurrent(active), [active.background, active.style]); // eslint-disable-line react-hooks/exhaustive-deps
-  return [current, setCurrent] as const;
+type Look = { background: Color; style: KitTextStyle };
+
+/**
+ * Pressed feedback: the pressed pair while a pointer is down, else the active pair. Only the press is
+ * state, so a rebuilt button shows its new colours at once.
+ */
+export function useBtnContent(active: Look, pressed: Look) {
+  const [down, setDown] = useState(false);
+  const handlers = {
+    onPointerDown: () => setDown(true),
+    onPointerUp: () => setDown(false),
+    onPointerCancel: () => setDown(false),
+    onPointerLeave: () => setDown(false),
+  };
+  return [down ? pressed : active, handlers] as const;
 }
 
 export function BtnContent(p: DSBaseButtonProps) {
-  const active = { background: p.background, style: p.style };
-  const [current, setCurrent] = useBtnContent(active);
+  const [current, handlers] = useBtnContent(
+    { background: p.background, style: p.style },
+    { background: p.pressedBackground, style: p.pressedStyle },
+  );
   return (
     <div
       data-testid="ds-button"
       data-look="active"
       dir="ltr"
       style={{ ...boxCss({ ...p, background: current.background }), border: '0 solid transparent' }}
-      onPointerDown={() => setCurrent({ background: p.pressedBackground, style: p.pressedStyle })}
-      onPointerUp={() => setCurrent(active)}
-      onPointerCancel={() => setCurrent(active)}
-      onPointerLeave={() => setCurrent(active)}
+      {...handlers}
     >
       <ButtonText text={p.text} style={current.style} maxLines={p.maxLines} />
     </div>

@@ -10,14 +10,14 @@ import { DSNormalButton } from '../button/ds-button';
 import { buildTextStyle, textStyleCss } from '../ds_typography/ds-typography';
 import { DSPanelSheetTitleView } from '../panelSheet/ds-panel-sheet-title-view';
 import { DsSpacing } from '../spacing/ds-spacing';
-import { CommonSelectDataBean } from './common-select-data-bean';
+import type { CommonSelectDataBean } from './common-select-data-bean';
 import {
   buildPickerModel,
   DsDatePickerSectionType,
-  DsDatePickerState,
   DsDatePickerType,
-  DsDatePickerVibrationType,
   DsSelectTimeType,
+  type DsDatePickerState,
+  type DsDatePickerVibrationType,
   type Observable,
   type DsSinglePickerState,
 } from './ds-date-picker-state';
@@ -210,8 +210,7 @@ function SingleDatePicker({
         decorationColor={text('border-gutter-new')}
         semanticsKey={semanticsKey}
         onChanged={(v, byUser) => {
-          const s = notifier.value;
-          if (s) notifier.value = s.copyWith(v);
+          const s = setWheelValue(notifier, v);
           if (!byUser || !s) return;
           PrintUtils.log(() => `onChanged ${v} by user scroll ${byUser}`);
           onChange(v);
@@ -226,6 +225,13 @@ function SingleDatePicker({
       />
     </div>
   );
+}
+
+/** The wheel's state with a new value; null while it has none. */
+function setWheelValue(n: Observable<DsSinglePickerState | null>, v: number): DsSinglePickerState | null {
+  const s = n.value;
+  if (s) n.value = s.copyWith(v);
+  return s;
 }
 
 /** The light-impact tick of a wheel step, where the device offers one. */

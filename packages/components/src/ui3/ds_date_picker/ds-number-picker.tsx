@@ -86,7 +86,7 @@ export function DsNumberPicker({
     prev.current = { value, minValue, maxValue };
     if (was.value !== value) glide(true);
     else if (was.minValue !== minValue || was.maxValue !== maxValue) glide(false);
-  }, [value, minValue, maxValue]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [value, minValue, maxValue]);
   useEffect(() => {
     const t = timers.current;
     return () => {

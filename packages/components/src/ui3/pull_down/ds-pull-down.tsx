@@ -1,5 +1,5 @@
 import { AnimationController, Curves, useAnimationValue } from '@vorlan/toolkit';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PrintUtils } from '@vorlan/rodevu_common';
 
 /** Continues from the value at release and eases the rest with the legacy decelerate easing. */
@@ -24,9 +24,15 @@ export class DsPullDownGesture {
   closed = false;
 
   constructor(
-    private readonly onClose: () => void,
-    private readonly childHeight: () => number,
+    private onClose: () => void,
+    private childHeight: () => number,
   ) {}
+
+  /** The owner's current close action and the content's height. */
+  bind(onClose: () => void, childHeight?: () => number): void {
+    this.onClose = onClose;
+    if (childHeight) this.childHeight = childHeight;
+  }
 
   private get closing(): boolean {
     return this.animation.status === 'reverse';
@@ -83,21 +89,24 @@ export class DsPullDownGesture {
 /** A panel on the bottom edge that the user pulls down to dismiss; `onClose` runs once. */
 export function DsPullDown({ child, onClose }: { child: ReactNode; onClose: () => void }) {
   const childRef = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(onClose);
-  useEffect(() => void (closeRef.current = onClose));
-  const [g] = useState(
-    () =>
-      new DsPullDownGesture(
-        () => closeRef.current(),
-        () => childRef.current?.offsetHeight ?? 0,
-      ),
-  );
+  const [g] = useState(() => new DsPullDownGesture(onClose, () => 0));
+  const [h, setH] = useState(0);
+  useEffect(() => g.bind(onClose));
+  useLayoutEffect(() => {
+    const el = childRef.current;
+    g.bind(onClose, () => el?.offsetHeight ?? 0);
+    if (!el) return;
+    setH(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setH(el.offsetHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [g]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => () => g.dispose(), [g]);
   const value = useAnimationValue(g.animation);
   const b = Curves.easeOutSine(useAnimationValue(g.bounce));
   const p = g.curve(value);
   const drag = useRef<{ y: number; t: number; v: number } | null>(null);
-  const h = childRef.current?.offsetHeight ?? 0;
   return (
     <div
       data-testid="ds-pull-down"

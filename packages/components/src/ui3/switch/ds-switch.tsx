@@ -45,7 +45,6 @@ export function DsSwitch({
   boxType?: DSSwitchboxType;
 }) {
   const [state] = useState(() => new DsSwitchState(value));
-  const [, setShown] = useState(value);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -54,9 +53,8 @@ export function DsSwitch({
       state.controller.dispose();
     };
   }, [state]);
-  useEffect(() => {
-    if (state.didUpdate(value)) setShown(value);
-  }, [state, value]);
+  // the controller's frames redraw the switch
+  useEffect(() => void state.didUpdate(value), [state, value]);
   const c = useAnimationValue(state.controller);
   const on = state.value;
   const knob = scaleNum(14);
@@ -68,9 +66,7 @@ export function DsSwitch({
         semanticsKey={semanticsKey}
         onTap={() => {
           if (!mounted.current) return;
-          const next = state.toggle();
-          setShown(next);
-          onChanged(next);
+          onChanged(state.toggle());
         }}
       >
         <div
