@@ -4,12 +4,12 @@ import { MMKVUtils } from '@vorlan/mmkv_bridge';
 import {
   AppLifecycleObserver,
   ChannelManager,
-  ErrorTool,
   FirebaseRouteLogObserver,
   HeaderInterceptor,
   HttpClientManager,
   HttpEncryptInterceptorNative,
   installCrashCapture,
+  isRouteAllowed,
   LogInterceptor,
   LoginSocketConfig,
   NATIVE_HTTP_LOG_TAG,
@@ -27,7 +27,7 @@ import {
   SpUtils,
   textForm,
 } from '@vorlan/rodevu_common';
-import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
+import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
 import { CustomAppBinding, PageVisibilityBinding, redact, runApp } from '@vorlan/toolkit';
 import { CVTradeModule } from '@vorlan/trade_module';
 import { WalletModule } from '@vorlan/wallet_module';
@@ -124,6 +124,7 @@ export function createWebSocketManagers(): void {
 
 /** Module registration, language, root application. Its failures reach the guarded zone. */
 export function startApp(options: StartOptions = {}): void {
+  RouterDispatcher.routeGuard = isRouteAllowed;
   registerModulesAndDispatchers();
   // Nobody waits for the language, and none of its failures reaches start-up, thrown or rejected.
   const languageFailed = (e: unknown) => PrintUtils.log(() => `[language] ${textForm(e)}`);
@@ -132,7 +133,5 @@ export function startApp(options: StartOptions = {}): void {
   } catch (e) {
     languageFailed(e);
   }
-  // the root's one-time set-up opens it once the root application exists
-  void ErrorTool.instance.init();
   if (options.container) runApp(<MyApp />, options.container);
 }

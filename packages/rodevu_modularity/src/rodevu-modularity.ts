@@ -139,6 +139,8 @@ export const findModuleChannelHandler = (method: string): ChannelHandler | undef
 export class RouterDispatcher {
   private static _table: ModuleTable | null = null;
   private static _interceptors: WithRouteIntercept[] = [];
+  /** Asked before any table: a refused name gives nothing, as an unknown name does. */
+  static routeGuard: (name: string) => boolean = () => true;
   static reset(): void {
     RouterDispatcher._table = null;
     RouterDispatcher._interceptors = [];
@@ -154,7 +156,7 @@ export class RouterDispatcher {
   static generateRoute(settings: RouteSettings): PageRoute | null {
     const table = need(RouterDispatcher._table, 'RouterDispatcher');
     const name = settings.name;
-    if (!name) return null;
+    if (!name || !RouterDispatcher.routeGuard(name)) return null;
     const module = findModule(name, table, '/');
     if (module) return isBizModule(module) ? module.prefixRoute(name, settings) : null;
     return RouterDispatcher.generateRouteByAny(name, settings);
@@ -162,6 +164,7 @@ export class RouterDispatcher {
 
   static generateRouteByAny(name: string, settings: RouteSettings): PageRoute | null {
     const table = need(RouterDispatcher._table, 'RouterDispatcher');
+    if (!RouterDispatcher.routeGuard(name)) return null;
     for (const module of table.values()) {
       if (!isBizModule(module)) continue;
       const route = module.openRoute(name, settings);

@@ -1,15 +1,63 @@
-import { HybridNavigatorView, OverlayHost } from '@vorlan/toolkit';
+import { dismissOverlayDialogs } from '@vorlan/rodevu_common';
+import { HybridNavigatorView, isOverlayShowing, OverlayHost, Overlays } from '@vorlan/toolkit';
+import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
 import { MyRouter } from '../router/my-router';
+import { KIT_FONT_CSS } from '@vorlan/components';
+import { onEngineReady } from './root-set-up';
+
+const FOCUSABLE = 'input, textarea, select, button, [contenteditable="true"], [role="button"], a[href]';
+
+/** A tap that no control takes removes the keyboard focus, which hides the keyboard. */
+export function unfocusPrimary(e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest?.(FOCUSABLE)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+}
+
+/** Over a stuck loading indicator: a tap in the top-left 150 by 150 area dismisses it and every dialog. */
+function LoadingEscape() {
+  const manager = Overlays.instance;
+  const loading = useSyncExternalStore(
+    (l) => manager.subscribe(l),
+    () => isOverlayShowing('loading', manager),
+    () => false,
+  );
+  if (!loading) return null;
+  return (
+    <div
+      data-testid="loading-escape"
+      style={{ position: 'fixed', left: 0, top: 0, width: 150, height: 150, zIndex: 1001 }}
+      onClick={() => dismissOverlayDialogs()}
+    />
+  );
+}
 
 /** The root application: the page-container navigator over the shell's route table, and the overlays. */
 export function MyApp() {
+  useEffect(() => {
+    // once per process; later builds find the guard set
+    void onEngineReady();
+  }, []);
   return (
     <div
       data-testid="module-root"
-      style={{ position: 'fixed', inset: 0, background: '#0b0e11', color: '#eaecef' }}
+      lang="en-US"
+      onClick={unfocusPrimary}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#0b0e11',
+        color: '#eaecef',
+        fontFamily: KIT_FONT_CSS,
+        // the system text size never scales the module's text
+        WebkitTextSizeAdjust: '100%',
+        textSizeAdjust: '100%',
+      }}
     >
       <HybridNavigatorView routeFactory={MyRouter.generateRoute}>
         <OverlayHost />
+        <LoadingEscape />
       </HybridNavigatorView>
     </div>
   );

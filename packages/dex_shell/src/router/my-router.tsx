@@ -1,42 +1,122 @@
-import { MyPageRouteBuilder, NATIVE_DIALOG_PAGE, RouterDialogPage } from '@vorlan/rodevu_common';
+import {
+  bottomSlideTransition,
+  bottomToTop,
+  castTo,
+  Console,
+  isRouteAllowed,
+  MyPageRouteBuilder,
+  NATIVE_DIALOG_PAGE,
+  RouteDialogWidget,
+  RoutePlaceholderPage,
+  RouterDialogPage,
+  sideSlideTransition,
+  type MyPageRouteOptions,
+} from '@vorlan/rodevu_common';
 import { moduleGenerateRoute } from '@vorlan/rodevu_modularity';
 import { argumentsOf, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
+import type { ReactNode } from 'react';
 import { DEV_SAMPLE_PAGE, DevSamplePage } from '../pages/dev-sample-page';
-import { sideSlideTransition } from './transitions';
 
-type Entry = (settings: RouteSettings, args: Record<string, unknown>) => PageRoute;
+type Args = Record<string, unknown>;
+type Options = Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>;
+export type ShellRouteEntry = {
+  readonly name: string;
+  readonly page: string;
+  readonly build: (settings: RouteSettings, args: Args) => PageRoute;
+};
+
+const route = (settings: RouteSettings, view: () => ReactNode, options: Options = {}) =>
+  new MyPageRouteBuilder({ settings, pageBuilder: view, ...options });
+
+const placeholder = (
+  name: string,
+  page: string,
+  options: Options = {},
+  withArgs = false,
+): ShellRouteEntry => ({
+  name,
+  page,
+  build: (settings, args) =>
+    route(
+      settings,
+      () => <RoutePlaceholderPage route={name} page={page} args={withArgs ? args : {}} />,
+      options,
+    ),
+});
+
+const EmptyBox = () => <div data-testid="empty-box" />;
 
 /** The shell's own names, compared in order after the modules had their turn. */
-const shellRoutes: [string, Entry][] = [
-  [
-    NATIVE_DIALOG_PAGE,
-    (settings, args) =>
-      new MyPageRouteBuilder({
+export const SHELL_ROUTES: readonly ShellRouteEntry[] = [
+  placeholder('env_change', 'EnvChangePage'),
+  placeholder('debug_setting', 'DebugSettingPage'),
+  {
+    name: 'usdt_rate',
+    page: 'UsdtRateMain',
+    build: (settings) =>
+      route(
         settings,
+        () => (
+          <RouteDialogWidget transition={bottomToTop} alignment="bottomCenter" clickMaskDismiss>
+            <RoutePlaceholderPage route="usdt_rate" page="UsdtRateMain" args={{ flag: true }} />
+          </RouteDialogWidget>
+        ),
+        { dlgMode: true },
+      ),
+  },
+  placeholder('test_page', 'TestPage'),
+  placeholder('test_asset_config', 'AssetConfigTestPage'),
+  { name: 'net_collect_page', page: 'SizedBox', build: (settings) => route(settings, () => <EmptyBox />) },
+  {
+    name: NATIVE_DIALOG_PAGE,
+    page: 'RouterDialogPage',
+    build: (settings, args) =>
+      route(settings, () => <RouterDialogPage args={args} />, {
         dlgMode: true,
         transitionsBuilder: sideSlideTransition,
-        pageBuilder: () => <RouterDialogPage args={args} />,
       }),
-  ],
-  [
-    DEV_SAMPLE_PAGE,
-    (settings) =>
-      new MyPageRouteBuilder({
-        settings,
+  },
+  placeholder('SSLPiningTestPage', 'SSLPiningTestPage', { transitionsBuilder: sideSlideTransition }),
+  placeholder(
+    'teachDialogPage',
+    'TeachGuidePage',
+    { dlgMode: true, transitionsBuilder: sideSlideTransition },
+    true,
+  ),
+  placeholder('productShowPage', 'ProductPopupView', { transitionsBuilder: sideSlideTransition }, true),
+  {
+    name: 'components',
+    page: 'Container',
+    build: (settings) => route(settings, () => <div data-testid="empty-container" />),
+  },
+  {
+    name: 'dev_dispose_url',
+    page: 'SizedBox',
+    build: (settings, args) => {
+      Console.print(`url:${castTo(args.url, 'string') ?? 'null'}`);
+      return route(settings, () => <EmptyBox />, { transitionsBuilder: bottomSlideTransition });
+    },
+  },
+  {
+    name: DEV_SAMPLE_PAGE,
+    page: 'DevSamplePage',
+    build: (settings) =>
+      route(settings, () => <DevSamplePage />, {
         removeLogic: true,
         transitionsBuilder: sideSlideTransition,
-        pageBuilder: () => <DevSamplePage />,
       }),
-  ],
+  },
 ];
 
 export const MyRouter = {
-  /** The navigation container's route factory: the modules first, then the shell's table. */
+  /** The navigation container's route factory: the developer gate, the modules, then the shell's table. */
   generateRoute(settings: RouteSettings): PageRoute | null {
+    const name = settings.name;
+    if (!isRouteAllowed(name)) return null;
     const args = argumentsOf(settings);
     const fromModule = moduleGenerateRoute(settings);
     if (fromModule) return fromModule;
-    for (const [name, entry] of shellRoutes) if (name === settings.name) return entry(settings, args);
-    return null;
+    const entry = SHELL_ROUTES.find((e) => e.name === name);
+    return entry ? entry.build(settings, args) : null;
   },
 };

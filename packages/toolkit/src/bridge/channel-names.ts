@@ -45,6 +45,8 @@ export const HostMethods = {
   closeContainer: 'vorlanCloseContainer',
   /** Open a host native page: {"pageName", "arguments"}; the reply comes when it closes, with its result. */
   openNativePage: 'vorlanOpenNativePage',
+  /** The root application's one-time set-up has reached the engine-ready step; no arguments. */
+  engineReady: 'vorlanEngineReady',
   /** Development only, host to module: counts and pages of the diagnostic tables (debug runs only). */
   diagnosticDump: 'vorlanDiagnosticDump',
 } as const;

@@ -50,14 +50,30 @@ export interface ConnectCoreController {
   setAccountStatus(status: AccountStatus): void;
 }
 
+/** The embedded-wallet user with its embedded wallets. */
+export type PrivyUser = { readonly embeddedWallets: readonly unknown[] };
+
 export interface PrivyService {
   isAuthenticated(): Promise<boolean>;
   hasTotpMfa(): Promise<boolean>;
+  /** Whether `init` has run. */
+  readonly isInitialized: boolean;
+  /** Initialises the embedded-wallet SDK once. */
+  init(): Promise<void>;
+  getUser(): Promise<PrivyUser | null>;
+  /** May fail. */
+  logout(): Promise<void>;
 }
 
 export interface WalletConnectService {
   /** Icon address of the connected wallet app: cached, stored "connected_wallet_icon", or looked up. */
   connectedWalletIcon(): Promise<string | null>;
+  /** The modal's connected flag; nothing while there is no modal. */
+  modalConnected(): boolean | null;
+  /** Prepares (reuses or rebuilds) the modal. */
+  openWalletPicker(): Promise<void>;
+  /** Completes when the client is initialised, or on its time-out. */
+  waitForInitialized(): Promise<void>;
 }
 
 export type WalletServiceSet = {
@@ -104,8 +120,20 @@ function standIns(): WalletServiceSet {
       },
     },
     connectCore,
-    privy: { isAuthenticated: async () => false, hasTotpMfa: async () => false },
-    walletConnect: { connectedWalletIcon: async () => null },
+    privy: {
+      isAuthenticated: async () => false,
+      hasTotpMfa: async () => false,
+      isInitialized: true,
+      init: async () => {},
+      getUser: async () => null,
+      logout: async () => {},
+    },
+    walletConnect: {
+      connectedWalletIcon: async () => null,
+      modalConnected: () => null,
+      openWalletPicker: async () => {},
+      waitForInitialized: async () => {},
+    },
     createWalletSigner: () => noSigner,
     currentActionSigner: () => noSigner,
     isOnConnectPage: () => false,

@@ -14,6 +14,10 @@ export type AutoPopupShowStatus = {
 export const AutoPopupManage = {
   lastConfig: null as Record<string, unknown> | null,
   shown: [] as AutoPopupShowStatus[],
+  /** The root's set-up starts the manager; the pop-up work fills in its checks. */
+  init(): void {
+    PrintUtils.log(() => '[popup] auto pop-up manager started');
+  },
   /** The host's "auto_popup_config" map (or nothing), then the pop-up check. */
   onNativeConfig(config: Record<string, unknown> | null): void {
     AutoPopupManage.lastConfig = config;

@@ -1,4 +1,4 @@
-import { AppInfo } from '@vorlan/rodevu_common';
+import { AppInfo } from '../rodevu_appinfo/app-info';
 import { Curves, useAnimationValue, type Animation, type TransitionsBuilder } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 

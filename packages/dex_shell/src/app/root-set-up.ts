@@ -1,0 +1,150 @@
+// The root application's one-time set-up after the first frame. Each step calls its service through a
+// slot; a service whose subsystem comes later is a logged stand-in until its own work installs it.
+import { BuriedSpUtils } from '@vorlan/bury_plugin';
+import { CVSetting } from '@vorlan/components';
+import {
+  ChannelManager,
+  ConnectivityUtils,
+  ErrorTool,
+  fetchWsHeader,
+  formatDateTime,
+  NavigatorUtils,
+  NetDyTokenWhiteList,
+  NetWorkLogBean,
+  PrintUtils,
+  reportZoneError,
+  savePreference,
+  SettingUtils,
+  textForm,
+} from '@vorlan/rodevu_common';
+import { HostMethods } from '@vorlan/toolkit';
+import { AutoPopupManage } from '../ui/auto_popup/popup-managers';
+
+/** The start-up completion row of the diagnostic database. */
+export const START_UP_ROW_TITLE = 'vorlan engine ready';
+
+/** Milliseconds at which the set-up announced readiness; line selection waits 5 s after it. */
+export const EngineReady = { time: 0 };
+
+const later = (name: string) => (): void => PrintUtils.log(() => `[root set-up] ${name}: not built yet`);
+const laterAsync = (name: string) => async (): Promise<void> => later(name)();
+
+/** The services of the set-up, in their order. */
+export type RootSetupServices = {
+  openDiagnosticDatabase(): void;
+  initAppInfo(): void;
+  fetchSocketHeaders(): void;
+  listenApiConnectivity(): void;
+  listenConnectivity(): void;
+  initAnalyticsBox(): Promise<void>;
+  initLogSwitch(): void;
+  startAnalytics(): Promise<void>;
+  initBurySwitchGuard(): Promise<void>;
+  sendEngineReady(): void;
+  addStartUpRow(): void;
+  markEngineReady(): void;
+  initAutoPopups(): void;
+  syncDynamicTokenPaths(): void;
+  recordFixedLineTime(): void;
+  configureKit(): void;
+  syncFirstFrameSwitch(): void;
+  attachAccountStream(): void;
+  initWallet(): Promise<void>;
+  startDashboardPolling(): void;
+  markSystemEventsActive(): void;
+};
+
+function defaults(): RootSetupServices {
+  return {
+    openDiagnosticDatabase: () => void ErrorTool.instance.init(),
+    // the device and language fields come with line selection
+    initAppInfo: later('AppInfoManager.initAppInfo'),
+    fetchSocketHeaders: () => void fetchWsHeader(),
+    listenApiConnectivity: later('ApiUrlManager.listenConnectivity'),
+    listenConnectivity: () => ConnectivityUtils.instance.listen(),
+    initAnalyticsBox: () => BuriedSpUtils.init(),
+    initLogSwitch: () => {
+      if (BuriedSpUtils.get<boolean>('dex_log_switch_inited', false) === true) return;
+      BuriedSpUtils.put('logSwitch', true);
+      BuriedSpUtils.put('dex_log_switch_inited', true);
+    },
+    startAnalytics: laterAsync('analytics unit start'),
+    initBurySwitchGuard: laterAsync('DexBurySwitchGuard.init'),
+    sendEngineReady: () => void ChannelManager.instance.invokeMethod(HostMethods.engineReady),
+    addStartUpRow: () => ErrorTool.instance.insertNetwork(new NetWorkLogBean(START_UP_ROW_TITLE)),
+    markEngineReady: () => void (EngineReady.time = Date.now()),
+    initAutoPopups: () => AutoPopupManage.init(),
+    syncDynamicTokenPaths: () => void NetDyTokenWhiteList.start(),
+    recordFixedLineTime: () =>
+      void savePreference(`fixed_line_recordTime${SettingUtils.currentEnv()}`, formatDateTime(new Date())),
+    configureKit: () => CVSetting.configure(),
+    syncFirstFrameSwitch: () => void NavigatorUtils.isHttp2SwitchOn().catch(() => {}),
+    attachAccountStream: later('DexAccountWsSub socket'),
+    initWallet: laterAsync('ConnectCoreController.initWallet'),
+    startDashboardPolling: later('DashboardPollingController.start'),
+    markSystemEventsActive: later('SystemEventPollingController.setAppActive'),
+  };
+}
+let services: RootSetupServices = defaults();
+
+export const RootSetup = {
+  get services(): RootSetupServices {
+    return services;
+  },
+  install(next: Partial<RootSetupServices>): void {
+    services = { ...services, ...next };
+  },
+  /** Tests: back to the defaults, and the set-up may run again. */
+  reset(): void {
+    services = defaults();
+    started = false;
+  },
+  get started(): boolean {
+    return started;
+  },
+};
+
+let started = false;
+
+/** The steps in order; the awaited ones let the first page show before the wallet and the pollers. */
+export const ROOT_SETUP_ORDER: readonly (keyof RootSetupServices)[] = [
+  'openDiagnosticDatabase',
+  'initAppInfo',
+  'fetchSocketHeaders',
+  'listenApiConnectivity',
+  'listenConnectivity',
+  'initAnalyticsBox',
+  'initLogSwitch',
+  'startAnalytics',
+  'initBurySwitchGuard',
+  'sendEngineReady',
+  'addStartUpRow',
+  'markEngineReady',
+  'initAutoPopups',
+  'syncDynamicTokenPaths',
+  'recordFixedLineTime',
+  'configureKit',
+  'syncFirstFrameSwitch',
+  'attachAccountStream',
+  'initWallet',
+  'startDashboardPolling',
+  'markSystemEventsActive',
+];
+
+/**
+ * `MyAppState.onEngineReady`: once per process. Each step is guarded on its own: a failing step is logged
+ * and reported as an uncaught error, and the later steps still run.
+ */
+export async function onEngineReady(): Promise<void> {
+  if (started) return;
+  started = true;
+  for (const name of ROOT_SETUP_ORDER) {
+    try {
+      const r = (services[name] as () => void | Promise<void>)();
+      if (r instanceof Promise) await r;
+    } catch (e) {
+      PrintUtils.log(() => `[root set-up] ${name} failed: ${textForm(e)}`);
+      reportZoneError(e);
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import { AppInfo } from '../rodevu_appinfo/app-info';
+
+/** Developer and test pages: they open only in debug runs (`AppInfo.isDebug` 1). */
+export const DEBUG_ONLY_ROUTES: ReadonlySet<string> = new Set([
+  'env_change',
+  'debug_setting',
+  'dev_dispose_url',
+  'network_monitor',
+  'user_login',
+  'test_asset_config',
+  'SSLPiningTestPage',
+  'wallet_module/wallet_test_list_page',
+]);
+
+export function isDebugOnlyRoute(name: string | null | undefined): boolean {
+  if (!name) return false;
+  return DEBUG_ONLY_ROUTES.has(name) || name.includes('test_page');
+}
+
+/** False for a developer page outside a debug run. */
+export function isRouteAllowed(name: string | null | undefined): boolean {
+  return AppInfo.instance.isDebug === 1 || !isDebugOnlyRoute(name);
+}

@@ -1,0 +1,172 @@
+import { DsRegularNavigation } from '@vorlan/components';
+import {
+  castTo,
+  colorOfToken,
+  MyPageRouteBuilder,
+  onLeftTap,
+  RoutePlaceholderPage,
+  sideSlideTransition,
+  type MyPageRouteOptions,
+} from '@vorlan/rodevu_common';
+import { argumentsOf, cssColor, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
+import type { ReactNode } from 'react';
+import { TradeEmptyWidget } from '../ui/empty/trade-empty-widget';
+import {
+  CVTradeBusinessLine,
+  CvUnifAllOrderState,
+  CVUnifDelegateTypes,
+  initialTabOf,
+} from '../ui/unif/unif-types';
+
+type Args = Record<string, unknown>;
+type Options = Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>;
+export type TradeRouteEntry = {
+  readonly name: string;
+  readonly page: string;
+  readonly build: (settings: RouteSettings, args: Args) => PageRoute;
+};
+
+const text = (v: unknown): string | null => castTo(v, 'string') ?? null;
+
+function page(settings: RouteSettings, view: ReactNode, options: Options): PageRoute {
+  return new MyPageRouteBuilder({ settings, pageBuilder: () => view, ...options });
+}
+
+/** A placeholder page of the route until its own issue builds it. */
+const entry = (
+  name: string,
+  pageName: string,
+  options: Options,
+  props: (a: Args) => Args = () => ({}),
+): TradeRouteEntry => ({
+  name,
+  page: pageName,
+  build: (settings, args) =>
+    page(settings, <RoutePlaceholderPage route={name} page={pageName} args={props(args)} />, options),
+});
+
+const side = { transitionsBuilder: sideSlideTransition };
+
+/** `CVTradeModuleRouterInit`'s own prefix names. */
+export const TRADE_PREFIX_ROUTES: readonly TradeRouteEntry[] = [
+  entry('cv_trade_module/trade_test_page', 'CvTradeTestPage', side),
+  entry('cv_trade_module/trade_bury_test_page', 'CvTradeBuryTestPage', side),
+  entry('cv_trade_module/trade_format_test_page', 'TradeFormatTestPage', side),
+];
+
+/** The all-orders page's arguments from the route's. */
+export function allOrderArgs(args: Args) {
+  const initialTab = initialTabOf(text(args.tabKey));
+  let delegateType = CVUnifDelegateTypes.fromName(text(args.delegateType));
+  if (CvUnifAllOrderState.defaultMenuList[initialTab] === 'orderHistory' && delegateType === 'all')
+    delegateType = 'priceLimitMark';
+  return {
+    initialTab,
+    businessLine: CVTradeBusinessLine.fromValue(text(args.businessLine)) ?? null,
+    symbolId: text(args.symbolId),
+    coinId: text(args.coinId),
+    delegateType: delegateType ?? null,
+  };
+}
+
+export type CVTradeModuleRouterBase = {
+  readonly prefixRoutes: readonly TradeRouteEntry[];
+  readonly openRoutes: readonly TradeRouteEntry[];
+};
+
+export const CVTradeDexRouterInit: CVTradeModuleRouterBase = {
+  prefixRoutes: [
+    entry('cv_trade_module/dex/all_order', 'CvUnifAllOrder', { removeLogic: true }, allOrderArgs),
+  ],
+  openRoutes: [],
+};
+
+export const CVTradeUnifRouterInit: CVTradeModuleRouterBase = {
+  prefixRoutes: [
+    entry(
+      'cv_trade_module/unif/unif_trade_setting',
+      'CvUnifTradeSettingMainPage',
+      { removeLogic: true },
+      (a) => a,
+    ),
+    entry(
+      'cv_trade_module/unif/unif_order_detail',
+      'UnifHistoryEntrustDetailPage',
+      { removeLogic: true },
+      (a) => ({
+        ...a,
+        orderId: text(a.orderId),
+      }),
+    ),
+  ],
+  openRoutes: [
+    entry('unif_un_achieve_earning_dialog', 'UnifUnAchieveEarningDialog', { dlgMode: true }, () => ({
+      flag: true,
+    })),
+    entry('unif_un_trade_account_mode_dialog', 'UnifBaseModeDialog', { dlgMode: true }, (a) => ({
+      ...a,
+      flag: true,
+    })),
+  ],
+};
+
+/** The business-line routers, in order. */
+export const TRADE_ROUTERS: readonly CVTradeModuleRouterBase[] = [
+  CVTradeDexRouterInit,
+  CVTradeUnifRouterInit,
+];
+
+function TradePreferenceSettingPage() {
+  return (
+    <div
+      data-testid="trade-preference-setting-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(colorOfToken('Background-primary')),
+      }}
+    >
+      <DsRegularNavigation title="" onBack={() => void onLeftTap()} />
+      <TradeEmptyWidget background="Background-primary" />
+    </div>
+  );
+}
+
+/** The trade module's own open name. */
+export const TRADE_OPEN_ROUTES: readonly TradeRouteEntry[] = [
+  {
+    name: 'trade_preference_setting_page',
+    page: 'TradePreferenceSettingPage',
+    build: (settings) =>
+      page(settings, <TradePreferenceSettingPage />, {
+        removeLogic: true,
+        transitionsBuilder: sideSlideTransition,
+      }),
+  },
+];
+
+const find = (list: readonly TradeRouteEntry[], name: string) => list.find((e) => e.name === name);
+
+export function tradePrefixRoute(name: string, settings: RouteSettings): PageRoute | null {
+  const args = argumentsOf(settings);
+  const own = find(TRADE_PREFIX_ROUTES, name);
+  if (own) return own.build(settings, args);
+  for (const r of TRADE_ROUTERS) {
+    const e = find(r.prefixRoutes, name);
+    if (e) return e.build(settings, args);
+  }
+  return null;
+}
+
+export function tradeOpenRoute(name: string, settings: RouteSettings): PageRoute | null {
+  const args = argumentsOf(settings);
+  const own = find(TRADE_OPEN_ROUTES, name);
+  if (own) return own.build(settings, args);
+  for (const r of TRADE_ROUTERS) {
+    const e = find(r.openRoutes, name);
+    if (e) return e.build(settings, args);
+  }
+  return null;
+}

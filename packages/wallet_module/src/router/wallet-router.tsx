@@ -1,0 +1,236 @@
+import {
+  bottomSlideTransition,
+  castTo,
+  MyPageRouteBuilder,
+  RoutePlaceholderPage,
+  sideSlideTransition,
+  type MyPageRouteOptions,
+} from '@vorlan/rodevu_common';
+import { argumentsOf, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
+import type { ReactNode } from 'react';
+import { WalletServices } from '../service/wallet-services';
+import { WalletConnectType } from '../utils/account-status';
+import { BottomExitScope } from '../widgets/bottom-exit-scope';
+import { PrivyLoginRouteGate } from './privy-login-route-gate';
+
+type Args = Record<string, unknown>;
+export type WalletRouteEntry = {
+  readonly name: string;
+  /** The page's type name, for the developer page mark and tests. */
+  readonly page: string | ((args: Args) => string);
+  readonly build: (settings: RouteSettings, args: Args) => PageRoute;
+};
+
+const text = (v: unknown): string | null => castTo(v, 'string') ?? null;
+const truth = (v: unknown): boolean | undefined => castTo(v, 'bool');
+
+/** true when absent; the value as truth value, true when it gives none. */
+export const fromBottomOf = (args: Args): boolean =>
+  !('fromBottom' in args) ? true : (truth(args.fromBottom) ?? true);
+/** false when absent; the value as truth value, false when it gives none. */
+export const bottomExitOf = (args: Args): boolean =>
+  !('bottomExit' in args) ? false : (truth(args.bottomExit) ?? false);
+
+export function isPrivyDeposit(args: Args): boolean {
+  return (
+    WalletServices.current.accountStatusCache.walletConnectType() === WalletConnectType.privy ||
+    args.depositMethod === 'transfer'
+  );
+}
+
+function page(
+  settings: RouteSettings,
+  view: ReactNode,
+  options: Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>,
+): PageRoute {
+  return new MyPageRouteBuilder({ settings, pageBuilder: () => view, ...options });
+}
+
+const side = { removeLogic: true, transitionsBuilder: sideSlideTransition };
+
+/** A placeholder page of the route until its own issue builds it. */
+const plain =
+  (name: string, pageName: string, props: (a: Args) => Args = () => ({})) =>
+  (settings: RouteSettings, args: Args) =>
+    page(settings, <RoutePlaceholderPage route={name} page={pageName} args={props(args)} />, side);
+
+/** The connect routes: full-screen from below unless "fromBottom" is false. */
+function connectRoute(
+  name: string,
+  settings: RouteSettings,
+  args: Args,
+  view: (fromBottom: boolean) => ReactNode,
+) {
+  const fromBottom = fromBottomOf(args);
+  return page(settings, <BottomExitScope enabled={bottomExitOf(args)}>{view(fromBottom)}</BottomExitScope>, {
+    removeLogic: true,
+    opaque: false,
+    fullscreenDialog: fromBottom,
+    transitionsBuilder: fromBottom ? bottomSlideTransition : sideSlideTransition,
+  });
+}
+
+const loginGate = (name: string) => ({
+  name,
+  page: '_PrivyLoginRouteGate',
+  build: (settings: RouteSettings, args: Args) =>
+    connectRoute(name, settings, args, (fromBottom) => (
+      <PrivyLoginRouteGate
+        referralCode={text(args.referralCode)}
+        fromBottom={fromBottom}
+        bottomExit={bottomExitOf(args)}
+      />
+    )),
+});
+
+export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
+  {
+    name: 'wallet_module/wallet_test_list_page',
+    page: 'WalletTestListPage',
+    build: plain('wallet_module/wallet_test_list_page', 'WalletTestListPage'),
+  },
+  {
+    name: 'wallet_module/wallet_connect_network_test_page',
+    page: 'ConnectNetworkTestPage',
+    build: plain('wallet_module/wallet_connect_network_test_page', 'ConnectNetworkTestPage'),
+  },
+  {
+    name: 'wallet_module/wallet_deposit_page',
+    page: (args) => (isPrivyDeposit(args) ? 'PrivyDepositPage' : 'DepositPage'),
+    build: (settings, args) => {
+      const needResponse = truth(args.needResponse) ?? true;
+      const pageName = isPrivyDeposit(args) ? 'PrivyDepositPage' : 'DepositPage';
+      return page(
+        settings,
+        <RoutePlaceholderPage
+          route="wallet_module/wallet_deposit_page"
+          page={pageName}
+          args={{ needResponse }}
+        />,
+        side,
+      );
+    },
+  },
+  {
+    name: 'wallet_module/wallet_withdraw_page',
+    page: 'WithdrawPage',
+    build: plain('wallet_module/wallet_withdraw_page', 'WithdrawPage'),
+  },
+  {
+    name: 'wallet_module/wallet_send_page',
+    page: 'SendPage',
+    build: plain('wallet_module/wallet_send_page', 'SendPage'),
+  },
+  {
+    name: 'wallet_module/portfolioTabPage',
+    page: 'PortfolioTabPage',
+    build: (settings) =>
+      page(
+        settings,
+        <RoutePlaceholderPage route="wallet_module/portfolioTabPage" page="PortfolioTabPage" />,
+        {
+          removeLogic: true,
+          opaque: false,
+        },
+      ),
+  },
+  {
+    name: 'wallet_module/walletConnectStepPage',
+    page: 'WalletConnectStepPage',
+    build: (settings, args) =>
+      connectRoute('wallet_module/walletConnectStepPage', settings, args, (fromBottom) => (
+        <RoutePlaceholderPage
+          route="wallet_module/walletConnectStepPage"
+          page="WalletConnectStepPage"
+          args={{ referralCode: text(args.referralCode), fromBottom }}
+        />
+      )),
+  },
+  {
+    name: 'wallet_module/privy_onboarding_page',
+    page: 'PrivyOnboardingPage',
+    build: (settings, args) =>
+      connectRoute('wallet_module/privy_onboarding_page', settings, args, (fromBottom) => (
+        <RoutePlaceholderPage
+          route="wallet_module/privy_onboarding_page"
+          page="PrivyOnboardingPage"
+          args={{ referralCode: text(args.referralCode), fromBottom }}
+        />
+      )),
+  },
+  loginGate('wallet_module/connectStepPage'),
+  loginGate('wallet_module/privy_login_page'),
+  {
+    name: 'wallet_module/privy_otp_page',
+    page: 'PrivyOtpPage',
+    build: plain('wallet_module/privy_otp_page', 'PrivyOtpPage', (a) => ({
+      email: text(a.email) ?? '',
+      referralCode: text(a.referralCode),
+      fromBottom: fromBottomOf(a),
+    })),
+  },
+  {
+    name: 'wallet_module/privy_mfa_method_page',
+    page: 'PrivyMfaMethodPage',
+    build: plain('wallet_module/privy_mfa_method_page', 'PrivyMfaMethodPage'),
+  },
+  {
+    name: 'wallet_module/privy_mfa_qr_page',
+    page: 'PrivyMfaQrPage',
+    build: plain('wallet_module/privy_mfa_qr_page', 'PrivyMfaQrPage', (a) => ({
+      authUrl: text(a.authUrl) ?? '',
+      secret: text(a.secret) ?? '',
+    })),
+  },
+  {
+    name: 'wallet_module/privy_mfa_enroll_page',
+    page: 'PrivyMfaEnrollPage',
+    build: plain('wallet_module/privy_mfa_enroll_page', 'PrivyMfaEnrollPage', (a) => ({
+      verifyForRemoval: truth(a.verifyForRemoval) ?? false,
+      verifyForWalletAction: truth(a.verifyForWalletAction) ?? false,
+      verifyForDebugGate: truth(a.verifyForDebugGate) ?? false,
+    })),
+  },
+  {
+    name: 'wallet_module/privy_mfa_remove_page',
+    page: 'PrivyMfaRemovePage',
+    build: plain('wallet_module/privy_mfa_remove_page', 'PrivyMfaRemovePage'),
+  },
+  {
+    name: 'wallet_module/vault_detail_page',
+    page: 'VaultDetailPage',
+    build: plain('wallet_module/vault_detail_page', 'VaultDetailPage', (a) => a),
+  },
+  {
+    name: 'wallet_module/trade_setting_page',
+    page: 'DexTradeSettingPage',
+    build: (settings, args) =>
+      page(
+        settings,
+        <RoutePlaceholderPage
+          route="wallet_module/trade_setting_page"
+          page="DexTradeSettingPage"
+          args={args}
+        />,
+        { removeLogic: true },
+      ),
+  },
+];
+
+/** Further business-line routers of the wallet module; none in this system. */
+export const walletModuleRouters: readonly {
+  prefixRoute(name: string, settings: RouteSettings): PageRoute | null;
+}[] = [];
+
+const byName = new Map(WALLET_ROUTES.map((e) => [e.name, e]));
+
+/** `WalletRouterInit`'s prefix operation: a name of the wallet table, else the further routers. */
+export function walletPrefixRoute(name: string, settings: RouteSettings): PageRoute | null {
+  const entry = byName.get(name);
+  if (entry) return entry.build(settings, argumentsOf(settings));
+  for (const r of walletModuleRouters) {
+    const route = r.prefixRoute(name, settings);
+    if (route) return route;
+  }
+  return null;
+}
