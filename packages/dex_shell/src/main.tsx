@@ -35,6 +35,7 @@ import { MyApp } from './app/my-app';
 import { notificationTimingCallHandler } from './channel/notification-timing-call-handler';
 import { platformCallHandler } from './channel/plant-form-call-handler';
 import { registerDiagnosticDump } from './channel/diagnostic-dump-call';
+import { installHostConfigCalls } from './channel/host-config-handlers';
 import { addRouteInterceptors } from './router/interceptor/route-interceptors';
 import { configureNumberDisplay, initAppLanguage } from './slots';
 import { DebugUtils } from './utils/debug-utils';
@@ -88,6 +89,7 @@ export function runAppBody(options: StartOptions = {}): void {
 
 export function initNativeBridgeAndNetwork(): void {
   const channels = ChannelManager.instance;
+  installHostConfigCalls();
   channels.keepalive.setMethodCallHandler(platformCallHandler);
   channels.timing.setMethodCallHandler(notificationTimingCallHandler);
   registerDiagnosticDump();

@@ -13,6 +13,8 @@ export * from './rodevu_channel/app-start-steps';
 export * from './crash/firebase-util';
 export * from './line/line-services';
 export * from './network/native-net-manager';
+export * from './network/h5-request-client';
+export * from './network/websocket/otc-web-socket-manager';
 export * from './network/native-net-adapter';
 export * from './network/native-interceptors';
 export * from './network/native-degrade-cache';

@@ -3,7 +3,7 @@ import {
   COLOR_STYLE_KEY,
   currentColorStyle,
   KitScale,
-  PrintUtils,
+  Console,
   savePreference,
   type TokenValue,
 } from '@vorlan/rodevu_common';
@@ -37,8 +37,7 @@ export class CVSetting {
 
   /** No bound: callers filter (`configure` skips 0). */
   static setScale(factor: number): void {
-    if (Number(factor) !== Number(KitScale.factor))
-      PrintUtils.log(() => `公共组件 修改 scale：${KitScale.factor}`);
+    if (Number(factor) !== Number(KitScale.factor)) Console.print(`公共组件 修改 scale：${KitScale.factor}`);
     KitScale.factor = factor;
   }
 
@@ -62,3 +61,11 @@ export function saveColorStyle({ colorStyleValue }: { colorStyleValue?: number |
 export function saveColorReverse(value: boolean): Promise<void> {
   return savePreference(COLOR_REVERSE_KEY, value === true);
 }
+
+/** Kit constants of the route dialogs. */
+export const ConstantBack = {
+  /** The mask behind route dialogs. */
+  get MASK_COLOR(): number {
+    return CVSetting.colorOf('Background-mask');
+  },
+};

@@ -13,7 +13,6 @@ import {
   NetDyTokenWhiteList,
   PrintUtils,
   readPreference,
-  runtimeTypeName,
   saveDetectResult,
   SignAddressErrorUtils,
   textForm,
@@ -36,6 +35,7 @@ import {
   type WalletReferralCalls,
 } from '@vorlan/wallet_module_binder';
 import { AutoPopupManage, ProductPopupManage } from '../ui/auto_popup/popup-managers';
+import { castError } from './cast-error';
 import { HostConfigCallSlots } from './host-config-calls';
 
 /** One operation: the decoded arguments and the raw ones; its result is the reply. */
@@ -54,9 +54,6 @@ const wallet =
     const w = walletInterface();
     return w ? run(w, args, raw) : fallback;
   };
-
-const castError = (value: unknown, type: string) =>
-  new TypeError(`type '${runtimeTypeName(value)}' is not a subtype of type '${type}'`);
 
 /** The arguments read as a map; anything else ends the call. */
 function asMap(args: unknown): ReplyMap {

@@ -121,6 +121,8 @@ export class AppInfoManager {
 /** What the shell's toasts show of the chosen "api" line; line selection fills it. */
 export const LineLookups = {
   currentApiLineIndex: (): number | string => 0,
+  /** The address of the chosen "api" line; empty until line selection has one. */
+  currentApiLineAddress: (): string => '',
 };
 
 /** The host's speed-test result {"type", "key", "speed", "ip"}: logged and kept as the line's speed. */

@@ -30,6 +30,11 @@ export const AutoPopupManage = {
 
 export const ProductPopupManage = {
   showing: false,
+  config: null as Record<string, unknown> | null,
+  /** The host's configuration map, when it holds "popConfigList". */
+  setConfig(config: Record<string, unknown>): void {
+    ProductPopupManage.config = config;
+  },
   show(config: Record<string, unknown>, options: { fromNative: boolean }): void {
     ProductPopupManage.showing = true;
     PrintUtils.log(() => `[popup] product show fromNative=${options.fromNative} ${textForm(config)}`);

@@ -1,0 +1,484 @@
+// The host's configuration, switch and page calls, handed on by the keepalive dispatch.
+import { saveColorReverse, saveColorStyle, ConstantBack, DsDatePicker, DsPullDown } from '@vorlan/components';
+import {
+  CommonSelectDataBean,
+  DsDatePickerSectionType,
+  DsDatePickerType,
+  DsDatePickerVibrationType,
+  buildDateTime,
+  dayTextOf,
+  nowDateTime,
+  partsOf,
+} from '@vorlan/components';
+import {
+  AppInfo,
+  BoostNavigatorUtil,
+  bottomToTop,
+  castTo,
+  ChannelManager,
+  h5ErrorEnvelope,
+  H5RequestClient,
+  isNotBlankString,
+  isPlainMap,
+  isRouteAllowed,
+  OtcWebSocketManager,
+  PrintUtils,
+  readPreference,
+  RodevuWebSocketManager,
+  RouteDialogWidget,
+  RouterDialogManager,
+  savePreference,
+  SettingUtils,
+  textForm,
+  textOf,
+  useRouteDialog,
+  type ReplyMap,
+} from '@vorlan/rodevu_common';
+import {
+  cssColor,
+  decodeReplyJson,
+  encodeJsonText,
+  MODULE_STACK_ARG,
+  type PageArguments,
+} from '@vorlan/toolkit';
+import { CvTradeDateFilterCustomWidget } from '@vorlan/trade_module';
+import { walletFlowLog } from '@vorlan/wallet_module';
+import { useState } from 'react';
+import { MyRouter } from '../router/my-router';
+import { ProductPopupManage } from '../ui/auto_popup/popup-managers';
+import { DebugUtils } from '../utils/debug-utils';
+import { castError } from './cast-error';
+import { HostConfigCallSlots, type HostConfigCalls } from './host-config-calls';
+
+/** Page argument the teaching-guide calls set to 0. */
+export const PAGE_ORIGIN_ARG = 'vorlan_page_origin';
+export const BIOMETRICS_GUIDE_PAGE = 'biometrics_guide_page';
+export const TEACH_DIALOG_PAGE = 'teachDialogPage';
+
+/** Line selection's answer to a reinstall: the full set-up and selection of all lines, then the notice. */
+export const LineResetSlot = {
+  resetAllLines: async (label: string, timeMs: number): Promise<void> =>
+    PrintUtils.log(() => `[line] full line set-up "${label}" ${timeMs}: not built yet`),
+  /** Marks the environment changed and deletes the stored analytics events. */
+  markEnvChanged: async (): Promise<void> => PrintUtils.log(() => '[env] changed; analytics events cleared'),
+};
+
+/** The exchange stream's reconnect on a K-line switch change; the streams install it. */
+export const ExchangeStreamSlot = {
+  isPublicConnected: (): boolean => false,
+  reconnectPublic: (): void => PrintUtils.log(() => '[stream] public reconnect: not built yet'),
+};
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : textForm(v));
+const intOf = (v: unknown): number | undefined => castTo(v, 'int');
+const isBlank = (v: unknown): boolean => text(v).trim() === '';
+
+function requireBool(v: unknown): boolean {
+  if (typeof v !== 'boolean') throw castError(v, 'bool');
+  return v;
+}
+function requireText(v: unknown): string {
+  if (typeof v !== 'string') throw castError(v, 'String');
+  return v;
+}
+
+/** "setConfig": the keys in table order; a value of the wrong type ends the call at that key. */
+export async function setConfig(args: unknown): Promise<void> {
+  if (args === null || args === undefined) return;
+  if (!isPlainMap(args)) throw castError(args, 'Map<String, dynamic>?');
+  const has = (k: string) => k in args;
+  const m = args;
+  if (has('behavior_verification'))
+    await savePreference('behavior_verification', requireBool(m.behavior_verification));
+  if (has('colorReverse')) await saveColorReverse(text(m.colorReverse) === 'true');
+  if (has('colorStyle')) await saveColorStyle({ colorStyleValue: intOf(m.colorStyle) ?? null });
+  for (const k of ['withdrawalIsPop', 'showNetErrorCodeState']) if (has(k)) requireBool(m[k]);
+  if (has('moduleExpirationTime')) requireText(m.moduleExpirationTime);
+  if (has('setFinanceList')) await savePreference('earn_finance_biz_list', m.setFinanceList);
+  if (has('reDetectSpeedLimit')) {
+    const n = intOf(m.reDetectSpeedLimit);
+    AppInfo.instance.reDetectSpeedLimit = n !== undefined && n > 0 ? n : 5;
+  }
+  if (has('onChainRwa')) {
+    AppInfo.instance.onChainRwa = text(m.onChainRwa) === '1';
+    PrintUtils.log(() => `onChainRwa:${AppInfo.instance.onChainRwa}`);
+  }
+  if (has('velmoraSwitch')) {
+    AppInfo.instance.velmoraSwitch = text(m.velmoraSwitch) !== '0';
+    PrintUtils.log(() => `velmoraSwitch:${AppInfo.instance.velmoraSwitch}`);
+  }
+  if (has('enableDynamicSwitch')) requireBool(m.enableDynamicSwitch);
+  if (has('popConfigList') && !isBlank(m.popConfigList)) ProductPopupManage.setConfig(m);
+  if (has('showCardExchange'))
+    await savePreference('UserEx_showCardExchange', requireBool(m.showCardExchange));
+  if (has('passkeyGuideHomeSwitch')) {
+    const v = requireBool(m.passkeyGuideHomeSwitch);
+    PrintUtils.log(() => `passkeyGuideHomeSwitch:${v}`);
+    await savePreference('passkeyGuideHomeSwitch', v);
+  }
+}
+
+export function setBasicInformation(args: unknown): void {
+  const m = isPlainMap(args) ? args : null;
+  PrintUtils.log(
+    () => `handleSetBasicInformation: ${m && Object.keys(m).length > 0 ? encodeJsonText(m) : ''}`,
+  );
+  if (!m) return;
+  const info = AppInfo.instance;
+  if (!isBlank(m.realScreenWidth)) info.realScreenWidth = castTo(m.realScreenWidth, 'double') ?? 0;
+  if (!isBlank(m.isIPad)) info.isIPad = intOf(m.isIPad) ?? 0;
+  info.isDebug = intOf(m.isDebug) ?? 0;
+  if (info.isDebug === 1) {
+    void DebugUtils.applyDebugSwitch(true);
+    return;
+  }
+  void (async () => {
+    try {
+      if (SettingUtils.currentEnv() === 'network') return;
+      await SettingUtils.saveCurrentEnv('network');
+      const now = Date.now();
+      await LineResetSlot.resetAllLines('覆盖安装', now);
+      await LineResetSlot.markEnvChanged();
+      void ChannelManager.instance.invokeMethod('app_overlay_mounting');
+    } catch {
+      // a failed reset keeps the environment as it is
+    }
+  })();
+}
+
+export async function setPreference(args: unknown): Promise<void> {
+  const m = isPlainMap(args) ? args : null;
+  const delegated =
+    m !== null && Object.keys(m).length > 0 && m.delegateFlag !== undefined && m.delegateFlag !== null;
+  if (!delegated) await H5RequestClient.request('/v1/user/preference/set', m, '');
+  void ChannelManager.instance.invokeMethod('setConfig', { delegateFlag: true });
+}
+
+export function setDiffTime(args: unknown): void {
+  const m = isPlainMap(args) ? args : null;
+  const n = m ? intOf(m.resDiffTime) : undefined;
+  PrintUtils.log(() => `setDiffTime === map :${textForm(args)}`);
+  if (n === undefined) return;
+  AppInfo.instance.diffTime = String(-n);
+  PrintUtils.log(
+    () =>
+      `setDiffTime === ${AppInfo.instance.diffTime} === 当前服务器时间 === ${AppInfo.instance.serverNowMillis}`,
+  );
+}
+
+export function toolIsDebug(args: unknown): void {
+  PrintUtils.log(() => `tool_isDebug ${textForm(args)}`);
+  if (isPlainMap(args) && Object.keys(args).length > 0)
+    void DebugUtils.applyDebugSwitch(args.isDebug === '1');
+}
+
+export function debugSwitch(args: unknown): void {
+  PrintUtils.log(() => `debug_switch ${textForm(args)}`);
+  if (!isPlainMap(args) || Object.keys(args).length === 0) return;
+  const value = args.value === '1';
+  if (args.isDebug !== '1') return;
+  if (args.type === 'language_key') void savePreference('showLanguageKey', value);
+}
+
+export async function getKlineSwitch(args: unknown): Promise<void> {
+  const m = isPlainMap(args) ? args : {};
+  const kline = text(m.klineSwitch) === '1';
+  const socket = text(m.klineSocketSwitch) === '1';
+  PrintUtils.log(() => `getKlineSwitch === map :${textForm(args)}, result: ${kline} && ${socket}`);
+  await savePreference('isKLineSwitchOn', kline);
+  await savePreference('isKLineSocketSwitchOn', socket);
+  if (
+    ExchangeStreamSlot.isPublicConnected() ||
+    readPreference<boolean>('isKLineSocketSwitchOn', false) === true
+  )
+    ExchangeStreamSlot.reconnectPublic();
+  const sockets = RodevuWebSocketManager.instance;
+  for (const s of [sockets.privateWebSocket, sockets.publicWebSocket]) if (s?.kLineSwitch) s.start();
+}
+
+/** Does the module own the page? Developer pages only in debug runs; nothing for a blank name. */
+export function isModulePage(args: unknown): boolean | null {
+  try {
+    const v = isPlainMap(args) ? args.routerName : undefined;
+    const route = v === undefined || v === null ? null : textForm(v);
+    PrintUtils.log(() => `isModulePage args=${textForm(args)} route=${route}`);
+    if (!isRouteAllowed(route)) {
+      PrintUtils.log(() => `isModulePage ${route} is blocked outside debug runs`);
+      return false;
+    }
+    if (route === null || route.trim() === '') return null;
+    return MyRouter.generateRoute({ name: route }) !== null;
+  } catch (e) {
+    PrintUtils.log(() => `isModulePage failed ${textForm(e)}`);
+    return false;
+  }
+}
+
+export function showTeachDialog(args: unknown): void {
+  const a: PageArguments = isPlainMap(args) ? { ...args } : {};
+  a[PAGE_ORIGIN_ARG] = 0;
+  void BoostNavigatorUtil.present(TEACH_DIALOG_PAGE, { arguments: a });
+}
+
+export function passkeyShowGuide(): void {
+  void BoostNavigatorUtil.present(BIOMETRICS_GUIDE_PAGE, { arguments: { [MODULE_STACK_ARG]: true } });
+}
+
+/** The host's date-sheet options, each taken when it has the type shown, else its default. */
+export type DatePickerDialogOptions = {
+  type: number;
+  title: string;
+  selectedStartDate: boolean;
+  fastSelectType: number;
+  startTime: number | null;
+  endTime: number | null;
+  dateSection: number;
+  isUtc: boolean;
+  transactionId: string;
+  isShowCheckBox: boolean;
+  showCloseBtn: boolean;
+  isBoxChecked: number;
+  showTipsStr: string;
+};
+
+export function datePickerOptionsOf(args: unknown): DatePickerDialogOptions {
+  const m: ReplyMap = isPlainMap(args) ? args : {};
+  const int = (k: string, d: number) =>
+    typeof m[k] === 'number' && Number.isInteger(m[k]) ? (m[k] as number) : d;
+  const bool = (k: string, d: boolean) => (typeof m[k] === 'boolean' ? (m[k] as boolean) : d);
+  const str = (k: string, d: string) => (typeof m[k] === 'string' ? (m[k] as string) : d);
+  const ms = (k: string) => intOf(m[k]) ?? null;
+  return {
+    type: int('type', 1),
+    title: str('title', ''),
+    selectedStartDate: bool('selectedStartDate', true),
+    fastSelectType: int('fastSelectType', 1),
+    startTime: ms('startTime'),
+    endTime: ms('endTime'),
+    dateSection: int('dateSection', 0),
+    isUtc: bool('isUtc', false),
+    transactionId: str('transactionId', ''),
+    isShowCheckBox: bool('isShowCheckBox', false),
+    showCloseBtn: bool('showCloseBtn', false),
+    isBoxChecked: int('isBoxChecked', 0),
+    showTipsStr: str('showTipsStr', ''),
+  };
+}
+
+export function sectionTypeOf(dateSection: number): DsDatePickerSectionType {
+  if (dateSection === 1) return DsDatePickerSectionType.adapt;
+  if (dateSection === 2) return DsDatePickerSectionType.adapt180;
+  if (dateSection === 3) return DsDatePickerSectionType.adapt60;
+  return DsDatePickerSectionType.custom;
+}
+
+/** The sheet's first selection: a quick range, or with code 0 the host's own bounds. */
+export function initialSelectionOf(o: DatePickerDialogOptions, now = nowDateTime()): CommonSelectDataBean {
+  if (o.fastSelectType !== 0) {
+    const code = o.fastSelectType < 0 || o.fastSelectType > 5 ? 1 : o.fastSelectType;
+    return CommonSelectDataBean.quickRange(code, o.isUtc, now);
+  }
+  const t = partsOf(now, o.isUtc);
+  const start = o.startTime ?? buildDateTime(t.y, t.m, t.d, o.isUtc);
+  const end = o.endTime ?? buildDateTime(t.y, t.m, t.d, o.isUtc, 23, 59, 59);
+  return new CommonSelectDataBean(dayTextOf(start, o.isUtc), dayTextOf(end, o.isUtc), start, end, 0);
+}
+
+export const DatePickerResult = { confirmed: 1, cancelled: 2, closedByPanel: 0 } as const;
+
+function sendDatePickerResult(
+  o: DatePickerDialogOptions,
+  type: number,
+  data: CommonSelectDataBean | null,
+  checked: number,
+) {
+  void ChannelManager.instance.keepalive
+    .invokeMethod('showDsDatePickerDialogResult', {
+      type,
+      transactionId: o.transactionId,
+      data: data ? data.toJson() : {},
+      isBoxChecked: checked,
+    })
+    .catch(() => {});
+}
+
+type DialogBox = { checked: number; answered: boolean };
+const markBox = (box: DialogBox, ticked: boolean) => void (box.checked = ticked ? 1 : 0);
+/** True the first time: the host hears one outcome per sheet. */
+function firstAnswer(box: DialogBox): boolean {
+  if (box.answered) return false;
+  box.answered = true;
+  return true;
+}
+
+/** The date sheet inside the pull-down panel; every way out answers the host once. */
+function DatePickerDialog({
+  o,
+  box,
+}: {
+  o: DatePickerDialogOptions;
+  box: { checked: number; answered: boolean };
+}) {
+  const dialog = useRouteDialog();
+  const [initial] = useState(() => initialSelectionOf(o));
+  const answer = (type: number, data: CommonSelectDataBean | null) => {
+    if (firstAnswer(box)) sendDatePickerResult(o, type, data, box.checked);
+  };
+  const close = () => RouteDialogWidget.closeOrPop(dialog);
+  const cancel = () => void close().then(() => answer(DatePickerResult.cancelled, null));
+  return (
+    <DsPullDown
+      onClose={() => void close().then(() => answer(DatePickerResult.closedByPanel, null))}
+      child={
+        <DsDatePicker
+          initialSelection={initial}
+          sectionType={sectionTypeOf(o.dateSection)}
+          startSelected={o.selectedStartDate}
+          pickerType={o.type === 1 ? DsDatePickerType.range : DsDatePickerType.single}
+          title={o.title}
+          toText={textOf('text_to')}
+          cancelText={textOf('view_Cancel')}
+          resetText={textOf('app_reset')}
+          confirmText={textOf('text_reset_ensure1')}
+          days7Text={textOf('Assets_All_7Day')}
+          days30Text={textOf('Assets_All_30Day')}
+          days60Text={textOf('Assets_All_60Day')}
+          days90Text={textOf('Assets_All_90Day')}
+          days180Text={textOf('Assets_All_180Day')}
+          months12Text={textOf('text_finacial_selected_date_near_12mouth')}
+          vibration={DsDatePickerVibrationType.light}
+          showCloseBtn={o.showCloseBtn}
+          isUtc={o.isUtc}
+          onCancel={cancel}
+          onClose={cancel}
+          onConfirm={(b) => {
+            answer(DatePickerResult.confirmed, b);
+            void close();
+          }}
+          customWidget={
+            <CvTradeDateFilterCustomWidget
+              tips={o.showTipsStr}
+              isShowCheckBox={o.isShowCheckBox}
+              isBoxChecked={o.isBoxChecked}
+              onChanged={(ticked) => markBox(box, ticked)}
+            />
+          }
+        />
+      }
+    />
+  );
+}
+
+export function showDsDatePickerDialog(args: unknown): void {
+  const o = datePickerOptionsOf(args);
+  const box = { checked: o.isBoxChecked, answered: false };
+  RouterDialogManager.show(<DatePickerDialog o={o} box={box} />, {
+    alignment: 'bottomCenter',
+    transitionBuilder: bottomToTop,
+    maskColor: cssColor(ConstantBack.MASK_COLOR),
+    onMask: () => {
+      void RouteDialogWidget.closeOrPop(null).then(() => {
+        if (firstAnswer(box)) sendDatePickerResult(o, DatePickerResult.cancelled, null, box.checked);
+      });
+    },
+  });
+}
+
+const isWholeNumber = (v: unknown) => (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
+
+/** The web-page request proxy: always answers "responseNetData", with the error envelope on any refusal. */
+export async function requestNetData(args: unknown): Promise<void> {
+  const answer: Record<string, unknown> = {};
+  const t2 = Date.now();
+  let t1: unknown = -1;
+  const fail = (id: string, msg: string) => {
+    answer.requestId = id;
+    answer.response = encodeJsonText(h5ErrorEnvelope(msg));
+  };
+  const m = isPlainMap(args) ? args : null;
+  if (m && m.t1 !== undefined && m.t1 !== null && !isWholeNumber(m.t1))
+    fail('', `t1 is not an integer: ${textForm(m.t1)}`);
+  else {
+    if (m && m.t1 !== undefined && m.t1 !== null) t1 = m.t1;
+    if (!m || m.param === undefined || m.param === null || m.h5Url === undefined || m.h5Url === null)
+      fail('', '传参错误');
+    else {
+      let requestId: string | null = null;
+      try {
+        const param = typeof m.param === 'string' ? decodeReplyJson(m.param) : m.param;
+        if (!isPlainMap(param)) throw castError(param, 'Map<String, dynamic>');
+        if (
+          param.path !== undefined &&
+          param.path !== null &&
+          param.requestId !== undefined &&
+          param.requestId !== null
+        ) {
+          requestId = textForm(param.requestId);
+          const raw = param.params;
+          let params: ReplyMap | null = null;
+          if (!isBlank(raw)) {
+            const p = isPlainMap(raw) ? raw : decodeReplyJson(textForm(raw));
+            if (!isPlainMap(p)) throw castError(p, 'Map<String, dynamic>');
+            params = p;
+          }
+          const path = textForm(param.path);
+          const h5Url = textForm(m.h5Url);
+          answer.requestId = requestId;
+          answer.response =
+            params?.type === 'upload'
+              ? await H5RequestClient.upload(path, params, h5Url)
+              : await H5RequestClient.request(path, params, h5Url);
+        } else fail('', 'missing "path" or "requestId"');
+      } catch (e) {
+        fail(requestId ?? '', textForm(e));
+      }
+    }
+  }
+  answer.perfTime = { t1, t2, t3: Date.now() };
+  void ChannelManager.instance.keepalive.invokeMethod('responseNetData', answer).catch(() => {});
+}
+
+export function commWbsSubscribe(args: unknown): void {
+  try {
+    if (!isPlainMap(args) || Object.keys(args).length === 0) return;
+    walletFlowLog('commonWbsSubscibe commonWbsSubscibe ');
+    const action = text(args.action);
+    const topic = text(args.topic);
+    const otc = OtcWebSocketManager.instance;
+    if (action !== 'unsubscribe') otc.subscriptions.set(topic, args);
+    const argsText = text(args.args);
+    let list: unknown[] = [];
+    if (isNotBlankString(argsText)) {
+      try {
+        const decoded: unknown = JSON.parse(argsText);
+        list = Array.isArray(decoded) ? decoded : [decoded];
+      } catch {
+        list = [argsText];
+      }
+    }
+    otc.send(OtcWebSocketManager.buildRequest(action, list));
+    if (action === 'unsubscribe' && otc.subscriptions.has(topic)) otc.subscriptions.delete(topic);
+  } catch {
+    // the subscription is best effort
+  }
+}
+
+export const HOST_CONFIG_CALLS: HostConfigCalls = {
+  setConfig,
+  setBasicInformation,
+  setPreference,
+  setDiffTime,
+  toolIsDebug,
+  debugSwitch,
+  getKlineSwitch,
+  isModulePage,
+  showTeachDialog,
+  passkeyShowGuide,
+  showDsDatePickerDialog,
+  requestNetData,
+  commWbsSubscribe,
+};
+
+export function installHostConfigCalls(): void {
+  HostConfigCallSlots.install(HOST_CONFIG_CALLS);
+}
