@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { symbolsRoute, tokensRoute } from './config-tokens';
 import { fail, ok } from './envelope';
 
 export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
@@ -9,6 +10,8 @@ export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
 export const routes = new Map<string, Route>([
   ['GET /health', () => ({ status: 'ok' })],
   ['GET /app/v1/dev/sample', () => ok({ greeting: 'hello from the local exchange', serverTime: Date.now() })],
+  ['GET /app/v1/config/tokens', tokensRoute],
+  ['GET /app/v1/config/symbols', symbolsRoute],
 ]);
 
 export type RunningExchange = {

@@ -3,7 +3,7 @@ import type { ConsoleEntry } from './host-console';
 
 /** The automation API of the development host, for browser tests and people scripting the host. */
 export interface VorlanDevHost {
-  /** Settles when the module has started (its root is shown). */
+  /** Settles when the module's root has sent its engine-ready notice. */
   readonly ready: Promise<void>;
   /** Sends a host call and resolves with the module's reply as the host receives it. */
   callModule(channel: string, method: string, args?: unknown): Promise<HostReply>;
@@ -17,6 +17,10 @@ export interface VorlanDevHost {
   readonly consoleEntries: readonly ConsoleEntry[];
   /** Base URL of the local exchange the host's transport reaches. */
   readonly exchangeUrl: string;
+  /** A release run: the host reports "isDebug" 0, so developer pages stay closed. */
+  readonly releaseRun: boolean;
+  /** Opens a module page in a new page container, as the host's navigation does. */
+  openPage(pageName: string, args?: Record<string, unknown>): Promise<HostReply>;
 }
 
 declare global {

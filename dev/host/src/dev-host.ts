@@ -5,7 +5,7 @@ import { HostBridge } from './host-bridge';
 import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods } from './host-methods';
-import { whenRootShown } from './module-ready';
+import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
 const exchangeUrl =
   new URLSearchParams(location.search).get('exchange') ??
@@ -15,6 +15,7 @@ const exchangeUrl =
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 const hostConsole = new HostConsole($('console-rows'));
+const frame = $<HTMLIFrameElement>('webview');
 const bridge = new HostBridge((t) => hostConsole.add(t.direction, t.message ? describe(t.message) : t.text));
 
 function describe(m: WireMessage): string {
@@ -23,6 +24,9 @@ function describe(m: WireMessage): string {
 }
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const { ready, markReady } = engineReadySignal();
+const RELEASE_KEY = 'vorlanDevHost.releaseRun';
+const release = isReleaseRun(location.search, localStorage.getItem(RELEASE_KEY));
 const state = new HostState(localStorage);
 installHostMethods(bridge, state, {
   toast(message) {
@@ -35,21 +39,22 @@ installHostMethods(bridge, state, {
   },
   hostLog: (tag, type, log) => hostConsole.add('host-log', `[${tag}] ${type} ${log}`),
   note: (kind, text) => hostConsole.add(kind, text),
+  engineReady: () => {
+    // As the Android app does once the module runs: the device facts, then the dark theme.
+    void bridge.callModule(
+      ChannelNames.keepalive,
+      'setBasicInformation',
+      basicInformation(release, frame.clientWidth || 375),
+    );
+    void bridge.callModule(ChannelNames.timing, 'changeTheme', JSON.stringify({ theme: 'Dark' }));
+    markReady();
+  },
 });
-
-const frame = $<HTMLIFrameElement>('webview');
-let markReady!: () => void;
-const ready = new Promise<void>((resolve) => (markReady = resolve));
 
 frame.addEventListener('load', () => {
   const win = frame.contentWindow;
   if (!win) return;
   bridge.connect(win, location.origin);
-  void whenRootShown(frame.contentDocument!).then(() => {
-    // As the Android app does once the module runs: the module shows the dark theme only.
-    void bridge.callModule(ChannelNames.timing, 'changeTheme', JSON.stringify({ theme: 'Dark' }));
-    markReady();
-  });
 });
 frame.src = './module.html';
 
@@ -65,8 +70,43 @@ const api: VorlanDevHost = {
     return hostConsole.entries;
   },
   exchangeUrl,
+  releaseRun: release,
+  openPage: (pageName, args = {}) =>
+    bridge.callModule(ChannelNames.navigation, 'openPage', {
+      pageName,
+      uniqueId: `dev-${++pageSeq}`,
+      arguments: args,
+    }),
 };
 window.vorlanDevHost = api;
+let pageSeq = 0;
+
+// Open any route by name with JSON arguments.
+$<HTMLFormElement>('route-form').addEventListener('submit', (e) => {
+  e.preventDefault();
+  const name = $<HTMLInputElement>('route-name').value.trim();
+  const argsText = $<HTMLTextAreaElement>('route-args').value.trim();
+  let args: Record<string, unknown> = {};
+  if (argsText) {
+    try {
+      const parsed: unknown = JSON.parse(argsText);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not an object');
+      args = parsed as Record<string, unknown>;
+    } catch (err) {
+      hostConsole.add('host', `route arguments must be a JSON object: ${(err as Error).message}`);
+      return;
+    }
+  }
+  if (!name) return hostConsole.add('host', 'a route name is needed');
+  void api.openPage(name, args).then((r) => hostConsole.add('host', `open ${name}: ${JSON.stringify(r)}`));
+});
+const releaseBox = $<HTMLInputElement>('release-run');
+releaseBox.checked = release;
+releaseBox.addEventListener('change', () => {
+  localStorage.setItem(RELEASE_KEY, releaseBox.checked ? '1' : '0');
+  location.reload();
+});
 
 // Controls: send any host call.
 const channelSelect = $<HTMLSelectElement>('call-channel');

@@ -7,6 +7,8 @@ export type HostSurface = {
   toast(message: string): void;
   hostLog(tag: string, type: string, log: string): void;
   note(kind: 'host' | 'crash', text: string): void;
+  /** The module's root reached its engine-ready step. */
+  engineReady?(): void;
 };
 
 export const MMKV_INSTANCE_ID = 'mmkv.default';
@@ -76,6 +78,11 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
       return null;
     },
     isClipBoardNeedToast: () => true,
+    [HostMethods.engineReady]: () => {
+      ui.note('host', 'module engine ready');
+      ui.engineReady?.();
+      return null;
+    },
     apiSignFailReport: (args) => {
       ui.note('host', `sign failure reported, trace ${text(asMap(args).apiSignFailTraceId)}`);
       return null;

@@ -5,7 +5,8 @@ import {
   type WithBinder,
   type WithChannel,
 } from '@vorlan/rodevu_modularity';
-import type { PageRoute, RouteSettings } from '@vorlan/toolkit';
+import { AppStartServices } from '@vorlan/rodevu_common';
+import { PageVisibilityBinding, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import {
   TRADE_MODULE_CALL_HANDLER_KEY,
   TRADE_MODULE_KEY,
@@ -15,6 +16,7 @@ import {
   type TradeModuleInterface,
 } from '@vorlan/trade_module_binder';
 import { getRwaCompanyNameDicHandler } from './utils/coins/rwa-comp-name-utils';
+import { refreshUnifiedCoinList } from './utils/coins/cv-unif-coin-list-util';
 import { tradeOpenRoute, tradePrefixRoute } from './router/trade-router';
 
 export class CVTradeModuleNetImp implements CVTradeModuleNetInterface {
@@ -52,5 +54,10 @@ export class CVTradeModule extends BizRodevuModule implements WithBinder, WithCh
   }
   openRoute(name: string, settings: RouteSettings): PageRoute | null {
     return tradeOpenRoute(name, settings);
+  }
+  override onInit(): void {
+    AppStartServices.refreshUnifiedCoinList = async () => refreshUnifiedCoinList();
+    // back in the foreground: a forced coin refresh
+    PageVisibilityBinding.instance.addGlobalObserver({ onForeground: () => refreshUnifiedCoinList() });
   }
 }

@@ -3,3 +3,7 @@ export * from './utils/coins/rwa-comp-name-utils';
 export * from './router/trade-router';
 export * from './ui/unif/cv-trade-date-filter-custom-widget';
 export * from './ui/unif/unif-types';
+export * from './utils/coins/coin-config-bean';
+export * from './utils/coins/cv-unif-coin-list-util';
+export * from './utils/coins/symbol-lists';
+export * from './utils/coins/reference-files';

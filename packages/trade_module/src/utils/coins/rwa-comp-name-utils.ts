@@ -9,12 +9,8 @@ export const RwaCompNameUtils = {
 export function getRwaCompanyNameDicHandler(args: unknown): null {
   try {
     const coms = isPlainMap(args) && typeof args.coms === 'string' ? args.coms : '';
-    let decoded: unknown = {};
-    try {
-      decoded = JSON.parse(coms);
-    } catch {
-      decoded = {};
-    }
+    // text that is not JSON leaves the map as it was; JSON that is not an object empties it
+    const decoded: unknown = JSON.parse(coms);
     const source = isPlainMap(decoded) ? decoded : {};
     const next: Record<string, string> = {};
     for (const [k, v] of Object.entries(source)) {
