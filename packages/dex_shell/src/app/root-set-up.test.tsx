@@ -1,0 +1,93 @@
+import { act, render } from '@testing-library/react';
+import { BuriedSpUtils } from '@vorlan/bury_plugin';
+import { ChannelManager, Console, ErrorTool } from '@vorlan/rodevu_common';
+import { BoxStore, HostMethods, MemoryBoxBackend } from '@vorlan/toolkit';
+import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
+import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  EngineReady,
+  onEngineReady,
+  ROOT_SETUP_ORDER,
+  RootSetup,
+  type RootSetupServices,
+} from './root-set-up';
+
+beforeEach(() => {
+  RootSetup.reset();
+  vi.spyOn(Console, 'print').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  RootSetup.reset();
+  vi.restoreAllMocks();
+});
+
+/** Every service replaced by a recorder; `fail` names the ones that throw. */
+function recorders(fail: string[] = []): string[] {
+  const seen: string[] = [];
+  const fakes: Partial<RootSetupServices> = {};
+  for (const name of ROOT_SETUP_ORDER)
+    (fakes as Record<string, unknown>)[name] = () => {
+      seen.push(name);
+      if (fail.includes(name)) throw new Error(`${name} broke`);
+    };
+  RootSetup.install(fakes);
+  return seen;
+}
+
+describe('the root one-time set-up', () => {
+  it('runs every step in its order, once per process', async () => {
+    const seen = recorders();
+    await Promise.all([onEngineReady(), onEngineReady()]);
+    await onEngineReady();
+    expect(seen).toEqual(ROOT_SETUP_ORDER);
+    expect(ROOT_SETUP_ORDER.indexOf('sendEngineReady')).toBeLessThan(ROOT_SETUP_ORDER.indexOf('initWallet'));
+  });
+
+  it('logs and reports a failing step as an uncaught error, and runs the later steps', async () => {
+    const host = connectTestHost();
+    const seen = recorders(['initAnalyticsBox', 'initWallet']);
+    await onEngineReady();
+    expect(seen).toEqual(ROOT_SETUP_ORDER);
+    await vi.waitFor(() => expect(host.callsOf('Crashlytics#recordError').length).toBeGreaterThanOrEqual(2));
+    expect(JSON.stringify(host.callsOf('Crashlytics#recordError'))).toContain('initAnalyticsBox broke');
+  });
+
+  it('the engine-ready notice reaches the host once, and the readiness time is set after it', async () => {
+    const host = connectTestHost();
+    ChannelManager.reset();
+    BoxStore.reset(new MemoryBoxBackend());
+    await BuriedSpUtils.init();
+    vi.spyOn(ErrorTool.instance, 'init').mockResolvedValue(undefined);
+    EngineReady.time = 0;
+    RodevuModularity.reset();
+    registerModulesAndDispatchers();
+    const { MyApp } = await import('./my-app');
+    const a = render(<MyApp />);
+    const b = render(<MyApp />);
+    await act(async () => {
+      await vi.waitFor(() => expect(host.callsOf(HostMethods.engineReady)).toHaveLength(1));
+    });
+    expect(host.callsOf(HostMethods.engineReady)).toMatchObject([
+      { args: null, channel: 'vorlan/keepalive' },
+    ]);
+    expect(EngineReady.time).toBeGreaterThan(0);
+    expect(a.getByTestId('module-root')).toBeTruthy();
+    a.unmount();
+    b.unmount();
+  });
+
+  it.each([
+    [{}, true, true],
+    [{ dex_log_switch_inited: true, logSwitch: false }, false, true],
+  ])('the analytics log switch: stored %j ends with logSwitch %s', async (stored, logSwitch, inited) => {
+    const backend = new MemoryBoxBackend();
+    for (const [k, v] of Object.entries(stored)) await backend.put('myBox', k, v);
+    BoxStore.reset(backend);
+    await BuriedSpUtils.init();
+    RootSetup.services.initLogSwitch();
+    const box = await BoxStore.openBox('myBox');
+    expect([box.get('logSwitch'), box.get('dex_log_switch_inited')]).toEqual([logSwitch, inited]);
+  });
+});

@@ -1,0 +1,225 @@
+import { render } from '@testing-library/react';
+import {
+  AppInfo,
+  isRouteAllowed,
+  bottomSlideTransition,
+  Console,
+  MyPageRouteBuilder,
+  sideSlideTransition,
+} from '@vorlan/rodevu_common';
+import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
+import { kAlwaysComplete, kAlwaysDismissed, type PageRoute } from '@vorlan/toolkit';
+import { CVTradeModule, TRADE_OPEN_ROUTES, TRADE_PREFIX_ROUTES, TRADE_ROUTERS } from '@vorlan/trade_module';
+import { WALLET_ROUTES, WalletConnectType, WalletModule, WalletServices } from '@vorlan/wallet_module';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyRouter, SHELL_ROUTES } from './my-router';
+import { isModulePage } from '../channel/host-config-handlers';
+
+beforeAll(() => {
+  vi.spyOn(Console, 'print').mockImplementation(() => {});
+  RodevuModularity.reset();
+  RodevuModularity.instance.modules = [new WalletModule(), new CVTradeModule()];
+  registerModulesAndDispatchers();
+  RouterDispatcher.routeGuard = isRouteAllowed;
+});
+afterAll(() => RodevuModularity.reset());
+beforeEach(() => {
+  AppInfo.instance.isDebug = 1;
+  AppInfo.instance.isRtl = false;
+  WalletServices.reset();
+});
+
+type R = MyPageRouteBuilder & { transitionsBuilder: unknown; pageBuilder: (...a: unknown[]) => unknown };
+const open = (name: string, args?: Record<string, unknown>) =>
+  MyRouter.generateRoute({ name, arguments: args }) as R | null;
+/** The page type the route shows: the placeholder's page name, or the test id of a built page. */
+function pageOf(route: PageRoute): string | null {
+  const r = route as R;
+  const { container, unmount } = render(<>{r.pageBuilder(r, kAlwaysComplete, kAlwaysDismissed) as never}</>);
+  const el = container.querySelector<HTMLElement>('[data-page]');
+  const out =
+    el?.dataset.page ?? container.querySelector<HTMLElement>('[data-testid]')?.dataset.testid ?? null;
+  unmount();
+  return out;
+}
+const options = (r: R) => ({
+  opaque: r.opaque,
+  fullscreenDialog: r.fullscreenDialog,
+  removeLogic: r.removeLogic,
+  dlgMode: r.dlgMode,
+  transition:
+    r.transitionsBuilder === sideSlideTransition
+      ? 'side'
+      : r.transitionsBuilder === bottomSlideTransition
+        ? 'bottom'
+        : 'none',
+  duration: [r.transitionDuration, r.reverseTransitionDuration],
+});
+const defaults = {
+  opaque: true,
+  fullscreenDialog: false,
+  removeLogic: false,
+  dlgMode: false,
+  transition: 'none',
+  duration: [300, 300],
+};
+
+describe('every route name opens its page with its options', () => {
+  const side = { ...defaults, transition: 'side' };
+  const walletSide = { ...side, removeLogic: true };
+  const connect = {
+    ...defaults,
+    removeLogic: true,
+    opaque: false,
+    fullscreenDialog: true,
+    transition: 'bottom',
+  };
+  it.each([
+    ['env_change', 'EnvChangePage', defaults],
+    ['debug_setting', 'DebugSettingPage', defaults],
+    ['usdt_rate', 'UsdtRateMain', { ...defaults, dlgMode: true }],
+    ['test_page', 'TestPage', defaults],
+    ['test_asset_config', 'AssetConfigTestPage', defaults],
+    ['net_collect_page', 'empty-box', defaults],
+    ['SSLPiningTestPage', 'SSLPiningTestPage', side],
+    ['teachDialogPage', 'TeachGuidePage', { ...side, dlgMode: true }],
+    ['productShowPage', 'ProductPopupView', side],
+    ['components', 'empty-container', defaults],
+    ['dev_dispose_url', 'empty-box', { ...defaults, transition: 'bottom' }],
+    ['wallet_module/wallet_test_list_page', 'WalletTestListPage', walletSide],
+    ['wallet_module/wallet_connect_network_test_page', 'ConnectNetworkTestPage', walletSide],
+    ['wallet_module/wallet_deposit_page', 'DepositPage', walletSide],
+    ['wallet_module/wallet_withdraw_page', 'WithdrawPage', walletSide],
+    ['wallet_module/wallet_send_page', 'SendPage', walletSide],
+    ['wallet_module/portfolioTabPage', 'PortfolioTabPage', { ...defaults, removeLogic: true, opaque: false }],
+    ['wallet_module/walletConnectStepPage', 'WalletConnectStepPage', connect],
+    ['wallet_module/privy_onboarding_page', 'PrivyOnboardingPage', connect],
+    ['wallet_module/connectStepPage', 'privy-login-gate', connect],
+    ['wallet_module/privy_login_page', 'privy-login-gate', connect],
+    ['wallet_module/privy_otp_page', 'PrivyOtpPage', walletSide],
+    ['wallet_module/privy_mfa_method_page', 'PrivyMfaMethodPage', walletSide],
+    ['wallet_module/privy_mfa_qr_page', 'PrivyMfaQrPage', walletSide],
+    ['wallet_module/privy_mfa_enroll_page', 'PrivyMfaEnrollPage', walletSide],
+    ['wallet_module/privy_mfa_remove_page', 'PrivyMfaRemovePage', walletSide],
+    ['wallet_module/vault_detail_page', 'VaultDetailPage', walletSide],
+    ['wallet_module/trade_setting_page', 'DexTradeSettingPage', { ...defaults, removeLogic: true }],
+    ['cv_trade_module/trade_test_page', 'CvTradeTestPage', side],
+    ['cv_trade_module/trade_bury_test_page', 'CvTradeBuryTestPage', side],
+    ['cv_trade_module/trade_format_test_page', 'TradeFormatTestPage', side],
+    ['cv_trade_module/dex/all_order', 'CvUnifAllOrder', { ...defaults, removeLogic: true }],
+    [
+      'cv_trade_module/unif/unif_trade_setting',
+      'CvUnifTradeSettingMainPage',
+      { ...defaults, removeLogic: true },
+    ],
+    [
+      'cv_trade_module/unif/unif_order_detail',
+      'UnifHistoryEntrustDetailPage',
+      { ...defaults, removeLogic: true },
+    ],
+    ['trade_preference_setting_page', 'trade-preference-setting-page', { ...side, removeLogic: true }],
+    ['unif_un_achieve_earning_dialog', 'UnifUnAchieveEarningDialog', { ...defaults, dlgMode: true }],
+    ['unif_un_trade_account_mode_dialog', 'UnifBaseModeDialog', { ...defaults, dlgMode: true }],
+  ])('%s opens %s', (name, page, opts) => {
+    const r = open(name)!;
+    expect(r).toBeInstanceOf(MyPageRouteBuilder);
+    expect(options(r)).toEqual(opts);
+    expect(pageOf(r)).toBe(page);
+  });
+
+  it('the case table covers every name of every table', () => {
+    const all = [
+      ...SHELL_ROUTES,
+      ...WALLET_ROUTES,
+      ...TRADE_PREFIX_ROUTES,
+      ...TRADE_OPEN_ROUTES,
+      ...TRADE_ROUTERS.flatMap((r) => [...r.prefixRoutes, ...r.openRoutes]),
+    ].map((e) => e.name);
+    for (const name of all) expect(open(name), name).not.toBeNull();
+    expect(all).toHaveLength(new Set(all).size);
+  });
+});
+
+describe('route arguments', () => {
+  const argsOf = (name: string, args: Record<string, unknown>) => {
+    const r = open(name, args)!;
+    const rr = r as R;
+    const { container, unmount } = render(
+      <>{rr.pageBuilder(rr, kAlwaysComplete, kAlwaysDismissed) as never}</>,
+    );
+    const text = container.querySelector('[data-testid="route-placeholder-args"]')?.textContent ?? '{}';
+    unmount();
+    return { route: r, args: JSON.parse(text) as Record<string, unknown>, page: pageOf(r) };
+  };
+
+  it('deposit: "transfer" or an embedded-wallet user opens the embedded deposit; needResponse defaults to true', () => {
+    expect(argsOf('wallet_module/wallet_deposit_page', { depositMethod: 'transfer' }).page).toBe(
+      'PrivyDepositPage',
+    );
+    expect(argsOf('wallet_module/wallet_deposit_page', {}).args).toEqual({ needResponse: true });
+    WalletServices.install({
+      accountStatusCache: {
+        ...WalletServices.current.accountStatusCache,
+        walletConnectType: () => WalletConnectType.privy,
+      },
+    });
+    expect(argsOf('wallet_module/wallet_deposit_page', { needResponse: false }).page).toBe(
+      'PrivyDepositPage',
+    );
+  });
+
+  it('the connect page slides from the side when "fromBottom" is false; a value of another kind counts as absent', () => {
+    const r = open('wallet_module/walletConnectStepPage', { fromBottom: false })!;
+    expect([r.fullscreenDialog, options(r).transition]).toEqual([false, 'side']);
+    expect(open('wallet_module/walletConnectStepPage', { fromBottom: 'junk' })!.fullscreenDialog).toBe(true);
+  });
+
+  it.each([
+    [{ tabKey: 'orderHistory', delegateType: 'all' }, 1, 'priceLimitMark'],
+    [{ tabKey: '3' }, 3, null],
+    [{ tabKey: 'positions' }, 0, null],
+    [{ tabKey: '42', delegateType: 'planOrder', businessLine: '10' }, 0, 'planOrder'],
+  ])('all orders with %j opens tab %i', (args, tab, delegate) => {
+    const a = argsOf('cv_trade_module/dex/all_order', args).args;
+    expect([a.initialTab, a.delegateType]).toEqual([tab, delegate]);
+  });
+
+  it('prints "url:" and the text of "url" for dev_dispose_url', () => {
+    const print = vi.mocked(Console.print);
+    print.mockClear();
+    open('dev_dispose_url', { url: 5 });
+    expect(print).toHaveBeenCalledWith('url:5');
+  });
+
+  it('module prefixes decide first: an unknown wallet name gives nothing even if the shell has it', () => {
+    expect(open('wallet_module/env_change')).toBeNull();
+    expect(open('no_such_page')).toBeNull();
+  });
+});
+
+describe('developer routes outside a debug run', () => {
+  it.each([
+    'env_change',
+    'debug_setting',
+    'dev_dispose_url',
+    'test_asset_config',
+    'SSLPiningTestPage',
+    'wallet_module/wallet_test_list_page',
+    'cv_trade_module/trade_test_page',
+    'test_page',
+  ])('%s gives nothing and is not a module page', (name) => {
+    AppInfo.instance.isDebug = 0;
+    expect(open(name)).toBeNull();
+    expect(RouterDispatcher.generateRoute({ name })).toBeNull();
+    expect(isModulePage({ routerName: name })).toBe(false);
+    AppInfo.instance.isDebug = 1;
+    expect(open(name)).not.toBeNull();
+    expect(isModulePage({ routerName: name })).toBe(true);
+  });
+
+  it('answers nothing for a blank name and false for an unknown one', () => {
+    expect(isModulePage({ routerName: '  ' })).toBeNull();
+    expect(isModulePage({})).toBeNull();
+    expect(isModulePage({ routerName: 'nope' })).toBe(false);
+  });
+});
