@@ -73,7 +73,7 @@ describe('the root one-time set-up', () => {
       { args: null, channel: 'vorlan/keepalive' },
     ]);
     expect(EngineReady.time).toBeGreaterThan(0);
-    expect(a.getByTestId('module-root')).toBeTruthy();
+    expect(a.container.querySelector('[data-testid="module-root"]')).not.toBeNull();
     a.unmount();
     b.unmount();
   });
