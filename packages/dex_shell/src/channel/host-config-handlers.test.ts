@@ -1,0 +1,241 @@
+process.env.TZ = 'UTC';
+
+import {
+  AppInfo,
+  Console,
+  readPreference,
+  RodevuWebSocketManager,
+  RodevuPublicWebSocket,
+  NetAddressController,
+  SettingUtils,
+  SpUtils,
+  OtcWebSocketManager,
+} from '@vorlan/rodevu_common';
+import { FakeNativeHost, wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
+import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DebugUtils } from '../utils/debug-utils';
+import {
+  commWbsSubscribe,
+  datePickerOptionsOf,
+  getKlineSwitch,
+  initialSelectionOf,
+  requestNetData,
+  sectionTypeOf,
+  setBasicInformation,
+  setConfig,
+  setDiffTime,
+  setPreference,
+} from './host-config-handlers';
+import { DsDatePickerSectionType } from '@vorlan/components';
+
+let host: FakeNativeHost;
+/** The stored value as it is, whatever its kind. */
+const stored = async (key: string) => (await BoxStore.openBox('myBox')).get(key);
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await new Promise<void>((r) => setTimeout(r, 0));
+};
+
+beforeEach(async () => {
+  vi.spyOn(Console, 'print').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host = wireFakeHost();
+  BoxStore.reset(new MemoryBoxBackend());
+  await SpUtils.init();
+  AppInfo.reset();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('"setConfig"', () => {
+  it.each([
+    ['0', 5],
+    ['x', 5],
+    ['12', 12],
+    [-3, 5],
+  ])('reDetectSpeedLimit %j sets %i', async (v, limit) => {
+    await setConfig({ reDetectSpeedLimit: v });
+    expect(AppInfo.instance.reDetectSpeedLimit).toBe(limit);
+  });
+
+  it('a wrong type fails the call after the keys before it took effect', async () => {
+    await expect(
+      setConfig({
+        behavior_verification: true,
+        colorStyle: 7,
+        withdrawalIsPop: 'yes',
+        reDetectSpeedLimit: '9',
+      }),
+    ).rejects.toThrow(TypeError);
+    expect(readPreference('behavior_verification', false)).toBe(true);
+    expect(readPreference('colorStyle', 0)).toBe(2);
+    expect(AppInfo.instance.reDetectSpeedLimit).toBe(5);
+  });
+
+  it.each([
+    [{ colorStyle: '1' }, 'colorStyle', 1],
+    [{ colorStyle: 3 }, 'colorStyle', 3],
+    [{ colorReverse: 'true' }, 'colorReverse', true],
+    [{ colorReverse: 1 }, 'colorReverse', false],
+    [{ showCardExchange: true }, 'UserEx_showCardExchange', true],
+    [{ setFinanceList: [1, 2] }, 'earn_finance_biz_list', [1, 2]],
+    [{ passkeyGuideHomeSwitch: false }, 'passkeyGuideHomeSwitch', false],
+  ] as const)('%j stores %s', async (args, key, value) => {
+    await setConfig(args);
+    expect(await stored(key)).toEqual(value);
+  });
+
+  it('switches the app-info flags by their texts', async () => {
+    await setConfig({ onChainRwa: 1, velmoraSwitch: '0' });
+    expect([AppInfo.instance.onChainRwa, AppInfo.instance.velmoraSwitch]).toEqual([true, false]);
+    await setConfig({ onChainRwa: 'true', velmoraSwitch: 'x' });
+    expect([AppInfo.instance.onChainRwa, AppInfo.instance.velmoraSwitch]).toEqual([false, true]);
+  });
+});
+
+describe('"setBasicInformation", "setDiffTime", "setPreference"', () => {
+  it('a debug run turns the debug mode on and leaves the environment alone', async () => {
+    const debug = vi.spyOn(DebugUtils, 'applyDebugSwitch').mockResolvedValue();
+    await SettingUtils.saveCurrentEnv('testnet');
+    setBasicInformation({ isDebug: '1', realScreenWidth: '392.7', isIPad: 'x' });
+    await settle();
+    expect(debug).toHaveBeenCalledWith(true);
+    expect([AppInfo.instance.isDebug, AppInfo.instance.realScreenWidth, AppInfo.instance.isIPad]).toEqual([
+      1, 392.7, 0,
+    ]);
+    expect(SettingUtils.currentEnv()).toBe('testnet');
+    expect(host.callsOf('app_overlay_mounting')).toHaveLength(0);
+  });
+
+  it('a release run resets a stored test environment to "network" and tells the host', async () => {
+    await SettingUtils.saveCurrentEnv('testnet');
+    setBasicInformation({ isDebug: 0 });
+    await settle();
+    expect(SettingUtils.currentEnv()).toBe('network');
+    expect(host.callsOf('app_overlay_mounting')).toHaveLength(1);
+    setBasicInformation({ isDebug: 0 });
+    await settle();
+    expect(host.callsOf('app_overlay_mounting')).toHaveLength(1);
+  });
+
+  it('"setDiffTime" 1500 sets the text -1500; a non-integer changes nothing', () => {
+    setDiffTime({ resDiffTime: 1500 });
+    expect(AppInfo.instance.diffTime).toBe('-1500');
+    setDiffTime({ resDiffTime: 'soon' });
+    expect(AppInfo.instance.diffTime).toBe('-1500');
+  });
+
+  it('"setPreference" with "delegateFlag" sends no request but still tells the host', async () => {
+    await setPreference({ delegateFlag: false });
+    await settle();
+    expect(host.callsOf('vorlanNativeRequest')).toHaveLength(0);
+    expect(host.callsOf('setConfig')).toEqual([{ delegateFlag: true }]);
+    await setPreference({ lang: 'en' });
+    await settle();
+    expect(host.callsOf('vorlanNativeRequest')).toEqual([
+      expect.objectContaining({ path: '/v1/user/preference/set', method: 'Post', data: { lang: 'en' } }),
+    ]);
+  });
+});
+
+describe('"getKlineSwitch"', () => {
+  it('stores both switches and restarts the sockets created with the socket switch on', async () => {
+    const m = RodevuWebSocketManager.instance;
+    m.publicWebSocket = new RodevuPublicWebSocket(new NetAddressController('public'), true);
+    m.privateWebSocket = null;
+    await getKlineSwitch({ klineSwitch: '1', klineSocketSwitch: 0 });
+    expect([await stored('isKLineSwitchOn'), await stored('isKLineSocketSwitchOn')]).toEqual([true, false]);
+    expect(m.publicWebSocket.started).toBe(1);
+    RodevuWebSocketManager.reset();
+  });
+});
+
+describe('"requestNetData"', () => {
+  const answers = () => host.callsOf('responseNetData') as Record<string, unknown>[];
+  const response = (i = 0) => JSON.parse(answers()[i].response as string) as Record<string, unknown>;
+
+  it('without "h5Url" answers an empty id and the parameter error', async () => {
+    await requestNetData({ param: '{}' });
+    await settle();
+    expect(answers()[0]).toMatchObject({ requestId: '', perfTime: { t1: -1 } });
+    expect(response()).toMatchObject({ code: '-1', msg: '传参错误', data: {} });
+  });
+
+  it('forwards a relative path and answers the envelope with the request id and timings', async () => {
+    host.transport = () => ({ statusCode: '200', data: '{"code":"00000","msg":"ok","data":{"n":1}}' });
+    await requestNetData({
+      t1: 7,
+      h5Url: 'https://h5.vorlan.invalid/p',
+      param: JSON.stringify({ path: 'v1/x', requestId: 'r1', params: '{"a":1}' }),
+    });
+    await settle();
+    expect(host.callsOf('vorlanNativeRequest')).toEqual([
+      expect.objectContaining({ path: '/v1/x', data: { a: 1 } }),
+    ]);
+    const a = answers()[0] as { requestId: string; perfTime: { t1: number; t2: number; t3: number } };
+    expect(a.requestId).toBe('r1');
+    expect(a.perfTime.t1).toBe(7);
+    expect(a.perfTime.t3).toBeGreaterThanOrEqual(a.perfTime.t2);
+    expect(response()).toMatchObject({ code: '00000', data: { n: 1 } });
+  });
+
+  it.each(['https://evil.invalid/x', '//evil.invalid/x', 'v1/../admin', 'v1/./x', 'v1\\x', 'v1/\u0007x'])(
+    'refuses the path %j with the error envelope and sends nothing',
+    async (path) => {
+      await requestNetData({ h5Url: 'u', param: JSON.stringify({ path, requestId: 'r2' }) });
+      await settle();
+      expect(host.callsOf('vorlanNativeRequest')).toHaveLength(0);
+      expect(answers()[0].requestId).toBe('r2');
+      expect(response()).toMatchObject({ code: '-1' });
+    },
+  );
+
+  it('a "t1" that is not an integer still gets an answer', async () => {
+    await requestNetData({ t1: 'soon', h5Url: 'u', param: '{"path":"/v1/x","requestId":"r3"}' });
+    await settle();
+    expect(answers()).toHaveLength(1);
+    expect(response()).toMatchObject({ code: '-1' });
+    expect(host.callsOf('vorlanNativeRequest')).toHaveLength(0);
+  });
+});
+
+describe('"comm_wbs_subscribe"', () => {
+  it('keeps subscriptions by topic until unsubscribed and sends each request', () => {
+    const otc = OtcWebSocketManager.instance;
+    const sent: unknown[] = [];
+    otc.sender = (r) => void sent.push(r);
+    commWbsSubscribe({ action: 'subscribe', topic: 't1', args: '["a","b"]' });
+    expect(otc.subscriptions.has('t1')).toBe(true);
+    commWbsSubscribe({ action: 'unsubscribe', topic: 't1', args: 'a' });
+    expect(otc.subscriptions.has('t1')).toBe(false);
+    expect(sent).toEqual([
+      { action: 'subscribe', args: ['a', 'b'] },
+      { action: 'unsubscribe', args: ['a'] },
+    ]);
+    OtcWebSocketManager.reset();
+  });
+});
+
+describe('the date sheet options', () => {
+  it('no arguments open a range sheet on the 7-day range; codes above 5 become 1', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-05-10T12:00:00Z'));
+    const o = datePickerOptionsOf(undefined);
+    expect([o.type, o.fastSelectType, o.transactionId, o.selectedStartDate]).toEqual([1, 1, '', true]);
+    expect(initialSelectionOf(o).startTimeDes).toBe('2024-05-04');
+    expect(initialSelectionOf(datePickerOptionsOf({ fastSelectType: 6 })).fastSelectType).toBe(1);
+    const own = initialSelectionOf(datePickerOptionsOf({ fastSelectType: 0, startTime: '1714521600000' }));
+    expect([own.startTimeDes, own.endTimeDes, own.fastSelectType]).toEqual(['2024-05-01', '2024-05-10', 0]);
+    expect(datePickerOptionsOf({ type: '1', isUtc: 'true' })).toMatchObject({ type: 1, isUtc: false });
+  });
+
+  it.each([
+    [1, DsDatePickerSectionType.adapt],
+    [2, DsDatePickerSectionType.adapt180],
+    [3, DsDatePickerSectionType.adapt60],
+    [0, DsDatePickerSectionType.custom],
+    [9, DsDatePickerSectionType.custom],
+  ])('dateSection %i is %s', (n, t) => expect(sectionTypeOf(n)).toBe(t));
+});
