@@ -49,8 +49,10 @@ describe('scale, typography and spacing', () => {
     const first = DsSpacing.space2V;
     KitScale.factor = 1.2;
     expect(DsSpacing.space2V).toBe(first);
-    expect(first.props.style.height).toBe(8);
-    expect(DsSpacing.space3H.props.style.width).toBeCloseTo(14.4);
+    const style = (e: unknown) =>
+      (e as { props: { style: { width?: number; height?: number } } }).props.style;
+    expect(style(first).height).toBe(8);
+    expect(style(DsSpacing.space3H).width).toBeCloseTo(14.4);
   });
 
   it('presets have tabular figures and the kit font; an unset colour stays unset', () => {

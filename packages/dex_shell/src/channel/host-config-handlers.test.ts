@@ -11,7 +11,8 @@ import {
   SpUtils,
   OtcWebSocketManager,
 } from '@vorlan/rodevu_common';
-import { FakeNativeHost, wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
+import type { FakeNativeHost } from '@vorlan/rodevu_common/network/fake-native-host';
+import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugUtils } from '../utils/debug-utils';

@@ -29,13 +29,17 @@ beforeEach(() => {
   WalletServices.reset();
 });
 
-type R = MyPageRouteBuilder & { transitionsBuilder: unknown; pageBuilder: (...a: unknown[]) => unknown };
+type R = MyPageRouteBuilder;
+type Exposed = { transitionsBuilder: unknown; pageBuilder: (...a: unknown[]) => unknown };
+/** The route's private builders, read by the tests only. */
+const exposed = (r: PageRoute) => r as unknown as Exposed;
 const open = (name: string, args?: Record<string, unknown>) =>
   MyRouter.generateRoute({ name, arguments: args }) as R | null;
 /** The page type the route shows: the placeholder's page name, or the test id of a built page. */
 function pageOf(route: PageRoute): string | null {
-  const r = route as R;
-  const { container, unmount } = render(<>{r.pageBuilder(r, kAlwaysComplete, kAlwaysDismissed) as never}</>);
+  const { container, unmount } = render(
+    <>{exposed(route).pageBuilder(route, kAlwaysComplete, kAlwaysDismissed) as never}</>,
+  );
   const el = container.querySelector<HTMLElement>('[data-page]');
   const out =
     el?.dataset.page ?? container.querySelector<HTMLElement>('[data-testid]')?.dataset.testid ?? null;
@@ -48,9 +52,9 @@ const options = (r: R) => ({
   removeLogic: r.removeLogic,
   dlgMode: r.dlgMode,
   transition:
-    r.transitionsBuilder === sideSlideTransition
+    exposed(r).transitionsBuilder === sideSlideTransition
       ? 'side'
-      : r.transitionsBuilder === bottomSlideTransition
+      : exposed(r).transitionsBuilder === bottomSlideTransition
         ? 'bottom'
         : 'none',
   duration: [r.transitionDuration, r.reverseTransitionDuration],
@@ -143,9 +147,8 @@ describe('every route name opens its page with its options', () => {
 describe('route arguments', () => {
   const argsOf = (name: string, args: Record<string, unknown>) => {
     const r = open(name, args)!;
-    const rr = r as R;
     const { container, unmount } = render(
-      <>{rr.pageBuilder(rr, kAlwaysComplete, kAlwaysDismissed) as never}</>,
+      <>{exposed(r).pageBuilder(r, kAlwaysComplete, kAlwaysDismissed) as never}</>,
     );
     const text = container.querySelector('[data-testid="route-placeholder-args"]')?.textContent ?? '{}';
     unmount();
