@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, openHost, type HostSession } from './harness';
+
+describe.skipIf(!chromiumPath)('the root application in the development host', () => {
+  let s: HostSession;
+  beforeAll(async () => {
+    s = await openHost();
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  const calls = (method: string) =>
+    s.page.evaluate(
+      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
+      method,
+    );
+  const frame = () => s.page.frameLocator('#webview');
+
+  it('shows the root and sends the engine-ready notice once; the host answers with a debug run', async () => {
+    expect(await frame().getByTestId('module-root').count()).toBe(1);
+    expect(await calls('vorlanEngineReady')).toEqual([null]);
+    expect(await s.page.evaluate(() => window.vorlanDevHost.releaseRun)).toBe(false);
+  });
+
+  it('opens a route by name with its arguments, and a developer page in a debug run', async () => {
+    const reply = await s.page.evaluate(() =>
+      window.vorlanDevHost.openPage('wallet_module/privy_mfa_qr_page', { authUrl: 'otpauth://x', secret: 7 }),
+    );
+    expect(reply).toMatchObject({ ok: true, result: { opened: true } });
+    const page = frame().locator('[data-route="wallet_module/privy_mfa_qr_page"]');
+    await expect.poll(() => page.count()).toBe(1);
+    expect(JSON.parse((await page.getByTestId('route-placeholder-args').textContent()) ?? '{}')).toEqual({
+      authUrl: 'otpauth://x',
+      secret: '7',
+    });
+    await page.getByTestId('route-placeholder-back').click();
+    await expect.poll(() => page.count()).toBe(0);
+
+    await s.page.evaluate(() => window.vorlanDevHost.openPage('env_change'));
+    await expect.poll(() => frame().locator('[data-route="env_change"]').count()).toBe(1);
+    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'back', {}));
+  });
+
+  it('the date sheet answers "showDsDatePickerDialogResult": confirm with the range, the mask as cancel', async () => {
+    const open = (args: object) =>
+      s.page.evaluate(
+        (a) => window.vorlanDevHost.callModule('vorlan/keepalive', 'showDsDatePickerDialog', a),
+        JSON.stringify(args),
+      );
+    await open({ transactionId: 't-1' });
+    const sheet = frame().getByTestId('ds-date-picker');
+    await expect.poll(() => sheet.count()).toBe(1);
+    await expect.poll(() => sheet.getByTestId('ds-date-quick-1').getAttribute('data-selected')).toBe('1');
+    await sheet.getByTestId('ds-date-quick-2').click();
+    await sheet.getByTestId('ds-date-confirm').locator('[data-testid="ds-button"]').click();
+    await expect.poll(async () => (await calls('showDsDatePickerDialogResult')).length).toBe(1);
+    const [confirmed] = (await calls('showDsDatePickerDialogResult')) as Record<string, any>[];
+    expect(confirmed).toMatchObject({
+      type: 1,
+      transactionId: 't-1',
+      isBoxChecked: 0,
+      data: { fastSelectType: 2 },
+    });
+    expect(Object.keys(confirmed.data)).toEqual([
+      'startTime',
+      'endTime',
+      'startTimeDes',
+      'endTimeDes',
+      'fastSelectType',
+    ]);
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    await open({ transactionId: 't-2', type: 2, isBoxChecked: 1 });
+    await expect.poll(() => sheet.count()).toBe(1);
+    await frame()
+      .getByTestId('route-dialog-mask')
+      .click({ position: { x: 10, y: 10 } });
+    await expect.poll(async () => (await calls('showDsDatePickerDialogResult')).length).toBe(2);
+    expect((await calls('showDsDatePickerDialogResult'))[1]).toEqual({
+      type: 2,
+      transactionId: 't-2',
+      data: {},
+      isBoxChecked: 1,
+    });
+  });
+
+  it('answers the page-ownership query for module pages', async () => {
+    const ask = (routerName: string) =>
+      s.page.evaluate(
+        (n) =>
+          window.vorlanDevHost.callModule(
+            'vorlan/keepalive',
+            'isVorlanPage',
+            JSON.stringify({ routerName: n }),
+          ),
+        routerName,
+      );
+    expect(await ask('wallet_module/wallet_send_page')).toEqual({ ok: true, result: true });
+    expect(await ask('no_such_page')).toEqual({ ok: true, result: false });
+  });
+});
