@@ -1,5 +1,30 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+/** Prints the gzip size of the JavaScript the first screen loads: the entry and its static imports. */
+function initialJsSize(): Plugin {
+  return {
+    name: 'vorlan-initial-js-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+      );
+      const seen = new Set<string>();
+      const visit = (name: string) => {
+        const c = chunks.get(name);
+        if (!c || seen.has(name)) return;
+        seen.add(name);
+        c.imports.forEach(visit);
+      };
+      for (const c of chunks.values()) if (c.isEntry) visit(c.fileName);
+      let gz = 0;
+      for (const name of seen) gz += gzipSync(chunks.get(name)!.code).length;
+      console.log(`initial JavaScript: ${seen.size} chunk(s), ${(gz / 1024).toFixed(2)} kB gzip (goal 250 kB)`);
+    },
+  };
+}
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -7,5 +32,10 @@ export default defineConfig({
   // the diagnostic database's worker loads SQLite's wasm lazily: module workers, and no pre-bundling
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir: fileURLToPath(new URL('../../dist/module', import.meta.url)), emptyOutDir: true },
+  plugins: [initialJsSize()],
+  build: {
+    outDir: fileURLToPath(new URL('../../dist/module', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 700,
+  },
 });

@@ -1,3 +1,4 @@
+import '@vorlan/components/fonts/kit-font';
 import { boot } from './boot';
 
 // The Android host posts the bridge port with an empty origin; a build for another host sets its own.

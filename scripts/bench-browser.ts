@@ -1,0 +1,124 @@
+// Time from navigation to the module's engine-ready notice, against a bare React page that renders one
+// element, side by side in one Chromium run; both are production builds served from loopback.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, existsSync, statSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/harness';
+
+const ROUNDS = Number(process.env.VORLAN_BENCH_ROUNDS ?? 12);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = mkdtempSync(join(tmpdir(), 'vorlan-bench-'));
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.text': 'text/plain',
+};
+
+const HOST_PAGE = `<!doctype html><html><body><script>
+window.runOnce = (kind) => new Promise((resolve) => {
+  const f = document.createElement('iframe');
+  const t0 = performance.now();
+  const done = (ms) => { window.onmessage = null; f.remove(); resolve(ms); };
+  window.onmessage = (e) => { if (kind === 'bare' && e.data === 'bare-ready' && e.source === f.contentWindow) done(performance.now() - t0); };
+  f.onload = () => {
+    if (kind !== 'module') return;
+    const ch = new MessageChannel();
+    ch.port1.onmessage = (m) => {
+      const msg = JSON.parse(m.data);
+      if (msg.kind !== 'call') return;
+      (window.trace ??= []).push(msg.method + ' ' + (performance.now() - t0).toFixed(1));
+      if (msg.method === 'vorlanEngineReady') done(performance.now() - t0);
+      ch.port1.postMessage(JSON.stringify({ kind: 'reply', id: msg.id, ok: true, result: null }));
+    };
+    f.contentWindow.postMessage('vorlan-bridge-port', location.origin, [ch.port2]);
+  };
+  f.src = kind === 'module' ? '/module/index.html' : '/bare/index.html';
+  document.body.append(f);
+});
+</script></body></html>`;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function main(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('no Chromium found (install "chromium" or set VORLAN_CHROMIUM)');
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path === '/' || path === '/host.html') {
+      res.writeHead(200, { 'content-type': 'text/html' }).end(HOST_PAGE);
+      return;
+    }
+    const file = normalize(join(out, path));
+    if (!file.startsWith(out) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    process.env.VITE_VORLAN_HOST_ORIGIN = origin;
+    await build({
+      configFile: join(root, 'packages/dex_shell/vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: join(out, 'module'), emptyOutDir: true },
+    });
+    await build({
+      configFile: false,
+      root: join(root, 'scripts/bench/bare'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'bare'), emptyOutDir: true },
+    });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--headless', '--disable-gpu'],
+    });
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${origin}/host.html`);
+      const times: Record<'module' | 'bare', number[]> = { module: [], bare: [] };
+      for (let i = 0; i < ROUNDS + 1; i++)
+        for (const kind of i % 2 ? (['bare', 'module'] as const) : (['module', 'bare'] as const)) {
+          const ms = await page.evaluate(
+            (k) => (window as unknown as { runOnce(k: string): Promise<number> }).runOnce(k),
+            kind,
+          );
+          if (i > 0) times[kind].push(ms); // the first round warms the caches
+        }
+      if (process.env.VORLAN_BENCH_TRACE)
+        console.log(
+          await page.evaluate(() => (window as unknown as { trace: string[] }).trace.slice(-40).join('\n')),
+        );
+      const m = median(times.module);
+      const b = median(times.bare);
+      console.log(`navigation to engine-ready: median ${m.toFixed(1)} ms over ${ROUNDS} runs`);
+      console.log(`bare React page, one element: median ${b.toFixed(1)} ms`);
+      console.log(`ratio ${(m / b).toFixed(2)}x (goal at most 1.5x)`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+await main();
