@@ -21,7 +21,9 @@ function initialJsSize(): Plugin {
       for (const c of chunks.values()) if (c.isEntry) visit(c.fileName);
       let gz = 0;
       for (const name of seen) gz += gzipSync(chunks.get(name)!.code).length;
-      console.log(`initial JavaScript: ${seen.size} chunk(s), ${(gz / 1024).toFixed(2)} kB gzip (goal 250 kB)`);
+      console.log(
+        `initial JavaScript: ${seen.size} chunk(s), ${(gz / 1024).toFixed(2)} kB gzip (goal 250 kB)`,
+      );
     },
   };
 }

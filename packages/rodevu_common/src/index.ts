@@ -45,6 +45,7 @@ export * from './rodevu_navigator/route_tag/route-tag-widget';
 export * from './rodevu_navigator/dialog/router-dialog-manager';
 export * from './rodevu_navigator/my-page-route-builder';
 export * from './rodevu_navigator/transitions';
+export * from './rodevu_appinfo/engine-ready';
 export * from './rodevu_navigator/debug-routes';
 export * from './rodevu_navigator/route-placeholder-page';
 export * from './crash/check-route-depth';

@@ -16,7 +16,7 @@ export function unfocusPrimary(e: MouseEvent): void {
 }
 
 /** Over a stuck loading indicator: a tap in the top-left 150 by 150 area dismisses it and every dialog. */
-function LoadingEscape() {
+export function LoadingEscape() {
   const manager = Overlays.instance;
   const loading = useSyncExternalStore(
     (l) => manager.subscribe(l),

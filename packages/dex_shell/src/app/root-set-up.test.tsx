@@ -1,17 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { BuriedSpUtils } from '@vorlan/bury_plugin';
-import { ChannelManager, Console, ErrorTool } from '@vorlan/rodevu_common';
+import { ChannelManager, Console, EngineReady, ErrorTool } from '@vorlan/rodevu_common';
 import { BoxStore, HostMethods, MemoryBoxBackend } from '@vorlan/toolkit';
 import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
 import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  EngineReady,
-  onEngineReady,
-  ROOT_SETUP_ORDER,
-  RootSetup,
-  type RootSetupServices,
-} from './root-set-up';
+import { onEngineReady, ROOT_SETUP_ORDER, RootSetup, type RootSetupServices } from './root-set-up';
 
 beforeEach(() => {
   RootSetup.reset();

@@ -5,6 +5,7 @@ import { CVSetting } from '@vorlan/components';
 import {
   ChannelManager,
   ConnectivityUtils,
+  EngineReady,
   ErrorTool,
   fetchWsHeader,
   formatDateTime,
@@ -22,9 +23,6 @@ import { AutoPopupManage } from '../ui/auto_popup/popup-managers';
 
 /** The start-up completion row of the diagnostic database. */
 export const START_UP_ROW_TITLE = 'vorlan engine ready';
-
-/** Milliseconds at which the set-up announced readiness; line selection waits 5 s after it. */
-export const EngineReady = { time: 0 };
 
 const later = (name: string) => (): void => PrintUtils.log(() => `[root set-up] ${name}: not built yet`);
 const laterAsync = (name: string) => async (): Promise<void> => later(name)();

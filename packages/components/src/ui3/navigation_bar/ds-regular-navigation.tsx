@@ -1,5 +1,4 @@
 import { cssColor } from '@vorlan/toolkit';
-import { useEffect, useReducer, useRef } from 'react';
 import { ClickWidget } from '../../click/click-widget';
 import { CVSetting } from '../../common/cv-setting';
 import { scaleNum } from '../../common/scale';
@@ -30,13 +29,6 @@ export function DsRegularNavigation({
   backSemanticsKey?: string | null;
   actionItem?: IconActionItem | null;
 }) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  void refresh;
   const text = CVSetting.colorOf('text-primary');
   const items = actionItem ? [actionItem] : [];
   const inset = (16 + 20) * scaleNum(1) * Math.max(1, items.length);
