@@ -32,6 +32,7 @@ window.runOnce = (kind) => new Promise((resolve) => {
   const done = (ms) => { window.onmessage = null; f.remove(); resolve(ms); };
   window.onmessage = (e) => { if (kind === 'bare' && e.data === 'bare-ready' && e.source === f.contentWindow) done(performance.now() - t0); };
   f.onload = () => {
+    (window.trace ??= []).push(kind + ' load ' + (performance.now() - t0).toFixed(1));
     if (kind !== 'module') return;
     const ch = new MessageChannel();
     ch.port1.onmessage = (m) => {

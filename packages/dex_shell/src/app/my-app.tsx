@@ -15,7 +15,7 @@ export function unfocusPrimary(e: MouseEvent): void {
   if (active && active !== document.body && typeof active.blur === 'function') active.blur();
 }
 
-/** Over a stuck loading indicator: a tap in the top-left 150 by 150 area dismisses it and every dialog. */
+/** The loading indicator's mask; a tap in its top-left 150 by 150 area dismisses it and every dialog. */
 export function LoadingEscape() {
   const manager = Overlays.instance;
   const loading = useSyncExternalStore(
@@ -25,11 +25,24 @@ export function LoadingEscape() {
   );
   if (!loading) return null;
   return (
-    <div
-      data-testid="loading-escape"
-      style={{ position: 'fixed', left: 0, top: 0, width: 150, height: 150, zIndex: 1001 }}
-      onClick={() => dismissOverlayDialogs()}
-    />
+    <>
+      {/* the loading mask: black at 46 % under the indicator */}
+      <div
+        data-testid="loading-mask"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.46)',
+          zIndex: 999,
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        data-testid="loading-escape"
+        style={{ position: 'fixed', left: 0, top: 0, width: 150, height: 150, zIndex: 1001 }}
+        onClick={() => dismissOverlayDialogs()}
+      />
+    </>
   );
 }
 

@@ -19,6 +19,7 @@ import {
   textForm,
 } from '@vorlan/rodevu_common';
 import { HostMethods } from '@vorlan/toolkit';
+import { SystemEventPollingController } from '@vorlan/wallet_module';
 import { AutoPopupManage } from '../ui/auto_popup/popup-managers';
 
 /** The start-up completion row of the diagnostic database. */
@@ -80,7 +81,7 @@ function defaults(): RootSetupServices {
     attachAccountStream: later('DexAccountWsSub socket'),
     initWallet: laterAsync('ConnectCoreController.initWallet'),
     startDashboardPolling: later('DashboardPollingController.start'),
-    markSystemEventsActive: later('SystemEventPollingController.setAppActive'),
+    markSystemEventsActive: () => SystemEventPollingController.instance.setAppActive(true),
   };
 }
 let services: RootSetupServices = defaults();

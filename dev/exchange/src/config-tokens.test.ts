@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_COINS, SEED_SYMBOLS, TokenFaults } from './config-tokens';
+import { startExchange, type RunningExchange } from './server';
+
+describe('coin and symbol configuration', () => {
+  let ex: RunningExchange;
+  beforeAll(async () => {
+    ex = await startExchange({ port: 0 });
+  });
+  afterAll(() => ex.close());
+  const get = async (path: string) =>
+    (await (await fetch(`${ex.url}${path}`)).json()) as Record<string, unknown>;
+
+  it('serves the seeded coins, and the injected failures and empty list', async () => {
+    expect(await get('/app/v1/config/tokens')).toMatchObject({ code: '00000', data: SEED_COINS });
+    TokenFaults.failNext = 1;
+    expect(await get('/app/v1/config/tokens')).toMatchObject({ code: '50000' });
+    TokenFaults.empty = true;
+    expect((await get('/app/v1/config/tokens')).data).toEqual([]);
+    TokenFaults.empty = false;
+  });
+
+  it.each([
+    ['', SEED_SYMBOLS.length],
+    ['?businessLine=Spot', 2],
+    ['?businessLine=Futures', 2],
+  ])('serves the symbols%s', async (query, n) => {
+    expect(((await get(`/app/v1/config/symbols${query}`)).data as unknown[]).length).toBe(n);
+  });
+
+  it('refuses an unknown business line', async () => {
+    expect(await get('/app/v1/config/symbols?businessLine=Options')).toMatchObject({ code: '400' });
+  });
+});
