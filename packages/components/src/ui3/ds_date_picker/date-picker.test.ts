@@ -3,6 +3,7 @@ process.env.TZ = 'America/New_York';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonSelectDataBean } from './common-select-data-bean';
+import { centreValue, valueOfIndex } from './ds-number-picker';
 import { dayRange, formatDayFromMillis, monthsByYearOf, yearRange } from './date-time';
 import {
   buildPickerModel,
@@ -210,5 +211,21 @@ describe('picker model', () => {
     });
     const b = s.confirmed();
     expect([b.startTimeDes, b.endTimeDes]).toEqual(['2024-05-10', '2024-05-10']);
+  });
+});
+
+describe('number wheel', () => {
+  it.each([
+    // offset in rows, value under the centre
+    [0, 1],
+    [29.6, 31],
+    [30, 31],
+    [45, 31],
+    [-3, 1],
+    [14.4, 15],
+  ])('offset %f rows of 1…31 centres %i', (rows, v) => expect(centreValue(rows * 40, 40, 1, 31)).toBe(v));
+
+  it('leads with two empty rows: row 2 holds the minimum, row n + 1 the maximum', () => {
+    expect([valueOfIndex(2, 1, 31), valueOfIndex(32, 1, 31), valueOfIndex(0, 1, 31)]).toEqual([1, 31, 30]);
   });
 });
