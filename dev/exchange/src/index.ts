@@ -1,3 +1,5 @@
-export { startExchange, routes, type RunningExchange, type Route } from './server';
+export { startExchange, routes, type RunningExchange, type Route, type ExchangeOptions } from './server';
+export { restFaults, resetRestFaults, applyRestFaults, type RestFaults } from './faults';
+export { signingText, signText, signatureMatches } from './signing';
 export { ok, fail, SUCCESS_CODE, type Envelope } from './envelope';
 export { readSettings, type ExchangeSettings } from './settings';

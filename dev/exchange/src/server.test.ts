@@ -1,7 +1,14 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readSettings, startExchange, type RunningExchange } from './index';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  readSettings,
+  resetRestFaults,
+  signingText,
+  signText,
+  startExchange,
+  type RunningExchange,
+} from './index';
 
 describe('local exchange', () => {
   let ex: RunningExchange;
@@ -75,4 +82,76 @@ describe('process', () => {
     },
     20_000,
   );
+});
+
+describe('signed paths and fault switches', () => {
+  const key = 'k'.repeat(64);
+  let ex: RunningExchange;
+  beforeAll(async () => {
+    ex = await startExchange({ port: 0, signKey: key });
+  });
+  afterAll(() => ex.close());
+  afterEach(() => resetRestFaults());
+
+  const signed = (path: string, ts = String(Date.now()), body = '') => ({
+    'x-timestamp': ts,
+    'x-sign': signText(key, signingText(ts, 'GET', path, body)),
+  });
+
+  it('answers a path signed with the key', async () => {
+    const path = '/app/v1/dev/sample?a=1&b=x%20y';
+    const res = await fetch(`${ex.url}${path}`, { headers: signed(path) });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { code: string }).code).toBe('00000');
+  });
+
+  it.each([
+    ['no signature', {}],
+    ['a signature of another path', signed('/app/v1/other')],
+    ['a malformed signature', { 'x-timestamp': '1', 'x-sign': 'zz' }],
+  ])('refuses %s with "gw-sign-error"', async (_name, headers) => {
+    const res = await fetch(`${ex.url}/app/v1/dev/sample`, { headers });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('gw-sign-error')).toBe('1');
+  });
+
+  it('leaves unsigned paths outside "/app/" open', async () => {
+    expect((await fetch(`${ex.url}/health`)).status).toBe(200);
+  });
+
+  const setFaults = (body: unknown) =>
+    fetch(`${ex.url}/dev/faults`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('injects an error code and a delay, and resets', async () => {
+    expect((await setFaults({ errorCode: '10086', delayMs: 50 })).status).toBe(200);
+    const path = '/app/v1/dev/sample';
+    const started = Date.now();
+    const body = (await (await fetch(`${ex.url}${path}`, { headers: signed(path) })).json()) as {
+      code: string;
+    };
+    expect(body.code).toBe('10086');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    resetRestFaults();
+    expect(await (await fetch(`${ex.url}/dev/faults`)).json()).toEqual({
+      errorCode: null,
+      delayMs: 0,
+      noReply: false,
+    });
+  });
+
+  it.each([
+    [{ nope: true }, /unknown fault nope/],
+    [{ delayMs: -1 }, /delayMs/],
+    [{ errorCode: 5 }, /errorCode/],
+    ['[]', /JSON object/],
+  ])('refuses the switch %o', async (body, message) => {
+    const res = await setFaults(body === '[]' ? [] : body);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { msg: string }).msg).toMatch(message);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await fetch(`${ex.url}/dev/faults`, { method: 'POST', body: '{' });
+    expect(res.status).toBe(400);
+  });
 });

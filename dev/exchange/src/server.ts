@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { fail, ok } from './envelope';
+import { applyRestFaults, restFaults } from './faults';
+import { signatureMatches, signingText } from './signing';
 
 export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
 
@@ -50,15 +52,47 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
   res.setHeader('access-control-max-age', '600');
+  res.setHeader('access-control-expose-headers', 'gw-sign-error');
 }
 
-export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+export type ExchangeOptions = {
+  host?: string;
+  port?: number;
+  /** When set, every "/app/" path needs the host's signature made with this key. */
+  signKey?: string;
+};
+
+/** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
+function signatureRefused(req: IncomingMessage, url: URL, body: string, key: string): boolean {
+  const ts = req.headers['x-timestamp'];
+  const sign = req.headers['x-sign'];
+  if (typeof ts !== 'string' || typeof sign !== 'string') return true;
+  return !signatureMatches(key, signingText(ts, req.method ?? '', url.pathname + url.search, body), sign);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: ExchangeOptions = {},
+): Promise<void> {
   setCors(req, res);
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
     return;
   }
   const url = new URL(req.url ?? '/', 'http://localhost');
+  if (url.pathname === '/dev/faults') {
+    if (req.method === 'GET') return send(res, 200, restFaults);
+    let problem: string | null;
+    try {
+      problem = applyRestFaults(JSON.parse(await readBody(req)));
+    } catch (e) {
+      problem = (e as Error).message;
+    }
+    return problem ? send(res, 400, fail('400', problem)) : send(res, 200, restFaults);
+  }
   const route = routes.get(`${req.method} ${url.pathname}`);
   if (!route) {
     send(res, 404, fail('404', `no such path: ${req.method} ${url.pathname}`));
@@ -71,6 +105,18 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     send(res, 413, fail('413', (e as Error).message));
     return;
   }
+  const app = url.pathname.startsWith('/app/');
+  if (app && options.signKey && signatureRefused(req, url, body, options.signKey)) {
+    res.setHeader('gw-sign-error', '1');
+    send(res, 401, fail('401', 'signature refused'));
+    return;
+  }
+  if (app && restFaults.noReply) return;
+  if (app && restFaults.delayMs > 0) await sleep(restFaults.delayMs);
+  if (app && restFaults.errorCode) {
+    send(res, 200, fail(restFaults.errorCode, 'injected fault'));
+    return;
+  }
   try {
     send(res, 200, await route(req, url, body));
   } catch (e) {
@@ -79,9 +125,9 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 /** Starts the exchange on loopback; port 0 picks a free port. */
-export function startExchange(options: { host?: string; port?: number } = {}): Promise<RunningExchange> {
+export function startExchange(options: ExchangeOptions = {}): Promise<RunningExchange> {
   const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => void handle(req, res));
+  const server = createServer((req, res) => void handle(req, res, options));
   const sockets = new WebSocketServer({ server });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

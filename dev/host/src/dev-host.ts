@@ -4,7 +4,8 @@ import type { VorlanDevHost } from './api-types';
 import { HostBridge } from './host-bridge';
 import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
-import { HostState, installHostMethods } from './host-methods';
+import { HostState, installHostMethods, type HostSurface } from './host-methods';
+import { HostNetwork } from './host-network';
 import { whenRootShown } from './module-ready';
 
 const exchangeUrl =
@@ -24,7 +25,7 @@ function describe(m: WireMessage): string {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const state = new HostState(localStorage);
-installHostMethods(bridge, state, {
+const surface: HostSurface = {
   toast(message) {
     hostConsole.add('toast', message);
     const el = $('toast');
@@ -35,7 +36,11 @@ installHostMethods(bridge, state, {
   },
   hostLog: (tag, type, log) => hostConsole.add('host-log', `[${tag}] ${type} ${log}`),
   note: (kind, text) => hostConsole.add(kind, text),
-});
+};
+installHostMethods(bridge, state, surface);
+// Without a key from the development servers (a page opened by hand), sign with a throwaway one.
+const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
+bridge.handle(ChannelNames.keepalive, new HostNetwork({ exchangeUrl, signKey }, state, surface).methods());
 
 const frame = $<HTMLIFrameElement>('webview');
 let markReady!: () => void;
