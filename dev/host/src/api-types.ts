@@ -1,5 +1,6 @@
 import type { HostCallRecord, HostReply } from './host-bridge';
 import type { ConsoleEntry } from './host-console';
+import type { HostContainer, ModuleEvent } from './host-navigation';
 
 /** The automation API of the development host, for browser tests and people scripting the host. */
 export interface VorlanDevHost {
@@ -17,6 +18,14 @@ export interface VorlanDevHost {
   readonly consoleEntries: readonly ConsoleEntry[];
   /** Base URL of the local exchange the host's transport reaches. */
   readonly exchangeUrl: string;
+  /** Opens a module page as the host does: "checkIntercept" first, then "openPage" in a new container. */
+  openPage(name: string, args?: Record<string, unknown>): Promise<HostReply>;
+  /** The system back button. */
+  back(): Promise<HostReply>;
+  /** The module's event-bus events, relayed in development builds. */
+  readonly moduleEvents: readonly ModuleEvent[];
+  /** The host's native container stack, bottom first. */
+  readonly containers: readonly HostContainer[];
 }
 
 declare global {

@@ -6,6 +6,7 @@ import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
 import { HostNetwork } from './host-network';
+import { HostNavigation, type ContainerView } from './host-navigation';
 import { whenRootShown } from './module-ready';
 
 const exchangeUrl =
@@ -43,6 +44,47 @@ const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
 bridge.handle(ChannelNames.keepalive, new HostNetwork({ exchangeUrl, signKey }, state, surface).methods());
 
 const frame = $<HTMLIFrameElement>('webview');
+
+// The web view never moves in the page (that would reload it): transitions animate it in place.
+const containerView: ContainerView = {
+  enter(mode) {
+    if (mode === 'none') return;
+    const from = mode === 'present' ? 'translateY(100%)' : 'translateX(100%)';
+    frame.animate([{ transform: from }, { transform: 'none' }], { duration: 300, easing: 'ease-out' });
+  },
+  showNative(page, close) {
+    const el = $('native-page');
+    $('native-page-name').textContent = page.pageName;
+    $('native-page-args').textContent = JSON.stringify(page.arguments);
+    $<HTMLButtonElement>('native-page-close').onclick = () => close(null);
+    el.hidden = false;
+    el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], {
+      duration: 300,
+      easing: 'ease-out',
+    });
+  },
+  hideNative() {
+    $('native-page').hidden = true;
+  },
+  render(stack) {
+    $('container-stack').textContent = stack
+      .map(
+        (c) => `${c.kind === 'native' ? 'native ' : ''}${c.pageName}${c.uniqueId ? ` (${c.uniqueId})` : ''}`,
+      )
+      .join(' › ');
+  },
+};
+const navigation = new HostNavigation(bridge, containerView);
+containerView.render(navigation.stack);
+$('host-back').addEventListener(
+  'click',
+  () =>
+    void navigation.back().then((r) => {
+      if (r.ok && (r.result as { handled?: boolean } | null)?.handled === false)
+        hostConsole.add('host', 'back not handled by the module: the app would leave it');
+    }),
+);
+document.addEventListener('visibilitychange', () => void navigation.setForeground(!document.hidden));
 let markReady!: () => void;
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -70,6 +112,14 @@ const api: VorlanDevHost = {
     return hostConsole.entries;
   },
   exchangeUrl,
+  openPage: (name, args) => navigation.openPage(name, args ?? {}),
+  back: () => navigation.back(),
+  get moduleEvents() {
+    return navigation.moduleEvents;
+  },
+  get containers() {
+    return navigation.stack;
+  },
 };
 window.vorlanDevHost = api;
 
