@@ -2,13 +2,15 @@ import {
   connectTimeoutMessage,
   FileSystemException,
   HandshakeException,
+  HybridNavigator,
+  PageRouteBuilder,
   PlatformException,
   SocketException,
   WebSocketException,
 } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeHost, type FakeHost } from '../testing/fake-host';
-import { checkRouteDepth } from './check-route-depth';
+import { checkRouteDepth, RouteDepth } from './check-route-depth';
 import {
   BIZ_ERROR_NOTICE_METHOD,
   BizNoticeFailure,
@@ -148,6 +150,17 @@ describe('route depth', () => {
     await host.settle();
     const record = host.callsOf('Crashlytics#recordError')[0] as { exception: string };
     expect(record.exception).toBe(`${ROUTE_DEPTH_MESSAGE}p0-->p1-->p2-->p3-->p4-->p5-->p6`);
+  });
+
+  it('reads the containers of the page navigator by default', async () => {
+    const nav = HybridNavigator.reset();
+    nav.hostCall = async () => null;
+    nav.mount((s) => new PageRouteBuilder({ settings: s, pageBuilder: () => null }));
+    void nav.push('a', { withContainer: true });
+    void nav.push('b', { withContainer: false });
+    void nav.push('c', { withContainer: true });
+    await vi.waitFor(() => expect(RouteDepth.source.pageNames()).toEqual(['/', 'a', 'c']));
+    HybridNavigator.reset();
   });
 });
 
