@@ -13,6 +13,7 @@ export * from './rodevu_channel/app-start-steps';
 export * from './crash/firebase-util';
 export * from './line/line-services';
 export * from './network/native-net-manager';
+export * from './network/wire-native-network';
 export * from './network/native-net-adapter';
 export * from './network/native-interceptors';
 export * from './network/native-degrade-cache';
