@@ -9,3 +9,4 @@ export * from './navigation/route';
 export * from './device/clipboard';
 export * from './binding/run-app';
 export * from './binding/app-binding';
+export * from './net/web-socket-channel';

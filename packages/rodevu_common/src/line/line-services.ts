@@ -2,6 +2,7 @@
 import type { PageVisibilityObserver, RouteSettings } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { PrintUtils } from '../rodevu_logger/print-utils';
+import { streamsOnBackground, streamsOnForeground } from '../network/websocket/stream-login-status';
 
 export const Time_Detect_Error = 3000;
 
@@ -47,11 +48,13 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
   onForeground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = true;
     PrintUtils.log(() => '[AppLifecycle] foreground');
+    streamsOnForeground();
   }
   onBackground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = false;
     this.backgroundTime = Date.now();
     PrintUtils.log(() => '[AppLifecycle] background');
+    streamsOnBackground();
   }
 }
 
