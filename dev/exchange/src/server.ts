@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { fail, ok } from './envelope';
+import { StreamServer } from './streams/stream-server';
 
 export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
 
@@ -16,6 +17,8 @@ export type RunningExchange = {
   port: number;
   /** Websocket upgrades land here; stream features attach their handlers. */
   sockets: WebSocketServer;
+  /** The public and private exchange streams, with their fault switches. */
+  streams: StreamServer;
   close(): Promise<void>;
 };
 
@@ -52,14 +55,19 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-max-age', '600');
 }
 
-export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+export async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  local: Map<string, Route> = new Map(),
+): Promise<void> {
   setCors(req, res);
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
     return;
   }
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const route = routes.get(`${req.method} ${url.pathname}`);
+  const name = `${req.method} ${url.pathname}`;
+  const route = local.get(name) ?? routes.get(name);
   if (!route) {
     send(res, 404, fail('404', `no such path: ${req.method} ${url.pathname}`));
     return;
@@ -79,10 +87,20 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 /** Starts the exchange on loopback; port 0 picks a free port. */
-export function startExchange(options: { host?: string; port?: number } = {}): Promise<RunningExchange> {
+export function startExchange(
+  options: { host?: string; port?: number; tickerIntervalMs?: number } = {},
+): Promise<RunningExchange> {
   const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => void handle(req, res));
-  const sockets = new WebSocketServer({ server });
+  const local = new Map<string, Route>();
+  const server = createServer((req, res) => void handle(req, res, local));
+  let streams: StreamServer | null = null;
+  const sockets = new WebSocketServer({
+    server,
+    verifyClient: (_info, done) => (streams?.verify() === false ? done(false, 503, 'refused') : done(true)),
+  });
+  streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
+  for (const [name, route] of streams.routes()) local.set(name, route);
+  const running = streams;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -92,8 +110,10 @@ export function startExchange(options: { host?: string; port?: number } = {}): P
         url: `http://${host}:${port}`,
         port,
         sockets,
+        streams: running,
         close: () =>
           new Promise<void>((done) => {
+            running.close();
             for (const client of sockets.clients) client.terminate();
             sockets.close();
             server.closeAllConnections();

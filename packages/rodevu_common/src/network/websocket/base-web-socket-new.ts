@@ -160,7 +160,11 @@ export abstract class BaseWebSocketNew {
           if (id === this.connectionId) this._onData(frame);
         },
         onDone: (code) => {
-          if (id === this.connectionId) this.log(`[_connect] 执行 onDone ${code}`);
+          if (id !== this.connectionId) return;
+          // A stream the peer has closed is down: the next tick reconnects it.
+          this.status = StatusEnum.close;
+          this.loginDispatcher.clearLogin();
+          this.log(`[_connect] 执行 onDone ${code}`);
         },
         onError: (error) => {
           if (id !== this.connectionId) return;
@@ -199,6 +203,10 @@ export abstract class BaseWebSocketNew {
     // Subscriptions survive a cleared relogin: owners that must stop unsubscribe themselves, so the
     // batch after connecting (and after the auth reply) restores every owner's subscription.
     if (clear) this.log('[relogin] clear: 保留已注册的订阅');
+    // Asked within a second of the last attempt (an auth error right after connecting), the relogin
+    // waits for the throttle instead of being lost.
+    const wait = 1000 - (Date.now() - this.lastConnectMs);
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     await this._connect();
   }
 
