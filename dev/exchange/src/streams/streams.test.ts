@@ -42,7 +42,6 @@ class ChannelDispatch extends BaseWsDispatch {
 
 let h: Harness;
 const conns = () => h.exchange.streams.connections;
-const frames = (c: StreamConnection) => c.socket && h.exchange.streams.connections.includes(c);
 const received = (c: StreamConnection) => c.received;
 const parsed = (c: StreamConnection) =>
   received(c).flatMap((t) => {
@@ -226,11 +225,8 @@ describe('public stream against the local exchange', () => {
     expect(accounts[0].balances.map((b) => b.json.available)).toEqual(['9800.125000', '250.00']);
 
     h.exchange.streams.dropAll();
-    await until(() => stream.status === StatusEnum.close || conns().length === 0, 'the drop noticed');
-    for (let i = 0; i < 4 && !(conns().length === 1 && conns()[0].subs.size === 2); i++) {
-      await vi.advanceTimersByTimeAsync(5000);
-      await sleep(50);
-    }
+    await until(() => stream.status === StatusEnum.close, 'the drop noticed');
+    await vi.advanceTimersByTimeAsync(5000);
     await until(() => conns().length === 1 && conns()[0].subs.size === 2, 'restored subscriptions');
     const c = conns()[0];
     expect(subscribeBatches(c)).toHaveLength(1);
@@ -245,7 +241,7 @@ describe('public stream against the local exchange', () => {
     for (let i = 0; i < 200; i++) await stream.subscribe(new ChannelDispatch(`ch${i}`));
     await until(() => conns()[0].subs.size === 200, 'all subscribed');
     h.exchange.streams.dropAll();
-    await until(() => conns().length === 0, 'dropped');
+    await until(() => conns().length === 0 && stream.status === StatusEnum.close, 'the drop noticed');
     await vi.advanceTimersByTimeAsync(5000);
     await until(() => conns().length === 1 && conns()[0].subs.size === 200, 'restored');
     const batches = parsed(conns()[0]).filter((m) => m.op === 'subscribe');
@@ -340,7 +336,7 @@ describe('private stream login', () => {
     await until(() => c.authed && stream.loginDispatcher.isLogin, 'auth');
     expect(c.credential).toBe('rtoken-secret-1');
     h.exchange.streams.dropAll();
-    await until(() => conns().length === 0, 'dropped');
+    await until(() => conns().length === 0 && stream.status === StatusEnum.close, 'the drop noticed');
     await vi.advanceTimersByTimeAsync(5000);
     const c2 = await connected(stream);
     await until(() => c2.authed && subscribeBatches(c2).length === 2, 'two batches');
@@ -395,4 +391,3 @@ describe('exchange stream server', () => {
     expect(code).toBe(1008);
   });
 });
-void frames;
