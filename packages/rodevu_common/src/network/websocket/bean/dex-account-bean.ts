@@ -12,17 +12,18 @@ function amount(json: Json, key: string): string | undefined {
   throw new TypeError(`"${key}" must be an amount, not ${textForm(v)}`);
 }
 
-function integer(v: unknown, key: string): number | undefined {
+/** An integer id: a number within 2^53, a bigint beyond, so large ids stay exact. */
+function integer(v: unknown, key: string): number | bigint | undefined {
   if (v === undefined || v === null) return undefined;
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!/^-?\d+$/.test(t) || !Number.isSafeInteger(Number(t)))
-    throw new TypeError(`"${key}" must be an integer, not ${textForm(v)}`);
-  return Number(t);
+  if (!/^-?\d+$/.test(t)) throw new TypeError(`"${key}" must be an integer, not ${textForm(v)}`);
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : BigInt(t);
 }
 
 export class DexBalanceBean {
   constructor(
-    readonly id: number | undefined,
+    readonly id: number | bigint | undefined,
     readonly version: string | undefined,
     /** The balance as pushed. */
     readonly json: Json,
