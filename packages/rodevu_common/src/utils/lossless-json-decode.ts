@@ -8,7 +8,8 @@ export const LARGE_JSON_CHARS = 51_200;
 
 // A number literal that is not a short integer: a fraction, an exponent, or 16 digits or more. It can
 // also match inside a string; that only sends the text down the exact (slower) path.
-const inexactNumber = /[:,[]\s*-?\d+[.eE]|[:,[]\s*-?\d{16}|^\s*-?\d/;
+const inexactNumber = /[:,[]\s*-?\d(?:\d{15}|\d*[.eE])/;
+const leadingNumber = /^\s*-?\d/;
 
 const numberOf = (text: string): number | string => {
   if (/^-?\d+$/.test(text)) {
@@ -19,7 +20,7 @@ const numberOf = (text: string): number | string => {
 };
 
 export function decodeLosslessJson(text: string): unknown {
-  if (!inexactNumber.test(text)) return JSON.parse(text);
+  if (!inexactNumber.test(text) && !leadingNumber.test(text)) return JSON.parse(text);
   return parse(text, null, numberOf);
 }
 

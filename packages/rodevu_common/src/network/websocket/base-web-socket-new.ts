@@ -6,7 +6,8 @@ import { AppInfo } from '../../rodevu_appinfo/app-info';
 import { isPlainMap } from '../../rodevu_channel/channel-manager';
 import { allowOncePerSecond, fetchWsHeader } from '../../rodevu_channel/host-calls';
 import { SignAddressErrorUtils } from '../../line/line-services';
-import { LogType, PrintUtils } from '../../rodevu_logger/print-utils';
+import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
+import { LogType, NetWorkLogBean, PrintUtils } from '../../rodevu_logger/print-utils';
 import { AddressBean, AddressType, defaultStreamUrl } from '../../rodevu_nqt/bean/address-bean';
 import { currentAddressOf } from '../../rodevu_nqt/address_config/current-address';
 import { containsIgnoreCase } from '../../utils/collection-utils';
@@ -15,7 +16,13 @@ import { isNotBlankString, SettingUtils } from '../../utils/preferences';
 import { textForm } from '../../utils/text-form';
 import { CancelableDelayTask } from './cancelable-delay-task';
 import { SocketRequestBean, SocketResponseBean, type Args } from './socket-request-bean';
-import { headerNames, recordCustomException, reportWsUrlException, socketLog } from './stream-log';
+import {
+  headerNames,
+  recordCustomException,
+  redactStreamText,
+  reportWsUrlException,
+  socketLog,
+} from './stream-log';
 import { HeartBeatDispatcher, LoginDispatcher, WsDispatchManager, type WsDispatch } from './ws-dispatch';
 
 export enum StatusEnum {
@@ -66,6 +73,19 @@ export abstract class BaseWebSocketNew {
 
   get lastConnectMs(): number {
     return this.connectThrottle.lastPassMs;
+  }
+
+  private receivedRow: string | null = null;
+
+  /** The row of every received frame; its text is fixed, so it is built (and redacted) once. */
+  private logReceived(): void {
+    const row = (this.receivedRow ??= redactStreamText(`${this.addressType}: [_connect] 收到数据`));
+    try {
+      ErrorTool.instance.insertSocket(new NetWorkLogBean(row));
+    } catch {
+      // diagnostics never stop a stream
+    }
+    PrintUtils.log(() => row);
   }
 
   /** Every log line of a stream: its type first, into the socket table and the console. */
@@ -308,7 +328,7 @@ export abstract class BaseWebSocketNew {
       .then(() => decoded)
       .then((json) => this._handleMessage(json))
       .catch((e: unknown) => this.log(`[_onData] 无法解析的数据，丢弃 == ${textForm(e)}`, LogType.ERROR));
-    this.log('[_connect] 收到数据');
+    this.logReceived();
     PrintUtils.log(() => `[_connect] 收到数据 === ${text}`);
   }
 

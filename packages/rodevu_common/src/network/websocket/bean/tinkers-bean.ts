@@ -15,10 +15,19 @@ export class MixTickerBean {
 }
 
 export class TinkersBean {
+  private _list: MixTickerBean[] | null;
+
   constructor(
-    readonly list: MixTickerBean[],
+    list: MixTickerBean[] | null,
     readonly map: Map<string, MixTickerBean>,
-  ) {}
+  ) {
+    this._list = list;
+  }
+
+  /** The tickers in order; after a merge built on first read from the map. */
+  get list(): MixTickerBean[] {
+    return (this._list ??= [...this.map.values()]);
+  }
 
   static fromList(list: MixTickerBean[]): TinkersBean {
     const map = new Map<string, MixTickerBean>();
@@ -34,9 +43,8 @@ export class TinkersBean {
 
   /** The older tickers with these merged in: a ticker replaces the one of its code in place; new codes go last. */
   mergedOver(older: TinkersBean): TinkersBean {
-    const map = new Map<string, MixTickerBean>();
-    for (const t of older.list) map.set(t.sC, t);
+    const map = new Map(older.map);
     for (const t of this.list) map.set(t.sC, t);
-    return new TinkersBean([...map.values()], map);
+    return new TinkersBean(null, map);
   }
 }
