@@ -17,6 +17,9 @@ export interface VorlanDevHost {
   readonly consoleEntries: readonly ConsoleEntry[];
   /** Base URL of the local exchange the host's transport reaches. */
   readonly exchangeUrl: string;
+  /** The host's debug-build flag; setting it sends "setBasicInformation" with "isDebug" to the module. */
+  readonly isDebug: number;
+  setDebug(isDebug: 0 | 1): Promise<HostReply>;
 }
 
 declare global {

@@ -21,6 +21,8 @@ export class HostState {
   readonly tokens = new Map<string, string>();
   accountStatus: Record<string, unknown> | null = null;
   readonly config: Record<string, unknown> = {};
+  /** 1 in a debug build: the streams then ask for text frames (compress=false). */
+  isDebug = 0;
 
   constructor(private readonly kv: Storage | Map<string, string>) {}
 

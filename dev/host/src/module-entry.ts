@@ -1,8 +1,33 @@
+import { appStarted, PlantFormCallHandler } from '@vorlan/dex_shell';
 import { boot } from '@vorlan/dex_shell/boot';
+import {
+  AppInfo,
+  castOrDefault,
+  DexAccountWsSub,
+  initTickersGroupDispatcher,
+  LineHostSettings,
+  PrivateWebSocketManager,
+  PublicWebSocketManager,
+  type DexAccountBean,
+  type TickersGroupDispatcher,
+  type TinkersBean,
+} from '@vorlan/rodevu_common';
+import { PageVisibilityBinding } from '@vorlan/toolkit';
 import { RwaCompNameUtils } from '@vorlan/trade_module';
 
+/** What the development-only stream entry shows of the streams. */
+export type StreamProbe = {
+  /** Brings the web view to the foreground and subscribes a ticker-group owner and an account. */
+  start(walletId: string): Promise<void>;
+  tickerPushes(): number;
+  tickerCodes(): string[];
+  account(): Record<string, unknown> | null;
+  accountPushes(): number;
+  status(): { public: string; private: string };
+};
+
 /** Read-only looks into module state for browser tests; exists only in the development web view. */
-export type ModuleProbe = { rwaCompanyNames(): Record<string, string> };
+export type ModuleProbe = { rwaCompanyNames(): Record<string, string>; streams: StreamProbe };
 
 declare global {
   interface Window {
@@ -10,7 +35,55 @@ declare global {
   }
 }
 
-window.vorlanModuleProbe = { rwaCompanyNames: () => ({ ...RwaCompNameUtils.companyNames }) };
+// The stream lines of a development build point at the local exchange.
+const exchangeUrl = import.meta.env.VITE_VORLAN_EXCHANGE_URL ?? 'http://127.0.0.1:8787';
+LineHostSettings.configure({ stream: exchangeUrl.replace(/^http/, 'ws').replace(/\/$/, '') });
+
+// Until the keepalive dispatch takes "setBasicInformation", the development host's debug flag lands here.
+if (!PlantFormCallHandler.operations.has('setBasicInformation'))
+  PlantFormCallHandler.operations.set('setBasicInformation', (args) => {
+    const a = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+    AppInfo.instance.isDebug = castOrDefault(a.isDebug, 0, 'int');
+    return null;
+  });
+
+let tickerPushes = 0;
+let lastTickers: TinkersBean | null = null;
+let accountPushes = 0;
+let lastAccount: DexAccountBean | null = null;
+const owner = {
+  tickersGroupDispatcher: null as TickersGroupDispatcher | null,
+  onTickers(t: TinkersBean) {
+    tickerPushes++;
+    lastTickers = t;
+  },
+};
+
+const streams: StreamProbe = {
+  async start(walletId) {
+    await appStarted;
+    // What the page container sends when the web view is shown.
+    PageVisibilityBinding.instance.dispatch('onForeground');
+    // What the root's one-time set-up does.
+    DexAccountWsSub.instance.wsInstance = PublicWebSocketManager.instance;
+    DexAccountWsSub.instance.addAssetsListener((a) => {
+      accountPushes++;
+      lastAccount = a;
+    });
+    await initTickersGroupDispatcher(owner);
+    DexAccountWsSub.instance.subscribe(walletId);
+  },
+  tickerPushes: () => tickerPushes,
+  tickerCodes: () => lastTickers?.list.map((t) => t.sC) ?? [],
+  account: () => (lastAccount ? lastAccount.toJson() : null),
+  accountPushes: () => accountPushes,
+  status: () => ({
+    public: PublicWebSocketManager.instance.status,
+    private: PrivateWebSocketManager.instance.status,
+  }),
+};
+
+window.vorlanModuleProbe = { rwaCompanyNames: () => ({ ...RwaCompNameUtils.companyNames }), streams };
 
 // The frame stands for the web view; its host is the page that embeds it, on the same origin.
 void boot({ expectedOrigin: location.origin });
