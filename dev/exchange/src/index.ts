@@ -3,3 +3,9 @@ export { restFaults, resetRestFaults, applyRestFaults, type RestFaults } from '.
 export { signingText, signText, signatureMatches } from './signing';
 export { ok, fail, SUCCESS_CODE, type Envelope } from './envelope';
 export { readSettings, type ExchangeSettings } from './settings';
+export {
+  StreamServer,
+  STREAM_PATH,
+  HEADER_FIRST_CLOSE,
+  type StreamConnection,
+} from './streams/stream-server';

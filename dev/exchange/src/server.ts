@@ -4,6 +4,7 @@ import { WebSocketServer } from 'ws';
 import { fail, ok } from './envelope';
 import { applyRestFaults, restFaults } from './faults';
 import { signatureMatches, signingText } from './signing';
+import { StreamServer } from './streams/stream-server';
 
 export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
 
@@ -18,6 +19,8 @@ export type RunningExchange = {
   port: number;
   /** Websocket upgrades land here; stream features attach their handlers. */
   sockets: WebSocketServer;
+  /** The public and private exchange streams, with their fault switches. */
+  streams: StreamServer;
   close(): Promise<void>;
 };
 
@@ -60,6 +63,8 @@ export type ExchangeOptions = {
   port?: number;
   /** When set, every "/app/" path needs the host's signature made with this key. */
   signKey?: string;
+  /** How often the stream server pushes ticker updates. */
+  tickerIntervalMs?: number;
 };
 
 /** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
@@ -76,6 +81,7 @@ export async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   options: ExchangeOptions = {},
+  local: Map<string, Route> = new Map(),
 ): Promise<void> {
   setCors(req, res);
   if (req.method === 'OPTIONS') {
@@ -93,7 +99,8 @@ export async function handle(
     }
     return problem ? send(res, 400, fail('400', problem)) : send(res, 200, restFaults);
   }
-  const route = routes.get(`${req.method} ${url.pathname}`);
+  const name = `${req.method} ${url.pathname}`;
+  const route = local.get(name) ?? routes.get(name);
   if (!route) {
     send(res, 404, fail('404', `no such path: ${req.method} ${url.pathname}`));
     return;
@@ -127,8 +134,16 @@ export async function handle(
 /** Starts the exchange on loopback; port 0 picks a free port. */
 export function startExchange(options: ExchangeOptions = {}): Promise<RunningExchange> {
   const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => void handle(req, res, options));
-  const sockets = new WebSocketServer({ server });
+  const local = new Map<string, Route>();
+  const server = createServer((req, res) => void handle(req, res, options, local));
+  let streams: StreamServer | null = null;
+  const sockets = new WebSocketServer({
+    server,
+    verifyClient: (_info, done) => (streams?.verify() === false ? done(false, 503, 'refused') : done(true)),
+  });
+  streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
+  for (const [name, route] of streams.routes()) local.set(name, route);
+  const running = streams;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -138,8 +153,10 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
         url: `http://${host}:${port}`,
         port,
         sockets,
+        streams: running,
         close: () =>
           new Promise<void>((done) => {
+            running.close();
             for (const client of sockets.clients) client.terminate();
             sockets.close();
             server.closeAllConnections();

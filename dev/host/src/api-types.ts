@@ -26,6 +26,9 @@ export interface VorlanDevHost {
   readonly moduleEvents: readonly ModuleEvent[];
   /** The host's native container stack, bottom first. */
   readonly containers: readonly HostContainer[];
+  /** The host's debug-build flag; setting it sends "setBasicInformation" with "isDebug" to the module. */
+  readonly isDebug: number;
+  setDebug(isDebug: 0 | 1): Promise<HostReply>;
 }
 
 declare global {

@@ -120,6 +120,14 @@ const api: VorlanDevHost = {
   get containers() {
     return navigation.stack;
   },
+  get isDebug() {
+    return state.isDebug;
+  },
+  setDebug: (isDebug) => {
+    state.isDebug = isDebug;
+    // What the native app sends at start: the module's streams read it when they build their URL.
+    return bridge.callModule(ChannelNames.keepalive, 'setBasicInformation', JSON.stringify({ isDebug }));
+  },
 };
 window.vorlanDevHost = api;
 

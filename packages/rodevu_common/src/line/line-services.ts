@@ -6,6 +6,9 @@ import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../rodevu_logger/print-utils';
 import { castTo } from '../utils/cast';
 import { textForm } from '../utils/text-form';
+import { streamsOnBackground, streamsOnForeground } from '../network/websocket/stream-login-status';
+import { currentAddressOf } from '../rodevu_nqt/address_config/current-address';
+import { AddressType } from '../rodevu_nqt/bean/address-bean';
 
 export const Time_Detect_Error = 3000;
 
@@ -65,11 +68,13 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
   onForeground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = true;
     PrintUtils.log(() => '[AppLifecycle] foreground');
+    streamsOnForeground();
   }
   onBackground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = false;
     this.backgroundTime = Date.now();
     PrintUtils.log(() => '[AppLifecycle] background');
+    streamsOnBackground();
   }
 }
 
@@ -120,7 +125,7 @@ export class AppInfoManager {
 
 /** What the shell's toasts show of the chosen "api" line; line selection fills it. */
 export const LineLookups = {
-  currentApiLineIndex: (): number | string => 0,
+  currentApiLineIndex: (): number | string => currentAddressOf(AddressType.api).index ?? 'null',
 };
 
 /** The host's speed-test result {"type", "key", "speed", "ip"}: logged and kept as the line's speed. */
