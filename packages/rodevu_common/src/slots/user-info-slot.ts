@@ -1,6 +1,6 @@
-// What the streams need of the user records pushed by the host. The host-events unit installs
-// `UserInfoHelper.instance` here; until then nobody is logged in and a route key is only logged.
+// What the streams need of the user records pushed by the host: by default the host's own records.
 import { PrintUtils } from '../rodevu_logger/print-utils';
+import { UserInfoHelper } from '../user/user-info-helper';
 
 export interface StreamUserInfo {
   /** A user is logged in. */
@@ -21,7 +21,15 @@ export const noUserInfo: StreamUserInfo = {
     PrintUtils.log(() => `[user] route key ${key ?? 'null'} not kept: no user records yet`),
 };
 
-let impl: StreamUserInfo = noUserInfo;
+/** The records of "setUserInfo" and the login events (`UserInfoHelper`). */
+export const hostUserInfo: StreamUserInfo = {
+  isLoggedIn: () => UserInfoHelper.instance.isLoggedIn,
+  rToken: () => UserInfoHelper.instance.rToken ?? undefined,
+  routeKey: () => UserInfoHelper.instance.routeKey ?? undefined,
+  setRouteKey: (key) => UserInfoHelper.instance.setRouteKey(key ?? ''),
+};
+
+let impl: StreamUserInfo = hostUserInfo;
 
 export const UserInfoSlot = {
   install(next: StreamUserInfo): void {
