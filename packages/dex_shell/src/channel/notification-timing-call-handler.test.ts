@@ -197,8 +197,8 @@ describe('the default socket steps act on the exchange streams', () => {
   });
 
   it('logout closes the private stream and reconnects a live public one without subscriptions', async () => {
-    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue();
-    const relogin = vi.spyOn(PublicWebSocketManager.instance, 'relogin').mockResolvedValue();
+    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue(undefined);
+    const relogin = vi.spyOn(PublicWebSocketManager.instance, 'relogin').mockResolvedValue(undefined);
     PublicWebSocketManager.instance.status = StatusEnum.connect;
     defaultTimingServices.closePrivateSocket();
     await defaultTimingServices.reconnectPublicSocket({ clear: true });
@@ -210,8 +210,8 @@ describe('the default socket steps act on the exchange streams', () => {
     [false, 'closes the private stream'],
     [true, 'logs the private stream in again'],
   ])('with a user logged in %s: a reconnect %s', async (loggedIn) => {
-    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue();
-    const relogin = vi.spyOn(PrivateWebSocketManager.instance, 'relogin').mockResolvedValue();
+    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue(undefined);
+    const relogin = vi.spyOn(PrivateWebSocketManager.instance, 'relogin').mockResolvedValue(undefined);
     PrivateWebSocketManager.instance.status = StatusEnum.connect;
     if (loggedIn) UserInfoHelper.instance.setUserInfo({ userInfo: { userId: '7' } });
     await defaultTimingServices.reconnectPrivateSocket({ clear: false });
