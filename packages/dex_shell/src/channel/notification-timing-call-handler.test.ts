@@ -197,7 +197,7 @@ describe('the default socket steps act on the exchange streams', () => {
   });
 
   it('logout closes the private stream and reconnects a live public one without subscriptions', async () => {
-    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue(undefined);
+    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue(true);
     const relogin = vi.spyOn(PublicWebSocketManager.instance, 'relogin').mockResolvedValue(undefined);
     PublicWebSocketManager.instance.status = StatusEnum.connect;
     defaultTimingServices.closePrivateSocket();
@@ -210,7 +210,7 @@ describe('the default socket steps act on the exchange streams', () => {
     [false, 'closes the private stream'],
     [true, 'logs the private stream in again'],
   ])('with a user logged in %s: a reconnect %s', async (loggedIn) => {
-    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue(undefined);
+    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue(true);
     const relogin = vi.spyOn(PrivateWebSocketManager.instance, 'relogin').mockResolvedValue(undefined);
     PrivateWebSocketManager.instance.status = StatusEnum.connect;
     if (loggedIn) UserInfoHelper.instance.setUserInfo({ userInfo: { userId: '7' } });
