@@ -23,6 +23,22 @@ describe('redact', () => {
     expect(redact(input)).toBe(expected);
   });
 
+  it('redacts secret fields of a JSON text held in a JSON string, at any depth', () => {
+    const inner = JSON.stringify({ path: '/x', params: { token: 'tk1', signature: '0xdeadbeef', n: 7 } });
+    const once = JSON.stringify({ param: inner, h5Url: 'u' });
+    const twice = JSON.stringify({ param: JSON.stringify({ a: inner, sig: 5 }) });
+    for (const text of [once, twice]) {
+      const out = redact(text);
+      expect(out).not.toContain('tk1');
+      expect(out).not.toContain('deadbeef');
+      expect(out).toContain('/x');
+    }
+    // the masked text still decodes, level by level
+    const decoded = JSON.parse(JSON.parse(redact(once)).param);
+    expect(decoded).toEqual({ path: '/x', params: { token: '***', signature: '***', n: 7 } });
+    expect(JSON.parse(JSON.parse(redact(twice)).param).sig).toBe('***');
+  });
+
   it('leaves no 64-digit hex run, whatever surrounds it', () => {
     const sig = 'f'.repeat(130);
     expect(redact(`sig=${sig}`)).not.toMatch(/[0-9a-f]{64}/i);
