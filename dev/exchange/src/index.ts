@@ -1,6 +1,7 @@
 export { startExchange, routes, type RunningExchange, type Route, type ExchangeOptions } from './server';
 export { restFaults, resetRestFaults, applyRestFaults, type RestFaults } from './faults';
 export { signingText, signText, signatureMatches } from './signing';
+export { appCertKey, openBodyCiphertext, APP_CERT_INFO } from './app-cert';
 export { ok, fail, SUCCESS_CODE, type Envelope } from './envelope';
 export { readSettings, type ExchangeSettings } from './settings';
 export {

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createCipheriv, randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -9,6 +10,7 @@ import {
   startExchange,
   type RunningExchange,
 } from './index';
+import { appCertKey } from './app-cert';
 
 describe('local exchange', () => {
   let ex: RunningExchange;
@@ -115,8 +117,37 @@ describe('signed paths and fault switches', () => {
     expect(res.headers.get('gw-sign-error')).toBe('1');
   });
 
-  it('leaves unsigned paths outside "/app/" open', async () => {
+  it('leaves the health check and the development switches open, and guards every other path', async () => {
     expect((await fetch(`${ex.url}/health`)).status).toBe(200);
+    expect((await fetch(`${ex.url}/dev/faults`)).status).toBe(200);
+    const res = await fetch(`${ex.url}/v1/user/sub/switLogin`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('gw-sign-error')).toBe('1');
+  });
+
+  it('opens the field the host sealed under the development key', async () => {
+    const path = '/v1/user/sub/switLogin';
+    const iv = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', appCertKey(key), iv);
+    const sealed = Buffer.concat([
+      iv,
+      cipher.update('{"userId":"u-7"}', 'utf8'),
+      cipher.final(),
+      cipher.getAuthTag(),
+    ]);
+    const post = async (bodyCiphertext: string) => {
+      const body = JSON.stringify({ keep: 'x', bodyCiphertext, encryptKey: 'dev-host-app-cert' });
+      const ts = String(Date.now());
+      const res = await fetch(`${ex.url}${path}`, {
+        method: 'POST',
+        body,
+        headers: { 'x-timestamp': ts, 'x-sign': signText(key, signingText(ts, 'POST', path, body)) },
+      });
+      return (await res.json()) as { code: string; data?: unknown };
+    };
+    expect(await post(sealed.toString('base64'))).toMatchObject({ code: '00000', data: { userId: 'u-7' } });
+    sealed[20] ^= 1;
+    expect((await post(sealed.toString('base64'))).code).toBe('400');
   });
 
   const setFaults = (body: unknown) =>
@@ -134,15 +165,39 @@ describe('signed paths and fault switches', () => {
     resetRestFaults();
     expect(await (await fetch(`${ex.url}/dev/faults`)).json()).toEqual({
       errorCode: null,
+      httpStatus: null,
+      body: null,
       delayMs: 0,
       noReply: false,
     });
   });
 
   it.each([
+    [{ httpStatus: 429 }, 429, (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '429' })],
+    [{ httpStatus: 503 }, 503, (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '503' })],
+    [{ body: 'notJson' }, 200, (t: string) => expect(() => JSON.parse(t) as unknown).toThrow()],
+    [
+      { body: 'truncated' },
+      200,
+      (t: string) => {
+        expect(t.startsWith('{"code":"00000"')).toBe(true);
+        expect(() => JSON.parse(t) as unknown).toThrow();
+      },
+    ],
+  ])('answers the switch %o with status %i', async (faults, status, checkBody) => {
+    expect((await setFaults(faults)).status).toBe(200);
+    const path = '/app/v1/dev/sample';
+    const res = await fetch(`${ex.url}${path}`, { headers: signed(path) });
+    expect(res.status).toBe(status);
+    checkBody(await res.text());
+  });
+
+  it.each([
     [{ nope: true }, /unknown fault nope/],
     [{ delayMs: -1 }, /delayMs/],
     [{ errorCode: 5 }, /errorCode/],
+    [{ httpStatus: 200 }, /httpStatus/],
+    [{ body: 'empty' }, /body/],
     ['[]', /JSON object/],
   ])('refuses the switch %o', async (body, message) => {
     const res = await setFaults(body === '[]' ? [] : body);

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { fail, ok } from './envelope';
+import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults } from './faults';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
@@ -13,6 +14,30 @@ export const routes = new Map<string, Route>([
   ['GET /health', () => ({ status: 'ok' })],
   ['GET /app/v1/dev/sample', () => ok({ greeting: 'hello from the local exchange', serverTime: Date.now() })],
 ]);
+
+/** Paths answered without a signature: the health check and the development-only switches. */
+const isOpenPath = (path: string) => path === '/health' || path.startsWith('/dev/');
+
+/** The path whose "userId" the host seals with its app certificate; answers the opened field. */
+function switLoginRoute(devKey: string | undefined): Route {
+  return (_req, _url, body) => {
+    if (!devKey) return fail('400', 'the exchange runs without a development key');
+    let sealed: unknown;
+    try {
+      sealed = (JSON.parse(body) as Record<string, unknown>).bodyCiphertext;
+    } catch {
+      return fail('400', 'body is not JSON');
+    }
+    if (typeof sealed !== 'string') return fail('400', 'bodyCiphertext missing');
+    let plain: Record<string, unknown>;
+    try {
+      plain = JSON.parse(openBodyCiphertext(devKey, sealed)) as Record<string, unknown>;
+    } catch {
+      return fail('400', 'bodyCiphertext does not open with the development key');
+    }
+    return ok({ userId: plain.userId ?? null });
+  };
+}
 
 export type RunningExchange = {
   url: string;
@@ -61,7 +86,10 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
 export type ExchangeOptions = {
   host?: string;
   port?: number;
-  /** When set, every "/app/" path needs the host's signature made with this key. */
+  /**
+   * The development key. When set, every REST path but the health check and "/dev/" needs the host's
+   * signature made with it; the host also seals encrypted fields under a key derived from it.
+   */
   signKey?: string;
   /** How often the stream server pushes ticker updates. */
   tickerIntervalMs?: number;
@@ -112,16 +140,31 @@ export async function handle(
     send(res, 413, fail('413', (e as Error).message));
     return;
   }
-  const app = url.pathname.startsWith('/app/');
-  if (app && options.signKey && signatureRefused(req, url, body, options.signKey)) {
+  const guarded = !isOpenPath(url.pathname);
+  if (guarded && options.signKey && signatureRefused(req, url, body, options.signKey)) {
     res.setHeader('gw-sign-error', '1');
     send(res, 401, fail('401', 'signature refused'));
     return;
   }
-  if (app && restFaults.noReply) return;
-  if (app && restFaults.delayMs > 0) await sleep(restFaults.delayMs);
-  if (app && restFaults.errorCode) {
+  if (guarded && restFaults.noReply) return;
+  if (guarded && restFaults.delayMs > 0) await sleep(restFaults.delayMs);
+  if (guarded && restFaults.httpStatus !== null) {
+    const status = restFaults.httpStatus;
+    send(res, status, fail(String(status), 'injected status'));
+    return;
+  }
+  if (guarded && restFaults.errorCode) {
     send(res, 200, fail(restFaults.errorCode, 'injected fault'));
+    return;
+  }
+  if (guarded && restFaults.body !== null) {
+    const whole = JSON.stringify(ok({ cut: 'here', serverTime: Date.now() }));
+    const text =
+      restFaults.body === 'notJson' ? '<html>bad gateway</html>' : whole.slice(0, whole.length >> 1);
+    res.writeHead(200, {
+      'content-type': restFaults.body === 'notJson' ? 'text/html' : 'application/json; charset=utf-8',
+    });
+    res.end(text);
     return;
   }
   try {
@@ -143,6 +186,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   });
   streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
   for (const [name, route] of streams.routes()) local.set(name, route);
+  local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
   const running = streams;
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,7 +1,7 @@
-import { createHmac } from 'node:crypto';
+import { createDecipheriv, createHmac, hkdfSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { HostState } from './host-methods';
-import { HostNetwork, signingText } from './host-network';
+import { APP_CERT_INFO, HostNetwork, signingText } from './host-network';
 
 const KEY = 'test-key';
 type Seen = { url: string; init: RequestInit };
@@ -104,5 +104,12 @@ describe('host request transport', () => {
     };
     expect(a.bodyCiphertext).not.toBe(b.bodyCiphertext);
     expect(a.bodyCiphertext).not.toContain('userId');
+    // what the local exchange does: open it under the key derived from the development key
+    const sealed = Buffer.from(a.bodyCiphertext, 'base64');
+    const key = Buffer.from(hkdfSync('sha256', KEY, Buffer.alloc(0), APP_CERT_INFO, 32));
+    const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 12));
+    decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+    const plain = Buffer.concat([decipher.update(sealed.subarray(12, sealed.length - 16)), decipher.final()]);
+    expect(plain.toString('utf8')).toBe('{"userId":"1"}');
   });
 });

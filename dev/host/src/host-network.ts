@@ -5,7 +5,7 @@ import type { HostState, HostSurface } from './host-methods';
 
 export type NetworkSettings = {
   exchangeUrl: string;
-  /** The key the host signs requests with; the local exchange checks it. */
+  /** The development key: the host signs requests with it and derives its field-encryption key from it. */
   signKey: string;
   fetch?: typeof fetch;
 };
@@ -13,6 +13,8 @@ export type NetworkSettings = {
 /** Header entries for the host only; never sent on. */
 const MARKERS = new Set(['vorlan_requestTraceType', 'vorlan_isFileType', 'vorlan_header', 'vorlan-origin']);
 const DEFAULT_TIMEOUT_S = 30;
+/** The HKDF info of the field-encryption key; the local exchange derives with the same. */
+export const APP_CERT_INFO = 'vorlan dev app cert';
 
 const asMap = (v: unknown): Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -44,8 +46,19 @@ export class HostNetwork {
       false,
       ['sign'],
     );
-    // Stands for the app certificate's key: it never leaves the host.
-    this.aes = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Stands for the app certificate: derived from the development key, so the local exchange can open
+    // what it seals; not extractable.
+    this.aes = crypto.subtle
+      .importKey('raw', enc.encode(settings.signKey), 'HKDF', false, ['deriveKey'])
+      .then((base) =>
+        crypto.subtle.deriveKey(
+          { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: enc.encode(APP_CERT_INFO) },
+          base,
+          { name: 'AES-GCM', length: 256 },
+          false,
+          ['encrypt'],
+        ),
+      );
     this.doFetch = settings.fetch ?? ((input, init) => fetch(input, init));
   }
 
