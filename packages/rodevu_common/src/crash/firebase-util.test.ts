@@ -168,9 +168,12 @@ describe('route depth', () => {
 });
 
 describe('the app-lifecycle observer', () => {
-  const open = () => {
-    const om = new OverlayDialogManager();
+  let om: OverlayDialogManager;
+  beforeEach(() => {
+    om = new OverlayDialogManager();
     Overlays.use(om);
+  });
+  const open = () => {
     om.show('custom', () => 'c');
     om.showLoading(() => 'l');
     om.show('attached', () => 'a1');
