@@ -3,14 +3,17 @@ import {
   FileSystemException,
   HandshakeException,
   HybridNavigator,
+  OverlayDialogManager,
+  Overlays,
   PageRouteBuilder,
   PlatformException,
   SocketException,
   WebSocketException,
 } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycleObserver } from '../line/line-services';
 import { startFakeHost, type FakeHost } from '../testing/fake-host';
-import { checkRouteDepth, RouteDepth } from './check-route-depth';
+import { checkRouteDepth, navigatorPageNames, RouteDepth } from './check-route-depth';
 import {
   BIZ_ERROR_NOTICE_METHOD,
   BizNoticeFailure,
@@ -161,6 +164,42 @@ describe('route depth', () => {
     void nav.push('c', { withContainer: true });
     await vi.waitFor(() => expect(RouteDepth.source.pageNames()).toEqual(['/', 'a', 'c']));
     HybridNavigator.reset();
+  });
+});
+
+describe('the app-lifecycle observer', () => {
+  let om: OverlayDialogManager;
+  beforeEach(() => {
+    om = new OverlayDialogManager();
+    Overlays.use(om);
+  });
+  const open = () => {
+    om.show('custom', () => 'c');
+    om.showLoading(() => 'l');
+    om.show('attached', () => 'a1');
+    om.show('attached', () => 'a2');
+    om.showToast(() => 't');
+    return () => om.entries.map((e) => e.kind);
+  };
+
+  it('on a push closes the overlay dialogs, then checks the route depth', async () => {
+    const left = open();
+    const source = { pageNames: vi.fn(() => ['/']) };
+    RouteDepth.source = source;
+    try {
+      new AppLifecycleObserver().onPagePush({ name: 'p' });
+    } finally {
+      RouteDepth.source = navigatorPageNames;
+    }
+    // custom dialogs, the loading, then the top-most dialog
+    expect(left()).toEqual(['attached', 'toast']);
+    expect(source.pageNames).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a pop also closes every toast and every attached pop-up', () => {
+    const left = open();
+    new AppLifecycleObserver().onPagePop({ name: 'p' });
+    expect(left()).toEqual([]);
   });
 });
 

@@ -1,7 +1,14 @@
 // What the frame needs of line selection and network quality. Line selection's own unit completes these.
-import type { PageVisibilityObserver, RouteSettings } from '@vorlan/toolkit';
+import {
+  dismissAllToasts,
+  dismissOverlays,
+  isOverlayShowing,
+  type PageVisibilityObserver,
+  type RouteSettings,
+} from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { checkRouteDepth } from '../crash/check-route-depth';
+import { dismissOverlayDialogs } from '../rodevu_navigator/boost-navigator-util';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../rodevu_logger/print-utils';
 import { castTo } from '../utils/cast';
@@ -61,9 +68,15 @@ export class NetQuality {
 export class AppLifecycleObserver implements PageVisibilityObserver {
   startTime = 0;
   backgroundTime = 0;
-  /** The overlay dialogs close on a push (page containers); then the stack depth is checked. */
+  /** Overlay dialogs never outlive the page they were opened over; then the stack depth is checked. */
   onPagePush(_route?: RouteSettings): void {
+    dismissOverlayDialogs();
     checkRouteDepth();
+  }
+  onPagePop(_route?: RouteSettings): void {
+    dismissOverlayDialogs();
+    if (isOverlayShowing('toast')) dismissAllToasts();
+    if (isOverlayShowing('attached')) dismissOverlays({ kind: 'attached', all: true });
   }
   onForeground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = true;

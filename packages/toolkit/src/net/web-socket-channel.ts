@@ -1,5 +1,7 @@
 // The websocket client of the platform layer: the web view's WebSocket, or any constructor of the same
-// shape (the `ws` package under Node, a fake in tests). Frames arrive as text or bytes.
+// shape (the `ws` package under Node, a fake in tests). Frames arrive as text or bytes. Its failures are
+// `WebSocketException`s, so the crash filter knows them by kind.
+import { WebSocketException } from '../errors/transport-errors';
 
 /** The part of the standard WebSocket that the channel uses. */
 export interface WebSocketLike {
@@ -61,14 +63,21 @@ export class WebSocketChannel {
       else listener.onError(new TypeError('websocket frame is neither text nor bytes'));
     });
     this.socket.addEventListener('error', (event: { message?: string; error?: unknown }) => {
+      const cause = event?.error;
       const error =
-        event?.error instanceof Error ? event.error : new Error(event?.message || 'websocket error');
+        cause instanceof WebSocketException
+          ? cause
+          : new WebSocketException(
+              (cause instanceof Error ? cause.message : '') || event?.message || 'websocket error',
+              undefined,
+              { cause },
+            );
       settle?.(error);
       listener.onError(error);
     });
     this.socket.addEventListener('close', (event: { code?: number; reason?: string }) => {
       this.closed = true;
-      settle?.(new Error(`websocket closed before it opened (${event?.code ?? 0})`));
+      settle?.(new WebSocketException(`websocket closed before it opened (${event?.code ?? 0})`));
       for (const w of this.closeWaiters.splice(0)) w();
       listener.onDone(event?.code ?? 0, event?.reason ?? '');
     });
@@ -81,7 +90,7 @@ export class WebSocketChannel {
   /** Sends one text frame; throws when the socket is not open. */
   send(text: string): void {
     if (this.socket.readyState !== OPEN)
-      throw new Error(`websocket is not open (state ${this.socket.readyState})`);
+      throw new WebSocketException(`websocket is not open (state ${this.socket.readyState})`);
     this.socket.send(text);
   }
 

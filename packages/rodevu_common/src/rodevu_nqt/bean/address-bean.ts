@@ -1,7 +1,5 @@
 // One server line of an address type, its companions, and the built-in fallback lines.
-import { DetectSpeedUtils, Time_Detect_Error } from '../../line/line-services';
-import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
-import { LogType, NetWorkLogBean } from '../../rodevu_logger/print-utils';
+import { DetectSpeedUtils } from '../../line/line-services';
 import { castTo } from '../../utils/cast';
 import { textForm } from '../../utils/text-form';
 
@@ -81,19 +79,7 @@ export class AddressBean {
 
   /** The measured speed of the line from the used-speed table; 3000 without a key or a readable record. */
   get speed(): number {
-    if (!this.key) return Time_Detect_Error;
-    const record = DetectSpeedUtils.usedLineSpeeds.get(this.key);
-    if (!record || record.speed === undefined || record.speed === null) return Time_Detect_Error;
-    const text = textForm(record.speed).trim();
-    if (!/^[+-]?\d+$/.test(text)) {
-      ErrorTool.instance.insertNetwork(
-        new NetWorkLogBean(`解析速度值失败:FormatException: Invalid radix-10 number (${text})`, {
-          logType: LogType.ERROR,
-        }),
-      );
-      return Time_Detect_Error;
-    }
-    return Number.parseInt(text, 10);
+    return DetectSpeedUtils.speedOf(this.key);
   }
 
   /** Reads a line; throws when "weight" is present but not an integer text. */
