@@ -19,6 +19,9 @@ describe('redact', () => {
       `{"v-token":"a","X-Access-Token":"b","dyToken":"c","uhti":"d"}`,
       `{"v-token":"***","X-Access-Token":"***","dyToken":"***","uhti":"***"}`,
     ],
+    // key=value opening a quoted value stops at its closing quote
+    [`{"requestHeader":"token=abc","next":"keep"}`, `{"requestHeader":"token=***","next":"keep"}`],
+    [`{"h":"a=1; cookie=c1\\"x"}`, `{"h":"a=1; cookie=***\\"x"}`],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });

@@ -15,8 +15,9 @@ const escapedField = new RegExp(
   `(\\\\+)"(${SECRET_NAME})\\1"(\\s*:\\s*)(?:\\1"(?:.*?)(?<!\\\\)\\1"|[^,}\\]\\s\\\\]+)`,
   'gi',
 );
-// key=value in queries, cookies and header dumps
-const assignedField = new RegExp(`(^|[\\s?&;,{(])(${SECRET_NAME})(=)([^&;,\\s)}]+)`, 'gi');
+// key=value in queries, cookies and header dumps, also at the start of a quoted value ("token=abc");
+// the value stops at a quote so it never runs past the string holding it
+const assignedField = new RegExp(`(^|[\\s?&;,{("'])(${SECRET_NAME})(=)([^&;,\\s)}"'\\\\]+)`, 'gi');
 // key: value in plain text (not JSON, which the first rule handles)
 const colonField = new RegExp(
   `(^|[\\s{(,])(${SECRET_NAME})(\\s*:\\s*)(?!["'])((?:Bearer|Basic)\\s+[^,;}\\s]+|[^,;}\\s]+)`,
