@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { startExchange, type RunningExchange } from './exchange/src/index';
@@ -11,16 +12,21 @@ export type DevServers = {
 
 /** Starts the local exchange and serves the development host against it, both on loopback. */
 export async function startDevServers(
-  options: { hostPort?: number; exchangePort?: number } = {},
+  options: { hostPort?: number; exchangePort?: number; signKey?: string } = {},
 ): Promise<DevServers> {
-  const exchange = await startExchange({ port: options.exchangePort ?? 8787 });
+  // The host's signing key: a setting, or a fresh one per run shared by the host and the exchange.
+  const signKey = options.signKey ?? (process.env.VORLAN_DEV_SIGN_KEY || randomBytes(32).toString('hex'));
+  const exchange = await startExchange({ port: options.exchangePort ?? 8787, signKey });
   let vite: ViteDevServer;
   try {
     const port = options.hostPort ?? 5173;
     vite = await createServer({
       configFile: fileURLToPath(new URL('./host/vite.config.ts', import.meta.url)),
       server: { host: '127.0.0.1', port, strictPort: port !== 0 },
-      define: { 'import.meta.env.VITE_VORLAN_EXCHANGE_URL': JSON.stringify(exchange.url) },
+      define: {
+        'import.meta.env.VITE_VORLAN_EXCHANGE_URL': JSON.stringify(exchange.url),
+        'import.meta.env.VITE_VORLAN_SIGN_KEY': JSON.stringify(signKey),
+      },
       logLevel: 'warn',
     });
     await vite.listen();

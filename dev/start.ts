@@ -7,7 +7,8 @@ if (!Number.isInteger(hostPort) || hostPort < 0 || hostPort > 65535) {
   console.error(`VORLAN_HOST_PORT must be a port number, not "${hostPortText}"`);
   process.exit(2);
 }
-const servers = await startDevServers({ hostPort, exchangePort: readSettings().port });
+const exchange = readSettings();
+const servers = await startDevServers({ hostPort, exchangePort: exchange.port, signKey: exchange.signKey });
 console.log(`local exchange:   ${servers.exchangeUrl}`);
 console.log(`development host: ${servers.hostUrl}/`);
 

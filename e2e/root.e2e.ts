@@ -18,7 +18,7 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
   it('shows the root and sends the engine-ready notice once; the host answers with a debug run', async () => {
     expect(await frame().getByTestId('module-root').count()).toBe(1);
     expect(await calls('vorlanEngineReady')).toEqual([null]);
-    expect(await s.page.evaluate(() => window.vorlanDevHost.releaseRun)).toBe(false);
+    expect(await s.page.evaluate(() => window.vorlanDevHost.isDebug)).toBe(1);
   });
 
   it('opens a route by name with its arguments, and a developer page in a debug run', async () => {
@@ -81,6 +81,24 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
       data: {},
       isBoxChecked: 1,
     });
+  });
+
+  it('back in the foreground, reads the unified coin list from the local exchange through the host transport', async () => {
+    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', {}));
+    const tokenCalls = async () =>
+      ((await calls('vorlanNativeRequest')) as ({ path?: string } | null)[]).filter(
+        (a) => a?.path === '/app/v1/config/tokens',
+      );
+    await expect.poll(async () => (await tokenCalls()).length, { timeout: 8000 }).toBeGreaterThan(0);
+    const reply = await s.page.evaluate(
+      () =>
+        window.vorlanDevHost.hostCalls.find(
+          (c) =>
+            c.method === 'vorlanNativeRequest' &&
+            (c.args as { path?: string } | null)?.path === '/app/v1/config/tokens',
+        )?.reply,
+    );
+    expect(JSON.stringify(reply)).toContain('Bitcoin');
   });
 
   it('answers the page-ownership query for module pages', async () => {

@@ -1,4 +1,13 @@
-export { startExchange, routes, type RunningExchange, type Route } from './server';
+export { startExchange, routes, type RunningExchange, type Route, type ExchangeOptions } from './server';
+export { restFaults, resetRestFaults, applyRestFaults, type RestFaults } from './faults';
+export { signingText, signText, signatureMatches } from './signing';
+export { appCertKey, openBodyCiphertext, APP_CERT_INFO } from './app-cert';
 export { ok, fail, SUCCESS_CODE, type Envelope } from './envelope';
 export { readSettings, type ExchangeSettings } from './settings';
 export { SEED_COINS, SEED_SYMBOLS, TokenFaults, type SeedCoin, type SeedSymbol } from './config-tokens';
+export {
+  StreamServer,
+  STREAM_PATH,
+  HEADER_FIRST_CLOSE,
+  type StreamConnection,
+} from './streams/stream-server';

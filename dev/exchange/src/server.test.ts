@@ -1,7 +1,16 @@
 import { spawn } from 'node:child_process';
+import { createCipheriv, randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readSettings, startExchange, type RunningExchange } from './index';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  readSettings,
+  resetRestFaults,
+  signingText,
+  signText,
+  startExchange,
+  type RunningExchange,
+} from './index';
+import { appCertKey } from './app-cert';
 
 describe('local exchange', () => {
   let ex: RunningExchange;
@@ -75,4 +84,129 @@ describe('process', () => {
     },
     20_000,
   );
+});
+
+describe('signed paths and fault switches', () => {
+  const key = 'k'.repeat(64);
+  let ex: RunningExchange;
+  beforeAll(async () => {
+    ex = await startExchange({ port: 0, signKey: key });
+  });
+  afterAll(() => ex.close());
+  afterEach(() => resetRestFaults());
+
+  const signed = (path: string, ts = String(Date.now()), body = '') => ({
+    'x-timestamp': ts,
+    'x-sign': signText(key, signingText(ts, 'GET', path, body)),
+  });
+
+  it('answers a path signed with the key', async () => {
+    const path = '/app/v1/dev/sample?a=1&b=x%20y';
+    const res = await fetch(`${ex.url}${path}`, { headers: signed(path) });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { code: string }).code).toBe('00000');
+  });
+
+  it.each([
+    ['no signature', {}],
+    ['a signature of another path', signed('/app/v1/other')],
+    ['a malformed signature', { 'x-timestamp': '1', 'x-sign': 'zz' }],
+  ])('refuses %s with "gw-sign-error"', async (_name, headers) => {
+    const res = await fetch(`${ex.url}/app/v1/dev/sample`, { headers });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('gw-sign-error')).toBe('1');
+  });
+
+  it('leaves the health check and the development switches open, and guards every other path', async () => {
+    expect((await fetch(`${ex.url}/health`)).status).toBe(200);
+    expect((await fetch(`${ex.url}/dev/faults`)).status).toBe(200);
+    const res = await fetch(`${ex.url}/v1/user/sub/switLogin`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('gw-sign-error')).toBe('1');
+  });
+
+  it('opens the field the host sealed under the development key', async () => {
+    const path = '/v1/user/sub/switLogin';
+    const iv = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', appCertKey(key), iv);
+    const sealed = Buffer.concat([
+      iv,
+      cipher.update('{"userId":"u-7"}', 'utf8'),
+      cipher.final(),
+      cipher.getAuthTag(),
+    ]);
+    const post = async (bodyCiphertext: string) => {
+      const body = JSON.stringify({ keep: 'x', bodyCiphertext, encryptKey: 'dev-host-app-cert' });
+      const ts = String(Date.now());
+      const res = await fetch(`${ex.url}${path}`, {
+        method: 'POST',
+        body,
+        headers: { 'x-timestamp': ts, 'x-sign': signText(key, signingText(ts, 'POST', path, body)) },
+      });
+      return (await res.json()) as { code: string; data?: unknown };
+    };
+    expect(await post(sealed.toString('base64'))).toMatchObject({ code: '00000', data: { userId: 'u-7' } });
+    sealed[20] ^= 1;
+    expect((await post(sealed.toString('base64'))).code).toBe('400');
+  });
+
+  const setFaults = (body: unknown) =>
+    fetch(`${ex.url}/dev/faults`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('injects an error code and a delay, and resets', async () => {
+    expect((await setFaults({ errorCode: '10086', delayMs: 50 })).status).toBe(200);
+    const path = '/app/v1/dev/sample';
+    const started = Date.now();
+    const body = (await (await fetch(`${ex.url}${path}`, { headers: signed(path) })).json()) as {
+      code: string;
+    };
+    expect(body.code).toBe('10086');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    resetRestFaults();
+    expect(await (await fetch(`${ex.url}/dev/faults`)).json()).toEqual({
+      errorCode: null,
+      httpStatus: null,
+      body: null,
+      delayMs: 0,
+      noReply: false,
+    });
+  });
+
+  it.each([
+    [{ httpStatus: 429 }, 429, (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '429' })],
+    [{ httpStatus: 503 }, 503, (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '503' })],
+    [{ body: 'notJson' }, 200, (t: string) => expect(() => JSON.parse(t) as unknown).toThrow()],
+    [
+      { body: 'truncated' },
+      200,
+      (t: string) => {
+        expect(t.startsWith('{"code":"00000"')).toBe(true);
+        expect(() => JSON.parse(t) as unknown).toThrow();
+      },
+    ],
+  ])('answers the switch %o with status %i', async (faults, status, checkBody) => {
+    expect((await setFaults(faults)).status).toBe(200);
+    const path = '/app/v1/dev/sample';
+    const res = await fetch(`${ex.url}${path}`, { headers: signed(path) });
+    expect(res.status).toBe(status);
+    checkBody(await res.text());
+  });
+
+  it.each([
+    [{ nope: true }, /unknown fault nope/],
+    [{ delayMs: -1 }, /delayMs/],
+    [{ errorCode: 5 }, /errorCode/],
+    [{ httpStatus: 200 }, /httpStatus/],
+    [{ body: 'empty' }, /body/],
+    ['[]', /JSON object/],
+  ])('refuses the switch %o', async (body, message) => {
+    const res = await setFaults(body === '[]' ? [] : body);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { msg: string }).msg).toMatch(message);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await fetch(`${ex.url}/dev/faults`, { method: 'POST', body: '{' });
+    expect(res.status).toBe(400);
+  });
 });

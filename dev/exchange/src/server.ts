@@ -3,6 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { symbolsRoute, tokensRoute } from './config-tokens';
 import { fail, ok } from './envelope';
+import { openBodyCiphertext } from './app-cert';
+import { applyRestFaults, restFaults } from './faults';
+import { signatureMatches, signingText } from './signing';
+import { StreamServer } from './streams/stream-server';
 
 export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
 
@@ -14,11 +18,37 @@ export const routes = new Map<string, Route>([
   ['GET /app/v1/config/symbols', symbolsRoute],
 ]);
 
+/** Paths answered without a signature: the health check and the development-only switches. */
+const isOpenPath = (path: string) => path === '/health' || path.startsWith('/dev/');
+
+/** The path whose "userId" the host seals with its app certificate; answers the opened field. */
+function switLoginRoute(devKey: string | undefined): Route {
+  return (_req, _url, body) => {
+    if (!devKey) return fail('400', 'the exchange runs without a development key');
+    let sealed: unknown;
+    try {
+      sealed = (JSON.parse(body) as Record<string, unknown>).bodyCiphertext;
+    } catch {
+      return fail('400', 'body is not JSON');
+    }
+    if (typeof sealed !== 'string') return fail('400', 'bodyCiphertext missing');
+    let plain: Record<string, unknown>;
+    try {
+      plain = JSON.parse(openBodyCiphertext(devKey, sealed)) as Record<string, unknown>;
+    } catch {
+      return fail('400', 'bodyCiphertext does not open with the development key');
+    }
+    return ok({ userId: plain.userId ?? null });
+  };
+}
+
 export type RunningExchange = {
   url: string;
   port: number;
   /** Websocket upgrades land here; stream features attach their handlers. */
   sockets: WebSocketServer;
+  /** The public and private exchange streams, with their fault switches. */
+  streams: StreamServer;
   close(): Promise<void>;
 };
 
@@ -53,16 +83,55 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
   res.setHeader('access-control-max-age', '600');
+  res.setHeader('access-control-expose-headers', 'gw-sign-error');
 }
 
-export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+export type ExchangeOptions = {
+  host?: string;
+  port?: number;
+  /**
+   * The development key. When set, every REST path but the health check and "/dev/" needs the host's
+   * signature made with it; the host also seals encrypted fields under a key derived from it.
+   */
+  signKey?: string;
+  /** How often the stream server pushes ticker updates. */
+  tickerIntervalMs?: number;
+};
+
+/** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
+function signatureRefused(req: IncomingMessage, url: URL, body: string, key: string): boolean {
+  const ts = req.headers['x-timestamp'];
+  const sign = req.headers['x-sign'];
+  if (typeof ts !== 'string' || typeof sign !== 'string') return true;
+  return !signatureMatches(key, signingText(ts, req.method ?? '', url.pathname + url.search, body), sign);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: ExchangeOptions = {},
+  local: Map<string, Route> = new Map(),
+): Promise<void> {
   setCors(req, res);
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
     return;
   }
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const route = routes.get(`${req.method} ${url.pathname}`);
+  if (url.pathname === '/dev/faults') {
+    if (req.method === 'GET') return send(res, 200, restFaults);
+    let problem: string | null;
+    try {
+      problem = applyRestFaults(JSON.parse(await readBody(req)));
+    } catch (e) {
+      problem = (e as Error).message;
+    }
+    return problem ? send(res, 400, fail('400', problem)) : send(res, 200, restFaults);
+  }
+  const name = `${req.method} ${url.pathname}`;
+  const route = local.get(name) ?? routes.get(name);
   if (!route) {
     send(res, 404, fail('404', `no such path: ${req.method} ${url.pathname}`));
     return;
@@ -74,6 +143,33 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     send(res, 413, fail('413', (e as Error).message));
     return;
   }
+  const guarded = !isOpenPath(url.pathname);
+  if (guarded && options.signKey && signatureRefused(req, url, body, options.signKey)) {
+    res.setHeader('gw-sign-error', '1');
+    send(res, 401, fail('401', 'signature refused'));
+    return;
+  }
+  if (guarded && restFaults.noReply) return;
+  if (guarded && restFaults.delayMs > 0) await sleep(restFaults.delayMs);
+  if (guarded && restFaults.httpStatus !== null) {
+    const status = restFaults.httpStatus;
+    send(res, status, fail(String(status), 'injected status'));
+    return;
+  }
+  if (guarded && restFaults.errorCode) {
+    send(res, 200, fail(restFaults.errorCode, 'injected fault'));
+    return;
+  }
+  if (guarded && restFaults.body !== null) {
+    const whole = JSON.stringify(ok({ cut: 'here', serverTime: Date.now() }));
+    const text =
+      restFaults.body === 'notJson' ? '<html>bad gateway</html>' : whole.slice(0, whole.length >> 1);
+    res.writeHead(200, {
+      'content-type': restFaults.body === 'notJson' ? 'text/html' : 'application/json; charset=utf-8',
+    });
+    res.end(text);
+    return;
+  }
   try {
     send(res, 200, await route(req, url, body));
   } catch (e) {
@@ -82,10 +178,19 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 /** Starts the exchange on loopback; port 0 picks a free port. */
-export function startExchange(options: { host?: string; port?: number } = {}): Promise<RunningExchange> {
+export function startExchange(options: ExchangeOptions = {}): Promise<RunningExchange> {
   const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => void handle(req, res));
-  const sockets = new WebSocketServer({ server });
+  const local = new Map<string, Route>();
+  const server = createServer((req, res) => void handle(req, res, options, local));
+  let streams: StreamServer | null = null;
+  const sockets = new WebSocketServer({
+    server,
+    verifyClient: (_info, done) => (streams?.verify() === false ? done(false, 503, 'refused') : done(true)),
+  });
+  streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
+  for (const [name, route] of streams.routes()) local.set(name, route);
+  local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
+  const running = streams;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -95,8 +200,10 @@ export function startExchange(options: { host?: string; port?: number } = {}): P
         url: `http://${host}:${port}`,
         port,
         sockets,
+        streams: running,
         close: () =>
           new Promise<void>((done) => {
+            running.close();
             for (const client of sockets.clients) client.terminate();
             sockets.close();
             server.closeAllConnections();

@@ -1,5 +1,6 @@
 import type { HostCallRecord, HostReply } from './host-bridge';
 import type { ConsoleEntry } from './host-console';
+import type { HostContainer, ModuleEvent } from './host-navigation';
 
 /** The automation API of the development host, for browser tests and people scripting the host. */
 export interface VorlanDevHost {
@@ -17,10 +18,17 @@ export interface VorlanDevHost {
   readonly consoleEntries: readonly ConsoleEntry[];
   /** Base URL of the local exchange the host's transport reaches. */
   readonly exchangeUrl: string;
-  /** A release run: the host reports "isDebug" 0, so developer pages stay closed. */
-  readonly releaseRun: boolean;
-  /** Opens a module page in a new page container, as the host's navigation does. */
-  openPage(pageName: string, args?: Record<string, unknown>): Promise<HostReply>;
+  /** Opens a module page as the host does: "checkIntercept" first, then "openPage" in a new container. */
+  openPage(name: string, args?: Record<string, unknown>): Promise<HostReply>;
+  /** The system back button. */
+  back(): Promise<HostReply>;
+  /** The module's event-bus events, relayed in development builds. */
+  readonly moduleEvents: readonly ModuleEvent[];
+  /** The host's native container stack, bottom first. */
+  readonly containers: readonly HostContainer[];
+  /** The host's debug-build flag; setting it sends "setBasicInformation" with "isDebug" to the module. */
+  readonly isDebug: number;
+  setDebug(isDebug: 0 | 1): Promise<HostReply>;
 }
 
 declare global {

@@ -4,7 +4,9 @@ import type { VorlanDevHost } from './api-types';
 import { HostBridge } from './host-bridge';
 import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
-import { HostState, installHostMethods } from './host-methods';
+import { HostState, installHostMethods, type HostSurface } from './host-methods';
+import { HostNetwork } from './host-network';
+import { HostNavigation, type ContainerView } from './host-navigation';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
 const exchangeUrl =
@@ -15,7 +17,6 @@ const exchangeUrl =
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 const hostConsole = new HostConsole($('console-rows'));
-const frame = $<HTMLIFrameElement>('webview');
 const bridge = new HostBridge((t) => hostConsole.add(t.direction, t.message ? describe(t.message) : t.text));
 
 function describe(m: WireMessage): string {
@@ -24,11 +25,13 @@ function describe(m: WireMessage): string {
 }
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const state = new HostState(localStorage);
 const { ready, markReady } = engineReadySignal();
+// Debug runs by default; the "release run" box (or "?release=1") makes the host report "isDebug" 0.
 const RELEASE_KEY = 'vorlanDevHost.releaseRun';
 const release = isReleaseRun(location.search, localStorage.getItem(RELEASE_KEY));
-const state = new HostState(localStorage);
-installHostMethods(bridge, state, {
+state.isDebug = release ? 0 : 1;
+const surface: HostSurface = {
   toast(message) {
     hostConsole.add('toast', message);
     const el = $('toast');
@@ -44,13 +47,59 @@ installHostMethods(bridge, state, {
     void bridge.callModule(
       ChannelNames.keepalive,
       'setBasicInformation',
-      basicInformation(release, frame.clientWidth || 375),
+      basicInformation(state.isDebug === 0, frame.clientWidth || 375),
     );
     void bridge.callModule(ChannelNames.timing, 'changeTheme', JSON.stringify({ theme: 'Dark' }));
     markReady();
   },
-});
+};
+installHostMethods(bridge, state, surface);
+// Without a key from the development servers (a page opened by hand), sign with a throwaway one.
+const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
+bridge.handle(ChannelNames.keepalive, new HostNetwork({ exchangeUrl, signKey }, state, surface).methods());
 
+const frame = $<HTMLIFrameElement>('webview');
+
+// The web view never moves in the page (that would reload it): transitions animate it in place.
+const containerView: ContainerView = {
+  enter(mode) {
+    if (mode === 'none') return;
+    const from = mode === 'present' ? 'translateY(100%)' : 'translateX(100%)';
+    frame.animate([{ transform: from }, { transform: 'none' }], { duration: 300, easing: 'ease-out' });
+  },
+  showNative(page, close) {
+    const el = $('native-page');
+    $('native-page-name').textContent = page.pageName;
+    $('native-page-args').textContent = JSON.stringify(page.arguments);
+    $<HTMLButtonElement>('native-page-close').onclick = () => close(null);
+    el.hidden = false;
+    el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], {
+      duration: 300,
+      easing: 'ease-out',
+    });
+  },
+  hideNative() {
+    $('native-page').hidden = true;
+  },
+  render(stack) {
+    $('container-stack').textContent = stack
+      .map(
+        (c) => `${c.kind === 'native' ? 'native ' : ''}${c.pageName}${c.uniqueId ? ` (${c.uniqueId})` : ''}`,
+      )
+      .join(' › ');
+  },
+};
+const navigation = new HostNavigation(bridge, containerView);
+containerView.render(navigation.stack);
+$('host-back').addEventListener(
+  'click',
+  () =>
+    void navigation.back().then((r) => {
+      if (r.ok && (r.result as { handled?: boolean } | null)?.handled === false)
+        hostConsole.add('host', 'back not handled by the module: the app would leave it');
+    }),
+);
+document.addEventListener('visibilitychange', () => void navigation.setForeground(!document.hidden));
 frame.addEventListener('load', () => {
   const win = frame.contentWindow;
   if (!win) return;
@@ -70,43 +119,24 @@ const api: VorlanDevHost = {
     return hostConsole.entries;
   },
   exchangeUrl,
-  releaseRun: release,
-  openPage: (pageName, args = {}) =>
-    bridge.callModule(ChannelNames.navigation, 'openPage', {
-      pageName,
-      uniqueId: `dev-${++pageSeq}`,
-      arguments: args,
-    }),
+  openPage: (name, args) => navigation.openPage(name, args ?? {}),
+  back: () => navigation.back(),
+  get moduleEvents() {
+    return navigation.moduleEvents;
+  },
+  get containers() {
+    return navigation.stack;
+  },
+  get isDebug() {
+    return state.isDebug;
+  },
+  setDebug: (isDebug) => {
+    state.isDebug = isDebug;
+    // What the native app sends at start: the module's streams read it when they build their URL.
+    return bridge.callModule(ChannelNames.keepalive, 'setBasicInformation', JSON.stringify({ isDebug }));
+  },
 };
 window.vorlanDevHost = api;
-let pageSeq = 0;
-
-// Open any route by name with JSON arguments.
-$<HTMLFormElement>('route-form').addEventListener('submit', (e) => {
-  e.preventDefault();
-  const name = $<HTMLInputElement>('route-name').value.trim();
-  const argsText = $<HTMLTextAreaElement>('route-args').value.trim();
-  let args: Record<string, unknown> = {};
-  if (argsText) {
-    try {
-      const parsed: unknown = JSON.parse(argsText);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
-        throw new Error('not an object');
-      args = parsed as Record<string, unknown>;
-    } catch (err) {
-      hostConsole.add('host', `route arguments must be a JSON object: ${(err as Error).message}`);
-      return;
-    }
-  }
-  if (!name) return hostConsole.add('host', 'a route name is needed');
-  void api.openPage(name, args).then((r) => hostConsole.add('host', `open ${name}: ${JSON.stringify(r)}`));
-});
-const releaseBox = $<HTMLInputElement>('release-run');
-releaseBox.checked = release;
-releaseBox.addEventListener('change', () => {
-  localStorage.setItem(RELEASE_KEY, releaseBox.checked ? '1' : '0');
-  location.reload();
-});
 
 // Controls: send any host call.
 const channelSelect = $<HTMLSelectElement>('call-channel');
@@ -141,6 +171,33 @@ $('diagnostic-dump').addEventListener('click', () => {
   });
 });
 $('exchange-url').textContent = exchangeUrl;
+
+// Open any route by name with JSON arguments.
+$<HTMLFormElement>('route-form').addEventListener('submit', (e) => {
+  e.preventDefault();
+  const name = $<HTMLInputElement>('route-name').value.trim();
+  const argsText = $<HTMLTextAreaElement>('route-args').value.trim();
+  let args: Record<string, unknown> = {};
+  if (argsText) {
+    try {
+      const parsed: unknown = JSON.parse(argsText);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not an object');
+      args = parsed as Record<string, unknown>;
+    } catch (err) {
+      hostConsole.add('host', `route arguments must be a JSON object: ${(err as Error).message}`);
+      return;
+    }
+  }
+  if (!name) return hostConsole.add('host', 'a route name is needed');
+  void api.openPage(name, args).then((r) => hostConsole.add('host', `open ${name}: ${JSON.stringify(r)}`));
+});
+const releaseBox = $<HTMLInputElement>('release-run');
+releaseBox.checked = release;
+releaseBox.addEventListener('change', () => {
+  localStorage.setItem(RELEASE_KEY, releaseBox.checked ? '1' : '0');
+  location.reload();
+});
 
 // Order ticket and the keepalive method panel.
 mountOrderTicket($('order-ticket'), api.callModule);

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
   readonly VITE_VORLAN_EXCHANGE_URL?: string;
+  readonly VITE_VORLAN_SIGN_KEY?: string;
 }

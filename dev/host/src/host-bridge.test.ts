@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  BridgeEndpoint,
-  ChannelNames,
-  MessagePortTransport,
-  MissingPluginException,
-  PlatformException,
-  PORT_HANDSHAKE,
-} from '@vorlan/toolkit';
+import { ChannelNames, MissingPluginException, PlatformException } from '@vorlan/toolkit';
 import { HostBridge, HostError } from './host-bridge';
 import {
   DOCUMENTS_DIR,
@@ -15,26 +8,10 @@ import {
   MMKV_INSTANCE_ID,
   SAMPLE_LANGUAGE_PATH,
 } from './host-methods';
+import { closeTestPorts, connectedHost } from './test-port';
 
-const opened: MessagePort[] = [];
-afterEach(() => opened.splice(0).forEach((p) => p.close()));
-
-/** A host bridge connected to a module endpoint over a real message port. */
-function connected() {
-  const host = new HostBridge();
-  let modulePort: MessagePort | null = null;
-  const fakeWindow = {
-    postMessage: (data: unknown, _origin: string, ports: MessagePort[]) => {
-      expect(data).toBe(PORT_HANDSHAKE);
-      modulePort = ports[0];
-    },
-  } as unknown as Window;
-  host.connect(fakeWindow, 'http://127.0.0.1');
-  opened.push(modulePort!, (host as unknown as { port: MessagePort }).port);
-  const module = new BridgeEndpoint();
-  module.attach(new MessagePortTransport(modulePort!));
-  return { host, module };
-}
+afterEach(closeTestPorts);
+const connected = connectedHost;
 
 describe('HostBridge', () => {
   it('answers module calls from its tables and records each call with its reply', async () => {

@@ -34,6 +34,8 @@ export class HostState {
   readonly directories = new Set<string>();
   /** What "checkConnectivity" answers; the console can push a change with "onConnectivityChanged". */
   connectivity: string[] = ['wifi'];
+  /** 1 in a debug build: the streams then ask for text frames (compress=false). */
+  isDebug = 0;
 
   constructor(private readonly kv: Storage | Map<string, string>) {}
 

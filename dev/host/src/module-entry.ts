@@ -1,6 +1,29 @@
+import { appStarted } from '@vorlan/dex_shell';
 import { boot } from '@vorlan/dex_shell/boot';
-import { LanguageUtils } from '@vorlan/rodevu_common';
+import {
+  DexAccountWsSub,
+  initTickersGroupDispatcher,
+  LanguageUtils,
+  LineHostSettings,
+  PrivateWebSocketManager,
+  PublicWebSocketManager,
+  type DexAccountBean,
+  type TickersGroupDispatcher,
+  type TinkersBean,
+} from '@vorlan/rodevu_common';
+import { PageVisibilityBinding } from '@vorlan/toolkit';
 import { RwaCompNameUtils } from '@vorlan/trade_module';
+
+/** What the development-only stream entry shows of the streams. */
+export type StreamProbe = {
+  /** Brings the web view to the foreground and subscribes a ticker-group owner and an account. */
+  start(walletId: string): Promise<void>;
+  tickerPushes(): number;
+  tickerCodes(): string[];
+  account(): Record<string, unknown> | null;
+  accountPushes(): number;
+  status(): { public: string; private: string };
+};
 
 /** Read-only looks into module state for browser tests; exists only in the development web view. */
 export type ModuleProbe = {
@@ -8,6 +31,7 @@ export type ModuleProbe = {
   /** The text of a key, and the theme the colour look-up is on. */
   text(key: string): string;
   themeName(): string;
+  streams: StreamProbe;
 };
 
 declare global {
@@ -16,10 +40,51 @@ declare global {
   }
 }
 
+// The stream lines of a development build point at the local exchange.
+const exchangeUrl = import.meta.env.VITE_VORLAN_EXCHANGE_URL ?? 'http://127.0.0.1:8787';
+LineHostSettings.configure({ stream: exchangeUrl.replace(/^http/, 'ws').replace(/\/$/, '') });
+
+let tickerPushes = 0;
+let lastTickers: TinkersBean | null = null;
+let accountPushes = 0;
+let lastAccount: DexAccountBean | null = null;
+const owner = {
+  tickersGroupDispatcher: null as TickersGroupDispatcher | null,
+  onTickers(t: TinkersBean) {
+    tickerPushes++;
+    lastTickers = t;
+  },
+};
+
+const streams: StreamProbe = {
+  async start(walletId) {
+    await appStarted;
+    // What the page container sends when the web view is shown.
+    PageVisibilityBinding.instance.dispatch('onForeground');
+    // What the root's one-time set-up does.
+    DexAccountWsSub.instance.wsInstance = PublicWebSocketManager.instance;
+    DexAccountWsSub.instance.addAssetsListener((a) => {
+      accountPushes++;
+      lastAccount = a;
+    });
+    await initTickersGroupDispatcher(owner);
+    DexAccountWsSub.instance.subscribe(walletId);
+  },
+  tickerPushes: () => tickerPushes,
+  tickerCodes: () => lastTickers?.list.map((t) => t.sC) ?? [],
+  account: () => (lastAccount ? lastAccount.toJson() : null),
+  accountPushes: () => accountPushes,
+  status: () => ({
+    public: PublicWebSocketManager.instance.status,
+    private: PrivateWebSocketManager.instance.status,
+  }),
+};
+
 window.vorlanModuleProbe = {
   rwaCompanyNames: () => ({ ...RwaCompNameUtils.companyNames }),
   text: (key) => LanguageUtils.getText(key),
   themeName: () => LanguageUtils.instance.themeName,
+  streams,
 };
 
 // The frame stands for the web view; its host is the page that embeds it, on the same origin.

@@ -5,27 +5,20 @@ import {
   AppLifecycleObserver,
   ChannelManager,
   FirebaseRouteLogObserver,
-  HeaderInterceptor,
-  HttpClientManager,
-  HttpEncryptInterceptorNative,
   installCrashCapture,
   isRouteAllowed,
-  LogInterceptor,
   LoginSocketConfig,
-  NATIVE_HTTP_LOG_TAG,
-  NativeNetManager,
   NetAddressController,
   NetQuality,
   NetQualityTools,
   PrintUtils,
   readPreference,
-  RodevuNetwork,
   RodevuPrivateWebSocket,
   RodevuPublicWebSocket,
   RodevuWebSocketManager,
-  SocketConfigInterceptorNative,
   SpUtils,
   textForm,
+  wireNativeNetwork,
 } from '@vorlan/rodevu_common';
 import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
 import { CustomAppBinding, PageVisibilityBinding, redact, runApp } from '@vorlan/toolkit';
@@ -94,15 +87,7 @@ export function initNativeBridgeAndNetwork(): void {
   channels.timing.setMethodCallHandler(notificationTimingCallHandler);
   registerDiagnosticDump();
   PageVisibilityBinding.instance.addGlobalObserver(new FirebaseRouteLogObserver());
-  const net = NativeNetManager.instance;
-  net.channel = channels.keepalive;
-  net.interceptors.push(
-    new SocketConfigInterceptorNative(),
-    new HttpEncryptInterceptorNative(),
-    new HeaderInterceptor(),
-    new LogInterceptor(NATIVE_HTTP_LOG_TAG),
-  );
-  RodevuNetwork.instance.realTool = HttpClientManager.instance;
+  wireNativeNetwork(channels.keepalive);
   NetQuality.instance.realTool = new NetQualityTools();
   MMKVUtils.init().catch((e) => PrintUtils.log(() => `[MMKV] init failed: ${textForm(e)}`));
   createWebSocketManagers();

@@ -28,3 +28,4 @@ export * from './overlay/overlay-dialogs';
 export * from './device/system-chrome';
 export * from './errors/transport-errors';
 export * from './stack/stack-trace';
+export * from './net/web-socket-channel';

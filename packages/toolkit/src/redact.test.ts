@@ -19,8 +19,27 @@ describe('redact', () => {
       `{"v-token":"a","X-Access-Token":"b","dyToken":"c","uhti":"d"}`,
       `{"v-token":"***","X-Access-Token":"***","dyToken":"***","uhti":"***"}`,
     ],
+    // key=value opening a quoted value stops at its closing quote
+    [`{"requestHeader":"token=abc","next":"keep"}`, `{"requestHeader":"token=***","next":"keep"}`],
+    [`{"h":"a=1; cookie=c1\\"x"}`, `{"h":"a=1; cookie=***\\"x"}`],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);
+  });
+
+  it('redacts secret fields of a JSON text held in a JSON string, at any depth', () => {
+    const inner = JSON.stringify({ path: '/x', params: { token: 'tk1', signature: '0xdeadbeef', n: 7 } });
+    const once = JSON.stringify({ param: inner, h5Url: 'u' });
+    const twice = JSON.stringify({ param: JSON.stringify({ a: inner, sig: 5 }) });
+    for (const text of [once, twice]) {
+      const out = redact(text);
+      expect(out).not.toContain('tk1');
+      expect(out).not.toContain('deadbeef');
+      expect(out).toContain('/x');
+    }
+    // the masked text still decodes, level by level
+    const decoded = JSON.parse(JSON.parse(redact(once)).param);
+    expect(decoded).toEqual({ path: '/x', params: { token: '***', signature: '***', n: 7 } });
+    expect(JSON.parse(JSON.parse(redact(twice)).param).sig).toBe('***');
   });
 
   it('leaves no 64-digit hex run, whatever surrounds it', () => {

@@ -10,8 +10,14 @@ const quotedField = new RegExp(
   `(["'])(${SECRET_NAME})\\1(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\s]+)`,
   'gi',
 );
-// key=value in queries, cookies and header dumps
-const assignedField = new RegExp(`(^|[\\s?&;,{(])(${SECRET_NAME})(=)([^&;,\\s)}]+)`, 'gi');
+// the same inside a JSON text held in a JSON string: \"key\": \"value\" at any depth of escaping
+const escapedField = new RegExp(
+  `(\\\\+)"(${SECRET_NAME})\\1"(\\s*:\\s*)(?:\\1"(?:.*?)(?<!\\\\)\\1"|[^,}\\]\\s\\\\]+)`,
+  'gi',
+);
+// key=value in queries, cookies and header dumps, also at the start of a quoted value ("token=abc");
+// the value stops at a quote so it never runs past the string holding it
+const assignedField = new RegExp(`(^|[\\s?&;,{("'])(${SECRET_NAME})(=)([^&;,\\s)}"'\\\\]+)`, 'gi');
 // key: value in plain text (not JSON, which the first rule handles)
 const colonField = new RegExp(
   `(^|[\\s{(,])(${SECRET_NAME})(\\s*:\\s*)(?!["'])((?:Bearer|Basic)\\s+[^,;}\\s]+|[^,;}\\s]+)`,
@@ -30,6 +36,10 @@ export function redact(text: string): string {
   if (!text || !mayHoldSecret.test(text)) return text;
   return text
     .replace(quotedField, (_m, q: string, name: string, sep: string) => `${q}${name}${q}${sep}"${MASK}"`)
+    .replace(
+      escapedField,
+      (_m, bs: string, name: string, sep: string) => `${bs}"${name}${bs}"${sep}${bs}"${MASK}${bs}"`,
+    )
     .replace(assignedField, (_m, pre: string, name: string, eq: string) => `${pre}${name}${eq}${MASK}`)
     .replace(colonField, (_m, pre: string, name: string, sep: string) => `${pre}${name}${sep}${MASK}`)
     .replace(bearer, (_m, kind: string) => `${kind} ${MASK}`)

@@ -60,4 +60,11 @@ describe('the development dump of the diagnostic tables', () => {
     expect(reply?.error).toMatch(/unknown table/);
     expect((await dump('{"table":"socket"}'))?.tables[0].count).toBe(150);
   });
+
+  it.each([['-1'], ['"two"'], ['1.5']])('refuses the page %s', async (page) => {
+    AppInfo.instance.isDebug = 1;
+    const reply = await dump(`{"table":"socket","page":${page}}`);
+    expect(reply?.tables).toEqual([]);
+    expect(reply?.error).toMatch(/^page must be a whole number from 0/);
+  });
 });

@@ -1,6 +1,6 @@
 // The configuration, switch and page calls that the keepalive dispatch hands on. The root application's
 // work fills these slots; until then each logs its call and answers in its reply form.
-import { isPlainMap, PrintUtils, textForm } from '@vorlan/rodevu_common';
+import { AppInfo, castOrDefault, isPlainMap, PrintUtils, textForm } from '@vorlan/rodevu_common';
 
 export type HostConfigCalls = {
   setConfig(args: unknown): void | Promise<void>;
@@ -26,7 +26,11 @@ const logged =
 
 const standIns: HostConfigCalls = {
   setConfig: logged('setConfig'),
-  setBasicInformation: logged('setBasicInformation'),
+  // Until the root application fills it: only the debug flag, which the streams read.
+  setBasicInformation: (args) => {
+    logged('setBasicInformation')(args);
+    if (isPlainMap(args)) AppInfo.instance.isDebug = castOrDefault(0, args.isDebug, 'int');
+  },
   setPreference: async (args) => logged('setPreference')(args),
   setDiffTime: logged('setDiffTime'),
   toolIsDebug: logged('tool_isDebug'),

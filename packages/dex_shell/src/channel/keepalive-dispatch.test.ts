@@ -26,7 +26,7 @@ import {
   resetBridgeEndpoint,
 } from '@vorlan/toolkit';
 import { CVTradeModule, RwaCompNameUtils } from '@vorlan/trade_module';
-import { WalletModule } from '@vorlan/wallet_module';
+import { IpRestrictionBannerCache, IpRestrictionStatusCache, WalletModule } from '@vorlan/wallet_module';
 import { ACCOUNT, installFakeWallet, resetFakeWallet } from '@vorlan/wallet_module/testing/wallet-fakes';
 import { HostConfigCallSlots } from './host-config-calls';
 import { KEEPALIVE_METHODS, KEEPALIVE_OPERATIONS } from './keepalive-operations';
@@ -319,6 +319,15 @@ describe('dispatch', () => {
 
   it('"setIpRestrictionStatus" sees the raw text; "notifyWebViewDestroy" emits the raw arguments', async () => {
     const call = connect([new WalletModule(), new CVTradeModule()]);
+    const status = IpRestrictionStatusCache.instance;
+    status.reset();
+    await call('setIpRestrictionStatus', { restricted: true });
+    expect(status.status).toBeNull();
+    await call('setIpRestrictionStatus', '{"restricted":true,"restrictionLevel":" Hard "}');
+    expect(status.status).toMatchObject({ restricted: true });
+    expect(IpRestrictionBannerCache.instance.state).toMatchObject({ restricted: true, isHard: true });
+    status.reset();
+    IpRestrictionBannerCache.instance.reset();
     const seen: unknown[] = [];
     EventBus.instance.on('notifyWebViewDestroy', (v) => seen.push(v));
     await call('notifyWebViewDestroy', { page: 1 });

@@ -173,7 +173,7 @@ const table: Array<[string, KeepaliveOperation]> = [
     'contractListTickerData',
     (args, raw) => {
       debugLine(`updateContractData 0${textForm(raw)}`);
-      if (Array.isArray(args) && args.length > 0) MixStreamHelper.instance.notifyTickers(args);
+      MixStreamHelper.instance.update(args);
       return null;
     },
   ],

@@ -5,8 +5,11 @@ import {
   ErrorTool,
   EventBus,
   openAppBox,
+  PrivateWebSocketManager,
+  PublicWebSocketManager,
   readPreference,
   resetAppBox,
+  StatusEnum,
   UserInfoHelper,
 } from '@vorlan/rodevu_common';
 import { startFakeHost, type FakeHost } from '@vorlan/rodevu_common/testing/fake-host';
@@ -184,4 +187,34 @@ it('the default locale step switches to right-to-left one second later', () => {
   vi.advanceTimersByTime(1);
   expect(AppInfo.instance.isRtl).toBe(true);
   vi.useRealTimers();
+});
+
+describe('the default socket steps act on the exchange streams', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    PublicWebSocketManager.reset();
+    PrivateWebSocketManager.reset();
+  });
+
+  it('logout closes the private stream and reconnects a live public one without subscriptions', async () => {
+    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue(true);
+    const relogin = vi.spyOn(PublicWebSocketManager.instance, 'relogin').mockResolvedValue(undefined);
+    PublicWebSocketManager.instance.status = StatusEnum.connect;
+    defaultTimingServices.closePrivateSocket();
+    await defaultTimingServices.reconnectPublicSocket({ clear: true });
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(relogin).toHaveBeenCalledWith({ clear: true });
+  });
+
+  it.each([
+    [false, 'closes the private stream'],
+    [true, 'logs the private stream in again'],
+  ])('with a user logged in %s: a reconnect %s', async (loggedIn) => {
+    const closed = vi.spyOn(PrivateWebSocketManager.instance, 'disConnect').mockResolvedValue(true);
+    const relogin = vi.spyOn(PrivateWebSocketManager.instance, 'relogin').mockResolvedValue(undefined);
+    PrivateWebSocketManager.instance.status = StatusEnum.connect;
+    if (loggedIn) UserInfoHelper.instance.setUserInfo({ userInfo: { userId: '7' } });
+    await defaultTimingServices.reconnectPrivateSocket({ clear: false });
+    expect([closed.mock.calls.length, relogin.mock.calls.length]).toEqual(loggedIn ? [0, 1] : [1, 0]);
+  });
 });

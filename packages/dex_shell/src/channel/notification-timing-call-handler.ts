@@ -11,6 +11,9 @@ import {
   LanguageUtils,
   NetWorkLogBean,
   PrintUtils,
+  PrivateWebSocketManager,
+  reconnectPublicStream,
+  refreshPrivateStream,
   savePreference,
   sendDelegateFlag,
   textForm,
@@ -50,11 +53,13 @@ export const defaultTimingServices: TimingServices = {
   kitTheme: () => CVSetting._themeMode,
   reloadLanguage: () => LanguageUtils.instance.loadLanguage(),
   applyLanguageLater: (language) => AppInfoManager.instance.applyLanguageLater(language),
+  // The OTC socket comes with its own work; until then its steps are logged.
   clearOtcUnread: standIn('otc unread cleared'),
   connectOtc: standIn('otc connect'),
-  closePrivateSocket: standIn('private socket closed'),
-  reconnectPublicSocket: async ({ clear }) => standIn(`public socket reconnect clear=${clear}`)(),
-  reconnectPrivateSocket: async ({ clear }) => standIn(`private socket reconnect clear=${clear}`)(),
+  closePrivateSocket: () => void PrivateWebSocketManager.instance.disConnect(),
+  reconnectPublicSocket: (options) => reconnectPublicStream(options),
+  // Closes the stream when no user is left, else logs in again.
+  reconnectPrivateSocket: (options) => refreshPrivateStream(options),
 };
 
 let services: TimingServices = defaultTimingServices;

@@ -1,4 +1,4 @@
-import { currentStack } from '@vorlan/toolkit';
+import { currentStack, HybridNavigator } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { savePreference } from '../rodevu_channel/channel-manager';
 import { PrintUtils } from '../rodevu_logger/print-utils';
@@ -9,9 +9,12 @@ export interface PageContainerStack {
   pageNames(): string[];
 }
 
-export const RouteDepth: { source: PageContainerStack } = {
-  source: { pageNames: () => [] },
+/** The containers of the module's page-container navigator, each named by its own page. */
+export const navigatorPageNames: PageContainerStack = {
+  pageNames: () => HybridNavigator.instance.containerStack.map((c) => c.info.pageName),
 };
+
+export const RouteDepth: { source: PageContainerStack } = { source: navigatorPageNames };
 
 export const ROUTE_DEPTH_LIMIT = 7;
 

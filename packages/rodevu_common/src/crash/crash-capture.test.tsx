@@ -15,6 +15,8 @@ const records = () =>
 beforeEach(() => {
   host = startFakeHost();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // React reports the errors these tests throw on purpose
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

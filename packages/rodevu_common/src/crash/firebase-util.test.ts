@@ -2,13 +2,18 @@ import {
   connectTimeoutMessage,
   FileSystemException,
   HandshakeException,
+  HybridNavigator,
+  OverlayDialogManager,
+  Overlays,
+  PageRouteBuilder,
   PlatformException,
   SocketException,
   WebSocketException,
 } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycleObserver } from '../line/line-services';
 import { startFakeHost, type FakeHost } from '../testing/fake-host';
-import { checkRouteDepth } from './check-route-depth';
+import { checkRouteDepth, navigatorPageNames, RouteDepth } from './check-route-depth';
 import {
   BIZ_ERROR_NOTICE_METHOD,
   BizNoticeFailure,
@@ -148,6 +153,53 @@ describe('route depth', () => {
     await host.settle();
     const record = host.callsOf('Crashlytics#recordError')[0] as { exception: string };
     expect(record.exception).toBe(`${ROUTE_DEPTH_MESSAGE}p0-->p1-->p2-->p3-->p4-->p5-->p6`);
+  });
+
+  it('reads the containers of the page navigator by default', async () => {
+    const nav = HybridNavigator.reset();
+    nav.hostCall = async () => null;
+    nav.mount((s) => new PageRouteBuilder({ settings: s, pageBuilder: () => null }));
+    void nav.push('a', { withContainer: true });
+    void nav.push('b', { withContainer: false });
+    void nav.push('c', { withContainer: true });
+    await vi.waitFor(() => expect(RouteDepth.source.pageNames()).toEqual(['/', 'a', 'c']));
+    HybridNavigator.reset();
+  });
+});
+
+describe('the app-lifecycle observer', () => {
+  let om: OverlayDialogManager;
+  beforeEach(() => {
+    om = new OverlayDialogManager();
+    Overlays.use(om);
+  });
+  const open = () => {
+    om.show('custom', () => 'c');
+    om.showLoading(() => 'l');
+    om.show('attached', () => 'a1');
+    om.show('attached', () => 'a2');
+    om.showToast(() => 't');
+    return () => om.entries.map((e) => e.kind);
+  };
+
+  it('on a push closes the overlay dialogs, then checks the route depth', async () => {
+    const left = open();
+    const source = { pageNames: vi.fn(() => ['/']) };
+    RouteDepth.source = source;
+    try {
+      new AppLifecycleObserver().onPagePush({ name: 'p' });
+    } finally {
+      RouteDepth.source = navigatorPageNames;
+    }
+    // custom dialogs, the loading, then the top-most dialog
+    expect(left()).toEqual(['attached', 'toast']);
+    expect(source.pageNames).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a pop also closes every toast and every attached pop-up', () => {
+    const left = open();
+    new AppLifecycleObserver().onPagePop({ name: 'p' });
+    expect(left()).toEqual([]);
   });
 });
 

@@ -262,7 +262,8 @@ export function reportWsUrlException(url: string): void {
     const forms = (w: string) => [w, w.toLowerCase(), w.toUpperCase()];
     if ([...forms('Private'), ...forms('Public')].some((f) => url.includes(f))) return;
     void FirebaseUtil.setExceptionType(WS_URL_EXCEPTION);
-    FirebaseUtil.recordCustomException(WS_URL_EXCEPTION, { url });
+    // the URL may carry a token of a misconfigured line
+    FirebaseUtil.recordCustomException(WS_URL_EXCEPTION, { url: redact(url) });
   } catch {
     // never disturbs the socket
   }

@@ -1,11 +1,21 @@
 // What the frame needs of line selection and network quality. Line selection's own unit completes these.
-import type { PageVisibilityObserver, RouteSettings } from '@vorlan/toolkit';
+import {
+  dismissAllToasts,
+  dismissOverlays,
+  isOverlayShowing,
+  type PageVisibilityObserver,
+  type RouteSettings,
+} from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { checkRouteDepth } from '../crash/check-route-depth';
+import { dismissOverlayDialogs } from '../rodevu_navigator/boost-navigator-util';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../rodevu_logger/print-utils';
 import { castTo } from '../utils/cast';
 import { textForm } from '../utils/text-form';
+import { streamsOnBackground, streamsOnForeground } from '../network/websocket/stream-login-status';
+import { currentAddressOf } from '../rodevu_nqt/address_config/current-address';
+import { AddressType } from '../rodevu_nqt/bean/address-bean';
 
 export const Time_Detect_Error = 3000;
 
@@ -58,18 +68,26 @@ export class NetQuality {
 export class AppLifecycleObserver implements PageVisibilityObserver {
   startTime = 0;
   backgroundTime = 0;
-  /** The overlay dialogs close on a push (page containers); then the stack depth is checked. */
+  /** Overlay dialogs never outlive the page they were opened over; then the stack depth is checked. */
   onPagePush(_route?: RouteSettings): void {
+    dismissOverlayDialogs();
     checkRouteDepth();
+  }
+  onPagePop(_route?: RouteSettings): void {
+    dismissOverlayDialogs();
+    if (isOverlayShowing('toast')) dismissAllToasts();
+    if (isOverlayShowing('attached')) dismissOverlays({ kind: 'attached', all: true });
   }
   onForeground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = true;
     PrintUtils.log(() => '[AppLifecycle] foreground');
+    streamsOnForeground();
   }
   onBackground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = false;
     this.backgroundTime = Date.now();
     PrintUtils.log(() => '[AppLifecycle] background');
+    streamsOnBackground();
   }
 }
 
@@ -120,9 +138,9 @@ export class AppInfoManager {
 
 /** What the shell's toasts show of the chosen "api" line; line selection fills it. */
 export const LineLookups = {
-  currentApiLineIndex: (): number | string => 0,
+  currentApiLineIndex: (): number | string => currentAddressOf(AddressType.api).index ?? 'null',
   /** The address of the chosen "api" line; empty until line selection has one. */
-  currentApiLineAddress: (): string => '',
+  currentApiLineAddress: (): string => currentAddressOf(AddressType.api).url ?? '',
 };
 
 /** The host's speed-test result {"type", "key", "speed", "ip"}: logged and kept as the line's speed. */

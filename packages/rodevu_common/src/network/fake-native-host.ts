@@ -11,18 +11,8 @@ import {
 } from '@vorlan/toolkit';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
 import { NativeDegradeCache } from './native-degrade-cache';
-import {
-  HeaderInterceptor,
-  HttpEncryptInterceptorNative,
-  LogInterceptor,
-  SocketConfigInterceptorNative,
-} from './native-interceptors';
-import {
-  HttpClientManager,
-  NATIVE_HTTP_LOG_TAG,
-  NativeNetManager,
-  RodevuNetwork,
-} from './native-net-manager';
+import { NativeNetManager, RodevuNetwork } from './native-net-manager';
+import { wireNativeNetwork } from './wire-native-network';
 import { NetUtils } from './net-utils';
 
 export type HostReply = {
@@ -76,14 +66,6 @@ export function wireFakeHost(host = new FakeNativeHost()): FakeNativeHost {
   NativeDegradeCache.reset();
   NetUtils.reset();
   RodevuNetwork.reset();
-  const net = NativeNetManager.instance;
-  net.channel = ChannelManager.instance.keepalive;
-  net.interceptors.push(
-    new SocketConfigInterceptorNative(),
-    new HttpEncryptInterceptorNative(),
-    new HeaderInterceptor(),
-    new LogInterceptor(NATIVE_HTTP_LOG_TAG),
-  );
-  RodevuNetwork.instance.realTool = HttpClientManager.instance;
+  wireNativeNetwork(ChannelManager.instance.keepalive);
   return host;
 }

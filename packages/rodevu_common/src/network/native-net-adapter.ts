@@ -57,6 +57,11 @@ export class NativeNetAdapter {
           return entity.data ?? null;
         }
         await handleResponseError(reply, showToast);
+      } else if (!reply.exception) {
+        // A transport failure is logged by the chain; an answer without a body is logged here.
+        PrintUtils.log(
+          () => `[NativeNetAdapter::request] ${path} empty reply, status ${reply.statusCode ?? 'null'}`,
+        );
       }
       degrade().recordFailure(path);
       return null;

@@ -290,6 +290,17 @@ describe('log interceptor', () => {
     expect(lines.join('\n')).not.toContain('tok-123');
   });
 
+  it.each([
+    ['an HTTP error without a body', body('', '503'), 'empty reply, status 503'],
+    ['a body that is not JSON', body('<html>oops</html>', '502'), 'reply unusable'],
+  ])('the untyped call logs %s once', async (_name, answer, line) => {
+    host.transport = answer;
+    expect(await net().request('/v1/odd')).toBeNull();
+    expect(lines.filter((l) => l.startsWith('[NativeNetAdapter::request] /v1/odd'))).toEqual([
+      expect.stringContaining(line),
+    ]);
+  });
+
   it('logs a transport failure once, to the console, the diagnostic rows and the host log', async () => {
     const rows: string[] = [];
     const crashes: Record<string, unknown>[] = [];

@@ -1,4 +1,5 @@
 import { RodevuModularity } from '@vorlan/rodevu_modularity';
+import { redact } from '@vorlan/toolkit';
 import { LineStartHooks } from '../line/line-services';
 import { readPreference } from '../utils/preferences';
 import { getNewInit } from './host-calls';
@@ -44,6 +45,12 @@ export async function appStartStepTwo(): Promise<void> {
 
 /** Called by line selection's app-start step: the two routines 1 s and 2 s later. */
 export function scheduleAppStartSteps(): void {
-  setTimeout(() => void appStartStepOne().catch((e) => console.log(`app start step 1: ${String(e)}`)), 1000);
-  setTimeout(() => void appStartStepTwo().catch((e) => console.log(`app start step 2: ${String(e)}`)), 2000);
+  setTimeout(
+    () => void appStartStepOne().catch((e) => console.log(redact(`app start step 1: ${String(e)}`))),
+    1000,
+  );
+  setTimeout(
+    () => void appStartStepTwo().catch((e) => console.log(redact(`app start step 2: ${String(e)}`))),
+    2000,
+  );
 }

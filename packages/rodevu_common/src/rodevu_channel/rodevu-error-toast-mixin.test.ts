@@ -3,30 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { startFakeHost, type FakeHost } from '../testing/fake-host';
 import { openAppBox, resetAppBox } from '../utils/preferences';
+import { ErrorEntity, ResponseEntity, RodevuErrorType } from '../network/response-entity';
 import {
   NetworkErrorHandler,
   reportFlatResponse,
   resetErrorToastThrottle,
   RodevuErrorToastMixin,
   showErrorToastOnce,
-  type ErrorKind,
-  type ToastErrorRecord,
 } from './rodevu-error-toast-mixin';
 
 let host: FakeHost;
 const toasts = () => host.callsOf('callupNativeToast').map((a) => (a as { message: string }).message);
 
-const record = (fields: Partial<Record<'code' | 'msg' | 'group', string>> & { kind?: ErrorKind } = {}) =>
-  ({
-    code: '40001',
-    msg: 'failed',
-    group: '',
-    kind: 'business' as ErrorKind,
-    ...fields,
-    toString() {
-      return `ErrorEntity{code: ${this.code}, msg: ${this.msg} }`;
-    },
-  }) satisfies ToastErrorRecord;
+/** The network layer's error record; a business error unless told otherwise. */
+const record = (fields: Partial<ErrorEntity> = {}) =>
+  new ErrorEntity({ code: '40001', msg: 'failed', group: '', type: RodevuErrorType.business, ...fields });
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -114,11 +105,20 @@ describe('message toasts', () => {
 
 describe('the network-error handler', () => {
   it.each([
-    ['a business error is left to the next handler', record({ kind: 'business' }), false],
-    ['a 503 is left to the next handler', record({ kind: 'badResponse', code: '503' }), false],
-    ['a 429 is left to the next handler', record({ kind: 'badResponse', code: '429' }), false],
-    ['a timeout is taken', record({ kind: 'timeout', code: '-1' }), true],
-    ['a bad response with a group is taken', record({ kind: 'badResponse', code: '500', group: 'g' }), true],
+    ['a business error is left to the next handler', record({ type: RodevuErrorType.business }), false],
+    [
+      'the record of a failed reply envelope is a business error',
+      ErrorEntity.fromResponseEntity(new ResponseEntity({ code: '40001', msg: 'no' })),
+      false,
+    ],
+    ['a 503 is left to the next handler', record({ type: RodevuErrorType.badResponse, code: '503' }), false],
+    ['a 429 is left to the next handler', record({ type: RodevuErrorType.badResponse, code: '429' }), false],
+    ['a timeout is taken', record({ type: RodevuErrorType.timeout, code: '-1' }), true],
+    [
+      'a bad response with a group is taken',
+      record({ type: RodevuErrorType.badResponse, code: '500', group: 'g' }),
+      true,
+    ],
   ])('%s, and nothing is shown', async (_n, error, taken) => {
     expect(new NetworkErrorHandler().handle(error)).toBe(taken);
     await host.settle();

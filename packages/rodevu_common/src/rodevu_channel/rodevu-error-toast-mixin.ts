@@ -1,5 +1,7 @@
 // Error toasts of failed REST replies, with one process-wide throttle, and the account-level notice.
 import { AppInfo } from '../rodevu_appinfo/app-info';
+import type { RodevuErrorHandler } from '../network/net-utils';
+import { RodevuErrorType, type ErrorEntity } from '../network/response-entity';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import { isNotBlankString, readEnvPfb } from '../utils/preferences';
 import { apkUpdateLoadLinesText } from '../utils/text-utils';
@@ -7,21 +9,8 @@ import { textForm } from '../utils/text-form';
 import { showNativeToast } from './channel-manager';
 import { flatResponse, readGroupSwitch } from './host-calls';
 
-export type ErrorKind = 'business' | 'timeout' | 'badResponse' | 'undefined';
-
 /** What these routines read of the network layer's error record; its text form goes to the log. */
-export interface ToastErrorRecord {
-  code?: unknown;
-  msg?: unknown;
-  group?: unknown;
-  kind?: ErrorKind;
-  toString(): string;
-}
-
-/** One handler of the network layer's error-handler list; true when it took the error. */
-export interface ErrorRecordHandler {
-  handle(error: ToastErrorRecord, request?: unknown): boolean;
-}
+export type ToastErrorRecord = Pick<ErrorEntity, 'code' | 'msg' | 'group' | 'toString'>;
 
 const throttle = { lastMs: null as number | null };
 
@@ -80,9 +69,9 @@ export function reportFlatResponse(record: ToastErrorRecord): void {
 }
 
 /** First handler of the list: takes every failure that is not a business error, a 429 or a 503. */
-export class NetworkErrorHandler implements ErrorRecordHandler {
-  handle(error: ToastErrorRecord): boolean {
-    if (error.kind === 'business') return false;
+export class NetworkErrorHandler implements RodevuErrorHandler {
+  handle(error: ErrorEntity): boolean {
+    if (error.type === RodevuErrorType.business) return false;
     const code = textForm(error.code ?? '');
     if (code === '429' || code === '503') return false;
     const message = `${recordMsg(error)} ${apkUpdateLoadLinesText()}`;

@@ -14,6 +14,7 @@ import {
   type RouteSettings,
   type PageRoute,
   MODULE_STACK_ARG,
+  PageRouteBuilder,
 } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../rodevu_appinfo/app-info';
@@ -152,6 +153,16 @@ describe('page logic per page instance', () => {
     expect(lower.closed).toBe(false);
     expect(LogicRegistry.instance.currentRoute).toBe(lowerRoute);
     expect(GetTagRouterManager.instance.nameToTags.get('logic_page')).toEqual([t1]);
+  });
+
+  it('gives two pages opened in the same millisecond tags of their own', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const m = GetTagRouterManager.instance;
+    const route = () => new PageRouteBuilder({ settings: { name: 'same' }, pageBuilder: () => null });
+    const [a, b] = [m.register(route()), m.register(route())];
+    expect(a).toMatch(/^same_1700000000000_\d+$/);
+    expect(b).not.toBe(a);
+    expect(m.nameToTags.get('same')).toEqual([a, b]);
   });
 
   it('keeps the logic of a page without removeLogic after the page is gone', async () => {

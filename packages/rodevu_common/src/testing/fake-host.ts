@@ -1,17 +1,12 @@
 // Tests: a host on the other end of an in-page bridge that records every call it receives.
-import {
-  BridgeEndpoint,
-  createInPageTransportPair,
-  MethodChannel,
-  resetBridgeEndpoint,
-  type MethodCall,
-} from '@vorlan/toolkit';
+import { ChannelNames, MethodChannel } from '@vorlan/toolkit';
+import { connectTestHost, type HostAnswer, type HostCall } from '@vorlan/toolkit/bridge/test-host';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
 
 export type FakeHost = {
-  calls: MethodCall[];
+  calls: HostCall[];
   /** Answers by method name; a thrown error becomes the host's failure. */
-  answers: Map<string, (args: unknown) => unknown>;
+  answers: Map<string, HostAnswer>;
   /** The host's side of a channel, to call the module. */
   channel(name: string): MethodChannel;
   callsOf(method: string): unknown[];
@@ -19,28 +14,16 @@ export type FakeHost = {
   settle(): Promise<void>;
 };
 
-export function startFakeHost(channels: string[] = ['vorlan/keepalive']): FakeHost {
-  const [a, b] = createInPageTransportPair();
-  const module = resetBridgeEndpoint();
-  module.attach(a);
-  const host = new BridgeEndpoint();
-  host.attach(b);
+export function startFakeHost(channels: string[] = [ChannelNames.keepalive]): FakeHost {
+  const host = connectTestHost(channels);
   ChannelManager.reset();
-  const fake: FakeHost = {
-    calls: [],
-    answers: new Map(),
-    channel: (name) => new MethodChannel(name, host),
-    callsOf: (method) => fake.calls.filter((c) => c.method === method).map((c) => c.args),
+  return {
+    calls: host.calls,
+    answers: host.anyChannelAnswers,
+    channel: (name) => new MethodChannel(name, host.endpoint),
+    callsOf: (method) => host.calls.filter((c) => c.method === method).map((c) => c.args),
     settle: async () => {
       for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
     },
   };
-  for (const name of channels) {
-    new MethodChannel(name, host).setMethodCallHandler((call) => {
-      fake.calls.push(call);
-      const answer = fake.answers.get(call.method);
-      return answer ? answer(call.args) : null;
-    });
-  }
-  return fake;
 }

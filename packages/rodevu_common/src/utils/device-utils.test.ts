@@ -120,7 +120,7 @@ describe('showNetworkErrorToast', () => {
     ]);
     showNetworkErrorToast();
     await vi.waitFor(() =>
-      expect(calls).toContainEqual(['callupNativeToast', { message: 'Network error (Line:0)' }]),
+      expect(calls).toContainEqual(['callupNativeToast', { message: 'Network error (Line:1)' }]),
     );
   });
 });

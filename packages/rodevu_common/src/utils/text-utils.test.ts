@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { CommonUtils } from './common-utils';
 import { LanguageUtils } from './language-utils';
-import { fillFirstPlaceholder, orderStatusLabel, translateOrNull } from './text-utils';
+import {
+  fillFirstPlaceholder,
+  NetworkRequestError,
+  orderStatusLabel,
+  rejectWithNetworkError,
+  translateOrNull,
+} from './text-utils';
 
 beforeEach(() => {
   AppInfo.reset();
@@ -13,6 +19,7 @@ beforeEach(() => {
   lang.localTexts = new Map<string, unknown>([
     ['Uta_Trade_Order_Status_2', 'Filled'],
     ['Dex_Current_Order_Status_Cancelled', 'Cancelled'],
+    ['app_network_error', 'Network error. Please try again later.'],
   ]);
 });
 
@@ -87,4 +94,21 @@ describe('buildTextSpanList', () => {
     expect(CommonUtils.buildTextSpanList('Hi {0}', [])).toEqual({ text: 'Hi {0}', style: undefined });
     expect(texts(CommonUtils.buildTextSpanList('See http://a.io', [X]))).toEqual(['See a.io']);
   });
+});
+
+describe('rejectWithNetworkError', () => {
+  it("rejects with the retry's own error when there is one", async () => {
+    const retry = new Error('captcha retry refused');
+    await expect(rejectWithNetworkError({ status: 403 }, retry)).rejects.toBe(retry);
+  });
+
+  it.each([undefined, null, 'not an error'])(
+    'otherwise with a network error carrying the first reply (%s)',
+    async (retry) => {
+      const first = { status: 403, data: { code: 'captcha' } };
+      const e = await rejectWithNetworkError(first, retry).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(NetworkRequestError);
+      expect(e).toMatchObject({ message: 'Network error. Please try again later.', response: first });
+    },
+  );
 });

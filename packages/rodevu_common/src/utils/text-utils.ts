@@ -58,3 +58,23 @@ export function orderStatusLabel(status: unknown): string {
   const key = dexOrderStatusKey(s);
   return (key && translateOrNull(key)) || s;
 }
+
+/** A failed exchange of the in-process HTTP client, carrying the reply that started it. */
+export class NetworkRequestError extends Error {
+  override name = 'NetworkRequestError';
+  constructor(
+    message: string,
+    readonly response: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * How a failed captcha retry ends the request: with the retry's own network error, or, when there is
+ * none, with a new one that carries the first reply and the text of "app_network_error".
+ */
+export function rejectWithNetworkError(firstReply: unknown, retryError?: unknown): Promise<never> {
+  if (retryError instanceof Error) return Promise.reject(retryError);
+  return Promise.reject(new NetworkRequestError(translate('app_network_error'), firstReply));
+}

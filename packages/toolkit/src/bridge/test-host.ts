@@ -11,6 +11,8 @@ export class TestHost {
   /** Every call received from the module, in order. */
   readonly calls: HostCall[] = [];
   private readonly answers = new Map<string, HostAnswer>();
+  /** Answers by method name alone, on every served channel, after the channel's own. */
+  readonly anyChannelAnswers = new Map<string, HostAnswer>();
 
   constructor(
     readonly endpoint: BridgeEndpoint,
@@ -21,7 +23,7 @@ export class TestHost {
   serve(channel: string): this {
     this.endpoint.setHandler(channel, ({ method, args }) => {
       this.calls.push({ channel, method, args });
-      const answer = this.answers.get(`${channel} ${method}`);
+      const answer = this.answers.get(`${channel} ${method}`) ?? this.anyChannelAnswers.get(method);
       return answer ? answer(args) : null;
     });
     return this;

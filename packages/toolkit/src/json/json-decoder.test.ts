@@ -61,16 +61,20 @@ describe('reply JSON form', () => {
       fc.option(fc.stringMatching(/^[eE][+-]?[0-9]{1,3}$/), { nil: undefined }),
     )
     .map(([neg, int, frac, exp]) => `${neg ? '-' : ''}${int}${frac ? `.${frac}` : ''}${exp ?? ''}`);
+  // JSON allows whitespace around every value; the fast-path test must see literals behind it too.
+  const ws = fc.constantFrom('', ' ', '\n  ', '\t');
   const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
     value: fc.oneof(
       { depthSize: 'small' },
-      numberText,
+      fc.tuple(ws, numberText, ws).map(([a, n, b]) => `${a}${n}${b}`),
       fc.string().map((t) => JSON.stringify(t)),
       numberText.map((t) => JSON.stringify(t)),
-      fc.array(tie('value')).map((xs) => `[${xs.join(',')}]`),
+      fc.tuple(fc.array(tie('value')), ws).map(([xs, w]) => `[${w}${xs.join(`,${w}`)}]`),
       fc
-        .array(fc.tuple(fc.string(), tie('value')))
-        .map((es) => `{${es.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+        .tuple(fc.array(fc.tuple(fc.string(), tie('value'))), ws)
+        .map(([es, w]) => `{${es.map(([k, v]) => `${w}${JSON.stringify(k)}${w}:${w}${v}`).join(',')}}`),
+      // decimal texts inside strings, as tickers send them
+      numberText.map((t) => JSON.stringify(`${t}0`)),
     ),
   })).value;
 

@@ -104,9 +104,20 @@ export type DecodeOptions = {
  * decoded on a worker; a worker that cannot start falls back to the inline decode. Rejects with
  * SyntaxError for a text that is not JSON.
  */
-export async function decodeJson(text: string, options: DecodeOptions = {}): Promise<unknown> {
+export function decodeJson(text: string, options: DecodeOptions = {}): Promise<unknown> {
   const threshold = options.threshold ?? BACKGROUND_DECODE_THRESHOLD;
-  if (text.length < threshold || !workersAvailable()) return decodeReplyJson(text);
+  if (text.length < threshold || !workersAvailable()) {
+    // The common short reply: no async frame of its own (streams decode one per frame).
+    try {
+      return Promise.resolve(decodeReplyJson(text));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return decodeOnWorker(text);
+}
+
+async function decodeOnWorker(text: string): Promise<unknown> {
   try {
     return await (pool ??= new WorkerPool()).decode(text);
   } catch (e) {

@@ -17,14 +17,18 @@ export function replyNumber(text) {
 const lastWins = (info) => info.newValue;
 const options = { parseNumber: replyNumber, onDuplicateKey: lastWins };
 
-// A number text that JSON.parse could change: 16 or more digits in a row (dots included), a fraction
-// ending in 0, an exponent, six zeros after the point (prints as an exponent) or a negative zero. Digits
-// inside strings may match too; that only costs the slower parse.
-const RISKY_NUMBER = /[0-9][0-9.]{15}|\.[0-9]*0(?![0-9])|[0-9][eE]|\.0{6}|-0(?![.0-9])/;
+// A number literal JSON.parse might change: one with a fraction or an exponent, 16 or more digits, or a
+// negative zero (only literals count: after ":", "," or "[", or a number as the whole text). Decimal
+// texts inside strings keep the fast path; a string that merely looks like a literal costs the slower
+// parse, never a different value. Kept to one cheap pattern: streams run it on every frame.
+const RISKY_LITERAL = /[:,[]\s*(?:-?\d(?:\d{15}|\d*[.eE])|-0)/;
+const LEADING_NUMBER = /^\s*-?\d/;
 
 /** Decodes a JSON text in the reply form; throws SyntaxError on anything that is not JSON. */
 export function decodeReplyJson(text) {
-  return RISKY_NUMBER.test(text) ? parse(text, null, options) : JSON.parse(text);
+  return RISKY_LITERAL.test(text) || LEADING_NUMBER.test(text)
+    ? parse(text, null, options)
+    : JSON.parse(text);
 }
 
 /** The same result, always through the lossless parser (tests compare the two). */

@@ -15,7 +15,14 @@ export async function diagnosticDump(args: unknown): Promise<DiagnosticDump | nu
   if (AppInfo.instance.isDebug !== 1) return null;
   const a = isPlainMap(args) ? args : {};
   const pageText = textForm(a.page ?? 0).trim();
-  const page = /^\d+$/.test(pageText) ? Number.parseInt(pageText, 10) : 0;
+  if (!/^\d+$/.test(pageText)) {
+    return {
+      open: ErrorTool.instance.isOpen,
+      tables: [],
+      error: `page must be a whole number from 0: ${pageText}`,
+    };
+  }
+  const page = Number.parseInt(pageText, 10);
   if (a.table !== undefined && !isTableName(a.table)) {
     return { open: ErrorTool.instance.isOpen, tables: [], error: `unknown table ${textForm(a.table)}` };
   }

@@ -158,11 +158,13 @@ describe('net-error rows', () => {
   it('sends an undecodable row to the host log at the error level', async () => {
     tool.insertNetError('not json');
     tool.insertNetError('[1,2]');
+    tool.insertNetError('{"accessToken":"abc123",');
     await host.settle();
     const logs = host.callsOf('vorlanNativeLog') as { type: string; log: string }[];
     expect(logs.map((l) => [l.type, l.log])).toEqual([
       ['204', '"not json"'],
       ['204', '"[1,2]"'],
+      ['204', JSON.stringify('{"accessToken":"***",')],
     ]);
     expect(await tool.countNetErrors()).toBe(0);
   });

@@ -172,7 +172,8 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
   private reportFailure(row: PendingRow, error: unknown): void {
     const arg = netErrorArgs.get(row);
     if (arg !== undefined) {
-      void ChannelManager.instance.nativeLog(JSON.stringify(arg), {
+      // redacted before it is quoted: the host log's own pass cannot read escaped JSON
+      void ChannelManager.instance.nativeLog(JSON.stringify(redact(arg)), {
         type: LoganLogType.LEVEL_ERROR,
       });
     } else console.log(redact(`[ErrorTool] insert into ${row.table} failed: ${textForm(error)}`));

@@ -1,0 +1,49 @@
+// Fault switches for tests, set through the development-only path "/dev/faults".
+export type RestFaults = {
+  /** Answer every REST path with this envelope code instead of its data. */
+  errorCode: string | null;
+  /** Answer every REST path with this HTTP error status (and an envelope of the same code). */
+  httpStatus: number | null;
+  /** Answer a body that is not JSON, or the envelope cut short. */
+  body: 'notJson' | 'truncated' | null;
+  /** Wait this long before answering. */
+  delayMs: number;
+  /** Accept the request and never answer it. */
+  noReply: boolean;
+};
+
+const defaults = (): RestFaults => ({
+  errorCode: null,
+  httpStatus: null,
+  body: null,
+  delayMs: 0,
+  noReply: false,
+});
+
+export const restFaults: RestFaults = defaults();
+
+export function resetRestFaults(): void {
+  Object.assign(restFaults, defaults());
+}
+
+/** Applies a switch body; unknown keys or wrong types are refused with a message. */
+export function applyRestFaults(body: unknown): string | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'faults must be a JSON object';
+  const b = body as Record<string, unknown>;
+  for (const key of Object.keys(b)) if (!(key in restFaults)) return `unknown fault ${key}`;
+  if ('errorCode' in b && b.errorCode !== null && typeof b.errorCode !== 'string')
+    return 'errorCode must be a text or null';
+  if (
+    'httpStatus' in b &&
+    b.httpStatus !== null &&
+    !(Number.isInteger(b.httpStatus) && (b.httpStatus as number) >= 400 && (b.httpStatus as number) <= 599)
+  )
+    return 'httpStatus must be an HTTP error status (400 to 599) or null';
+  if ('body' in b && b.body !== null && b.body !== 'notJson' && b.body !== 'truncated')
+    return 'body must be "notJson", "truncated" or null';
+  if ('delayMs' in b && (typeof b.delayMs !== 'number' || !(b.delayMs >= 0) || b.delayMs > 60_000))
+    return 'delayMs must be a number from 0 to 60000';
+  if ('noReply' in b && typeof b.noReply !== 'boolean') return 'noReply must be a boolean';
+  Object.assign(restFaults, b);
+  return null;
+}

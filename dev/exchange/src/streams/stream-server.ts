@@ -1,0 +1,317 @@
+// The public and private exchange streams of the local exchange, with fault switches for tests.
+import type { IncomingMessage } from 'node:http';
+import { gzipSync, strToU8 } from 'fflate';
+import type { RawData, WebSocket, WebSocketServer } from 'ws';
+import { ok, fail } from '../envelope';
+import type { Route } from '../server';
+import {
+  accountText,
+  moveTickers,
+  seedBalances,
+  seedTickers,
+  seededRandom,
+  type SeedBalance,
+} from './stream-seed';
+
+export const STREAM_PATH = '/v1/ws/public';
+/** Close code when the first frame is not the header frame. */
+export const HEADER_FIRST_CLOSE = 1008;
+
+type Json = Record<string, unknown>;
+const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export type StreamConnection = {
+  id: number;
+  socket: WebSocket;
+  compress: boolean;
+  /** The header frame's map; null until it has arrived. */
+  headers: Json | null;
+  authed: boolean;
+  credential: string | null;
+  /** Subscribed arguments by their JSON text, in subscription order. */
+  subs: Map<string, Json>;
+  /** Every frame received, as text ("ping" included), for tests. */
+  received: string[];
+};
+
+export type StreamServerOptions = {
+  /** Ticker (and every fifth tick an account) update pushes this often; 0 pushes only on request. */
+  tickerIntervalMs?: number;
+  tickerCount?: number;
+};
+
+export class StreamServer {
+  readonly connections: StreamConnection[] = [];
+  refusing = false;
+  silentUntil = 0;
+  /** Answered to the next auth instead of success. */
+  pendingAuthError: { code: number; serverRouteKey?: string } | null = null;
+  readonly tickers;
+  private readonly balances = new Map<string, SeedBalance[]>();
+  private readonly random = seededRandom(7);
+  private nextId = 1;
+  private ticks = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly wss: WebSocketServer,
+    options: StreamServerOptions = {},
+  ) {
+    this.tickers = seedTickers(options.tickerCount);
+    wss.on('connection', (socket, req) => this.accept(socket, req));
+    const every = options.tickerIntervalMs ?? 0;
+    if (every > 0) this.timer = setInterval(() => this.tick(), every);
+  }
+
+  get silent(): boolean {
+    return Date.now() < this.silentUntil;
+  }
+
+  /** Whether a handshake may proceed (the refusal switch). */
+  verify(): boolean {
+    return !this.refusing;
+  }
+
+  private accept(socket: WebSocket, req: IncomingMessage): void {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname !== STREAM_PATH) {
+      socket.close(HEADER_FIRST_CLOSE, 'unknown stream path');
+      return;
+    }
+    const conn: StreamConnection = {
+      id: this.nextId++,
+      socket,
+      compress: url.searchParams.get('compress') !== 'false',
+      headers: null,
+      authed: false,
+      credential: null,
+      subs: new Map(),
+      received: [],
+    };
+    this.connections.push(conn);
+    socket.on('message', (data, isBinary) => this.receive(conn, data, isBinary));
+    socket.on('close', () => {
+      const i = this.connections.indexOf(conn);
+      if (i >= 0) this.connections.splice(i, 1);
+    });
+    socket.on('error', () => {});
+  }
+
+  private send(conn: StreamConnection, text: string): void {
+    if (this.silent || conn.socket.readyState !== conn.socket.OPEN) return;
+    if (conn.compress) conn.socket.send(gzipSync(strToU8(text)), { binary: true });
+    else conn.socket.send(text);
+  }
+
+  private sendJson(conn: StreamConnection, value: Json): void {
+    this.send(conn, JSON.stringify(value));
+  }
+
+  private receive(conn: StreamConnection, data: RawData, isBinary: boolean): void {
+    const text = isBinary ? '' : data.toString();
+    conn.received.push(text);
+    if (conn.headers === null) {
+      const headers = this.headerOf(text);
+      if (!headers) {
+        conn.socket.close(HEADER_FIRST_CLOSE, 'header frame expected first');
+        return;
+      }
+      conn.headers = headers;
+      return;
+    }
+    if (text === 'ping') {
+      if (!this.silent && conn.socket.readyState === conn.socket.OPEN) conn.socket.send('pong');
+      return;
+    }
+    let msg: unknown;
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      this.sendJson(conn, { event: 'error', code: 30003, msg: 'frame is not JSON' });
+      return;
+    }
+    if (!isMap(msg))
+      return this.sendJson(conn, { event: 'error', code: 30003, msg: 'frame is not an object' });
+    const args = Array.isArray(msg.args) ? msg.args : [];
+    switch (msg.op) {
+      case 'auth':
+        return this.auth(conn, args[0]);
+      case 'subscribe':
+        for (const a of args) if (isMap(a)) this.subscribe(conn, a);
+        return;
+      case 'unsubscribe':
+        for (const a of args) if (isMap(a)) this.unsubscribe(conn, a);
+        return;
+      default:
+        return this.sendJson(conn, { event: 'error', code: 30002, msg: `unknown op ${String(msg.op)}` });
+    }
+  }
+
+  private headerOf(text: string): Json | null {
+    try {
+      const msg: unknown = JSON.parse(text);
+      if (isMap(msg) && msg.op === 'header' && Array.isArray(msg.args) && isMap(msg.args[0]))
+        return msg.args[0];
+    } catch {
+      // not the header frame
+    }
+    return null;
+  }
+
+  private auth(conn: StreamConnection, credential: unknown): void {
+    const pending = this.pendingAuthError;
+    if (pending) {
+      this.pendingAuthError = null;
+      const reply: Json = { event: 'error', code: pending.code, msg: `login error ${pending.code}` };
+      if (pending.serverRouteKey !== undefined)
+        reply.arg = { params: { serverRouteKey: pending.serverRouteKey } };
+      return this.sendJson(conn, reply);
+    }
+    if (typeof credential !== 'string' || credential.trim() === '') {
+      conn.authed = false;
+      return this.sendJson(conn, { event: 'error', code: 30005, msg: 'token invalid' });
+    }
+    conn.authed = true;
+    conn.credential = credential;
+    this.sendJson(conn, { event: 'auth', code: 0, msg: 'success' });
+  }
+
+  private subscribe(conn: StreamConnection, arg: Json): void {
+    conn.subs.set(JSON.stringify(arg), arg);
+    this.sendJson(conn, { event: 'subscribe', arg });
+    if (arg.channel === 'tickersGroup') {
+      this.sendJson(conn, { action: 'snapshot', arg, data: this.tickers });
+    } else if (arg.topic === 'account' && typeof arg.walletId === 'string') {
+      this.send(conn, this.accountPush(arg, this.balancesOf(arg.walletId)));
+    }
+  }
+
+  private unsubscribe(conn: StreamConnection, arg: Json): void {
+    conn.subs.delete(JSON.stringify(arg));
+    this.sendJson(conn, { event: 'unsubscribe', arg });
+  }
+
+  private balancesOf(walletId: string): SeedBalance[] {
+    let b = this.balances.get(walletId);
+    if (!b) this.balances.set(walletId, (b = seedBalances()));
+    return b;
+  }
+
+  private accountPush(arg: Json, balances: SeedBalance[], equity?: string): string {
+    const account = accountText(String(arg.walletId), balances, equity);
+    return `{"topic":"account","arg":${JSON.stringify(arg)},"data":[${account}]}`;
+  }
+
+  /** One ticker update to every ticker subscriber; every fifth also an account update. */
+  tick(): void {
+    this.ticks++;
+    this.pushTickerUpdate();
+    if (this.ticks % 5 === 0) for (const c of this.connections) this.pushAccountUpdateTo(c);
+  }
+
+  pushTickerUpdate(): void {
+    const changed = moveTickers(this.tickers, this.random);
+    for (const c of this.connections)
+      for (const arg of c.subs.values())
+        if (arg.channel === 'tickersGroup') this.sendJson(c, { action: 'update', arg, data: changed });
+  }
+
+  /** An account update: a new balance, or the removal (version "-1") of the newest one. */
+  private pushAccountUpdateTo(conn: StreamConnection): void {
+    for (const arg of conn.subs.values()) {
+      if (arg.topic !== 'account' || typeof arg.walletId !== 'string') continue;
+      const all = this.balancesOf(arg.walletId);
+      const changed: SeedBalance[] = [];
+      if (all.length > 2) changed.push({ ...all.pop()!, version: '-1' });
+      else {
+        const b = { tokenId: 3 + this.ticks, coin: 'WETH', available: '1.50', version: '1' };
+        all.push(b);
+        changed.push(b);
+      }
+      this.send(conn, this.accountPush(arg, changed, (10_000 + this.ticks).toFixed(2)));
+    }
+  }
+
+  /** Drops every socket without a close handshake. */
+  dropAll(): void {
+    for (const c of [...this.connections]) c.socket.terminate();
+  }
+
+  /** One frame on every socket that is neither valid gzip nor JSON. */
+  sendGarbage(): void {
+    for (const c of this.connections) {
+      if (c.socket.readyState !== c.socket.OPEN) continue;
+      if (c.compress)
+        c.socket.send(Uint8Array.from([0x1f, 0x8b, 0x08, 0x00, 0xde, 0xad, 0xbe, 0xef]), { binary: true });
+      else c.socket.send('{"event":garbage');
+    }
+  }
+
+  /** What tests read: connections with their headers, subscriptions and login. */
+  state(): Json {
+    return {
+      refusing: this.refusing,
+      silent: this.silent,
+      connections: this.connections.map((c) => ({
+        id: c.id,
+        compress: c.compress,
+        headers: c.headers,
+        authed: c.authed,
+        subscriptions: [...c.subs.values()],
+        received: c.received.length,
+      })),
+    };
+  }
+
+  /** The development-only paths: fault switches and state. */
+  routes(): [string, Route][] {
+    return [
+      ['GET /dev/streams/state', () => ok(this.state())],
+      [
+        'POST /dev/streams/fault',
+        (_req, _url, body) => {
+          let f: Json;
+          try {
+            const parsed: unknown = JSON.parse(body || '{}');
+            if (!isMap(parsed)) throw new Error('not an object');
+            f = parsed;
+          } catch {
+            return fail('400', 'body must be a JSON object');
+          }
+          switch (f.fault) {
+            case 'drop':
+              this.dropAll();
+              break;
+            case 'silent':
+              this.silentUntil = Date.now() + Math.max(0, Number(f.ms) || 0);
+              break;
+            case 'refuse':
+              this.refusing = f.on !== false;
+              break;
+            case 'garbage':
+              this.sendGarbage();
+              break;
+            case 'authError':
+              this.pendingAuthError = {
+                code: Number(f.code) === 30009 ? 30009 : 30005,
+                serverRouteKey: typeof f.serverRouteKey === 'string' ? f.serverRouteKey : undefined,
+              };
+              break;
+            case 'tick':
+              this.tick();
+              break;
+            default:
+              return fail('400', `unknown fault ${String(f.fault)}`);
+          }
+          return ok(this.state());
+        },
+      ],
+    ];
+  }
+
+  close(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    void this.wss;
+  }
+}

@@ -1,0 +1,115 @@
+import { createDecipheriv, createHmac, hkdfSync } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { HostState } from './host-methods';
+import { APP_CERT_INFO, HostNetwork, signingText } from './host-network';
+
+const KEY = 'test-key';
+type Seen = { url: string; init: RequestInit };
+
+function network(
+  answer: (url: string) => Response | Promise<Response> = () => new Response('{"code":"00000"}'),
+) {
+  const seen: Seen[] = [];
+  const notes: string[] = [];
+  const fetchFake = (async (url: string, init: RequestInit) => {
+    seen.push({ url, init });
+    return answer(url);
+  }) as unknown as typeof fetch;
+  const state = new HostState(new Map());
+  const net = new HostNetwork({ exchangeUrl: 'http://127.0.0.1:9', signKey: KEY, fetch: fetchFake }, state, {
+    toast: () => {},
+    hostLog: () => {},
+    note: (_k, t) => void notes.push(t),
+  });
+  return { net, seen, notes, state };
+}
+
+const expectSigned = (s: Seen, method: string, target: string, body: string) => {
+  const h = s.init.headers as Record<string, string>;
+  const want = createHmac('sha256', KEY)
+    .update(signingText(h['x-timestamp'], method, target, body))
+    .digest('hex');
+  expect(h['x-sign']).toBe(want);
+};
+
+describe('host request transport', () => {
+  it('sends a GET with the ordered query it signs, without the marker headers', async () => {
+    const { net, seen } = network();
+    const reply = await net.send({
+      method: 'Get',
+      path: '/app/v1/x',
+      header: { vorlan_header: '1', 'vorlan-origin': '2', 'v-token': 't' },
+      query: [
+        ['b', '2'],
+        ['a', 'x y'],
+      ],
+    });
+    expect(reply).toEqual({ statusCode: '200', statusMsg: '', errorType: '', data: '{"code":"00000"}' });
+    expect(seen[0].url).toBe('http://127.0.0.1:9/app/v1/x?b=2&a=x%20y');
+    const headers = seen[0].init.headers as Record<string, string>;
+    expect(headers['v-token']).toBe('t');
+    expect(Object.keys(headers).filter((k) => k.startsWith('vorlan'))).toEqual([]);
+    expectSigned(seen[0], 'GET', '/app/v1/x?b=2&a=x%20y', '');
+  });
+
+  it('sends a POST body as JSON and signs it', async () => {
+    const { net, seen } = network();
+    await net.send({ method: 'Post', path: '/app/v1/y', data: { amount: '1.50' } });
+    expect(seen[0].init.body).toBe('{"amount":"1.50"}');
+    expectSigned(seen[0], 'POST', '/app/v1/y', '{"amount":"1.50"}');
+  });
+
+  it('answers an HTTP error status as a normal reply and notes a refused signature', async () => {
+    const { net, notes } = network(
+      () => new Response('nope', { status: 401, headers: { 'gw-sign-error': '1' } }),
+    );
+    expect(await net.send({ method: 'Get', path: '/app/v1/z' })).toMatchObject({
+      statusCode: '401',
+      data: 'nope',
+    });
+    expect(notes[0]).toMatch(/refused the signature/);
+  });
+
+  it.each([
+    [{ method: 'Get', path: 'no-slash' }, 'bad_request'],
+    [{ method: 'Get', path: '/a', baseUrl: 'file:///etc' }, 'bad_request'],
+    [{ method: 'Get', path: '/a', baseUrl: 'not a url' }, 'bad_request'],
+  ])('refuses %o', async (req, code) => {
+    await expect(network().net.send(req)).rejects.toMatchObject({ code });
+  });
+
+  it('turns a failed fetch into an error reply', async () => {
+    const { net } = network(() => Promise.reject(new TypeError('fetch failed')));
+    await expect(net.send({ method: 'Get', path: '/a' })).rejects.toMatchObject({ code: 'connection_error' });
+  });
+
+  it('answers getHeaders as a JSON text with the signed-in token', async () => {
+    const { net, state } = network();
+    state.accountStatus = { address: '0xAB' };
+    state.tokens.set('0xab', 'tok');
+    const headers = JSON.parse(
+      (await net.methods().getHeaders({ path: '/p', body: '' }, {} as never)) as string,
+    );
+    expect(headers).toMatchObject({ 'u-token': 'tok', appVersion: '1.0.0', uhti: expect.any(String) });
+    expect(headers['x-sign']).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('encrypts fields with a fresh nonce each time', async () => {
+    const m = network().net.methods();
+    const a = (await m.apiEncryptDataWithAppCert({ pkiOriginalData: '{"userId":"1"}' }, {} as never)) as {
+      bodyCiphertext: string;
+    };
+    const b = (await m.apiEncryptDataWithAppCert({ pkiOriginalData: '{"userId":"1"}' }, {} as never)) as {
+      bodyCiphertext: string;
+    };
+    expect(a.bodyCiphertext).not.toBe(b.bodyCiphertext);
+    expect(a.bodyCiphertext).not.toContain('userId');
+    // what the local exchange does: open it under the key derived from the development key
+    const sealed = Buffer.from(a.bodyCiphertext, 'base64');
+    const key = Buffer.from(hkdfSync('sha256', KEY, Buffer.alloc(0), APP_CERT_INFO, 32));
+    const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 12));
+    decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+    const plain = Buffer.concat([decipher.update(sealed.subarray(12, sealed.length - 16)), decipher.final()]);
+    expect(plain.toString('utf8')).toBe('{"userId":"1"}');
+  });
+});

@@ -1,0 +1,169 @@
+import { buildQueryText } from '@vorlan/net_kit';
+import { bytesToBase64, HostMethods } from '@vorlan/toolkit';
+import { HostError, type HostHandler } from './host-bridge';
+import type { HostState, HostSurface } from './host-methods';
+
+export type NetworkSettings = {
+  exchangeUrl: string;
+  /** The development key: the host signs requests with it and derives its field-encryption key from it. */
+  signKey: string;
+  fetch?: typeof fetch;
+};
+
+/** Header entries for the host only; never sent on. */
+const MARKERS = new Set(['vorlan_requestTraceType', 'vorlan_isFileType', 'vorlan_header', 'vorlan-origin']);
+const DEFAULT_TIMEOUT_S = 30;
+/** The HKDF info of the field-encryption key; the local exchange derives with the same. */
+export const APP_CERT_INFO = 'vorlan dev app cert';
+
+const asMap = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+const hex = (buf: ArrayBuffer) =>
+  [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
+
+/** The text the host signs; the local exchange builds the same one. */
+export const signingText = (timestamp: string, method: string, target: string, body: string) =>
+  `${timestamp}\n${method.toUpperCase()}\n${target}\n${body}`;
+
+/** The host's request transport: signs, sends to the exchange and answers the reply map. */
+export class HostNetwork {
+  private readonly hmac: Promise<CryptoKey>;
+  private readonly aes: Promise<CryptoKey>;
+  private readonly doFetch: typeof fetch;
+
+  constructor(
+    private readonly settings: NetworkSettings,
+    private readonly state: HostState,
+    private readonly ui: HostSurface,
+  ) {
+    const enc = new TextEncoder();
+    this.hmac = crypto.subtle.importKey(
+      'raw',
+      enc.encode(settings.signKey),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign'],
+    );
+    // Stands for the app certificate: derived from the development key, so the local exchange can open
+    // what it seals; not extractable.
+    this.aes = crypto.subtle
+      .importKey('raw', enc.encode(settings.signKey), 'HKDF', false, ['deriveKey'])
+      .then((base) =>
+        crypto.subtle.deriveKey(
+          { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: enc.encode(APP_CERT_INFO) },
+          base,
+          { name: 'AES-GCM', length: 256 },
+          false,
+          ['encrypt'],
+        ),
+      );
+    this.doFetch = settings.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  async sign(method: string, target: string, body: string): Promise<Record<string, string>> {
+    const timestamp = String(Date.now());
+    const mac = await crypto.subtle.sign(
+      'HMAC',
+      await this.hmac,
+      new TextEncoder().encode(signingText(timestamp, method, target, body)),
+    );
+    return { 'x-timestamp': timestamp, 'x-sign': hex(mac) };
+  }
+
+  private token(): string {
+    const address = text(this.state.accountStatus?.address).toLowerCase();
+    return this.state.tokens.get(address) ?? '';
+  }
+
+  methods(): Record<string, HostHandler> {
+    return {
+      getHeaders: async (args) => {
+        const a = asMap(args);
+        const body = text(a.body);
+        const signed = await this.sign(body ? 'POST' : 'GET', text(a.path), body);
+        return JSON.stringify({
+          'u-token': this.token(),
+          appVersion: '1.0.0',
+          uhti: crypto.randomUUID(),
+          ...signed,
+        });
+      },
+      signRequest: async (args) => {
+        const a = asMap(args);
+        const body = text(a.body);
+        const signed = await this.sign(body ? 'POST' : 'GET', text(a.path), body);
+        return JSON.stringify({ ...asMap(a.originalHeader), ...signed });
+      },
+      apiEncryptDataWithAppCert: async (args) => {
+        const plain = text(asMap(args).pkiOriginalData);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const sealed = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          await this.aes,
+          new TextEncoder().encode(plain),
+        );
+        const out = new Uint8Array(iv.length + sealed.byteLength);
+        out.set(iv);
+        out.set(new Uint8Array(sealed), iv.length);
+        return { bodyCiphertext: bytesToBase64(out), encryptKey: 'dev-host-app-cert' };
+      },
+      [HostMethods.netRequest]: (args) => this.send(asMap(args)),
+    };
+  }
+
+  /** One request map to the exchange; a failed exchange is an error reply, an HTTP status an answer. */
+  async send(req: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const method = req.method === 'Get' ? 'GET' : 'POST';
+    const path = text(req.path);
+    if (!path.startsWith('/')) throw new HostError('bad_request', `path must start with "/": ${path}`);
+    const base = text(req.baseUrl) || this.settings.exchangeUrl;
+    let origin: URL;
+    try {
+      origin = new URL(base);
+    } catch {
+      throw new HostError('bad_request', `base URL is not a URL: ${base}`);
+    }
+    if (origin.protocol !== 'http:' && origin.protocol !== 'https:')
+      throw new HostError('bad_request', `base URL must be http or https: ${base}`);
+    const pairs = Array.isArray(req.query)
+      ? (req.query.filter((p) => Array.isArray(p) && p.length === 2).map(([k, v]) => [text(k), text(v)]) as [
+          string,
+          string,
+        ][])
+      : [];
+    const query = method === 'GET' ? buildQueryText(pairs) : '';
+    const target = query ? `${path}?${query}` : path;
+    const data = asMap(req.data);
+    const body = method === 'GET' || Object.keys(data).length === 0 ? '' : JSON.stringify(data);
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(asMap(req.header))) if (!MARKERS.has(k)) headers[k] = text(v);
+    Object.assign(headers, await this.sign(method, target, body));
+    if (method === 'POST') headers['content-type'] = 'application/json; charset=utf-8';
+    const seconds = Number(text(asMap(req.config).receiveTimeout)) || DEFAULT_TIMEOUT_S;
+    let res: Response;
+    try {
+      res = await this.doFetch(new URL(target, origin).toString(), {
+        method,
+        headers,
+        body: method === 'GET' ? undefined : body,
+        signal: AbortSignal.timeout(seconds * 1000),
+      });
+    } catch (e) {
+      const timeout = e instanceof DOMException && e.name === 'TimeoutError';
+      throw new HostError(
+        timeout ? 'receive_timeout' : 'connection_error',
+        `${method} ${target}: ${(e as Error).message}`,
+      );
+    }
+    if (res.headers.get('gw-sign-error'))
+      this.ui.note('host', `the exchange refused the signature of ${target}`);
+    return {
+      statusCode: String(res.status),
+      statusMsg: res.statusText,
+      errorType: '',
+      data: await res.text(),
+    };
+  }
+}

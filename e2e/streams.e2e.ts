@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, openHost, type HostSession } from './harness';
+
+type Conn = {
+  id: number;
+  compress: boolean;
+  headers: Record<string, unknown> | null;
+  subscriptions: Record<string, unknown>[];
+};
+
+describe.skipIf(!chromiumPath).each([
+  [0, true],
+  [1, false],
+])('exchange streams in the development host (isDebug %i)', (isDebug, compress) => {
+  let s: HostSession;
+  const probe = () => s.page.frameLocator('#webview').locator('body');
+  const exchangeState = async () =>
+    (
+      (await (await fetch(`${s.servers.exchangeUrl}/dev/streams/state`)).json()) as {
+        data: { connections: Conn[] };
+      }
+    ).data.connections;
+  const poll = async <T>(
+    read: () => Promise<T>,
+    ok: (v: T) => boolean,
+    what: string,
+    ms = 30_000,
+  ): Promise<T> => {
+    const end = Date.now() + ms;
+    for (;;) {
+      const v = await read();
+      if (ok(v)) return v;
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  };
+  const pushes = () => probe().evaluate(() => window.vorlanModuleProbe!.streams.tickerPushes());
+  const withBoth = (conns: Conn[]) =>
+    conns.find(
+      (c) =>
+        c.subscriptions.some((a) => a.channel === 'tickersGroup') &&
+        c.subscriptions.some((a) => a.topic === 'account' && a.walletId === 'wallet-e2e'),
+    );
+
+  beforeAll(async () => {
+    s = await openHost();
+    await s.page.evaluate((d) => window.vorlanDevHost.setDebug(d as 0 | 1), isDebug);
+    await probe().evaluate(() => window.vorlanModuleProbe!.streams.start('wallet-e2e'));
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  it('receives ticker pushes and the account from the local exchange', async () => {
+    const conns = await poll(exchangeState, (c) => withBoth(c) !== undefined, 'both subscriptions');
+    const c = withBoth(conns)!;
+    expect(c.compress).toBe(compress);
+    expect(c.headers).toEqual({ 'x-dev-host': '1' });
+    await poll(pushes, (n) => n >= 3, 'ticker pushes');
+    const codes = await probe().evaluate(() => window.vorlanModuleProbe!.streams.tickerCodes());
+    expect(codes).toContain('BTCUSDT');
+    const account = await poll(
+      () => probe().evaluate(() => window.vorlanModuleProbe!.streams.account()),
+      (a) => a !== null,
+      'the account',
+    );
+    expect(account).toMatchObject({
+      walletId: 'wallet-e2e',
+      totalEquity: '10250.50',
+      totalCollateral: '10000.00',
+    });
+  });
+
+  it('survives a forced drop with its subscriptions restored', async () => {
+    const before = withBoth(await exchangeState())!;
+    const res = await fetch(`${s.servers.exchangeUrl}/dev/streams/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ fault: 'drop' }),
+    });
+    expect(res.status).toBe(200);
+    const after = await poll(
+      exchangeState,
+      (conns) => (withBoth(conns)?.id ?? 0) > before.id,
+      'a new connection with both subscriptions',
+    );
+    expect(withBoth(after)!.headers).toEqual({ 'x-dev-host': '1' });
+    const n = await pushes();
+    await poll(pushes, (m) => m >= n + 2, 'pushes after the drop');
+    const status = await probe().evaluate(() => window.vorlanModuleProbe!.streams.status());
+    expect(status.public).toBe('connect');
+  });
+});
