@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEX_STATUSES, dexOrderStatusKey } from '@vorlan/rodevu_common';
 import { describe, expect, it } from 'vitest';
 
 // Every key the code looks up by a literal has an English text in the shipped file, at both paths.
@@ -10,16 +11,7 @@ const assets = path.join(packages, 'dex_shell/public/asserts');
 const LOOKUP = /\b(?:textOf|translate|translateOrNull|getText|textOrNull)\(([^()]*)\)/g;
 const LITERAL = /'([^'\\]+)'|"([^"\\]+)"/g;
 /** Keys the code builds from a prefix and a fixed list. */
-const BUILT_KEYS = [
-  'WaitToSend',
-  'PendingNew',
-  'PendingCancel',
-  'NewAccept',
-  'PartiallyFilled',
-  'FullyFilled',
-  'Cancelled',
-  'PartiallyFilledCancelled',
-].map((s) => `Dex_Current_Order_Status_${s}`);
+const BUILT_KEYS = [...DEX_STATUSES].map(dexOrderStatusKey);
 
 function* sources(dir: string): Generator<string> {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -34,7 +34,8 @@ export function showNetworkErrorToast(): void {
   void showNativeToast(translate('view_Network_ErrorWithCode').replaceAll('{0}', apkUpdateLoadLinesText()));
 }
 
-const DEX_STATUSES = new Set([
+/** The order statuses that have a "Dex_Current_Order_Status_" text. */
+export const DEX_STATUSES: ReadonlySet<string> = new Set([
   'WaitToSend',
   'PendingNew',
   'PendingCancel',
