@@ -8,7 +8,14 @@ if (!Number.isInteger(hostPort) || hostPort < 0 || hostPort > 65535) {
   process.exit(2);
 }
 const exchange = readSettings();
-const servers = await startDevServers({ hostPort, exchangePort: exchange.port, signKey: exchange.signKey });
+const servers = await startDevServers({
+  hostPort,
+  exchangePort: exchange.port,
+  signKey: exchange.signKey,
+}).catch((e: Error) => {
+  console.error(`cannot start: ${e.message}`);
+  process.exit(1);
+});
 console.log(`local exchange:   ${servers.exchangeUrl}`);
 console.log(`development host: ${servers.hostUrl}/`);
 

@@ -210,3 +210,16 @@ describe('signed paths and fault switches', () => {
     expect(res.status).toBe(400);
   });
 });
+
+describe('a busy port', () => {
+  it('is refused with a clear message, not a crash', async () => {
+    const first = await startExchange({ port: 0 });
+    try {
+      await expect(startExchange({ port: first.port })).rejects.toThrow(
+        new RegExp(`port ${first.port} on 127.0.0.1 is in use; set VORLAN_EXCHANGE_PORT`),
+      );
+    } finally {
+      await first.close();
+    }
+  });
+});

@@ -187,14 +187,26 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     server,
     verifyClient: (_info, done) => (streams?.verify() === false ? done(false, 503, 'refused') : done(true)),
   });
+  // The server's own listen error rejects below; the socket server only repeats it.
+  sockets.on('error', () => {});
   streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
   for (const [name, route] of streams.routes()) local.set(name, route);
   local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
   const running = streams;
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const failed = (e: NodeJS.ErrnoException) => {
+      running.close();
+      reject(
+        e.code === 'EADDRINUSE'
+          ? new Error(
+              `port ${options.port ?? 0} on ${host} is in use; set VORLAN_EXCHANGE_PORT to another port`,
+            )
+          : e,
+      );
+    };
+    server.once('error', failed);
     server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
+      server.off('error', failed);
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://${host}:${port}`,

@@ -66,6 +66,11 @@ export class HostBridge {
     this.handlers.set(channel, map);
   }
 
+  /** Whether the host has its own answer for a method of a channel. */
+  answers(channel: string, method: string): boolean {
+    return this.handlers.get(channel)?.has(method) ?? false;
+  }
+
   /** Overrides the answer of a method on every channel: a value, or a function of (args, call). */
   setHostReply(method: string, replyOrFunction: unknown): void {
     this.overrides.set(method, replyOrFunction);

@@ -152,6 +152,34 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
       state.directories.add(path);
       return {};
     },
+    [HostMethods.http2Switch]: () => ({ firstFrameSwitch: '0' }),
+    net_collect_start: (args) => {
+      ui.note('host', `network capture ${asMap(args).handleType === true ? 'on' : 'off'}`);
+      return null;
+    },
+    app_overlay_mounting: () => {
+      ui.note('host', 'environment reset to "network": the app would remount its overlay');
+      return null;
+    },
+    changeImgHost: (args) => {
+      ui.note('host', `image host now ${text(asMap(args).url) || '(none)'}`);
+      return null;
+    },
+    responseNetData: (args) => {
+      const a = asMap(args);
+      ui.note('host', `web-page request answered: ${JSON.stringify(a).slice(0, 300)}`);
+      return null;
+    },
+    showDsDatePickerDialogResult: (args) => {
+      const a = asMap(args);
+      ui.note('host', `date sheet answered type ${text(a.type)} for ${text(a.transactionId)}`);
+      return null;
+    },
+    ReactHttpReqHandleBizError: (args) => {
+      const a = asMap(args);
+      ui.note('host', `business error ${text(a.code)}: ${text(a.msg)}`);
+      return null;
+    },
     'Crashlytics#setCustomKey': (args) => {
       const a = asMap(args);
       ui.note('crash', `custom key ${text(a.key)} = ${text(a.value)}`);
