@@ -39,5 +39,17 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../../dist/module', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      output: {
+        // React and the libraries in chunks of their own: the browser parses the start-up chunks side
+        // by side. Pages and sheets outside the first screen are dynamic imports, in chunks of their own.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'vendor', test: /node_modules[\\/](decimal\.js|lossless-json|fflate)[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

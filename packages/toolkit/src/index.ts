@@ -14,6 +14,7 @@ export * from './binding/app-binding';
 export * from './ui/color';
 export * from './ui/text-span';
 export * from './ui/animation-view';
+export * from './ui/lazy-view';
 export * from './assets/asset-bundle';
 export * from './overlay/overlay-manager';
 export * from './device/connectivity';

@@ -1,9 +1,18 @@
 import { dismissOverlayDialogs } from '@vorlan/rodevu_common';
-import { HybridNavigatorView, isOverlayShowing, OverlayHost, Overlays } from '@vorlan/toolkit';
+import {
+  HybridNavigatorView,
+  isOverlayShowing,
+  OverlayHost,
+  Overlays,
+  preloadLazyViews,
+} from '@vorlan/toolkit';
 import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
 import { MyRouter } from '../router/my-router';
 import { KIT_FONT_CSS } from '@vorlan/components';
 import { onEngineReady } from './root-set-up';
+
+/** After the first frame and the engine-ready notice, the code of the later screens loads ahead of use. */
+export const PRELOAD_VIEWS_DELAY_MS = 1000;
 
 const FOCUSABLE = 'input, textarea, select, button, [contenteditable="true"], [role="button"], a[href]';
 
@@ -51,6 +60,8 @@ export function MyApp() {
   useEffect(() => {
     // once per process; later builds find the guard set
     void onEngineReady();
+    const preload = setTimeout(() => void preloadLazyViews(), PRELOAD_VIEWS_DELAY_MS);
+    return () => clearTimeout(preload);
   }, []);
   return (
     <div

@@ -20,14 +20,13 @@ import {
   commWbsSubscribe,
   datePickerOptionsOf,
   getKlineSwitch,
-  initialSelectionOf,
   requestNetData,
-  sectionTypeOf,
   setBasicInformation,
   setConfig,
   setDiffTime,
   setPreference,
 } from './host-config-handlers';
+import { initialSelectionOf, sectionTypeOf } from './date-picker-sheet';
 import { DsDatePickerSectionType } from '@vorlan/components';
 
 let host: FakeNativeHost;

@@ -1,15 +1,5 @@
 // The host's configuration, switch and page calls, handed on by the keepalive dispatch.
-import { saveColorReverse, saveColorStyle, ConstantBack, DsDatePicker, DsPullDown } from '@vorlan/components';
-import {
-  CommonSelectDataBean,
-  DsDatePickerSectionType,
-  DsDatePickerType,
-  DsDatePickerVibrationType,
-  buildDateTime,
-  dayTextOf,
-  nowDateTime,
-  partsOf,
-} from '@vorlan/components';
+import { saveColorReverse, saveColorStyle, ConstantBack } from '@vorlan/components';
 import {
   AppInfo,
   BoostNavigatorUtil,
@@ -30,24 +20,22 @@ import {
   savePreference,
   SettingUtils,
   textForm,
-  textOf,
-  useRouteDialog,
   type ReplyMap,
 } from '@vorlan/rodevu_common';
 import {
   cssColor,
   decodeReplyJson,
   encodeJsonText,
+  lazyView,
   MODULE_STACK_ARG,
   type PageArguments,
 } from '@vorlan/toolkit';
-import { CvTradeDateFilterCustomWidget } from '@vorlan/trade_module';
 import { walletFlowLog } from '@vorlan/wallet_module';
-import { useState } from 'react';
 import { MyRouter } from '../router/my-router';
 import { ProductPopupManage } from '../ui/auto_popup/popup-managers';
 import { DebugUtils } from '../utils/debug-utils';
 import { castError } from './cast-error';
+import { DatePickerResult, firstAnswer, sendDatePickerResult } from './date-picker-result';
 import { HostConfigCallSlots, type HostConfigCalls } from './host-config-calls';
 
 /** Page argument the teaching-guide calls set to 0. */
@@ -265,114 +253,13 @@ export function datePickerOptionsOf(args: unknown): DatePickerDialogOptions {
   };
 }
 
-export function sectionTypeOf(dateSection: number): DsDatePickerSectionType {
-  if (dateSection === 1) return DsDatePickerSectionType.adapt;
-  if (dateSection === 2) return DsDatePickerSectionType.adapt180;
-  if (dateSection === 3) return DsDatePickerSectionType.adapt60;
-  return DsDatePickerSectionType.custom;
-}
-
-/** The sheet's first selection: a quick range, or with code 0 the host's own bounds. */
-export function initialSelectionOf(o: DatePickerDialogOptions, now = nowDateTime()): CommonSelectDataBean {
-  if (o.fastSelectType !== 0) {
-    const code = o.fastSelectType < 0 || o.fastSelectType > 5 ? 1 : o.fastSelectType;
-    return CommonSelectDataBean.quickRange(code, o.isUtc, now);
-  }
-  const t = partsOf(now, o.isUtc);
-  const start = o.startTime ?? buildDateTime(t.y, t.m, t.d, o.isUtc);
-  const end = o.endTime ?? buildDateTime(t.y, t.m, t.d, o.isUtc, 23, 59, 59);
-  return new CommonSelectDataBean(dayTextOf(start, o.isUtc), dayTextOf(end, o.isUtc), start, end, 0);
-}
-
-export const DatePickerResult = { confirmed: 1, cancelled: 2, closedByPanel: 0 } as const;
-
-function sendDatePickerResult(
-  o: DatePickerDialogOptions,
-  type: number,
-  data: CommonSelectDataBean | null,
-  checked: number,
-) {
-  void ChannelManager.instance.keepalive
-    .invokeMethod('showDsDatePickerDialogResult', {
-      type,
-      transactionId: o.transactionId,
-      data: data ? data.toJson() : {},
-      isBoxChecked: checked,
-    })
-    .catch(() => {});
-}
-
-type DialogBox = { checked: number; answered: boolean };
-const markBox = (box: DialogBox, ticked: boolean) => void (box.checked = ticked ? 1 : 0);
-/** True the first time: the host hears one outcome per sheet. */
-function firstAnswer(box: DialogBox): boolean {
-  if (box.answered) return false;
-  box.answered = true;
-  return true;
-}
-
-/** The date sheet inside the pull-down panel; every way out answers the host once. */
-function DatePickerDialog({
-  o,
-  box,
-}: {
-  o: DatePickerDialogOptions;
-  box: { checked: number; answered: boolean };
-}) {
-  const dialog = useRouteDialog();
-  const [initial] = useState(() => initialSelectionOf(o));
-  const answer = (type: number, data: CommonSelectDataBean | null) => {
-    if (firstAnswer(box)) sendDatePickerResult(o, type, data, box.checked);
-  };
-  const close = () => RouteDialogWidget.closeOrPop(dialog);
-  const cancel = () => void close().then(() => answer(DatePickerResult.cancelled, null));
-  return (
-    <DsPullDown
-      onClose={() => void close().then(() => answer(DatePickerResult.closedByPanel, null))}
-      child={
-        <DsDatePicker
-          initialSelection={initial}
-          sectionType={sectionTypeOf(o.dateSection)}
-          startSelected={o.selectedStartDate}
-          pickerType={o.type === 1 ? DsDatePickerType.range : DsDatePickerType.single}
-          title={o.title}
-          toText={textOf('text_to')}
-          cancelText={textOf('view_Cancel')}
-          resetText={textOf('app_reset')}
-          confirmText={textOf('text_reset_ensure1')}
-          days7Text={textOf('Assets_All_7Day')}
-          days30Text={textOf('Assets_All_30Day')}
-          days60Text={textOf('Assets_All_60Day')}
-          days90Text={textOf('Assets_All_90Day')}
-          days180Text={textOf('Assets_All_180Day')}
-          months12Text={textOf('text_finacial_selected_date_near_12mouth')}
-          vibration={DsDatePickerVibrationType.light}
-          showCloseBtn={o.showCloseBtn}
-          isUtc={o.isUtc}
-          onCancel={cancel}
-          onClose={cancel}
-          onConfirm={(b) => {
-            answer(DatePickerResult.confirmed, b);
-            void close();
-          }}
-          customWidget={
-            <CvTradeDateFilterCustomWidget
-              tips={o.showTipsStr}
-              isShowCheckBox={o.isShowCheckBox}
-              isBoxChecked={o.isBoxChecked}
-              onChanged={(ticked) => markBox(box, ticked)}
-            />
-          }
-        />
-      }
-    />
-  );
-}
+/** The sheet's code comes with its first showing; the dialog and its mask are there at once. */
+const DatePickerSheet = lazyView(async () => (await import('./date-picker-sheet')).DatePickerDialog);
 
 export function showDsDatePickerDialog(args: unknown): void {
   const o = datePickerOptionsOf(args);
   const box = { checked: o.isBoxChecked, answered: false };
-  RouterDialogManager.show(<DatePickerDialog o={o} box={box} />, {
+  RouterDialogManager.show(<DatePickerSheet o={o} box={box} />, {
     alignment: 'bottomCenter',
     transitionBuilder: bottomToTop,
     maskColor: cssColor(ConstantBack.MASK_COLOR),

@@ -8,14 +8,16 @@ import {
   sideSlideTransition,
 } from '@vorlan/rodevu_common';
 import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
-import { kAlwaysComplete, kAlwaysDismissed, type PageRoute } from '@vorlan/toolkit';
+import { kAlwaysComplete, kAlwaysDismissed, preloadLazyViews, type PageRoute } from '@vorlan/toolkit';
 import { CVTradeModule, TRADE_OPEN_ROUTES, TRADE_PREFIX_ROUTES, TRADE_ROUTERS } from '@vorlan/trade_module';
 import { WALLET_ROUTES, WalletConnectType, WalletModule, WalletServices } from '@vorlan/wallet_module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyRouter, SHELL_ROUTES } from './my-router';
 import { isModulePage } from '../channel/host-config-handlers';
 
-beforeAll(() => {
+beforeAll(async () => {
+  // pages whose code loads on first use render in the same pass once loaded
+  await preloadLazyViews();
   vi.spyOn(Console, 'print').mockImplementation(() => {});
   RodevuModularity.reset();
   RodevuModularity.instance.modules = [new WalletModule(), new CVTradeModule()];

@@ -1,16 +1,12 @@
-import { DsRegularNavigation } from '@vorlan/components';
 import {
   castTo,
-  colorOfToken,
   MyPageRouteBuilder,
-  onLeftTap,
   RoutePlaceholderPage,
   sideSlideTransition,
   type MyPageRouteOptions,
 } from '@vorlan/rodevu_common';
-import { argumentsOf, cssColor, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
+import { argumentsOf, lazyView, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
-import { TradeEmptyWidget } from '../ui/empty/trade-empty-widget';
 import {
   CVTradeBusinessLine,
   CvUnifAllOrderState,
@@ -116,23 +112,10 @@ export const TRADE_ROUTERS: readonly CVTradeModuleRouterBase[] = [
   CVTradeUnifRouterInit,
 ];
 
-function TradePreferenceSettingPage() {
-  return (
-    <div
-      data-testid="trade-preference-setting-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(colorOfToken('Background-primary')),
-      }}
-    >
-      <DsRegularNavigation title="" onBack={() => void onLeftTap()} />
-      <TradeEmptyWidget background="Background-primary" />
-    </div>
-  );
-}
+/** The page's code comes with its first opening. */
+const TradePreferenceSettingPage = lazyView(
+  async () => (await import('../ui/setting/trade-preference-setting-page')).TradePreferenceSettingPage,
+);
 
 /** The trade module's own open name. */
 export const TRADE_OPEN_ROUTES: readonly TradeRouteEntry[] = [

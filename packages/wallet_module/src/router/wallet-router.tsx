@@ -6,12 +6,11 @@ import {
   sideSlideTransition,
   type MyPageRouteOptions,
 } from '@vorlan/rodevu_common';
-import { argumentsOf, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
+import { argumentsOf, lazyView, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { WalletServices } from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
-import { PrivyLoginRouteGate } from './privy-login-route-gate';
 
 type Args = Record<string, unknown>;
 export type WalletRouteEntry = {
@@ -69,6 +68,11 @@ function connectRoute(
     transitionsBuilder: fromBottom ? bottomSlideTransition : sideSlideTransition,
   });
 }
+
+/** The gate's code comes with its first opening. */
+const PrivyLoginRouteGate = lazyView(
+  async () => (await import('./privy-login-route-gate')).PrivyLoginRouteGate,
+);
 
 const loginGate = (name: string) => ({
   name,
