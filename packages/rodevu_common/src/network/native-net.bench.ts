@@ -13,8 +13,11 @@ const host = wireFakeHost();
 host.transport = () => ({ statusCode: '200', data: SMALL_BODY });
 
 const params = { symbol: 'BTCUSDT', limit: 20 };
-const header = { vorlan_requestTraceType: 0, vorlan_isFileType: false, vorlan_header: 1 };
-// The map the chain's host step sends, built once: the baseline pays only the bridge and the body decode.
+// A fresh literal per request, as the native adapter builds its markers (a spread copy has a shape that
+// is costly to extend, which no caller pays).
+const markers = () => ({ vorlan_requestTraceType: 0, vorlan_isFileType: false, vorlan_header: 1 });
+// The map the chain's host step sends, built once: the baseline pays only the bridge and the same body
+// decode as the chain.
 const requestMap = {
   method: 'Post',
   header: {
@@ -38,7 +41,7 @@ describe('small request', () => {
     const reply = await NativeNetManager.instance.send(
       new Config({ connectTimeout: 8, receiveTimeout: 8 }),
       { ...params },
-      { ...header },
+      markers(),
       Method.POST,
       '/v1/mix/market/ticker',
       true,
@@ -51,7 +54,7 @@ describe('small request', () => {
       HostMethods.netRequest,
       requestMap,
     );
-    if ((JSON.parse(reply.data) as { code: string }).code !== '00000') throw new Error('bridge failed');
+    if ((decodeReplyJson(reply.data) as { code: string }).code !== '00000') throw new Error('bridge failed');
   });
 });
 
