@@ -55,9 +55,12 @@ export class RequestChain {
   }
 }
 
-/** A wrapper that keeps the hook walk of `InterceptorWrapper.intercept`, so its hooks can run in one loop. */
-const onlyHooks = (i: Interceptor): i is InterceptorWrapper =>
-  i instanceof InterceptorWrapper && i.intercept === InterceptorWrapper.prototype.intercept;
+/** Wrappers that all keep the hook walk of `InterceptorWrapper.intercept`, so their hooks can run in loops. */
+function allHooks(list: readonly Interceptor[]): list is InterceptorWrapper[] {
+  const walk = InterceptorWrapper.prototype.intercept;
+  for (const i of list) if (!(i instanceof InterceptorWrapper) || i.intercept !== walk) return false;
+  return true;
+}
 
 /**
  * The walk nested `InterceptorWrapper.intercept` calls make, as loops: request hooks in list order from
@@ -105,7 +108,7 @@ export class InterceptorManager {
     const registered = this.interceptors.slice();
     let reply: Promise<Response>;
     try {
-      reply = registered.every(onlyHooks)
+      reply = allHooks(registered)
         ? walkHooks(request, registered, 0)
         : new RequestChain(request, [...registered, new ReqInterceptor()], 0).proceed(request);
     } catch (e) {

@@ -20,7 +20,10 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 function textsOf(map: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {};
   const keys = Object.keys(map);
-  for (let i = 0; i < keys.length; i++) out[keys[i]] = textForm(map[keys[i]]);
+  for (let i = 0; i < keys.length; i++) {
+    const v = map[keys[i]];
+    out[keys[i]] = typeof v === 'string' ? v : textForm(v);
+  }
   return out;
 }
 
