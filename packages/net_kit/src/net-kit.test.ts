@@ -8,7 +8,7 @@ import {
 } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAIN_FAILURE_CODE, NetKit } from './net-kit';
-import { InterceptorWrapper, PROCEED_PAST_END, RequestChain } from './net/interceptor';
+import { Interceptor, InterceptorWrapper, PROCEED_PAST_END, RequestChain } from './net/interceptor';
 import { NetKitChannel } from './net/net-kit-channel';
 import { buildQueryText, pathWithQuery } from './net/params';
 import { Config, Method, NetKitException, Request, type Response } from './net/request';
@@ -110,6 +110,83 @@ describe('NetKit.send', () => {
     const reply = await kit.send(new Request());
     expect(reply.statusCode).toBe('-111');
     expect(reply.exception?.toString()).toContain('Error: boom');
+  });
+
+  // A plain `Interceptor` in the list walks the nested chain; only wrappers run their hooks in loops.
+  class Passing extends Interceptor {
+    constructor(readonly log: string[]) {
+      super();
+    }
+    async intercept(chain: RequestChain): Promise<Response> {
+      this.log.push('plain:req');
+      const reply = await chain.proceed(chain.request);
+      this.log.push('plain:res');
+      return reply;
+    }
+  }
+  class Slow extends Recorder {
+    override async onRequest(request: Request) {
+      await new Promise((r) => setTimeout(r, 1));
+      super.onRequest(request);
+    }
+    override async onResponse(r: Response) {
+      await new Promise((r) => setTimeout(r, 1));
+      super.onResponse(r);
+    }
+  }
+
+  it.each([
+    ['hooks that wait', (log: string[]) => [new Recorder('one', log), new Slow('slow', log)]],
+    ['a plain interceptor', (log: string[]) => [new Recorder('one', log), new Passing(log)]],
+  ])('keeps the hook order with %s', async (_n, make) => {
+    const log: string[] = [];
+    const kit = new NetKit();
+    kit.interceptors.push(...make(log), new Recorder('two', log));
+    answer = (args) => {
+      log.push('host');
+      return { statusCode: '200', data: JSON.stringify(args.header) };
+    };
+    const reply = await kit.send(new Request({ path: '/a' }));
+    const middle = log[1].startsWith('plain') ? 'plain' : 'slow';
+    expect(log).toEqual([
+      'one:req',
+      `${middle}:req`,
+      'two:req',
+      'host',
+      'two:res',
+      `${middle}:res`,
+      'one:res',
+    ]);
+    expect(reply.statusCode).toBe('200');
+    expect(reply.request?.path).toBe('/a');
+    expect(Object.keys(reply.data as object)).toContain('two');
+  });
+
+  it('runs a call with the interceptors registered when it started', async () => {
+    const log: string[] = [];
+    const kit = new NetKit();
+    kit.interceptors.push(new Slow('slow', log));
+    const pending = kit.send(new Request());
+    kit.interceptors.push(new Recorder('late', log));
+    await pending;
+    expect(log).toEqual(['slow:req', 'slow:res']);
+  });
+
+  it('gives "-111" when a reply hook throws, after every error hook ran in order', async () => {
+    const log: string[] = [];
+    const kit = new NetKit();
+    kit.interceptors.push(
+      new Recorder('one', log),
+      new (class extends Recorder {
+        override onResponse() {
+          throw new Error('reply hook');
+        }
+      })('two', log),
+    );
+    const reply = await kit.send(new Request());
+    expect(reply.statusCode).toBe(CHAIN_FAILURE_CODE);
+    expect(reply.exception?.toString()).toContain('Error: reply hook');
+    expect(log).toEqual(['one:req', 'two:req', 'one:err', 'two:err']);
   });
 
   it('keeps a body that is not JSON as its text, and an empty body as no data', async () => {

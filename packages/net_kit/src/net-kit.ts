@@ -13,15 +13,19 @@ export class NetKit {
   }
 
   /** Never fails: any failure is the "-111" reply with the exception attached and no data. */
-  async send(request: Request): Promise<Response> {
+  send(request: Request): Promise<Response> {
+    let reply: Promise<Response>;
     try {
-      return await this.interceptorManager.send(request);
+      reply = this.interceptorManager.send(request);
     } catch (e) {
+      reply = Promise.reject(e);
+    }
+    return reply.catch((e: unknown) => {
       const exception =
         e instanceof NetKitException
           ? e
           : new NetKitException(undefined, { error: e, stackTrace: stackOf(e), request });
       return new Response({ statusCode: CHAIN_FAILURE_CODE, exception, request });
-    }
+    });
   }
 }

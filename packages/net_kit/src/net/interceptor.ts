@@ -25,11 +25,16 @@ export class InterceptorWrapper extends Interceptor {
 
 /** The last step: hands the request to the host. */
 export class ReqInterceptor extends Interceptor {
-  async intercept(chain: RequestChain): Promise<Response> {
-    const response = await NetKitChannel.request(chain.request);
-    response.request = chain.request;
-    return response;
+  intercept(chain: RequestChain): Promise<Response> {
+    return hostStep(chain.request);
   }
+}
+
+function hostStep(request: Request): Promise<Response> {
+  return NetKitChannel.request(request).then((response) => {
+    response.request = request;
+    return response;
+  });
 }
 
 export const PROCEED_PAST_END = '[RequestChain::proceed] 超出最大限制';
@@ -50,6 +55,47 @@ export class RequestChain {
   }
 }
 
+/** Wrappers that all keep the hook walk of `InterceptorWrapper.intercept`, so their hooks can run in loops. */
+function allHooks(list: readonly Interceptor[]): list is InterceptorWrapper[] {
+  const walk = InterceptorWrapper.prototype.intercept;
+  for (const i of list) if (!(i instanceof InterceptorWrapper) || i.intercept !== walk) return false;
+  return true;
+}
+
+/**
+ * The walk nested `InterceptorWrapper.intercept` calls make, as loops: request hooks in list order from
+ * `from`, the host step, reply hooks in reverse. A hook that finishes at once costs no turn; one that
+ * answers a promise is waited for before the next.
+ */
+function walkHooks(request: Request, list: readonly InterceptorWrapper[], from: number): Promise<Response> {
+  for (let i = from; i < list.length; i++) {
+    const before = list[i].onRequest(request);
+    if (before) {
+      const next = i + 1;
+      return Promise.resolve(before).then(() => walkHooks(request, list, next));
+    }
+  }
+  return NetKitChannel.request(request).then((response) => {
+    response.request = request;
+    return unwindHooks(response, list, list.length - 1);
+  });
+}
+
+function unwindHooks(
+  response: Response,
+  list: readonly InterceptorWrapper[],
+  from: number,
+): Response | Promise<Response> {
+  for (let i = from; i >= 0; i--) {
+    const after = list[i].onResponse(response);
+    if (after) {
+      const next = i - 1;
+      return Promise.resolve(after).then(() => unwindHooks(response, list, next));
+    }
+  }
+  return response;
+}
+
 export class InterceptorManager {
   readonly interceptors: Interceptor[] = [];
 
@@ -57,26 +103,35 @@ export class InterceptorManager {
     this.interceptors.push(interceptor);
   }
 
-  async send(request: Request): Promise<Response> {
-    const list = [...this.interceptors, new ReqInterceptor()];
+  send(request: Request): Promise<Response> {
+    // Each call walks its own copy: an interceptor added meanwhile joins later calls only.
+    const registered = this.interceptors.slice();
+    let reply: Promise<Response>;
     try {
-      return await new RequestChain(request, list, 0).proceed(request);
+      reply = allHooks(registered)
+        ? walkHooks(request, registered, 0)
+        : new RequestChain(request, [...registered, new ReqInterceptor()], 0).proceed(request);
     } catch (e) {
-      const exception = new NetKitException('[InterceptorManager::send]', {
-        error: e,
-        stackTrace: stackOf(e),
-        request,
-      });
-      for (const i of list) {
-        if (i instanceof InterceptorWrapper) {
-          try {
-            await i.onError(exception);
-          } catch {
-            // an error hook must not hide the failure it reports
-          }
+      reply = Promise.reject(e);
+    }
+    return reply.catch((e: unknown) => InterceptorManager.fail(e, request, registered));
+  }
+
+  private static async fail(e: unknown, request: Request, list: readonly Interceptor[]): Promise<never> {
+    const exception = new NetKitException('[InterceptorManager::send]', {
+      error: e,
+      stackTrace: stackOf(e),
+      request,
+    });
+    for (const i of list) {
+      if (i instanceof InterceptorWrapper) {
+        try {
+          await i.onError(exception);
+        } catch {
+          // an error hook must not hide the failure it reports
         }
       }
-      throw exception;
     }
+    throw exception;
   }
 }

@@ -4,7 +4,6 @@ import {
   decodeJson,
   decodeReplyJson,
   HostMethods,
-  plainJsonOf,
   type MethodChannel,
 } from '@vorlan/toolkit';
 import { NetKitException, Request, Response, stackOf } from './request';
@@ -15,51 +14,102 @@ const NATIVE_STEP = '[NetKitChannel::requestNativeChannel]';
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** A reply body as the chain hands it on: decoded JSON, the text itself when it is not JSON, or nothing. */
-async function decodeBody(data: unknown): Promise<unknown> {
+// A server reply that is not JSON is still a reply: the adapter turns it into its failure result.
+function keepTextIfNotJson(e: unknown, data: string): string {
+  if (e instanceof SyntaxError) return data;
+  throw e;
+}
+
+/**
+ * A reply body as the chain hands it on: decoded JSON, the text itself when it is not JSON, or nothing.
+ * A short text decodes at once; a long one gives a promise of its decode on the worker.
+ */
+function decodeBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   if (data.trim() === '') return undefined;
-  try {
-    return data.length < BACKGROUND_DECODE_THRESHOLD ? decodeReplyJson(data) : await decodeJson(data);
-  } catch (e) {
-    // A server reply that is not JSON is still a reply: the adapter turns it into its failure result.
-    if (e instanceof SyntaxError) return data;
-    throw e;
+  if (data.length >= BACKGROUND_DECODE_THRESHOLD) {
+    return decodeJson(data).catch((e: unknown) => keepTextIfNotJson(e, data));
   }
+  try {
+    return decodeReplyJson(data);
+  } catch (e) {
+    return keepTextIfNotJson(e, data);
+  }
+}
+
+function requestFailure(e: unknown, request: Request): NetKitException {
+  if (e instanceof NetKitException) return e;
+  return new NetKitException(REQUEST_STEP, { error: e, stackTrace: stackOf(e), request });
+}
+
+function nativeFailure(e: unknown, map: Record<string, unknown>): NetKitException {
+  let request: Request | undefined;
+  try {
+    request = Request.fromMap(map);
+  } catch {
+    request = undefined;
+  }
+  return new NetKitException(NATIVE_STEP, { error: e, stackTrace: stackOf(e), request });
+}
+
+function replyOf(reply: Record<string, unknown>, body: unknown): Response {
+  reply.data = body;
+  return Response.fromJson(reply);
 }
 
 export const NetKitChannel = {
   /** The keepalive channel; set when the native transport is wired. */
   channel: null as MethodChannel | null,
 
-  async request(request: Request): Promise<Response> {
+  request(request: Request): Promise<Response> {
+    let map: Record<string, unknown>;
     try {
-      const map = plainJsonOf(request.toJson()) as Record<string, unknown>;
-      const reply = await NetKitChannel.requestNativeChannel(map);
-      reply.data = await decodeBody(reply.data);
-      return Response.fromJson(reply);
+      // Already plain: the bridge writes it as JSON text on sending, so the host gets JSON values only.
+      map = request.toJson();
     } catch (e) {
-      if (e instanceof NetKitException) throw e;
-      throw new NetKitException(REQUEST_STEP, { error: e, stackTrace: stackOf(e), request });
+      return Promise.reject(requestFailure(e, request));
     }
+    return NetKitChannel.requestNativeChannel(map).then(
+      (reply) => {
+        try {
+          const body = decodeBody(reply.data);
+          if (!(body instanceof Promise)) return replyOf(reply, body);
+          return body.then(
+            (decoded) => replyOf(reply, decoded),
+            (e: unknown) => {
+              throw requestFailure(e, request);
+            },
+          );
+        } catch (e) {
+          throw requestFailure(e, request);
+        }
+      },
+      (e: unknown) => {
+        throw requestFailure(e, request);
+      },
+    );
   },
 
-  async requestNativeChannel(map: Record<string, unknown>): Promise<Record<string, unknown>> {
+  requestNativeChannel(map: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const channel = NetKitChannel.channel;
+    if (!channel) return Promise.reject(nativeFailure(new Error('the request channel is not set'), map));
+    let sent: Promise<unknown>;
     try {
-      const channel = NetKitChannel.channel;
-      if (!channel) throw new Error('the request channel is not set');
-      const reply = await channel.invokeMethod(HostMethods.netRequest, map);
-      if (!isMap(reply))
-        throw new TypeError('the host answered the request with something that is not a map');
-      return reply;
+      sent = channel.invokeMethod(HostMethods.netRequest, map);
     } catch (e) {
-      let request: Request | undefined;
-      try {
-        request = Request.fromMap(map);
-      } catch {
-        request = undefined;
-      }
-      throw new NetKitException(NATIVE_STEP, { error: e, stackTrace: stackOf(e), request });
+      return Promise.reject(nativeFailure(e, map));
     }
+    return sent.then(
+      (reply) => {
+        if (isMap(reply)) return reply;
+        throw nativeFailure(
+          new TypeError('the host answered the request with something that is not a map'),
+          map,
+        );
+      },
+      (e: unknown) => {
+        throw nativeFailure(e, map);
+      },
+    );
   },
 };

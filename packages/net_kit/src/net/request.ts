@@ -17,10 +17,14 @@ export const RESPONSE_TAG = '[NetKit::Response] ';
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Map);
 
-function assignDefined(target: object, init: object): void {
-  const t = target as Record<string, unknown>;
-  const src = init as Record<string, unknown>;
-  for (const k in src) if (src[k] !== undefined) t[k] = src[k];
+function textsOf(map: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  const keys = Object.keys(map);
+  for (let i = 0; i < keys.length; i++) {
+    const v = map[keys[i]];
+    out[keys[i]] = typeof v === 'string' ? v : textForm(v);
+  }
+  return out;
 }
 
 function optionalText(v: unknown): string | undefined {
@@ -105,8 +109,18 @@ export class Request {
   baseUrl?: string;
   requestId?: string;
 
+  // Field by field rather than a loop over `init`: every request is built this way, once per call.
   constructor(init: RequestInit = {}) {
-    assignDefined(this, init);
+    if (init.method !== undefined) this.method = init.method;
+    if (init.header !== undefined) this.header = init.header;
+    if (init.data !== undefined) this.data = init.data;
+    if (init.path !== undefined) this.path = init.path;
+    if (init.downloadPath !== undefined) this.downloadPath = init.downloadPath;
+    if (init.showToast !== undefined) this.showToast = init.showToast;
+    if (init.formData !== undefined) this.formData = init.formData;
+    if (init.config !== undefined) this.config = init.config;
+    if (init.baseUrl !== undefined) this.baseUrl = init.baseUrl;
+    if (init.requestId !== undefined) this.requestId = init.requestId;
   }
 
   /**
@@ -114,11 +128,9 @@ export class Request {
    * parameters as [key, value text] pairs in order, from which the host builds the target it signs.
    */
   toJson(): Record<string, unknown> {
-    const header: Record<string, string> | null = this.header ? {} : null;
-    if (this.header && header) for (const [k, v] of Object.entries(this.header)) header[k] = textForm(v);
     const json: Record<string, unknown> = {
       method: this.method,
-      header,
+      header: this.header ? textsOf(this.header) : null,
       data: paramsToRecord(this.data),
       path: this.path,
       downloadPath: this.downloadPath ?? null,
@@ -212,7 +224,12 @@ export class Response {
   exception?: NetKitException;
 
   constructor(init: Partial<Response> = {}) {
-    assignDefined(this, init);
+    if (init.statusCode !== undefined) this.statusCode = init.statusCode;
+    if (init.statusMsg !== undefined) this.statusMsg = init.statusMsg;
+    if (init.errorType !== undefined) this.errorType = init.errorType;
+    if (init.request !== undefined) this.request = init.request;
+    if (init.data !== undefined) this.data = init.data;
+    if (init.exception !== undefined) this.exception = init.exception;
   }
 
   static fromJson(map: Record<string, unknown>): Response {

@@ -13,8 +13,11 @@ const host = wireFakeHost();
 host.transport = () => ({ statusCode: '200', data: SMALL_BODY });
 
 const params = { symbol: 'BTCUSDT', limit: 20 };
-const header = { vorlan_requestTraceType: 0, vorlan_isFileType: false, vorlan_header: 1 };
-// The map the chain's host step sends, built once: the baseline pays only the bridge and the body decode.
+// A fresh literal per request, as the native adapter builds its markers (a spread copy has a shape that
+// is costly to extend, which no caller pays).
+const markers = () => ({ vorlan_requestTraceType: 0, vorlan_isFileType: false, vorlan_header: 1 });
+// The map the chain's host step sends, built once: the baseline pays only the bridge and the same body
+// decode as the chain.
 const requestMap = {
   method: 'Post',
   header: {
@@ -33,26 +36,50 @@ const requestMap = {
   requestId: null,
 };
 
-describe('small request', () => {
-  bench('chain: four interceptors, host step, envelope', async () => {
-    const reply = await NativeNetManager.instance.send(
-      new Config({ connectTimeout: 8, receiveTimeout: 8 }),
-      { ...params },
-      { ...header },
-      Method.POST,
-      '/v1/mix/market/ticker',
-      true,
-    );
-    if (!ResponseEntity.fromPageResponse(null, reply).isSuccess) throw new Error('chain failed');
-  });
+// Only the map the bare call sends counts as alike: check it against what the chain sent.
+await sendThroughChain();
+const sent = JSON.stringify(host.callsOf(HostMethods.netRequest)[0]);
+if (sent !== JSON.stringify(requestMap)) throw new Error(`the bare call sends another map than ${sent}`);
 
-  bench('bare bridge call of the same map', async () => {
-    const reply = await ChannelManager.instance.keepalive.invokeMethod<{ data: string }>(
-      HostMethods.netRequest,
-      requestMap,
-    );
-    if ((JSON.parse(reply.data) as { code: string }).code !== '00000') throw new Error('bridge failed');
-  });
+function sendThroughChain() {
+  return NativeNetManager.instance.send(
+    new Config({ connectTimeout: 8, receiveTimeout: 8 }),
+    { ...params },
+    markers(),
+    Method.POST,
+    '/v1/mix/market/ticker',
+    true,
+  );
+}
+
+// Both sides clear the fake host's call record, so neither runs on a heap the other has grown; a longer
+// warm-up measures both at their steady state rather than the first one while shared code is compiled.
+const steady = { time: 1000, warmupTime: 300 };
+
+describe('small request', () => {
+  bench(
+    'chain: four interceptors, host step, envelope',
+    async () => {
+      host.calls.length = 0;
+      const reply = await sendThroughChain();
+      if (!ResponseEntity.fromPageResponse(null, reply).isSuccess) throw new Error('chain failed');
+    },
+    steady,
+  );
+
+  bench(
+    'bare bridge call of the same map',
+    async () => {
+      host.calls.length = 0;
+      const reply = await ChannelManager.instance.keepalive.invokeMethod<{ data: string }>(
+        HostMethods.netRequest,
+        requestMap,
+      );
+      if ((decodeReplyJson(reply.data) as { code: string }).code !== '00000')
+        throw new Error('bridge failed');
+    },
+    steady,
+  );
 });
 
 // About 1 MB of a typical list reply, made on first use so it does not weigh on the small-request runs.
