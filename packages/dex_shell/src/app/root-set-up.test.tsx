@@ -1,6 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { BuriedSpUtils } from '@vorlan/bury_plugin';
-import { ChannelManager, Console, EngineReady, ErrorTool } from '@vorlan/rodevu_common';
+import {
+  ChannelManager,
+  Console,
+  DexAccountWsSub,
+  EngineReady,
+  ErrorTool,
+  PublicWebSocketManager,
+} from '@vorlan/rodevu_common';
 import { BoxStore, HostMethods, MemoryBoxBackend } from '@vorlan/toolkit';
 import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
 import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
@@ -83,5 +90,18 @@ describe('the root one-time set-up', () => {
     RootSetup.services.initLogSwitch();
     const box = await BoxStore.openBox('myBox');
     expect([box.get('logSwitch'), box.get('dex_log_switch_inited')]).toEqual([logSwitch, inited]);
+  });
+});
+
+describe('the set-up services', () => {
+  it('gives the account subscription the public exchange stream, with no wallet and no listeners', () => {
+    DexAccountWsSub.reset();
+    PublicWebSocketManager.reset();
+    RootSetup.services.attachAccountStream();
+    const sub = DexAccountWsSub.instance;
+    expect(sub.wsInstance).toBe(PublicWebSocketManager.instance);
+    expect([sub.walletId, sub.listeners]).toEqual(['', []]);
+    DexAccountWsSub.reset();
+    PublicWebSocketManager.reset();
   });
 });

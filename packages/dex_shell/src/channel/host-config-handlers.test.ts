@@ -2,7 +2,10 @@ process.env.TZ = 'UTC';
 
 import {
   AppInfo,
+  BoostNavigatorUtil,
   Console,
+  PublicWebSocketManager,
+  StatusEnum,
   readPreference,
   RodevuWebSocketManager,
   RodevuPublicWebSocket,
@@ -13,13 +16,20 @@ import {
 } from '@vorlan/rodevu_common';
 import type { FakeNativeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
-import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
+import { BoxStore, MemoryBoxBackend, MODULE_STACK_ARG } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugUtils } from '../utils/debug-utils';
 import {
+  BIOMETRICS_GUIDE_PAGE,
   commWbsSubscribe,
   datePickerOptionsOf,
+  debugSwitch,
   getKlineSwitch,
+  PAGE_ORIGIN_ARG,
+  passkeyShowGuide,
+  showTeachDialog,
+  TEACH_DIALOG_PAGE,
+  toolIsDebug,
   requestNetData,
   setBasicInformation,
   setConfig,
@@ -149,6 +159,63 @@ describe('"getKlineSwitch"', () => {
     expect([await stored('isKLineSwitchOn'), await stored('isKLineSocketSwitchOn')]).toEqual([true, false]);
     expect(m.publicWebSocket.started).toBe(1);
     RodevuWebSocketManager.reset();
+  });
+
+  it.each([
+    ['a closed stream with the socket switch off', StatusEnum.close, 0, 0],
+    ['a closed stream with the socket switch on', StatusEnum.close, '1', 1],
+    ['a connected stream with the socket switch off', StatusEnum.connect, 0, 1],
+  ])('%s: reconnects the public exchange stream without clearing it %i times', async (_, status, on, n) => {
+    PublicWebSocketManager.reset();
+    const stream = PublicWebSocketManager.instance;
+    stream.status = status;
+    const relogin = vi.spyOn(stream, 'relogin').mockResolvedValue(undefined);
+    await getKlineSwitch({ klineSwitch: '1', klineSocketSwitch: on });
+    expect(relogin).toHaveBeenCalledTimes(n);
+    if (n) expect(relogin).toHaveBeenCalledWith({ clear: false });
+    PublicWebSocketManager.reset();
+  });
+});
+
+describe('the developer switches', () => {
+  it.each([
+    [{ isDebug: '1' }, [true]],
+    [{ isDebug: 1 }, [false]],
+    [{}, []],
+    [null, []],
+  ])('"tool_isDebug" %j applies the debug mode %j', (args, calls) => {
+    const debug = vi.spyOn(DebugUtils, 'applyDebugSwitch').mockResolvedValue();
+    toolIsDebug(args);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(calls);
+  });
+
+  it.each([
+    [{ isDebug: '1', type: 'language_key', value: '1' }, true],
+    [{ isDebug: '1', type: 'language_key', value: 1 }, false],
+    [{ isDebug: '0', type: 'language_key', value: '1' }, undefined],
+    [{ isDebug: '1', type: 'frame_cache', value: '1' }, undefined],
+  ])('"debug_switch" %j leaves "showLanguageKey" at %j', async (args, value) => {
+    debugSwitch(args);
+    await settle();
+    expect(await stored('showLanguageKey')).toBe(value);
+  });
+});
+
+describe('the guide pages', () => {
+  it('the teaching guide opens in a new container with the page origin set to 0', () => {
+    const present = vi.spyOn(BoostNavigatorUtil, 'present').mockResolvedValue(undefined);
+    showTeachDialog({ a: 1, [PAGE_ORIGIN_ARG]: 5 });
+    showTeachDialog('junk');
+    expect(present.mock.calls).toEqual([
+      [TEACH_DIALOG_PAGE, { arguments: { a: 1, [PAGE_ORIGIN_ARG]: 0 } }],
+      [TEACH_DIALOG_PAGE, { arguments: { [PAGE_ORIGIN_ARG]: 0 } }],
+    ]);
+  });
+
+  it('the biometrics guide opens in a new container with only the module-stack key', () => {
+    const present = vi.spyOn(BoostNavigatorUtil, 'present').mockResolvedValue(undefined);
+    passkeyShowGuide();
+    expect(present).toHaveBeenCalledWith(BIOMETRICS_GUIDE_PAGE, { arguments: { [MODULE_STACK_ARG]: true } });
   });
 });
 

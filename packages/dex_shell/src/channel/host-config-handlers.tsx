@@ -13,12 +13,14 @@ import {
   isRouteAllowed,
   OtcWebSocketManager,
   PrintUtils,
+  PublicWebSocketManager,
   readPreference,
   RodevuWebSocketManager,
   RouteDialogWidget,
   RouterDialogManager,
   savePreference,
   SettingUtils,
+  StatusEnum,
   textForm,
   type ReplyMap,
 } from '@vorlan/rodevu_common';
@@ -51,10 +53,14 @@ export const LineResetSlot = {
   markEnvChanged: async (): Promise<void> => PrintUtils.log(() => '[env] changed; analytics events cleared'),
 };
 
-/** The exchange stream's reconnect on a K-line switch change; the streams install it. */
+/** The public exchange stream as the K-line switch sees it. */
 export const ExchangeStreamSlot = {
-  isPublicConnected: (): boolean => false,
-  reconnectPublic: (): void => PrintUtils.log(() => '[stream] public reconnect: not built yet'),
+  isPublicConnected: (): boolean => PublicWebSocketManager.instance.status === StatusEnum.connect,
+  /** Reconnects without clearing: the registered subscriptions come back after the login. */
+  reconnectPublic: (): void =>
+    void PublicWebSocketManager.instance
+      .relogin({ clear: false })
+      .catch((e) => PrintUtils.log(() => `[stream] public reconnect failed ${textForm(e)}`)),
 };
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : textForm(v));
