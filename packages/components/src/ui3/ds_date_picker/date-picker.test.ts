@@ -108,6 +108,27 @@ describe('selectable windows', () => {
     expect(dayRange(2024, 2, false, 0).at(-1)).toBe(29);
     expect(dayRange(2024, 3, false, 0)).toHaveLength(31);
   });
+
+  it.each([Section.adapt, Section.adapt60])(
+    'the twelve-month window (section %i) starts on the same day a year before tomorrow',
+    (section) => {
+      at('2024-05-10T12:00:00-04:00');
+      const years = yearRange(false, section);
+      expect(years).toEqual([2023, 2024]);
+      const months = monthsByYearOf(years, false, section);
+      expect([months.get(2023), months.get(2024)]).toEqual([
+        [5, 6, 7, 8, 9, 10, 11, 12],
+        [1, 2, 3, 4, 5],
+      ]);
+      expect(dayRange(2023, 5, false, section)[0]).toBe(11);
+      // on the last day of the year the window is this year alone
+      at('2024-12-31T12:00:00-05:00');
+      expect(yearRange(false, section)).toEqual([2024]);
+      expect(monthsByYearOf([2024], false, section).get(2024)).toHaveLength(12);
+      expect(dayRange(2024, 1, false, section)[0]).toBe(1);
+      expect(dayRange(2024, 12, false, section).at(-1)).toBe(31);
+    },
+  );
 });
 
 describe('picker model', () => {
