@@ -23,3 +23,4 @@ export * from './ui3/ds_date_picker/common-select-data-bean';
 export * from './ui3/ds_date_picker/ds-date-picker-state';
 export * from './ui3/ds_date_picker/ds-number-picker';
 export * from './ui3/ds_date_picker/ds-date-picker';
+export * from './ui3/tag/ds-tag-color-type';

@@ -7,3 +7,4 @@ export * from './utils/coins/coin-config-bean';
 export * from './utils/coins/cv-unif-coin-list-util';
 export * from './utils/coins/symbol-lists';
 export * from './utils/coins/reference-files';
+export * from './utils/side-tag-color';
