@@ -22,13 +22,13 @@ describe('coin and symbol configuration', () => {
 
   it.each([
     ['', SEED_SYMBOLS.length],
-    ['?businessLine=Spot', 2],
-    ['?businessLine=Futures', 2],
+    ['?category=Spot', 2],
+    ['?category=Futures', 2],
   ])('serves the symbols%s', async (query, n) => {
     expect(((await get(`/app/v1/config/symbols${query}`)).data as unknown[]).length).toBe(n);
   });
 
   it('refuses an unknown business line', async () => {
-    expect(await get('/app/v1/config/symbols?businessLine=Options')).toMatchObject({ code: '400' });
+    expect(await get('/app/v1/config/symbols?category=Options')).toMatchObject({ code: '400' });
   });
 });

@@ -94,8 +94,7 @@ export const tokensRoute: Route = () => {
 };
 
 export const symbolsRoute: Route = (_req, url) => {
-  const line = url.searchParams.get('businessLine');
-  if (line !== null && line !== 'Spot' && line !== 'Futures')
-    return fail('400', `unknown businessLine: ${line}`);
+  const line = url.searchParams.get('category');
+  if (line !== null && line !== 'Spot' && line !== 'Futures') return fail('400', `unknown category: ${line}`);
   return ok(SEED_SYMBOLS.filter((s) => line === null || s.businessLine === line));
 };

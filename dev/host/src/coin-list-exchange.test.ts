@@ -1,9 +1,15 @@
 // The coin list against the local exchange: the module's request road over a host transport that fetches.
-import { startExchange, TokenFaults, SEED_COINS, type RunningExchange } from '@vorlan/dev_exchange';
+import {
+  startExchange,
+  TokenFaults,
+  SEED_COINS,
+  SEED_SYMBOLS,
+  type RunningExchange,
+} from '@vorlan/dev_exchange';
 import { AppInfo, Console, readPreference, SpUtils } from '@vorlan/rodevu_common';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { BoxStore, MemoryBoxBackend, rootBundle } from '@vorlan/toolkit';
-import { CvUnifCoinListUtil } from '@vorlan/trade_module';
+import { CoinTradeSettingUtils, CvUnifCoinListUtil, SymbolDataUtils } from '@vorlan/trade_module';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,8 +26,12 @@ beforeEach(async () => {
   vi.spyOn(Console, 'print').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const host = wireFakeHost();
+  requested.length = 0;
+  exchangeDown = false;
   host.transport = async (req) => {
     const query = new URLSearchParams((req.query as [string, string][] | undefined) ?? []).toString();
+    requested.push(`${req.path as string}?${query}`);
+    if (exchangeDown) return { statusCode: '503', data: '' };
     const res = await fetch(`${exchange.url}${req.path as string}${query ? `?${query}` : ''}`, {
       method: req.method === 'Get' ? 'GET' : 'POST',
     });
@@ -31,9 +41,14 @@ beforeEach(async () => {
   await SpUtils.init();
   AppInfo.reset();
   CvUnifCoinListUtil.reset();
+  CoinTradeSettingUtils.reset();
+  SymbolDataUtils.reset();
   Object.assign(TokenFaults, { failNext: 0, empty: false, served: 0 });
   rootBundle.use({ loadString: async (p) => readFileSync(`${assets}${p}`, 'utf8') });
 });
+
+const requested: string[] = [];
+let exchangeDown = false;
 
 const ids = (list: { coinId: string | null }[]) => list.map((c) => c.coinId);
 
@@ -88,5 +103,40 @@ describe('the unified coin list against the local exchange', () => {
       expect(JSON.parse(readFileSync(`${assets}${dir}/business_type_coin_unified.text`, 'utf8'))).toEqual(
         SEED_COINS,
       );
+  });
+});
+
+describe('the symbol lists against the local exchange', () => {
+  const names = (list: Record<string, unknown>[]) => list.map((s) => s.symbolName);
+  const seeded = (line: string) => names(SEED_SYMBOLS.filter((s) => s.businessLine === line));
+
+  it('asks for each business line by category; contracts come grouped by business type', async () => {
+    await CoinTradeSettingUtils.instance.load();
+    expect(names(CoinTradeSettingUtils.instance.symbols)).toEqual(seeded('Spot'));
+    const contracts = SymbolDataUtils.instance;
+    await contracts.refresh();
+    expect(contracts.bizTypes.map((b) => [b.businessType, names(b.symbols)])).toEqual([
+      ['10', seeded('Futures')],
+    ]);
+    expect([...contracts.symbolsByName.keys()]).toEqual(seeded('Futures'));
+    expect(requested).toEqual([
+      '/app/v1/config/symbols?category=Spot',
+      '/app/v1/config/symbols?category=Futures',
+    ]);
+  });
+
+  it('with the exchange down, reads the shipped symbols and tiers and forgets the stored digests', async () => {
+    exchangeDown = true;
+    await CoinTradeSettingUtils.instance.load();
+    expect(names(CoinTradeSettingUtils.instance.symbols)).toEqual(seeded('Spot'));
+    const contracts = SymbolDataUtils.instance;
+    await contracts.refresh();
+    expect(contracts.bizTypes.map((b) => b.businessType)).toEqual(['10']);
+    expect([...contracts.symbolsByName.keys()]).toEqual(seeded('Futures'));
+    expect([...contracts.tiersByName.keys()]).toEqual(seeded('Futures'));
+    expect([
+      readPreference('mix_symbol_list_md5Value', 'x'),
+      readPreference('mix_symbol_level_md5Value', 'x'),
+    ]).toEqual(['', '']);
   });
 });

@@ -1,4 +1,12 @@
-import { isPlainMap, RodevuNetwork, savePreference } from '@vorlan/rodevu_common';
+import {
+  Console,
+  isNotBlankString,
+  isPlainMap,
+  RodevuNetwork,
+  savePreference,
+  textForm,
+} from '@vorlan/rodevu_common';
+import { redact } from '@vorlan/toolkit';
 import {
   COIN_TRADE_FILE,
   CONTRACT_LEVEL_FILE,
@@ -16,14 +24,19 @@ export const SYMBOLS_PATH = '/app/v1/config/symbols';
 
 /** The REST reads of the symbol lists; the data-model work replaces them with its typed clients. */
 export const SymbolClients = {
-  /** The symbols of a business line ("Spot", "Futures"); nothing on failure. */
-  symbolsOf: async (businessLine: string): Promise<Json[] | null> => {
-    const data = await RodevuNetwork.instance.request(SYMBOLS_PATH, {
-      params: { businessLine },
-      isUseGet: true,
-      showToast: false,
-    });
-    return Array.isArray(data) ? data.filter(isPlainMap) : null;
+  /** The symbols of a business line ("Spot", "Futures"), an element that is not a map as an empty one; nothing on failure. */
+  symbolsOf: async (category: string): Promise<Json[] | null> => {
+    try {
+      const data = await RodevuNetwork.instance.request(SYMBOLS_PATH, {
+        params: isNotBlankString(category) ? { category } : {},
+        isUseGet: true,
+        showToast: false,
+      });
+      return Array.isArray(data) && data.length > 0 ? data.map((e) => (isPlainMap(e) ? e : {})) : [];
+    } catch (e) {
+      Console.print(redact(`getVorlanSymbols error: ${textForm(e)}`));
+      return null;
+    }
   },
   /** The leverage tiers from the trade module's network bind; none yet. */
   contractTiers: async (): Promise<Json[]> => [],
@@ -47,7 +60,7 @@ export class CoinTradeSettingUtils {
       if (this.symbols.length === 0) {
         const decoded: unknown = JSON.parse(await loadReferenceFile(COIN_TRADE_FILE));
         const first = Array.isArray(decoded) ? decoded[0] : undefined;
-        const list = isPlainMap(first) ? first.symbolList : undefined;
+        const list = isPlainMap(first) ? first.symbolDTOList : undefined;
         this.symbols = Array.isArray(list) ? list.filter(isPlainMap) : [];
       }
     } catch {
@@ -77,6 +90,18 @@ export function readContractFile(text: string, listKey: string, types: readonly 
     // keep what was read
   }
   return out;
+}
+
+/** The fetched contract symbols per business type, in the order the types first appear. */
+export function groupByBusinessType(symbols: readonly Json[]): BizTypeBean[] {
+  const byType = new Map<string, Json[]>();
+  for (const s of symbols) {
+    const type = s.businessType === undefined || s.businessType === null ? '' : textForm(s.businessType);
+    const list = byType.get(type) ?? [];
+    if (list.length === 0) byType.set(type, list);
+    list.push(s);
+  }
+  return [...byType].map(([businessType, list]) => ({ businessType, symbols: list }));
 }
 
 /** The contract symbols with their leverage tiers; one run at a time. */
@@ -113,7 +138,7 @@ export class SymbolDataUtils {
         this.symbolsByName.clear();
         this.tiersByName.clear();
       }
-      if (symbols.length > 0) this.bizTypes = [{ businessType: 'Futures', symbols }];
+      if (symbols.length > 0) this.bizTypes = groupByBusinessType(symbols);
       if (this.bizTypes.length === 0) {
         if (symbols.length === 0) {
           await savePreference('mix_symbol_list_md5Value', '');
