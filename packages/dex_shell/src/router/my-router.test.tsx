@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { Console, EventBus, MyPageRouteBuilder, NATIVE_DIALOG_PAGE } from '@vorlan/rodevu_common';
+import { AppInfo, Console, EventBus, MyPageRouteBuilder, NATIVE_DIALOG_PAGE } from '@vorlan/rodevu_common';
 import { RodevuModularity } from '@vorlan/rodevu_modularity';
 import {
   BoostRouteInterceptorManager,
@@ -38,6 +38,8 @@ beforeAll(async () => {
     main({ container, zone: null });
     await appStarted;
   });
+  // The sample page is a developer page: it opens in debug runs.
+  AppInfo.instance.isDebug = 1;
   await act(() => new Promise((r) => setTimeout(r, 0)));
 });
 

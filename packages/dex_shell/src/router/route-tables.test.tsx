@@ -212,6 +212,7 @@ describe('developer routes outside a debug run', () => {
     'wallet_module/wallet_test_list_page',
     'cv_trade_module/trade_test_page',
     'test_page',
+    'dev_sample_page',
   ])('%s gives nothing and is not a module page', (name) => {
     AppInfo.instance.isDebug = 0;
     expect(open(name)).toBeNull();

@@ -10,6 +10,8 @@ export const DEBUG_ONLY_ROUTES: ReadonlySet<string> = new Set([
   'test_asset_config',
   'SSLPiningTestPage',
   'wallet_module/wallet_test_list_page',
+  // our own sample page of the page layer, for development
+  'dev_sample_page',
 ]);
 
 export function isDebugOnlyRoute(name: string | null | undefined): boolean {
