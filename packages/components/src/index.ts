@@ -9,7 +9,7 @@ export * from './ui3/ds_typography/ds-typography';
 export * from './ui3/spacing/ds-spacing';
 export * from './click/click-widget';
 export * from './icon/cv-icon-font';
-export * from './ui3/button/button-spec';
+export * from './ui3/button/button-sizes';
 export * from './ui3/button/ds-button';
 export * from './ui3/button/cv-base-button';
 export * from './ui3/button/cv-new-loading-count-down';

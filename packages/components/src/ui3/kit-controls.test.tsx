@@ -6,7 +6,7 @@ import { ClickWidget, joinSonicMark, SonicMark } from '../click/click-widget';
 import { CVSetting } from '../common/cv-setting';
 import { scaleDouble, scaleNum } from '../common/scale';
 import { CvIconFont, IconDS } from '../icon/cv-icon-font';
-import { buttonSizeSpec, CVBtnSize, CVBtnState, CVBtnType } from './button/button-spec';
+import { buttonSizeSpec, CVBtnSize, CVBtnState, CVBtnType } from './button/button-sizes';
 import { DSNormalButton } from './button/ds-button';
 import {
   buildTextStyle,

@@ -3,7 +3,7 @@ import { ClickWidget, type EdgeInsets, insetsCss } from '../../click/click-widge
 import { CVSetting } from '../../common/cv-setting';
 import { scaleDouble } from '../../common/scale';
 import { maxLinesCss, textStyleCss, type KitTextStyle } from '../ds_typography/ds-typography';
-import { BtnState } from './button-spec';
+import { BtnState } from './button-sizes';
 import { useBtnContent } from './ds-button';
 
 /** The older button: at least its minimum size, content centred, at most 2 lines, pressed feedback. */

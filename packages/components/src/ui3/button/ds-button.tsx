@@ -17,7 +17,7 @@ import {
   DSBtnType,
   primaryButtonColors,
   secondaryButtonColors,
-} from './button-spec';
+} from './button-sizes';
 import { CVNewLoadingCountDown } from './cv-new-loading-count-down';
 
 export type DSBaseButtonProps = {

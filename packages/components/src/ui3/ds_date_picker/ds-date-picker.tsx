@@ -5,7 +5,7 @@ import { ClickWidget, joinSonicMark, wrapSemanticsMark } from '../../click/click
 import { CVSetting } from '../../common/cv-setting';
 import { scaleNum } from '../../common/scale';
 import { CvIconFont, IconDS } from '../../icon/cv-icon-font';
-import { CVBtnSize, CVBtnState, CVBtnType } from '../button/button-spec';
+import { CVBtnSize, CVBtnState, CVBtnType } from '../button/button-sizes';
 import { DSNormalButton } from '../button/ds-button';
 import { buildTextStyle, textStyleCss } from '../ds_typography/ds-typography';
 import { DSPanelSheetTitleView } from '../panelSheet/ds-panel-sheet-title-view';
