@@ -34,22 +34,22 @@ export function checkUnits(pkgRoot = path.join(root, 'packages')) {
       const text = fs.readFileSync(file, 'utf8');
       const rel = path.relative(root, file);
       for (const m of text.matchAll(importRe)) {
-        const spec = m[1] ?? m[2] ?? m[3];
-        if (spec.startsWith('.')) {
-          const target = path.resolve(path.dirname(file), spec);
+        const source = m[1] ?? m[2] ?? m[3];
+        if (source.startsWith('.')) {
+          const target = path.resolve(path.dirname(file), source);
           if (!target.startsWith(unitDir + path.sep))
-            problems.push(`${rel}: relative import leaves the unit: ${spec}`);
+            problems.push(`${rel}: relative import leaves the unit: ${source}`);
           continue;
         }
-        if (/(^|\/)(dev|e2e)\//.test(spec) || spec.startsWith('/')) {
-          problems.push(`${rel}: imports outside packages: ${spec}`);
+        if (/(^|\/)(dev|e2e)\//.test(source) || source.startsWith('/')) {
+          problems.push(`${rel}: imports outside packages: ${source}`);
           continue;
         }
-        if (!spec.startsWith(scope)) continue;
-        const target = spec.slice(scope.length).split('/')[0];
+        if (!source.startsWith(scope)) continue;
+        const target = source.slice(scope.length).split('/')[0];
         const layer = layerOf.get(target);
         if (layer === undefined) problems.push(`${rel}: unknown unit ${target}`);
-        else if (target === unit) problems.push(`${rel}: imports its own unit by name: ${spec}`);
+        else if (target === unit) problems.push(`${rel}: imports its own unit by name: ${source}`);
         else if (layer >= own)
           problems.push(`${rel}: ${unit} may not import ${target} (same or higher layer)`);
         else if (!listed.has(scope + target))

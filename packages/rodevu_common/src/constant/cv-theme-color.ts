@@ -1,12 +1,12 @@
-import { colorWithOpacity, type Color, type ShadowSpec } from '@vorlan/toolkit';
+import { colorWithOpacity, type Color, type ShadowLayer } from '@vorlan/toolkit';
 
 // The design tokens: every name with its dark and its light value, in table order. Both token
 // tables are read from this one list, so they always hold the same names in the same order.
 
 /** A colour, or for the seven shadow tokens a list of shadows. */
-export type TokenValue = Color | readonly ShadowSpec[];
+export type TokenValue = Color | readonly ShadowLayer[];
 
-const shadow = (...list: [Color, number, number][]): readonly ShadowSpec[] =>
+const shadow = (...list: [Color, number, number][]): readonly ShadowLayer[] =>
   list.map(([color, dx, dy]) => ({ color, dx, dy }));
 
 /** [name, dark, light]. Built on first use ("card-discovery" is computed then). */

@@ -38,12 +38,12 @@ function record<T>(fromJson: (m: Record<string, unknown>) => T): Reader<T> {
   };
 }
 
-type Spec = Record<string, Reader<unknown>>;
-type Values<S extends Spec> = { -readonly [K in keyof S]?: S[K] extends Reader<infer T> ? T : never };
+type FieldReaders = Record<string, Reader<unknown>>;
+type Values<S extends FieldReaders> = { -readonly [K in keyof S]?: S[K] extends Reader<infer T> ? T : never };
 
-function read<S extends Spec>(spec: S, map: Record<string, unknown>): Values<S> {
+function read<S extends FieldReaders>(fields: S, map: Record<string, unknown>): Values<S> {
   const out: Record<string, unknown> = {};
-  for (const [key, reader] of Object.entries(spec)) {
+  for (const [key, reader] of Object.entries(fields)) {
     const value = reader(map[key]);
     if (value !== undefined) out[key] = value;
   }
@@ -52,9 +52,9 @@ function read<S extends Spec>(spec: S, map: Record<string, unknown>): Values<S> 
 
 type Writable = { toJson(): Record<string, unknown> };
 
-function write(spec: Spec, values: Record<string, unknown>, omitUnset: ReadonlySet<string>) {
+function write(fields: FieldReaders, values: Record<string, unknown>, omitUnset: ReadonlySet<string>) {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(spec)) {
+  for (const key of Object.keys(fields)) {
     const v = values[key];
     if (v === undefined && omitUnset.has(key)) continue;
     out[key] =

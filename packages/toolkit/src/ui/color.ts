@@ -8,7 +8,7 @@ export const Colors = {
 } as const;
 
 /** One shadow of a shadow token; blur and spread are always 0. */
-export type ShadowSpec = { readonly color: Color; readonly dx: number; readonly dy: number };
+export type ShadowLayer = { readonly color: Color; readonly dx: number; readonly dy: number };
 
 export const alphaOf = (c: Color): number => Math.floor(c / 0x1000000) & 0xff;
 
@@ -32,6 +32,6 @@ export function cssColor(c: Color): string {
 }
 
 /** CSS box-shadow of a shadow token. */
-export function cssBoxShadow(shadows: readonly ShadowSpec[]): string {
+export function cssBoxShadow(shadows: readonly ShadowLayer[]): string {
   return shadows.map((s) => `${s.dx}px ${s.dy}px 0 0 ${cssColor(s.color)}`).join(', ');
 }
