@@ -1,6 +1,7 @@
 import { ChannelNames, HostMethods, MMKV_KEY_PREFIX } from '@vorlan/toolkit';
 import { HostError, type HostBridge, type HostHandler } from './host-bridge';
 import sampleLanguage from './sample/downloaded-en_US.json?raw';
+import { asMap, text } from './call-args';
 
 /** What the pretend native app shows and keeps. */
 export type HostSurface = {
@@ -17,11 +18,6 @@ export const DOCUMENTS_DIR = '/data/user/0/vorlan.dev/files/documents';
 export const LANGUAGE_DIR = '/data/user/0/vorlan.dev/files/language/';
 /** A downloaded language file the dev host holds; "changeLanguage" can point the module at it. */
 export const SAMPLE_LANGUAGE_PATH = `${LANGUAGE_DIR}en_US.json`;
-
-const asMap = (args: unknown): Record<string, unknown> =>
-  args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 
 /** The host's own state: what a phone would keep between calls. */
 export class HostState {

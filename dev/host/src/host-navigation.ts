@@ -6,6 +6,7 @@ import {
   NavigationMethods,
 } from '@vorlan/toolkit';
 import type { HostBridge, HostReply } from './host-bridge';
+import { asMap } from './call-args';
 
 /** One native container of the host: a module container (the web view's place) or a native page. */
 export type HostContainer = {
@@ -28,8 +29,6 @@ export interface ContainerView {
   render(stack: readonly HostContainer[]): void;
 }
 
-const asMap = (v: unknown): Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**

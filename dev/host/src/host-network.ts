@@ -2,6 +2,7 @@ import { buildQueryText } from '@vorlan/net_kit';
 import { bytesToBase64, HostMethods } from '@vorlan/toolkit';
 import { HostError, type HostHandler } from './host-bridge';
 import type { HostState, HostSurface } from './host-methods';
+import { asMap, text } from './call-args';
 
 export type NetworkSettings = {
   exchangeUrl: string;
@@ -16,10 +17,6 @@ const DEFAULT_TIMEOUT_S = 30;
 /** The HKDF info of the field-encryption key; the local exchange derives with the same. */
 export const APP_CERT_INFO = 'vorlan dev app cert';
 
-const asMap = (v: unknown): Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 const hex = (buf: ArrayBuffer) =>
   [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
 

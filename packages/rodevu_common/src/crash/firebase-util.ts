@@ -14,6 +14,7 @@ import {
   type StackEntry,
 } from '@vorlan/toolkit';
 import { ChannelManager, isPlainMap } from '../rodevu_channel/channel-manager';
+import { containsIgnoreCase } from '../utils/collection-utils';
 import { textForm } from '../utils/text-form';
 
 /** Exception-type texts the host reads under "key_exception_type". */
@@ -259,8 +260,7 @@ export const FirebaseUtil = {
 /** A websocket URL that names neither stream is reported; failures are swallowed. */
 export function reportWsUrlException(url: string): void {
   try {
-    const forms = (w: string) => [w, w.toLowerCase(), w.toUpperCase()];
-    if ([...forms('Private'), ...forms('Public')].some((f) => url.includes(f))) return;
+    if (containsIgnoreCase(url, 'Private') || containsIgnoreCase(url, 'Public')) return;
     void FirebaseUtil.setExceptionType(WS_URL_EXCEPTION);
     // the URL may carry a token of a misconfigured line
     FirebaseUtil.recordCustomException(WS_URL_EXCEPTION, { url: redact(url) });

@@ -1,6 +1,6 @@
 // The reply envelope of every REST call and the error record built from a failed one.
 import type { Response } from '@vorlan/net_kit';
-import { decodeReplyJson } from '@vorlan/toolkit';
+import { decodeReplyJson, isWireMap } from '@vorlan/toolkit';
 import { textOf } from '../utils/language-utils';
 import { textForm } from '../utils/text-form';
 
@@ -10,7 +10,7 @@ export type Converter<T> = (payload: unknown) => T;
 const SUCCESS_CODES = new Set(['00000', '200']);
 
 export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
+  return isWireMap(v);
 }
 
 const optionalText = (v: unknown): string | undefined =>

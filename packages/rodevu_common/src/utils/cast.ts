@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { AppInfo } from '../rodevu_appinfo/app-info';
-import { ChannelManager } from '../rodevu_channel/channel-manager';
+import { ChannelManager, isPlainMap } from '../rodevu_channel/channel-manager';
 import { Console, PrintUtils } from '../rodevu_logger/print-utils';
 import { textForm } from './text-form';
 
@@ -127,12 +127,6 @@ export function castOrDefault<K extends CastKind>(
   return v === undefined ? defaultValue : v;
 }
 
-function isMapLike(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** A map copied with text keys; a text decoded when it holds a JSON map; otherwise {}. */
 export function asJsonMap(value: unknown): Record<string, unknown> {
   try {
@@ -141,10 +135,10 @@ export function asJsonMap(value: unknown): Record<string, unknown> {
       for (const [k, v] of value) out[textForm(k)] = v;
       return out;
     }
-    if (isMapLike(value)) return { ...value };
+    if (isPlainMap(value)) return { ...value };
     if (typeof value === 'string' && value.length > 0) {
       const decoded: unknown = JSON.parse(value);
-      if (isMapLike(decoded)) return decoded;
+      if (isPlainMap(decoded)) return decoded;
     }
   } catch {
     // not JSON

@@ -15,8 +15,6 @@ import { castTo } from './cast';
 import { isNotBlankString, readPreference } from './preferences';
 import { textForm } from './text-form';
 
-/** Texts this long or longer decode on a background worker. */
-export const LARGE_JSON_CHARS = 51_200;
 export const FALLBACK_LANGUAGE = 'en_US';
 
 /** Texts by key in the current language and colours by token in the active theme table. */
@@ -61,7 +59,7 @@ export class LanguageUtils {
 
   /** Texts of 51,200 characters or more decode on a worker. */
   static decodeJson(text: string): Promise<unknown> {
-    return decodeJson(text, { threshold: LARGE_JSON_CHARS });
+    return decodeJson(text);
   }
 
   private static keyMode(): boolean {

@@ -86,3 +86,8 @@ export function decodeMessage(text: unknown): WireMessage {
   }
   throw new WireFormatError(`unknown bridge message kind: ${String(m.kind)}`);
 }
+
+/** A map as the wire carries it: an object that is neither a list nor bytes. */
+export function isWireMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
+}

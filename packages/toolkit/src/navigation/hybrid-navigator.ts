@@ -14,6 +14,7 @@ import {
 } from './route';
 import { BoostRouteInterceptInfo, BoostRouteInterceptorManager } from './route-interceptor';
 import { PageVisibilityBinding } from './page-visibility';
+import { isWireMap } from '../bridge/wire-codec';
 
 export type PageInfo = {
   /** The route name. */
@@ -79,9 +80,6 @@ export type PushOptions = { arguments?: PageArguments; withContainer?: boolean; 
 
 const emptyRoute = (settings: RouteSettings): PageRoute =>
   new PageRouteBuilder({ settings, pageBuilder: () => null });
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
 
 export class HybridNavigator {
   private static _instance: HybridNavigator | null = null;
@@ -233,7 +231,7 @@ export class HybridNavigator {
   }
 
   async handleHostCall(call: MethodCall): Promise<unknown> {
-    const args = isMap(call.args) ? call.args : {};
+    const args = isWireMap(call.args) ? call.args : {};
     const id = typeof args.uniqueId === 'string' && args.uniqueId !== '' ? args.uniqueId : undefined;
     switch (call.method) {
       case NavigationMethods.openPage:
@@ -265,14 +263,14 @@ export class HybridNavigator {
     if (typeof name !== 'string' || name.trim() === '') {
       throw new PlatformException('bad_arguments', '"pageName" must be a non-empty text');
     }
-    if (args.arguments !== undefined && args.arguments !== null && !isMap(args.arguments)) {
+    if (args.arguments !== undefined && args.arguments !== null && !isWireMap(args.arguments)) {
       throw new PlatformException('bad_arguments', '"arguments" must be a map');
     }
     const uniqueId = typeof args.uniqueId === 'string' && args.uniqueId !== '' ? args.uniqueId : this.newId();
     if (this.find(uniqueId)) {
       throw new PlatformException('bad_arguments', `a page with unique id ${uniqueId} is open`);
     }
-    const pageArgs = isMap(args.arguments) ? { ...args.arguments } : {};
+    const pageArgs = isWireMap(args.arguments) ? { ...args.arguments } : {};
     const route = this.routeFactory?.({ name, arguments: pageArgs }) ?? null;
     if (!route) return { opened: false };
     this.ensureRoot();
@@ -326,7 +324,7 @@ export class HybridNavigator {
   private async openNative(name: string, args: PageArguments): Promise<unknown> {
     try {
       const reply = await this.hostCall(HostMethods.openNativePage, { pageName: name, arguments: args });
-      return isMap(reply) ? reply.result : reply;
+      return isWireMap(reply) ? reply.result : reply;
     } catch (e) {
       this.log(`[navigator] native page ${name} failed: ${String(e)}`);
       return undefined;

@@ -3,6 +3,7 @@
 import { CHECK_INTERCEPT, ChannelNames } from '../bridge/channel-names';
 import { MethodChannel, PlatformException, UNIMPLEMENTED, type MethodCall } from '../bridge/method-channel';
 import type { PageArguments } from './route';
+import { isWireMap } from '../bridge/wire-codec';
 
 /** The question: which page is about to open, and from where. */
 export class BoostRouteInterceptInfo {
@@ -92,9 +93,6 @@ export class BoostRouteInterceptorManager {
   }
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
-
 /** The route-intercept channel: answers the host's "checkIntercept" with the interceptor chain. */
 export class BoostRouteInterceptChannel {
   private static _instance: BoostRouteInterceptChannel | null = null;
@@ -118,11 +116,11 @@ export class BoostRouteInterceptChannel {
       throw new PlatformException(UNIMPLEMENTED, null, `Method ${call.method} is not implemented`);
     }
     const args = call.args;
-    if (!isMap(args)) return { intercepted: false, reason: 'Invalid arguments type' };
+    if (!isWireMap(args)) return { intercepted: false, reason: 'Invalid arguments type' };
     try {
       const info = new BoostRouteInterceptInfo({
         routeName: args.routeName === undefined || args.routeName === null ? '' : String(args.routeName),
-        arguments: isMap(args.arguments) ? { ...args.arguments } : undefined,
+        arguments: isWireMap(args.arguments) ? { ...args.arguments } : undefined,
         uniqueId: args.uniqueId === undefined || args.uniqueId === null ? undefined : String(args.uniqueId),
         isFromNative: true,
         withContainer: true,

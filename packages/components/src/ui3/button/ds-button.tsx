@@ -162,16 +162,16 @@ export type DSButtonElementProps = {
 };
 
 function styles(size: CVBtnSize, textColor: string, pressedColor: string, disabledColor: string) {
-  const spec = buttonSizeSpec(size);
+  const metrics = buttonSizeSpec(size);
   const base = {
-    fontSize: spec.fontSize,
-    fontWeight: spec.fontWeight,
-    height: spec.lineHeight,
+    fontSize: metrics.fontSize,
+    fontWeight: metrics.fontWeight,
+    height: metrics.lineHeight,
     decoration: 'none' as const,
     fontFamily: KIT_FONT_FAMILY,
   };
   return {
-    spec,
+    metrics,
     style: {
       ...base,
       color: CVSetting.colorOf(textColor),
@@ -192,31 +192,43 @@ function spinner(showLoading: boolean): ReactNode {
   );
 }
 
-export function DSPrimaryButton(p: DSButtonElementProps) {
-  const [bg, fg] = primaryButtonColors(p.btnStatus);
-  const disabledText = primaryButtonColors(CVBtnState.disabled)[1];
+/** What tells the primary and the secondary button apart. */
+type FilledLook = {
+  colors: (state: CVBtnState) => readonly [string, string];
+  /** Text colour while pressed. */
+  pressedText: string;
+  /** Background while pressed or loading. */
+  activeBackground: string;
+  /** The secondary button passes a full-width minimum size (which the base button does not apply). */
+  fullWidth?: boolean;
+};
+
+function FilledButton({ p, look }: { p: DSButtonElementProps; look: FilledLook }) {
+  const [bg, fg] = look.colors(p.btnStatus);
+  const disabledText = look.colors(CVBtnState.disabled)[1];
   const loading = p.showLoading === true;
-  const { spec, style, pressedStyle, disabledStyle } = styles(
+  const { metrics, style, pressedStyle, disabledStyle } = styles(
     p.btnSize,
     fg,
-    'text-always-white',
+    look.pressedText,
     disabledText,
   );
   return (
     <DSBaseButton
-      background={CVSetting.colorOf(loading ? 'brand-active' : bg)}
-      pressedBackground={CVSetting.colorOf('brand-active')}
+      background={CVSetting.colorOf(loading ? look.activeBackground : bg)}
+      pressedBackground={CVSetting.colorOf(look.activeBackground)}
       text={p.text}
       style={style}
       pressedStyle={pressedStyle}
       disabledStyle={disabledStyle}
-      maxLines={spec.maxLines}
-      height={spec.height}
-      radius={spec.radius}
-      horizontalPadding={spec.horizontalPadding}
-      verticalPadding={spec.verticalPadding}
+      maxLines={metrics.maxLines}
+      height={metrics.height}
+      radius={metrics.radius}
+      horizontalPadding={metrics.horizontalPadding}
+      verticalPadding={metrics.verticalPadding}
       state={p.btnStatus}
       loadingView={spinner(loading)}
+      minSize={look.fullWidth ? { width: Infinity, height: metrics.height } : undefined}
       showLoading={loading}
       semanticsKey={p.semanticsKey}
       onTap={p.onTap}
@@ -224,32 +236,24 @@ export function DSPrimaryButton(p: DSButtonElementProps) {
   );
 }
 
+const PRIMARY: FilledLook = {
+  colors: primaryButtonColors,
+  pressedText: 'text-always-white',
+  activeBackground: 'brand-active',
+};
+const SECONDARY: FilledLook = {
+  colors: secondaryButtonColors,
+  pressedText: 'text-primary',
+  activeBackground: 'layer-3',
+  fullWidth: true,
+};
+
+export function DSPrimaryButton(p: DSButtonElementProps) {
+  return <FilledButton p={p} look={PRIMARY} />;
+}
+
 export function DSSecondaryButton(p: DSButtonElementProps) {
-  const [bg, fg] = secondaryButtonColors(p.btnStatus);
-  const disabledText = secondaryButtonColors(CVBtnState.disabled)[1];
-  const loading = p.showLoading === true;
-  const { spec, style, pressedStyle, disabledStyle } = styles(p.btnSize, fg, 'text-primary', disabledText);
-  return (
-    <DSBaseButton
-      background={CVSetting.colorOf(loading ? 'layer-3' : bg)}
-      pressedBackground={CVSetting.colorOf('layer-3')}
-      text={p.text}
-      style={style}
-      pressedStyle={pressedStyle}
-      disabledStyle={disabledStyle}
-      maxLines={spec.maxLines}
-      height={spec.height}
-      radius={spec.radius}
-      horizontalPadding={spec.horizontalPadding}
-      verticalPadding={spec.verticalPadding}
-      state={p.btnStatus}
-      loadingView={spinner(loading)}
-      minSize={{ width: Infinity, height: spec.height }}
-      showLoading={loading}
-      semanticsKey={p.semanticsKey}
-      onTap={p.onTap}
-    />
-  );
+  return <FilledButton p={p} look={SECONDARY} />;
 }
 
 /** A row that takes the full width and stretches its only button over it. */

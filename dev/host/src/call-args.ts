@@ -1,0 +1,9 @@
+// Reading a module call's arguments on the host side: a map or nothing, texts or empty.
+
+/** The arguments as a map; anything else reads as the empty map. */
+export const asMap = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+/** A value as text; nothing reads as the empty text. */
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
