@@ -7,8 +7,9 @@ import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults } from './faults';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
+import type { Route } from './route';
 
-export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
+export type { Route };
 
 /** Paths answered in the reply envelope; later features add theirs here. */
 export const routes = new Map<string, Route>([
