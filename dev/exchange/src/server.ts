@@ -12,7 +12,7 @@ export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
 
 /** What a request brought, so tests see what the host sent: its access token, query and body. */
 const echoRoute: Route = (req, url, body) => {
-  let parsed: unknown = null;
+  let parsed: unknown;
   try {
     parsed = body ? JSON.parse(body) : null;
   } catch {
