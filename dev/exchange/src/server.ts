@@ -7,8 +7,9 @@ import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults } from './faults';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
+import type { Route } from './route';
 
-export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
+export type { Route };
 
 /** What a request brought, so tests see what the host sent: its access token, query and body. */
 const echoRoute: Route = (req, url, body) => {

@@ -5,7 +5,6 @@ import { PrintUtils } from '../rodevu_logger/print-utils';
 import { isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
 import { NativeDegradeCache } from './native-degrade-cache';
-import type { NativeNetManager } from './native-net-manager';
 import { ACCESS_TOKEN, isUploadPath, NetUtils, RequestMarkers, RequestTraceType } from './net-utils';
 import { ResponseEntity, type Converter } from './response-entity';
 import { ResponseErrorHandler } from './response-error-handling';
@@ -39,8 +38,20 @@ const degrade = () => NativeDegradeCache.instance;
 const handleResponseError = (reply: Response, showToast: boolean) =>
   ResponseErrorHandler.instance.handleResponseError(reply, showToast).catch(() => {});
 
+/** What the adapter needs of its manager: the request chain's send, which never fails. */
+export interface NativeSender {
+  send(
+    config: Config | undefined,
+    params: RequestParams | undefined,
+    header: Record<string, unknown>,
+    method: Method,
+    path: string,
+    showToast: boolean,
+  ): Promise<Response>;
+}
+
 export class NativeNetAdapter {
-  constructor(private readonly manager: NativeNetManager) {}
+  constructor(private readonly manager: NativeSender) {}
 
   /** The data of a successful envelope, or null; never throws. */
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
