@@ -1,6 +1,6 @@
 // REST paths answered from the exchange chain's state.
 import { fail, ok } from '../envelope';
-import type { Route } from '../server';
+import type { Route } from '../route';
 import type { ChainHost } from './chain-host';
 import { isAddressText, lower } from './hex';
 
