@@ -86,7 +86,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('start-up order', { timeout: 30_000 }, () => {
+describe('start-up order', () => {
   it('runs steps 1 to 7 in one turn and leaves registration for the open stores', async () => {
     const env = await load();
     const { toolkit, common, modularity } = env;
