@@ -1,9 +1,5 @@
-import {
-  HttpClientManager,
-  ResponseEntity,
-  RodevuNetwork,
-  type RequestEntityOptions,
-} from '@vorlan/rodevu_common';
+import type { HttpClientManager } from '@vorlan/rodevu_common';
+import { ResponseEntity, RodevuNetwork, type RequestEntityOptions } from '@vorlan/rodevu_common';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DexTradeNetMethod } from './dex-trade-net-method';
 

@@ -1,8 +1,8 @@
+import type { HttpClientManager } from '@vorlan/rodevu_common';
 import {
   AppInfo,
   ChannelManager,
   Console,
-  HttpClientManager,
   openAppBox,
   resetAppBox,
   ResponseEntity,
