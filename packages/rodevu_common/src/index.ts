@@ -78,3 +78,5 @@ export * from './rodevu_nqt/utils/nqt-nat-utils';
 export * from './rodevu_nqt/utils/user-local';
 export * from './rodevu_nqt/utils/report-throttles';
 export * from './rodevu_nqt/utils/net-switches';
+export * from './network/converter-kinds';
+export * from './utils/record-fields';
