@@ -29,7 +29,16 @@ export interface VorlanDevHost {
   /** The host's debug-build flag; setting it sends "setBasicInformation" with "isDebug" to the module. */
   readonly isDebug: number;
   setDebug(isDebug: 0 | 1): Promise<HostReply>;
+  /**
+   * Resizes the phone frame (CSS px) and sends the module the "screenInsets" notice {top, keyboard};
+   * fields left out keep their values.
+   */
+  setScreen(screen: Partial<ScreenSetting>): Promise<HostReply>;
+  /** The phone frame's current size and insets. */
+  readonly screen: ScreenSetting;
 }
+
+export type ScreenSetting = { width: number; height: number; topInset: number; keyboardInset: number };
 
 declare global {
   interface Window {
