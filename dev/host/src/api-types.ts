@@ -36,6 +36,8 @@ export interface VorlanDevHost {
   setScreen(screen: Partial<ScreenSetting>): Promise<HostReply>;
   /** The phone frame's current size and insets. */
   readonly screen: ScreenSetting;
+  /** Replaces the certificate chain (SHA-256 fingerprints) an origin presents to the pinning check. */
+  setCertificateChain(origin: string, fingerprints: readonly string[]): void;
 }
 
 export type ScreenSetting = { width: number; height: number; topInset: number; keyboardInset: number };

@@ -1,7 +1,7 @@
 // What the wallet interface uses of wallet connection, sessions and signing. The connect, signer and
 // agent-key work replaces the stand-ins through `WalletServices.install`. The stand-ins hold no account:
 // the cache has no record, no wallet service is ready and the agent-key manager has no signer.
-import type { EthAddress } from '../contract/contract_helper/contract-helpers';
+import type { EthAddress } from '../contract/contract_helper/eth-address';
 import { AccountStatus, type ConnectRecord, type WalletConnectType } from '../utils/account-status';
 import { walletFlowLog } from '../utils/flow-log';
 
