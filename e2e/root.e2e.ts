@@ -102,10 +102,10 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
   });
 
   it.each([
-    // kind, the style property that animates, its last value, the mask
-    ['custom', 'transform', 'scale(1)', 'rgba(0, 0, 0, 0.35)'],
-    ['loading', 'opacity', '1', 'rgba(0, 0, 0, 0.35)'],
-  ])('a %s overlay animates its %s up to %s over its default mask', async (kind, prop, last, mask) => {
+    // kind, the style property that animates, its last value, the mask, where the mask is drawn
+    ['custom', 'transform', 'scale(1)', 'rgba(0, 0, 0, 0.35)', 'layer'],
+    ['loading', 'opacity', '1', 'rgba(0, 0, 0, 0.46)', 'mask view'],
+  ])('a %s overlay animates its %s up to %s over its default mask', async (kind, prop, last, mask, where) => {
     // every value the animated element takes, from the first frame on
     await frame()
       .locator('body')
@@ -138,7 +138,12 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
     expect(values[0]).toBeLessThan(1);
     expect(values.some((v) => v > 0 && v < 1)).toBe(true);
     expect(values).toEqual([...values].sort((a, b) => a - b));
-    expect(await layer.evaluate((el) => (el as HTMLElement).style.background)).toBe(mask);
+    // one mask only: the loading mask view replaces the layer's colour
+    const backgrounds = await layer.evaluate((el) => [
+      (el as HTMLElement).style.background,
+      ...[...el.querySelectorAll<HTMLElement>('[data-testid="loading-mask"]')].map((m) => m.style.background),
+    ]);
+    expect(backgrounds).toEqual(where === 'layer' ? [mask] : ['rgba(0, 0, 0, 0)', mask]);
     await s.page.evaluate(
       (tag) => window.vorlanDevHost.callModule('vorlan/dev', 'dismissOverlay', { tag }),
       (shown as { result: string }).result,

@@ -136,6 +136,28 @@ describe('overlay defaults', () => {
     else expect(screen.getByText('mine').parentElement).toBe(layer);
   });
 
+  it('a mask view of the kind replaces its mask colour, sits under the content and fades with the layer', () => {
+    const m = new OverlayDialogManager();
+    render(<OverlayHost manager={m} maskViews={{ loading: () => <i>veil</i> }} />);
+    act(() => void m.showLoading(() => <span>busy</span>));
+    act(() => void m.show('custom', () => <span>dialog</span>));
+    frameAt(0);
+    frameAt(130);
+    const loading = layerOf('busy');
+    expect(loading.style.background).toBe('rgba(0, 0, 0, 0)');
+    expect(loading.style.opacity).toBe('0.5');
+    const veil = screen.getByText('veil').parentElement as HTMLElement;
+    expect(veil.parentElement).toBe(loading);
+    expect([veil.style.position, veil.style.zIndex, veil.style.pointerEvents]).toEqual([
+      'absolute',
+      '-1',
+      'none',
+    ]);
+    // other kinds keep their colour
+    expect(screen.getAllByText('veil')).toHaveLength(1);
+    expect(layerOf('dialog').style.background).not.toBe('rgba(0, 0, 0, 0)');
+  });
+
   it('toasts keep a clear mask and no animation', () => {
     vi.useFakeTimers();
     const m = new OverlayDialogManager();

@@ -169,10 +169,22 @@ function useEntryAnimation(o: OverlayOptions): number {
   return animated ? value : 1;
 }
 
-function OverlayLayer({ entry, manager }: { entry: OverlayEntry; manager: OverlayManager }) {
+/** Views drawn as the mask of an overlay kind, in place of its mask colour. */
+export type OverlayMaskViews = Partial<Record<OverlayKind, () => ReactNode>>;
+
+function OverlayLayer({
+  entry,
+  manager,
+  maskView,
+}: {
+  entry: OverlayEntry;
+  manager: OverlayManager;
+  maskView?: () => ReactNode;
+}) {
   const o = entry.options;
   const t = useEntryAnimation(o);
-  const mask = o.maskColor ?? Colors.transparent;
+  // a mask view replaces the colour, so the two never darken the page together
+  const mask = maskView ? Colors.transparent : (o.maskColor ?? Colors.transparent);
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
@@ -194,6 +206,20 @@ function OverlayLayer({ entry, manager }: { entry: OverlayEntry; manager: Overla
         if (e.target === e.currentTarget && o.clickMaskDismiss) manager.dismiss(entry.tag);
       }}
     >
+      {maskView && (
+        <div
+          data-overlay-mask
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: -1,
+            pointerEvents: 'none',
+            opacity: o.animation === 'scale' ? t : undefined,
+          }}
+        >
+          {maskView()}
+        </div>
+      )}
       {o.animation === 'scale' ? (
         <div data-overlay-content style={{ transform: `scale(${t})` }}>
           {entry.builder()}
@@ -205,8 +231,14 @@ function OverlayLayer({ entry, manager }: { entry: OverlayEntry; manager: Overla
   );
 }
 
-/** Draws the overlays above the page; the root application mounts it once. */
-export function OverlayHost({ manager = Overlays.instance }: { manager?: OverlayManager }) {
+/** Draws the overlays above the page; the root application mounts it once with its mask views. */
+export function OverlayHost({
+  manager = Overlays.instance,
+  maskViews = {},
+}: {
+  manager?: OverlayManager;
+  maskViews?: OverlayMaskViews;
+}) {
   const entries = useSyncExternalStore(
     (l) => manager.subscribe(l),
     () => manager.entries,
@@ -215,7 +247,7 @@ export function OverlayHost({ manager = Overlays.instance }: { manager?: Overlay
   return (
     <>
       {entries.map((e) => (
-        <OverlayLayer key={e.tag} entry={e} manager={manager} />
+        <OverlayLayer key={e.tag} entry={e} manager={manager} maskView={maskViews[e.kind]} />
       ))}
     </>
   );
