@@ -62,10 +62,12 @@ describe.skipIf(!chromiumPath).each([
       (a) => a !== null,
       'the account',
     );
-    expect(account).toMatchObject({ walletId: 'wallet-e2e', totalCollateral: '10000.00' });
-    // The snapshot, or an update when the exchange ticked five times first on a slow machine; either keeps
-    // its trailing zeros.
-    expect((account as { totalEquity: string }).totalEquity).toMatch(/^(10250\.50|100\d\d\.00)$/);
+    // The snapshot's equity, or an update's when the fifth tick came first (a loaded machine).
+    expect(account).toMatchObject({
+      walletId: 'wallet-e2e',
+      totalEquity: expect.stringMatching(/^(10250\.50|100\d\d\.00)$/),
+      totalCollateral: '10000.00',
+    });
   });
 
   it('survives a forced drop with its subscriptions restored', async () => {
