@@ -68,7 +68,7 @@ export function markLineFailure(failure: HttpFailure): void {
   }
   const kyc = AddressTables.lines.get(AddressType.kyc) ?? [];
   if (baseUrl !== '' && kyc.some((l) => l.url === baseUrl)) {
-    let host = '';
+    let host: string;
     try {
       host = new URL(baseUrl).host;
     } catch {
