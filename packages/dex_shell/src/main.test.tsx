@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Every case loads a fresh module graph, so the process-wide singletons start empty as at a cold start.
-// Each case imports the whole app afresh: under a busy machine that alone can take seconds.
 async function load(options: { stored?: Record<string, unknown>; failLoad?: boolean } = {}) {
   vi.resetModules();
   const toolkit = await import('@vorlan/toolkit');
@@ -87,7 +86,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('start-up order', { timeout: 30_000 }, () => {
+describe('start-up order', () => {
   it('runs steps 1 to 7 in one turn and leaves registration for the open stores', async () => {
     const env = await load();
     const { toolkit, common, modularity } = env;
@@ -226,7 +225,7 @@ describe('start-up order', { timeout: 30_000 }, () => {
   });
 });
 
-describe('host calls across start-up', { timeout: 30_000 }, () => {
+describe('host calls across start-up', () => {
   it('answers a keepalive call with an error before registration and dispatches after it', async () => {
     const env = await load();
     const keepalive = env.toolkit.ChannelNames.keepalive;
@@ -271,7 +270,7 @@ describe('host calls across start-up', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the K-line socket switch', { timeout: 30_000 }, () => {
+describe('the K-line socket switch', () => {
   it('reads its default at a cold start, whatever is stored, so neither socket starts', async () => {
     const env = await load({ stored: { isKLineSocketSwitchOn: true } });
     const start = vi.spyOn(env.common.RodevuWebSocket.prototype, 'start');
@@ -301,7 +300,7 @@ describe('the K-line socket switch', { timeout: 30_000 }, () => {
   });
 });
 
-describe('language and the root', { timeout: 30_000 }, () => {
+describe('language and the root', () => {
   it('starts the root without waiting for the language file, after registration', async () => {
     const env = await load();
     const registeredAtLanguage: number[] = [];
@@ -346,7 +345,7 @@ describe('language and the root', { timeout: 30_000 }, () => {
   });
 });
 
-describe('failures', { timeout: 30_000 }, () => {
+describe('failures', () => {
   type Env = Awaited<ReturnType<typeof load>>;
   it.each<[string, (env: Env) => void, (env: Env) => unknown[]]>([
     [
