@@ -78,3 +78,5 @@ export * from './network/native-http-switch';
 export * from './slots/common-auth-manager';
 export * from './rodevu_nqt/utils/ip-address';
 export * from './rodevu_nqt/utils/line-settings';
+export * from './network/converter-kinds';
+export * from './utils/record-fields';
