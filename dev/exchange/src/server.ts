@@ -7,6 +7,8 @@ import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults } from './faults';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
+import { OTC_PATH, OtcServer } from './streams/otc-server';
+import { streamRoutes } from './streams/stream-routes';
 import type { Route } from './route';
 
 export type { Route };
@@ -69,6 +71,8 @@ export type RunningExchange = {
   sockets: WebSocketServer;
   /** The public and private exchange streams, with their fault switches. */
   streams: StreamServer;
+  /** The OTC endpoint, with its connections. */
+  otc: OtcServer;
   close(): Promise<void>;
 };
 
@@ -103,10 +107,7 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
   res.setHeader('access-control-max-age', '600');
-  res.setHeader(
-    'access-control-expose-headers',
-    'gw-sign-error, securityrule, request-time, content-length, content-encoding',
-  );
+  res.setHeader('access-control-expose-headers', 'gw-sign-error');
 }
 
 export type ExchangeOptions = {
@@ -206,16 +207,24 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   const local = new Map<string, Route>();
   const server = createServer((req, res) => void handle(req, res, options, local));
   let streams: StreamServer | null = null;
+  let otc: OtcServer | null = null;
+  const refused = (url: string | undefined) =>
+    new URL(url ?? '/', 'http://localhost').pathname === OTC_PATH
+      ? otc?.refusing
+      : streams?.verify() === false;
   const sockets = new WebSocketServer({
     server,
-    verifyClient: (_info, done) => (streams?.verify() === false ? done(false, 503, 'refused') : done(true)),
+    verifyClient: (info, done) => (refused(info.req.url) ? done(false, 503, 'refused') : done(true)),
   });
   // The server's own listen error rejects below; the socket server only repeats it.
   sockets.on('error', () => {});
   streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
-  for (const [name, route] of streams.routes()) local.set(name, route);
+  otc = new OtcServer(sockets);
+  streams.otherPaths.add(OTC_PATH);
+  for (const [name, route] of streamRoutes(streams, otc)) local.set(name, route);
   local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
   const running = streams;
+  const runningOtc = otc;
   return new Promise((resolve, reject) => {
     const failed = (e: NodeJS.ErrnoException) => {
       running.close();
@@ -236,6 +245,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
         port,
         sockets,
         streams: running,
+        otc: runningOtc,
         close: () =>
           new Promise<void>((done) => {
             running.close();
