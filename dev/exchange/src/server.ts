@@ -107,7 +107,10 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
   res.setHeader('access-control-max-age', '600');
-  res.setHeader('access-control-expose-headers', 'gw-sign-error');
+  res.setHeader(
+    'access-control-expose-headers',
+    'gw-sign-error, securityrule, request-time, content-length, content-encoding',
+  );
 }
 
 export type ExchangeOptions = {
