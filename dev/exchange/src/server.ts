@@ -9,6 +9,11 @@ import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
 import { OTC_PATH, OtcServer } from './streams/otc-server';
 import { streamRoutes } from './streams/stream-routes';
+import { findRoute } from './route-params';
+import { ChainHost } from './chain/chain-host';
+import { agentsRoute } from './chain/chain-routes';
+import { serveChainDev } from './chain/dev-chain-paths';
+import { serveRpc } from './chain/rpc';
 import type { Route } from './route';
 
 export type { Route };
@@ -73,6 +78,8 @@ export type RunningExchange = {
   streams: StreamServer;
   /** The OTC endpoint, with its connections. */
   otc: OtcServer;
+  /** The exchange chain and the source chains on JSON-RPC. */
+  chain: ChainHost;
   close(): Promise<void>;
 };
 
@@ -123,6 +130,8 @@ export type ExchangeOptions = {
   signKey?: string;
   /** How often the stream server pushes ticker updates. */
   tickerIntervalMs?: number;
+  /** The exchange chain's id (eth_chainId of its JSON-RPC path). */
+  exchangeChainId?: number;
 };
 
 /** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
@@ -135,11 +144,39 @@ function signatureRefused(req: IncomingMessage, url: URL, body: string, key: str
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The chains' JSON-RPC paths (no signature, outside the REST switches) and their development paths. */
+async function serveChain(
+  chain: ChainHost,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
+  const rpc = chain.chainFor(url.pathname);
+  const isDev = url.pathname.startsWith('/dev/chain/');
+  if (!isDev && !(rpc && req.method === 'POST')) return false;
+  let body: string;
+  try {
+    body = await readBody(req);
+  } catch (e) {
+    send(res, 413, fail('413', (e as Error).message));
+    return true;
+  }
+  if (rpc) {
+    await serveRpc(chain, rpc, req, res, body);
+    return true;
+  }
+  const reply = serveChainDev(chain, req.method ?? 'GET', url, body);
+  if (!reply) return false;
+  send(res, reply.status, reply.body);
+  return true;
+}
+
 export async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   options: ExchangeOptions = {},
   local: Map<string, Route> = new Map(),
+  chain?: ChainHost,
 ): Promise<void> {
   setCors(req, res);
   if (req.method === 'OPTIONS') {
@@ -147,6 +184,7 @@ export async function handle(
     return;
   }
   const url = new URL(req.url ?? '/', 'http://localhost');
+  if (chain && (await serveChain(chain, req, res, url))) return;
   if (url.pathname === '/dev/faults') {
     if (req.method === 'GET') return send(res, 200, restFaults);
     let problem: string | null;
@@ -157,9 +195,8 @@ export async function handle(
     }
     return problem ? send(res, 400, fail('400', problem)) : send(res, 200, restFaults);
   }
-  const name = `${req.method} ${url.pathname}`;
-  const route = local.get(name) ?? routes.get(name);
-  if (!route) {
+  const found = findRoute([local, routes], req.method ?? 'GET', url.pathname);
+  if (!found) {
     send(res, 404, fail('404', `no such path: ${req.method} ${url.pathname}`));
     return;
   }
@@ -198,7 +235,7 @@ export async function handle(
     return;
   }
   try {
-    send(res, 200, await route(req, url, body));
+    send(res, 200, await found.route(req, url, body, found.params));
   } catch (e) {
     send(res, 500, fail('500', (e as Error).message));
   }
@@ -208,13 +245,17 @@ export async function handle(
 export function startExchange(options: ExchangeOptions = {}): Promise<RunningExchange> {
   const host = options.host ?? '127.0.0.1';
   const local = new Map<string, Route>();
-  const server = createServer((req, res) => void handle(req, res, options, local));
   let streams: StreamServer | null = null;
   let otc: OtcServer | null = null;
   const refused = (url: string | undefined) =>
     new URL(url ?? '/', 'http://localhost').pathname === OTC_PATH
       ? otc?.refusing
       : streams?.verify() === false;
+  const chain = new ChainHost({
+    exchangeChainId: options.exchangeChainId,
+    onCredit: (account, tokenId, coin, available) => streams?.credit(account, tokenId, coin, available),
+  });
+  const server = createServer((req, res) => void handle(req, res, options, local, chain));
   const sockets = new WebSocketServer({
     server,
     verifyClient: (info, done) => (refused(info.req.url) ? done(false, 503, 'refused') : done(true)),
@@ -226,11 +267,13 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   streams.otherPaths.add(OTC_PATH);
   for (const [name, route] of streamRoutes(streams, otc)) local.set(name, route);
   local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
+  local.set('GET /app/v1/account/{address}/agents', agentsRoute(chain));
   const running = streams;
   const runningOtc = otc;
   return new Promise((resolve, reject) => {
     const failed = (e: NodeJS.ErrnoException) => {
       running.close();
+      chain.close();
       reject(
         e.code === 'EADDRINUSE'
           ? new Error(
@@ -249,9 +292,11 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
         sockets,
         streams: running,
         otc: runningOtc,
+        chain,
         close: () =>
           new Promise<void>((done) => {
             running.close();
+            chain.close();
             for (const client of sockets.clients) client.terminate();
             sockets.close();
             server.closeAllConnections();
