@@ -1,24 +1,47 @@
-// What the wallet interface uses of wallet connection, sessions and signing. The connect, signer and
-// agent-key work replaces the stand-ins through `WalletServices.install`. The stand-ins hold no account:
-// the cache has no record, no wallet service is ready and the agent-key manager has no signer.
+// The services of wallet connection, sessions and signing, reached through one slot so that later work
+// (the wallet SDKs, the agent keys, the sign-in records) installs its own through `WalletServices.install`.
+// The connect record and the controller are real; the wallet services are initialised and never connect,
+// the agent-key manager holds no signer, no user status is known and no login token is valid.
 import type { EthAddress } from '../contract/contract_helper/contract-helpers';
-import { AccountStatus, type ConnectRecord, type WalletConnectType } from '../utils/account-status';
-import { walletFlowLog } from '../utils/flow-log';
+import { ConnectCoreController } from '../page/connect_flow/connect-core-controller';
+import { AccountStatusCache, readyWalletService } from '../utils/account-status-cache';
+import { AccountStatus, WalletConnectType, type ConnectRecord } from '../utils/account-status';
+import type { PageContext } from '../utils/page-context';
 
 /** The persistent connect record. */
 export interface AccountStatusCacheApi {
   /** The cached connect record; nothing when no complete record is stored. */
   loadCached(): ConnectRecord | undefined;
+  /** The status of the cached record; nothing without one. */
+  currentStatus(): AccountStatus | undefined;
   walletConnectType(): WalletConnectType | undefined;
+  /** Merges into the record and writes it; a wallet kind is never cleared here. */
+  save(values: { address?: string; status?: AccountStatus; walletType?: WalletConnectType }): void;
   /** Demotes a cached connected status to notVerifyAccount (the host's login token is invalid). */
   requireReverification(): void;
   remove(): void;
 }
 
-/** A connected wallet service (WalletConnect or embedded wallet). */
+/** A subscription to events; cancelled once. */
+export type Subscription = { cancel(): void };
+
+/** A wallet service (WalletConnect or embedded wallet). */
 export interface IWalletService {
+  /** Which kind it serves. */
+  readonly kind: WalletConnectType;
   readonly isConnected: boolean;
   readonly address: string | null;
+  readonly isInitialized: boolean;
+  /** Sets the service up for a page; the embedded wallet needs none. */
+  init(context?: PageContext): Promise<void>;
+  /** Ends the wallet's session; may fail. */
+  disconnect(): Promise<void>;
+  /** Connection changes: true when a wallet connected (its address may still be empty), false when gone. */
+  onConnectChanged(listener: (connected: boolean) => void): Subscription;
+  /** The wallet's current chain id; nothing while not connected. */
+  currentChainId(): number | null;
+  /** Asks the user to connect a wallet. */
+  openConnection(): Promise<void>;
 }
 
 /** Message and typed-data signer of the connected wallet. */
@@ -42,38 +65,64 @@ export interface AgentKeyManager {
    * account status to noActiveAgentKey and answers nothing. Its failures reach the caller.
    */
   getOrRestoreSigner(address: string, options: { source: string }): Promise<AgentKeySigner | null>;
+  /** Whether a signer is held in memory. */
+  holdsSigner(): boolean;
+  /** Forgets the signer held in memory. */
+  dropSigner(): void;
+  /** Verifies the stored agent of the address on chain; deletes an invalid one, keeps it when the query fails. */
+  verifyLocalAgentOnChain(address: string, source: string): Promise<boolean>;
+  /** The status the agent key allows. */
+  checkAgentKey(address: string, options: { onlyCheck: boolean }): Promise<AccountStatus>;
+  /** Removes the stored agent of the address. */
+  clearAgent(address: string): Promise<void>;
 }
 
-export interface ConnectCoreController {
-  disconnect(): void;
-  logout(): void;
+/** The owner of the live account status. */
+export interface ConnectCoreApi {
+  readonly status: AccountStatus;
   setAccountStatus(status: AccountStatus): void;
+  /** Disconnects the wallet and resets; the first failure is passed on after every step ran. */
+  disconnect(): Promise<void>;
+  /** Logs out (with the root context when none is given); failures as for `disconnect`. */
+  logout(options?: { context?: PageContext }): Promise<void>;
 }
+
+/** What the connect flow reads of the user status record. */
+export type UserStatusLike = {
+  readonly userCreated?: boolean | null;
+  readonly acceptedTerms?: boolean | null;
+};
 
 /** The embedded-wallet user with its embedded wallets. */
 export type PrivyUser = { readonly embeddedWallets: readonly unknown[] };
 
-export interface PrivyService {
+export interface PrivyService extends IWalletService {
+  /** The SDK's authenticated flag as last known. */
+  readonly authenticated: boolean;
   isAuthenticated(): Promise<boolean>;
   hasTotpMfa(): Promise<boolean>;
-  /** Whether `init` has run. */
-  readonly isInitialized: boolean;
-  /** Initialises the embedded-wallet SDK once. */
-  init(): Promise<void>;
   getUser(): Promise<PrivyUser | null>;
   /** May fail. */
   logout(): Promise<void>;
 }
 
-export interface WalletConnectService {
+export interface WalletConnectService extends IWalletService {
   /** Icon address of the connected wallet app: cached, stored "connected_wallet_icon", or looked up. */
   connectedWalletIcon(): Promise<string | null>;
   /** The modal's connected flag; nothing while there is no modal. */
   modalConnected(): boolean | null;
   /** Prepares (reuses or rebuilds) the modal. */
   openWalletPicker(): Promise<void>;
-  /** Completes when the client is initialised, or on its time-out. */
-  waitForInitialized(): Promise<void>;
+  /** The modal's state name for the logs. */
+  readonly modalStatus: string;
+  /** True when initialised within the time-out (5 s by default), false on the time-out. */
+  waitForInitialized(timeoutMs?: number): Promise<boolean>;
+  /** Rebuilds the connection for a page. */
+  reinit(context: PageContext): Promise<void>;
+  /** Whether the relay connection is up. */
+  isRelayConnected(): boolean;
+  /** The check of the session when the app returns to the foreground. */
+  checkConnectionOnResume(): Promise<void>;
 }
 
 export type WalletServiceSet = {
@@ -81,9 +130,13 @@ export type WalletServiceSet = {
   /** The wallet service of the cached kind when ready to trade and connected; else nothing. */
   readyWalletService(): IWalletService | null;
   agentKeyManager: AgentKeyManager;
-  connectCore: ConnectCoreController;
+  connectCore: ConnectCoreApi;
   privy: PrivyService;
   walletConnect: WalletConnectService;
+  /** The user status of the address; nothing on any failure. */
+  getUserStatus(address: string): Promise<UserStatusLike | null>;
+  /** Whether the stored login token of the address is valid. */
+  isJwtValid(address: string): Promise<boolean>;
   /** The message and typed-data signer of the current wallet kind. */
   createWalletSigner(): IWalletSigner;
   /** The signer of user actions (referral writes, the trading-card claim). */
@@ -98,59 +151,76 @@ const noSigner: IWalletSigner = {
   },
 };
 
-function standIns(): WalletServiceSet {
-  const connectCore: ConnectCoreController = {
-    disconnect: () => walletFlowLog('ConnectCoreController.disconnect'),
-    logout: () => walletFlowLog('ConnectCoreController.logout'),
-    setAccountStatus: (status) =>
-      walletFlowLog(`ConnectCoreController.setAccountStatus ${AccountStatus[status]}`),
-  };
+/** A wallet service that is initialised and never connects. */
+export function idleWallet(kind: WalletConnectType): IWalletService {
   return {
-    accountStatusCache: {
-      loadCached: () => undefined,
-      walletConnectType: () => undefined,
-      requireReverification: () => {},
-      remove: () => {},
-    },
-    readyWalletService: () => null,
+    kind,
+    isConnected: false,
+    address: null,
+    isInitialized: true,
+    init: async () => {},
+    disconnect: async () => {},
+    onConnectChanged: () => ({ cancel: () => {} }),
+    currentChainId: () => null,
+    openConnection: async () => {},
+  };
+}
+
+function defaults(): WalletServiceSet {
+  return {
+    accountStatusCache: AccountStatusCache.instance,
+    readyWalletService,
     agentKeyManager: {
       getOrRestoreSigner: async () => {
-        connectCore.setAccountStatus(AccountStatus.noActiveAgentKey);
+        WalletServices.current.connectCore.setAccountStatus(AccountStatus.noActiveAgentKey);
         return null;
       },
+      holdsSigner: () => false,
+      dropSigner: () => {},
+      verifyLocalAgentOnChain: async () => false,
+      checkAgentKey: async () => AccountStatus.noActiveAgentKey,
+      clearAgent: async () => {},
     },
-    connectCore,
+    connectCore: ConnectCoreController.instance,
     privy: {
+      ...idleWallet(WalletConnectType.privy),
+      authenticated: false,
       isAuthenticated: async () => false,
       hasTotpMfa: async () => false,
-      isInitialized: true,
-      init: async () => {},
       getUser: async () => null,
       logout: async () => {},
     },
     walletConnect: {
+      ...idleWallet(WalletConnectType.walletConnect),
       connectedWalletIcon: async () => null,
       modalConnected: () => null,
+      modalStatus: 'none',
       openWalletPicker: async () => {},
-      waitForInitialized: async () => {},
+      waitForInitialized: async () => true,
+      reinit: async () => {},
+      isRelayConnected: () => false,
+      checkConnectionOnResume: async () => {},
     },
+    getUserStatus: async () => null,
+    isJwtValid: async () => false,
     createWalletSigner: () => noSigner,
     currentActionSigner: () => noSigner,
     isOnConnectPage: () => false,
   };
 }
 
-let current: WalletServiceSet = standIns();
+// Built on first use: the cache and the controller read these services back.
+let current: WalletServiceSet | null = null;
 
 export const WalletServices = {
   get current(): WalletServiceSet {
-    return current;
+    return (current ??= defaults());
   },
   install(next: Partial<WalletServiceSet>): void {
-    current = { ...current, ...next };
+    current = { ...WalletServices.current, ...next };
   },
-  /** Tests: back to the stand-ins. */
+  /** Tests: back to the defaults. */
   reset(): void {
-    current = standIns();
+    current = null;
   },
 };

@@ -8,9 +8,13 @@ import {
   type UserConfigContractHelper,
   type ZintraContractHelper,
 } from '../contract/contract_helper/contract-helpers';
-import { WalletServices, type AgentKeySigner, type IWalletSigner } from '../service/wallet-services';
-import type { WalletConnectType } from '../utils/account-status';
-import { AccountStatus } from '../utils/account-status';
+import {
+  idleWallet,
+  WalletServices,
+  type AgentKeySigner,
+  type IWalletSigner,
+} from '../service/wallet-services';
+import { AccountStatus, WalletConnectType } from '../utils/account-status';
 
 export const ACCOUNT = '0x00000000000000000000000000000000000000a1';
 export const AGENT: EthAddress = '0x00000000000000000000000000000000000000b2';
@@ -58,12 +62,22 @@ export function installFakeWallet(
   WalletServices.install({
     accountStatusCache: {
       loadCached: () => ({ address, status }),
+      currentStatus: () => status,
       walletConnectType: () => options.walletType,
+      save: () => {},
       requireReverification: () => fake.statusChanges.push(AccountStatus.notVerifyAccount),
       remove: () => {},
     },
-    readyWalletService: () => (options.ready === false ? null : { isConnected: true, address }),
+    readyWalletService: () =>
+      options.ready === false
+        ? null
+        : {
+            ...idleWallet(options.walletType ?? WalletConnectType.walletConnect),
+            isConnected: true,
+            address,
+          },
     agentKeyManager: {
+      ...WalletServices.current.agentKeyManager,
       getOrRestoreSigner: async () => {
         fake.signerLookups++;
         if (!fake.signer) fake.statusChanges.push(AccountStatus.noActiveAgentKey);
@@ -71,8 +85,9 @@ export function installFakeWallet(
       },
     },
     connectCore: {
-      disconnect: () => {},
-      logout: () => {},
+      status,
+      disconnect: async () => {},
+      logout: async () => {},
       setAccountStatus: (s) => fake.statusChanges.push(s),
     },
     createWalletSigner: () => signer,
