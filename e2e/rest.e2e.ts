@@ -64,4 +64,23 @@ describe.skipIf(!chromiumPath)('REST road through the development host', () => {
     expect(sent.args.data).toMatchObject({ keep: 'x', bodyCiphertext: expect.any(String) });
     expect(sent.args.data.userId).toBeUndefined();
   });
+
+  it.each([
+    // call, GET, params, the token the exchange received (null: none), the params it received
+    ['requestEntity', false, { 'X-Access-Token': 'AT-e2e-1', a: 1 }, 'AT-e2e-1', { a: 1 }],
+    ['request', true, { 'X-Access-Token': 'AT-e2e-2', a: 1 }, 'AT-e2e-2', { a: '1' }],
+    ['requestEntity', false, { 'X-Access-Token': '', a: 1 }, null, { 'X-Access-Token': '', a: 1 }],
+  ] as const)(
+    '%s (GET %s) with %j: the exchange receives the token %j and the params %j',
+    async (method, isUseGet, params, token, sent) => {
+      const reply = (await call(method, { path: '/app/v1/dev/echo', params, isUseGet })) as {
+        ok: boolean;
+        result: Record<string, any>;
+      };
+      expect(reply.ok).toBe(true);
+      const echo = reply.result.data;
+      expect(echo.accessToken).toBe(token);
+      expect(isUseGet ? echo.query : echo.body).toEqual(sent);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 // The seeded coin and symbol lists of the local exchange; the module ships the same as its fallback files.
-import type { Route } from './server';
+import type { Route } from './route';
 import { fail, ok } from './envelope';
 
 export type SeedCoin = {

@@ -1,4 +1,5 @@
-export { startExchange, routes, type RunningExchange, type Route, type ExchangeOptions } from './server';
+export { startExchange, routes, type RunningExchange, type ExchangeOptions } from './server';
+export type { Route } from './route';
 export { restFaults, resetRestFaults, applyRestFaults, type RestFaults } from './faults';
 export { signingText, signText, signatureMatches } from './signing';
 export { appCertKey, openBodyCiphertext, APP_CERT_INFO } from './app-cert';

@@ -40,6 +40,22 @@ describe('local exchange', () => {
     expect(await res.json()).toMatchObject({ code: String(status) });
   });
 
+  it.each([
+    // method, query, headers, body, what the echo answers
+    [
+      'GET',
+      '?a=1&b=x%20y',
+      { 'X-Access-Token': 'AT-9' },
+      undefined,
+      { accessToken: 'AT-9', query: { a: '1', b: 'x y' }, body: null },
+    ],
+    ['POST', '', {}, '{"a":1}', { accessToken: null, query: {}, body: { a: 1 } }],
+    ['POST', '', {}, 'not json', { accessToken: null, query: {}, body: 'not json' }],
+  ])('the echo path answers what a %s request brought', async (method, query, headers, body, data) => {
+    const res = await fetch(`${ex.url}/app/v1/dev/echo${query}`, { method, headers, body });
+    expect(await res.json()).toMatchObject({ code: '00000', data: { method, ...data } });
+  });
+
   it('answers a CORS preflight', async () => {
     const res = await fetch(`${ex.url}/app/v1/dev/sample`, {
       method: 'OPTIONS',

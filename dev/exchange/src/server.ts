@@ -7,13 +7,33 @@ import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults } from './faults';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
+import type { Route } from './route';
 
-export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
+export type { Route };
+
+/** What a request brought, so tests see what the host sent: its access token, query and body. */
+const echoRoute: Route = (req, url, body) => {
+  let parsed: unknown;
+  try {
+    parsed = body ? JSON.parse(body) : null;
+  } catch {
+    parsed = body;
+  }
+  const token = req.headers['x-access-token'];
+  return ok({
+    method: req.method,
+    accessToken: typeof token === 'string' ? token : null,
+    query: Object.fromEntries(url.searchParams),
+    body: parsed,
+  });
+};
 
 /** Paths answered in the reply envelope; later features add theirs here. */
 export const routes = new Map<string, Route>([
   ['GET /health', () => ({ status: 'ok' })],
   ['GET /app/v1/dev/sample', () => ok({ greeting: 'hello from the local exchange', serverTime: Date.now() })],
+  ['GET /app/v1/dev/echo', echoRoute],
+  ['POST /app/v1/dev/echo', echoRoute],
   ['GET /app/v1/config/tokens', tokensRoute],
   ['GET /app/v1/config/symbols', symbolsRoute],
 ]);
@@ -83,7 +103,10 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
   res.setHeader('access-control-max-age', '600');
-  res.setHeader('access-control-expose-headers', 'gw-sign-error');
+  res.setHeader(
+    'access-control-expose-headers',
+    'gw-sign-error, securityrule, request-time, content-length, content-encoding',
+  );
 }
 
 export type ExchangeOptions = {

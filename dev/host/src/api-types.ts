@@ -29,6 +29,8 @@ export interface VorlanDevHost {
   /** The host's debug-build flag; setting it sends "setBasicInformation" with "isDebug" to the module. */
   readonly isDebug: number;
   setDebug(isDebug: 0 | 1): Promise<HostReply>;
+  /** Replaces the certificate chain (SHA-256 fingerprints) an origin presents to the pinning check. */
+  setCertificateChain(origin: string, fingerprints: readonly string[]): void;
 }
 
 declare global {

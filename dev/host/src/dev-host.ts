@@ -6,6 +6,7 @@ import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
 import { HostNetwork } from './host-network';
+import { HostPinning } from './host-pinning';
 import { HostNavigation, type ContainerView } from './host-navigation';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
@@ -57,6 +58,8 @@ installHostMethods(bridge, state, surface);
 // Without a key from the development servers (a page opened by hand), sign with a throwaway one.
 const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
 bridge.handle(ChannelNames.keepalive, new HostNetwork({ exchangeUrl, signKey }, state, surface).methods());
+const pinning = new HostPinning();
+bridge.handle(ChannelNames.sslpinning, pinning.methods());
 
 const frame = $<HTMLIFrameElement>('webview');
 
@@ -130,6 +133,7 @@ const api: VorlanDevHost = {
   get isDebug() {
     return state.isDebug;
   },
+  setCertificateChain: (origin, fingerprints) => pinning.setCertificateChain(origin, fingerprints),
   setDebug: (isDebug) => {
     state.isDebug = isDebug;
     // What the native app sends at start: the module's streams read it when they build their URL.

@@ -7,6 +7,7 @@ import { HostBridge } from './host-bridge';
 import { HostState, installHostMethods } from './host-methods';
 import { HostNavigation } from './host-navigation';
 import { HostNetwork } from './host-network';
+import { HostPinning } from './host-pinning';
 
 // Every keepalive method the module calls by name must have an answer in the development host.
 const packages = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../packages');
@@ -39,6 +40,8 @@ function calledMethods(): Map<string, string> {
 
 // Calls the module makes on other channels, or that belong to the host's own side.
 const NOT_KEEPALIVE = new Set(['getDefaultMMKV', 'containsKey', 'checkConnectivity', 'moduleEvent']);
+// Calls of the pinning channel.
+const PINNING = new Set(['check', 'getPlatformVersion']);
 
 describe('the development host', () => {
   it('answers every keepalive method the module calls', () => {
@@ -50,11 +53,16 @@ describe('the development host', () => {
       ChannelNames.keepalive,
       new HostNetwork({ exchangeUrl: 'http://x', signKey: 'k' }, state, ui).methods(),
     );
+    bridge.handle(ChannelNames.sslpinning, new HostPinning().methods());
     new HostNavigation(bridge, { enter() {}, showNative() {}, hideNative() {}, render() {} });
     const called = calledMethods();
     expect(called.size).toBeGreaterThan(20);
     const unanswered = [...called]
-      .filter(([m]) => !NOT_KEEPALIVE.has(m) && !bridge.answers(ChannelNames.keepalive, m))
+      .filter(([m]) =>
+        PINNING.has(m)
+          ? !bridge.answers(ChannelNames.sslpinning, m)
+          : !NOT_KEEPALIVE.has(m) && !bridge.answers(ChannelNames.keepalive, m),
+      )
       .map(([m, file]) => `${m} (${file})`);
     expect(unanswered).toEqual([]);
   });

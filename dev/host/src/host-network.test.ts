@@ -44,7 +44,13 @@ describe('host request transport', () => {
         ['a', 'x y'],
       ],
     });
-    expect(reply).toEqual({ statusCode: '200', statusMsg: '', errorType: '', data: '{"code":"00000"}' });
+    expect(reply).toEqual({
+      statusCode: '200',
+      statusMsg: '',
+      errorType: '',
+      data: '{"code":"00000"}',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    });
     expect(seen[0].url).toBe('http://127.0.0.1:9/app/v1/x?b=2&a=x%20y');
     const headers = seen[0].init.headers as Record<string, string>;
     expect(headers['v-token']).toBe('t');
@@ -76,6 +82,61 @@ describe('host request transport', () => {
     [{ method: 'Get', path: '/a', baseUrl: 'not a url' }, 'bad_request'],
   ])('refuses %o', async (req, code) => {
     await expect(network().net.send(req)).rejects.toMatchObject({ code });
+  });
+
+  it('answers the reply headers by lower-case name', async () => {
+    const { net } = network(
+      () =>
+        new Response('{}', { headers: { SecurityRule: 'r1', 'Request-Time': '12', 'Content-Type': 'x' } }),
+    );
+    const reply = await net.send({ method: 'Get', path: '/a' });
+    expect(reply.headers).toEqual({ securityrule: 'r1', 'request-time': '12', 'content-type': 'x' });
+  });
+
+  it('drops host, content-length and markers, notes a proxy, and keeps other headers', async () => {
+    const { net, seen, notes } = network();
+    await net.send({
+      method: 'Post',
+      path: '/v1/p',
+      data: { a: 1 },
+      proxy: 'PROXY 10.0.0.2:8888',
+      header: { host: 'api.example', 'Content-Length': '0', HR: 'https://page', vorlan_header: '1' },
+    });
+    const h = seen[0].init.headers as Record<string, string>;
+    expect(Object.keys(h).sort()).toEqual(['HR', 'content-type', 'x-sign', 'x-timestamp']);
+    expect(h['content-type']).toBe('application/json; charset=utf-8');
+    expect(notes).toEqual([expect.stringMatching(/proxy PROXY 10.0.0.2:8888 .*connects directly/)]);
+  });
+
+  it('sends an upload as multipart bytes, signed over the body it sends', async () => {
+    const { net, seen } = network();
+    const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 255]);
+    await net.send({
+      method: 'Upload',
+      path: '/v1/user/files/upload',
+      header: { 'content-type': 'application/json' },
+      formData: { files: { file: { name: 'web_share.png', bytes } }, extra: { name: 'trend' } },
+    });
+    const h = seen[0].init.headers as Record<string, string>;
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(h['content-type'])![1];
+    const body = seen[0].init.body as Uint8Array;
+    const form = await new Response(body as BodyInit, {
+      headers: { 'content-type': h['content-type'] },
+    }).formData();
+    expect(form.get('name')).toBe('trend');
+    const file = form.get('file') as File;
+    expect(file.name).toBe('web_share.png');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+    expect(boundary).toMatch(/^vorlan-/);
+    expectSigned(seen[0], 'POST', '/v1/user/files/upload', new TextDecoder().decode(body));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a time-out', new DOMException('timed out', 'TimeoutError'), 'receive_timeout'],
+    ['a failed fetch', new TypeError('fetch failed'), 'connection_error'],
+  ])('turns %s into the error code %s', async (_w, error, code) => {
+    const { net } = network(() => Promise.reject(error));
+    await expect(net.send({ method: 'Get', path: '/a' })).rejects.toMatchObject({ code });
   });
 
   it('turns a failed fetch into an error reply', async () => {

@@ -112,6 +112,7 @@ export class HostNetwork {
 
   /** One request map to the exchange; a failed exchange is an error reply, an HTTP status an answer. */
   async send(req: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const upload = req.method === 'Upload';
     const method = req.method === 'Get' ? 'GET' : 'POST';
     const path = text(req.path);
     if (!path.startsWith('/')) throw new HostError('bad_request', `path must start with "/": ${path}`);
@@ -124,6 +125,8 @@ export class HostNetwork {
     }
     if (origin.protocol !== 'http:' && origin.protocol !== 'https:')
       throw new HostError('bad_request', `base URL must be http or https: ${base}`);
+    if (typeof req.proxy === 'string')
+      this.ui.note('host', `proxy ${req.proxy} asked for ${path}; the development host connects directly`);
     const pairs = Array.isArray(req.query)
       ? (req.query.filter((p) => Array.isArray(p) && p.length === 2).map(([k, v]) => [text(k), text(v)]) as [
           string,
@@ -133,18 +136,34 @@ export class HostNetwork {
     const query = method === 'GET' ? buildQueryText(pairs) : '';
     const target = query ? `${path}?${query}` : path;
     const data = asMap(req.data);
-    const body = method === 'GET' || Object.keys(data).length === 0 ? '' : JSON.stringify(data);
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(asMap(req.header))) if (!MARKERS.has(k)) headers[k] = text(v);
-    Object.assign(headers, await this.sign(method, target, body));
-    if (method === 'POST') headers['content-type'] = 'application/json; charset=utf-8';
+    let body: string | Uint8Array;
+    let signed: string;
+    if (upload) {
+      const form = multipartOf(asMap(req.formData));
+      body = form.bytes;
+      signed = new TextDecoder().decode(form.bytes);
+      headers['content-type'] = `multipart/form-data; boundary=${form.boundary}`;
+    } else {
+      body = method === 'GET' || Object.keys(data).length === 0 ? '' : JSON.stringify(data);
+      signed = body;
+    }
+    for (const [k, v] of Object.entries(asMap(req.header))) {
+      // The host computes the content headers; a web view cannot send "host" (the line's address).
+      const lower = k.toLowerCase();
+      if (MARKERS.has(k) || lower === 'content-length' || lower === 'host') continue;
+      if (upload && lower === 'content-type') continue;
+      headers[k] = text(v);
+    }
+    Object.assign(headers, await this.sign(method, target, signed));
+    if (method === 'POST' && !upload) headers['content-type'] = 'application/json; charset=utf-8';
     const seconds = Number(text(asMap(req.config).receiveTimeout)) || DEFAULT_TIMEOUT_S;
     let res: Response;
     try {
       res = await this.doFetch(new URL(target, origin).toString(), {
         method,
         headers,
-        body: method === 'GET' ? undefined : body,
+        body: method === 'GET' ? undefined : (body as BodyInit),
         signal: AbortSignal.timeout(seconds * 1000),
       });
     } catch (e) {
@@ -156,11 +175,49 @@ export class HostNetwork {
     }
     if (res.headers.get('gw-sign-error'))
       this.ui.note('host', `the exchange refused the signature of ${target}`);
+    const replyHeaders: Record<string, string> = {};
+    res.headers.forEach((v, k) => (replyHeaders[k.toLowerCase()] = v));
     return {
       statusCode: String(res.status),
       statusMsg: res.statusText,
       errorType: '',
       data: await res.text(),
+      headers: replyHeaders,
     };
   }
+}
+
+/** A multipart body of {"files": {field: {"name", "bytes"}}, "extra": {field: value}}, with its boundary. */
+export function multipartOf(formData: Record<string, unknown>): { boundary: string; bytes: Uint8Array } {
+  const boundary = `vorlan-${crypto.randomUUID()}`;
+  const enc = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  const quoted = (v: string) => v.replace(/["\r\n]/g, '_');
+  for (const [field, value] of Object.entries(asMap(formData.extra))) {
+    parts.push(
+      enc.encode(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${quoted(field)}"\r\n\r\n${text(value)}\r\n`,
+      ),
+    );
+  }
+  for (const [field, value] of Object.entries(asMap(formData.files))) {
+    const f = asMap(value);
+    const bytes = f.bytes instanceof Uint8Array ? f.bytes : new Uint8Array(0);
+    parts.push(
+      enc.encode(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${quoted(field)}"; filename="${quoted(text(f.name))}"\r\n` +
+          'content-type: application/octet-stream\r\n\r\n',
+      ),
+      bytes,
+      enc.encode('\r\n'),
+    );
+  }
+  parts.push(enc.encode(`--${boundary}--\r\n`));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return { boundary, bytes: out };
 }

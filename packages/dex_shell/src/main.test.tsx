@@ -106,6 +106,9 @@ describe('start-up order', () => {
     const startTime = (lifecycle as InstanceType<typeof common.AppLifecycleObserver>).startTime;
     expect(startTime).toBeGreaterThanOrEqual(before);
     expect(startTime).toBeLessThanOrEqual(after);
+    const observer = lifecycle as InstanceType<typeof common.AppLifecycleObserver>;
+    expect(observer.foregroundHooks).toEqual([common.streamsOnForeground]);
+    expect(observer.backgroundHooks).toEqual([common.streamsOnBackground]);
     expect(routeLog).toBeInstanceOf(common.FirebaseRouteLogObserver);
     expect(more).toEqual([]);
 

@@ -17,6 +17,8 @@ import {
   RodevuPublicWebSocket,
   RodevuWebSocketManager,
   SpUtils,
+  streamsOnBackground,
+  streamsOnForeground,
   textForm,
   wireNativeNetwork,
 } from '@vorlan/rodevu_common';
@@ -68,6 +70,8 @@ export function runAppBody(options: StartOptions = {}): void {
     addRouteInterceptors();
     const lifecycle = new AppLifecycleObserver();
     lifecycle.startTime = Math.floor(Date.now());
+    lifecycle.foregroundHooks.push(streamsOnForeground);
+    lifecycle.backgroundHooks.push(streamsOnBackground);
     PageVisibilityBinding.instance.addGlobalObserver(lifecycle);
     initNativeBridgeAndNetwork();
     configureNumberDisplay();

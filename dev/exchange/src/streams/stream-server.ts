@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { gzipSync, strToU8 } from 'fflate';
 import type { RawData, WebSocket, WebSocketServer } from 'ws';
 import { ok, fail } from '../envelope';
-import type { Route } from '../server';
+import type { Route } from '../route';
 import {
   accountText,
   moveTickers,

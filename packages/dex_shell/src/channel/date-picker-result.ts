@@ -1,7 +1,23 @@
 // What the date sheet answers the host: one outcome per sheet.
 import { ChannelManager } from '@vorlan/rodevu_common';
 import type { CommonSelectDataBean } from '@vorlan/components';
-import type { DatePickerDialogOptions } from './host-config-handlers';
+
+/** The host's date-sheet options, each taken when it has the type shown, else its default. */
+export type DatePickerDialogOptions = {
+  type: number;
+  title: string;
+  selectedStartDate: boolean;
+  fastSelectType: number;
+  startTime: number | null;
+  endTime: number | null;
+  dateSection: number;
+  isUtc: boolean;
+  transactionId: string;
+  isShowCheckBox: boolean;
+  showCloseBtn: boolean;
+  isBoxChecked: number;
+  showTipsStr: string;
+};
 
 export const DatePickerResult = { confirmed: 1, cancelled: 2, closedByPanel: 0 } as const;
 

@@ -14,8 +14,13 @@ import {
 import { RouteDialogWidget, textOf, useRouteDialog } from '@vorlan/rodevu_common';
 import { CvTradeDateFilterCustomWidget } from '@vorlan/trade_module';
 import { useState } from 'react';
-import { DatePickerResult, firstAnswer, markBox, sendDatePickerResult } from './date-picker-result';
-import type { DatePickerDialogOptions } from './host-config-handlers';
+import {
+  DatePickerResult,
+  firstAnswer,
+  markBox,
+  sendDatePickerResult,
+  type DatePickerDialogOptions,
+} from './date-picker-result';
 
 export function sectionTypeOf(dateSection: number): DsDatePickerSectionType {
   if (dateSection === 1) return DsDatePickerSectionType.adapt;

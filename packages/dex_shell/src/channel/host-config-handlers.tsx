@@ -37,7 +37,12 @@ import { MyRouter } from '../router/my-router';
 import { ProductPopupManage } from '../ui/auto_popup/popup-managers';
 import { DebugUtils } from '../utils/debug-utils';
 import { castError } from './cast-error';
-import { DatePickerResult, firstAnswer, sendDatePickerResult } from './date-picker-result';
+import {
+  DatePickerResult,
+  firstAnswer,
+  sendDatePickerResult,
+  type DatePickerDialogOptions,
+} from './date-picker-result';
 import { HostConfigCallSlots, type HostConfigCalls } from './host-config-calls';
 
 /** Page argument the teaching-guide calls set to 0. */
@@ -218,22 +223,7 @@ export function passkeyShowGuide(): void {
   void BoostNavigatorUtil.present(BIOMETRICS_GUIDE_PAGE, { arguments: { [MODULE_STACK_ARG]: true } });
 }
 
-/** The host's date-sheet options, each taken when it has the type shown, else its default. */
-export type DatePickerDialogOptions = {
-  type: number;
-  title: string;
-  selectedStartDate: boolean;
-  fastSelectType: number;
-  startTime: number | null;
-  endTime: number | null;
-  dateSection: number;
-  isUtc: boolean;
-  transactionId: string;
-  isShowCheckBox: boolean;
-  showCloseBtn: boolean;
-  isBoxChecked: number;
-  showTipsStr: string;
-};
+export type { DatePickerDialogOptions };
 
 export function datePickerOptionsOf(args: unknown): DatePickerDialogOptions {
   const m: ReplyMap = isPlainMap(args) ? args : {};

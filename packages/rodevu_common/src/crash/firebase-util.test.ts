@@ -12,6 +12,7 @@ import {
 } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleObserver } from '../line/line-services';
+import { AppInfo } from '../rodevu_appinfo/app-info';
 import { startFakeHost, type FakeHost } from '../testing/fake-host';
 import { checkRouteDepth, navigatorPageNames, RouteDepth } from './check-route-depth';
 import {
@@ -200,6 +201,18 @@ describe('the app-lifecycle observer', () => {
     const left = open();
     new AppLifecycleObserver().onPagePop({ name: 'p' });
     expect(left()).toEqual([]);
+  });
+
+  it('runs its hooks in the order added and keeps the foreground flag and the background time', () => {
+    const seen: string[] = [];
+    const observer = new AppLifecycleObserver();
+    observer.foregroundHooks.push(() => seen.push(`f1 ${AppInfo.instance.isForeground}`));
+    observer.foregroundHooks.push(() => seen.push('f2'));
+    observer.backgroundHooks.push(() => seen.push(`b ${AppInfo.instance.isForeground}`));
+    observer.onBackground();
+    expect(observer.backgroundTime).toBeGreaterThan(0);
+    observer.onForeground();
+    expect(seen).toEqual(['b false', 'f1 true', 'f2']);
   });
 });
 

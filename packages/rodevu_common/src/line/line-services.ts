@@ -9,35 +9,12 @@ import {
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { checkRouteDepth } from '../crash/check-route-depth';
 import { dismissOverlayDialogs } from '../rodevu_navigator/boost-navigator-util';
-import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
-import { LogType, NetWorkLogBean, PrintUtils } from '../rodevu_logger/print-utils';
-import { castTo } from '../utils/cast';
-import { textForm } from '../utils/text-form';
-import { streamsOnBackground, streamsOnForeground } from '../network/websocket/stream-login-status';
-import { currentAddressOf } from '../rodevu_nqt/address_config/current-address';
-import { AddressType } from '../rodevu_nqt/bean/address-bean';
+import { PrintUtils } from '../rodevu_logger/print-utils';
 
-export const Time_Detect_Error = 3000;
-
-export const DetectSpeedUtils = {
-  /** Line key -> {"speed": measured milliseconds as text}. */
-  usedLineSpeeds: new Map<string, Record<string, unknown>>(),
-  /** The measured speed of a line; an unreadable speed adds one network row of type ERROR. */
-  speedOf(key: string | null | undefined): number {
-    if (!key) return Time_Detect_Error;
-    const speed = DetectSpeedUtils.usedLineSpeeds.get(key)?.speed;
-    if (speed === undefined || speed === null) return Time_Detect_Error;
-    const parsed = castTo(speed, 'int');
-    if (parsed !== undefined) return parsed;
-    const text = textForm(speed);
-    ErrorTool.instance.insertNetwork(
-      new NetWorkLogBean(`解析速度值失败:FormatException: Invalid radix-10 number: ${text}`, {
-        logType: LogType.ERROR,
-      }),
-    );
-    return Time_Detect_Error;
-  },
-};
+// The line stand-ins live with line selection; their names stay reachable from here.
+export { DetectSpeedUtils, Time_Detect_Error, saveDetectResult } from '../rodevu_nqt/detect-speed-utils';
+export { SignAddressErrorUtils } from '../rodevu_nqt/sign-address-error-utils';
+export { ApiLines, LineLookups } from '../rodevu_nqt/line-lookups';
 
 /** The implementation behind `NetQuality`. */
 export class NetQualityTools {
@@ -68,6 +45,9 @@ export class NetQuality {
 export class AppLifecycleObserver implements PageVisibilityObserver {
   startTime = 0;
   backgroundTime = 0;
+  /** Work of other parts (the streams) on each foreground and background step, in the order added. */
+  readonly foregroundHooks: (() => void)[] = [];
+  readonly backgroundHooks: (() => void)[] = [];
   /** Overlay dialogs never outlive the page they were opened over; then the stack depth is checked. */
   onPagePush(_route?: RouteSettings): void {
     dismissOverlayDialogs();
@@ -81,30 +61,15 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
   onForeground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = true;
     PrintUtils.log(() => '[AppLifecycle] foreground');
-    streamsOnForeground();
+    for (const hook of this.foregroundHooks) hook();
   }
   onBackground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = false;
     this.backgroundTime = Date.now();
     PrintUtils.log(() => '[AppLifecycle] background');
-    streamsOnBackground();
+    for (const hook of this.backgroundHooks) hook();
   }
 }
-
-/** Marks a line as failing; line selection replaces this stand-in, which only logs the mark. */
-export const SignAddressErrorUtils = {
-  signAddressError(
-    line: Record<string, unknown>,
-    reason: string,
-    timeMs: number,
-    options: { forceSwitch?: number } = {},
-  ): void {
-    PrintUtils.log(
-      () =>
-        `[line] mark failing ${JSON.stringify(line)} reason=${reason} t=${timeMs} force=${options.forceSwitch ?? 0}`,
-    );
-  },
-};
 
 /** Start-time hooks of line selection; no-ops until line selection lands. */
 export const LineStartHooks = {
@@ -135,42 +100,3 @@ export class AppInfoManager {
     }, 1000);
   }
 }
-
-/** What the shell's toasts show of the chosen "api" line; line selection fills it. */
-export const LineLookups = {
-  currentApiLineIndex: (): number | string => currentAddressOf(AddressType.api).index ?? 'null',
-  /** The address of the chosen "api" line; empty until line selection has one. */
-  currentApiLineAddress: (): string => currentAddressOf(AddressType.api).url ?? '',
-};
-
-/** The host's speed-test result {"type", "key", "speed", "ip"}: logged and kept as the line's speed. */
-export function saveDetectResult(result: Record<string, unknown> | null | undefined): void {
-  PrintUtils.log(() => `[line] saveDetectResult ${JSON.stringify(result ?? null)}`);
-  if (!result) return;
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  const type = text(result.type);
-  const key = type === 'h5' ? `sdh-${text(result.key)}` : text(result.key);
-  if (key === '' || key === 'sdh-') return;
-  const entry: Record<string, unknown> = { speed: text(result.speed), type };
-  if (result.ip !== undefined && result.ip !== null) entry.ip = text(result.ip);
-  DetectSpeedUtils.usedLineSpeeds.set(key, entry);
-}
-
-/** The chosen "api" line without a direct IP, in the line's JSON form; line selection supplies the lines. */
-export const ApiLines = {
-  fastestApiAddress: (): Record<string, unknown> => ({
-    key: 'api-tarvikapp',
-    url: null,
-    publicUrl: null,
-    privateUrl: null,
-    otcUrl: null,
-    index: '4',
-    weight: 1,
-    nosni: false,
-    eIp: null,
-    isAliGa: '0',
-    limitCodeList: null,
-    sdhPrivateReplace: null,
-    speed: String(Time_Detect_Error),
-  }),
-};

@@ -3,7 +3,7 @@
 import type { RequestParams } from '@vorlan/net_kit';
 import { encodeJsonText } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
-import { LineLookups } from '../line/line-services';
+import { LineLookups } from '../rodevu_nqt/line-lookups';
 import { textForm } from '../utils/text-form';
 import { RodevuNetwork } from './native-net-manager';
 

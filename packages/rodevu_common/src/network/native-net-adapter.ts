@@ -5,8 +5,7 @@ import { PrintUtils } from '../rodevu_logger/print-utils';
 import { isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
 import { NativeDegradeCache } from './native-degrade-cache';
-import type { NativeNetManager } from './native-net-manager';
-import { isUploadPath, NetUtils, RequestMarkers, RequestTraceType } from './net-utils';
+import { ACCESS_TOKEN, isUploadPath, NetUtils, RequestMarkers, RequestTraceType } from './net-utils';
 import { ResponseEntity, type Converter } from './response-entity';
 import { ResponseErrorHandler } from './response-error-handling';
 
@@ -24,20 +23,35 @@ export type RequestEntityOptions<T> = RequestOptions & {
 /** Codes that business-error handling drops silently; the caller sees them without code and msg. */
 const SILENT_CODES = new Set(['10060', '10061']);
 
-function markers(path: string): Record<string, unknown> {
-  return {
+/** The three markers, then the access token that `NetUtils.getHeaders` moved out of the params. */
+function baseHeader(path: string, signed: Record<string, unknown>): Record<string, unknown> {
+  const header: Record<string, unknown> = {
     [RequestMarkers.traceType]: RequestTraceType.module,
     [RequestMarkers.isFileType]: isUploadPath(path),
     [RequestMarkers.header]: 1,
   };
+  if (signed[ACCESS_TOKEN] !== undefined) header[ACCESS_TOKEN] = signed[ACCESS_TOKEN];
+  return header;
 }
 
 const degrade = () => NativeDegradeCache.instance;
 const handleResponseError = (reply: Response, showToast: boolean) =>
   ResponseErrorHandler.instance.handleResponseError(reply, showToast).catch(() => {});
 
+/** What the adapter needs of its manager: the request chain's send, which never fails. */
+export interface NativeSender {
+  send(
+    config: Config | undefined,
+    params: RequestParams | undefined,
+    header: Record<string, unknown>,
+    method: Method,
+    path: string,
+    showToast: boolean,
+  ): Promise<Response>;
+}
+
 export class NativeNetAdapter {
-  constructor(private readonly manager: NativeNetManager) {}
+  constructor(private readonly manager: NativeSender) {}
 
   /** The data of a successful envelope, or null; never throws. */
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
@@ -45,7 +59,7 @@ export class NativeNetAdapter {
     try {
       const config = new Config({ connectTimeout: 8, receiveTimeout: 8 });
       const signed = await NetUtils.instance.getHeaders(isUseGet, params, path);
-      const header = markers(path);
+      const header = baseHeader(path, signed);
       if (isNotBlankString(signed['u-token'])) header['v-token'] = signed['u-token'];
       const method = isUseGet ? Method.GET : Method.POST;
       const reply = await this.manager.send(config, params ?? undefined, header, method, path, showToast);
@@ -82,9 +96,9 @@ export class NativeNetAdapter {
   ): Promise<ResponseEntity<T> | null> {
     const { params, isUseGet = false, showToast = true, converter, headerParam } = options;
     try {
-      // Only refreshes what the signed headers store; the host signs this request itself.
-      await NetUtils.instance.getHeaders(isUseGet, params, path);
-      const header = markers(path);
+      // The host signs this request itself; of the signed headers only the moved access token is kept.
+      const signed = await NetUtils.instance.getHeaders(isUseGet, params, path);
+      const header = baseHeader(path, signed);
       if (headerParam) for (const [k, v] of Object.entries(headerParam)) header[k] = v;
       const method = isUseGet ? Method.GET : Method.POST;
       const reply = await this.manager.send(

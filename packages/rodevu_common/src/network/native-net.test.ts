@@ -199,15 +199,62 @@ describe('the request the host receives', () => {
     expect(lastRequest().header['v-token']).toBeUndefined();
   });
 
-  it('moves a non-empty "X-Access-Token" out of the params after signing; an empty one stays', async () => {
-    const params: Record<string, unknown> = { 'X-Access-Token': 'AT-1', a: 1 };
-    await net().request('/v1/t', { params });
-    expect(lastHeaders().body).toBe('{"X-Access-Token":"AT-1","a":1}');
-    expect(lastRequest().data).toEqual({ a: 1 });
-    expect(params).toEqual({ a: 1 });
-    const empty = { 'X-Access-Token': '', a: 1 };
-    await net().request('/v1/t', { params: empty });
-    expect(lastRequest().data).toEqual(empty);
+  describe('"X-Access-Token" in the params', () => {
+    type Call = 'request' | 'requestEntity';
+    const send = (call: Call, path: string, params: Record<string, unknown>, isUseGet: boolean) =>
+      call === 'request'
+        ? net().request(path, { params, isUseGet })
+        : net().requestEntity(path, { params, isUseGet, headerParam: { 'X-Lang': 'en' } });
+    const sentParams = (isUseGet: boolean) =>
+      isUseGet ? Object.fromEntries(lastRequest().query ?? []) : lastRequest().data;
+
+    it.each([
+      // call, GET, params, the header the host receives (undefined: none), the params it receives
+      ['request', false, { 'X-Access-Token': 'AT-1', a: 1 }, 'AT-1', { a: 1 }],
+      ['request', true, { 'X-Access-Token': 'AT-2', a: 1 }, 'AT-2', { a: '1' }],
+      ['requestEntity', false, { 'X-Access-Token': 'AT-3', a: 1 }, 'AT-3', { a: 1 }],
+      ['requestEntity', true, { 'X-Access-Token': 'AT-4', a: 1 }, 'AT-4', { a: '1' }],
+      ['request', false, { 'X-Access-Token': '', a: 1 }, undefined, { 'X-Access-Token': '', a: 1 }],
+      [
+        'requestEntity',
+        true,
+        { 'X-Access-Token': '  ', a: 1 },
+        undefined,
+        { 'X-Access-Token': '  ', a: '1' },
+      ],
+      ['requestEntity', false, { a: 1 }, undefined, { a: 1 }],
+    ] as [Call, boolean, Record<string, unknown>, string | undefined, Record<string, unknown>][])(
+      '%s (GET %s) with %j: header %s, params %j',
+      async (call, isUseGet, params, header, sent) => {
+        const given = { ...params };
+        await send(call, '/v1/t', given, isUseGet);
+        expect(lastRequest().header['X-Access-Token']).toBe(header);
+        expect(sentParams(isUseGet)).toEqual(sent);
+        const hadToken = 'X-Access-Token' in params;
+        // signed while the token was still among the params; the caller's map is changed in place
+        expect(isUseGet ? lastHeaders().path : lastHeaders().body).toContain(
+          hadToken ? 'X-Access-Token' : 'a',
+        );
+        expect('X-Access-Token' in given).toBe(hadToken && header === undefined);
+      },
+    );
+
+    it('sits beside the markers; the typed call keeps the caller headers after it', async () => {
+      await net().requestEntity('/v1/t', {
+        params: { 'X-Access-Token': 'AT-5' },
+        headerParam: { 'X-Lang': 'en' },
+      });
+      expect(Object.keys(lastRequest().header)).toEqual([
+        'vorlan_requestTraceType',
+        'vorlan_isFileType',
+        'vorlan_header',
+        'X-Access-Token',
+        'X-Lang',
+        MODULE_ORIGIN_HEADER,
+      ]);
+      await net().request('/v1/t', { params: { 'X-Access-Token': 'AT-6' } });
+      expect(lastRequest().header).toMatchObject({ 'X-Access-Token': 'AT-6', 'v-token': 'tok-123' });
+    });
   });
 
   it('stores the app version and the trace id from the signed headers; run mode 1 adds the origin marker', async () => {
@@ -288,6 +335,16 @@ describe('log interceptor', () => {
     for (const secret of ['secret-at', 'sid=abc', 'dy-secret']) expect(text).not.toContain(secret);
     await net().request('/v1/b');
     expect(lines.join('\n')).not.toContain('tok-123');
+  });
+
+  it('logs the access token moved into the header map masked', async () => {
+    await net().request('/v1/at', { params: { 'X-Access-Token': 'at-moved-secret', a: 1 } });
+    expect(host.callsOf(HostMethods.netRequest).at(-1)).toMatchObject({
+      header: { 'X-Access-Token': 'at-moved-secret' },
+    });
+    const text = lines.filter((l) => l.includes('/v1/at')).join('\n');
+    expect(text).toContain('X-Access-Token');
+    expect(text).not.toContain('at-moved-secret');
   });
 
   it.each([

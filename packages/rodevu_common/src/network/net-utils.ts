@@ -21,6 +21,8 @@ export const RequestMarkers = {
   isFileType: `${MODULE_ORIGIN_PREFIX}isFileType`,
   header: `${MODULE_ORIGIN_PREFIX}header`,
 } as const;
+/** A caller's access token: passed in the params, sent as this header. */
+export const ACCESS_TOKEN = 'X-Access-Token';
 /** The header that marks a request as the module's own. */
 export const MODULE_ORIGIN_HEADER = 'vorlan-origin';
 
@@ -91,11 +93,11 @@ export class NetUtils {
     } catch {
       // the host signs on its side; the request goes on without these headers
     }
-    if (params && hasParam(params, 'X-Access-Token')) {
-      const token = getParam(params, 'X-Access-Token');
+    if (params && hasParam(params, ACCESS_TOKEN)) {
+      const token = getParam(params, ACCESS_TOKEN);
       if (isNotBlankString(token)) {
-        result['X-Access-Token'] = token;
-        deleteParam(params, 'X-Access-Token');
+        result[ACCESS_TOKEN] = token;
+        deleteParam(params, ACCESS_TOKEN);
       }
     }
     return result;

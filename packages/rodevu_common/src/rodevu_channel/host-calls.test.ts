@@ -2,7 +2,7 @@ import { BoxStore, ChannelNames, HostMethods, MemoryBoxBackend, PlatformExceptio
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../rodevu_appinfo/app-info';
-import { DetectSpeedUtils } from '../line/line-services';
+import { DetectSpeedUtils } from '../rodevu_nqt/detect-speed-utils';
 import { LanguageUtils } from '../utils/language-utils';
 
 /** Texts read as the test says, whatever language is loaded. */

@@ -2,7 +2,7 @@
 import { Clipboard, HostMethods, redact } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { EventBus } from '../rodevu_eventbus/event-bus';
-import { DetectSpeedUtils, Time_Detect_Error } from '../line/line-services';
+import { DetectSpeedUtils, Time_Detect_Error } from '../rodevu_nqt/detect-speed-utils';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import { textOf } from '../utils/language-utils';
 import { readPreference, SettingUtils, isNotBlankString } from '../utils/preferences';

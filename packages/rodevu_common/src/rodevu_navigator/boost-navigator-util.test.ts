@@ -108,15 +108,38 @@ describe('popNew', () => {
 });
 
 describe('popUntil and closeBoostPageByName', () => {
+  /** Builds a stack from its shape: "a+b" is a container opened with a, then b pushed inside it. */
+  async function build(wanted: string[]) {
+    const [root, ...rest] = wanted;
+    for (const inner of root.split('+').slice(1))
+      void BoostNavigatorUtil.push(inner, { withContainer: false });
+    for (const container of rest) {
+      const [first, ...inner] = container.split('+');
+      await openAll(first);
+      for (const n of inner) void BoostNavigatorUtil.push(n, { withContainer: false });
+    }
+    await vi.waitFor(() => expect(shape()).toEqual(wanted));
+    calls.length = 0;
+  }
+
   it.each([
-    ['a page in the third of four containers', ['a', 'b', 'c', 'd'], 'c', ['/', 'a', 'b'], ['d', 'c']],
-    ['the top container page', ['a', 'b'], 'b', ['/', 'a'], ['b']],
-    ['a name no page has: nothing closes', ['a', 'b'], 'zzz', ['/', 'a', 'b'], []],
-    ['the root name: only the pages above it close', ['a', 'b'], '/', ['/'], ['b', 'a']],
-  ])('popUntil %s', async (_what, open, name, left, closedNames) => {
-    await openAll(...open);
+    // stack before, name, stack after, the containers the host is told to close (top first)
+    [['/'], '/', ['/'], []],
+    [['/'], 'zzz', ['/'], []],
+    [['/', 'a', 'b', 'c', 'd'], 'c', ['/', 'a', 'b'], ['d', 'c']],
+    [['/', 'a', 'b'], 'b', ['/', 'a'], ['b']],
+    [['/', 'a', 'b'], 'a', ['/'], ['b', 'a']],
+    [['/', 'a', 'b'], 'zzz', ['/'], ['b', 'a']],
+    [['/', 'a', 'b'], '/', ['/'], ['b', 'a']],
+    [['/', 'a+x+y+x'], 'x', ['/', 'a'], []],
+    [['/', 'a+x+y+x', 'b'], 'y', ['/', 'a+x'], ['b']],
+    [['/', 'x', 'y', 'x'], 'x', ['/', 'x', 'y'], ['x']],
+    [['/+p+q', 'a'], 'q', ['/'], ['a']],
+    [['/+p+q', 'a'], 'zzz', ['/'], ['a']],
+  ])('popUntil over %j to %j leaves %j', async (before, name, after, closedNames) => {
+    await build(before);
     BoostNavigatorUtil.popUntil(name);
-    expect(shape()).toEqual(left);
+    expect(shape()).toEqual(after);
     expect(closed()).toEqual(closedNames);
   });
 

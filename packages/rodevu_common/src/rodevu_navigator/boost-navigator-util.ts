@@ -7,6 +7,7 @@ import {
   HybridNavigator,
   isOverlayShowing,
   type DismissQuery,
+  type NavPage,
   type PageArguments,
 } from '@vorlan/toolkit';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
@@ -93,20 +94,28 @@ export const BoostNavigatorUtil = {
   },
 
   /**
-   * Closes every page from the top down to and including the topmost page of that name. Nothing closes
-   * when no page has the name; the root container is matched only by a page of that name.
+   * Closes every page from the top down to and including the page of that name: the matching container is
+   * the top-most holding it, and in it the bottom-most page of that name. The root container, having no
+   * unique id, always matches, so a name no page has returns to the root; the root's first page never closes.
    */
   popUntil(name: string): void {
+    const isTarget = (p: NavPage) => p.info.pageName === name || p.info.uniqueId === undefined;
     const stack = [...nav().containerStack].reverse();
-    const at = stack.findIndex((c) => c.pages.some((p) => p.info.pageName === name));
+    const at = stack.findIndex(
+      (c) => c.info.pageName === name || c.uniqueId === undefined || c.pages.some(isTarget),
+    );
     if (at < 0) return;
     for (let i = 0; i <= at; i++) {
       const container = stack[i];
       const pageName = container.info.pageName;
       PrintUtils.log(() => `[BoostNavigatorUtil.popUntil] close ${pageName}`);
       const closingArgs = container.info.arguments ?? {};
-      const target =
-        i === at ? [...container.pages].reverse().find((p) => p.info.pageName === name) : container.pages[0];
+      let target = container.pages[0];
+      if (i === at) {
+        const k = container.pages.findIndex(isTarget);
+        // the root's first page stays: what lies above it in its container closes
+        target = container.pages[k >= 0 && container.pages[k].info.uniqueId === undefined ? k + 1 : k];
+      }
       const id = target?.info.uniqueId;
       if (!id) continue;
       try {

@@ -1,5 +1,5 @@
 import { showNativeToast } from '../rodevu_channel/channel-manager';
-import { LineLookups } from '../line/line-services';
+import { LineLookups } from '../rodevu_nqt/line-lookups';
 import { LanguageUtils } from './language-utils';
 import { isNotBlankString } from './preferences';
 import { textForm } from './text-form';

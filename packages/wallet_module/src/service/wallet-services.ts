@@ -2,7 +2,7 @@
 // (the wallet SDKs, the agent keys, the sign-in records) installs its own through `WalletServices.install`.
 // The connect record and the controller are real; the wallet services are initialised and never connect,
 // the agent-key manager holds no signer, no user status is known and no login token is valid.
-import type { EthAddress } from '../contract/contract_helper/contract-helpers';
+import type { EthAddress } from '../contract/contract_helper/eth-address';
 import { ConnectCoreController } from '../page/connect_flow/connect-core-controller';
 import { AccountStatusCache, readyWalletService } from '../utils/account-status-cache';
 import { AccountStatus, WalletConnectType, type ConnectRecord } from '../utils/account-status';

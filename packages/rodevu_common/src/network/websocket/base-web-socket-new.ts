@@ -5,7 +5,7 @@ import { gunzipSync } from 'fflate';
 import { AppInfo } from '../../rodevu_appinfo/app-info';
 import { isPlainMap } from '../../rodevu_channel/channel-manager';
 import { allowOncePerSecond, fetchWsHeader } from '../../rodevu_channel/host-calls';
-import { SignAddressErrorUtils } from '../../line/line-services';
+import { SignAddressErrorUtils } from '../../rodevu_nqt/sign-address-error-utils';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../../rodevu_logger/print-utils';
 import { AddressBean, AddressType, defaultStreamUrl } from '../../rodevu_nqt/bean/address-bean';

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DetectSpeedUtils } from '../../line/line-services';
+import { DetectSpeedUtils } from '../../rodevu_nqt/detect-speed-utils';
 import { startFakeHost, type FakeHost } from '../../testing/fake-host';
 import { LogType, NetWorkLogBean } from '../print-utils';
 import { openMemoryConnection, type DiagnosticConnection } from './diagnostic-connection';

@@ -1,6 +1,6 @@
 import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DetectSpeedUtils } from '../../line/line-services';
+import { DetectSpeedUtils } from '../detect-speed-utils';
 import { savePreference } from '../../rodevu_channel/channel-manager';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
 import { openAppBox, resetAppBox } from '../../utils/preferences';

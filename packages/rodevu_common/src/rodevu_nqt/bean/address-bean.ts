@@ -1,5 +1,5 @@
 // One server line of an address type, its companions, and the built-in fallback lines.
-import { DetectSpeedUtils } from '../../line/line-services';
+import { DetectSpeedUtils } from '../detect-speed-utils';
 import { castTo } from '../../utils/cast';
 import { textForm } from '../../utils/text-form';
 

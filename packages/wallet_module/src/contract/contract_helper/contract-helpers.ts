@@ -2,9 +2,9 @@
 // through `ContractHelpers.install`; until then no call reaches a chain.
 import { textOf } from '@vorlan/rodevu_common';
 import type { AgentKeySigner, ActionSigner } from '../../service/wallet-services';
+import type { EthAddress } from './eth-address';
 
-/** A 20-byte chain address as lower-case "0x" hex. */
-export type EthAddress = `0x${string}`;
+export type { EthAddress };
 /** Exactly 32 bytes. */
 export type Bytes32 = Uint8Array;
 /** An optional contract input: (isSome, value). */
