@@ -222,7 +222,7 @@ describe('public stream against the local exchange', () => {
     await connected(stream);
     await until(() => owner.pushes.length === 1 && accounts.length === 1, 'snapshots');
     expect(accounts[0].totalEquity).toBe('10250.50');
-    expect(accounts[0].balances.map((b) => b.json.available)).toEqual(['9800.125000', '250.00']);
+    expect(accounts[0].tokenInfos.map((b) => b.available)).toEqual(['9800.125000', '250.00']);
 
     h.exchange.streams.dropAll();
     await until(() => stream.status === StatusEnum.close, 'the drop noticed');

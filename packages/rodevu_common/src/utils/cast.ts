@@ -2,14 +2,20 @@ import Decimal from 'decimal.js';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { ChannelManager, isPlainMap } from '../rodevu_channel/channel-manager';
 import { Console, PrintUtils } from '../rodevu_logger/print-utils';
+import { isLosslessNumber } from 'lossless-json';
 import { textForm } from './text-form';
 
 // Typed conversion of loosely typed values. A text converts only when the whole trimmed text is
 // a value of the wanted type.
+//
+// Record fields use 'integer' (a bigint beyond 2^53, never a rounded number) and 'text' (numbers by
+// their exact literal, lists and maps printed as "[1, 2.0, a]" and "{k: v}").
 
-export type CastKind = 'int' | 'double' | 'num' | 'decimal' | 'bool' | 'string';
+export type CastKind = 'int' | 'integer' | 'double' | 'num' | 'decimal' | 'bool' | 'string' | 'text';
 type CastResult = {
   int: number;
+  integer: number | bigint;
+  text: string;
   double: number;
   num: number;
   decimal: Decimal;
@@ -41,6 +47,48 @@ function parseIntText(text: string): number | undefined {
   return d.abs().lte(Number.MAX_SAFE_INTEGER) ? d.toNumber() : undefined;
 }
 
+function parseIntegerText(text: string): number | bigint | undefined {
+  const t = text.trim();
+  if (!INTEGER.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : BigInt(t);
+}
+
+/**
+ * The text of a number literal that keeps its value: an integer in plain digits, any other number in
+ * plain notation with at least one fractional digit ("2.0", "1.5" for 1.50, "1000.0" for 1e3,
+ * "0.10000000000000001" as sent).
+ */
+export function numberLiteralText(literal: string): string {
+  const t = literal.trim();
+  if (INTEGER.test(t)) return t.startsWith('+') ? t.slice(1) : t;
+  const d = parseDecimalText(t);
+  if (!d || !d.isFinite()) return literal;
+  const plain = d.toFixed();
+  return plain.includes('.') ? plain : `${plain}.0`;
+}
+
+function numberText(value: number): string {
+  return Number.isSafeInteger(value) ? String(value) : numberLiteralText(String(value));
+}
+
+/** A value as a record's text field shows it. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return Number.isFinite(value) ? numberText(value) : String(value);
+  if (typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (isLosslessNumber(value)) return numberLiteralText(value.value);
+  if (Array.isArray(value)) return `[${value.map(fieldText).join(', ')}]`;
+  if (value instanceof Map)
+    return `{${[...value].map(([k, v]) => `${fieldText(k)}: ${fieldText(v)}`).join(', ')}}`;
+  if (isPlainMap(value))
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${fieldText(v)}`)
+      .join(', ')}}`;
+  return textForm(value);
+}
+
 function parseDoubleText(text: string): number | undefined {
   const d = parseDecimalText(text);
   if (!d) return undefined;
@@ -52,6 +100,8 @@ function already(value: unknown, kind: CastKind): boolean {
   switch (kind) {
     case 'int':
       return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'integer':
+      return (typeof value === 'number' && Number.isSafeInteger(value)) || typeof value === 'bigint';
     case 'double':
     case 'num':
       return typeof value === 'number' && Number.isFinite(value);
@@ -60,6 +110,7 @@ function already(value: unknown, kind: CastKind): boolean {
     case 'bool':
       return typeof value === 'boolean';
     case 'string':
+    case 'text':
       return typeof value === 'string';
   }
 }
@@ -71,10 +122,13 @@ export function castTo(value: unknown, kind: string): unknown {
   try {
     if (isCastKind(kind) && already(value, kind)) return value;
     if (value === null || value === undefined) return undefined;
+    if (kind === 'text') return fieldText(value);
     const text = textForm(value);
     switch (kind) {
       case 'int':
         return parseIntText(text);
+      case 'integer':
+        return parseIntegerText(text);
       case 'double':
         return parseDoubleText(text);
       case 'num': {
@@ -97,7 +151,7 @@ export function castTo(value: unknown, kind: string): unknown {
 }
 
 function isCastKind(kind: string): kind is CastKind {
-  return ['int', 'double', 'num', 'decimal', 'bool', 'string'].includes(kind);
+  return ['int', 'integer', 'double', 'num', 'decimal', 'bool', 'string', 'text'].includes(kind);
 }
 
 /** Debug runs only: an unsupported kind is a caller's mistake worth seeing at once. */

@@ -1,6 +1,9 @@
 // Small process-wide caches shared with the host. The wallet caches' own work completes them; these keep
 // the values the host calls set and read.
 import { isPlainMap, PrintUtils, readPreference, savePreference, textForm } from '@vorlan/rodevu_common';
+import { castTo } from '@vorlan/rodevu_common/utils/cast';
+import { IpRestrictionStatusBean } from '@vorlan/wallet_module_binder';
+import { decodeReplyJson } from '@vorlan/toolkit';
 import { walletFlowLog } from './flow-log';
 
 type Listener<T> = (value: T) => void;
@@ -89,9 +92,35 @@ export class VipLevelCache {
 
 export type IpRestrictionStatus = Record<string, unknown>;
 
+/** A map's copy with text keys; other keys are refused. */
+function textKeyed(map: Map<unknown, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of map) {
+    if (typeof k !== 'string') throw new TypeError(`a status key must be text, not ${textForm(k)}`);
+    out[k] = v;
+  }
+  return out;
+}
+
 /** The last region-restriction status. */
 export class IpRestrictionStatusCache {
   static readonly instance = new IpRestrictionStatusCache();
+
+  /** A status from a record, a map or JSON text; nothing for empty or broken input (logged). */
+  static parseStatus(value: unknown): IpRestrictionStatusBean | undefined {
+    if (value instanceof IpRestrictionStatusBean) return value;
+    try {
+      if (isPlainMap(value)) return IpRestrictionStatusBean.fromJson({ ...value });
+      if (value instanceof Map) return IpRestrictionStatusBean.fromJson(textKeyed(value));
+      const text = value === null || value === undefined ? '' : (castTo(value, 'string') ?? '');
+      if (text === '') return undefined;
+      const decoded: unknown = decodeReplyJson(text);
+      return IpRestrictionStatusBean.fromJson(isPlainMap(decoded) ? decoded : {});
+    } catch (e) {
+      PrintUtils.log(() => `IpRestrictionStatusCache: parse payload error ${textForm(e)}`);
+      return undefined;
+    }
+  }
   status: IpRestrictionStatus | null = null;
   readonly listeners = new Set<Listener<IpRestrictionStatus>>();
 

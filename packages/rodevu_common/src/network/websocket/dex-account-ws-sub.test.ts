@@ -79,17 +79,17 @@ describe('DexAccountWsSub merge', () => {
         { id: 2, version: '1' },
       ],
     };
-    expect(merged(a, { tokenInfos: [{ id: 1, version: '-1' }] }).balances.map((b) => b.id)).toEqual([2]);
-    expect(merged(a, { tokenInfos: [] }).balances.map((b) => b.id)).toEqual([1, 2]);
+    expect(merged(a, { tokenInfos: [{ id: 1, version: '-1' }] }).tokenInfos.map((b) => b.id)).toEqual([2]);
+    expect(merged(a, { tokenInfos: [] }).tokenInfos.map((b) => b.id)).toEqual([1, 2]);
     expect(
       merged(a, {
         tokenInfos: [
           { tokenId: 3, version: '1' },
           { id: 2, version: '5' },
         ],
-      }).balances.map((b) => `${b.id}:${b.version}`),
+      }).tokenInfos.map((b) => `${b.id}:${b.version}`),
     ).toEqual(['1:1', '2:5', '3:1']);
-    expect(merged(a, { tokenInfos: [{ id: 9, version: '-1' }] }).balances.map((b) => b.id)).toEqual([1, 2]);
+    expect(merged(a, { tokenInfos: [{ id: 9, version: '-1' }] }).tokenInfos.map((b) => b.id)).toEqual([1, 2]);
   });
 
   it('takes the newer amounts when present and keeps the cached wallet id for an empty one', () => {
@@ -107,7 +107,7 @@ describe('DexAccountWsSub merge', () => {
     expect(() => new DexAccountDispatcher('W', () => {}, stream as never).transformData(r)).not.toThrow();
     return new DexAccountDispatcher('W', () => {}, stream as never).transformData(r).then((a) => {
       expect(a).toMatchObject({ totalEquity: '10250.50', imr: '2.0' });
-      expect(a!.balances[0].id).toBe(12345678901234567890n);
+      expect(a!.tokenInfos[0].id).toBe(12345678901234567890n);
     });
   });
 
@@ -133,11 +133,11 @@ describe('DexAccountWsSub merge', () => {
     expect(sub.account?.walletId).toBe('W');
   });
 
-  it('a push that cannot be read is printed and gives nothing', async () => {
+  it('a push that is not an account gives nothing; a wrongly typed member reads as its default', async () => {
     const d = new DexAccountDispatcher('W', vi.fn(), stream as never);
-    expect(
-      await d.transformData(push('{"topic":"account","data":[{"tokenInfos":[{"id":"x"}]}]}')),
-    ).toBeUndefined();
+    const odd = await d.transformData(push('{"topic":"account","data":[{"tokenInfos":[{"id":"x"}]}]}'));
+    expect(odd?.tokenInfos.map((b) => b.id)).toEqual([0]);
     expect(await d.transformData(push('{"topic":"account","data":"text"}'))).toBeUndefined();
+    expect(await d.transformData(push('{"topic":"account","data":[7]}'))).toBeUndefined();
   });
 });

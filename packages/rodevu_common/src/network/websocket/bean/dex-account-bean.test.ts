@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DexBalanceBean } from './dex-balance-bean';
+import { DexBalanceBean } from './dex-account-bean';
 
 describe('balance display texts', () => {
   it.each([
