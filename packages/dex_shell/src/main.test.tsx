@@ -156,8 +156,7 @@ describe('start-up order', () => {
     await vi.waitFor(() => expect(env.rootShown()).toBe(true));
     expect(env.records).toEqual([]);
     expect(env.consoleLines.filter((l) => l.startsWith('e='))).toEqual([]);
-    // the first case transforms the whole module graph, which takes a while on a busy machine
-  }, 30_000);
+  });
 
   it('opens the analytics store first and the settings store when it has finished', async () => {
     const env = await load();
