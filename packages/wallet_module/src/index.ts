@@ -9,6 +9,7 @@ export * from './service/dashboard/dashboard-data-service';
 export * from './service/system_event/system-event-service';
 export * from './utils/account-status';
 export * from './utils/account-status-cache';
+export * from './utils/account-status-readers';
 export * from './utils/account-auth-bridge';
 export * from './utils/dex-flow-file-log';
 export * from './utils/notify-wallet-account-status';

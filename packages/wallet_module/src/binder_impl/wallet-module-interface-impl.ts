@@ -14,7 +14,7 @@ import {
   SystemEventService,
 } from '../service/system_event/system-event-service';
 import { AccountAuthBridge } from '../utils/account-auth-bridge';
-import { accountStatusForNative, dashboardCurrentAddress } from '../utils/account-status-cache';
+import { accountStatusForNative, dashboardCurrentAddress } from '../utils/account-status-readers';
 import { DexBuryUtil } from '../utils/bury/dex-bury-util';
 import { ChainConfig } from '../utils/chain-config';
 import { walletFlowLog } from '../utils/flow-log';

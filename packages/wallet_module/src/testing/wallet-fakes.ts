@@ -12,12 +12,36 @@ import {
   idleWallet,
   WalletServices,
   type AgentKeySigner,
+  type ConnectCoreApi,
   type IWalletSigner,
 } from '../service/wallet-services';
 import { AccountStatus, WalletConnectType } from '../utils/account-status';
 
 export const ACCOUNT = '0x00000000000000000000000000000000000000a1';
 export const AGENT: EthAddress = '0x00000000000000000000000000000000000000b2';
+
+/** A controller that changes nothing; tests give the operations they watch. */
+export function fakeConnectCore(overrides: Partial<ConnectCoreApi> = {}): ConnectCoreApi {
+  return {
+    status: AccountStatus.notConnected,
+    suppressNativePush: false,
+    walletReadyCallback: null,
+    walletDisconnectCallback: null,
+    setAccountStatus: () => {},
+    addStatusListener: () => {},
+    removeStatusListener: () => {},
+    mainInit: async () => {},
+    initWallet: async () => {},
+    reinitWallet: async () => {},
+    runBusinessFlow: async () => {
+      throw new Error('no connect flow in this test');
+    },
+    disconnect: async () => {},
+    logout: async () => {},
+    finalizeOnboardingExit: async () => {},
+    ...overrides,
+  };
+}
 
 /** One recorded wrapper call: operation, converted input, sender. */
 export type WrapperCall = { op: string; input: unknown; from: unknown };
@@ -84,12 +108,10 @@ export function installFakeWallet(
         return fake.signer;
       },
     },
-    connectCore: {
+    connectCore: fakeConnectCore({
       status,
-      disconnect: async () => {},
-      logout: async () => {},
-      setAccountStatus: (s) => fake.statusChanges.push(s),
-    },
+      setAccountStatus: (s) => void fake.statusChanges.push(s),
+    }),
     createWalletSigner: () => signer,
     currentActionSigner: () => signer,
   });

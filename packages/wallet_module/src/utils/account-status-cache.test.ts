@@ -1,21 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentAppBox, LoganLogType, openAppBox } from '@vorlan/rodevu_common';
 import { HostMethods, HybridNavigator, PageRouteBuilder, type RouteSettings } from '@vorlan/toolkit';
-import { idleWallet, WalletServices } from '../service/wallet-services';
+import { idleWallet, WalletServices, type AccountStatusCacheApi } from '../service/wallet-services';
 import { AccountStatus, WalletConnectType } from './account-status';
+import { KEY_ADDRESS, KEY_CONNECT_TYPE, KEY_STATUS } from './account-status-cache';
 import {
-  AccountStatusCache,
   accountStatusForNative,
   checkConnectionOnResume,
   currentWalletService,
   dashboardCurrentAddress,
-  KEY_ADDRESS,
-  KEY_CONNECT_TYPE,
-  KEY_STATUS,
   logAppLifecycle,
   readyWalletService,
   shortenForLog,
-} from './account-status-cache';
+} from './account-status-readers';
+import { fakeConnectCore } from '../testing/wallet-fakes';
 import { DexFlowFileLog, redactFlowData } from './dex-flow-file-log';
 
 const ADDR = '0x1234567890abcdef1234567890abcdef12345678';
@@ -38,13 +36,13 @@ const stored = () => {
   const box = currentAppBox()!;
   return [box.get(KEY_ADDRESS), box.get(KEY_STATUS), box.get(KEY_CONNECT_TYPE)];
 };
+const theCache = () => WalletServices.current.accountStatusCache;
 const cacheLines = (event: string) => lines.filter((l) => l.event === event);
 
 beforeAll(async () => {
   await openAppBox();
 });
 beforeEach(async () => {
-  AccountStatusCache.reset();
   WalletServices.reset();
   lines = [];
   setStatus = [];
@@ -52,12 +50,7 @@ beforeEach(async () => {
     lines.push({ data: redactFlowData(data), event, scene, level }),
   );
   WalletServices.install({
-    connectCore: {
-      status: AccountStatus.notConnected,
-      setAccountStatus: (s) => setStatus.push(s),
-      disconnect: async () => {},
-      logout: async () => {},
-    },
+    connectCore: fakeConnectCore({ setAccountStatus: (s) => void setStatus.push(s) }),
   });
   await store(undefined, undefined, undefined);
 });
@@ -253,7 +246,7 @@ describe('the stored record', () => {
   ])('%s', async (_name, address, status, kind, record, walletType, hostJson, hydrate) => {
     await store(address, status, kind);
     const before = stored();
-    const cache = AccountStatusCache.instance;
+    const cache = theCache();
     expect(cache.loadCached()).toEqual(record);
     expect(cache.currentStatus()).toBe(record?.status);
     expect(cache.walletConnectType()).toBe(walletType);
@@ -271,7 +264,7 @@ describe('the stored record', () => {
   });
 
   it('memoises a hit, not a miss; one hydrate line per process', async () => {
-    const cache = AccountStatusCache.instance;
+    const cache = theCache();
     expect(cache.loadCached()).toBeUndefined();
     await store(ADDR, '3', '0');
     expect(cache.loadCached()).toEqual({ address: ADDR, status: AccountStatus.noActiveAgentKey });
@@ -284,16 +277,16 @@ describe('the stored record', () => {
     await store(ADDR, '4', '0');
     const { resetAppBox } = await import('@vorlan/rodevu_common');
     resetAppBox();
-    expect(AccountStatusCache.instance.walletConnectType()).toBeUndefined();
+    expect(theCache().walletConnectType()).toBeUndefined();
     await openAppBox();
-    expect(AccountStatusCache.instance.currentStatus()).toBe(AccountStatus.readyToTrade);
+    expect(theCache().currentStatus()).toBe(AccountStatus.readyToTrade);
     expect(cacheLines('cache_hydrate').map((l) => l.data.hit)).toEqual([true]);
   });
 });
 
 describe('save and remove', () => {
   it('merges into the record and stores texts', async () => {
-    const cache = AccountStatusCache.instance;
+    const cache = theCache();
     cache.save({ address: ADDR, status: AccountStatus.readyToTrade, walletType: WalletConnectType.privy });
     cache.save({ status: AccountStatus.notConnected });
     expect(cache.loadCached()).toEqual({ address: ADDR, status: AccountStatus.notConnected });
@@ -303,7 +296,7 @@ describe('save and remove', () => {
     expect(cache.walletConnectType()).toBe(WalletConnectType.privy);
   });
 
-  it.each<[string, Parameters<AccountStatusCache['save']>[0][], Record<string, unknown>[]]>([
+  it.each<[string, Parameters<AccountStatusCacheApi['save']>[0][], Record<string, unknown>[]]>([
     [
       'the same status twice without a kind: one line',
       [{ address: ADDR, status: AccountStatus.noActiveAgentKey }, { status: AccountStatus.noActiveAgentKey }],
@@ -359,7 +352,7 @@ describe('save and remove', () => {
     ],
   ])('%s', async (_name, saves, expected) => {
     await store(undefined, '4', undefined);
-    for (const s of saves) AccountStatusCache.instance.save(s);
+    for (const s of saves) theCache().save(s);
     const saved = cacheLines('cache_save');
     expect(saved.map((l) => l.data)).toEqual(expected);
     expect(saved.map((l) => l.level)).toEqual(
@@ -369,7 +362,7 @@ describe('save and remove', () => {
 
   it('remove clears memory and storage and logs what was there', async () => {
     await store(ADDR, '4', '1');
-    const cache = AccountStatusCache.instance;
+    const cache = theCache();
     cache.loadCached();
     cache.walletConnectType();
     cache.remove();
@@ -395,7 +388,7 @@ describe('requireReverification', () => {
     ['4', AccountStatus.readyToTrade, true],
   ])('cached %s', async (text, _status, demotes) => {
     await store(ADDR, text, '0');
-    AccountStatusCache.instance.requireReverification();
+    theCache().requireReverification();
     expect(setStatus).toEqual(demotes ? [AccountStatus.notVerifyAccount] : []);
   });
 
@@ -405,7 +398,7 @@ describe('requireReverification', () => {
     ['"null"', 'null'],
   ])('does nothing with %s', async (_n, address) => {
     await store(address, '4', '0');
-    AccountStatusCache.instance.requireReverification();
+    theCache().requireReverification();
     expect(setStatus).toEqual([]);
   });
 });

@@ -10,12 +10,19 @@ import {
   savePreference,
   textForm,
 } from '@vorlan/rodevu_common';
-import { WalletServices, type AccountStatusCacheApi, type IWalletService } from '../service/wallet-services';
+import type {
+  AccountStatusCacheApi,
+  IWalletService,
+  WalletServiceSet,
+} from '../service/wallet-service-types';
 import {
   AccountStatus,
   accountStatusFromValue,
+  statusName,
+  statusText,
   WalletConnectType,
-  walletConnectTypeName,
+  walletTypeName,
+  walletTypeText,
   type ConnectRecord,
 } from './account-status';
 import { DexFlowFileLog } from './dex-flow-file-log';
@@ -25,28 +32,11 @@ export const KEY_ADDRESS = 'wallet_account_address';
 export const KEY_STATUS = 'wallet_account_status';
 export const KEY_CONNECT_TYPE = 'wallet_connect_type';
 
-/** The bare member name for flow-log data; nothing for none. */
-export const statusName = (s: AccountStatus | undefined | null): string | null =>
-  s === undefined || s === null ? null : AccountStatus[s];
-/** "AccountStatus." and the member name, for console lines. */
-export const statusText = (s: AccountStatus | undefined | null): string =>
-  s === undefined || s === null ? 'null' : `AccountStatus.${AccountStatus[s]}`;
-export const walletTypeName = (t: WalletConnectType | undefined | null): string | null =>
-  t === undefined || t === null ? null : WalletConnectType[t];
-export const walletTypeText = (t: WalletConnectType | undefined | null): string =>
-  t === undefined || t === null ? 'null' : `WalletConnectType.${WalletConnectType[t]}`;
-
 const WARN = { type: LoganLogType.LEVEL_WARN };
 
+/** One instance per process, held by `WalletServices`; it reads the controller back through them. */
 export class AccountStatusCache implements AccountStatusCacheApi {
-  private static _instance: AccountStatusCache | null = null;
-  static get instance(): AccountStatusCache {
-    return (AccountStatusCache._instance ??= new AccountStatusCache());
-  }
-  /** Tests: a fresh process. */
-  static reset(): void {
-    AccountStatusCache._instance = null;
-  }
+  constructor(private readonly services: () => WalletServiceSet) {}
 
   private record: ConnectRecord | undefined;
   private walletType: WalletConnectType | undefined;
@@ -182,31 +172,21 @@ export class AccountStatusCache implements AccountStatusCacheApi {
     const status = record?.status ?? AccountStatus.notConnected;
     // a cached notConnected with an address: the wallet connected before any flow run set a status
     if (status === AccountStatus.notConnected || status > AccountStatus.notVerifyAccount)
-      WalletServices.current.connectCore.setAccountStatus(AccountStatus.notVerifyAccount);
+      this.services().connectCore.setAccountStatus(AccountStatus.notVerifyAccount);
   }
 }
 
-/** The host's map of the record ("walletGetAccountStatus"). */
-export function accountStatusForNative(): { accountStatus: number; address: string; loginType: string } {
-  const cache = WalletServices.current.accountStatusCache;
-  const record = cache.loadCached();
-  return {
-    accountStatus: record?.status ?? 0,
-    address: record?.address ?? '',
-    loginType: walletConnectTypeName(cache.walletConnectType()),
-  };
-}
-
 /** The embedded-wallet service for privy, the WalletConnect service otherwise. */
-export function walletServiceForKind(kind: WalletConnectType | undefined): IWalletService {
-  const s = WalletServices.current;
-  return kind === WalletConnectType.privy ? s.privy : s.walletConnect;
+export function walletServiceOf(
+  services: WalletServiceSet,
+  kind: WalletConnectType | undefined,
+): IWalletService {
+  return kind === WalletConnectType.privy ? services.privy : services.walletConnect;
 }
 
 /** The service of the cached wallet kind; WalletConnect when none is cached. */
-export function currentWalletService(): IWalletService {
-  return walletServiceForKind(WalletServices.current.accountStatusCache.walletConnectType());
-}
+export const currentWalletServiceOf = (services: WalletServiceSet): IWalletService =>
+  walletServiceOf(services, services.accountStatusCache.walletConnectType());
 
 export const PRIVY_LOGIN_PAGE = 'wallet_module/privy_login_page';
 
@@ -223,62 +203,13 @@ export function openPrivyLoginPage(): Promise<unknown> {
  * The service of the cached kind when the account is ready to trade and the wallet connected; otherwise
  * the login page opens and there is none.
  */
-export function readyWalletService(): IWalletService | null {
-  const cache = WalletServices.current.accountStatusCache;
+export function readyWalletServiceOf(services: WalletServiceSet): IWalletService | null {
+  const cache = services.accountStatusCache;
   const kind = cache.walletConnectType();
   if (kind !== undefined && cache.currentStatus() === AccountStatus.readyToTrade) {
-    const service = walletServiceForKind(kind);
+    const service = walletServiceOf(services, kind);
     if (service.isConnected) return service;
   }
   openPrivyLoginPage().catch((e) => walletFlowLog(`openPrivyLoginPage failed: ${textForm(e)}`));
   return null;
-}
-
-/** The cached address while the cached status is a connected one; otherwise nothing. */
-export function dashboardCurrentAddress(): string | null {
-  const record = WalletServices.current.accountStatusCache.loadCached();
-  if (!record || !isNotBlankString(record.address)) return null;
-  return record.status === AccountStatus.notConnected ? null : record.address;
-}
-
-/** A console form of a long text: over 12 characters, first 8, "...", last 4. */
-export function shortenForLog(text: string): string {
-  if (text === '') return '<empty>';
-  return text.length <= 12 ? text : `${text.slice(0, 8)}...${text.slice(-4)}`;
-}
-
-/** The "session" line of the app going to the background or coming back. */
-export function logAppLifecycle(event: string, extra: Record<string, unknown> = {}): void {
-  const s = WalletServices.current;
-  const record = s.accountStatusCache.loadCached();
-  const kind = s.accountStatusCache.walletConnectType();
-  let sdkConnected: boolean | null = null;
-  let isRelayConnected: boolean | null = null;
-  if (kind === WalletConnectType.walletConnect) {
-    sdkConnected = s.walletConnect.modalConnected() === true;
-    isRelayConnected = s.walletConnect.isRelayConnected();
-  } else if (kind === WalletConnectType.privy) {
-    sdkConnected = s.privy.isConnected;
-    isRelayConnected = true;
-  }
-  DexFlowFileLog.session(event, {
-    bizStatus: statusName(s.connectCore.status),
-    cachedStatus: statusName(record?.status),
-    cachedAddress: record?.address ?? null,
-    walletType: walletTypeName(kind),
-    sdkConnected,
-    isRelayConnected,
-    ...extra,
-  });
-}
-
-/** On returning to the foreground: a WalletConnect session that the record calls connected is checked. */
-export function checkConnectionOnResume(): void {
-  const s = WalletServices.current;
-  if (s.accountStatusCache.walletConnectType() !== WalletConnectType.walletConnect) return;
-  const status = s.accountStatusCache.currentStatus();
-  if (status === undefined || status === AccountStatus.notConnected) return;
-  s.walletConnect
-    .checkConnectionOnResume()
-    .catch((e) => walletFlowLog(`checkConnectionOnResume failed: ${textForm(e)}`));
 }

@@ -1,5 +1,5 @@
 import { onWalletAccountStatusChange, textForm } from '@vorlan/rodevu_common';
-import { WalletServices } from '../service/wallet-services';
+import type { AccountStatusCacheApi } from '../service/wallet-service-types';
 import { walletConnectTypeName } from './account-status';
 import { walletFlowLog } from './flow-log';
 
@@ -7,12 +7,15 @@ import { walletFlowLog } from './flow-log';
  * Tells the host the account status with the given address, else the cached one, and the cached wallet
  * kind. The call starts at once, so pushes reach the host in the order made; a failing host is logged.
  */
-export function notifyWalletAccountStatus(value: number, options: { address?: string } = {}): Promise<void> {
+export function pushAccountStatus(
+  cache: AccountStatusCacheApi,
+  value: number,
+  address?: string,
+): Promise<void> {
   try {
-    const cache = WalletServices.current.accountStatusCache;
     return onWalletAccountStatusChange({
       accountStatus: value,
-      address: options.address,
+      address,
       cachedAddress: cache.loadCached()?.address,
       loginType: walletConnectTypeName(cache.walletConnectType()),
     }).then(

@@ -1,7 +1,7 @@
 // One run's state: the address, the page's listener and checks, the user status fetched once per run and
 // the last status a gate announced.
 import { isNotBlankString, textForm } from '@vorlan/rodevu_common';
-import { WalletServices, type IWalletService, type UserStatusLike } from '../../service/wallet-services';
+import type { IWalletService } from '../../service/wallet-service-types';
 import type { AccountStatus } from '../../utils/account-status';
 import { walletFlowLog } from '../../utils/flow-log';
 import type {
@@ -10,6 +10,7 @@ import type {
   ConnectSubStepType,
   ConnectSubStepUiState,
   IpRestrictionHandler,
+  UserStatusLike,
 } from './connect-flow-types';
 
 export type ConnectContextInit = {
@@ -22,6 +23,7 @@ export type ConnectContextInit = {
   ipRestrictionHandler: IpRestrictionHandler;
   onDisconnect: () => Promise<void>;
   phaseSnapshot: ConnectPhaseSnapshot;
+  fetchUserStatus: (address: string) => Promise<UserStatusLike | null>;
 };
 
 export class ConnectContext {
@@ -33,6 +35,7 @@ export class ConnectContext {
   readonly listener: ConnectFlowListener;
   readonly ipRestrictionHandler: IpRestrictionHandler;
   readonly onDisconnect: () => Promise<void>;
+  private readonly fetchUserStatus: (address: string) => Promise<UserStatusLike | null>;
   cachedUserStatus: UserStatusLike | null = null;
   latestStatus: AccountStatus | null = null;
   phaseSnapshot: ConnectPhaseSnapshot;
@@ -47,6 +50,7 @@ export class ConnectContext {
     this.ipRestrictionHandler = init.ipRestrictionHandler;
     this.onDisconnect = init.onDisconnect;
     this.phaseSnapshot = init.phaseSnapshot;
+    this.fetchUserStatus = init.fetchUserStatus;
   }
 
   /** Fetched once per run; a failed fetch gives nothing and is tried again on the next call. */
@@ -54,7 +58,7 @@ export class ConnectContext {
     if (this.cachedUserStatus) return this.cachedUserStatus;
     if (!isNotBlankString(this.address)) return null;
     try {
-      const user = await WalletServices.current.getUserStatus(this.address);
+      const user = await this.fetchUserStatus(this.address);
       if (user) this.cachedUserStatus = user;
       return user ?? null;
     } catch (e) {

@@ -10,20 +10,27 @@ import {
   textOf,
   type DexAccountBean,
 } from '@vorlan/rodevu_common';
-import { WalletServices, type ConnectCoreApi, type Subscription } from '../../service/wallet-services';
-import { AccountStatus, WalletConnectType } from '../../utils/account-status';
+import type {
+  ConnectCoreApi,
+  IWalletService,
+  StatusListener,
+  Subscription,
+  WalletServiceSet,
+} from '../../service/wallet-service-types';
 import {
-  currentWalletService,
+  AccountStatus,
   statusName,
   statusText,
+  WalletConnectType,
   walletTypeName,
-} from '../../utils/account-status-cache';
+} from '../../utils/account-status';
+import { currentWalletServiceOf } from '../../utils/account-status-cache';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
-import { notifyWalletAccountStatus } from '../../utils/notify-wallet-account-status';
+import { pushAccountStatus } from '../../utils/notify-wallet-account-status';
 import { mountedOrRoot, type PageContext } from '../../utils/page-context';
-import { BusinessFlowRunner, ConnectFlowChain, type RunArgs } from './connect-flow-chain';
-import { ConnectFlowResult } from './connect-flow-types';
+import { BusinessFlowRunner, ConnectFlowChain } from './connect-flow-chain';
+import { ConnectFlowResult, type BusinessFlowArgs } from './connect-flow-types';
 
 const WARN = { type: LoganLogType.LEVEL_WARN };
 const ERROR = { type: LoganLogType.LEVEL_ERROR };
@@ -35,20 +42,8 @@ const notConnectedResult = () => new ConnectFlowResult(AccountStatus.notConnecte
 const isOtherWallet = (cached: string | undefined, address: string): boolean =>
   isNotBlankString(cached) && address !== '' && cached.toLowerCase() !== address.toLowerCase();
 
-export type StatusListener = (status: AccountStatus) => void;
-
-export type BusinessFlowArgs = Omit<RunArgs, 'isActive' | 'walletService'> & { isCancelled: () => boolean };
-
+/** One instance per process, held by `WalletServices`; it reads the other services through them. */
 export class ConnectCoreController implements ConnectCoreApi {
-  private static _instance: ConnectCoreController | null = null;
-  static get instance(): ConnectCoreController {
-    return (ConnectCoreController._instance ??= new ConnectCoreController());
-  }
-  /** Tests: a fresh process. */
-  static reset(): void {
-    ConnectCoreController._instance = null;
-  }
-
   connectSubscription: Subscription | null = null;
   readonly runner: BusinessFlowRunner;
   readonly statusListeners: StatusListener[] = [];
@@ -58,6 +53,7 @@ export class ConnectCoreController implements ConnectCoreApi {
   suppressNativePush = false;
 
   constructor(
+    private readonly services: () => WalletServiceSet,
     runner: BusinessFlowRunner = BusinessFlowRunner.instance,
     private readonly chain: () => ConnectFlowChain = () => ConnectFlowChain.instance,
   ) {
@@ -66,11 +62,21 @@ export class ConnectCoreController implements ConnectCoreApi {
     DexAccountWsSub.instance.addAssetsListener(this.onAccountAssetsChange);
   }
 
-  private get services() {
-    return WalletServices.current;
+  /** Tests: a replaced controller stops hearing the account stream and the wallet. */
+  detach(): void {
+    DexAccountWsSub.instance.removeListener(this.onAccountAssetsChange);
+    this.connectSubscription?.cancel();
+    this.connectSubscription = null;
   }
+
   private get cache() {
-    return this.services.accountStatusCache;
+    return this.services().accountStatusCache;
+  }
+  private wallet(): IWalletService {
+    return currentWalletServiceOf(this.services());
+  }
+  private push(value: AccountStatus, address?: string): void {
+    void pushAccountStatus(this.cache, value, address);
   }
 
   addStatusListener(listener: StatusListener): void {
@@ -95,7 +101,7 @@ export class ConnectCoreController implements ConnectCoreApi {
       from: statusName(previous),
       to: statusName(next),
       suppressNativePush: this.suppressNativePush,
-      sdkConnected: currentWalletService().isConnected,
+      sdkConnected: this.wallet().isConnected,
       walletType: walletTypeName(this.cache.walletConnectType()),
       address: this.cache.loadCached()?.address ?? null,
     };
@@ -103,7 +109,7 @@ export class ConnectCoreController implements ConnectCoreApi {
     DexFlowFileLog.session('account_status_set', data, toNone ? WARN : {});
     if (toNone) this.cache.save({ address: '', status: next });
     else this.cache.save({ status: next });
-    if (!this.suppressNativePush) void notifyWalletAccountStatus(next);
+    if (!this.suppressNativePush) this.push(next);
     for (const listener of [...this.statusListeners]) {
       try {
         listener(next);
@@ -141,8 +147,8 @@ export class ConnectCoreController implements ConnectCoreApi {
     if (!context.mounted) return;
     this.connectSubscription?.cancel();
     this.connectSubscription = null;
-    const service = currentWalletService();
-    if (service.kind === WalletConnectType.walletConnect) await this.services.walletConnect.reinit(context);
+    const service = this.wallet();
+    if (service.kind === WalletConnectType.walletConnect) await this.services().walletConnect.reinit(context);
     if (!context.mounted) return;
     this.subscribeConnectEvents();
     log('Core: reinitWallet 完成 — 等待事件驱动');
@@ -150,7 +156,7 @@ export class ConnectCoreController implements ConnectCoreApi {
 
   private subscribeConnectEvents() {
     this.connectSubscription?.cancel();
-    const service = currentWalletService();
+    const service = this.wallet();
     this.connectSubscription = service.onConnectChanged(
       (connected) => void this._onConnectChanged(connected),
     );
@@ -159,7 +165,7 @@ export class ConnectCoreController implements ConnectCoreApi {
 
   /** Runs without a suspension, so a quick connect/disconnect pair is handled in its order. */
   async _onConnectChanged(connected: boolean): Promise<void> {
-    const service = currentWalletService();
+    const service = this.wallet();
     const address = service.address ?? '';
     log(`Core: 连接状态变化 connected=${connected} address=${address || 'empty'}`);
     DexFlowFileLog.session(
@@ -210,7 +216,7 @@ export class ConnectCoreController implements ConnectCoreApi {
       walletType: walletTypeName(kind),
     });
     this.cache.save({ address });
-    void notifyWalletAccountStatus(this.status, { address });
+    this.push(this.status, address);
     this.subscribeAccountStream(address);
     this.callBack(this.walletReadyCallback, 'walletReadyCallback');
   }
@@ -222,12 +228,12 @@ export class ConnectCoreController implements ConnectCoreApi {
       { prevAddress, address, bizStatus: statusName(this.status) },
       WARN,
     );
-    this.services.agentKeyManager.dropSigner();
+    this.services().agentKeyManager.dropSigner();
     this.chain().resetResumeIndex();
     this.cache.save({ address });
   }
 
-  _onWalletDisconnected(kind: WalletConnectType = currentWalletService().kind): void {
+  _onWalletDisconnected(kind: WalletConnectType = this.wallet().kind): void {
     DexFlowFileLog.session(
       'wallet_disconnected',
       {
@@ -240,7 +246,7 @@ export class ConnectCoreController implements ConnectCoreApi {
       ERROR,
     );
     this.cache.save({ address: '', status: AccountStatus.notConnected });
-    this.services.agentKeyManager.dropSigner();
+    this.services().agentKeyManager.dropSigner();
     this.cancelAccountStream();
     this.chain().resetResumeIndex();
     this.setAccountStatus(AccountStatus.notConnected);
@@ -285,7 +291,7 @@ export class ConnectCoreController implements ConnectCoreApi {
     let endWithPush = true;
     let sdkConnected = false;
     try {
-      const service = currentWalletService();
+      const service = this.wallet();
       DexFlowFileLog.session('main_init_start', {
         cachedStatus: statusName(cachedStatus),
         cachedAddress,
@@ -296,7 +302,7 @@ export class ConnectCoreController implements ConnectCoreApi {
         sdkInitialized: service.isInitialized,
       });
       if (service.kind === WalletConnectType.walletConnect) {
-        const wc = this.services.walletConnect;
+        const wc = this.services().walletConnect;
         const started = Date.now();
         const initOk = await wc.waitForInitialized(10_000);
         DexFlowFileLog.session(
@@ -325,7 +331,7 @@ export class ConnectCoreController implements ConnectCoreApi {
         resolvedAddress: address,
         walletType: walletTypeName(service.kind),
         privyAuthenticated:
-          service.kind === WalletConnectType.privy ? this.services.privy.authenticated : null,
+          service.kind === WalletConnectType.privy ? this.services().privy.authenticated : null,
       });
       if (sdkConnected) endWithPush = await this.mainInitConnected(service.kind, sdkAddress, cachedStatus);
       else await this.mainInitNotConnected(service.kind, cachedKind, cachedStatus, service.isInitialized);
@@ -337,7 +343,7 @@ export class ConnectCoreController implements ConnectCoreApi {
         alreadyPushedByDisconnect: !endWithPush,
         sdkConnected,
       });
-      if (endWithPush) void notifyWalletAccountStatus(this.status);
+      if (endWithPush) this.push(this.status);
     }
   }
 
@@ -435,7 +441,7 @@ export class ConnectCoreController implements ConnectCoreApi {
       WARN,
     );
     if (kept <= AccountStatus.accountNotCreated || cachedAddress === '') return;
-    const agents = this.services.agentKeyManager;
+    const agents = this.services().agentKeyManager;
     const restored =
       agents.holdsSigner() || (await agents.verifyLocalAgentOnChain(cachedAddress, 'main_init_sdk_pending'));
     DexFlowFileLog.session(
@@ -456,7 +462,9 @@ export class ConnectCoreController implements ConnectCoreApi {
 
   /** The status the servers and the agent key allow; nothing after a logout of a deleted account. */
   async resolveStatus(address: string): Promise<AccountStatus | undefined> {
-    const user = await this.services.getUserStatus(address).catch(() => null);
+    const user = await this.services()
+      .getUserStatus(address)
+      .catch(() => null);
     if (user && user.userCreated === true && user.acceptedTerms === false) {
       log('Core: mainInit — userCreated 且 acceptedTerms==false，视为删号 logout');
       void showNativeToast(textOf('Wallet_Account_Deleted'));
@@ -464,7 +472,9 @@ export class ConnectCoreController implements ConnectCoreApi {
       await this.logout();
       return undefined;
     }
-    const jwtValid = await this.services.isJwtValid(address).catch(() => false);
+    const jwtValid = await this.services()
+      .isJwtValid(address)
+      .catch(() => false);
     if (!jwtValid) {
       log('Core: mainInit — JWT 无效，同步为 notVerifyAccount');
       return AccountStatus.notVerifyAccount;
@@ -484,7 +494,7 @@ export class ConnectCoreController implements ConnectCoreApi {
   }
 
   async resolveAgentStatus(address: string): Promise<AccountStatus> {
-    const agents = this.services.agentKeyManager;
+    const agents = this.services().agentKeyManager;
     const stillValid = await agents.verifyLocalAgentOnChain(address, 'main_init');
     if (this.status === AccountStatus.notConnected) {
       DexFlowFileLog.session(
@@ -525,7 +535,7 @@ export class ConnectCoreController implements ConnectCoreApi {
   async runBusinessFlow(a: BusinessFlowArgs): Promise<ConnectFlowResult> {
     const base = { rid: a.requestId, address: a.address };
     try {
-      const service = currentWalletService();
+      const service = this.wallet();
       log(`Core: ▶ 启动业务流程 address=${a.address} requestId=${textForm(a.requestId)}`);
       DexFlowFileLog.log(
         {
@@ -541,8 +551,9 @@ export class ConnectCoreController implements ConnectCoreApi {
         ...a,
         isActive: () => !a.isCancelled(),
         walletService: service,
+        fetchUserStatus: (address) => this.services().getUserStatus(address),
       });
-      const now = currentWalletService();
+      const now = this.wallet();
       if (!now.isConnected) {
         log(`Core: 业务完成但钱包已断开，丢弃结果 ${statusText(result.status)}`);
         this.dropRun(base, 'disconnected_after_flow', result);
@@ -587,8 +598,8 @@ export class ConnectCoreController implements ConnectCoreApi {
   /** Resets locally also when a step fails; the first failure is passed on at the end. */
   async disconnect(): Promise<void> {
     const failures = new StepFailures('disconnect');
-    await failures.run(() => currentWalletService().disconnect());
-    failures.runSync(() => this.services.agentKeyManager.dropSigner());
+    await failures.run(() => this.wallet().disconnect());
+    failures.runSync(() => this.services().agentKeyManager.dropSigner());
     this.cancelAccountStream();
     this.chain().resetResumeIndex();
     this.toNotConnected();
@@ -600,12 +611,12 @@ export class ConnectCoreController implements ConnectCoreApi {
     const address = this.cache.loadCached()?.address ?? '';
     this.toNotConnected();
     const failures = new StepFailures('logout');
-    await failures.run(() => this.services.agentKeyManager.clearAgent(address));
-    failures.runSync(() => this.services.agentKeyManager.dropSigner());
+    await failures.run(() => this.services().agentKeyManager.clearAgent(address));
+    failures.runSync(() => this.services().agentKeyManager.dropSigner());
     this.cancelAccountStream();
     this.chain().resetResumeIndex();
     await failures.run(async () => {
-      const service = currentWalletService();
+      const service = this.wallet();
       if (!service.isInitialized) await service.init(context);
       await service.disconnect();
     });
@@ -618,7 +629,7 @@ export class ConnectCoreController implements ConnectCoreApi {
     options: { shouldWriteFallback?: boolean } = {},
   ): Promise<void> {
     const shouldWriteFallback = options.shouldWriteFallback ?? true;
-    const service = currentWalletService();
+    const service = this.wallet();
     if (!service.isConnected) return;
     const address = isNotBlankString(service.address)
       ? service.address

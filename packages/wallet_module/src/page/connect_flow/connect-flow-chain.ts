@@ -1,20 +1,19 @@
 // The ordered chain of the connect flow: a run starts at the remembered resume point and ends at a block,
 // a page close, when its caller lost interest, or when every gate passed.
 import { isNotBlankString, textForm } from '@vorlan/rodevu_common';
-import { AccountStatus } from '../../utils/account-status';
-import { statusName, statusText, walletTypeName } from '../../utils/account-status-cache';
+import { AccountStatus, statusName, statusText, walletTypeName } from '../../utils/account-status';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
-import type { IpRestrictionHandler, ConnectFlowListener } from './connect-flow-types';
 import {
   ConnectFlowResult,
   ConnectSubStepUiState,
-  type ConnectPhaseSnapshot,
+  type BusinessFlowArgs,
   type GateResult,
+  type UserStatusLike,
 } from './connect-flow-types';
 import { ConnectContext } from './connect-context';
 import { ConnectGates, type ConnectGate } from './connect-gates';
-import type { IWalletService } from '../../service/wallet-services';
+import type { IWalletService } from '../../service/wallet-service-types';
 
 const onboarding = (event: string, data: FlowData) => DexFlowFileLog.log(data, event, 'onboarding');
 
@@ -138,16 +137,11 @@ export class ConnectFlowChain {
   }
 }
 
-export type RunArgs = {
-  address: string;
-  currentStatus: AccountStatus;
-  phaseSnapshot: ConnectPhaseSnapshot;
+export type RunArgs = Omit<BusinessFlowArgs, 'isCancelled'> & {
   isActive: () => boolean;
-  listener: ConnectFlowListener;
-  ipRestrictionHandler: IpRestrictionHandler;
-  referralCode: string | null;
-  requestId: number;
   walletService: IWalletService;
+  /** The user status of an address; nothing on a failure. */
+  fetchUserStatus: (address: string) => Promise<UserStatusLike | null>;
 };
 
 /** Runs the chain for a page; its disconnect callback is the controller's. */
@@ -178,6 +172,7 @@ export class BusinessFlowRunner {
       ipRestrictionHandler: a.ipRestrictionHandler,
       onDisconnect: () => this.onDisconnect(),
       phaseSnapshot: a.phaseSnapshot,
+      fetchUserStatus: a.fetchUserStatus,
     });
     return this.chain().run(ctx, a.currentStatus);
   }

@@ -1,6 +1,11 @@
 // The shapes the connect flow shares with its gates and its two pages.
-import type { UserStatusLike } from '../../service/wallet-services';
 import type { AccountStatus } from '../../utils/account-status';
+
+/** What the connect flow reads of the user status record. */
+export type UserStatusLike = {
+  readonly userCreated?: boolean | null;
+  readonly acceptedTerms?: boolean | null;
+};
 
 export enum ConnectSubStepType {
   walletConnect = 'walletConnect',
@@ -78,3 +83,15 @@ export interface ConnectFlowListener {
 export type IpRestrictionHandler = (
   userStatus: UserStatusLike,
 ) => Promise<{ proceed: boolean; next?: AccountStatus | null; restriction?: unknown }>;
+
+/** One run of the connect flow as a page asks for it. */
+export type BusinessFlowArgs = {
+  address: string;
+  currentStatus: AccountStatus;
+  phaseSnapshot: ConnectPhaseSnapshot;
+  isCancelled: () => boolean;
+  listener: ConnectFlowListener;
+  ipRestrictionHandler: IpRestrictionHandler;
+  referralCode: string | null;
+  requestId: number;
+};
