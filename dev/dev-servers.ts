@@ -12,11 +12,15 @@ export type DevServers = {
 
 /** Starts the local exchange and serves the development host against it, both on loopback. */
 export async function startDevServers(
-  options: { hostPort?: number; exchangePort?: number; signKey?: string } = {},
+  options: { hostPort?: number; exchangePort?: number; signKey?: string; exchangeChainId?: number } = {},
 ): Promise<DevServers> {
   // The host's signing key: a setting, or a fresh one per run shared by the host and the exchange.
   const signKey = options.signKey ?? (process.env.VORLAN_DEV_SIGN_KEY || randomBytes(32).toString('hex'));
-  const exchange = await startExchange({ port: options.exchangePort ?? 8787, signKey });
+  const exchange = await startExchange({
+    port: options.exchangePort ?? 8787,
+    signKey,
+    exchangeChainId: options.exchangeChainId,
+  });
   let vite: ViteDevServer;
   try {
     const port = options.hostPort ?? 5173;

@@ -12,6 +12,7 @@ const servers = await startDevServers({
   hostPort,
   exchangePort: exchange.port,
   signKey: exchange.signKey,
+  exchangeChainId: exchange.exchangeChainId,
 }).catch((e: Error) => {
   console.error(`cannot start: ${e.message}`);
   process.exit(1);

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { PathParams } from './route-params';
 
-/** One REST handler of the exchange: its answer is sent as the JSON body. */
-export type Route = (req: IncomingMessage, url: URL, body: string) => unknown;
+/** One REST handler of the exchange: its answer is sent as the JSON body; `params` holds `{name}` parts. */
+export type Route = (req: IncomingMessage, url: URL, body: string, params: PathParams) => unknown;

@@ -7,6 +7,11 @@ import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults } from './faults';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
+import { findRoute } from './route-params';
+import { ChainHost } from './chain/chain-host';
+import { agentsRoute } from './chain/chain-routes';
+import { serveChainDev } from './chain/dev-chain-paths';
+import { serveRpc } from './chain/rpc';
 import type { Route } from './route';
 
 export type { Route };
@@ -69,6 +74,8 @@ export type RunningExchange = {
   sockets: WebSocketServer;
   /** The public and private exchange streams, with their fault switches. */
   streams: StreamServer;
+  /** The exchange chain and the source chains on JSON-RPC. */
+  chain: ChainHost;
   close(): Promise<void>;
 };
 
@@ -119,6 +126,8 @@ export type ExchangeOptions = {
   signKey?: string;
   /** How often the stream server pushes ticker updates. */
   tickerIntervalMs?: number;
+  /** The exchange chain's id (eth_chainId of its JSON-RPC path). */
+  exchangeChainId?: number;
 };
 
 /** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
@@ -131,11 +140,39 @@ function signatureRefused(req: IncomingMessage, url: URL, body: string, key: str
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The chains' JSON-RPC paths (no signature, outside the REST switches) and their development paths. */
+async function serveChain(
+  chain: ChainHost,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
+  const rpc = chain.chainFor(url.pathname);
+  const isDev = url.pathname.startsWith('/dev/chain/');
+  if (!isDev && !(rpc && req.method === 'POST')) return false;
+  let body: string;
+  try {
+    body = await readBody(req);
+  } catch (e) {
+    send(res, 413, fail('413', (e as Error).message));
+    return true;
+  }
+  if (rpc) {
+    await serveRpc(chain, rpc, req, res, body);
+    return true;
+  }
+  const reply = serveChainDev(chain, req.method ?? 'GET', url, body);
+  if (!reply) return false;
+  send(res, reply.status, reply.body);
+  return true;
+}
+
 export async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   options: ExchangeOptions = {},
   local: Map<string, Route> = new Map(),
+  chain?: ChainHost,
 ): Promise<void> {
   setCors(req, res);
   if (req.method === 'OPTIONS') {
@@ -143,6 +180,7 @@ export async function handle(
     return;
   }
   const url = new URL(req.url ?? '/', 'http://localhost');
+  if (chain && (await serveChain(chain, req, res, url))) return;
   if (url.pathname === '/dev/faults') {
     if (req.method === 'GET') return send(res, 200, restFaults);
     let problem: string | null;
@@ -153,9 +191,8 @@ export async function handle(
     }
     return problem ? send(res, 400, fail('400', problem)) : send(res, 200, restFaults);
   }
-  const name = `${req.method} ${url.pathname}`;
-  const route = local.get(name) ?? routes.get(name);
-  if (!route) {
+  const found = findRoute([local, routes], req.method ?? 'GET', url.pathname);
+  if (!found) {
     send(res, 404, fail('404', `no such path: ${req.method} ${url.pathname}`));
     return;
   }
@@ -194,7 +231,7 @@ export async function handle(
     return;
   }
   try {
-    send(res, 200, await route(req, url, body));
+    send(res, 200, await found.route(req, url, body, found.params));
   } catch (e) {
     send(res, 500, fail('500', (e as Error).message));
   }
@@ -204,8 +241,12 @@ export async function handle(
 export function startExchange(options: ExchangeOptions = {}): Promise<RunningExchange> {
   const host = options.host ?? '127.0.0.1';
   const local = new Map<string, Route>();
-  const server = createServer((req, res) => void handle(req, res, options, local));
   let streams: StreamServer | null = null;
+  const chain = new ChainHost({
+    exchangeChainId: options.exchangeChainId,
+    onCredit: (account, tokenId, coin, available) => streams?.credit(account, tokenId, coin, available),
+  });
+  const server = createServer((req, res) => void handle(req, res, options, local, chain));
   const sockets = new WebSocketServer({
     server,
     verifyClient: (_info, done) => (streams?.verify() === false ? done(false, 503, 'refused') : done(true)),
@@ -215,10 +256,12 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
   for (const [name, route] of streams.routes()) local.set(name, route);
   local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
+  local.set('GET /app/v1/account/{address}/agents', agentsRoute(chain));
   const running = streams;
   return new Promise((resolve, reject) => {
     const failed = (e: NodeJS.ErrnoException) => {
       running.close();
+      chain.close();
       reject(
         e.code === 'EADDRINUSE'
           ? new Error(
@@ -236,9 +279,11 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
         port,
         sockets,
         streams: running,
+        chain,
         close: () =>
           new Promise<void>((done) => {
             running.close();
+            chain.close();
             for (const client of sockets.clients) client.terminate();
             sockets.close();
             server.closeAllConnections();

@@ -1,12 +1,16 @@
 // Settings of the local exchange, read from the environment.
-export type ExchangeSettings = { host: string; port: number; signKey?: string };
+export type ExchangeSettings = { host: string; port: number; signKey?: string; exchangeChainId: number };
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ExchangeSettings {
   const portText = env.VORLAN_EXCHANGE_PORT ?? '8787';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`VORLAN_EXCHANGE_PORT must be a port number, not "${portText}"`);
+  const chainText = env.VORLAN_EXCHANGE_CHAIN_ID ?? '2184';
+  if (!/^[1-9][0-9]{0,14}$/.test(chainText))
+    throw new Error(`VORLAN_EXCHANGE_CHAIN_ID must be a positive chain id, not "${chainText}"`);
   return {
+    exchangeChainId: Number(chainText),
     host: env.VORLAN_EXCHANGE_HOST ?? '127.0.0.1',
     port,
     signKey: env.VORLAN_DEV_SIGN_KEY || undefined,

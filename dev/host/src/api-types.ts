@@ -29,9 +29,18 @@ export interface VorlanDevHost {
   /** The host's debug-build flag; setting it sends "setBasicInformation" with "isDebug" to the module. */
   readonly isDebug: number;
   setDebug(isDebug: 0 | 1): Promise<HostReply>;
+  /**
+   * Resizes the phone frame (CSS px) and sends the module the "screenInsets" notice {top, keyboard};
+   * fields left out keep their values.
+   */
+  setScreen(screen: Partial<ScreenSetting>): Promise<HostReply>;
+  /** The phone frame's current size and insets. */
+  readonly screen: ScreenSetting;
   /** Replaces the certificate chain (SHA-256 fingerprints) an origin presents to the pinning check. */
   setCertificateChain(origin: string, fingerprints: readonly string[]): void;
 }
+
+export type ScreenSetting = { width: number; height: number; topInset: number; keyboardInset: number };
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
-import { KEEPALIVE_METHODS } from '@vorlan/dex_shell';
-import { ChannelNames, HostMethods, type WireMessage } from '@vorlan/toolkit';
-import type { VorlanDevHost } from './api-types';
+import { KEEPALIVE_METHODS, routeTableNames } from '@vorlan/dex_shell';
+import { ChannelNames, HostMethods, NavigationMethods, type WireMessage } from '@vorlan/toolkit';
+import type { ScreenSetting, VorlanDevHost } from './api-types';
 import { HostBridge } from './host-bridge';
 import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
@@ -110,6 +110,27 @@ frame.addEventListener('load', () => {
 });
 frame.src = './module.html';
 
+// The phone frame: the web view keeps its size when the keyboard opens; the keyboard only sends its inset.
+const phone = document.querySelector<HTMLElement>('.phone')!;
+const screen: ScreenSetting = { width: 390, height: 844, topInset: 0, keyboardInset: 0 };
+const KEYBOARD_PX = 300;
+function setScreen(next: Partial<ScreenSetting>) {
+  for (const k of ['width', 'height', 'topInset', 'keyboardInset'] as const) {
+    const v = next[k];
+    if (v === undefined) continue;
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+      throw new TypeError(`${k} must be a number ≥ 0`);
+    screen[k] = v;
+  }
+  phone.style.width = `${screen.width}px`;
+  phone.style.height = `${screen.height}px`;
+  $('keyboard-toggle').textContent = screen.keyboardInset > 0 ? 'Hide keyboard' : 'Show keyboard';
+  return bridge.callModule(ChannelNames.navigation, NavigationMethods.screenInsets, {
+    top: screen.topInset,
+    keyboard: screen.keyboardInset,
+  });
+}
+
 const api: VorlanDevHost = {
   ready,
   callModule: (channel, method, args) => bridge.callModule(channel, method, args ?? null),
@@ -138,6 +159,10 @@ const api: VorlanDevHost = {
     state.isDebug = isDebug;
     // What the native app sends at start: the module's streams read it when they build their URL.
     return bridge.callModule(ChannelNames.keepalive, 'setBasicInformation', JSON.stringify({ isDebug }));
+  },
+  setScreen,
+  get screen() {
+    return { ...screen };
   },
 };
 window.vorlanDevHost = api;
@@ -196,6 +221,20 @@ $<HTMLFormElement>('route-form').addEventListener('submit', (e) => {
   if (!name) return hostConsole.add('host', 'a route name is needed');
   void api.openPage(name, args).then((r) => hostConsole.add('host', `open ${name}: ${JSON.stringify(r)}`));
 });
+// Every route name of the route tables, to pick from.
+const routeNames = $<HTMLDataListElement>('route-names');
+for (const name of routeTableNames()) routeNames.append(new Option(name));
+$('kit-gallery').addEventListener(
+  'click',
+  () =>
+    void api
+      .openPage('dev_kit_gallery')
+      .then((r) => hostConsole.add('host', `open dev_kit_gallery: ${JSON.stringify(r)}`)),
+);
+$('keyboard-toggle').addEventListener(
+  'click',
+  () => void setScreen({ keyboardInset: screen.keyboardInset > 0 ? 0 : KEYBOARD_PX }),
+);
 const releaseBox = $<HTMLInputElement>('release-run');
 releaseBox.checked = release;
 releaseBox.addEventListener('change', () => {

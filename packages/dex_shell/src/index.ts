@@ -9,3 +9,4 @@ export * from './channel/keepalive-operations';
 export * from './channel/host-config-calls';
 export * from './ui/auto_popup/popup-managers';
 export * from './channel/diagnostic-dump-call';
+export { routeTableNames } from './router/route-names';

@@ -71,3 +71,5 @@ export * from './network/websocket/bean/tinkers-bean';
 export * from './network/websocket/tickers-group-dispatcher';
 export * from './network/websocket/dex-account-ws-sub';
 export * from './network/websocket/stream-login-status';
+export * from './network/converter-kinds';
+export * from './utils/record-fields';

@@ -30,3 +30,5 @@ export * from './device/system-chrome';
 export * from './errors/transport-errors';
 export * from './stack/stack-trace';
 export * from './net/web-socket-channel';
+export * from './device/screen-metrics';
+export * from './gesture/velocity-tracker';

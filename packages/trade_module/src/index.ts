@@ -8,3 +8,4 @@ export * from './utils/coins/cv-unif-coin-list-util';
 export * from './utils/coins/symbol-lists';
 export * from './utils/coins/reference-files';
 export * from './utils/side-tag-color';
+export * from './repo/dex-trade-net-method';

@@ -24,3 +24,7 @@ export * from './utils/flow-log';
 export * from './utils/wallet-caches';
 export * from './utils/bury/dex-bury-util';
 export * from './widgets/wallet-sheets';
+export * from './service/api/wallet-net-method';
+export * from './service/api/dex-trade-net-method';
+export * from './service/api/request-params';
+export * from './service/api/wallet-record-slots';

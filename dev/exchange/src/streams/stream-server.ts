@@ -232,6 +232,22 @@ export class StreamServer {
     }
   }
 
+  /** A credited deposit: the wallet's new balance of one token, pushed to its account subscribers. */
+  credit(walletId: string, tokenId: number, coin: string, available: string): void {
+    const key = walletId.toLowerCase();
+    let owner = [...this.balances.keys()].find((k) => k.toLowerCase() === key);
+    if (owner === undefined) this.balancesOf((owner = walletId));
+    const all = this.balancesOf(owner);
+    const old = all.find((b) => b.tokenId === tokenId);
+    const next: SeedBalance = { tokenId, coin, available, version: String(Number(old?.version ?? '0') + 1) };
+    if (old) all[all.indexOf(old)] = next;
+    else all.push(next);
+    for (const conn of this.connections)
+      for (const arg of conn.subs.values())
+        if (arg.topic === 'account' && typeof arg.walletId === 'string' && arg.walletId.toLowerCase() === key)
+          this.send(conn, this.accountPush(arg, [next]));
+  }
+
   /** Drops every socket without a close handshake. */
   dropAll(): void {
     for (const c of [...this.connections]) c.socket.terminate();

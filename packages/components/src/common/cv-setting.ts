@@ -7,7 +7,9 @@ import {
   savePreference,
   type TokenValue,
 } from '@vorlan/rodevu_common';
+import { RodevuModularity } from '@vorlan/rodevu_modularity';
 import { Colors, isColor, type Color } from '@vorlan/toolkit';
+import type { ReactNode } from 'react';
 import { cv_color } from './cv-color';
 
 /** The kit's settings: its colour map (always dark), theme mode and scale factor. */
@@ -41,11 +43,28 @@ export class CVSetting {
     KitScale.factor = factor;
   }
 
+  /** Resolves the user module's bind ("user") so it is bound before the kit needs it; the result is not kept. */
+  static async initUser(): Promise<void> {
+    RodevuModularity.getModule('user');
+  }
+
+  /**
+   * The context menu kit text inputs install; null keeps the platform's own menu (the kit's selection
+   * toolbar comes later).
+   */
+  static textFieldContextMenuBuilder: ((state: TextFieldMenuState) => ReactNode) | null = null;
+
   /** Kit set-up; a scale of 0 keeps the factor. */
   static configure({ setScale = 1.0 }: { setScale?: number } = {}): void {
     if (setScale !== 0) CVSetting.setScale(setScale);
   }
 }
+
+/** What a text input hands its context menu: the field and the selection's place on screen. */
+export type TextFieldMenuState = {
+  readonly field: HTMLInputElement | HTMLTextAreaElement;
+  readonly anchor: { x: number; y: number };
+};
 
 /** The border of the design-system input: "text-error" in error, else transparent. */
 export function inputBorderColor(isError: boolean): Color {

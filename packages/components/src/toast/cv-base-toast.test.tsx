@@ -36,6 +36,7 @@ describe('error toast', () => {
     installCvBaseToast();
     render(<OverlayHost manager={manager} />);
     act(() => CommonUtils.showErrorToast(''));
-    expect(screen.getByRole('status').querySelector('.cv-toast-glyph')?.textContent).toBe('\u{e7d4}');
+    const glyph = screen.getByRole('status').querySelector<HTMLElement>('.cv-toast-glyph [data-icon]');
+    expect([glyph?.dataset.icon, glyph?.dataset.font]).toEqual(['e7d4', 'Icon']);
   });
 });

@@ -1,6 +1,7 @@
 import { CommonUtils } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
 import { CVSetting } from '../common/cv-setting';
+import { CvIconFont, IconOld } from '../icon/cv-icon-font';
 
 export enum ToastType {
   error = 'error',
@@ -13,10 +14,10 @@ export type ToastAlignment = 'center' | 'top' | 'bottom';
 
 /** Glyph of the older icon font per toast kind; the app shows only errors. */
 const GLYPH: Record<ToastType, number> = {
-  [ToastType.error]: 0xe7d4,
-  [ToastType.success]: 0xe7d4,
-  [ToastType.warning]: 0xe7d4,
-  [ToastType.info]: 0xe7d4,
+  [ToastType.error]: IconOld.toastAlert,
+  [ToastType.success]: IconOld.toastAlert,
+  [ToastType.warning]: IconOld.toastAlert,
+  [ToastType.info]: IconOld.toastAlert,
 };
 
 const ALIGN = { center: 'center', top: 'flex-start', bottom: 'flex-end' } as const;
@@ -48,12 +49,15 @@ export function CvBaseToast({
           alignItems: 'center',
         }}
       >
-        <span
-          aria-hidden="true"
-          className="cv-toast-glyph"
-          style={{ fontFamily: 'Icon', fontSize: 24 * scale, lineHeight: 1, color: white }}
-        >
-          {String.fromCodePoint(GLYPH[type])}
+        <span aria-hidden="true" className="cv-toast-glyph" style={{ display: 'inline-flex' }}>
+          <CvIconFont
+            code={GLYPH[type]}
+            font="Icon"
+            fontPackage={null}
+            size={24 * scale}
+            color={CVSetting.colorOf('always-white')}
+            mirror
+          />
         </span>
         <span style={{ height: 8 * scale }} />
         <span style={{ color: white, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{message}</span>

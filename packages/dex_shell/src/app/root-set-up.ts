@@ -47,7 +47,7 @@ export type RootSetupServices = {
   initAutoPopups(): void;
   syncDynamicTokenPaths(): void;
   recordFixedLineTime(): void;
-  configureKit(): void;
+  configureKit(): Promise<void>;
   syncFirstFrameSwitch(): void;
   attachAccountStream(): void;
   initWallet(): Promise<void>;
@@ -78,7 +78,12 @@ function defaults(): RootSetupServices {
     syncDynamicTokenPaths: () => void NetDyTokenWhiteList.start(),
     recordFixedLineTime: () =>
       void savePreference(`fixed_line_recordTime${SettingUtils.currentEnv()}`, formatDateTime(new Date())),
-    configureKit: () => CVSetting.configure(),
+    // the user bind, the accessor, then the default scale
+    configureKit: async () => {
+      await CVSetting.initUser();
+      void CVSetting.instance;
+      CVSetting.configure();
+    },
     syncFirstFrameSwitch: () => void NavigatorUtils.isHttp2SwitchOn().catch(() => {}),
     attachAccountStream: () => void (DexAccountWsSub.instance.wsInstance = PublicWebSocketManager.instance),
     initWallet: laterAsync('ConnectCoreController.initWallet'),

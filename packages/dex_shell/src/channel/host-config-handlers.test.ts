@@ -89,12 +89,19 @@ describe('"setConfig"', () => {
     [{ colorStyle: 3 }, 'colorStyle', 3],
     [{ colorReverse: 'true' }, 'colorReverse', true],
     [{ colorReverse: 1 }, 'colorReverse', false],
+    [{ colorReverse: 'TRUE' }, 'colorReverse', false],
     [{ showCardExchange: true }, 'UserEx_showCardExchange', true],
     [{ setFinanceList: [1, 2] }, 'earn_finance_biz_list', [1, 2]],
     [{ passkeyGuideHomeSwitch: false }, 'passkeyGuideHomeSwitch', false],
   ] as const)('%j stores %s', async (args, key, value) => {
     await setConfig(args);
     expect(await stored(key)).toEqual(value);
+  });
+
+  it('a "colorStyle" that is not a number keeps the stored style', async () => {
+    await setConfig({ colorStyle: 3 });
+    await setConfig({ colorStyle: 'x' });
+    expect(await stored('colorStyle')).toBe(3);
   });
 
   it('switches the app-info flags by their texts', async () => {

@@ -15,7 +15,7 @@ import {
 import { moduleGenerateRoute } from '@vorlan/rodevu_modularity';
 import { argumentsOf, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
-import { DEV_SAMPLE_PAGE, DevSamplePage } from '../pages/dev-sample-page';
+import { DEV_ROUTES } from '../dev/dev-routes';
 
 type Args = Record<string, unknown>;
 type Options = Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>;
@@ -97,15 +97,8 @@ export const SHELL_ROUTES: readonly ShellRouteEntry[] = [
       return route(settings, () => <EmptyBox />, { transitionsBuilder: bottomSlideTransition });
     },
   },
-  {
-    name: DEV_SAMPLE_PAGE,
-    page: 'DevSamplePage',
-    build: (settings) =>
-      route(settings, () => <DevSamplePage />, {
-        removeLogic: true,
-        transitionsBuilder: sideSlideTransition,
-      }),
-  },
+  // development builds only: the sample page and the kit gallery
+  ...(import.meta.env.DEV ? DEV_ROUTES : []),
 ];
 
 export const MyRouter = {

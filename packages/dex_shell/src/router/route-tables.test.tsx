@@ -213,6 +213,7 @@ describe('developer routes outside a debug run', () => {
     'cv_trade_module/trade_test_page',
     'test_page',
     'dev_sample_page',
+    'dev_kit_gallery',
   ])('%s gives nothing and is not a module page', (name) => {
     AppInfo.instance.isDebug = 0;
     expect(open(name)).toBeNull();

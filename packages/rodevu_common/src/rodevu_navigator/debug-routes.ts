@@ -12,6 +12,7 @@ export const DEBUG_ONLY_ROUTES: ReadonlySet<string> = new Set([
   'wallet_module/wallet_test_list_page',
   // our own sample page of the page layer, for development
   'dev_sample_page',
+  'dev_kit_gallery',
 ]);
 
 export function isDebugOnlyRoute(name: string | null | undefined): boolean {

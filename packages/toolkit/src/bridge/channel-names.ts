@@ -49,6 +49,11 @@ export const HostMethods = {
   engineReady: 'vorlanEngineReady',
   /** Development only, host to module: counts and pages of the diagnostic tables (debug runs only). */
   diagnosticDump: 'vorlanDiagnosticDump',
+  /**
+   * A file from the host's cache: {"key", "url"?, "headers"?, "onlyCached"?} -> {"path", "bytes",
+   * "contentType"}, or {} when only the store is asked and it has none.
+   */
+  fileCacheGet: 'vorlanFileCacheGet',
 } as const;
 
 /** Host-to-module methods of the navigation channel. */
@@ -59,6 +64,8 @@ export const NavigationMethods = {
   containerHidden: 'containerHidden',
   appForeground: 'appForeground',
   appBackground: 'appBackground',
+  /** The status-bar and keyboard insets in CSS px, {"top", "keyboard"}, sent on every change. */
+  screenInsets: 'screenInsets',
 } as const;
 
 /** The one host-to-module method of the route-intercept channel. */

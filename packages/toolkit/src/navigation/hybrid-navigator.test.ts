@@ -254,3 +254,68 @@ describe('host-to-module navigation', () => {
     });
   });
 });
+
+describe('popup routes', () => {
+  const popup = (opts: { willPop?: () => boolean | Promise<boolean>; out?: Promise<void> } = {}) => ({
+    buildView: () => null,
+    willPop: opts.willPop,
+    didPop: opts.out ? () => opts.out! : undefined,
+  });
+
+  it('sits above a container without page events or host notices; back and pop reach it first', async () => {
+    void nav.push('a');
+    await new Promise((r) => setTimeout(r, 0));
+    calls = [];
+    events = [];
+    const container = nav.topContainer!;
+    const first = nav.pushPopup(popup());
+    const second = nav.pushPopup(popup(), container);
+    expect(container.popups).toHaveLength(2);
+    expect(await nav.handleBack()).toBe(true);
+    expect(await second).toBeNull();
+    expect(await nav.pop({ v: 1 })).toBe(true);
+    expect(await first).toEqual({ v: 1 });
+    expect(shape()).toEqual(['/', 'a']);
+    expect(events).toEqual([]);
+    expect(calls).toEqual([]);
+    await nav.pop();
+    expect(shape()).toEqual(['/']);
+  });
+
+  it('asks the route on back; a "no" keeps it', async () => {
+    let allow = false;
+    const done = vi.fn();
+    void nav.pushPopup(popup({ willPop: async () => allow })).then(done);
+    expect(await nav.handleBack()).toBe(true);
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    allow = true;
+    await nav.handleBack();
+    await Promise.resolve();
+    expect(done).toHaveBeenCalledWith(null);
+  });
+
+  it('resolves at the pop, keeps the view while it plays out, and ignores a second pop', async () => {
+    let playedOut!: () => void;
+    const out = new Promise<void>((r) => (playedOut = r));
+    const result = nav.pushPopup(popup({ out }));
+    const entry = nav.topPopup()!;
+    expect(nav.popPopup(entry, 'v')).toBe(true);
+    expect(await result).toBe('v');
+    expect(nav.popPopup(entry, 'w')).toBe(false);
+    expect(nav.topPopup()).toBeUndefined();
+    expect(nav.topContainer!.popups).toEqual([entry]);
+    playedOut();
+    await out;
+    await Promise.resolve();
+    expect(nav.topContainer!.popups).toEqual([]);
+  });
+
+  it('closing the container resolves its popups with null', async () => {
+    void nav.push('a');
+    await new Promise((r) => setTimeout(r, 0));
+    const result = nav.pushPopup(popup());
+    await nav.close(nav.topContainer!.uniqueId);
+    expect(await result).toBeNull();
+  });
+});

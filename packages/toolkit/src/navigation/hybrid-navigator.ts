@@ -15,6 +15,8 @@ import {
 import { BoostRouteInterceptInfo, BoostRouteInterceptorManager } from './route-interceptor';
 import { PageVisibilityBinding } from './page-visibility';
 import { isWireMap } from '../bridge/wire-codec';
+import { ScreenMetrics } from '../device/screen-metrics';
+import type { ReactNode } from 'react';
 
 export type PageInfo = {
   /** The route name. */
@@ -58,10 +60,45 @@ export class NavPage {
   }
 }
 
+/**
+ * A route drawn above a container's pages (a modal sheet): no page of its own, no page events, no host
+ * notice. Back and pop reach it before the page below.
+ */
+export interface PopupRoute {
+  /** The view, drawn while the entry is in its container (also while it plays out). */
+  buildView(entry: PopupEntry): ReactNode;
+  /** Asked on the host's back; the route pops only when it answers true. */
+  willPop?(): boolean | Promise<boolean>;
+  /** The route was popped; resolves once its view may go (its closing animation ran). */
+  didPop?(): Promise<void>;
+}
+
+/** One popup route in a container. */
+export class PopupEntry {
+  readonly key = ++serial;
+  /** False once popped; the view may still be playing out. */
+  active = true;
+  private settle!: (value: unknown) => void;
+  readonly result: Promise<unknown> = new Promise((r) => (this.settle = r));
+  constructor(
+    readonly route: PopupRoute,
+    readonly container: PageContainer,
+  ) {}
+  /** Resolves the opener once. */
+  finish(value: unknown): boolean {
+    if (!this.active) return false;
+    this.active = false;
+    this.settle(value);
+    return true;
+  }
+}
+
 /** A native page container: its own page information (that of its first page when opened) and its pages. */
 export class PageContainer {
   readonly key = ++serial;
   readonly pages: NavPage[] = [];
+  /** Popup routes above the pages, bottom first. */
+  readonly popups: PopupEntry[] = [];
   /** The host reported this container covered (a native page above it, or the app in the background). */
   hiddenByHost = false;
   constructor(
@@ -170,9 +207,44 @@ export class HybridNavigator {
     return opened;
   }
 
-  /** Closes the top page with a result. */
+  /** Closes the top popup route, else the top page, with a result. */
   pop(result?: unknown): Promise<boolean> {
+    const popup = this.topPopup();
+    if (popup) return Promise.resolve(this.popPopup(popup, result));
     return this.close(undefined, result);
+  }
+
+  /** Pushes a popup route onto a container (the top one when none is given); completes when it is popped. */
+  pushPopup(route: PopupRoute, container?: PageContainer): Promise<unknown> {
+    this.ensureRoot();
+    const target = container && this.containers!.includes(container) ? container : this.topContainer!;
+    const entry = new PopupEntry(route, target);
+    target.popups.push(entry);
+    this.changed();
+    return entry.result;
+  }
+
+  /** Pops this popup route with a value; a second pop does nothing. Its view goes once it has played out. */
+  popPopup(entry: PopupEntry, value: unknown = null): boolean {
+    if (!entry.finish(value ?? null)) return false;
+    const remove = () => {
+      const i = entry.container.popups.indexOf(entry);
+      if (i < 0) return;
+      entry.container.popups.splice(i, 1);
+      this.changed();
+    };
+    const out = entry.route.didPop?.();
+    if (out) out.then(remove, remove);
+    else remove();
+    this.changed();
+    return true;
+  }
+
+  /** The active popup on top of the top container. */
+  topPopup(container = this.topContainer): PopupEntry | undefined {
+    const list = container?.popups ?? [];
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].active) return list[i];
+    return undefined;
   }
 
   /**
@@ -196,6 +268,11 @@ export class HybridNavigator {
 
   /** Runs the top page's back handlers; answers whether the back was handled inside the module. */
   async handleBack(): Promise<boolean> {
+    const popup = this.topPopup();
+    if (popup) {
+      if ((await (popup.route.willPop?.() ?? true)) === true) this.popPopup(popup, null);
+      return true;
+    }
     const page = this.topPage;
     if (!page) return false;
     const container = page.container;
@@ -238,6 +315,9 @@ export class HybridNavigator {
         return this.openFromHost(args);
       case NavigationMethods.back:
         return { handled: await this.handleBack() };
+      case NavigationMethods.screenInsets:
+        ScreenMetrics.instance.setHostInsets(args);
+        return true;
       case NavigationMethods.containerShown:
         return this.setContainerHidden(id, false);
       case NavigationMethods.containerHidden:
@@ -334,6 +414,7 @@ export class HybridNavigator {
   private closeContainer(container: PageContainer, result: unknown): void {
     const stack = this.containers!;
     stack.splice(stack.indexOf(container), 1);
+    for (const popup of container.popups.splice(0)) popup.finish(null);
     this.hideIfVisible(container.pages);
     for (let i = container.pages.length - 1; i >= 0; i--) {
       const page = container.pages[i];

@@ -12,6 +12,7 @@ import {
   type BackHandler,
   type NavPage,
   type PageContainer,
+  type PopupEntry,
   type RouteFactory,
 } from './hybrid-navigator';
 import { BoostRouteInterceptChannel } from './route-interceptor';
@@ -62,6 +63,24 @@ function firstSeen<T>(items: readonly T[], opaque: (t: T) => boolean): number {
   return 0;
 }
 
+const PopupContext = createContext<PopupEntry | null>(null);
+
+/** The popup route the calling view belongs to; null outside one. */
+export function useCurrentPopup(): PopupEntry | null {
+  return useContext(PopupContext);
+}
+
+function PopupView({ entry, page }: { entry: PopupEntry; page: NavPage | null }) {
+  const view = useMemo(() => entry.route.buildView(entry), [entry]);
+  return (
+    <div data-popup={entry.key} style={fill}>
+      <PageContext.Provider value={page}>
+        <PopupContext.Provider value={entry}>{view}</PopupContext.Provider>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
 function ContainerView({ container, shown }: { container: PageContainer; shown: boolean }) {
   const pages = container.pages;
   const from = firstSeen(pages, (p) => p.route.opaque);
@@ -70,6 +89,9 @@ function ContainerView({ container, shown }: { container: PageContainer; shown: 
       {pages.map((p, i) =>
         i < from && !p.route.maintainState ? null : <PageView key={p.key} page={p} hidden={i < from} />,
       )}
+      {container.popups.map((e) => (
+        <PopupView key={e.key} entry={e} page={pages.at(-1) ?? null} />
+      ))}
     </div>
   );
 }

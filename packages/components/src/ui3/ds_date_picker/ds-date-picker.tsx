@@ -1,7 +1,7 @@
 import { PrintUtils } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ClickWidget, joinSonicMark, wrapSemanticsMark } from '../../click/click-widget';
+import { ClickWidget, joinSonicMark, useSonicMark, wrapSemanticsMark } from '../../click/click-widget';
 import { CVSetting } from '../../common/cv-setting';
 import { scaleNum } from '../../common/scale';
 import { CvIconFont, IconDS } from '../../icon/cv-icon-font';
@@ -259,6 +259,7 @@ export function DsDatePicker(p: DsDatePickerProps) {
     }),
   );
   const [, force] = useState(0);
+  useSonicMark();
   const mark = (suffix: string) => joinSonicMark(p.semanticsKey, suffix);
   const labels: Record<number, string> = {
     1: p.days7Text ?? '',

@@ -1,6 +1,6 @@
 import { Curves, cssColor, Ticker, type Color } from '@vorlan/toolkit';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { joinSonicMark } from '../../click/click-widget';
+import { joinSonicMark, useSonicMark } from '../../click/click-widget';
 import { textStyleCss, type KitTextStyle } from '../ds_typography/ds-typography';
 
 export const VISIBLE_ROWS = 5;
@@ -44,6 +44,7 @@ export function DsNumberPicker({
   decorationColor?: Color;
   semanticsKey?: string | null;
 }) {
+  useSonicMark();
   const ref = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const awaitingRest = useRef(false);

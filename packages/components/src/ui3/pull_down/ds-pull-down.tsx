@@ -2,31 +2,54 @@ import { AnimationController, Curves, useAnimationValue } from '@vorlan/toolkit'
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PrintUtils } from '@vorlan/rodevu_common';
 
-/** Continues from the value at release and eases the rest with the legacy decelerate easing. */
-export function suspendedCurve(start: number, easing: (t: number) => number = Curves.decelerate) {
+/** Continues from the value at release and eases the rest (the legacy decelerate easing by default). */
+export function suspendedCurve(start: number, easing: (t: number) => number = Curves.legacyDecelerate) {
   return (t: number): number => {
-    if (t < start || start >= 1) return t;
+    if (t < start || t === 1 || start >= 1) return t;
     return start + (1 - start) * easing((t - start) / (1 - start));
   };
 }
 
 export const PULL_DOWN_CLOSE_VELOCITY = 500;
 export const PULL_DOWN_CLOSE_FRACTION = 0.6;
+/** Below this share a guarded sheet asks whether it may close. */
+export const WILL_POP_THRESHOLD = 0.8;
 
-/** The panel's drag rules: pull down to hide, pull up to stretch, close once. */
+export type DragSettleOptions = {
+  /** The visible share (1 shown); the pull-down owns one, a sheet passes its route's. */
+  controller?: AnimationController;
+  /** Pulling up past fully open stretches the panel (the pull-down); off for sheets. */
+  stretch?: boolean;
+  /** Answers whether the panel may close; absent when nothing guards it. */
+  canCloseCheck?: (() => Promise<boolean> | boolean) | null;
+};
+
+/**
+ * Drag and settle of a bottom panel: pull down to hide, release to close (fast fling, or less than 60 %
+ * shown) or spring back; optionally a stretch past open and a close question.
+ */
 export class DsPullDownGesture {
   /** The visible fraction, 1 when shown. */
-  readonly animation = new AnimationController(400, 400, 1);
+  readonly animation: AnimationController;
   /** The stretch past fully open. */
   readonly bounce = new AnimationController(300, 300, 0);
   curve: (t: number) => number = Curves.linear;
   isDragging = false;
   closed = false;
+  private checking = false;
+  private disposed = false;
+  private readonly stretch: boolean;
+  canCloseCheck: (() => Promise<boolean> | boolean) | null;
 
   constructor(
     private onClose: () => void,
     private childHeight: () => number,
-  ) {}
+    options: DragSettleOptions = {},
+  ) {
+    this.animation = options.controller ?? new AnimationController(400, 400, 1);
+    this.stretch = options.stretch ?? true;
+    this.canCloseCheck = options.canCloseCheck ?? null;
+  }
 
   /** The owner's current close action and the content's height. */
   bind(onClose: () => void, childHeight?: () => number): void {
@@ -34,16 +57,25 @@ export class DsPullDownGesture {
     if (childHeight) this.childHeight = childHeight;
   }
 
-  private get closing(): boolean {
-    return this.animation.status === 'reverse';
-  }
-
   /** dy is positive downwards. */
-  dragUpdate(dy: number): void {
+  async dragUpdate(dy: number): Promise<void> {
+    if (this.disposed) return;
     this.curve = Curves.linear;
-    if (this.closing) return;
+    if (this.animation.status === 'reverse') return;
     this.isDragging = true;
     const h = this.childHeight() || 1;
+    if (this.canCloseCheck && this.animation.value < WILL_POP_THRESHOLD) {
+      this.cancelClose();
+      if (await this.askCanClose()) return this.close();
+      if (this.disposed) return;
+      this.cancelClose();
+      // released while the question was open: the answer springs it back, a stale move must not undo that
+      if (!this.isDragging) return;
+    }
+    if (!this.stretch) {
+      this.animation.jumpTo(this.animation.value - dy / h);
+      return;
+    }
     const b = this.bounce.value;
     if (b <= 0) {
       const c = this.animation.value - dy / h;
@@ -56,33 +88,63 @@ export class DsPullDownGesture {
   }
 
   /** v is the downward velocity in pixels per second. */
-  dragEnd(v = 0): void {
+  async dragEnd(v = 0): Promise<void> {
+    if (this.disposed) return;
     this.curve = suspendedCurve(this.animation.value);
-    if (!this.isDragging || this.closing) return;
+    if (!this.isDragging || this.animation.status === 'reverse') return;
     this.isDragging = false;
     void this.bounce.animateTo(0);
-    if (v > PULL_DOWN_CLOSE_VELOCITY) return this.close();
+    if (v > PULL_DOWN_CLOSE_VELOCITY) return this.tryClose();
     if (this.animation.value < PULL_DOWN_CLOSE_FRACTION) {
-      if (this.animation.value > 0) void this.animation.reverse();
-      return this.close();
+      if (this.animation.value > 0) void this.animation.fling(-1);
+      return this.tryClose();
     }
+    this.cancelClose();
+  }
+
+  /** Closes unless a guard answers no; then springs back. */
+  async tryClose(): Promise<void> {
+    if (!this.canCloseCheck) return this.close();
+    this.cancelClose();
+    if (await this.askCanClose()) this.close();
+  }
+
+  /** Whether the guard lets the panel close; false while a question is open. */
+  async askCanClose(): Promise<boolean> {
+    const check = this.canCloseCheck;
+    if (this.checking || !check) return false;
+    this.checking = true;
+    try {
+      return (await check()) === true;
+    } catch {
+      return false;
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  cancelClose(): void {
+    if (this.disposed) return;
     void this.animation.forward().then(() => {
-      if (this.animation.status !== 'completed') this.animation.jumpTo(1);
+      if (!this.disposed && this.animation.status !== 'completed' && !this.animation.isAnimating)
+        this.animation.jumpTo(1);
     });
+    void this.bounce.animateTo(0);
   }
 
   close(): void {
-    PrintUtils.log(() => 'DsPullDown: _close');
-    if (!this.closed) {
-      this.onClose();
-      this.closed = true;
-    }
     this.isDragging = false;
+    if (this.disposed) return;
+    PrintUtils.log(() => 'DsPullDown: _close');
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose();
   }
 
   dispose(): void {
-    this.animation.dispose();
+    this.disposed = true;
     this.bounce.dispose();
+    this.animation.dispose();
   }
 }
 
@@ -121,16 +183,16 @@ export function DsPullDown({ child, onClose }: { child: ReactNode; onClose: () =
         if (dy === 0) return;
         const dt = Math.max(1, e.timeStamp - d.t);
         drag.current = { y: e.clientY, t: e.timeStamp, v: (dy / dt) * 1000 };
-        g.dragUpdate(dy);
+        void g.dragUpdate(dy);
       }}
       onPointerUp={() => {
         const d = drag.current;
         drag.current = null;
-        if (d) g.dragEnd(d.v);
+        if (d) void g.dragEnd(d.v);
       }}
       onPointerCancel={() => {
         drag.current = null;
-        g.dragEnd(0);
+        void g.dragEnd(0);
       }}
     >
       <div

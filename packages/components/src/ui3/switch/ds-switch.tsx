@@ -82,6 +82,7 @@ export function DsSwitch({
           }}
         >
           <div
+            data-testid="ds-switch-knob"
             style={{
               position: 'absolute',
               top: margin,

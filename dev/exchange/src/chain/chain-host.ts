@@ -1,0 +1,327 @@
+// The local chains together: the exchange chain, the source chains, the clock, arrivals and the journals.
+import { decodeEventLog, encodeFunctionData, type Address, type Hex } from 'viem';
+import { Chain, type TxRecord } from './chain';
+import { ChainFaults } from './chain-faults';
+import { decodeLog, type AnyContract, type Outcome } from './contract';
+import { CONTRACTS } from './contracts';
+import { agentsOf, isExpired, type AccountState } from './contracts/account';
+import { sourceBridgeAbi } from './contracts/source-bridge';
+import { balanceIn, type TokenState } from './contracts/token';
+import { TOKEN_BRIDGE_ADDRESS, tokenBridgeAbi } from './contracts/token-bridge';
+import { lower, toJson } from './hex';
+import type { DecodedTx } from './raw-transaction';
+import { scaleAmount, SOURCE_CHAINS, sourceChain, type SourceToken } from './source-chains';
+
+export const EXCHANGE_RPC_PATH = '/app/v1/web3/rpc';
+export const DEFAULT_EXCHANGE_CHAIN_ID = 2184;
+
+export type JournalEntry = Record<string, unknown>;
+
+export type CreditedDeposit = {
+  sourceChainId: number;
+  sourceTxHash: Hex;
+  exchangeTxHash: Hex;
+  account: Address;
+  tokenId: number;
+  symbol: string;
+  amount: bigint;
+  sourceAmount: bigint;
+  creditedAtMs: number;
+};
+
+type Arrival = { chainId: number; txHash: Hex; token: SourceToken; amount: bigint; receiver: Address };
+
+export type ChainHostOptions = {
+  exchangeChainId?: number;
+  /** A credit reached an account: the new balance as decimal text. */
+  onCredit?: (account: Address, tokenId: number, symbol: string, balance: string) => void;
+};
+
+export function formatUnits(amount: bigint, decimals: number): string {
+  const text = amount.toString().padStart(decimals + 1, '0');
+  return decimals === 0 ? text : `${text.slice(0, -decimals)}.${text.slice(-decimals)}`;
+}
+
+export class ChainHost {
+  readonly exchange: Chain;
+  readonly sources = new Map<number, Chain>();
+  readonly faults = new ChainFaults();
+  journal: (TxRecord | JournalEntry)[] = [];
+  requests: JournalEntry[] = [];
+  credited: CreditedDeposit[] = [];
+  /** Chain time is real time plus the offset, or frozen at a moment. */
+  clock = { offsetMs: 0, frozenAtMs: null as number | null };
+  arrivals = { delayMs: 0, hold: false, held: [] as Arrival[] };
+  onCredit: ChainHostOptions['onCredit'];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(options: ChainHostOptions = {}) {
+    this.onCredit = options.onCredit;
+    const nowMs = () => this.nowMs();
+    const of = (chain: 'exchange' | number) => CONTRACTS.filter((c) => c.chain === chain);
+    this.exchange = new Chain({
+      id: options.exchangeChainId ?? DEFAULT_EXCHANGE_CHAIN_ID,
+      name: 'Vorlan exchange chain',
+      kind: 'exchange',
+      contracts: of('exchange'),
+      nowMs,
+      faults: this.faults,
+    });
+    for (const c of SOURCE_CHAINS)
+      this.sources.set(
+        c.chainId,
+        new Chain({
+          id: c.chainId,
+          name: c.name,
+          kind: 'source',
+          contracts: of(c.chainId),
+          nowMs,
+          faults: this.faults,
+          onMined: (chain, tx) => this.watchDeposits(chain, tx),
+        }),
+      );
+  }
+
+  nowMs(): number {
+    return this.clock.frozenAtMs ?? Date.now() + this.clock.offsetMs;
+  }
+
+  get chains(): Chain[] {
+    return [this.exchange, ...this.sources.values()];
+  }
+
+  chainFor(path: string): Chain | null {
+    if (path === EXCHANGE_RPC_PATH) return this.exchange;
+    const m = /^\/chains\/([1-9][0-9]*)\/rpc$/.exec(path);
+    return m ? (this.sources.get(Number(m[1])) ?? null) : null;
+  }
+
+  allContracts(): { chain: Chain; contract: AnyContract }[] {
+    return this.chains.flatMap((chain) =>
+      [...chain.contracts.values()].map((contract) => ({ chain, contract })),
+    );
+  }
+
+  findContract(nameOrAddress: string): { chain: Chain; contract: AnyContract } | null {
+    const key = nameOrAddress.toLowerCase();
+    return (
+      this.allContracts().find(
+        ({ contract }) => contract.name.toLowerCase() === key || lower(contract.address) === key,
+      ) ?? null
+    );
+  }
+
+  reset(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const c of this.chains) c.reset();
+    this.faults.clear();
+    this.journal = [];
+    this.requests = [];
+    this.credited = [];
+    this.clock = { offsetMs: 0, frozenAtMs: null };
+    this.arrivals = { delayMs: 0, hold: false, held: [] };
+  }
+
+  close(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const c of this.chains) c.close();
+  }
+
+  // Journals -------------------------------------------------------------------------------------
+
+  logRequest(chain: Chain, method: string | null, id: unknown, language: string | null): void {
+    this.requests.push({
+      chainId: chain.id,
+      method,
+      id: toJson(id === undefined ? null : String(id)),
+      language,
+    });
+  }
+
+  logCall(
+    chain: Chain,
+    method: string,
+    call: { from: Address; to: Address | null; data: Hex },
+    o: Outcome,
+  ): void {
+    this.journal.push({
+      kind: 'call',
+      method,
+      chainId: chain.id,
+      from: call.from,
+      to: call.to,
+      contract: o.contract,
+      function: o.functionName,
+      args: toJson(o.args),
+      status: o.status === 'success' ? 'success' : 'reverted',
+      revertReason: o.status === 'success' ? null : o.reason,
+      events: [],
+    });
+  }
+
+  logRefused(chain: Chain, raw: Hex, tx: DecodedTx | null, reason: string): void {
+    this.journal.push({
+      kind: tx?.kind ?? null,
+      chainId: chain.id,
+      hash: tx?.hash ?? null,
+      from: tx?.from ?? null,
+      nonce: tx ? tx.nonce.toString() : null,
+      raw,
+      status: 'refused',
+      revertReason: reason,
+    });
+  }
+
+  logTx(record: TxRecord): void {
+    this.journal.push(record);
+  }
+
+  private entryOf(e: TxRecord | JournalEntry): JournalEntry {
+    if (!('decoded' in e) || typeof e.hash !== 'string' || !('logs' in e)) return e as JournalEntry;
+    const r = e as TxRecord;
+    const chain = this.chains.find((c) => c.id === r.chainId)!;
+    return {
+      kind: r.kind,
+      chainId: r.chainId,
+      hash: r.hash,
+      from: r.from,
+      signatureChainId: r.decoded?.signatureChainId ?? null,
+      targetChainId: r.decoded?.targetChainId ?? null,
+      nonce: r.nonce.toString(),
+      gas: r.gas.toString(),
+      gasPrice: r.gasPrice.toString(),
+      to: r.to,
+      contract: r.contract,
+      function: r.functionName,
+      args: toJson(r.args),
+      blockNumber: r.blockNumber,
+      status: { pending: 'pending', success: 'success', revert: 'reverted', fail: 'failed' }[r.status],
+      revertReason: r.reason,
+      events: r.logs.map((log) => {
+        const d = decodeLog(chain.contracts.values(), log);
+        return d
+          ? { address: log.address, contract: d.contract, name: d.event.name, args: toJson(d.values) }
+          : { address: log.address, contract: null, name: null, topics: log.topics, data: log.data };
+      }),
+    };
+  }
+
+  txs(): JournalEntry[] {
+    return this.journal.map((e) => this.entryOf(e));
+  }
+
+  // Deposits from the source chains --------------------------------------------------------------
+
+  private watchDeposits(chain: Chain, tx: TxRecord): void {
+    const table = sourceChain(chain.id);
+    if (!table || tx.status !== 'success') return;
+    for (const log of tx.logs) {
+      if (lower(log.address) !== lower(table.bridge)) continue;
+      let args: { token: Address; amount: bigint; receiver: Address };
+      try {
+        args = decodeEventLog({
+          abi: sourceBridgeAbi,
+          eventName: 'Deposit',
+          data: log.data,
+          topics: log.topics as [Hex],
+        }).args as typeof args;
+      } catch {
+        continue;
+      }
+      const token = table.tokens.find((t) => t.address === lower(args.token));
+      if (!token) continue;
+      this.arrive({
+        chainId: chain.id,
+        txHash: tx.hash,
+        token,
+        amount: args.amount,
+        receiver: lower(args.receiver),
+      });
+    }
+  }
+
+  private arrive(a: Arrival): void {
+    if (this.arrivals.hold) {
+      this.arrivals.held.push(a);
+      return;
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.credit(a);
+    }, this.arrivals.delayMs);
+    this.timers.add(t);
+  }
+
+  releaseArrivals(): void {
+    const held = this.arrivals.held;
+    this.arrivals.held = [];
+    for (const a of held) this.credit(a);
+  }
+
+  private credit(a: Arrival): void {
+    const ex = a.token.exchange;
+    const amount = scaleAmount(a.amount, a.token.decimals, ex.qtyDecimals);
+    const data = encodeFunctionData({
+      abi: tokenBridgeAbi,
+      functionName: 'deposit',
+      args: [a.receiver, ex.address, amount],
+    });
+    const effects = this.faults.takeTx(this.exchange.subjectOf({ to: TOKEN_BRIDGE_ADDRESS, data }, null));
+    const record = this.exchange.system(TOKEN_BRIDGE_ADDRESS, data, a.chainId, effects);
+    this.logTx(record);
+    if (record.status !== 'success') return;
+    this.credited.push({
+      sourceChainId: a.chainId,
+      sourceTxHash: a.txHash,
+      exchangeTxHash: record.hash,
+      account: a.receiver,
+      tokenId: ex.tokenId,
+      symbol: ex.symbol,
+      amount,
+      sourceAmount: a.amount,
+      creditedAtMs: this.nowMs(),
+    });
+    const balance = balanceIn(this.exchange.states.get('token') as TokenState, ex.address, a.receiver);
+    this.onCredit?.(a.receiver, ex.tokenId, ex.symbol, formatUnits(balance, ex.qtyDecimals));
+  }
+
+  // Reads for the REST paths and the development paths ------------------------------------------
+
+  agentsOf(address: Address): Record<string, unknown>[] {
+    const state = this.exchange.states.get('account') as AccountState;
+    const now = BigInt(this.nowMs());
+    return agentsOf(state, address).map((a) => ({
+      agent: a.agent,
+      exists: true,
+      expiresAt: a.expiresAt.toString(),
+      isExpired: isExpired(a, now),
+      delegator: a.delegator,
+      name: a.name,
+      isGlobal: a.isGlobal,
+    }));
+  }
+
+  state(contract?: string): Record<string, unknown> {
+    const pick = contract ? [this.findContract(contract)!] : this.allContracts();
+    return {
+      clock: { nowMs: this.nowMs(), offsetMs: this.clock.offsetMs, frozen: this.clock.frozenAtMs !== null },
+      chains: this.chains.map((c) => ({ chainId: c.id, name: c.name, blockNumber: c.head.number })),
+      contracts: Object.fromEntries(
+        pick.map(({ chain, contract: c }) => [
+          c.name,
+          { chainId: chain.id, address: lower(c.address), state: toJson(chain.states.get(c.name)) },
+        ]),
+      ),
+      nativeBalances: Object.fromEntries(this.chains.map((c) => [String(c.id), toJson(c.native)])),
+      arrivals: { delayMs: this.arrivals.delayMs, hold: this.arrivals.hold, held: this.arrivals.held.length },
+      credited: toJson(this.credited),
+    };
+  }
+
+  /** The exchange token balance of an account, for tests and the deposit-credited records. */
+  exchangeBalance(account: Address, tokenAddress: Address): bigint {
+    return balanceIn(this.exchange.states.get('token') as TokenState, tokenAddress, account);
+  }
+}

@@ -1,0 +1,15 @@
+// Every contract of the local chains; a new contract adds its file and one line here.
+import type { AnyContract } from '../contract';
+import { SOURCE_CHAINS } from '../source-chains';
+import { accountContract } from './account';
+import { erc20Contract } from './erc20';
+import { sourceBridgeContract } from './source-bridge';
+import { tokenContract } from './token';
+import { tokenBridgeContract } from './token-bridge';
+
+export const CONTRACTS: readonly AnyContract[] = [
+  accountContract,
+  tokenContract,
+  tokenBridgeContract,
+  ...SOURCE_CHAINS.flatMap((c) => [sourceBridgeContract(c), ...c.tokens.map((t) => erc20Contract(c, t))]),
+];

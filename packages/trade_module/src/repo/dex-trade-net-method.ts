@@ -1,0 +1,22 @@
+// The trade module's order-history client; its other operations come with the trade records.
+import { ConverterKinds, RodevuNetwork } from '@vorlan/rodevu_common';
+
+/** The configuration-enum reader's slot: the rows as they came until the enum record fills it. */
+export const ConfigEnumSlot = {
+  read: (json: Record<string, unknown>): unknown => json,
+};
+
+export class DexTradeNetMethod {
+  private static _instance: DexTradeNetMethod | null = null;
+  static get instance(): DexTradeNetMethod {
+    return (DexTradeNetMethod._instance ??= new DexTradeNetMethod());
+  }
+
+  getConfigEnums() {
+    return RodevuNetwork.instance.requestEntity('/app/v1/config/enums', {
+      isUseGet: true,
+      params: { enumTypes: 'BizType,SubBizType' },
+      converter: ConverterKinds.lenientList((json) => ConfigEnumSlot.read(json)),
+    });
+  }
+}
