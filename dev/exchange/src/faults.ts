@@ -10,6 +10,8 @@ export type RestFaults = {
   delayMs: number;
   /** Accept the request and never answer it. */
   noReply: boolean;
+  /** The data "/app/v1/init-config" answers instead of the seeded one. */
+  initConfig: Record<string, unknown> | null;
 };
 
 const defaults = (): RestFaults => ({
@@ -18,6 +20,7 @@ const defaults = (): RestFaults => ({
   body: null,
   delayMs: 0,
   noReply: false,
+  initConfig: null,
 });
 
 export const restFaults: RestFaults = defaults();
@@ -44,6 +47,12 @@ export function applyRestFaults(body: unknown): string | null {
   if ('delayMs' in b && (typeof b.delayMs !== 'number' || !(b.delayMs >= 0) || b.delayMs > 60_000))
     return 'delayMs must be a number from 0 to 60000';
   if ('noReply' in b && typeof b.noReply !== 'boolean') return 'noReply must be a boolean';
+  if (
+    'initConfig' in b &&
+    b.initConfig !== null &&
+    (typeof b.initConfig !== 'object' || Array.isArray(b.initConfig))
+  )
+    return 'initConfig must be a JSON object or null';
   Object.assign(restFaults, b);
   return null;
 }

@@ -12,3 +12,4 @@ export {
   HEADER_FIRST_CLOSE,
   type StreamConnection,
 } from './streams/stream-server';
+export { devFingerprint, SEEDED_INIT_CONFIG } from './network-quality';

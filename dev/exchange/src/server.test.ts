@@ -11,6 +11,7 @@ import {
   type RunningExchange,
 } from './index';
 import { appCertKey } from './app-cert';
+import { devFingerprint, SEEDED_INIT_CONFIG } from './network-quality';
 
 describe('local exchange', () => {
   let ex: RunningExchange;
@@ -185,6 +186,7 @@ describe('signed paths and fault switches', () => {
       body: null,
       delayMs: 0,
       noReply: false,
+      initConfig: null,
     });
   });
 
@@ -214,11 +216,38 @@ describe('signed paths and fault switches', () => {
     [{ errorCode: 5 }, /errorCode/],
     [{ httpStatus: 200 }, /httpStatus/],
     [{ body: 'empty' }, /body/],
+    [{ initConfig: [] }, /initConfig/],
     ['[]', /JSON object/],
   ])('refuses the switch %o', async (body, message) => {
     const res = await setFaults(body === '[]' ? [] : body);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { msg: string }).msg).toMatch(message);
+  });
+
+  it('answers the seeded init-config, then the one a fault switch sets', async () => {
+    const path = '/app/v1/init-config';
+    const post = async () => {
+      const ts = String(Date.now());
+      const res = await fetch(`${ex.url}${path}`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'x-timestamp': ts, 'x-sign': signText(key, signingText(ts, 'POST', path, '{}')) },
+      });
+      return ((await res.json()) as { data: unknown }).data;
+    };
+    expect(await post()).toEqual(SEEDED_INIT_CONFIG);
+    expect((await setFaults({ initConfig: { isChina: true, countryCode: 'cn' } })).status).toBe(200);
+    expect(await post()).toEqual({ isChina: true, countryCode: 'cn' });
+  });
+
+  it('pins its own origin in the security configuration', async () => {
+    const path = '/v1/mix/config/security';
+    const body = (await (await fetch(`${ex.url}${path}`, { headers: signed(path) })).json()) as {
+      data: { sg_sec_sslpinning: { allowedFingerprints: { domain: string; sha256: string[] }[] } };
+    };
+    const pinning = body.data.sg_sec_sslpinning;
+    expect(pinning).toMatchObject({ whiteList: [], abortConfig: {} });
+    expect(pinning.allowedFingerprints).toEqual([{ domain: ex.url, sha256: [devFingerprint(ex.url)] }]);
   });
 
   it('refuses a body that is not JSON', async () => {

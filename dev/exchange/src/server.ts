@@ -5,6 +5,7 @@ import { symbolsRoute, tokensRoute } from './config-tokens';
 import { fail, ok } from './envelope';
 import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults } from './faults';
+import { initConfigRoute, securityConfigRoute } from './network-quality';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
 import { findRoute } from './route-params';
@@ -41,6 +42,8 @@ export const routes = new Map<string, Route>([
   ['POST /app/v1/dev/echo', echoRoute],
   ['GET /app/v1/config/tokens', tokensRoute],
   ['GET /app/v1/config/symbols', symbolsRoute],
+  ['POST /app/v1/init-config', initConfigRoute],
+  ['GET /v1/mix/config/security', securityConfigRoute],
 ]);
 
 /** Paths answered without a signature: the health check and the development-only switches. */

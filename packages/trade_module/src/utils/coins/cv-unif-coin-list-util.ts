@@ -1,6 +1,7 @@
 import {
   AppInfo,
   Console,
+  NqtNatUtils,
   readPreference,
   RodevuNetwork,
   savePreference,
@@ -11,13 +12,6 @@ import { CoinConfigBean } from './coin-config-bean';
 import { loadReferenceFile, UNIFIED_COIN_FILE } from './reference-files';
 
 export const TOKENS_PATH = '/app/v1/config/tokens';
-
-/** The network layer's request-frequency limiter; line selection installs the real one. */
-export const RequestFrequencyLimiter = {
-  admits: (_path: string): boolean => true,
-};
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The unified-account coin list: the server's, else the stored copy, else the shipped file. */
 export class CvUnifCoinListUtil {
@@ -51,7 +45,7 @@ export class CvUnifCoinListUtil {
       return;
     this.lastFetchSec = this.nowSec();
     for (let n = 0; n < this.attempts; n++) {
-      while (!RequestFrequencyLimiter.admits(TOKENS_PATH)) await sleep(1000);
+      await NqtNatUtils.waitUntilAllowed(TOKENS_PATH);
       let list: CoinConfigBean[] | null = null;
       try {
         const data = await RodevuNetwork.instance.request(TOKENS_PATH, { isUseGet: true, showToast: false });

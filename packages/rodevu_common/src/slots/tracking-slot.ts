@@ -1,0 +1,39 @@
+// What line selection and the pinning policy hand to event tracking, which sits in a higher layer:
+// tracking installs its own; until then every call is logged.
+import { AppInfo } from '../rodevu_appinfo/app-info';
+import { PrintUtils } from '../rodevu_logger/print-utils';
+
+export type TrackOptions = { eventExtMap?: Record<string, unknown> };
+
+export interface Tracking {
+  /** `BuryDataApi.track`: stores one technical event. */
+  track(business: string, eventId: string, eventName: string, options?: TrackOptions): Promise<void>;
+  /** `BuryDataApi.trackNetworkStatusChange`: the user-local record after a change of side. */
+  trackNetworkStatusChange(record: Record<string, unknown>): Promise<void>;
+  /** `SecurityBuriedUpload.uploadBuriedData`: one security record as JSON text. */
+  uploadBuriedData(recordJson: string): Promise<void>;
+  /** `AppInfoCache.deviceId`. */
+  deviceId(): string;
+}
+
+export const loggingTracking: Tracking = {
+  track: async (business, eventId, eventName, options) =>
+    PrintUtils.log(
+      () => `[tracking] ${business} ${eventId} ${eventName} ${JSON.stringify(options?.eventExtMap ?? {})}`,
+    ),
+  trackNetworkStatusChange: async (record) =>
+    PrintUtils.log(() => `[tracking] network status change ${JSON.stringify(record)}`),
+  uploadBuriedData: async (recordJson) => PrintUtils.log(() => `[tracking] security record ${recordJson}`),
+  deviceId: () => AppInfo.instance.deviceId,
+};
+
+let impl: Tracking = loggingTracking;
+
+export const TrackingSlot = {
+  install(next: Tracking): void {
+    impl = next;
+  },
+  get instance(): Tracking {
+    return impl;
+  },
+};
