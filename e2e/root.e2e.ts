@@ -101,6 +101,56 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
     expect(JSON.stringify(reply)).toContain('Bitcoin');
   });
 
+  it.each([
+    // kind, the style property that animates, its last value, the mask, where the mask is drawn
+    ['custom', 'transform', 'scale(1)', 'rgba(0, 0, 0, 0.35)', 'layer'],
+    ['loading', 'opacity', '1', 'rgba(0, 0, 0, 0.46)', 'mask view'],
+  ])('a %s overlay animates its %s up to %s over its default mask', async (kind, prop, last, mask, where) => {
+    // every value the animated element takes, from the first frame on
+    await frame()
+      .locator('body')
+      .evaluate(
+        (body, [p, k]) => {
+          const seen: string[] = [];
+          (window as unknown as { seen: string[] }).seen = seen;
+          new MutationObserver(() => {
+            const layer = body.querySelector<HTMLElement>(`[data-overlay-kind="${k}"]`);
+            const el =
+              p === 'transform' ? layer?.querySelector<HTMLElement>('[data-overlay-content]') : layer;
+            const v = el?.style.getPropertyValue(p);
+            if (v && seen.at(-1) !== v) seen.push(v);
+          }).observe(body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+        },
+        [prop, kind],
+      );
+    const shown = await s.page.evaluate(
+      (k) => window.vorlanDevHost.callModule('vorlan/dev', 'showOverlay', { kind: k, text: 'dev overlay' }),
+      kind,
+    );
+    expect(shown).toMatchObject({ ok: true });
+    const layer = frame().locator(`[data-overlay-kind="${kind}"]`);
+    const seen = () =>
+      frame()
+        .locator('body')
+        .evaluate(() => (window as unknown as { seen: string[] }).seen);
+    await expect.poll(async () => (await seen()).at(-1)).toBe(last);
+    const values = (await seen()).map((v) => Number(/[\d.]+/.exec(v)![0]));
+    expect(values[0]).toBeLessThan(1);
+    expect(values.some((v) => v > 0 && v < 1)).toBe(true);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    // one mask only: the loading mask view replaces the layer's colour
+    const backgrounds = await layer.evaluate((el) => [
+      (el as HTMLElement).style.background,
+      ...[...el.querySelectorAll<HTMLElement>('[data-testid="loading-mask"]')].map((m) => m.style.background),
+    ]);
+    expect(backgrounds).toEqual(where === 'layer' ? [mask] : ['rgba(0, 0, 0, 0)', mask]);
+    await s.page.evaluate(
+      (tag) => window.vorlanDevHost.callModule('vorlan/dev', 'dismissOverlay', { tag }),
+      (shown as { result: string }).result,
+    );
+    await expect.poll(() => layer.count()).toBe(0);
+  });
+
   it('answers the page-ownership query for module pages', async () => {
     const ask = (routerName: string) =>
       s.page.evaluate(

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 // Every case loads a fresh module graph, so the process-wide singletons start empty as at a cold start.
 async function load(options: { stored?: Record<string, unknown>; failLoad?: boolean } = {}) {
@@ -80,6 +80,13 @@ const state = (p: Promise<unknown>) =>
     ),
     settle().then(() => pending),
   ]);
+
+// The first load transforms the whole module graph; on a busy machine that alone can outlast a test's
+// time limit, so it is paid once here and every case then times only its own start.
+beforeAll(async () => {
+  await load();
+  vi.restoreAllMocks();
+}, 120_000);
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { dismissOverlayDialogs } from '@vorlan/rodevu_common';
-import { Overlays } from '@vorlan/toolkit';
+import { Colors, OverlayHost, Overlays } from '@vorlan/toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
-import { unfocusPrimary } from './my-app';
+import { ROOT_MASK_VIEWS, unfocusPrimary } from './my-app';
 
 afterEach(() => dismissOverlayDialogs());
 
@@ -33,5 +33,17 @@ describe('root layers', () => {
       await new Promise<HTMLElement>((r) => setTimeout(() => r(queryByTestId('loading-escape')!), 0)),
     );
     expect(Overlays.instance.entries.map((e) => e.tag)).toEqual([]);
+  });
+
+  it.each([
+    ['the default mask colour', {}],
+    ['a clear mask from the caller', { maskColor: Colors.transparent }],
+  ])('with %s, the loading indicator is darkened once, by its own mask view', (_what, options) => {
+    const { getAllByTestId, container, unmount } = render(<OverlayHost maskViews={ROOT_MASK_VIEWS} />);
+    act(() => void Overlays.instance.showLoading(() => <span>busy</span>, options));
+    const layer = container.querySelector<HTMLElement>('[data-overlay-kind="loading"]')!;
+    expect(layer.style.background).toBe('rgba(0, 0, 0, 0)');
+    expect(getAllByTestId('loading-mask').map((m) => m.style.background)).toEqual(['rgba(0, 0, 0, 0.46)']);
+    unmount();
   });
 });

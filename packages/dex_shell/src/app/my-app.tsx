@@ -4,6 +4,7 @@ import {
   isOverlayShowing,
   OverlayHost,
   Overlays,
+  type OverlayMaskViews,
   preloadLazyViews,
 } from '@vorlan/toolkit';
 import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
@@ -24,7 +25,20 @@ export function unfocusPrimary(e: MouseEvent): void {
   if (active && active !== document.body && typeof active.blur === 'function') active.blur();
 }
 
-/** The loading indicator's mask; a tap in its top-left 150 by 150 area dismisses it and every dialog. */
+/** The loading indicator's mask view: black at 46 %, drawn in place of its mask colour. */
+function LoadingMask() {
+  return (
+    <div
+      data-testid="loading-mask"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.46)' }}
+    />
+  );
+}
+
+/** The mask views the root gives the overlay manager. */
+export const ROOT_MASK_VIEWS: OverlayMaskViews = { loading: () => <LoadingMask /> };
+
+/** Over the loading indicator, a tap in the top-left 150 by 150 area dismisses it and every dialog. */
 export function LoadingEscape() {
   const manager = Overlays.instance;
   const loading = useSyncExternalStore(
@@ -34,24 +48,11 @@ export function LoadingEscape() {
   );
   if (!loading) return null;
   return (
-    <>
-      {/* the loading mask: black at 46 % under the indicator */}
-      <div
-        data-testid="loading-mask"
-        style={{
-          position: 'fixed',
-          inset: 0,
-          background: 'rgba(0, 0, 0, 0.46)',
-          zIndex: 999,
-          pointerEvents: 'none',
-        }}
-      />
-      <div
-        data-testid="loading-escape"
-        style={{ position: 'fixed', left: 0, top: 0, width: 150, height: 150, zIndex: 1001 }}
-        onClick={() => dismissOverlayDialogs()}
-      />
-    </>
+    <div
+      data-testid="loading-escape"
+      style={{ position: 'fixed', left: 0, top: 0, width: 150, height: 150, zIndex: 1001 }}
+      onClick={() => dismissOverlayDialogs()}
+    />
   );
 }
 
@@ -80,7 +81,7 @@ export function MyApp() {
       }}
     >
       <HybridNavigatorView routeFactory={MyRouter.generateRoute}>
-        <OverlayHost />
+        <OverlayHost maskViews={ROOT_MASK_VIEWS} />
         <LoadingEscape />
       </HybridNavigatorView>
     </div>

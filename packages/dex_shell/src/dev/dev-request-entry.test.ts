@@ -1,4 +1,4 @@
-import { MethodChannel, type MethodCall } from '@vorlan/toolkit';
+import { MethodChannel, OverlayDialogManager, Overlays, type MethodCall } from '@vorlan/toolkit';
 import type { FakeNativeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -38,5 +38,31 @@ describe('development request entry', () => {
 
   it('refuses a call without a path', async () => {
     await expect(call('request', '{}')).rejects.toMatchObject({ message: expect.stringContaining('path') });
+  });
+});
+
+describe('development overlay entry', () => {
+  beforeEach(() => Overlays.use(new OverlayDialogManager()));
+
+  it('shows a custom dialog and a loading overlay with the manager defaults, and dismisses them by tag', async () => {
+    const dialog = (await call('showOverlay', { kind: 'custom', text: 'hi' })) as string;
+    const loading = (await call('showOverlay', '{"kind":"loading","text":"wait"}')) as string;
+    expect(
+      Overlays.instance.entries.map((e) => [e.kind, e.options.animation, e.options.animationMs]),
+    ).toEqual([
+      ['custom', 'scale', 200],
+      ['loading', 'fade', 260],
+    ]);
+    await expect(call('dismissOverlay', { tag: dialog })).resolves.toBe(true);
+    await expect(call('dismissOverlay', { tag: dialog })).resolves.toBe(false);
+    await expect(call('dismissOverlay', { tag: loading })).resolves.toBe(true);
+  });
+
+  it.each([
+    ['showOverlay', { kind: 'toast', text: 'x' }],
+    ['showOverlay', { kind: 'custom' }],
+    ['dismissOverlay', {}],
+  ])('%s refuses %j', async (method, args) => {
+    await expect(call(method, args)).rejects.toMatchObject({ message: expect.stringContaining(method) });
   });
 });

@@ -1,8 +1,16 @@
-// Development only: lets the development host and browser tests drive the request facade. Loaded by the
+// Development only: lets the development host and browser tests drive the request facade and show the
+// overlay kinds with their defaults. Loaded by the
 // boot entry under the development server alone, so it is in neither the production bundle nor the
 // production host-call table.
 import { RodevuNetwork } from '@vorlan/rodevu_common';
-import { bridgeEndpoint, MethodChannel, MissingPluginException, type BridgeEndpoint } from '@vorlan/toolkit';
+import {
+  bridgeEndpoint,
+  MethodChannel,
+  MissingPluginException,
+  Overlays,
+  type BridgeEndpoint,
+} from '@vorlan/toolkit';
+import { createElement } from 'react';
 
 export const DEV_CHANNEL = 'vorlan/dev';
 
@@ -23,12 +31,30 @@ function paramsOf(v: unknown): Record<string, unknown> | Map<string, unknown> | 
   return isRecord(v) ? v : undefined;
 }
 
+const mapOf = (raw: unknown): unknown => (typeof raw === 'string' ? JSON.parse(raw) : raw);
+
 function argsOf(raw: unknown): DevRequestArgs {
-  const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  const value = mapOf(raw);
   if (!isRecord(value) || typeof value.path !== 'string' || value.path === '') {
     throw new TypeError('dev request needs {"path": text}');
   }
   return value;
+}
+
+/** "showOverlay" {"kind": "custom" | "loading", "text"} shows it with the manager's defaults; answers its tag. */
+function showOverlay(raw: unknown): string {
+  const a = mapOf(raw);
+  if (!isRecord(a) || (a.kind !== 'custom' && a.kind !== 'loading') || typeof a.text !== 'string')
+    throw new TypeError('showOverlay needs {"kind": "custom" | "loading", "text": text}');
+  const view = () => createElement('div', { 'data-testid': 'dev-overlay' }, a.text as string);
+  return a.kind === 'loading' ? Overlays.instance.showLoading(view) : Overlays.instance.show('custom', view);
+}
+
+/** "dismissOverlay" {"tag"}: whether an overlay of that tag went. */
+function dismissOverlay(raw: unknown): boolean {
+  const a = mapOf(raw);
+  if (!isRecord(a) || typeof a.tag !== 'string') throw new TypeError('dismissOverlay needs {"tag": text}');
+  return Overlays.instance.dismiss(a.tag);
 }
 
 /**
@@ -37,6 +63,8 @@ function argsOf(raw: unknown): DevRequestArgs {
  */
 export function installDevRequestEntry(endpoint: BridgeEndpoint = bridgeEndpoint()): void {
   new MethodChannel(DEV_CHANNEL, endpoint).setMethodCallHandler(async ({ method, args }) => {
+    if (method === 'showOverlay') return showOverlay(args);
+    if (method === 'dismissOverlay') return dismissOverlay(args);
     const a = argsOf(args);
     const options = {
       params: paramsOf(a.params),

@@ -1,4 +1,4 @@
-import { AnimationView, Overlays, type TextSpan, type TextStyle } from '@vorlan/toolkit';
+import { AnimationView, Colors, Overlays, type TextSpan, type TextStyle } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { AssetKeys } from '../constant/utils-colors';
 import { showNativeToast } from '../rodevu_channel/channel-manager';
@@ -61,6 +61,7 @@ export class CommonUtils {
   static showLoading(tag: string = LOADING_TAG): string {
     return Overlays.instance.showLoading(() => CommonUtils.loadingAnimation({ inCenter: false }), {
       tag,
+      maskColor: Colors.transparent,
       clickMaskDismiss: false,
       passThrough: false,
     });

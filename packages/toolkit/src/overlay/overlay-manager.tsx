@@ -1,17 +1,22 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { Colors, cssColor, type Color } from '../ui/color';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { AnimationController, useAnimationValue } from '../animation/animation-controller';
+import { alphaOf, Colors, colorWithOpacity, cssColor, type Color } from '../ui/color';
 
 // The one overlay manager: sheets, dialogs, toasts and loading overlays are shown and dismissed by tag.
-// This is the minimal manager (loading and toast kinds); page navigation extends it.
 
 export type OverlayKind = 'loading' | 'toast' | 'custom' | 'attached';
 export type OverlayAlignment = 'center' | 'top' | 'bottom';
+/** How an overlay comes in: the content grows from nothing, or the whole layer fades in. */
+export type OverlayAnimation = 'none' | 'scale' | 'fade';
 
 export interface OverlayOptions {
   /** Given by the caller to dismiss it later; made up when absent. */
   tag?: string;
-  /** Colour of the mask behind the content; transparent when absent. */
+  /** Colour of the mask behind the content; the kind's default when absent (none for toasts). */
   maskColor?: Color;
+  animation?: OverlayAnimation;
+  /** How long the animation runs, in milliseconds. */
+  animationMs?: number;
   /** A tap on the mask dismisses the overlay. */
   clickMaskDismiss?: boolean;
   /** Touches pass through to the page below. */
@@ -43,11 +48,40 @@ export interface OverlayManager {
 
 export const TOAST_DISPLAY_MS = 2000;
 
+/** The mask of dialogs and the loading overlay: black at 35 %. */
+export const DIALOG_MASK_COLOR: Color = colorWithOpacity(0xff000000, 0.35);
+
+/** What each kind shows with unless the caller says otherwise. */
+export const OVERLAY_DEFAULTS: Readonly<Record<OverlayKind, Readonly<OverlayOptions>>> = {
+  custom: { alignment: 'center', animation: 'scale', animationMs: 200, maskColor: DIALOG_MASK_COLOR },
+  loading: {
+    alignment: 'center',
+    animation: 'fade',
+    animationMs: 260,
+    maskColor: DIALOG_MASK_COLOR,
+    clickMaskDismiss: false,
+    passThrough: false,
+  },
+  toast: { alignment: 'center' },
+  attached: {},
+};
+
+/** The defaults overlaid by the caller's options; an option given as undefined keeps its default. */
+function withDefaults(defaults: Readonly<OverlayOptions>, options: OverlayOptions): OverlayOptions {
+  const out: OverlayOptions = { ...defaults };
+  for (const [k, v] of Object.entries(options)) if (v !== undefined) Object.assign(out, { [k]: v });
+  return out;
+}
+
 export class OverlayDialogManager implements OverlayManager {
   private _entries: readonly OverlayEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private seq = 0;
+
+  constructor(
+    readonly defaults: Readonly<Record<OverlayKind, Readonly<OverlayOptions>>> = OVERLAY_DEFAULTS,
+  ) {}
 
   get entries(): readonly OverlayEntry[] {
     return this._entries;
@@ -56,24 +90,19 @@ export class OverlayDialogManager implements OverlayManager {
   show(kind: OverlayKind, builder: () => ReactNode, options: OverlayOptions = {}): string {
     const tag = options.tag ?? `${kind}_${++this.seq}`;
     this.remove(tag, false);
-    this._entries = [...this._entries, { tag, kind, builder, options: { ...options, tag } }];
+    const merged = { ...withDefaults(this.defaults[kind], options), tag };
+    this._entries = [...this._entries, { tag, kind, builder, options: merged }];
     this.notify();
     return tag;
   }
 
   showLoading(builder: () => ReactNode, options: OverlayOptions = {}): string {
-    return this.show('loading', builder, {
-      maskColor: Colors.transparent,
-      clickMaskDismiss: false,
-      passThrough: false,
-      alignment: 'center',
-      ...options,
-    });
+    return this.show('loading', builder, options);
   }
 
   showToast(builder: () => ReactNode, options: OverlayOptions = {}): string {
     for (const e of this._entries) if (e.kind === 'toast') this.remove(e.tag, false);
-    const tag = this.show('toast', builder, { alignment: 'center', ...options, passThrough: true });
+    const tag = this.show('toast', builder, { ...options, passThrough: true });
     const ms = options.displayMs ?? TOAST_DISPLAY_MS;
     this.timers.set(
       tag,
@@ -127,15 +156,44 @@ const justify: Record<OverlayAlignment, CSSProperties['alignItems']> = {
   bottom: 'flex-end',
 };
 
-function OverlayLayer({ entry, manager }: { entry: OverlayEntry; manager: OverlayManager }) {
+/** The entry's animation, played forward once when the layer mounts; 1 throughout without one. */
+function useEntryAnimation(o: OverlayOptions): number {
+  const animated = (o.animation ?? 'none') !== 'none' && (o.animationMs ?? 0) > 0;
+  const [controller] = useState(() => new AnimationController(o.animationMs ?? 0, o.animationMs ?? 0, 0));
+  useEffect(() => {
+    if (!animated) return;
+    void controller.forward();
+    return () => controller.stop();
+  }, [animated, controller]);
+  const value = useAnimationValue(controller);
+  return animated ? value : 1;
+}
+
+/** Views drawn as the mask of an overlay kind, in place of its mask colour. */
+export type OverlayMaskViews = Partial<Record<OverlayKind, () => ReactNode>>;
+
+function OverlayLayer({
+  entry,
+  manager,
+  maskView,
+}: {
+  entry: OverlayEntry;
+  manager: OverlayManager;
+  maskView?: () => ReactNode;
+}) {
   const o = entry.options;
+  const t = useEntryAnimation(o);
+  // a mask view replaces the colour, so the two never darken the page together
+  const mask = maskView ? Colors.transparent : (o.maskColor ?? Colors.transparent);
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
     display: 'flex',
     justifyContent: 'center',
     alignItems: justify[o.alignment ?? 'center'],
-    background: cssColor(o.maskColor ?? Colors.transparent),
+    // a scaling dialog's mask fades in under it; a fading overlay fades as a whole
+    background: cssColor(o.animation === 'scale' ? colorWithOpacity(mask, (alphaOf(mask) / 255) * t) : mask),
+    opacity: o.animation === 'fade' ? t : undefined,
     pointerEvents: o.passThrough ? 'none' : 'auto',
     zIndex: 1000,
   };
@@ -148,13 +206,39 @@ function OverlayLayer({ entry, manager }: { entry: OverlayEntry; manager: Overla
         if (e.target === e.currentTarget && o.clickMaskDismiss) manager.dismiss(entry.tag);
       }}
     >
-      {entry.builder()}
+      {maskView && (
+        <div
+          data-overlay-mask
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: -1,
+            pointerEvents: 'none',
+            opacity: o.animation === 'scale' ? t : undefined,
+          }}
+        >
+          {maskView()}
+        </div>
+      )}
+      {o.animation === 'scale' ? (
+        <div data-overlay-content style={{ transform: `scale(${t})` }}>
+          {entry.builder()}
+        </div>
+      ) : (
+        entry.builder()
+      )}
     </div>
   );
 }
 
-/** Draws the overlays above the page; the root application mounts it once. */
-export function OverlayHost({ manager = Overlays.instance }: { manager?: OverlayManager }) {
+/** Draws the overlays above the page; the root application mounts it once with its mask views. */
+export function OverlayHost({
+  manager = Overlays.instance,
+  maskViews = {},
+}: {
+  manager?: OverlayManager;
+  maskViews?: OverlayMaskViews;
+}) {
   const entries = useSyncExternalStore(
     (l) => manager.subscribe(l),
     () => manager.entries,
@@ -163,7 +247,7 @@ export function OverlayHost({ manager = Overlays.instance }: { manager?: Overlay
   return (
     <>
       {entries.map((e) => (
-        <OverlayLayer key={e.tag} entry={e} manager={manager} />
+        <OverlayLayer key={e.tag} entry={e} manager={manager} maskView={maskViews[e.kind]} />
       ))}
     </>
   );
