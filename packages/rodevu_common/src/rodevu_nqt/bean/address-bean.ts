@@ -35,6 +35,11 @@ export const LineHostSettings = {
   },
 };
 
+/** The exchange web app's public address, the sign-in URI of production and gray: a deployment setting. */
+export const WebAppSettings = {
+  url: 'https://app.vorlan.invalid',
+};
+
 /** The built-in stream URL, on the configured stream host. */
 export const defaultStreamUrl = (): string => `${LineHostSettings.stream}${STREAM_PATH}`;
 
