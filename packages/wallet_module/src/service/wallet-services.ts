@@ -5,6 +5,7 @@
 import { ConnectCoreController } from '../page/connect_flow/connect-core-controller';
 import { AccountStatusCache, readyWalletServiceOf } from '../utils/account-status-cache';
 import { AccountStatus, WalletConnectType } from '../utils/account-status';
+import { WalletNetMethod } from './api/wallet-net-method';
 import type { IWalletService, IWalletSigner, WalletServiceSet } from './wallet-service-types';
 
 export type * from './wallet-service-types';
@@ -76,7 +77,8 @@ function defaults(): WalletServiceSet {
       isRelayConnected: () => false,
       checkConnectionOnResume: async () => {},
     },
-    getUserStatus: async () => null,
+    getUserStatus: async (address) =>
+      (await WalletNetMethod.instance.getUserStatus(address).catch(() => undefined)) ?? null,
     isJwtValid: async () => false,
     createWalletSigner: () => noSigner,
     currentActionSigner: () => noSigner,

@@ -249,7 +249,7 @@ export class ConnectCoreController implements ConnectCoreApi {
     this.services().agentKeyManager.dropSigner();
     this.cancelAccountStream();
     this.chain().resetResumeIndex();
-    this.setAccountStatus(AccountStatus.notConnected);
+    this.resetStatus();
     this.callBack(this.walletDisconnectCallback, 'walletDisconnectCallback');
   }
 
@@ -588,11 +588,20 @@ export class ConnectCoreController implements ConnectCoreApi {
 
   // ---- disconnect and logout
 
+  /**
+   * To notConnected. Already there, the host still hears the reset: a disconnect or a start-up that ends
+   * in one counts as pushed, and the host may hold an address from the wallet-ready push.
+   */
+  private resetStatus(): void {
+    if (this.status !== AccountStatus.notConnected) return this.setAccountStatus(AccountStatus.notConnected);
+    if (!this.suppressNativePush) this.push(AccountStatus.notConnected);
+  }
+
   /** To notConnected with the empty address saved, also when the status already was notConnected. */
   private toNotConnected(): void {
     if (this.status === AccountStatus.notConnected)
       this.cache.save({ address: '', status: AccountStatus.notConnected });
-    this.setAccountStatus(AccountStatus.notConnected);
+    this.resetStatus();
   }
 
   /** Resets locally also when a step fails; the first failure is passed on at the end. */
