@@ -14,7 +14,16 @@ export * from './crash/firebase-util';
 export * from './line/line-services';
 export * from './network/native-net-manager';
 export * from './network/h5-request-client';
-export * from './network/websocket/otc-web-socket-manager';
+export {
+  defaultOtcUrl,
+  OTC_SOCKET_PATH,
+  otcHeartbeatText,
+  otcLoginText,
+  OtcWebSocketManager,
+  PING_LOG_EVERY_MS,
+  SocketRequestUtils,
+  StatusEnum as OtcStatusEnum,
+} from './network/websocket/otc-web-socket-manager';
 export * from './network/wire-native-network';
 export * from './network/native-net-adapter';
 export * from './network/native-interceptors';
@@ -25,6 +34,10 @@ export * from './network/response-error-handling';
 export * from './network/http-encrypt-config-manager';
 export * from './utils/lru-cache';
 export * from './network/websocket/rodevu-web-socket';
+export * from './network/websocket/net-address-controller';
+export * from './network/websocket/header-first-channel';
+export * from './network/websocket/login-reply-check';
+export * from './network/websocket/socket-url';
 export * from './constant/cv-theme-color';
 export * from './constant/utils-colors';
 export * from './utils/cast';
@@ -71,6 +84,13 @@ export * from './network/websocket/bean/tinkers-bean';
 export * from './network/websocket/tickers-group-dispatcher';
 export * from './network/websocket/dex-account-ws-sub';
 export * from './network/websocket/stream-login-status';
+export * from './network/rodevu-error-handler';
+export * from './network/rodevu-common-biz-error-handler';
+export * from './network/net-error-handling';
+export * from './network/native-http-switch';
+export * from './slots/common-auth-manager';
+export * from './rodevu_nqt/utils/ip-address';
+export * from './rodevu_nqt/utils/line-settings';
 export * from './slots/tracking-slot';
 export * from './line/line-selection-slot';
 export * from './rodevu_nqt/bean/user-local-bean';

@@ -12,7 +12,7 @@ import { NativeDegradeCache } from './native-degrade-cache';
 import { RodevuNetwork } from './native-net-manager';
 import { ResponseEntity } from './response-entity';
 import { MODULE_ORIGIN_HEADER, NetUtils } from './net-utils';
-import { ResponseErrorHandler, loggingResponseErrorHandling } from './response-error-handling';
+import { ResponseErrorHandler, nativeResponseErrorHandling } from './response-error-handling';
 
 let host: FakeNativeHost;
 let handled: { reply: Response; showToast: boolean }[];
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ResponseErrorHandler.install(loggingResponseErrorHandling);
+  ResponseErrorHandler.install(nativeResponseErrorHandling);
   vi.restoreAllMocks();
   AppInfo.reset();
 });
@@ -381,9 +381,9 @@ describe('log interceptor', () => {
   });
 });
 
-describe('the logging stand-in of the error handling', () => {
-  it('logs the error record and never throws', async () => {
-    ResponseErrorHandler.install(loggingResponseErrorHandling);
+describe('the installed error handling', () => {
+  it('never makes a request throw', async () => {
+    ResponseErrorHandler.install(nativeResponseErrorHandling);
     host.transport = body('{"code":"00004","msg":"x"}');
     await expect(net().request('/v1/a')).resolves.toBeNull();
     host.transport = body('not json');

@@ -12,7 +12,11 @@ import { AppInfo } from '../rodevu_appinfo/app-info';
 import { ChannelManager, savePreference } from '../rodevu_channel/channel-manager';
 import { isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
-import { isJsonMap, type ErrorEntity } from './response-entity';
+import { NetworkErrorHandler } from '../rodevu_channel/rodevu-error-toast-mixin';
+import { handleClientError, type ClientErrorArgs } from './net-error-handling';
+import { RodevuCommonBizErrorHandler } from './rodevu-common-biz-error-handler';
+import type { RodevuErrorHandler } from './rodevu-error-handler';
+import { isJsonMap } from './response-entity';
 
 /** Prefix of the request markers; the host reads and strips the marker entries. */
 export const MODULE_ORIGIN_PREFIX = 'vorlan_';
@@ -40,13 +44,7 @@ export enum RequestTraceType {
   TraceFromH5 = 1,
 }
 
-/** One entry of the network error-handler list; true when the error is fully handled. */
-export interface RodevuErrorHandler {
-  handle(
-    error: ErrorEntity,
-    options: { fromNative: boolean; path: string; suffix?: string; show: boolean },
-  ): boolean | Promise<boolean>;
-}
+export type { RodevuErrorHandler } from './rodevu-error-handler';
 
 export class NetUtils {
   private static _instance: NetUtils | null = null;
@@ -58,8 +56,16 @@ export class NetUtils {
     NetUtils._instance = null;
   }
 
-  /** The ordered error handlers; business-error handling fills it. */
-  readonly errorHandlers: RodevuErrorHandler[] = [];
+  /** The ordered error handlers: transport failures first, then the server's business codes. */
+  readonly errorHandlers: RodevuErrorHandler[] = [
+    new NetworkErrorHandler(),
+    new RodevuCommonBizErrorHandler(),
+  ];
+
+  /** The in-process client's failure handling; never fails. */
+  handleError(args: ClientErrorArgs): Promise<void> {
+    return handleClientError(this.errorHandlers, args);
+  }
 
   /**
    * The host's signed headers of a call; never fails (an empty map when the host fails). A non-empty

@@ -1,7 +1,11 @@
-// The reply error handling the native adapter hands failed replies to. Business-error handling installs
-// the real one; this stand-in logs the error record.
+// The reply error handling of the native transport: what the user sees and what the host is told when
+// a page's REST reply failed. Tests may install another.
 import type { Response } from '@vorlan/net_kit';
+import { reportBizError } from '../crash/firebase-util';
 import { PrintUtils } from '../rodevu_logger/print-utils';
+import { showNetworkErrorToast } from '../utils/text-utils';
+import { textForm } from '../utils/text-form';
+import { RodevuCommonBizErrorHandler } from './rodevu-common-biz-error-handler';
 import { ErrorEntity, ResponseEntity } from './response-entity';
 
 export interface ResponseErrorHandling {
@@ -17,21 +21,33 @@ export function envelopeOfReply(reply: Response): ResponseEntity {
   return ResponseEntity.fromPageResponse(null, reply);
 }
 
-export const loggingResponseErrorHandling: ResponseErrorHandling = {
+const bizHandler = new RodevuCommonBizErrorHandler();
+
+export const nativeResponseErrorHandling: ResponseErrorHandling = {
   async handleResponseError(reply, showToast) {
     try {
+      const hasData = reply.data !== undefined && reply.data !== null;
       const record = ErrorEntity.fromResponseEntity(envelopeOfReply(reply));
-      PrintUtils.log(
-        () =>
-          `[handleResponseError] ${reply.request?.path ?? ''} showToast=${showToast} ${record.toString()}`,
-      );
-    } catch {
-      // never fails
+      if (hasData) {
+        const path = reply.request?.path ?? '';
+        const requestToast = reply.request?.showToast;
+        const handled = await bizHandler.handle(record, {
+          fromNative: false,
+          path,
+          show: requestToast ?? true,
+        });
+        PrintUtils.log(() => `[handleResponseError] ${path} handled=${handled} ${record.toString()}`);
+        if (!handled) reportBizError(record, reply.statusCode === '200' && requestToast !== false);
+      } else if (reply.exception && showToast) {
+        showNetworkErrorToast();
+      }
+    } catch (e) {
+      PrintUtils.log(() => `[handleResponseError] ${textForm(e)}`);
     }
   },
 };
 
-let impl: ResponseErrorHandling = loggingResponseErrorHandling;
+let impl: ResponseErrorHandling = nativeResponseErrorHandling;
 
 export const ResponseErrorHandler = {
   install(next: ResponseErrorHandling): void {

@@ -1,4 +1,6 @@
 import type { MethodChannel } from '@vorlan/toolkit';
+import { BizNoticeFailure } from '../crash/firebase-util';
+import { NativeHttpSwitch } from './native-http-switch';
 import {
   HeaderInterceptor,
   HttpEncryptInterceptorNative,
@@ -26,4 +28,5 @@ export function wireNativeNetwork(keepalive: MethodChannel): void {
     new LogInterceptor(NATIVE_HTTP_LOG_TAG),
   );
   RodevuNetwork.instance.realTool = HttpClientManager.instance;
+  BizNoticeFailure.report = () => NativeHttpSwitch.reportNativeBizError();
 }

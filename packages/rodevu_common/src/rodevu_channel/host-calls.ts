@@ -3,6 +3,7 @@ import { Clipboard, HostMethods, redact } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { EventBus } from '../rodevu_eventbus/event-bus';
 import { DetectSpeedUtils, Time_Detect_Error } from '../rodevu_nqt/detect-speed-utils';
+import { isFixedLine } from '../rodevu_nqt/utils/line-settings';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import { textOf } from '../utils/language-utils';
 import { readPreference, SettingUtils, isNotBlankString } from '../utils/preferences';
@@ -206,7 +207,7 @@ function parseDateTime(text: string): number | null {
 export async function showFixedLineErrorToast(record: { key?: unknown; type?: unknown }): Promise<void> {
   if (!isNotBlankString(record.key) || !isNotBlankString(record.type) || record.type !== 'api') return;
   const env = SettingUtils.currentEnv();
-  if (!readPreference(`fixed_line${env}`, false)) return;
+  if (!isFixedLine()) return;
   if (readPreference(`selected_auto_line${env}`, true)) return;
   const last = parseDateTime(readPreference(`fixed_line_recordTime${env}`, ''));
   if (last !== null && Date.now() - last <= 300_000) return;

@@ -1,6 +1,6 @@
 // Error toasts of failed REST replies, with one process-wide throttle, and the account-level notice.
 import { AppInfo } from '../rodevu_appinfo/app-info';
-import type { RodevuErrorHandler } from '../network/net-utils';
+import type { RodevuErrorHandler } from '../network/rodevu-error-handler';
 import { RodevuErrorType, type ErrorEntity } from '../network/response-entity';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import { isNotBlankString, readEnvPfb } from '../utils/preferences';
