@@ -77,7 +77,7 @@ export function accountText(walletId: string, balances: SeedBalance[], equity = 
 
 export function seedBalances(): SeedBalance[] {
   return [
-    { tokenId: 2, token: 'USDT', available: '9800.125000', version: '1' },
-    { tokenId: 7, token: 'USDC', available: '250.00', version: '1' },
+    { tokenId: 1, token: 'USDT', available: '9800.125000', version: '1' },
+    { tokenId: 2, token: 'USDC', available: '250.00', version: '1' },
   ];
 }
