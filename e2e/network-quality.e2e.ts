@@ -11,10 +11,10 @@ describe.skipIf(!chromiumPath)('network quality in the development host', () => 
   afterAll(() => s?.close());
 
   const keepalive = (method: string, args: unknown) =>
-    s.page.evaluate(
-      ([m, a]) => window.vorlanDevHost.callModule('vorlan/keepalive', m, a),
-      [method, JSON.stringify(args)] as const,
-    );
+    s.page.evaluate(([m, a]) => window.vorlanDevHost.callModule('vorlan/keepalive', m, a), [
+      method,
+      JSON.stringify(args),
+    ] as const);
   const imageHostCalls = () =>
     s.page.evaluate(() =>
       window.vorlanDevHost.hostCalls.filter((c) => c.method === 'changeImgHost').map((c) => c.args),
@@ -44,7 +44,10 @@ describe.skipIf(!chromiumPath)('network quality in the development host', () => 
     // the watch ignores changes within 5000 ms of readiness
     await s.page.waitForTimeout(Math.max(0, readyAt + 5500 - Date.now()));
     for (const list of [['mobile'], ['wifi', 'mobile'], ['none']])
-      await s.page.evaluate((l) => window.vorlanDevHost.callModule('vorlan/connectivity', 'onConnectivityChanged', l), list);
+      await s.page.evaluate(
+        (l) => window.vorlanDevHost.callModule('vorlan/connectivity', 'onConnectivityChanged', l),
+        list,
+      );
     const rows = async () => {
       const reply = await keepalive('vorlanDiagnosticDump', { table: 'global_config' });
       const dump = reply.ok ? (reply.result as Dump) : null;
