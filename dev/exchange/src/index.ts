@@ -1,6 +1,6 @@
 export { startExchange, routes, type RunningExchange, type ExchangeOptions } from './server';
 export type { Route } from './route';
-export { restFaults, resetRestFaults, applyRestFaults, type RestFaults } from './faults';
+export { restFaults, resetRestFaults, applyRestFaults, type RestFaults, type ReplyFault } from './faults';
 export { signingText, signText, signatureMatches } from './signing';
 export { appCertKey, openBodyCiphertext, APP_CERT_INFO } from './app-cert';
 export { ok, fail, SUCCESS_CODE, type Envelope } from './envelope';
@@ -17,3 +17,6 @@ export { ChainHost, EXCHANGE_RPC_PATH, type CreditedDeposit } from './chain/chai
 export { serveChainDev } from './chain/dev-chain-paths';
 export { decodeStandard, decodeUserAction } from './chain/raw-transaction';
 export { SOURCE_CHAINS, sourceRpcPath, type SourceChain, type SourceToken } from './chain/source-chains';
+export { WalletExchange, WalletCodes } from './wallet/wallet-routes';
+export { EXCHANGE_ENVS, type ExchangeEnv } from './wallet/env-chains';
+export { signJwt, verifyJwt } from './wallet/jwt';
