@@ -8,6 +8,8 @@ import { applyRestFaults, restFaults } from './faults';
 import { initConfigRoute, securityConfigRoute } from './network-quality';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
+import { OTC_PATH, OtcServer } from './streams/otc-server';
+import { streamRoutes } from './streams/stream-routes';
 import { findRoute } from './route-params';
 import { ChainHost } from './chain/chain-host';
 import { agentsRoute } from './chain/chain-routes';
@@ -77,6 +79,8 @@ export type RunningExchange = {
   sockets: WebSocketServer;
   /** The public and private exchange streams, with their fault switches. */
   streams: StreamServer;
+  /** The OTC endpoint, with its connections. */
+  otc: OtcServer;
   /** The exchange chain and the source chains on JSON-RPC. */
   chain: ChainHost;
   close(): Promise<void>;
@@ -245,6 +249,11 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   const host = options.host ?? '127.0.0.1';
   const local = new Map<string, Route>();
   let streams: StreamServer | null = null;
+  let otc: OtcServer | null = null;
+  const refused = (url: string | undefined) =>
+    new URL(url ?? '/', 'http://localhost').pathname === OTC_PATH
+      ? otc?.refusing
+      : streams?.verify() === false;
   const chain = new ChainHost({
     exchangeChainId: options.exchangeChainId,
     onCredit: (account, tokenId, coin, available) => streams?.credit(account, tokenId, coin, available),
@@ -252,15 +261,18 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   const server = createServer((req, res) => void handle(req, res, options, local, chain));
   const sockets = new WebSocketServer({
     server,
-    verifyClient: (_info, done) => (streams?.verify() === false ? done(false, 503, 'refused') : done(true)),
+    verifyClient: (info, done) => (refused(info.req.url) ? done(false, 503, 'refused') : done(true)),
   });
   // The server's own listen error rejects below; the socket server only repeats it.
   sockets.on('error', () => {});
   streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
-  for (const [name, route] of streams.routes()) local.set(name, route);
+  otc = new OtcServer(sockets);
+  streams.otherPaths.add(OTC_PATH);
+  for (const [name, route] of streamRoutes(streams, otc)) local.set(name, route);
   local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
   local.set('GET /app/v1/account/{address}/agents', agentsRoute(chain));
   const running = streams;
+  const runningOtc = otc;
   return new Promise((resolve, reject) => {
     const failed = (e: NodeJS.ErrnoException) => {
       running.close();
@@ -282,6 +294,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
         port,
         sockets,
         streams: running,
+        otc: runningOtc,
         chain,
         close: () =>
           new Promise<void>((done) => {

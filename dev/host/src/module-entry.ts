@@ -1,7 +1,10 @@
 import { appStarted } from '@vorlan/dex_shell';
 import { boot } from '@vorlan/dex_shell/boot';
 import {
+  AddressBean,
   DexAccountWsSub,
+  FindFastAddressUtils,
+  OtcWebSocketManager,
   initTickersGroupDispatcher,
   LanguageUtils,
   LineHostSettings,
@@ -32,6 +35,10 @@ export type ModuleProbe = {
   text(key: string): string;
   themeName(): string;
   streams: StreamProbe;
+  /** Makes a line the chosen one of its address type ("ws_otc" on the OTC endpoint, say). */
+  setLine(type: string, url: string): void;
+  /** The OTC socket's state and unread records. */
+  otc(): { status: string; unreadList: string[]; topics: string[] };
 };
 
 declare global {
@@ -90,6 +97,17 @@ window.vorlanModuleProbe = {
   text: (key) => LanguageUtils.getText(key),
   themeName: () => LanguageUtils.instance.themeName,
   streams,
+  setLine: (type, url) => {
+    FindFastAddressUtils.fast_address_beans.set(type, new AddressBean('9', `dev-${type}`, url));
+  },
+  otc: () => {
+    const otc = OtcWebSocketManager.instance;
+    return {
+      status: otc.status,
+      unreadList: [...otc.unreadList],
+      topics: [...otc.pendingSubscriptions.keys()],
+    };
+  },
 };
 
 // The frame stands for the web view; its host is the page that embeds it, on the same origin.

@@ -134,9 +134,9 @@ describe('start-up order', () => {
     expect(common.NetQuality.instance.realTool).toBeInstanceOf(common.NetQualityTools);
 
     const sockets = common.RodevuWebSocketManager.instance;
-    expect(sockets.privateWebSocket?.controller.socketType).toBe('private');
+    expect(sockets.privateWebSocket?.controller.socketType).toBe(common.SocketType.wsPrivate);
     expect(sockets.privateWebSocket?.loginConfig).toBeInstanceOf(common.LoginSocketConfig);
-    expect(sockets.publicWebSocket?.controller.socketType).toBe('public');
+    expect(sockets.publicWebSocket?.controller.socketType).toBe(common.SocketType.wsPublic);
     expect(env.numberDisplay).toHaveBeenCalledTimes(1);
     // the analytics store is opening; the settings store waits for it
     expect(env.backend.loads).toBe(1);
@@ -280,13 +280,13 @@ describe('host calls across start-up', () => {
 describe('the K-line socket switch', () => {
   it('reads its default at a cold start, whatever is stored, so neither socket starts', async () => {
     const env = await load({ stored: { isKLineSocketSwitchOn: true } });
-    const start = vi.spyOn(env.common.RodevuWebSocket.prototype, 'start');
+    const start = vi.spyOn(env.common.RodevuBaseWebSocket.prototype, 'start');
     env.start();
     env.openStores();
     await env.main.appStarted;
     const sockets = env.common.RodevuWebSocketManager.instance;
-    expect(sockets.privateWebSocket?.kLineSwitch).toBe(false);
-    expect(sockets.publicWebSocket?.kLineSwitch).toBe(false);
+    expect(sockets.privateWebSocket?.keepAlive).toBe(false);
+    expect(sockets.publicWebSocket?.keepAlive).toBe(false);
     expect(start).not.toHaveBeenCalled();
     // the stored value was there all along
     expect(env.common.readPreference('isKLineSocketSwitchOn', false)).toBe(true);
@@ -297,13 +297,13 @@ describe('the K-line socket switch', () => {
     env.openStores();
     await env.common.SpUtils.init();
     const started: string[] = [];
-    vi.spyOn(env.common.RodevuWebSocket.prototype, 'start').mockImplementation(function (
-      this: InstanceType<typeof env.common.RodevuWebSocket>,
+    vi.spyOn(env.common.RodevuBaseWebSocket.prototype, 'start').mockImplementation(async function (
+      this: InstanceType<typeof env.common.RodevuBaseWebSocket>,
     ) {
-      started.push(this.controller.socketType);
+      started.push(this.controller.socketType.lineType);
     });
     env.main.createWebSocketManagers();
-    expect(started).toEqual(['private', 'public']);
+    expect(started).toEqual(['ws_mix', 'ws_coin']);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   RodevuPrivateWebSocket,
   RodevuPublicWebSocket,
   RodevuWebSocketManager,
+  SocketType,
   SpUtils,
   streamsOnBackground,
   streamsOnForeground,
@@ -102,15 +103,15 @@ export function createWebSocketManagers(): void {
   const kLine = readPreference('isKLineSocketSwitchOn', false);
   const manager = RodevuWebSocketManager.instance;
   const priv = new RodevuPrivateWebSocket(
-    new NetAddressController('private'),
+    new NetAddressController(SocketType.wsPrivate),
     new LoginSocketConfig(),
     kLine,
   );
-  const pub = new RodevuPublicWebSocket(new NetAddressController('public'), kLine);
+  const pub = new RodevuPublicWebSocket(new NetAddressController(SocketType.wsPublic), kLine);
   manager.privateWebSocket = priv;
   manager.publicWebSocket = pub;
-  if (priv.kLineSwitch) priv.start();
-  if (pub.kLineSwitch) pub.start();
+  if (priv.keepAlive) void priv.start();
+  if (pub.keepAlive) void pub.start();
 }
 
 /** Module registration, language, root application. Its failures reach the guarded zone. */

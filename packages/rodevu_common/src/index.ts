@@ -32,7 +32,16 @@ export * from './rodevu_channel/h5-log-utils';
 export * from './rodevu_nqt/ssl-pinning-utils';
 export * from './rodevu_nqt/config-interceptors';
 export * from './utils/debug-switches';
-export * from './network/websocket/otc-web-socket-manager';
+export {
+  defaultOtcUrl,
+  OTC_SOCKET_PATH,
+  otcHeartbeatText,
+  otcLoginText,
+  OtcWebSocketManager,
+  PING_LOG_EVERY_MS,
+  SocketRequestUtils,
+  StatusEnum as OtcStatusEnum,
+} from './network/websocket/otc-web-socket-manager';
 export * from './network/wire-native-network';
 export * from './network/native-net-adapter';
 export * from './network/native-interceptors';
@@ -43,6 +52,10 @@ export * from './network/response-error-handling';
 export * from './network/http-encrypt-config-manager';
 export * from './utils/lru-cache';
 export * from './network/websocket/rodevu-web-socket';
+export * from './network/websocket/net-address-controller';
+export * from './network/websocket/header-first-channel';
+export * from './network/websocket/login-reply-check';
+export * from './network/websocket/socket-url';
 export * from './constant/cv-theme-color';
 export * from './constant/utils-colors';
 export * from './utils/cast';

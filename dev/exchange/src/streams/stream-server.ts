@@ -2,8 +2,6 @@
 import type { IncomingMessage } from 'node:http';
 import { gzipSync, strToU8 } from 'fflate';
 import type { RawData, WebSocket, WebSocketServer } from 'ws';
-import { ok, fail } from '../envelope';
-import type { Route } from '../route';
 import {
   accountText,
   moveTickers,
@@ -19,6 +17,18 @@ export const HEADER_FIRST_CLOSE = 1008;
 
 type Json = Record<string, unknown>;
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The header frame's map, or nothing when the text is not one. */
+export function headerFrameMap(text: string): Json | null {
+  try {
+    const msg: unknown = JSON.parse(text);
+    if (isMap(msg) && msg.op === 'header' && Array.isArray(msg.args) && isMap(msg.args[0]))
+      return msg.args[0];
+  } catch {
+    // not the header frame
+  }
+  return null;
+}
 
 export type StreamConnection = {
   id: number;
@@ -67,13 +77,17 @@ export class StreamServer {
     return Date.now() < this.silentUntil;
   }
 
-  /** Whether a handshake may proceed (the refusal switch). */
+  /** Whether a handshake on the stream path may proceed (the refusal switch). */
   verify(): boolean {
     return !this.refusing;
   }
 
+  /** Paths other endpoints on the same socket server answer; the streams leave them alone. */
+  readonly otherPaths = new Set<string>();
+
   private accept(socket: WebSocket, req: IncomingMessage): void {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (this.otherPaths.has(url.pathname)) return;
     if (url.pathname !== STREAM_PATH) {
       socket.close(HEADER_FIRST_CLOSE, 'unknown stream path');
       return;
@@ -111,7 +125,7 @@ export class StreamServer {
     const text = isBinary ? '' : data.toString();
     conn.received.push(text);
     if (conn.headers === null) {
-      const headers = this.headerOf(text);
+      const headers = headerFrameMap(text);
       if (!headers) {
         conn.socket.close(HEADER_FIRST_CLOSE, 'header frame expected first');
         return;
@@ -145,17 +159,6 @@ export class StreamServer {
       default:
         return this.sendJson(conn, { event: 'error', code: 30002, msg: `unknown op ${String(msg.op)}` });
     }
-  }
-
-  private headerOf(text: string): Json | null {
-    try {
-      const msg: unknown = JSON.parse(text);
-      if (isMap(msg) && msg.op === 'header' && Array.isArray(msg.args) && isMap(msg.args[0]))
-        return msg.args[0];
-    } catch {
-      // not the header frame
-    }
-    return null;
   }
 
   private auth(conn: StreamConnection, credential: unknown): void {
@@ -270,6 +273,7 @@ export class StreamServer {
       silent: this.silent,
       connections: this.connections.map((c) => ({
         id: c.id,
+        path: STREAM_PATH,
         compress: c.compress,
         headers: c.headers,
         authed: c.authed,
@@ -279,50 +283,33 @@ export class StreamServer {
     };
   }
 
-  /** The development-only paths: fault switches and state. */
-  routes(): [string, Route][] {
-    return [
-      ['GET /dev/streams/state', () => ok(this.state())],
-      [
-        'POST /dev/streams/fault',
-        (_req, _url, body) => {
-          let f: Json;
-          try {
-            const parsed: unknown = JSON.parse(body || '{}');
-            if (!isMap(parsed)) throw new Error('not an object');
-            f = parsed;
-          } catch {
-            return fail('400', 'body must be a JSON object');
-          }
-          switch (f.fault) {
-            case 'drop':
-              this.dropAll();
-              break;
-            case 'silent':
-              this.silentUntil = Date.now() + Math.max(0, Number(f.ms) || 0);
-              break;
-            case 'refuse':
-              this.refusing = f.on !== false;
-              break;
-            case 'garbage':
-              this.sendGarbage();
-              break;
-            case 'authError':
-              this.pendingAuthError = {
-                code: Number(f.code) === 30009 ? 30009 : 30005,
-                serverRouteKey: typeof f.serverRouteKey === 'string' ? f.serverRouteKey : undefined,
-              };
-              break;
-            case 'tick':
-              this.tick();
-              break;
-            default:
-              return fail('400', `unknown fault ${String(f.fault)}`);
-          }
-          return ok(this.state());
-        },
-      ],
-    ];
+  /** Applies a fault switch; the error text when it is unknown. */
+  applyFault(f: Json): string | null {
+    switch (f.fault) {
+      case 'drop':
+        this.dropAll();
+        return null;
+      case 'silent':
+        this.silentUntil = Date.now() + Math.max(0, Number(f.ms) || 0);
+        return null;
+      case 'refuse':
+        this.refusing = f.on !== false;
+        return null;
+      case 'garbage':
+        this.sendGarbage();
+        return null;
+      case 'authError':
+        this.pendingAuthError = {
+          code: Number(f.code) === 30009 ? 30009 : 30005,
+          serverRouteKey: typeof f.serverRouteKey === 'string' ? f.serverRouteKey : undefined,
+        };
+        return null;
+      case 'tick':
+        this.tick();
+        return null;
+      default:
+        return `unknown fault ${String(f.fault)}`;
+    }
   }
 
   close(): void {

@@ -13,6 +13,10 @@ import {
   SettingUtils,
   SpUtils,
   OtcWebSocketManager,
+  OtcStatusEnum,
+  RodevuPrivateWebSocket,
+  LoginSocketConfig,
+  SocketType,
 } from '@vorlan/rodevu_common';
 import type { FakeNativeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
@@ -160,11 +164,17 @@ describe('"setBasicInformation", "setDiffTime", "setPreference"', () => {
 describe('"getKlineSwitch"', () => {
   it('stores both switches and restarts the sockets created with the socket switch on', async () => {
     const m = RodevuWebSocketManager.instance;
-    m.publicWebSocket = new RodevuPublicWebSocket(new NetAddressController('public'), true);
-    m.privateWebSocket = null;
+    m.publicWebSocket = new RodevuPublicWebSocket(new NetAddressController(SocketType.wsPublic), true);
+    m.privateWebSocket = new RodevuPrivateWebSocket(
+      new NetAddressController(SocketType.wsPrivate),
+      new LoginSocketConfig(),
+      false,
+    );
+    const publicStart = vi.spyOn(m.publicWebSocket, 'start').mockResolvedValue(undefined);
+    const privateStart = vi.spyOn(m.privateWebSocket, 'start').mockResolvedValue(undefined);
     await getKlineSwitch({ klineSwitch: '1', klineSocketSwitch: 0 });
     expect([await stored('isKLineSwitchOn'), await stored('isKLineSocketSwitchOn')]).toEqual([true, false]);
-    expect(m.publicWebSocket.started).toBe(1);
+    expect([publicStart.mock.calls.length, privateStart.mock.calls.length]).toEqual([1, 0]);
     RodevuWebSocketManager.reset();
   });
 
@@ -276,19 +286,55 @@ describe('"requestNetData"', () => {
 });
 
 describe('"comm_wbs_subscribe"', () => {
-  it('keeps subscriptions by topic until unsubscribed and sends each request', () => {
-    const otc = OtcWebSocketManager.instance;
-    const sent: unknown[] = [];
-    otc.sender = (r) => void sent.push(r);
-    commWbsSubscribe({ action: 'subscribe', topic: 't1', args: '["a","b"]' });
-    expect(otc.subscriptions.has('t1')).toBe(true);
-    commWbsSubscribe({ action: 'unsubscribe', topic: 't1', args: 'a' });
-    expect(otc.subscriptions.has('t1')).toBe(false);
-    expect(sent).toEqual([
-      { action: 'subscribe', args: ['a', 'b'] },
-      { action: 'unsubscribe', args: ['a'] },
-    ]);
+  let sent: unknown[];
+  beforeEach(() => {
     OtcWebSocketManager.reset();
+    const otc = OtcWebSocketManager.instance;
+    otc.status = OtcStatusEnum.connect;
+    sent = [];
+    vi.spyOn(otc, 'send').mockImplementation((t) => (sent.push(JSON.parse(t)), true));
+  });
+  afterEach(() => OtcWebSocketManager.reset());
+
+  it('keeps a subscription by topic until unsubscribed and sends each request in the action dialect', () => {
+    const otc = OtcWebSocketManager.instance;
+    const request = { action: 'subscribe', topic: 't1', args: '[{"topic":"t1","id":"7"}]' };
+    commWbsSubscribe(request);
+    expect(otc.pendingSubscriptions.get('t1')).toEqual(request);
+    commWbsSubscribe({ action: 'unsubscribe', topic: 't1', args: '[{"topic":"t1"}]' });
+    expect(otc.pendingSubscriptions.has('t1')).toBe(false);
+    expect(sent).toEqual([
+      { action: 'subscribe', args: [{ id: '7', topic: 't1' }], terminalType: '2' },
+      { action: 'unsubscribe', args: [{ topic: 't1' }], terminalType: '2' },
+    ]);
+  });
+
+  it.each<[string, unknown, string[], unknown[]]>([
+    ['no map', undefined, [], []],
+    ['a list', ['x'], [], []],
+    ['an empty map', {}, [], []],
+    [
+      'args that are not a JSON list',
+      { action: 'subscribe', topic: 't', args: '{"topic":"t"}' },
+      ['t'],
+      [{ action: 'subscribe', args: [], terminalType: '2' }],
+    ],
+    [
+      'args that are not JSON',
+      { action: 'subscribe', topic: 't', args: 'topic=t' },
+      ['t'],
+      [{ action: 'subscribe', args: [], terminalType: '2' }],
+    ],
+    [
+      'elements that are not argument objects',
+      { action: 'subscribe', topic: 't', args: '[1,"a",null,{"topic":"n"},{"topic":5},{"params":[]}]' },
+      ['t'],
+      [{ action: 'subscribe', args: [{ topic: 'n' }], terminalType: '2' }],
+    ],
+  ])('%s: what cannot be read is neither stored nor sent', (_, args, topics, requests) => {
+    expect(() => commWbsSubscribe(args)).not.toThrow();
+    expect([...OtcWebSocketManager.instance.pendingSubscriptions.keys()]).toEqual(topics);
+    expect(sent).toEqual(requests);
   });
 });
 

@@ -8,7 +8,6 @@ import {
   ChannelManager,
   h5FailureText,
   HttpClientManager,
-  isNotBlankString,
   isPlainMap,
   isRouteAllowed,
   OtcWebSocketManager,
@@ -197,7 +196,7 @@ export async function getKlineSwitch(args: unknown): Promise<void> {
   )
     ExchangeStreamSlot.reconnectPublic();
   const sockets = RodevuWebSocketManager.instance;
-  for (const s of [sockets.privateWebSocket, sockets.publicWebSocket]) if (s?.kLineSwitch) s.start();
+  for (const s of [sockets.privateWebSocket, sockets.publicWebSocket]) if (s?.keepAlive) void s.start();
 }
 
 /** Does the module own the page? Developer pages only in debug runs; nothing for a blank name. */
@@ -330,24 +329,10 @@ export function commWbsSubscribe(args: unknown): void {
   try {
     if (!isPlainMap(args) || Object.keys(args).length === 0) return;
     walletFlowLog('commonWbsSubscibe commonWbsSubscibe ');
-    const action = text(args.action);
-    const topic = text(args.topic);
-    const otc = OtcWebSocketManager.instance;
-    if (action !== 'unsubscribe') otc.subscriptions.set(topic, args);
-    const argsText = text(args.args);
-    let list: unknown[] = [];
-    if (isNotBlankString(argsText)) {
-      try {
-        const decoded: unknown = JSON.parse(argsText);
-        list = Array.isArray(decoded) ? decoded : [decoded];
-      } catch {
-        list = [argsText];
-      }
-    }
-    otc.send(OtcWebSocketManager.buildRequest(action, list));
-    if (action === 'unsubscribe' && otc.subscriptions.has(topic)) otc.subscriptions.delete(topic);
-  } catch {
-    // the subscription is best effort
+    OtcWebSocketManager.instance.subscribeForHost(args);
+  } catch (e) {
+    // the host call never fails for a subscription
+    PrintUtils.log(() => `comm_wbs_subscribe ${textForm(e)}`);
   }
 }
 

@@ -10,6 +10,7 @@ import {
   isPlainMap,
   LanguageUtils,
   NetWorkLogBean,
+  OtcWebSocketManager,
   PrintUtils,
   PrivateWebSocketManager,
   reconnectPublicStream,
@@ -24,8 +25,8 @@ import type { MethodCall } from '@vorlan/toolkit';
 import { decodeCallArgs } from './plant-form-call-handler';
 
 /**
- * What the timing events need of the language, theme and socket units. The socket defaults are
- * stand-ins that only log until the stream units install theirs with `NotificationTimingCallHandler.install`.
+ * What the timing events need of the language, theme and socket units; tests install fakes with
+ * `NotificationTimingCallHandler.install`.
  */
 export interface TimingServices {
   /** The colour look-up's theme switch. */
@@ -46,16 +47,15 @@ export interface TimingServices {
   reconnectPrivateSocket(options: { clear: boolean }): Promise<void>;
 }
 
-const standIn = (what: string) => () => PrintUtils.log(() => `[timing] ${what}`);
-
 export const defaultTimingServices: TimingServices = {
   applyTheme: (name) => LanguageUtils.instance.setThemeMode(name),
   kitTheme: () => CVSetting._themeMode,
   reloadLanguage: () => LanguageUtils.instance.loadLanguage(),
   applyLanguageLater: (language) => AppInfoManager.instance.applyLanguageLater(language),
-  // The OTC socket comes with its own work; until then its steps are logged.
-  clearOtcUnread: standIn('otc unread cleared'),
-  connectOtc: standIn('otc connect'),
+  clearOtcUnread: () => {
+    OtcWebSocketManager.instance.unreadList = [];
+  },
+  connectOtc: () => detached(OtcWebSocketManager.instance.start()),
   closePrivateSocket: () => void PrivateWebSocketManager.instance.disConnect(),
   reconnectPublicSocket: (options) => reconnectPublicStream(options),
   // Closes the stream when no user is left, else logs in again.

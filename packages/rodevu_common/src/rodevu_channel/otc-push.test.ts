@@ -16,10 +16,10 @@ function makeSocket(): OtcSocketLike & { sent: string[] } {
   const sent: string[] = [];
   return {
     sent,
-    unReadList: ['old'],
-    subscriptions: new Map([['my_topic', {}]]),
+    unreadList: ['old'],
+    pendingSubscriptions: new Map([['my_topic', {}]]),
     isConnected: true,
-    lastHeartbeatMs: 0,
+    lastPingMs: 0,
     send: (t) => (sent.push(t), true),
   };
 }
@@ -46,7 +46,7 @@ describe('OTC socket frames', () => {
     vi.setSystemTime(12345);
     handleOtcFrame(frame({ action: 'ping' }), socket);
     await settle();
-    expect(socket.lastHeartbeatMs).toBe(12345);
+    expect(socket.lastPingMs).toBe(12345);
     expect(host.calls).toEqual([]);
     expect(consoleLines).toEqual([]);
   });
@@ -79,9 +79,9 @@ describe('OTC socket frames', () => {
       frame({ topic: 'chat_unread', data: { uid: 'u', unRead: true, unReadRecordList: ['a', 'b'] } }),
       socket,
     );
-    expect(socket.unReadList).toEqual(['a', 'b']);
+    expect(socket.unreadList).toEqual(['a', 'b']);
     handleOtcFrame(frame({ topic: 'chat_unread' }), socket);
-    expect(socket.unReadList).toEqual([]);
+    expect(socket.unreadList).toEqual([]);
     EventBus.instance.off('p2pUnread', unread);
     await settle();
     expect(unread).toHaveBeenCalledTimes(2);

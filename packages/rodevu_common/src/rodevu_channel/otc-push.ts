@@ -7,30 +7,32 @@ import { isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
 import { isPlainMap } from './channel-manager';
 import { otcSocketPushMsg } from './host-calls';
+import { DexAccountWsSub } from '../network/websocket/dex-account-ws-sub';
 
 /** What the push routing needs of the OTC socket. */
 export interface OtcSocketLike {
-  unReadList: string[];
+  unreadList: string[];
   /** topic -> the subscription map the host sent */
-  readonly subscriptions: Map<string, unknown>;
+  readonly pendingSubscriptions: Map<string, unknown>;
   readonly isConnected: boolean;
-  lastHeartbeatMs: number;
+  lastPingMs: number;
   send(text: string): boolean;
 }
 
 /** The wallet module's account stream subscription text; empty when none. */
-export const AccountSubscriptionText = { read: (): string => '' };
+export const AccountSubscriptionText = { read: (): string => DexAccountWsSub.instance.currentRequest };
 
 const FORWARDED = new Set(['notice', 'price_notice', 'priNotify', 'updateOrderNotice']);
 
-/** Routes one OTC text frame: heartbeat, login, or a push for the host. */
+/** Routes one OTC frame (its text, or the decoded map): heartbeat, login, or a push for the host. */
 export function handleOtcFrame(
   frame: unknown,
   socket: OtcSocketLike,
   random: () => number = Math.random,
 ): void {
   let message: Record<string, unknown> = {};
-  if (typeof frame === 'string') {
+  if (isPlainMap(frame)) message = frame;
+  else if (typeof frame === 'string') {
     try {
       const decoded: unknown = JSON.parse(frame);
       if (isPlainMap(decoded)) message = decoded;
@@ -39,7 +41,7 @@ export function handleOtcFrame(
     }
   }
   if (message.action === 'ping') {
-    socket.lastHeartbeatMs = Date.now();
+    socket.lastPingMs = Date.now();
     return;
   }
   if (message.action === 'login') {
@@ -57,7 +59,7 @@ export function handleOtcFrame(
     const record = isPlainMap(data) ? data : null;
     const list =
       record && Array.isArray(record.unReadRecordList) ? record.unReadRecordList.map((x) => textForm(x)) : [];
-    socket.unReadList = list;
+    socket.unreadList = list;
     EventBus.instance.emit('p2pUnread');
     otcSocketPushMsg({ topic: 'chat_unread', chatUnRead: list.length > 0 });
     return;
@@ -95,7 +97,7 @@ export function handleOtcFrame(
     otcSocketPushMsg(message);
     return;
   }
-  if (typeof topic === 'string' && socket.subscriptions.has(topic)) {
+  if (typeof topic === 'string' && socket.pendingSubscriptions.has(topic)) {
     if (data !== undefined && data !== null) otcSocketPushMsg(message);
   }
 }

@@ -8,14 +8,20 @@ import { allowOncePerSecond, fetchWsHeader } from '../../rodevu_channel/host-cal
 import { SignAddressErrorUtils } from '../../rodevu_nqt/sign-address-error-utils';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../../rodevu_logger/print-utils';
-import { AddressBean, AddressType, defaultStreamUrl } from '../../rodevu_nqt/bean/address-bean';
+import { AddressType, defaultStreamUrl, type AddressBean } from '../../rodevu_nqt/bean/address-bean';
+import {
+  defaultStreamLine,
+  eIpUrl,
+  mergeQuery,
+  repairLegacyStreamPath,
+  rewriteDebugPort,
+} from './socket-url';
 import { currentAddressOf } from '../../rodevu_nqt/address_config/current-address';
-import { containsIgnoreCase } from '../../utils/collection-utils';
 import { isNotBlankString, SettingUtils } from '../../utils/preferences';
 import { textForm } from '../../utils/text-form';
 import { CancelableDelayTask } from './cancelable-delay-task';
 import { SocketRequestBean, SocketResponseBean, type Args } from './socket-request-bean';
-import { headerNames, recordCustomException, redactStreamText, socketLog } from './stream-log';
+import { headerNames, redactStreamText, socketLog } from './stream-log';
 import { reportWsUrlException } from '../../crash/firebase-util';
 import { HeartBeatDispatcher, LoginDispatcher, WsDispatchManager, type WsDispatch } from './ws-dispatch';
 
@@ -30,11 +36,6 @@ export const STALE_AFTER_MS = 9000;
 export const CLOSE_AFTER_BACKGROUND_MS = 3000;
 /** The reason given with a socket's line-failure mark. */
 export const SOCKET_FAILURE_REASON = 'socket连接异常';
-
-/** The line used when the chosen one names no stream path. */
-export function defaultStreamLine(): AddressBean {
-  return new AddressBean('4', 'channel-app', defaultStreamUrl(), { weight: 30 });
-}
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const isDebugBuild = () => AppInfo.instance.isDebug === 1;
@@ -98,44 +99,18 @@ export abstract class BaseWebSocketNew {
 
   getSocketUrl(): string {
     const line = this.getPublicPrivateSocketUrl();
-    const oldUrl = line.url ?? '';
-    if (containsIgnoreCase(oldUrl, '/mix/v1/stream') || containsIgnoreCase(oldUrl, '/spot/v1/stream')) {
-      line.url = defaultStreamUrl();
-      recordCustomException(
-        'ws_url_exp',
-        { url: oldUrl, type: this.addressType, processUrl: line.url },
-        new Error('ws_url_exp').stack,
-      );
-    }
-    let candidate: string | undefined;
-    if (isNotBlankString(line.eIp)) {
-      if (line.eIp.includes('wss://')) candidate = line.eIp;
-      else {
-        try {
-          const u = new URL(line.url || defaultStreamUrl());
-          u.hostname = line.eIp;
-          candidate = u.toString();
-        } catch {
-          candidate = undefined;
-        }
-      }
-    } else candidate = line.url;
+    repairLegacyStreamPath(line, this.addressType);
+    let candidate = eIpUrl(line);
     this.log(`[getSocketUrl] 获取url == ${candidate ?? 'null'}`);
     if (isNotBlankString(candidate)) this.lineKey = line.key ?? '';
     else {
       this.lineKey = '';
       candidate = defaultStreamUrl();
     }
-    let url: string;
-    try {
-      const u = new URL(candidate);
-      u.searchParams.set('compress', isDebugBuild() ? 'false' : 'true');
-      if (SettingUtils.currentEnv() === 'gray') u.searchParams.set('beta', 'true');
-      url = u.toString();
-    } catch {
-      return '';
-    }
-    return rewriteDebugPort(url, isDebugBuild());
+    const query: Record<string, string> = { compress: isDebugBuild() ? 'false' : 'true' };
+    if (SettingUtils.currentEnv() === 'gray') query.beta = 'true';
+    const url = mergeQuery(candidate, query);
+    return url === '' ? '' : rewriteDebugPort(url, isDebugBuild());
   }
 
   /** The handshake headers: the host's "wsHeader" map, or none. */
@@ -395,15 +370,6 @@ export abstract class BaseWebSocketNew {
       void this.ensureConnected();
     }
   }
-}
-
-/** The debug-build port rewrite: a plain ws URL without an explicit port gets port 80. */
-export function rewriteDebugPort(url: string, debug: boolean): string {
-  if (!debug || !url.startsWith('ws:')) return url;
-  if (/^(ws|wss)?:\/\/(\[[^\]]*\]|[^/?#\s:]*):\d+/.test(url)) return url;
-  const m = /^((ws|wss)?:\/\/)[^\s]+?\//.exec(url);
-  if (!m) return url;
-  return `${m[0].slice(0, -1)}:80/${url.slice(m[0].length)}`;
 }
 
 export class PublicWebSocketManager extends BaseWebSocketNew {

@@ -1,7 +1,11 @@
 // How the host's login events drive the two streams.
 import { readPreference } from '../../utils/preferences';
 import { UserInfoSlot } from '../../slots/user-info-slot';
+import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
+import { NetWorkLogBean } from '../../rodevu_logger/print-utils';
 import { PrivateWebSocketManager, PublicWebSocketManager, StatusEnum } from './base-web-socket-new';
+import { OtcWebSocketManager } from './otc-web-socket-manager';
+import { RodevuWebSocketManager } from './rodevu-web-socket';
 
 const kLineSwitchOn = () => readPreference<boolean>('isKLineSocketSwitchOn', false);
 
@@ -23,13 +27,26 @@ export async function refreshPrivateStream(options: { clear?: boolean } = {}): P
     await stream.relogin({ clear: options.clear ?? false });
 }
 
-/** The streams' share of the app's foreground step: public first, then private. */
+/**
+ * The sockets' share of the app's foreground step: the OTC socket, the public then the private exchange
+ * stream, then the generic sockets.
+ */
 export function streamsOnForeground(): void {
+  OtcWebSocketManager.instance.onForeground();
   PublicWebSocketManager.instance.onForeground();
   PrivateWebSocketManager.instance.onForeground();
+  RodevuWebSocketManager.instance.onForeground();
 }
 
+/** The background twin: each socket schedules its close, in the same order. */
 export function streamsOnBackground(): void {
+  try {
+    ErrorTool.instance.insertSocket(new NetWorkLogBean('ws_otc:OTC Socket connect: disConnect-onBackground'));
+  } catch {
+    // diagnostics never stop the background step
+  }
+  OtcWebSocketManager.instance.onBackground();
   PublicWebSocketManager.instance.onBackground();
   PrivateWebSocketManager.instance.onBackground();
+  RodevuWebSocketManager.instance.onBackground();
 }
