@@ -2,6 +2,7 @@ import { ChannelNames, HostMethods, MMKV_KEY_PREFIX } from '@vorlan/toolkit';
 import { HostError, type HostBridge, type HostHandler } from './host-bridge';
 import sampleLanguage from './sample/downloaded-en_US.json?raw';
 import { asMap, text } from './call-args';
+import { fileCacheMethods } from './host-file-cache';
 
 /** What the pretend native app shows and keeps. */
 export type HostSurface = {
@@ -275,7 +276,7 @@ export function connectivityMethods(state: HostState): Record<string, HostHandle
 }
 
 export function installHostMethods(bridge: HostBridge, state: HostState, ui: HostSurface): void {
-  bridge.handle(ChannelNames.keepalive, keepaliveMethods(state, ui));
+  bridge.handle(ChannelNames.keepalive, { ...keepaliveMethods(state, ui), ...fileCacheMethods() });
   bridge.handle(ChannelNames.mmkv, mmkvMethods(state));
   bridge.handle(ChannelNames.connectivity, connectivityMethods(state));
 }
