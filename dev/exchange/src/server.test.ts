@@ -190,6 +190,7 @@ describe('signed paths and fault switches', () => {
       captchaScene: null,
       signError: false,
       securityRule: null,
+      replies: {},
     });
   });
 
