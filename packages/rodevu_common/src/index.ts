@@ -29,7 +29,6 @@ export * from './network/rodevu_interceptor/http-error-interceptor';
 export * from './network/rodevu_interceptor/http-header-optimize-interceptor';
 export * from './network/rodevu_interceptor/http-response-format-transformer';
 export * from './rodevu_channel/h5-log-utils';
-export * from './rodevu_nqt/ssl-pinning-utils';
 export * from './rodevu_nqt/config-interceptors';
 export * from './utils/debug-switches';
 export {

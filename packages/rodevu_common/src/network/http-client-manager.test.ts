@@ -460,12 +460,23 @@ describe('decodePictureToFile', () => {
 });
 
 describe('form data through the second client', () => {
-  it('keeps an upload body through the dynamic-token step', async () => {
+  it('keeps an upload body through the dynamic-token step, and adds the token to a JSON body', async () => {
+    NetDyTokenWhiteList.dyTokenUrlList = ['/v1/user/files/upload'];
+    host.other = (call) => (call.method === 'getDyToken' ? { dyToken: 't'.repeat(41) } : otherMethods(call));
     host.transport = () => reply(okBody());
+    await RodevuHttpClientManager.instance.client.post(
+      '/v1/user/files/upload',
+      { a: 1 },
+      {
+        baseUrl: 'https://api.example',
+      },
+    );
+    expect(sent()[0].data).toEqual({ a: 1, dyToken: 't'.repeat(41) });
     const form = new HttpFormData({ file: { name: 'a.png', bytes: new Uint8Array([1]) } }, { name: 'trend' });
     await RodevuHttpClientManager.instance.client.post('/v1/user/files/upload', form, {
       baseUrl: 'https://api.example',
     });
-    expect(sent()[0].method).toBe('Upload');
+    expect(sent()[1].method).toBe('Upload');
+    expect((sent()[1].formData as { extra: unknown }).extra).toEqual({ name: 'trend' });
   });
 });

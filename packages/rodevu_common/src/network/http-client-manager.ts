@@ -4,6 +4,8 @@ import {
   HttpClient,
   HttpFailure,
   HttpFormData,
+  type HttpAdapter,
+  type HttpInterceptor,
   removeHeader,
   setHeader,
   type HttpHeaders,
@@ -18,12 +20,13 @@ import { PrintUtils } from '../rodevu_logger/print-utils';
 import { currentAddressOf } from '../rodevu_nqt/address_config/current-address';
 import { AddressType, LineHostSettings, type AddressBean } from '../rodevu_nqt/bean/address-bean';
 import { ConfigInterceptors } from '../rodevu_nqt/config-interceptors';
-import { SSLPiningInterceptors, SSLPinningUtils } from '../rodevu_nqt/ssl-pinning-utils';
+import { SSLPinningUtils } from '../rodevu_nqt/utils/ssl-pinning-utils';
+import { SSLPiningInterceptors } from './interceptor/ssl-pining-interceptors';
 import { probeBaseUrl } from '../rodevu_nqt/utils/nqt-nat-utils';
 import { isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
 import { collectTiming } from './client/net-collect';
-import { proxiedClients } from './client/http-proxy-debug';
+import { HttpProxyDebug, proxiedClients } from './client/http-proxy-debug';
 import { h5ErrorEnvelope, h5FailureText, isSafeApiPath, UnsafeApiPathError } from './h5-request-client';
 import { CheckResponseInterceptors } from './interceptor/check-response-interceptors';
 import { GoogleRecaptchaInterceptor } from './interceptor/google-recaptcha-interceptor';
@@ -74,6 +77,23 @@ export function decodePictureToFile(text: unknown): Uint8Array | null {
   }
 }
 
+/** The connection adapter of a client made now: the debug proxy's while it is installed. */
+export function clientAdapter(): HttpAdapter {
+  return HttpProxyDebug.installed?.createHttpClient() ?? SSLPinningUtils.createAdapter();
+}
+
+/** The interceptors both in-process clients run, in this order: pinning, socket, risk scan, headers, fields, CDN. */
+export function sharedInterceptors(): HttpInterceptor[] {
+  return [
+    new SSLPiningInterceptors(),
+    new SocketConfigInterceptor(),
+    new CheckResponseInterceptors(new Map()),
+    new HttpHeaderCheckInterceptor(),
+    new HttpEncryptInterceptor(),
+    new ConfigInterceptors(),
+  ];
+}
+
 export class HttpClientManager {
   private static _instance: HttpClientManager | null = null;
   static get instance(): HttpClientManager {
@@ -90,15 +110,10 @@ export class HttpClientManager {
   constructor() {
     this.client = new HttpClient(
       { baseUrl: LineHostSettings.api, connectTimeout: CLIENT_TIMEOUT_MS, receiveTimeout: CLIENT_TIMEOUT_MS },
-      SSLPinningUtils.createAdapter(),
+      clientAdapter(),
     );
     this.client.interceptors.push(
-      new SSLPiningInterceptors(),
-      new SocketConfigInterceptor(),
-      new CheckResponseInterceptors(new Map()),
-      new HttpHeaderCheckInterceptor(),
-      new HttpEncryptInterceptor(),
-      new ConfigInterceptors(),
+      ...sharedInterceptors(),
       new GoogleRecaptchaInterceptor('GoogleRecaptchaInterceptor', (o) => this.client.fetch(o)),
     );
     proxiedClients.add(this.client);

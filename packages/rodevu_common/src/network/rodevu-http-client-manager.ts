@@ -1,14 +1,8 @@
 // The second in-process HTTP client, set up for the developer tools: every reply is an envelope and
 // only successful ones reach the caller.
 import { HttpClient } from '@vorlan/net_kit';
-import { ConfigInterceptors } from '../rodevu_nqt/config-interceptors';
-import { SSLPiningInterceptors, SSLPinningUtils } from '../rodevu_nqt/ssl-pinning-utils';
 import { proxiedClients } from './client/http-proxy-debug';
-import { CLIENT_TIMEOUT_MS } from './http-client-manager';
-import { CheckResponseInterceptors } from './interceptor/check-response-interceptors';
-import { HttpEncryptInterceptor } from './interceptor/http-encrypt-interceptor';
-import { HttpHeaderCheckInterceptor } from './interceptor/http-header-check-interceptor';
-import { SocketConfigInterceptor } from './interceptor/socket-config-interceptor';
+import { CLIENT_TIMEOUT_MS, clientAdapter, sharedInterceptors } from './http-client-manager';
 import { HttpApmCollectInterceptor } from './rodevu_interceptor/http-apm-collect-interceptor';
 import { HttpErrorInterceptor } from './rodevu_interceptor/http-error-interceptor';
 import { HttpHeaderOptimizeInterceptor } from './rodevu_interceptor/http-header-optimize-interceptor';
@@ -30,18 +24,13 @@ export class RodevuHttpClientManager {
   static init(): RodevuHttpClientManager {
     const client = new HttpClient(
       { connectTimeout: CLIENT_TIMEOUT_MS, receiveTimeout: CLIENT_TIMEOUT_MS },
-      SSLPinningUtils.createAdapter(),
+      clientAdapter(),
     );
     client.interceptors.push(
       new HttpApmCollectInterceptor(),
       new HttpHeaderOptimizeInterceptor(),
       new HttpErrorInterceptor(),
-      new SSLPiningInterceptors(),
-      new SocketConfigInterceptor(),
-      new CheckResponseInterceptors(new Map()),
-      new HttpHeaderCheckInterceptor(),
-      new HttpEncryptInterceptor(),
-      new ConfigInterceptors(),
+      ...sharedInterceptors(),
     );
     client.transformer = HttpResponseFormatTransformer;
     proxiedClients.add(client);

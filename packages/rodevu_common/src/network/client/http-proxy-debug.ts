@@ -43,11 +43,6 @@ export class HttpProxyDebug {
   createHttpClient(): HttpAdapter {
     return new HostTransportAdapter((url) => this.findProxy(url));
   }
-
-  /** The adapter of a client made now: under the override when one is installed. */
-  static adapter(): HttpAdapter {
-    return HttpProxyDebug.installed?.createHttpClient() ?? new HostTransportAdapter();
-  }
 }
 
 /** Clients that follow the override; each client manager registers its own. */

@@ -2,6 +2,7 @@
 // on the way back.
 import {
   headerOf,
+  HttpFormData,
   HttpInterceptor,
   isParamsMap,
   setHeader,
@@ -32,10 +33,11 @@ export function copyUserToken(headers: Record<string, unknown>): void {
 
 export class HttpHeaderOptimizeInterceptor extends HttpInterceptor {
   override async onRequest(options: HttpOptions, handler: HookHandler<HttpOptions>): Promise<void> {
-    const body = isParamsMap(options.data) ? options.data : null;
-    const withToken = await NetDyTokenWhiteList.addDyToken(options.headers, body, options.path);
-    // A body that is not a map (an upload) stays as it is unless the token was added.
-    if (withToken !== body) options.data = withToken;
+    // An upload's form stays as it is: the token travels in a JSON body only.
+    if (!(options.data instanceof HttpFormData)) {
+      const body = isParamsMap(options.data) ? options.data : null;
+      options.data = await NetDyTokenWhiteList.addDyToken(options.headers, body, options.path);
+    }
     copyUserToken(options.headers);
     const extra = options.extra[rodevuExtraHeader];
     if (isPlainMap(extra)) for (const [k, v] of Object.entries(extra)) setHeader(options.headers, k, v);
