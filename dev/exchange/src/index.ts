@@ -16,3 +16,4 @@ export { devFingerprint, SEEDED_INIT_CONFIG } from './network-quality';
 export { WalletExchange, WalletCodes } from './wallet/wallet-routes';
 export { EXCHANGE_ENVS, type ExchangeEnv } from './wallet/env-chains';
 export { signJwt, verifyJwt } from './wallet/jwt';
+export { freshWallet } from './wallet/test-wallet';
