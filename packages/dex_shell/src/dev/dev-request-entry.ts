@@ -2,7 +2,7 @@
 // overlay kinds with their defaults. Loaded by the
 // boot entry under the development server alone, so it is in neither the production bundle nor the
 // production host-call table.
-import { RodevuNetwork } from '@vorlan/rodevu_common';
+import { currentAppBox, RodevuNetwork, textForm } from '@vorlan/rodevu_common';
 import { DexTradeNetMethod, siweMessageFor, WalletNetMethod } from '@vorlan/wallet_module';
 import {
   bridgeEndpoint,
@@ -82,17 +82,13 @@ function jsonForm(v: unknown): unknown {
   return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, jsonForm(e)]));
 }
 
-function decoded(raw: unknown): Record<string, unknown> {
-  const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
-  return isRecord(value) ? value : {};
-}
-
 /**
  * "walletNet" {operation, args} runs one operation of the wallet REST client and answers {"value": its
  * envelope's JSON form or the unwrapped value}; "siweMessage" {nonce, address} answers the sign-in text.
  */
 async function walletCall(method: string, raw: unknown): Promise<unknown> {
-  const a = decoded(raw);
+  const m = mapOf(raw);
+  const a = isRecord(m) ? m : {};
   if (method === 'siweMessage') {
     if (typeof a.nonce !== 'string' || typeof a.address !== 'string')
       throw new TypeError('siweMessage needs {"nonce": text, "address": text}');
@@ -104,14 +100,48 @@ async function walletCall(method: string, raw: unknown): Promise<unknown> {
   return { value: jsonForm(await run(...args)) };
 }
 
+function openAppBox() {
+  const box = currentAppBox();
+  if (!box) throw new Error('the app box is not open yet');
+  return box;
+}
+
+/** "appBoxGet" {"keys": [text]}: each key's stored value, null when it has none. */
+function appBoxGet(raw: unknown): Record<string, unknown> {
+  const a = mapOf(raw);
+  if (!isRecord(a) || !Array.isArray(a.keys) || !a.keys.every((k) => typeof k === 'string'))
+    throw new TypeError('appBoxGet needs {"keys": [text]}');
+  const box = openAppBox();
+  return Object.fromEntries((a.keys as string[]).map((k) => [k, box.get(k) ?? null]));
+}
+
+/** "appBoxPut" {"values": {key: value}}: answered once every write is durable; null removes a key. */
+async function appBoxPut(raw: unknown): Promise<null> {
+  const a = mapOf(raw);
+  if (!isRecord(a) || !isRecord(a.values)) throw new TypeError('appBoxPut needs {"values": {key: value}}');
+  const box = openAppBox();
+  const writes = Object.entries(a.values).map(([k, v]) => (v === null ? box.delete(k) : box.put(k, v)));
+  for (const result of await Promise.all(writes))
+    if (result !== null) throw new Error(`app box write failed: ${textForm(result)}`);
+  return null;
+}
+
+export type DevMethod = (args: unknown) => Promise<unknown>;
+
 /**
  * "request" answers {"data": what `RodevuNetwork.request` gave}; "requestEntity" answers the envelope's
  * JSON form, or null when there was none.
  */
-export function installDevRequestEntry(endpoint: BridgeEndpoint = bridgeEndpoint()): void {
+export function installDevRequestEntry(
+  endpoint: BridgeEndpoint = bridgeEndpoint(),
+  extra: Record<string, DevMethod> = {},
+): void {
   new MethodChannel(DEV_CHANNEL, endpoint).setMethodCallHandler(async ({ method, args }) => {
     if (method === 'walletNet' || method === 'siweMessage') return walletCall(method, args);
+    if (Object.hasOwn(extra, method)) return extra[method](args);
     if (method === 'showOverlay') return showOverlay(args);
+    if (method === 'appBoxGet') return appBoxGet(args);
+    if (method === 'appBoxPut') return appBoxPut(args);
     if (method === 'dismissOverlay') return dismissOverlay(args);
     const a = argsOf(args);
     const options = {
