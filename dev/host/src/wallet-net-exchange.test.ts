@@ -1,6 +1,6 @@
 // The wallet REST client against the local exchange, over the development host's transport (signed
 // requests, the bearer token), each operation yielding its typed record from the seeds.
-import { freshWallet, startExchange, type RunningExchange } from '@vorlan/dev_exchange';
+import { freshWallet, signAcceptTerms, startExchange, type RunningExchange } from '@vorlan/dev_exchange';
 import { AppInfo, Console, SpUtils, type ResponseEntity } from '@vorlan/rodevu_common';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
@@ -241,18 +241,7 @@ describe('sign-in, token check and terms with a fresh key', () => {
     const time = Math.floor(Date.now() / 1000);
     const domain = { name: 'Selvar Quillon', version: '2', chainId: '1', verifyingContract: ZERO_ADDRESS };
     const message = { type: 'acceptTerms', time, chainId: '2184' };
-    const signature = await wallet.signTypedData({
-      domain: { ...domain, chainId: 1n },
-      types: {
-        AcceptTerms: [
-          { name: 'type', type: 'string' },
-          { name: 'time', type: 'uint256' },
-          { name: 'chainId', type: 'uint256' },
-        ],
-      },
-      primaryType: 'AcceptTerms',
-      message: { type: 'acceptTerms', time: BigInt(time), chainId: 2184n },
-    });
+    const signature = await signAcceptTerms(wallet, { domain, message });
     expect((await w().getUserStatus(wallet.address))?.acceptedTerms).toBe(false);
     expect(await w().acceptTerms(wallet.address, domain, message, signature)).toMatchObject({ valid: true });
     expect((await w().getUserStatus(wallet.address))?.acceptedTerms).toBe(true);
