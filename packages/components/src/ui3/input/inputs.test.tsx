@@ -88,16 +88,23 @@ describe('DSInputDefault', () => {
     [true, undefined, 'red border, no error line'],
     [false, 'wrong', 'hidden error line keeps its space'],
     [true, 'wrong', 'both'],
-  ])('error state showError=%s errorText=%s (%s)', (showError: boolean, errorText: string | undefined, _what: string) => {
-    const v = render(
-      <DSInputDefault controller={new TextEditingController()} showError={showError} errorText={errorText} />,
-    );
-    const box = v.getByTestId('ds-input-box');
-    expect(box.style.border.includes('transparent')).toBe(!showError);
-    const line = v.queryByTestId('ds-input-error');
-    if (errorText === undefined) expect(line).toBeNull();
-    else expect(line!.style.visibility).toBe(showError ? 'visible' : 'hidden');
-  });
+  ])(
+    'error state showError=%s errorText=%s (%s)',
+    (showError: boolean, errorText: string | undefined, _what: string) => {
+      const v = render(
+        <DSInputDefault
+          controller={new TextEditingController()}
+          showError={showError}
+          errorText={errorText}
+        />,
+      );
+      const box = v.getByTestId('ds-input-box');
+      expect(box.style.border.includes('transparent')).toBe(!showError);
+      const line = v.queryByTestId('ds-input-error');
+      if (errorText === undefined) expect(line).toBeNull();
+      else expect(line!.style.visibility).toBe(showError ? 'visible' : 'hidden');
+    },
+  );
 });
 
 describe('CvBaseInputField', () => {
