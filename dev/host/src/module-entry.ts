@@ -47,9 +47,12 @@ declare global {
   }
 }
 
-// The stream lines of a development build point at the local exchange.
+// The api and stream lines of a development build point at the local exchange.
 const exchangeUrl = import.meta.env.VITE_VORLAN_EXCHANGE_URL ?? 'http://127.0.0.1:8787';
-LineHostSettings.configure({ stream: exchangeUrl.replace(/^http/, 'ws').replace(/\/$/, '') });
+LineHostSettings.configure({
+  api: exchangeUrl.replace(/\/$/, ''),
+  stream: exchangeUrl.replace(/^http/, 'ws').replace(/\/$/, ''),
+});
 
 let tickerPushes = 0;
 let lastTickers: TinkersBean | null = null;

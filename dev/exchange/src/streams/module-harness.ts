@@ -89,7 +89,10 @@ export async function startHarness(
   AppInfo.reset();
   AppInfo.instance.isForeground = true;
   AppInfo.instance.isDebug = options.isDebug ?? 0;
-  LineHostSettings.configure({ stream: `ws://127.0.0.1:${exchange.port}` });
+  LineHostSettings.configure({
+    api: `http://127.0.0.1:${exchange.port}`,
+    stream: `ws://127.0.0.1:${exchange.port}`,
+  });
   FindFastAddressUtils.fast_address_beans.clear();
   PublicWebSocketManager.reset();
   PrivateWebSocketManager.reset();
