@@ -47,11 +47,13 @@ declare global {
   }
 }
 
-// The api and stream lines of a development build point at the local exchange.
-const exchangeUrl = import.meta.env.VITE_VORLAN_EXCHANGE_URL ?? 'http://127.0.0.1:8787';
+// The built-in lines of a development build point at the local exchange.
+const exchangeUrl = (import.meta.env.VITE_VORLAN_EXCHANGE_URL ?? 'http://127.0.0.1:8787').replace(/\/$/, '');
 LineHostSettings.configure({
-  api: exchangeUrl.replace(/\/$/, ''),
-  stream: exchangeUrl.replace(/^http/, 'ws').replace(/\/$/, ''),
+  api: exchangeUrl,
+  h5: exchangeUrl,
+  kyc: exchangeUrl,
+  stream: exchangeUrl.replace(/^http/, 'ws'),
 });
 
 let tickerPushes = 0;

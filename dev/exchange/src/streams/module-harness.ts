@@ -90,7 +90,9 @@ export async function startHarness(
   AppInfo.instance.isForeground = true;
   AppInfo.instance.isDebug = options.isDebug ?? 0;
   LineHostSettings.configure({
-    api: `http://127.0.0.1:${exchange.port}`,
+    api: exchange.url,
+    h5: exchange.url,
+    kyc: exchange.url,
     stream: `ws://127.0.0.1:${exchange.port}`,
   });
   FindFastAddressUtils.fast_address_beans.clear();
