@@ -8,11 +8,22 @@ export const DEX_RPC_PATH = '/app/v1/web3/rpc';
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-export class ChainClient {
+/** What signers need of a chain client: one JSON-RPC call. */
+export interface RpcClient {
+  request<T = unknown>(method: string, params?: readonly unknown[]): Promise<T>;
+}
+
+/** The HTTP side of a chain client. */
+export type RpcHttpClient = { send(url: string, init: RequestInit): Promise<Response> };
+
+/** The platform HTTP client as it is, without the exchange's error handling (other chains). */
+export const plainHttpClient: RpcHttpClient = { send: (url, init) => fetch(url, init) };
+
+export class ChainClient implements RpcClient {
   private nextId = 1;
   constructor(
     readonly url: string,
-    readonly http: RawResponseHttpClient,
+    readonly http: RpcHttpClient,
   ) {}
 
   /** One call; the result as the node gave it, or its error as an `RpcError`. */
