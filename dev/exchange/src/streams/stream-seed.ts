@@ -40,7 +40,16 @@ export function seedTickers(count = SYMBOLS.length): Ticker[] {
   for (let i = 0; i < count; i++) {
     const sC = i < SYMBOLS.length ? SYMBOLS[i] : `C${i}USDT`;
     const price = (1 + i * 13.37).toFixed(4);
-    out.push({ sC, p: price, lP: price, mP: price, iP: price, cR: '0.0012', v: String(1000 + i), fR: '0.0001' });
+    out.push({
+      sC,
+      p: price,
+      lP: price,
+      mP: price,
+      iP: price,
+      cR: '0.0012',
+      v: String(1000 + i),
+      fR: '0.0001',
+    });
   }
   return out;
 }
