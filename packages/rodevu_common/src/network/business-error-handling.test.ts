@@ -334,7 +334,9 @@ describe('the in-process client failure handling', () => {
     ['a URL holding an IP', 'https://10.1.2.3', '/v1/a', 'connectionError', []],
     ['another host', 'https://other.example', '/v1/a', 'connectionError', []],
   ])('marks %s', (_w, base, path, kind, want) => {
-    InitAddressConfigUtils.addressMap.set('kyc', [new AddressBean('1', 'kyc-1', 'https://kyc2.example:8443')]);
+    InitAddressConfigUtils.addressMap.set('kyc', [
+      new AddressBean('1', 'kyc-1', 'https://kyc2.example:8443'),
+    ]);
     markLineFailure(failure(kind, base === 'API' ? LineHostSettings.api : base, path));
     expect(marks).toEqual(want);
   });
