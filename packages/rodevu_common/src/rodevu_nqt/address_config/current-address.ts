@@ -9,6 +9,8 @@ export const CURRENT_FAST_ADDRESS = 'current_fast_address_';
 export const FindFastAddressUtils = {
   /** Address type to chosen line; filled by the line choice, never cleared. */
   fast_address_beans: new Map<string, AddressBean>(),
+  /** The lines with weights of the last line-status reply; none until then. */
+  serverWeights: undefined as AddressBean[] | undefined,
 };
 
 /** The process-wide line tables; `initAddressConfig` rebuilds them from the line configuration. */

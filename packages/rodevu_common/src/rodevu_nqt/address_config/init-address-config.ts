@@ -9,6 +9,8 @@ import { AddressBean, AddressBean2, AddressType, SdhBean } from '../bean/address
 import type { NetLineGather } from '../bean/config-base-bean';
 import { DetectSpeedUtils, Time_Detect_Error } from '../detect-speed-utils';
 import { NqtConfig } from '../nqt-config';
+import { ChangeAddressUtils } from './change-address-utils';
+import { findFastAddress } from './find-fast-address-utils';
 import { CURRENT_FAST_ADDRESS, InitAddressConfigUtils } from './current-address';
 
 /** The six types with line lists, in the order the tables and the choices run. */
@@ -41,14 +43,16 @@ const SOURCE_LIST: Record<(typeof LINE_TYPES)[number], keyof NetLineGather> = {
 };
 
 /**
- * What the initialisation asks of the loading, the root configuration, the choice and the switch;
- * their owners install them. Until then the current configuration stays and nothing is chosen.
+ * The steps of an initialisation owned elsewhere. The loading and the root configuration are installed
+ * by their owners; until then the current configuration stays.
  */
 export const InitAddressSteps = {
   loadConfig: async (_source: string, _time: number): Promise<void> => {},
   syncRootConfig: async (_source: string, _time: number): Promise<void> => {},
-  findFastAddress: async (_type: string, _source: string, _time: number): Promise<void> => {},
-  changeAddress: async (_type: string, _source: string, _time: number): Promise<void> => {},
+  findFastAddress: (type: string, source: string, time: number): Promise<void> =>
+    findFastAddress(type, source, time),
+  changeAddress: (type: string, source: string, time: number): Promise<void> =>
+    ChangeAddressUtils.changeAddress(type, 0, source, time),
 };
 
 const SPEED_RUN_WAIT_MS = Time_Detect_Error + 500;
