@@ -217,7 +217,9 @@ describe('the in-process client failure handling', () => {
     rowsSeen = [];
     marks = [];
     vi.spyOn(ErrorTool.instance, 'insertNetError').mockImplementation((json) => void rowsSeen.push(json));
-    vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(async (line) => void marks.push(line));
+    vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(
+      async (line) => void marks.push(line),
+    );
     DetectSpeedUtils._usedAddressSpeedMap.set('api-tarvikapp', { speed: '120' });
   });
 

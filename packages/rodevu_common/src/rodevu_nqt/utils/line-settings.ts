@@ -15,11 +15,13 @@ export function isAutoLineSelected(): boolean {
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of the last fixed-line failure notice; empty when none was shown. */
-export const readFixedLineRecordTime = (): string => readPreference<string>(`fixed_line_recordTime${env()}`, '');
+export const readFixedLineRecordTime = (): string =>
+  readPreference<string>(`fixed_line_recordTime${env()}`, '');
 export const saveFixedLineRecordTime = (value: string): Promise<void> =>
   savePreference(`fixed_line_recordTime${env()}`, value);
 
 /** Forgets the lines the user aimed at for the four transport types. */
 export async function clearFixedLineIndexes(): Promise<void> {
-  for (const type of ['api', 'ws_coin', 'ws_mix', 'ws_otc']) await savePreference(`cont_str_aimed_${type}`, '');
+  for (const type of ['api', 'ws_coin', 'ws_mix', 'ws_otc'])
+    await savePreference(`cont_str_aimed_${type}`, '');
 }
