@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { devFetchPlugin } from './src/dev-fetch';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -13,6 +14,7 @@ export default defineConfig({
   // SQLite's wasm is found beside its own module, so it is served as it is, never pre-bundled.
   optimizeDeps: { entries: ['index.html', 'module.html'], exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  plugins: [devFetchPlugin()],
   build: {
     outDir: here('../../dist/dev-host'),
     emptyOutDir: true,

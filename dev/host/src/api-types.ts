@@ -36,6 +36,10 @@ export interface VorlanDevHost {
   setScreen(screen: Partial<ScreenSetting>): Promise<HostReply>;
   /** The phone frame's current size and insets. */
   readonly screen: ScreenSetting;
+  /** The last pinning mode map the module sent with "sslData"; nothing before it. */
+  readonly sslData: Record<string, unknown> | null;
+  /** The last country code the module sent with "setUserCountryCode". */
+  readonly userCountryCode: string | null;
   /** Replaces the certificate chain (SHA-256 fingerprints) an origin presents to the pinning check. */
   setCertificateChain(origin: string, fingerprints: readonly string[]): void;
 }

@@ -7,6 +7,7 @@ import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/orde
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
 import { HostNetwork } from './host-network';
 import { HostPinning } from './host-pinning';
+import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
@@ -58,6 +59,10 @@ installHostMethods(bridge, state, surface);
 // Without a key from the development servers (a page opened by hand), sign with a throwaway one.
 const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
 bridge.handle(ChannelNames.keepalive, new HostNetwork({ exchangeUrl, signKey }, state, surface).methods());
+bridge.handle(
+  ChannelNames.keepalive,
+  new HostLineSpeed((channel, method, args) => bridge.callModule(channel, method, args)).methods(),
+);
 const pinning = new HostPinning();
 bridge.handle(ChannelNames.sslpinning, pinning.methods());
 
@@ -153,6 +158,12 @@ const api: VorlanDevHost = {
   },
   get isDebug() {
     return state.isDebug;
+  },
+  get sslData() {
+    return state.sslData;
+  },
+  get userCountryCode() {
+    return state.userCountryCode;
   },
   setCertificateChain: (origin, fingerprints) => pinning.setCertificateChain(origin, fingerprints),
   setDebug: (isDebug) => {

@@ -8,6 +8,7 @@ import { HostState, installHostMethods } from './host-methods';
 import { HostNavigation } from './host-navigation';
 import { HostNetwork } from './host-network';
 import { HostPinning } from './host-pinning';
+import { HostLineSpeed } from './host-line-speed';
 
 // Every keepalive method the module calls by name must have an answer in the development host.
 const packages = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../packages');
@@ -53,6 +54,7 @@ describe('the development host', () => {
       ChannelNames.keepalive,
       new HostNetwork({ exchangeUrl: 'http://x', signKey: 'k' }, state, ui).methods(),
     );
+    bridge.handle(ChannelNames.keepalive, new HostLineSpeed(async () => null).methods());
     bridge.handle(ChannelNames.sslpinning, new HostPinning().methods());
     new HostNavigation(bridge, { enter() {}, showNative() {}, hideNative() {}, render() {} });
     const called = calledMethods();

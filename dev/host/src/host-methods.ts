@@ -2,6 +2,7 @@ import { ChannelNames, HostMethods, MMKV_KEY_PREFIX } from '@vorlan/toolkit';
 import { HostError, type HostBridge, type HostHandler } from './host-bridge';
 import sampleLanguage from './sample/downloaded-en_US.json?raw';
 import { asMap, text } from './call-args';
+import { fileCacheMethods } from './host-file-cache';
 
 /** What the pretend native app shows and keeps. */
 export type HostSurface = {
@@ -32,6 +33,10 @@ export class HostState {
   connectivity: string[] = ['wifi'];
   /** 1 in a debug build: the streams then ask for text frames (compress=false). */
   isDebug = 0;
+  /** The last pinning mode map the module sent ("sslData"): domain to "0", "1" or "2", and "secureMap". */
+  sslData: Record<string, unknown> | null = null;
+  /** The last country code the module reported ("setUserCountryCode"). */
+  userCountryCode: string | null = null;
 
   constructor(private readonly kv: Storage | Map<string, string>) {}
 
@@ -106,7 +111,24 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
       return null;
     },
     getToken: (args) => state.tokens.get(text(asMap(args).address).toLowerCase()) ?? '',
-    [HostMethods.switchQuery]: () => ({ firstFrameSwitch: '1' }),
+    [HostMethods.switchQuery]: () => ({
+      firstFrameSwitch: '1',
+      netLineStatusSwitch: '1',
+      fixVPNSwitch: '1',
+      technicalBuriedSwitch: '1',
+    }),
+    // no rollout number of its own: the module draws one
+    getGrayCode: () => ({}),
+    sslData: (args) => {
+      state.sslData = asMap(args);
+      ui.note('host', `pinning modes ${JSON.stringify(state.sslData)}`);
+      return null;
+    },
+    setUserCountryCode: (args) => {
+      state.userCountryCode = text(asMap(args).userCountryCode);
+      ui.note('host', `user country ${state.userCountryCode}`);
+      return null;
+    },
     dyTokenUrlList: () => ({ urlList: [] }),
     forceRefreshDyToken: none,
     wsHeader: () => JSON.stringify({ 'x-dev-host': '1' }),
@@ -221,7 +243,7 @@ export function connectivityMethods(state: HostState): Record<string, HostHandle
 }
 
 export function installHostMethods(bridge: HostBridge, state: HostState, ui: HostSurface): void {
-  bridge.handle(ChannelNames.keepalive, keepaliveMethods(state, ui));
+  bridge.handle(ChannelNames.keepalive, { ...keepaliveMethods(state, ui), ...fileCacheMethods() });
   bridge.handle(ChannelNames.mmkv, mmkvMethods(state));
   bridge.handle(ChannelNames.connectivity, connectivityMethods(state));
 }

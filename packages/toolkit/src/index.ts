@@ -32,3 +32,4 @@ export * from './stack/stack-trace';
 export * from './net/web-socket-channel';
 export * from './device/screen-metrics';
 export * from './gesture/velocity-tracker';
+export * from './net/file-cache';

@@ -7,13 +7,13 @@ import {
   ErrorTool,
   EventBus,
   ImgUrlManager,
+  DetectSpeedUtils,
   isNotBlankString,
   isPlainMap,
   MixStreamHelper,
   NetDyTokenWhiteList,
   PrintUtils,
   readPreference,
-  saveDetectResult,
   SignAddressErrorUtils,
   textForm,
   type ReplyMap,
@@ -159,7 +159,7 @@ const table: Array<[string, KeepaliveOperation]> = [
     },
   ],
   ['signImgError', (args) => void ImgUrlManager.instance.signImgError(textForm(asMap(args).url))],
-  ['saveDetectResult', (args) => void saveDetectResult(asMapOrNothing(args))],
+  ['saveDetectResult', (args) => void DetectSpeedUtils.saveDetectResult(asMapOrNothing(args))],
   [
     'signAddressError',
     (args) =>

@@ -12,7 +12,11 @@ import { dismissOverlayDialogs } from '../rodevu_navigator/boost-navigator-util'
 import { PrintUtils } from '../rodevu_logger/print-utils';
 
 // The line stand-ins live with line selection; their names stay reachable from here.
-export { DetectSpeedUtils, Time_Detect_Error, saveDetectResult } from '../rodevu_nqt/detect-speed-utils';
+export {
+  DetectSpeedUtils,
+  Time_Detect_Error,
+  saveUsedAddressSpeedMap,
+} from '../rodevu_nqt/detect-speed-utils';
 export { SignAddressErrorUtils } from '../rodevu_nqt/sign-address-error-utils';
 export { ApiLines, LineLookups } from '../rodevu_nqt/line-lookups';
 

@@ -218,7 +218,7 @@ describe('the in-process client failure handling', () => {
     marks = [];
     vi.spyOn(ErrorTool.instance, 'insertNetError').mockImplementation((json) => void rowsSeen.push(json));
     vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation((line) => void marks.push(line));
-    DetectSpeedUtils.usedLineSpeeds.set('api-tarvikapp', { speed: '120' });
+    DetectSpeedUtils._usedAddressSpeedMap.set('api-tarvikapp', { speed: '120' });
   });
 
   it('writes the network-error row in order, drops temp-netToken and stays silent for a business code', async () => {

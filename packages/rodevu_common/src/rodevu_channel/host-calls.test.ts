@@ -302,7 +302,7 @@ describe('fixed-line error toast', () => {
     await box.put('fixed_linenetwork', true);
     await box.put('selected_auto_linenetwork', false);
     setTextLookup((k: string) => `T:${k}`);
-    DetectSpeedUtils.usedLineSpeeds.clear();
+    DetectSpeedUtils._usedAddressSpeedMap.clear();
   });
   const toasts = () => host.callsOf('callupNativeToast').map((c) => c.args);
 
@@ -328,7 +328,7 @@ describe('fixed-line error toast', () => {
     [
       'a fast line',
       { key: 'api1', type: 'api' },
-      () => DetectSpeedUtils.usedLineSpeeds.set('api1', { speed: '120' }),
+      () => DetectSpeedUtils._usedAddressSpeedMap.set('api1', { speed: '120' }),
     ],
   ])('shows nothing for %s', async (_w, record, arrange) => {
     arrange();

@@ -52,3 +52,9 @@ export async function networkTypeName(): Promise<string> {
   const c = await ConnectivityUtils.instance.currentConnectivity();
   return c === 'mobile' ? '4G' : c === 'wifi' ? 'WIFI' : 'unknown';
 }
+
+/** False for a cached or fresh "none" and for a failed check: the offline test of line selection. */
+export async function hasConnection(): Promise<boolean> {
+  const c = await ConnectivityUtils.instance.currentConnectivity();
+  return c !== null && c !== 'none';
+}

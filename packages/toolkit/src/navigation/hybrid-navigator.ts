@@ -76,6 +76,8 @@ export interface PopupRoute {
 /** One popup route in a container. */
 export class PopupEntry {
   readonly key = ++serial;
+  /** The content's pop guards (`usePopGuard`); the route asks them before it closes. */
+  readonly popGuards = new Set<() => boolean | Promise<boolean>>();
   /** False once popped; the view may still be playing out. */
   active = true;
   private settle!: (value: unknown) => void;

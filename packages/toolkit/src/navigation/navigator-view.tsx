@@ -18,6 +18,7 @@ import {
 import { BoostRouteInterceptChannel } from './route-interceptor';
 
 const PageContext = createContext<NavPage | null>(null);
+const PopupContext = createContext<PopupEntry | null>(null);
 
 /** The page the calling view belongs to; null outside the navigator. */
 export function useCurrentPage(): NavPage | null {
@@ -35,6 +36,26 @@ export function useBackHandler(handler: BackHandler, navigator = HybridNavigator
     if (!page) return;
     return navigator.addBackHandler(page, () => ref.current());
   }, [page, navigator]);
+}
+
+/**
+ * Guards the pop of the popup route (a sheet) the calling view is in: the route closes only when the guard
+ * answers true. Does nothing outside a popup route.
+ */
+export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
+  const entry = useContext(PopupContext);
+  const ref = useRef(guard);
+  useEffect(() => {
+    ref.current = guard;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    const g = () => ref.current();
+    entry.popGuards.add(g);
+    return () => {
+      entry.popGuards.delete(g);
+    };
+  }, [entry]);
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;
@@ -62,8 +83,6 @@ function firstSeen<T>(items: readonly T[], opaque: (t: T) => boolean): number {
   for (let i = items.length - 1; i > 0; i--) if (opaque(items[i])) return i;
   return 0;
 }
-
-const PopupContext = createContext<PopupEntry | null>(null);
 
 /** The popup route the calling view belongs to; null outside one. */
 export function useCurrentPopup(): PopupEntry | null {

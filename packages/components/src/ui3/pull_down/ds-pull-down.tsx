@@ -21,8 +21,12 @@ export type DragSettleOptions = {
   /** Pulling up past fully open stretches the panel (the pull-down); off for sheets. */
   stretch?: boolean;
   /** Answers whether the panel may close; absent when nothing guards it. */
-  canCloseCheck?: (() => Promise<boolean> | boolean) | null;
+  canCloseCheck?: CanCloseCheck | null;
+  /** The check as it stands at each question (a sheet's guards come and go). */
+  canCloseCheckOf?: () => CanCloseCheck | null;
 };
+
+export type CanCloseCheck = () => Promise<boolean> | boolean;
 
 /**
  * Drag and settle of a bottom panel: pull down to hide, release to close (fast fling, or less than 60 %
@@ -39,7 +43,7 @@ export class DsPullDownGesture {
   private checking = false;
   private disposed = false;
   private readonly stretch: boolean;
-  canCloseCheck: (() => Promise<boolean> | boolean) | null;
+  private checkOf: () => CanCloseCheck | null;
 
   constructor(
     private onClose: () => void,
@@ -48,7 +52,15 @@ export class DsPullDownGesture {
   ) {
     this.animation = options.controller ?? new AnimationController(400, 400, 1);
     this.stretch = options.stretch ?? true;
-    this.canCloseCheck = options.canCloseCheck ?? null;
+    const fixed = options.canCloseCheck ?? null;
+    this.checkOf = options.canCloseCheckOf ?? (() => fixed);
+  }
+
+  get canCloseCheck(): CanCloseCheck | null {
+    return this.checkOf();
+  }
+  set canCloseCheck(check: CanCloseCheck | null) {
+    this.checkOf = () => check;
   }
 
   /** The owner's current close action and the content's height. */

@@ -251,7 +251,7 @@ describe('socket log and speed lookup', () => {
     ['no speed value', {}, 3000, 0],
     ['an unreadable speed', { speed: 'abc' }, 3000, 1],
   ])('%s', async (_n, entry, speed, errorRows) => {
-    DetectSpeedUtils.usedLineSpeeds.set('line1', entry);
+    DetectSpeedUtils._usedAddressSpeedMap.set('line1', entry);
     expect(DetectSpeedUtils.speedOf('line1')).toBe(speed);
     expect(DetectSpeedUtils.speedOf(null)).toBe(3000);
     const rows = await tool.page('network', 0);

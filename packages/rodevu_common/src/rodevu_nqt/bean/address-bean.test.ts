@@ -17,7 +17,7 @@ beforeEach(async () => {
   resetAppBox();
   await openAppBox();
   FindFastAddressUtils.fast_address_beans.clear();
-  DetectSpeedUtils.usedLineSpeeds.clear();
+  DetectSpeedUtils._usedAddressSpeedMap.clear();
   LineHostSettings.configure({ stream: 'wss://stream.vorlan.invalid' });
 });
 
@@ -46,8 +46,8 @@ describe('AddressBean JSON', () => {
     const spy = vi
       .spyOn(ErrorTool.instance, 'insertNetwork')
       .mockImplementation((b) => void rows.push(b.title));
-    DetectSpeedUtils.usedLineSpeeds.set('k', { speed: '120' });
-    DetectSpeedUtils.usedLineSpeeds.set('f', { speed: 'fast' });
+    DetectSpeedUtils._usedAddressSpeedMap.set('k', { speed: '120' });
+    DetectSpeedUtils._usedAddressSpeedMap.set('f', { speed: 'fast' });
     expect(new AddressBean('1', 'k', 'u').speed).toBe(120);
     expect(new AddressBean('1', 'f', 'u').speed).toBe(3000);
     expect(rows).toHaveLength(1);

@@ -1,5 +1,5 @@
 // One server line of an address type, its companions, and the built-in fallback lines.
-import { DetectSpeedUtils } from '../detect-speed-utils';
+import { SpeedTable } from '../speed-table';
 import { castTo } from '../../utils/cast';
 import { textForm } from '../../utils/text-form';
 
@@ -84,7 +84,7 @@ export class AddressBean {
 
   /** The measured speed of the line from the used-speed table; 3000 without a key or a readable record. */
   get speed(): number {
-    return DetectSpeedUtils.speedOf(this.key);
+    return SpeedTable.speedOf(this.key);
   }
 
   /** Reads a line; throws when "weight" is present but not an integer text. */
