@@ -29,3 +29,4 @@ export * from './service/api/dex-trade-net-method';
 export * from './service/api/request-params';
 export * from './service/api/wallet-record-slots';
 export * from './utils/eip155';
+export * from './contract/i-vault-contract';
