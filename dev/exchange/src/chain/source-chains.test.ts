@@ -191,7 +191,7 @@ describe('the deposit road', () => {
       );
       expect(push.data[0].tokenInfos).toHaveLength(1);
       // The balance goes out as a number in the token's own decimals.
-      expect(push.text).toContain('"tokenId":7,"coin":"USDC","available":7.000000,');
+      expect(push.text).toContain('"tokenId":7,"token":"USDC","available":7.000000,');
     } finally {
       ws.close();
     }
