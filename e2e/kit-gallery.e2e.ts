@@ -4,6 +4,7 @@ import type { FrameLocator, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CVSetting, buttonSizeSpec, CVBtnSize } from '@vorlan/components';
 import { cssColor } from '@vorlan/toolkit';
+import { openGallerySection } from './gallery-harness';
 import { chromiumPath, openHost, type HostSession } from './harness';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -19,15 +20,7 @@ describe.skipIf(!chromiumPath)('kit gallery', () => {
   }, 120_000);
   afterAll(() => s?.close());
 
-  const open = async (section: string) => {
-    await s.page.evaluate(() => window.vorlanDevHost.back());
-    const r = await s.page.evaluate(
-      (sec) => window.vorlanDevHost.openPage('dev_kit_gallery', { section: sec }),
-      section,
-    );
-    expect(r).toMatchObject({ ok: true, result: { opened: true } });
-    await frame.locator(`[data-gallery-section="${section}"]`).waitFor();
-  };
+  const open = (section: string) => openGallerySection(s, frame, section);
   const shot = (section: string, name = section) =>
     frame
       .locator(`[data-gallery-section="${section}"]`)
