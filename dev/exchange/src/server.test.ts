@@ -187,6 +187,7 @@ describe('signed paths and fault switches', () => {
       delayMs: 0,
       noReply: false,
       initConfig: null,
+      pictures: null,
     });
   });
 

@@ -16,6 +16,7 @@ import { agentsRoute } from './chain/chain-routes';
 import { serveChainDev } from './chain/dev-chain-paths';
 import { serveRpc } from './chain/rpc';
 import type { Route } from './route';
+import { servedPictures, servePicture } from './pictures';
 
 export type { Route };
 
@@ -75,6 +76,9 @@ function switLoginRoute(devKey: string | undefined): Route {
 export type RunningExchange = {
   url: string;
   port: number;
+  /** The second picture port, on 127.0.0.1 and (when the machine has it) ::1, so "localhost" reaches it. */
+  pictureUrl: string;
+  picturePort: number;
   /** Websocket upgrades land here; stream features attach their handlers. */
   sockets: WebSocketServer;
   /** The public and private exchange streams, with their fault switches. */
@@ -135,6 +139,8 @@ export type ExchangeOptions = {
   tickerIntervalMs?: number;
   /** The exchange chain's id (eth_chainId of its JSON-RPC path). */
   exchangeChainId?: number;
+  /** The second picture port; 0 picks a free port. */
+  picturePort?: number;
 };
 
 /** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
@@ -188,6 +194,11 @@ export async function handle(
   }
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (chain && (await serveChain(chain, req, res, url))) return;
+  if (await servePicture(req, res, url.pathname, restFaults.pictures)) return;
+  if (url.pathname === '/dev/pictures') {
+    if (req.method === 'DELETE') servedPictures.length = 0;
+    return send(res, 200, servedPictures);
+  }
   if (url.pathname === '/dev/faults') {
     if (req.method === 'GET') return send(res, 200, restFaults);
     let problem: string | null;
@@ -289,23 +300,62 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     server.listen(options.port ?? 0, host, () => {
       server.off('error', failed);
       const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://${host}:${port}`,
-        port,
-        sockets,
-        streams: running,
-        otc: runningOtc,
-        chain,
-        close: () =>
-          new Promise<void>((done) => {
-            running.close();
-            chain.close();
-            for (const client of sockets.clients) client.terminate();
-            sockets.close();
-            server.closeAllConnections();
-            server.close(() => done());
+      void startPictureServers(options.picturePort ?? 0).then(
+        ({ picturePort, closePictures }) =>
+          resolve({
+            url: `http://${host}:${port}`,
+            port,
+            pictureUrl: `http://127.0.0.1:${picturePort}`,
+            picturePort,
+            sockets,
+            streams: running,
+            otc: runningOtc,
+            chain,
+            close: () =>
+              new Promise<void>((done) => {
+                running.close();
+                chain.close();
+                for (const client of sockets.clients) client.terminate();
+                sockets.close();
+                server.closeAllConnections();
+                closePictures();
+                server.close(() => done());
+              }),
           }),
-      });
+        failed,
+      );
     });
   });
+}
+
+/** Pictures only, unsigned, with CORS, on one port of 127.0.0.1 and ::1 alike. */
+async function startPictureServers(
+  port: number,
+): Promise<{ picturePort: number; closePictures: () => void }> {
+  const serve = (req: IncomingMessage, res: ServerResponse) => {
+    setCors(req, res);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    void servePicture(req, res, url.pathname, restFaults.pictures).then((served) => {
+      if (!served) send(res, 404, fail('404', `no such picture: ${url.pathname}`));
+    });
+  };
+  const listen = (h: string, p: number) =>
+    new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+      const s = createServer(serve);
+      s.once('error', reject);
+      s.listen(p, h, () => resolve(s));
+    });
+  const v4 = await listen('127.0.0.1', port);
+  const picturePort = (v4.address() as AddressInfo).port;
+  // a machine without IPv6 loopback resolves "localhost" to 127.0.0.1 anyway
+  const v6 = await listen('::1', picturePort).catch(() => null);
+  return {
+    picturePort,
+    closePictures: () => {
+      for (const s of [v4, v6]) {
+        s?.closeAllConnections();
+        s?.close();
+      }
+    },
+  };
 }
