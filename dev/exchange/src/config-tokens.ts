@@ -1,6 +1,7 @@
 // The seeded coin and symbol lists of the local exchange; the module ships the same as its fallback files.
 import type { Route } from './route';
 import { fail, ok } from './envelope';
+import { EXCHANGE_TOKENS, SOURCE_CHAINS } from './chain/source-chains';
 
 export type SeedCoin = {
   coinId: string;
@@ -90,7 +91,63 @@ export const tokensRoute: Route = () => {
     TokenFaults.failNext--;
     return fail(TokenFaults.failCode, 'tokens unavailable');
   }
-  return ok(TokenFaults.empty ? [] : SEED_COINS);
+  return ok(TokenFaults.empty ? [] : SEED_COINS.map(configTokenOf));
+};
+
+const QUOTES = new Set(['USDT', 'USDC']);
+
+/** A coin entry with the token configuration the wallet module reads of it. */
+export function configTokenOf(c: SeedCoin): SeedCoin & Record<string, unknown> {
+  const exchange = Object.values(EXCHANGE_TOKENS).find((t) => t.symbol === c.coinName);
+  const quote = QUOTES.has(c.coinName);
+  return {
+    ...c,
+    tokenId: Number(c.coinId),
+    token: c.coinName,
+    tokenAddress: exchange?.address ?? `0x${(0x2000 + Number(c.coinId)).toString(16).padStart(40, '0')}`,
+    name: c.coinRealName,
+    qtyDecimals: exchange?.qtyDecimals ?? 8,
+    priceDecimals: quote ? 4 : 2,
+    transferFee: quote ? '1.0' : '0',
+    minTransferQty: quote ? '1' : '0.0001',
+    activationFee: '0',
+    initialMarginRate: quote ? '0.0' : '0.10',
+    usdExchangeRateId: Number(c.coinId),
+    isQuoteAsset: quote,
+    isCollateral: c.status === '1',
+    isBorrowable: quote,
+    icon: c.imgUrl,
+    leveragePoints: quote ? [1, 2, 5, 10] : [1, 2, 3],
+    defaultLeverage: quote ? '5' : '2',
+    marginTier: [
+      { tierMinAmount: '0', tierMaxAmount: '100000', leverage: '10', mmr: '0.005' },
+      { tierMinAmount: '100000', tierMaxAmount: '', leverage: '5', mmr: '0.01' },
+    ],
+    discountTier: [
+      { tierMinAmount: '0', tierMaxAmount: '50000', discountRate: quote ? '1' : '0.95' },
+      { tierMinAmount: '50000', tierMaxAmount: '', discountRate: quote ? '1' : '0.90' },
+    ],
+    chains: SOURCE_CHAINS.filter((ch) => ch.tokens.some((t) => t.exchange.symbol === c.coinName)).map(
+      (ch) => ({
+        chain: ch.name,
+        chainId: String(ch.chainId),
+        withdrawFee: quote ? '1.0' : '0.001',
+        depositFee: '0',
+        minWithdrawQty: quote ? '10' : '0.01',
+        minDepositQty: quote ? '1' : '0.001',
+        depositEnabled: true,
+        withdrawEnabled: true,
+      }),
+    ),
+  };
+}
+
+/** One token's configuration by its symbol ("token" query parameter). */
+export const tokenRoute: Route = (_req, url) => {
+  const token = url.searchParams.get('token') ?? '';
+  if (token === '') return fail('40001', 'token is required');
+  const coin = SEED_COINS.find((c) => c.coinName === token);
+  return coin ? ok(configTokenOf(coin)) : fail('40001', `no token ${token}`);
 };
 
 export const symbolsRoute: Route = (_req, url) => {

@@ -16,6 +16,19 @@ export type RestFaults = {
   initConfig: Record<string, unknown> | null;
   /** Picture faults by path substring (the first match applies); pictures need no signature. */
   pictures: PictureFault[] | null;
+  /** "METHOD /path" to the whole envelope it answers instead of its own, `times` requests or until removed. */
+  replies: Record<string, ReplyFault>;
+};
+
+export type ReplyFault = {
+  code: string;
+  msg: string;
+  data?: unknown;
+  cursor?: unknown;
+  total?: unknown;
+  limit?: unknown;
+  /** How many requests still get this envelope; absent: every one. */
+  times?: number;
 };
 
 const defaults = (): RestFaults => ({
@@ -26,12 +39,39 @@ const defaults = (): RestFaults => ({
   noReply: false,
   initConfig: null,
   pictures: null,
+  replies: {},
 });
 
 export const restFaults: RestFaults = defaults();
 
 export function resetRestFaults(): void {
   Object.assign(restFaults, defaults());
+}
+
+const ROUTE_NAME = /^(GET|POST) \/\S*$/;
+
+function replyProblem(name: string, v: unknown): string | null {
+  if (!ROUTE_NAME.test(name)) return `replies key "${name}" must be "GET /path" or "POST /path"`;
+  if (v === null) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) return `replies of ${name} must be an envelope or null`;
+  const r = v as Record<string, unknown>;
+  for (const key of Object.keys(r))
+    if (!['code', 'msg', 'data', 'cursor', 'total', 'limit', 'times'].includes(key))
+      return `replies of ${name}: unknown key ${key}`;
+  if (typeof r.code !== 'string' || typeof r.msg !== 'string')
+    return `replies of ${name} need a text code and msg`;
+  if ('times' in r && !(Number.isInteger(r.times) && (r.times as number) >= 1))
+    return `replies of ${name}: times must be a positive integer`;
+  return null;
+}
+
+/** The envelope set for a path, counting one use; null when the path answers itself. */
+export function takeReply(name: string): Omit<ReplyFault, 'times'> | null {
+  const r = restFaults.replies[name];
+  if (!r) return null;
+  if (r.times !== undefined && --r.times <= 0) delete restFaults.replies[name];
+  const { times: _times, ...envelope } = r;
+  return envelope;
 }
 
 /** Applies a switch body; unknown keys or wrong types are refused with a message. */
@@ -62,6 +102,20 @@ export function applyRestFaults(body: unknown): string | null {
     (typeof b.initConfig !== 'object' || Array.isArray(b.initConfig))
   )
     return 'initConfig must be a JSON object or null';
-  Object.assign(restFaults, b);
+  const { replies, ...rest } = b;
+  if (replies !== undefined) {
+    if (replies === null || typeof replies !== 'object' || Array.isArray(replies))
+      return 'replies must be a map of "METHOD /path" to an envelope or null';
+    for (const [name, v] of Object.entries(replies)) {
+      const problem = replyProblem(name, v);
+      if (problem) return problem;
+    }
+    // Merged path by path, so each switch is set and lifted alone.
+    for (const [name, v] of Object.entries(replies as Record<string, ReplyFault | null>)) {
+      if (v === null) delete restFaults.replies[name];
+      else restFaults.replies[name] = { ...v };
+    }
+  }
+  Object.assign(restFaults, rest);
   return null;
 }

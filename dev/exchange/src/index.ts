@@ -1,6 +1,6 @@
 export { startExchange, routes, type RunningExchange, type ExchangeOptions } from './server';
 export type { Route } from './route';
-export { restFaults, resetRestFaults, applyRestFaults, type RestFaults } from './faults';
+export { restFaults, resetRestFaults, applyRestFaults, type RestFaults, type ReplyFault } from './faults';
 export { signingText, signText, signatureMatches } from './signing';
 export { appCertKey, openBodyCiphertext, APP_CERT_INFO } from './app-cert';
 export { ok, fail, SUCCESS_CODE, type Envelope } from './envelope';
@@ -13,3 +13,6 @@ export {
   type StreamConnection,
 } from './streams/stream-server';
 export { devFingerprint, SEEDED_INIT_CONFIG } from './network-quality';
+export { WalletExchange, WalletCodes } from './wallet/wallet-routes';
+export { EXCHANGE_ENVS, type ExchangeEnv } from './wallet/env-chains';
+export { signJwt, verifyJwt } from './wallet/jwt';

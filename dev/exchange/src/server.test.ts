@@ -188,6 +188,7 @@ describe('signed paths and fault switches', () => {
       noReply: false,
       initConfig: null,
       pictures: null,
+      replies: {},
     });
   });
 

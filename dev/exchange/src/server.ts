@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
-import { symbolsRoute, tokensRoute } from './config-tokens';
+import { symbolsRoute, tokenRoute, tokensRoute } from './config-tokens';
 import { fail, ok } from './envelope';
 import { openBodyCiphertext } from './app-cert';
-import { applyRestFaults, restFaults } from './faults';
+import { applyRestFaults, restFaults, takeReply } from './faults';
 import { initConfigRoute, securityConfigRoute } from './network-quality';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
@@ -17,6 +17,7 @@ import { serveChainDev } from './chain/dev-chain-paths';
 import { serveRpc } from './chain/rpc';
 import type { Route } from './route';
 import { servedPictures, servePicture } from './pictures';
+import { WalletExchange } from './wallet/wallet-routes';
 
 export type { Route };
 
@@ -44,6 +45,7 @@ export const routes = new Map<string, Route>([
   ['GET /app/v1/dev/echo', echoRoute],
   ['POST /app/v1/dev/echo', echoRoute],
   ['GET /app/v1/config/tokens', tokensRoute],
+  ['GET /app/v1/config/token', tokenRoute],
   ['GET /app/v1/config/symbols', symbolsRoute],
   ['POST /app/v1/init-config', initConfigRoute],
   ['GET /v1/mix/config/security', securityConfigRoute],
@@ -87,6 +89,8 @@ export type RunningExchange = {
   otc: OtcServer;
   /** The exchange chain and the source chains on JSON-RPC. */
   chain: ChainHost;
+  /** Seeded accounts, sign-in, terms and the token check. */
+  wallet: WalletExchange;
   close(): Promise<void>;
 };
 
@@ -141,6 +145,10 @@ export type ExchangeOptions = {
   exchangeChainId?: number;
   /** The second picture port; 0 picks a free port. */
   picturePort?: number;
+  /** The environment sign-in and terms are checked for: "network" unless set. */
+  env?: string;
+  /** The secret of the tokens sign-in issues; drawn at each start unless set. */
+  jwtSecret?: string;
 };
 
 /** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
@@ -248,6 +256,11 @@ export async function handle(
     res.end(text);
     return;
   }
+  const reply = guarded ? takeReply(`${req.method} ${url.pathname}`) : null;
+  if (reply) {
+    send(res, 200, { ...reply, requestTime: String(Date.now()) });
+    return;
+  }
   try {
     send(res, 200, await found.route(req, url, body, found.params));
   } catch (e) {
@@ -282,6 +295,13 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   for (const [name, route] of streamRoutes(streams, otc)) local.set(name, route);
   local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
   local.set('GET /app/v1/account/{address}/agents', agentsRoute(chain));
+  let baseUrl = '';
+  const wallet = new WalletExchange({
+    env: options.env,
+    jwtSecret: options.jwtSecret,
+    exchangeUrl: () => baseUrl,
+  });
+  for (const [name, route] of wallet.routes()) local.set(name, route);
   const running = streams;
   const runningOtc = otc;
   return new Promise((resolve, reject) => {
@@ -300,10 +320,11 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     server.listen(options.port ?? 0, host, () => {
       server.off('error', failed);
       const { port } = server.address() as AddressInfo;
+      baseUrl = `http://${host}:${port}`;
       void startPictureServers(options.picturePort ?? 0).then(
         ({ picturePort, closePictures }) =>
           resolve({
-            url: `http://${host}:${port}`,
+            url: baseUrl,
             port,
             pictureUrl: `http://127.0.0.1:${picturePort}`,
             picturePort,
@@ -311,6 +332,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
             streams: running,
             otc: runningOtc,
             chain,
+            wallet,
             close: () =>
               new Promise<void>((done) => {
                 running.close();

@@ -1,5 +1,15 @@
 // Settings of the local exchange, read from the environment.
-export type ExchangeSettings = { host: string; port: number; signKey?: string; exchangeChainId: number };
+import { EXCHANGE_ENVS } from './wallet/env-chains';
+export type ExchangeSettings = {
+  host: string;
+  port: number;
+  signKey?: string;
+  exchangeChainId: number;
+  /** The environment whose sign-in and terms the exchange checks. */
+  env: string;
+  /** The token secret; absent: drawn at each start. */
+  jwtSecret?: string;
+};
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ExchangeSettings {
   const portText = env.VORLAN_EXCHANGE_PORT ?? '8787';
@@ -9,7 +19,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ExchangeSett
   const chainText = env.VORLAN_EXCHANGE_CHAIN_ID ?? '2184';
   if (!/^[1-9][0-9]{0,14}$/.test(chainText))
     throw new Error(`VORLAN_EXCHANGE_CHAIN_ID must be a positive chain id, not "${chainText}"`);
+  const envName = env.VORLAN_EXCHANGE_ENV || 'network';
+  if (!(envName in EXCHANGE_ENVS))
+    throw new Error(
+      `VORLAN_EXCHANGE_ENV must be one of ${Object.keys(EXCHANGE_ENVS).join(', ')}, not "${envName}"`,
+    );
   return {
+    env: envName,
+    jwtSecret: env.VORLAN_JWT_SECRET || undefined,
     exchangeChainId: Number(chainText),
     host: env.VORLAN_EXCHANGE_HOST ?? '127.0.0.1',
     port,

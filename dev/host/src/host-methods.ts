@@ -20,6 +20,8 @@ export const LANGUAGE_DIR = '/data/user/0/vorlan.dev/files/language/';
 /** A downloaded language file the dev host holds; "changeLanguage" can point the module at it. */
 export const SAMPLE_LANGUAGE_PATH = `${LANGUAGE_DIR}en_US.json`;
 
+const TOKENS_KEY = 'vorlan_auth_tokens';
+
 /** The host's own state: what a phone would keep between calls. */
 export class HostState {
   clipboard: string | null = null;
@@ -38,7 +40,28 @@ export class HostState {
   /** The last country code the module reported ("setUserCountryCode"). */
   userCountryCode: string | null = null;
 
-  constructor(private readonly kv: Storage | Map<string, string>) {}
+  constructor(private readonly kv: Storage | Map<string, string>) {
+    // The login tokens outlive a reload, as the app keeps them across restarts.
+    try {
+      const saved: unknown = JSON.parse(this.kvGet(TOKENS_KEY) ?? '{}');
+      if (saved && typeof saved === 'object')
+        for (const [k, v] of Object.entries(saved)) if (typeof v === 'string') this.tokens.set(k, v);
+    } catch {
+      // a damaged entry is dropped; the next sign-in writes it again
+    }
+  }
+
+  /** The login token of an account (lower-cased address); an empty token removes it. */
+  setToken(address: string, token: string): void {
+    const key = address.toLowerCase();
+    if (token === '') this.tokens.delete(key);
+    else this.tokens.set(key, token);
+    this.kvSet(TOKENS_KEY, JSON.stringify(Object.fromEntries(this.tokens)));
+  }
+
+  private kvGet(key: string): string | null {
+    return this.kv instanceof Map ? (this.kv.get(key) ?? null) : this.kv.getItem(key);
+  }
 
   kvHas(key: string): boolean {
     return this.kv instanceof Map ? this.kv.has(key) : this.kv.getItem(key) !== null;
@@ -107,7 +130,7 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
     },
     onAuthTokenChange: (args) => {
       const a = asMap(args);
-      state.tokens.set(text(a.address).toLowerCase(), text(a.token));
+      state.setToken(text(a.address), text(a.token));
       return null;
     },
     getToken: (args) => state.tokens.get(text(asMap(args).address).toLowerCase()) ?? '',

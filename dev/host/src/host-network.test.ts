@@ -174,3 +174,29 @@ describe('host request transport', () => {
     expect(plain.toString('utf8')).toBe('{"userId":"1"}');
   });
 });
+
+describe('the login token on requests', () => {
+  it('sends the token of the account last reported, and none without one', async () => {
+    const { net, seen, state } = network();
+    state.setToken('0xAbC', 'tok-abc');
+    state.setToken('0xdef', 'tok-def');
+    await net.send({ method: 'Get', path: '/a' });
+    state.accountStatus = { address: '0xABC' };
+    await net.send({ method: 'Post', path: '/b', data: { k: 1 } });
+    state.accountStatus = { address: '0x999' };
+    await net.send({ method: 'Get', path: '/c' });
+    const auth = seen.map((s) => (s.init.headers as Record<string, string>).authorization);
+    expect(auth).toEqual([undefined, 'Bearer tok-abc', undefined]);
+  });
+
+  it('keeps the tokens across a reload of the host state; an empty token removes one', () => {
+    const kv = new Map<string, string>();
+    const first = new HostState(kv);
+    first.setToken('0xAA', 'one');
+    first.setToken('0xbb', 'two');
+    first.setToken('0xbb', '');
+    expect([...new HostState(kv).tokens]).toEqual([['0xaa', 'one']]);
+    kv.set('vorlan_auth_tokens', '{not json');
+    expect(new HostState(kv).tokens.size).toBe(0);
+  });
+});

@@ -156,6 +156,8 @@ export class HostNetwork {
       headers[k] = text(v);
     }
     Object.assign(headers, await this.sign(method, target, signed));
+    const token = this.token();
+    if (token) headers.authorization = `Bearer ${token}`;
     if (method === 'POST' && !upload) headers['content-type'] = 'application/json; charset=utf-8';
     const seconds = Number(text(asMap(req.config).receiveTimeout)) || DEFAULT_TIMEOUT_S;
     let res: Response;

@@ -100,3 +100,4 @@ export * from './rodevu_nqt/utils/report-throttles';
 export * from './rodevu_nqt/utils/net-switches';
 export * from './network/converter-kinds';
 export * from './utils/record-fields';
+export * from './utils/record-table';

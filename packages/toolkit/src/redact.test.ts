@@ -22,6 +22,19 @@ describe('redact', () => {
     // key=value opening a quoted value stops at its closing quote
     [`{"requestHeader":"token=abc","next":"keep"}`, `{"requestHeader":"token=***","next":"keep"}`],
     [`{"h":"a=1; cookie=c1\\"x"}`, `{"h":"a=1; cookie=***\\"x"}`],
+    // transaction hashes are public under their own keys; a bare one and a key beside stay masked
+    [`{"txHash":"0x${hex64}","n":1}`, `{"txHash":"0x${hex64}","n":1}`],
+    [`{"hash": "${hex64}"}`, `{"hash": "${hex64}"}`],
+    [`receipt transactionHash=0x${hex64} ok`, `receipt transactionHash=0x${hex64} ok`],
+    [`txHash: 0x${hex64}`, `txHash: 0x${hex64}`],
+    [`{"TXHASH":"0x${hex64}"}`, `{"TXHASH":"0x${hex64}"}`],
+    [
+      `txHash=0x${hex64} privateKey=0x${hex64} sent 0x${hex64}`,
+      `txHash=0x${hex64} privateKey=*** sent 0x***`,
+    ],
+    [`{"myTxHash":"0x${hex64}"}`, `{"myTxHash":"0x***"}`],
+    [`hash=0x${'ab'.repeat(65)}`, `hash=0x***`],
+    [`{"log":"{\\"txHash\\":\\"0x${hex64}\\"}"}`, `{"log":"{\\"txHash\\":\\"0x${hex64}\\"}"}`],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });

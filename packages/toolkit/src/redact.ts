@@ -25,6 +25,10 @@ const colonField = new RegExp(
 );
 const bearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 const longHex = /\b(0x)?[0-9a-fA-F]{64,}\b/g;
+// Transaction hashes are public: a 64-digit value right after a key named hash, txHash or
+// transactionHash (JSON, key=value or key: value) stays readable.
+const hashKeyBefore =
+  /(?:^|[^A-Za-z0-9_])\\*["']?(?:hash|txHash|transactionHash)\\*["']?\s*[:=]\s*\\*["']?$/i;
 const jwt = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\b/g;
 
 // Every rule above needs one of these somewhere in the text; most log text has none, and one scan
@@ -44,7 +48,9 @@ export function redact(text: string): string {
     .replace(colonField, (_m, pre: string, name: string, sep: string) => `${pre}${name}${sep}${MASK}`)
     .replace(bearer, (_m, kind: string) => `${kind} ${MASK}`)
     .replace(jwt, MASK)
-    .replace(longHex, (_m, pre: string | undefined) => `${pre ?? ''}${MASK}`);
+    .replace(longHex, (m: string, pre: string | undefined, offset: number, all: string) =>
+      m.length === (pre ? 66 : 64) && hashKeyBefore.test(all.slice(0, offset)) ? m : `${pre ?? ''}${MASK}`,
+    );
 }
 
 /** Text form of any value for a log line, redacted. */

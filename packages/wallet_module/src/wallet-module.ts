@@ -1,9 +1,10 @@
 import { Bind, BizRodevuModule, type WithBinder } from '@vorlan/rodevu_modularity';
-import { Console } from '@vorlan/rodevu_common';
+import { AppBackgroundHooks, Console } from '@vorlan/rodevu_common';
 import { ContainerOverlay, defaultOverlayEntry, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import { WALLET_MODULE_KEY } from '@vorlan/wallet_module_binder';
 import { WalletModuleInterfaceImpl } from './binder_impl/wallet-module-interface-impl';
 import { walletPrefixRoute } from './router/wallet-router';
+import { checkConnectionOnResume, logAppLifecycle } from './utils/account-status-readers';
 
 const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
 
@@ -32,5 +33,7 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
   override onInit(): void {
     Console.print('WalletModule onInit');
     installBottomExitOverlay();
+    AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
+    AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
   }
 }

@@ -7,3 +7,4 @@ export * from './bean/dex-account-settings-data';
 export * from './bean/config-token-bean';
 export * from './bean/ip-restriction-status-bean';
 export * from './bean/login-nonce-bean';
+export * from './bean/contract-event-beans';

@@ -62,6 +62,8 @@ export interface WalletModuleInterface extends WalletOrderCalls, WalletReferralC
 
   /** {"accountStatus", "address", "loginType"} of the cached connect record. */
   accountStatusForNative(): { accountStatus: number; address: string; loginType: string };
+  /** The cached address while the cached status is a connected one (1 to 4); otherwise nothing. */
+  dashboardCurrentAddress(): string | null;
   isInConnectFlow(): boolean;
   isPrivyLoggedIn(): Promise<boolean>;
   isPrivyMfaEnrolled(): Promise<boolean>;
@@ -91,14 +93,8 @@ export const WALLET_MODULE_KEY = 'wallet_module';
 export const isWalletModuleInterface = (v: unknown): v is WalletModuleInterface =>
   (v as WalletModuleInterface | null)?.kind === 'WalletModuleInterface';
 
-/**
- * The wallet address for the pollers: the cached one when the wallet module is bound and its record has a
- * non-blank address with a known status other than not connected (0); otherwise nothing.
- */
+/** The wallet address for the pollers: the wallet module's connected address, nothing without the module. */
 export function currentWalletAddress(): string | null {
   const wallet = RodevuModularity.getModule<WalletModuleInterface>(WALLET_MODULE_KEY);
-  if (!isWalletModuleInterface(wallet)) return null;
-  const { accountStatus, address } = wallet.accountStatusForNative();
-  if (typeof address !== 'string' || address.trim() === '' || address.trim() === 'null') return null;
-  return Number.isInteger(accountStatus) && accountStatus >= 1 && accountStatus <= 4 ? address : null;
+  return isWalletModuleInterface(wallet) ? wallet.dashboardCurrentAddress() : null;
 }

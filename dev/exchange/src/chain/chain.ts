@@ -1,9 +1,10 @@
 // One JSON-RPC chain: contracts with their states, native balances, nonces, blocks and receipts.
-import { keccak256, toHex, hexToBytes, bytesToHex, toFunctionSelector, type Address, type Hex } from 'viem';
+import { keccak256, toHex, hexToBytes, bytesToHex, type Address, type Hex } from 'viem';
 import {
   decodeLog,
   encodeLog,
   execute,
+  functionBySelector,
   type AnyContract,
   type Log,
   type Outcome,
@@ -316,12 +317,10 @@ export class Chain {
 
   subjectOf(record: { to: Address | null; data: Hex }, method: string | null): FaultSubject {
     const contract = this.contractAt(record.to);
-    let functionName: string | null = null;
-    if (contract && record.data.length >= 10) {
-      const selector = record.data.slice(0, 10);
-      for (const e of contract.abi)
-        if (e.type === 'function' && selector === selectorOf(contract, e.name)) functionName = e.name;
-    }
+    const functionName =
+      contract && record.data.length >= 10
+        ? (functionBySelector(contract, record.data.slice(0, 10))?.name ?? null)
+        : null;
     return {
       method,
       chainId: this.id,
@@ -505,14 +504,3 @@ export class Chain {
 }
 
 export const FOREIGN_ADDRESS = '0x000000000000000000000000000000000000beef' as Address;
-
-const selectors = new WeakMap<AnyContract, Map<string, string>>();
-function selectorOf(contract: AnyContract, name: string): string {
-  let m = selectors.get(contract);
-  if (!m) {
-    m = new Map();
-    for (const e of contract.abi) if (e.type === 'function') m.set(e.name, toFunctionSelector(e));
-    selectors.set(contract, m);
-  }
-  return m.get(name)!;
-}

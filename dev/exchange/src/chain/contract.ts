@@ -7,6 +7,7 @@ import {
   encodeFunctionData,
   encodeFunctionResult,
   keccak256,
+  toFunctionSelector,
   toHex,
   type Abi,
   type AbiEvent,
@@ -108,20 +109,69 @@ export type Execution = {
   bridgedFrom?: number | null;
 };
 
+/** Whether a head word holds a value its elementary type cannot: set high bits, a bool other than 0 or 1. */
+function wordIsDirty(type: string, word: string): boolean {
+  const v = BigInt(`0x${word}`);
+  if (type === 'address') return v >> 160n !== 0n;
+  if (type === 'bool') return v > 1n;
+  let m = /^uint(\d+)$/.exec(type);
+  if (m) return v >> BigInt(m[1]) !== 0n;
+  m = /^int(\d+)$/.exec(type);
+  if (m) {
+    // The bits above the value's own must all copy its sign bit.
+    const top = v >> BigInt(Number(m[1]) - 1);
+    return top !== 0n && top !== (1n << BigInt(257 - Number(m[1]))) - 1n;
+  }
+  m = /^bytes(\d+)$/.exec(type);
+  if (m) return (v & ((1n << BigInt(8 * (32 - Number(m[1])))) - 1n)) !== 0n;
+  return false;
+}
+
+const ONE_WORD = /^(address|bool|u?int\d+|bytes\d+|bytes|string)$|\[\]$/;
+
+/** The reason naming the first argument whose head word is not canonical; null when none is found. */
+function dirtyArgument(fn: AbiFunction, data: Hex): string | null {
+  const words = data.slice(10);
+  for (let i = 0; i < fn.inputs.length; i++) {
+    const input = fn.inputs[i];
+    // Static tuples and fixed arrays take several head words: the words after them are not mapped.
+    if (!ONE_WORD.test(input.type)) return null;
+    const word = words.slice(i * 64, i * 64 + 64);
+    if (word.length < 64) return null;
+    if (wordIsDirty(input.type, word))
+      return input.type === 'bool'
+        ? `argument ${input.name || i} (bool) of ${fn.name} is neither 0 nor 1`
+        : `argument ${input.name || i} (${input.type}) of ${fn.name} is not canonically encoded (dirty high bits)`;
+  }
+  return null;
+}
+
 function describeMismatch(fn: AbiFunction, data: Hex, canonical: Hex): string {
   const got = data.slice(10);
   const want = canonical.slice(10);
   if (got.length > want.length && got.startsWith(want))
     return `trailing data after the arguments of ${fn.name}`;
-  for (let word = 0; word * 64 < want.length; word++) {
-    if (got.slice(word * 64, word * 64 + 64) === want.slice(word * 64, word * 64 + 64)) continue;
-    const allStatic = fn.inputs.every((i) => !/\[|^bytes$|^string$|^tuple/.test(i.type));
-    const input = allStatic ? fn.inputs[word] : undefined;
-    return input
-      ? `argument ${input.name || word} (${input.type}) of ${fn.name} is not canonically encoded (dirty high bits)`
-      : `arguments of ${fn.name} are not canonically encoded at word ${word}`;
-  }
+  const dirty = dirtyArgument(fn, data);
+  if (dirty) return dirty;
+  for (let word = 0; word * 64 < want.length; word++)
+    if (got.slice(word * 64, word * 64 + 64) !== want.slice(word * 64, word * 64 + 64))
+      return `arguments of ${fn.name} are not canonically encoded at word ${word}`;
   return `arguments of ${fn.name} are not canonically encoded`;
+}
+
+const shortMessage = (e: unknown) => (e as { shortMessage?: string }).shortMessage ?? (e as Error).message;
+
+const selectors = new WeakMap<AnyContract, Map<string, AbiFunction>>();
+
+/** The declared function a selector names; undefined when none does. */
+export function functionBySelector(contract: AnyContract, selector: string): AbiFunction | undefined {
+  let m = selectors.get(contract);
+  if (!m) {
+    m = new Map();
+    for (const e of contract.abi) if (e.type === 'function') m.set(toFunctionSelector(e), e);
+    selectors.set(contract, m);
+  }
+  return m.get(selector.toLowerCase());
 }
 
 /** Decodes calldata strictly: it must re-encode to exactly the same bytes. */
@@ -130,20 +180,17 @@ export function decodeStrict(
   data: Hex,
 ): { fn: AbiFunction; args: readonly unknown[] } {
   if (data.length < 10) throw new Revert(`calldata too short for a function selector (${contract.name})`);
-  let decoded: { functionName: string; args?: readonly unknown[] };
+  const fn = functionBySelector(contract, data.slice(0, 10));
+  if (!fn) throw new Revert(`unknown function selector ${data.slice(0, 10)} on ${contract.name}`);
+  let args: readonly unknown[];
+  let canonical: Hex;
   try {
-    decoded = decodeFunctionData({ abi: contract.abi, data }) as typeof decoded;
+    args = (decodeFunctionData({ abi: [fn], data }) as { args?: readonly unknown[] }).args ?? [];
+    canonical = encodeFunctionData({ abi: [fn], functionName: fn.name, args } as never);
   } catch (e) {
-    const err = e as { name?: string; shortMessage?: string; message: string };
-    if (err.name === 'AbiFunctionSignatureNotFoundError')
-      throw new Revert(`unknown function selector ${data.slice(0, 10)} on ${contract.name}`);
-    throw new Revert(`calldata does not decode: ${err.shortMessage ?? err.message}`);
+    // viem refuses a bool of 2 when decoding and an out-of-range integer when re-encoding.
+    throw new Revert(dirtyArgument(fn, data) ?? `calldata of ${fn.name} does not decode: ${shortMessage(e)}`);
   }
-  const fn = contract.abi.find(
-    (e): e is AbiFunction => e.type === 'function' && e.name === decoded.functionName,
-  )!;
-  const args = decoded.args ?? [];
-  const canonical = encodeFunctionData({ abi: [fn], functionName: fn.name, args } as never);
   if (canonical.toLowerCase() !== data.toLowerCase()) throw new Revert(describeMismatch(fn, data, canonical));
   return { fn, args };
 }

@@ -303,26 +303,35 @@ describe('user actions (type 0x7f)', () => {
     expect(await kit.call('eth_blockNumber')).toBe('0x0');
   });
 
-  it('counts a held transaction as pending until its receipt is released', async () => {
+  it('counts a held transaction as pending, and mines a delayed one once its time has come', async () => {
+    // Held far longer than the test runs: nothing here races the timer.
     await kit.dev('fault', {
       match: { method: 'eth_sendRawTransaction' },
       times: 1,
-      receipt: { delayMs: 300 },
+      receipt: { delayMs: 600_000 },
     });
-    const { raw, wallet } = await action();
-    const hash = await kit.call('eth_sendRawTransaction', [raw]);
-    expect(await kit.call('eth_getTransactionCount', [wallet, 'pending'])).toBe('0x1');
-    expect(await kit.call('eth_getTransactionCount', [wallet, 'latest'])).toBe('0x0');
+    const held = await action();
+    const hash = await kit.call('eth_sendRawTransaction', [held.raw]);
+    expect(await kit.call('eth_getTransactionCount', [held.wallet, 'pending'])).toBe('0x1');
+    expect(await kit.call('eth_getTransactionCount', [held.wallet, 'latest'])).toBe('0x0');
     expect(await kit.call('eth_getTransactionReceipt', [hash])).toBeNull();
     expect(await kit.call('eth_getTransactionByHash', [hash])).toMatchObject({
       blockNumber: null,
-      from: wallet.toLowerCase(),
+      from: held.wallet.toLowerCase(),
     });
+
+    await kit.dev('fault', {
+      match: { method: 'eth_sendRawTransaction' },
+      times: 1,
+      receipt: { delayMs: 20 },
+    });
+    const delayed = await action();
     const receipt = await clients(2184, kit.exchangeRpc).public.waitForTransactionReceipt({
-      hash,
-      pollingInterval: 50,
+      hash: await kit.call('eth_sendRawTransaction', [delayed.raw]),
+      pollingInterval: 20,
     });
     expect(receipt.status).toBe('success');
-    expect(await kit.call('eth_getTransactionCount', [wallet, 'latest'])).toBe('0x1');
+    expect(await kit.call('eth_getTransactionCount', [delayed.wallet, 'latest'])).toBe('0x1');
+    expect(await kit.call('eth_getTransactionReceipt', [hash])).toBeNull();
   });
 });

@@ -58,7 +58,7 @@ export function moveTickers(tickers: Ticker[], random: () => number, howMany = 3
   return changed.map((t) => ({ ...t }));
 }
 
-export type SeedBalance = { tokenId: number; coin: string; available: string; version: string };
+export type SeedBalance = { tokenId: number; token: string; available: string; version: string };
 
 /** The account of a wallet: amounts as exact numbers, some with trailing zeros that must survive. */
 export function accountText(walletId: string, balances: SeedBalance[], equity = '10250.50'): string {
@@ -77,7 +77,7 @@ export function accountText(walletId: string, balances: SeedBalance[], equity = 
 
 export function seedBalances(): SeedBalance[] {
   return [
-    { tokenId: 1, coin: 'USDT', available: '9800.125000', version: '1' },
-    { tokenId: 2, coin: 'USDC', available: '250.00', version: '1' },
+    { tokenId: 1, token: 'USDT', available: '9800.125000', version: '1' },
+    { tokenId: 2, token: 'USDC', available: '250.00', version: '1' },
   ];
 }

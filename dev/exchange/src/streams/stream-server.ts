@@ -227,7 +227,7 @@ export class StreamServer {
       const changed: SeedBalance[] = [];
       if (all.length > 2) changed.push({ ...all.pop()!, version: '-1' });
       else {
-        const b = { tokenId: 3 + this.ticks, coin: 'WETH', available: '1.50', version: '1' };
+        const b = { tokenId: 100 + this.ticks, token: 'WETH', available: '1.50', version: '1' };
         all.push(b);
         changed.push(b);
       }
@@ -242,7 +242,12 @@ export class StreamServer {
     if (owner === undefined) this.balancesOf((owner = walletId));
     const all = this.balancesOf(owner);
     const old = all.find((b) => b.tokenId === tokenId);
-    const next: SeedBalance = { tokenId, coin, available, version: String(Number(old?.version ?? '0') + 1) };
+    const next: SeedBalance = {
+      tokenId,
+      token: coin,
+      available,
+      version: String(Number(old?.version ?? '0') + 1),
+    };
     if (old) all[all.indexOf(old)] = next;
     else all.push(next);
     for (const conn of this.connections)

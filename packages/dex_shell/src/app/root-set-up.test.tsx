@@ -12,6 +12,7 @@ import { BoxStore, HostMethods, MemoryBoxBackend } from '@vorlan/toolkit';
 import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
 import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WalletServices } from '@vorlan/wallet_module';
 import { onEngineReady, ROOT_SETUP_ORDER, RootSetup, type RootSetupServices } from './root-set-up';
 
 beforeEach(() => {
@@ -53,6 +54,34 @@ describe('the root one-time set-up', () => {
     expect(seen).toEqual(ROOT_SETUP_ORDER);
     await vi.waitFor(() => expect(host.callsOf('Crashlytics#recordError').length).toBeGreaterThanOrEqual(2));
     expect(JSON.stringify(host.callsOf('Crashlytics#recordError'))).toContain('initAnalyticsBox broke');
+  });
+
+  it('mainInit starts right after initWallet and holds up no later step', async () => {
+    const real = RootSetup.services.mainInit;
+    const seen = recorders();
+    const started = vi
+      .spyOn(WalletServices.current.connectCore, 'mainInit')
+      .mockReturnValue(new Promise(() => {}));
+    RootSetup.install({
+      mainInit: () => {
+        seen.push('mainInit');
+        real();
+      },
+    });
+    await onEngineReady();
+    expect(seen).toEqual(ROOT_SETUP_ORDER);
+    expect(ROOT_SETUP_ORDER.indexOf('mainInit')).toBe(ROOT_SETUP_ORDER.indexOf('initWallet') + 1);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('the real mainInit step reports a rejection of the controller', async () => {
+    const host = connectTestHost();
+    ChannelManager.reset();
+    const core = WalletServices.current.connectCore;
+    vi.spyOn(core, 'mainInit').mockRejectedValue(new Error('mainInit broke'));
+    RootSetup.services.mainInit();
+    await vi.waitFor(() => expect(host.callsOf('Crashlytics#recordError')).toHaveLength(1));
+    expect(JSON.stringify(host.callsOf('Crashlytics#recordError'))).toContain('mainInit broke');
   });
 
   it('the engine-ready notice reaches the host once, and the readiness time is set after it', async () => {

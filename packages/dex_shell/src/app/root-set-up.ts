@@ -21,7 +21,7 @@ import {
   textForm,
 } from '@vorlan/rodevu_common';
 import { HostMethods } from '@vorlan/toolkit';
-import { SystemEventPollingController } from '@vorlan/wallet_module';
+import { rootPageContext, SystemEventPollingController, WalletServices } from '@vorlan/wallet_module';
 import { AutoPopupManage } from '../ui/auto_popup/popup-managers';
 
 /** The start-up completion row of the diagnostic database. */
@@ -51,6 +51,8 @@ export type RootSetupServices = {
   syncFirstFrameSwitch(): void;
   attachAccountStream(): void;
   initWallet(): Promise<void>;
+  /** Started, not awaited: it waits for the wallet's own initialisation. */
+  mainInit(): void;
   startDashboardPolling(): void;
   markSystemEventsActive(): void;
 };
@@ -86,7 +88,12 @@ function defaults(): RootSetupServices {
     },
     syncFirstFrameSwitch: () => void NavigatorUtils.isHttp2SwitchOn().catch(() => {}),
     attachAccountStream: () => void (DexAccountWsSub.instance.wsInstance = PublicWebSocketManager.instance),
-    initWallet: laterAsync('ConnectCoreController.initWallet'),
+    initWallet: () => WalletServices.current.connectCore.initWallet(rootPageContext),
+    mainInit: () =>
+      void WalletServices.current.connectCore.mainInit().catch((e) => {
+        PrintUtils.log(() => `[root set-up] mainInit failed: ${textForm(e)}`);
+        reportZoneError(e);
+      }),
     startDashboardPolling: later('DashboardPollingController.start'),
     markSystemEventsActive: () => SystemEventPollingController.instance.setAppActive(true),
   };
@@ -133,6 +140,7 @@ export const ROOT_SETUP_ORDER: readonly (keyof RootSetupServices)[] = [
   'syncFirstFrameSwitch',
   'attachAccountStream',
   'initWallet',
+  'mainInit',
   'startDashboardPolling',
   'markSystemEventsActive',
 ];

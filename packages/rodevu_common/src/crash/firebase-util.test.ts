@@ -11,7 +11,7 @@ import {
   WebSocketException,
 } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleObserver } from '../line/line-services';
+import { AppBackgroundHooks, AppLifecycleObserver } from '../line/line-services';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { startFakeHost, type FakeHost } from '../testing/fake-host';
 import { checkRouteDepth, navigatorPageNames, RouteDepth } from './check-route-depth';
@@ -213,6 +213,33 @@ describe('the app-lifecycle observer', () => {
     expect(observer.backgroundTime).toBeGreaterThan(0);
     observer.onForeground();
     expect(seen).toEqual(['b false', 'f1 true', 'f2']);
+  });
+
+  it('tells the wallet of background and foreground, with the time away, and checks its session last', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const seen: unknown[] = [];
+    const saved = { ...AppBackgroundHooks };
+    AppBackgroundHooks.logAppLifecycle = (event, extra) => void seen.push([event, extra]);
+    AppBackgroundHooks.checkConnectionOnResume = () => {
+      seen.push('check');
+      throw new Error('wallet broke');
+    };
+    try {
+      const observer = new AppLifecycleObserver();
+      observer.foregroundHooks.push(() => seen.push('streams'));
+      observer.onBackground();
+      vi.setSystemTime(1_000_000 + 93_500);
+      expect(() => observer.onForeground()).not.toThrow();
+      expect(seen).toEqual([
+        ['app_background', undefined],
+        ['app_foreground', { backgroundMs: 93_500, backgroundMin: '1.56' }],
+        'streams',
+        'check',
+      ]);
+    } finally {
+      Object.assign(AppBackgroundHooks, saved);
+      vi.useRealTimers();
+    }
   });
 });
 

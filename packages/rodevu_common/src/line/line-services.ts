@@ -65,15 +65,44 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
   onForeground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = true;
     PrintUtils.log(() => '[AppLifecycle] foreground');
+    const backgroundMs = this.backgroundTime > 0 ? Date.now() - this.backgroundTime : 0;
+    guarded('logAppLifecycle', () =>
+      AppBackgroundHooks.logAppLifecycle('app_foreground', {
+        backgroundMs,
+        backgroundMin: (backgroundMs / 60_000).toFixed(2),
+      }),
+    );
     for (const hook of this.foregroundHooks) hook();
+    guarded('checkConnectionOnResume', () => AppBackgroundHooks.checkConnectionOnResume());
   }
   onBackground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = false;
     this.backgroundTime = Date.now();
     PrintUtils.log(() => '[AppLifecycle] background');
+    guarded('logAppLifecycle', () => AppBackgroundHooks.logAppLifecycle('app_background'));
     for (const hook of this.backgroundHooks) hook();
   }
 }
+
+/** A unit's step on a lifecycle change never stops the others. */
+function guarded(name: string, step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    PrintUtils.log(() => `[AppLifecycle] ${name} failed: ${String(e)}`);
+  }
+}
+
+/**
+ * What units above this one do when the app goes to the background or returns; their owners install
+ * them at registration. No-ops until then.
+ */
+export const AppBackgroundHooks = {
+  /** The wallet's connect state in the flow log ("app_background", "app_foreground" with its extras). */
+  logAppLifecycle: (_event: string, _extra?: Record<string, unknown>): void => {},
+  /** Last on returning: the wallet session is checked. */
+  checkConnectionOnResume: (): void => {},
+};
 
 /** Start-time hooks of line selection; no-ops until line selection lands. */
 export const LineStartHooks = {

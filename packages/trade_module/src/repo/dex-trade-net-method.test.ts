@@ -7,7 +7,14 @@ afterEach(() => RodevuNetwork.reset());
 
 describe('the configuration enums', () => {
   it.each([
-    ['a list, non-maps read as empty maps', [{ type: 'BizType' }, 3], [{ type: 'BizType' }, {}]],
+    [
+      'a list, non-maps read as empty maps',
+      [{ enumType: 'BizType', enumItems: [{ value: 'Deposit' }] }, 3],
+      [
+        { enumType: 'BizType', enumItems: [{ value: 'Deposit', label: null, parentValue: null }] },
+        { enumType: null, enumItems: [] },
+      ],
+    ],
     ['a map', { data: [{}] }, []],
     ['a text', 'x', []],
   ])('%s', async (_n, data, want) => {
@@ -20,6 +27,6 @@ describe('the configuration enums', () => {
     } as unknown as HttpClientManager;
     const entity = await DexTradeNetMethod.instance.getConfigEnums();
     expect(sent).toEqual([['/app/v1/config/enums', true, { enumTypes: 'BizType,SubBizType' }, undefined]]);
-    expect(entity?.data).toEqual(want);
+    expect((entity?.data as { toJson(): unknown }[]).map((e) => e.toJson())).toEqual(want);
   });
 });

@@ -1,10 +1,6 @@
 // The trade module's order-history client; its other operations come with the trade records.
 import { ConverterKinds, RodevuNetwork } from '@vorlan/rodevu_common';
-
-/** The configuration-enum reader's slot: the rows as they came until the enum record fills it. */
-export const ConfigEnumSlot = {
-  read: (json: Record<string, unknown>): unknown => json,
-};
+import { DexConfigEnumBean } from '../bean/dex-config-enum-bean';
 
 export class DexTradeNetMethod {
   private static _instance: DexTradeNetMethod | null = null;
@@ -16,7 +12,7 @@ export class DexTradeNetMethod {
     return RodevuNetwork.instance.requestEntity('/app/v1/config/enums', {
       isUseGet: true,
       params: { enumTypes: 'BizType,SubBizType' },
-      converter: ConverterKinds.lenientList((json) => ConfigEnumSlot.read(json)),
+      converter: ConverterKinds.lenientList((json) => DexConfigEnumBean.fromJson(json)),
     });
   }
 }

@@ -233,6 +233,7 @@ describe('order and position calls', () => {
     const { WalletServices } = await import('../service/wallet-services');
     WalletServices.install({
       agentKeyManager: {
+        ...WalletServices.current.agentKeyManager,
         getOrRestoreSigner: async () => {
           throw new Error('storage gone');
         },

@@ -13,7 +13,8 @@ import {
   SystemEventPollingController,
   SystemEventService,
 } from '../service/system_event/system-event-service';
-import { walletConnectTypeName } from '../utils/account-status';
+import { AccountAuthBridge } from '../utils/account-auth-bridge';
+import { accountStatusForNative, dashboardCurrentAddress } from '../utils/account-status-readers';
 import { DexBuryUtil } from '../utils/bury/dex-bury-util';
 import { ChainConfig } from '../utils/chain-config';
 import { walletFlowLog } from '../utils/flow-log';
@@ -103,13 +104,11 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   // ---- status and account
 
   accountStatusForNative(): { accountStatus: number; address: string; loginType: string } {
-    const cache = this.services.accountStatusCache;
-    const record = cache.loadCached();
-    return {
-      accountStatus: record?.status ?? 0,
-      address: record?.address ?? '',
-      loginType: walletConnectTypeName(cache.walletConnectType()),
-    };
+    return accountStatusForNative();
+  }
+
+  dashboardCurrentAddress(): string | null {
+    return dashboardCurrentAddress();
   }
 
   isInConnectFlow(): boolean {
@@ -152,6 +151,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   }
 
   tokenInvalid(): void {
+    void AccountAuthBridge.instance;
     this.services.accountStatusCache.requireReverification();
   }
 
@@ -194,11 +194,13 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   }
 
   disconnectWallet(): void {
-    this.services.connectCore.disconnect();
+    this.services.connectCore
+      .disconnect()
+      .catch((e) => walletFlowLog(`disconnectWallet failed: ${textForm(e)}`));
   }
 
   logoutWallet(): void {
-    this.services.connectCore.logout();
+    this.services.connectCore.logout().catch((e) => walletFlowLog(`logoutWallet failed: ${textForm(e)}`));
   }
 
   showWalletInfoDialog(): void {

@@ -29,6 +29,7 @@ function fakes(o: {
   });
   const init = vi.fn(async () => {});
   const privy: PrivyService = {
+    ...WalletServices.current.privy,
     isAuthenticated: async () => o.authenticated ?? false,
     hasTotpMfa: async () => false,
     isInitialized: false,
@@ -37,12 +38,13 @@ function fakes(o: {
     logout,
   };
   const walletConnect: WalletConnectService = {
+    ...WalletServices.current.walletConnect,
     connectedWalletIcon: async () => null,
     modalConnected: () => connected,
     openWalletPicker: async () => {
       if (o.connectsAfterPicker) connected = true;
     },
-    waitForInitialized: async () => {},
+    waitForInitialized: async () => true,
   };
   WalletServices.install({
     privy,

@@ -1,96 +1,14 @@
-// What the wallet interface uses of wallet connection, sessions and signing. The connect, signer and
-// agent-key work replaces the stand-ins through `WalletServices.install`. The stand-ins hold no account:
-// the cache has no record, no wallet service is ready and the agent-key manager has no signer.
-import type { EthAddress } from '../contract/contract_helper/eth-address';
-import { AccountStatus, type ConnectRecord, type WalletConnectType } from '../utils/account-status';
-import { walletFlowLog } from '../utils/flow-log';
+// The services of wallet connection, sessions and signing, reached through one slot so that later work
+// (the wallet SDKs, the agent keys, the sign-in records) installs its own through `WalletServices.install`.
+// The connect record and the controller are real; the wallet services are initialised and never connect,
+// the agent-key manager holds no signer, no user status is known and no login token is valid.
+import { ConnectCoreController } from '../page/connect_flow/connect-core-controller';
+import { AccountStatusCache, readyWalletServiceOf } from '../utils/account-status-cache';
+import { AccountStatus, WalletConnectType } from '../utils/account-status';
+import { WalletNetMethod } from './api/wallet-net-method';
+import type { IWalletService, IWalletSigner, WalletServiceSet } from './wallet-service-types';
 
-/** The persistent connect record. */
-export interface AccountStatusCacheApi {
-  /** The cached connect record; nothing when no complete record is stored. */
-  loadCached(): ConnectRecord | undefined;
-  walletConnectType(): WalletConnectType | undefined;
-  /** Demotes a cached connected status to notVerifyAccount (the host's login token is invalid). */
-  requireReverification(): void;
-  remove(): void;
-}
-
-/** A connected wallet service (WalletConnect or embedded wallet). */
-export interface IWalletService {
-  readonly isConnected: boolean;
-  readonly address: string | null;
-}
-
-/** Message and typed-data signer of the connected wallet. */
-export interface IWalletSigner {
-  /** eth_signTypedData_v4 of the JSON text for that address; answers the signature text. */
-  signTypedDataV4(address: string, typedDataJson: string): Promise<string>;
-}
-
-/** The signer of user actions of the connected wallet. */
-export type ActionSigner = IWalletSigner;
-
-/** Holds the agent's private key; only its address is visible here. */
-export interface AgentKeySigner {
-  /** The agent's address: the sender of agent-signed transactions. */
-  readonly address: EthAddress;
-}
-
-export interface AgentKeyManager {
-  /**
-   * The cached signer of the address, else the stored agent key verified on chain; when none, sets the
-   * account status to noActiveAgentKey and answers nothing. Its failures reach the caller.
-   */
-  getOrRestoreSigner(address: string, options: { source: string }): Promise<AgentKeySigner | null>;
-}
-
-export interface ConnectCoreController {
-  disconnect(): void;
-  logout(): void;
-  setAccountStatus(status: AccountStatus): void;
-}
-
-/** The embedded-wallet user with its embedded wallets. */
-export type PrivyUser = { readonly embeddedWallets: readonly unknown[] };
-
-export interface PrivyService {
-  isAuthenticated(): Promise<boolean>;
-  hasTotpMfa(): Promise<boolean>;
-  /** Whether `init` has run. */
-  readonly isInitialized: boolean;
-  /** Initialises the embedded-wallet SDK once. */
-  init(): Promise<void>;
-  getUser(): Promise<PrivyUser | null>;
-  /** May fail. */
-  logout(): Promise<void>;
-}
-
-export interface WalletConnectService {
-  /** Icon address of the connected wallet app: cached, stored "connected_wallet_icon", or looked up. */
-  connectedWalletIcon(): Promise<string | null>;
-  /** The modal's connected flag; nothing while there is no modal. */
-  modalConnected(): boolean | null;
-  /** Prepares (reuses or rebuilds) the modal. */
-  openWalletPicker(): Promise<void>;
-  /** Completes when the client is initialised, or on its time-out. */
-  waitForInitialized(): Promise<void>;
-}
-
-export type WalletServiceSet = {
-  accountStatusCache: AccountStatusCacheApi;
-  /** The wallet service of the cached kind when ready to trade and connected; else nothing. */
-  readyWalletService(): IWalletService | null;
-  agentKeyManager: AgentKeyManager;
-  connectCore: ConnectCoreController;
-  privy: PrivyService;
-  walletConnect: WalletConnectService;
-  /** The message and typed-data signer of the current wallet kind. */
-  createWalletSigner(): IWalletSigner;
-  /** The signer of user actions (referral writes, the trading-card claim). */
-  currentActionSigner(): ActionSigner;
-  /** The connect-step page or the embedded-wallet onboarding page is in the page stack. */
-  isOnConnectPage(): boolean;
-};
+export type * from './wallet-service-types';
 
 const noSigner: IWalletSigner = {
   signTypedDataV4: async () => {
@@ -98,59 +16,90 @@ const noSigner: IWalletSigner = {
   },
 };
 
-function standIns(): WalletServiceSet {
-  const connectCore: ConnectCoreController = {
-    disconnect: () => walletFlowLog('ConnectCoreController.disconnect'),
-    logout: () => walletFlowLog('ConnectCoreController.logout'),
-    setAccountStatus: (status) =>
-      walletFlowLog(`ConnectCoreController.setAccountStatus ${AccountStatus[status]}`),
-  };
+/** A wallet service that is initialised and never connects. */
+export function idleWallet(kind: WalletConnectType): IWalletService {
   return {
-    accountStatusCache: {
-      loadCached: () => undefined,
-      walletConnectType: () => undefined,
-      requireReverification: () => {},
-      remove: () => {},
-    },
-    readyWalletService: () => null,
+    kind,
+    isConnected: false,
+    address: null,
+    isInitialized: true,
+    init: async () => {},
+    disconnect: async () => {},
+    onConnectChanged: () => ({ cancel: () => {} }),
+    currentChainId: () => null,
+    openConnection: async () => {},
+  };
+}
+
+// The process's connect record and controller; they read the other services back through the slot.
+let core: { cache: AccountStatusCache; controller: ConnectCoreController } | null = null;
+const services = (): WalletServiceSet => WalletServices.current;
+function processCore() {
+  return (core ??= {
+    cache: new AccountStatusCache(services),
+    controller: new ConnectCoreController(services),
+  });
+}
+
+function defaults(): WalletServiceSet {
+  const { cache, controller } = processCore();
+  return {
+    accountStatusCache: cache,
+    readyWalletService: () => readyWalletServiceOf(WalletServices.current),
     agentKeyManager: {
       getOrRestoreSigner: async () => {
-        connectCore.setAccountStatus(AccountStatus.noActiveAgentKey);
+        WalletServices.current.connectCore.setAccountStatus(AccountStatus.noActiveAgentKey);
         return null;
       },
+      holdsSigner: () => false,
+      dropSigner: () => {},
+      verifyLocalAgentOnChain: async () => false,
+      checkAgentKey: async () => AccountStatus.noActiveAgentKey,
+      clearAgent: async () => {},
     },
-    connectCore,
+    connectCore: controller,
     privy: {
+      ...idleWallet(WalletConnectType.privy),
+      authenticated: false,
       isAuthenticated: async () => false,
       hasTotpMfa: async () => false,
-      isInitialized: true,
-      init: async () => {},
       getUser: async () => null,
       logout: async () => {},
     },
     walletConnect: {
+      ...idleWallet(WalletConnectType.walletConnect),
       connectedWalletIcon: async () => null,
       modalConnected: () => null,
+      modalStatus: 'none',
       openWalletPicker: async () => {},
-      waitForInitialized: async () => {},
+      waitForInitialized: async () => true,
+      reinit: async () => {},
+      isRelayConnected: () => false,
+      checkConnectionOnResume: async () => {},
     },
+    getUserStatus: async (address) =>
+      (await WalletNetMethod.instance.getUserStatus(address).catch(() => undefined)) ?? null,
+    isJwtValid: async () => false,
     createWalletSigner: () => noSigner,
     currentActionSigner: () => noSigner,
     isOnConnectPage: () => false,
   };
 }
 
-let current: WalletServiceSet = standIns();
+// Built on first use: the cache and the controller read these services back.
+let current: WalletServiceSet | null = null;
 
 export const WalletServices = {
   get current(): WalletServiceSet {
-    return current;
+    return (current ??= defaults());
   },
   install(next: Partial<WalletServiceSet>): void {
-    current = { ...current, ...next };
+    current = { ...WalletServices.current, ...next };
   },
-  /** Tests: back to the stand-ins. */
+  /** Tests: back to the defaults, with a new connect record and controller (a fresh process). */
   reset(): void {
-    current = standIns();
+    core?.controller.detach();
+    core = null;
+    current = null;
   },
 };

@@ -8,12 +8,40 @@ import {
   type UserConfigContractHelper,
   type ZintraContractHelper,
 } from '../contract/contract_helper/contract-helpers';
-import { WalletServices, type AgentKeySigner, type IWalletSigner } from '../service/wallet-services';
-import type { WalletConnectType } from '../utils/account-status';
-import { AccountStatus } from '../utils/account-status';
+import {
+  idleWallet,
+  WalletServices,
+  type AgentKeySigner,
+  type ConnectCoreApi,
+  type IWalletSigner,
+} from '../service/wallet-services';
+import { AccountStatus, WalletConnectType } from '../utils/account-status';
 
 export const ACCOUNT = '0x00000000000000000000000000000000000000a1';
 export const AGENT: EthAddress = '0x00000000000000000000000000000000000000b2';
+
+/** A controller that changes nothing; tests give the operations they watch. */
+export function fakeConnectCore(overrides: Partial<ConnectCoreApi> = {}): ConnectCoreApi {
+  return {
+    status: AccountStatus.notConnected,
+    suppressNativePush: false,
+    walletReadyCallback: null,
+    walletDisconnectCallback: null,
+    setAccountStatus: () => {},
+    addStatusListener: () => {},
+    removeStatusListener: () => {},
+    mainInit: async () => {},
+    initWallet: async () => {},
+    reinitWallet: async () => {},
+    runBusinessFlow: async () => {
+      throw new Error('no connect flow in this test');
+    },
+    disconnect: async () => {},
+    logout: async () => {},
+    finalizeOnboardingExit: async () => {},
+    ...overrides,
+  };
+}
 
 /** One recorded wrapper call: operation, converted input, sender. */
 export type WrapperCall = { op: string; input: unknown; from: unknown };
@@ -58,23 +86,32 @@ export function installFakeWallet(
   WalletServices.install({
     accountStatusCache: {
       loadCached: () => ({ address, status }),
+      currentStatus: () => status,
       walletConnectType: () => options.walletType,
+      save: () => {},
       requireReverification: () => fake.statusChanges.push(AccountStatus.notVerifyAccount),
       remove: () => {},
     },
-    readyWalletService: () => (options.ready === false ? null : { isConnected: true, address }),
+    readyWalletService: () =>
+      options.ready === false
+        ? null
+        : {
+            ...idleWallet(options.walletType ?? WalletConnectType.walletConnect),
+            isConnected: true,
+            address,
+          },
     agentKeyManager: {
+      ...WalletServices.current.agentKeyManager,
       getOrRestoreSigner: async () => {
         fake.signerLookups++;
         if (!fake.signer) fake.statusChanges.push(AccountStatus.noActiveAgentKey);
         return fake.signer;
       },
     },
-    connectCore: {
-      disconnect: () => {},
-      logout: () => {},
-      setAccountStatus: (s) => fake.statusChanges.push(s),
-    },
+    connectCore: fakeConnectCore({
+      status,
+      setAccountStatus: (s) => void fake.statusChanges.push(s),
+    }),
     createWalletSigner: () => signer,
     currentActionSigner: () => signer,
   });

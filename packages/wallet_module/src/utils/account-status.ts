@@ -25,3 +25,14 @@ export const walletConnectTypeName = (t: WalletConnectType | undefined): string 
 
 /** The cached connect record. */
 export type ConnectRecord = { readonly address: string; readonly status: AccountStatus };
+
+/** The bare member name for flow-log data; nothing for none. */
+export const statusName = (s: AccountStatus | undefined | null): string | null =>
+  s === undefined || s === null ? null : AccountStatus[s];
+/** "AccountStatus." and the member name, for console lines. */
+export const statusText = (s: AccountStatus | undefined | null): string =>
+  s === undefined || s === null ? 'null' : `AccountStatus.${AccountStatus[s]}`;
+export const walletTypeName = (t: WalletConnectType | undefined | null): string | null =>
+  t === undefined || t === null ? null : WalletConnectType[t];
+export const walletTypeText = (t: WalletConnectType | undefined | null): string =>
+  t === undefined || t === null ? 'null' : `WalletConnectType.${WalletConnectType[t]}`;

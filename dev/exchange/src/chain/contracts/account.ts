@@ -2,6 +2,7 @@
 import { parseAbi, type Address, type Hex } from 'viem';
 import { declare, type CallContext } from '../contract';
 import { isAddressText, lower, readAmount, ZERO_ADDRESS } from '../hex';
+import { seed } from '../../wallet/seeds';
 
 export const ACCOUNT_ADDRESS = '0x0000000000000000000000000000000000001008' as Address;
 export const MAX_AGENTS = 10;
@@ -30,6 +31,19 @@ export const accountAbi = parseAbi([
   'event AgentReplaced(address indexed sender, address indexed delegator, bytes32 indexed name, address oldAgent, address newAgent, uint64 expiresAt, bool isGlobal)',
   'event AgentRevoked(address indexed sender, address indexed agent, address indexed delegator, bytes32 name, uint64 revokedAt)',
 ]);
+
+type SeedAgent = { agent: Address; name: Hex; expiresAt: string; isGlobal: boolean };
+
+/** The seeded accounts' agents, named as the contract stores names (32 bytes). */
+const seededAgents = (): Agent[] =>
+  Object.entries(seed<Record<string, { agents?: SeedAgent[] }>>('accounts.json')).flatMap(([delegator, a]) =>
+    (a.agents ?? []).map((g) => ({
+      ...g,
+      delegator: delegator as Address,
+      expiresAt: BigInt(g.expiresAt),
+      initialNonce: 0n,
+    })),
+  );
 
 export const isExpired = (a: Agent, nowMs: bigint) => a.expiresAt < nowMs;
 
@@ -89,7 +103,7 @@ export const accountContract = declare<AccountState>({
   chain: 'exchange',
   address: ACCOUNT_ADDRESS,
   abi: accountAbi,
-  seed: () => ({ agents: [] }),
+  seed: () => ({ agents: seededAgents() }),
   readSeed: readAgents,
   functions: {
     approveAgent: ([agent, delegator, name, expiresAt, initialNonce, isGlobal], state, ctx) => {

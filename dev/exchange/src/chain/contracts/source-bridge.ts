@@ -26,7 +26,9 @@ export function sourceBridgeContract(chain: SourceChain) {
     seed: () => ({ deposits: 0 }),
     readSeed: (json) => {
       const s = onlyKeys(json, ['deposits'], 'bridge state');
-      return { deposits: Number.isInteger(s.deposits) ? (s.deposits as number) : 0 };
+      if (s.deposits !== undefined && (!Number.isSafeInteger(s.deposits) || (s.deposits as number) < 0))
+        throw new Error('deposits must be a non-negative integer');
+      return { deposits: (s.deposits as number | undefined) ?? 0 };
     },
     functions: {
       deposit: ([token, amount, receiver], s, ctx) => {

@@ -1,6 +1,7 @@
 // The exchange chain's token bridge: a system credit of a source-chain deposit lands here.
 import { parseAbi, type Address } from 'viem';
 import { declare } from '../contract';
+import { readAmount } from '../hex';
 import { credit, exchangeTokenByAddress, onlyKeys, type TokenState } from './token';
 
 export const TOKEN_BRIDGE_ADDRESS = '0x000000000000000000000000000000000000100f' as Address;
@@ -20,9 +21,7 @@ export const tokenBridgeContract = declare<TokenBridgeState>({
   seed: () => ({ credited: 0n }),
   readSeed: (json) => {
     const s = onlyKeys(json, ['credited'], 'tokenBridge state');
-    return {
-      credited: BigInt(typeof s.credited === 'string' && /^\d+$/.test(s.credited) ? s.credited : '0'),
-    };
+    return { credited: s.credited === undefined ? 0n : readAmount(s.credited, 'credited') };
   },
   functions: {
     deposit: ([account, tokenAddress, amount], state, ctx) => {

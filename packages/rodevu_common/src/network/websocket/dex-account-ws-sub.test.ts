@@ -133,6 +133,23 @@ describe('DexAccountWsSub merge', () => {
     expect(sub.account?.walletId).toBe('W');
   });
 
+  it('takes a push whose wallet id differs from the subscribed one only in letter case', async () => {
+    const checksummed = '0xAbCdEf0000000000000000000000000000000001';
+    sub.account = account({ walletId: checksummed.toLowerCase(), totalEquity: '5' });
+    sub.subscribe(checksummed);
+    expect(sub.account?.totalEquity).toBe('5');
+    const seen: string[] = [];
+    sub.addAssetsListener((a) => seen.push(String(a.totalEquity)));
+    const dispatch = (text: string) => stream.manager.dispatch(push(text), () => {});
+    await dispatch(
+      `{"topic":"account","data":[{"walletId":"${checksummed.toLowerCase()}","totalEquity":"6"}]}`,
+    );
+    await dispatch(
+      '{"topic":"account","data":[{"walletId":"0xabcdef0000000000000000000000000000000002","totalEquity":"7"}]}',
+    );
+    expect(seen).toEqual(['6']);
+  });
+
   it('a push that is not an account gives nothing; a wrongly typed member reads as its default', async () => {
     const d = new DexAccountDispatcher('W', vi.fn(), stream as never);
     const odd = await d.transformData(push('{"topic":"account","data":[{"tokenInfos":[{"id":"x"}]}]}'));

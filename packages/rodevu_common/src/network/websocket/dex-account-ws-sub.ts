@@ -51,6 +51,9 @@ export class DexAccountDispatcher extends BaseWsDispatch<DexAccountBean> {
   }
 }
 
+/** Hex addresses: the checksummed and the lower-case form are one wallet. */
+const sameWallet = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
+
 export type AccountListener = (account: DexAccountBean) => void;
 
 export class DexAccountWsSub {
@@ -76,8 +79,8 @@ export class DexAccountWsSub {
     if (!stream) return print('[DexAccountWsSub] wsInstance 未初始化，跳过订阅');
     if (walletId === this.walletId && this.dispatcher) return print('[DexAccountWsSub] 已订阅相同地址，跳过');
     if (this.walletId) this.stop();
-    // A record of another wallet must never reach this wallet's listeners.
-    if (this.account && this.account.walletId !== walletId) this.account = undefined;
+    // A record of another wallet must never reach this wallet's listeners; letter case is no other wallet.
+    if (this.account && !sameWallet(this.account.walletId, walletId)) this.account = undefined;
     this.walletId = walletId;
     const dispatcher = new DexAccountDispatcher(walletId, (a) => this._onMessage(a), stream);
     this.dispatcher = dispatcher;
@@ -114,7 +117,7 @@ export class DexAccountWsSub {
 
   _onMessage(record: DexAccountBean | undefined): void {
     if (!record) return;
-    if (record.walletId && record.walletId !== this.walletId) {
+    if (record.walletId && !sameWallet(record.walletId, this.walletId)) {
       print(`[DexAccountWsSub] 忽略其他钱包的推送 (walletId=${record.walletId})`);
       return;
     }

@@ -1,7 +1,7 @@
 // What the wallet interface calls of the contract wrappers. The wrappers' own work replaces the stand-ins
 // through `ContractHelpers.install`; until then no call reaches a chain.
 import { textOf } from '@vorlan/rodevu_common';
-import type { AgentKeySigner, ActionSigner } from '../../service/wallet-services';
+import type { AgentKeySigner, ActionSigner } from '../../service/wallet-service-types';
 import type { EthAddress } from './eth-address';
 
 export type { EthAddress };

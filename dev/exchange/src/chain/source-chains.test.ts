@@ -1,0 +1,284 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { decodeEventLog, encodeFunctionData, getAddress, parseAbi, type Address, type Hex } from 'viem';
+import { generatePrivateKey, privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
+import { WebSocket } from 'ws';
+import { clients, startKit, type Kit } from './chain-test-kit';
+
+// Written from the published signatures, apart from the exchange's declarations.
+const erc20 = parseAbi([
+  'function approve(address spender, uint256 amount) returns (bool)',
+  'function allowance(address owner, address spender) view returns (uint256)',
+  'function balanceOf(address account) view returns (uint256)',
+]);
+const sourceBridge = parseAbi([
+  'function deposit(address token, uint256 amount, address receiver)',
+  'event Deposit(address indexed user, uint256 indexed chainId, address indexed token, uint256 amount, address receiver)',
+]);
+const tokenBridgeEvents = parseAbi([
+  'event Deposit(address indexed account, uint16 indexed token, int256 amount, int256 fee, uint256 indexed fromChainId, bool succeeded, uint32 code)',
+]);
+
+const ETHER = 10n ** 18n;
+const CHAINS = {
+  1: {
+    bridge: '0x00000000000000000000000000000000b0000001',
+    usdc: '0x00000000000000000000000000000000c0010001',
+  },
+  56: {
+    bridge: '0x00000000000000000000000000000000b0000038',
+    usdt: '0x00000000000000000000000000000000c0380002',
+  },
+} as const;
+const EXCHANGE_USDC = '0x0000000000000000000000000000000000002007';
+const EXCHANGE_USDT = '0x0000000000000000000000000000000000002002';
+
+let kit: Kit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.close());
+beforeEach(() => kit.dev('reset', {}));
+
+async function funded(chainId: number, token: Address, amount: bigint, gasMoney = ETHER) {
+  const account = privateKeyToAccount(generatePrivateKey());
+  await kit.dev('seed', { chainId, address: account.address, native: gasMoney.toString() });
+  await kit.dev('seed', { chainId, token, owner: account.address, balance: amount.toString() });
+  return account;
+}
+
+function wallet(chainId: number, account: PrivateKeyAccount) {
+  const c = clients(chainId, kit.sourceRpc(chainId), account);
+  /** An EIP-1559 transaction with gas and fees left to the client; answers its receipt. */
+  const send = async (to: Address, data: Hex) =>
+    c.public.waitForTransactionReceipt({
+      hash: await c.wallet!.sendTransaction({ to, data }),
+      pollingInterval: 20,
+    });
+  return { ...c, send };
+}
+
+const approveData = (spender: Address, amount: bigint) =>
+  encodeFunctionData({ abi: erc20, functionName: 'approve', args: [spender, amount] });
+const depositData = (token: Address, amount: bigint, receiver: Address) =>
+  encodeFunctionData({ abi: sourceBridge, functionName: 'deposit', args: [token, amount, receiver] });
+
+const exchangeBalance = async (token: Address, account: Address): Promise<string | undefined> => {
+  const state = (await kit.dev('state')).json;
+  return state.contracts.token.state.balances[token]?.[account.toLowerCase()];
+};
+
+async function until<T>(read: () => Promise<T | undefined | null>, what: string): Promise<T> {
+  for (let i = 0; i < 500; i++) {
+    const v = await read();
+    if (v !== undefined && v !== null) return v;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`${what} never came`);
+}
+
+const systemTxs = async () => ((await kit.dev('txs')).json as any[]).filter((t) => t.kind === 'system');
+
+describe('the deposit road', () => {
+  it.each([
+    [
+      'USDC on Ethereum, 6 decimals to 6',
+      1,
+      CHAINS[1].usdc,
+      CHAINS[1].bridge,
+      2_500_000n,
+      EXCHANGE_USDC,
+      7,
+      '2500000',
+    ],
+    [
+      'USDT on BNB Smart Chain, 18 decimals to 6, cut toward zero',
+      56,
+      CHAINS[56].usdt,
+      CHAINS[56].bridge,
+      1_234_567_890_123_456_789n,
+      EXCHANGE_USDT,
+      2,
+      '1234567',
+    ],
+  ] as const)(
+    '%s: approve, deposit, and the exchange credits the wallet',
+    async (_name, chainId, token, bridge, amount, exchangeToken, tokenId, credited) => {
+      const account = await funded(chainId, token, amount);
+      const w = wallet(chainId, account);
+      const approval = await w.send(token, approveData(bridge, amount));
+      expect(approval.status).toBe('success');
+      expect(approval.type).toBe('eip1559');
+      expect(
+        await w.public.readContract({
+          address: token,
+          abi: erc20,
+          functionName: 'allowance',
+          args: [account.address, bridge],
+        }),
+      ).toBe(amount);
+
+      const deposit = await w.send(bridge, depositData(token, amount, account.address));
+      expect(deposit.status).toBe('success');
+      const [event] = deposit.logs
+        .filter((l) => l.address === bridge)
+        .map((l) => decodeEventLog({ abi: sourceBridge, data: l.data, topics: l.topics }));
+      expect(event.args).toEqual({
+        user: account.address,
+        chainId: BigInt(chainId),
+        token: getAddress(token),
+        amount,
+        receiver: account.address,
+      });
+      expect(
+        await w.public.readContract({
+          address: token,
+          abi: erc20,
+          functionName: 'balanceOf',
+          args: [account.address],
+        }),
+      ).toBe(0n);
+      // Gas was paid from the native balance at the block's base fee.
+      expect(await w.public.getBalance({ address: account.address })).toBe(
+        ETHER - (approval.gasUsed * approval.effectiveGasPrice + deposit.gasUsed * deposit.effectiveGasPrice),
+      );
+
+      expect(await until(() => exchangeBalance(exchangeToken, account.address), 'the credit')).toBe(credited);
+      const [system] = await systemTxs();
+      const receipt = await clients(2184, kit.exchangeRpc).public.getTransactionReceipt({
+        hash: system.hash,
+      });
+      expect(receipt.status).toBe('success');
+      const credit = decodeEventLog({
+        abi: tokenBridgeEvents,
+        data: receipt.logs[0].data,
+        topics: receipt.logs[0].topics,
+      });
+      expect(credit.args).toEqual({
+        account: account.address,
+        token: tokenId,
+        amount: BigInt(credited),
+        fee: 0n,
+        fromChainId: BigInt(chainId),
+        succeeded: true,
+        code: 0,
+      });
+      expect((await kit.dev('state')).json.credited).toMatchObject([
+        { sourceChainId: chainId, sourceTxHash: deposit.transactionHash, amount: credited, tokenId },
+      ]);
+    },
+  );
+
+  it('pushes the credited balance to a socket subscribed to the account', async () => {
+    const account = await funded(1, CHAINS[1].usdc, 7_000_000n);
+    const ws = new WebSocket(`ws://127.0.0.1:${kit.ex.port}/v1/ws/public?compress=false`);
+    const pushes: any[] = [];
+    ws.on('message', (m) => {
+      const text = m.toString();
+      const msg = JSON.parse(text);
+      if (msg.topic === 'account') pushes.push({ ...msg, text });
+    });
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ op: 'header', args: [{}] }));
+    ws.send(JSON.stringify({ op: 'subscribe', args: [{ topic: 'account', walletId: account.address }] }));
+    try {
+      await until(async () => pushes[0], 'the snapshot');
+      const w = wallet(1, account);
+      await w.send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, 7_000_000n));
+      await w.send(CHAINS[1].bridge, depositData(CHAINS[1].usdc, 7_000_000n, account.address));
+      const push = await until(
+        async () => pushes.find((p) => p.data[0].tokenInfos.some((t: any) => t.tokenId === 7)),
+        'the account push',
+      );
+      expect(push.data[0].tokenInfos).toHaveLength(1);
+      // The balance goes out as a number in the token's own decimals.
+      expect(push.text).toContain('"tokenId":7,"token":"USDC","available":7.000000,');
+    } finally {
+      ws.close();
+    }
+  });
+
+  it('holds arrivals until released', async () => {
+    await kit.dev('arrivals', { hold: true });
+    const account = await funded(1, CHAINS[1].usdc, 1_000_000n);
+    const w = wallet(1, account);
+    await w.send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, 1_000_000n));
+    await w.send(CHAINS[1].bridge, depositData(CHAINS[1].usdc, 1_000_000n, account.address));
+    expect((await kit.dev('state')).json.arrivals).toEqual({ delayMs: 0, hold: true, held: 1 });
+    expect(await exchangeBalance(EXCHANGE_USDC, account.address)).toBeUndefined();
+    await kit.dev('arrivals', { release: true });
+    expect(await exchangeBalance(EXCHANGE_USDC, account.address)).toBe('1000000');
+  });
+
+  it.each([
+    ['kept with its outcome replaced', false, '0x1', '1000000'],
+    ['failed: status false, events kept, nothing credited', true, '0x0', undefined],
+  ])('a credit event switch, %s', async (_name, revert, status, balance) => {
+    await kit.dev('arrivals', { hold: true });
+    await kit.dev('fault', {
+      match: { contract: 'tokenBridge' },
+      times: 1,
+      events: { succeeded: false, code: 9, ...(revert ? { revert: true } : {}) },
+    });
+    const account = await funded(1, CHAINS[1].usdc, 1_000_000n);
+    const w = wallet(1, account);
+    await w.send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, 1_000_000n));
+    await w.send(CHAINS[1].bridge, depositData(CHAINS[1].usdc, 1_000_000n, account.address));
+    await kit.dev('arrivals', { release: true });
+    const [system] = await systemTxs();
+    const receipt = await kit.call('eth_getTransactionReceipt', [system.hash]);
+    expect(receipt.status).toBe(status);
+    const event = decodeEventLog({
+      abi: tokenBridgeEvents,
+      data: receipt.logs[0].data,
+      topics: receipt.logs[0].topics,
+    });
+    expect(event.args).toMatchObject({
+      account: account.address,
+      amount: 1_000_000n,
+      succeeded: false,
+      code: 9,
+    });
+    expect(await exchangeBalance(EXCHANGE_USDC, account.address)).toBe(balance);
+  });
+
+  it.each([
+    ['a short allowance', 500_000n, CHAINS[1].usdc, 1_000_000n, /ERC20: insufficient allowance/],
+    [
+      'an unlisted token',
+      1_000_000n,
+      '0x00000000000000000000000000000000c0a40001',
+      1_000_000n,
+      /TokenNotAllowed/,
+    ],
+    ['a zero amount', 1_000_000n, CHAINS[1].usdc, 0n, /InvalidAmount/],
+  ] as const)('a deposit with %s reverts at estimation', async (_name, allowed, token, amount, reason) => {
+    const account = await funded(1, CHAINS[1].usdc, 1_000_000n);
+    const w = wallet(1, account);
+    await w.send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, allowed));
+    await expect(w.send(CHAINS[1].bridge, depositData(token, amount, account.address))).rejects.toThrow(
+      reason,
+    );
+  });
+
+  it('refuses a sender without money for gas, and a nonce out of turn', async () => {
+    const poor = await funded(1, CHAINS[1].usdc, 1_000_000n, 0n);
+    await expect(wallet(1, poor).send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, 1n))).rejects.toThrow(
+      /insufficient funds for gas \* price \+ value/,
+    );
+    const rich = await funded(1, CHAINS[1].usdc, 1_000_000n);
+    const raw = await rich.signTransaction({
+      chainId: 1,
+      type: 'eip1559',
+      to: CHAINS[1].usdc,
+      data: approveData(CHAINS[1].bridge, 1n),
+      gas: 100_000n,
+      maxFeePerGas: 2n * 10n ** 9n,
+      maxPriorityFeePerGas: 0n,
+      nonce: 1,
+    });
+    await expect(kit.call('eth_sendRawTransaction', [raw], kit.sourceRpc(1))).rejects.toMatchObject({
+      code: -32000,
+      message: 'nonce too high: next nonce 0, tx nonce 1',
+    });
+  });
+});

@@ -1,0 +1,332 @@
+import { WebAppSettings } from '@vorlan/rodevu_common';
+import { zeroAddress, type Hex } from 'viem';
+import { generatePrivateKey, privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { resetRestFaults } from '../faults';
+import { startExchange, type RunningExchange } from '../server';
+import { signJwt, verifyJwt } from './jwt';
+import { WalletCodes } from './wallet-routes';
+
+const SECRET = 'test-secret';
+const CREATED = '0x52908400098527886E0F7030069857D2E4169EE7';
+const WITHDRAWN = '0x8617E340B3D01FA5F11F306F4090FD50E238070D';
+const VAULT = '0xde709f2102306220921060314715629080e2fb77';
+
+let ex: RunningExchange;
+beforeAll(async () => {
+  ex = await startExchange({ port: 0, jwtSecret: SECRET });
+});
+afterAll(() => ex.close());
+afterEach(() => resetRestFaults());
+
+type Env = { code: string; msg: string; data?: unknown; cursor?: unknown; total?: unknown; limit?: unknown };
+
+async function get(path: string, headers: Record<string, string> = {}): Promise<Env> {
+  return (await (await fetch(`${ex.url}${path}`, { headers })).json()) as Env;
+}
+async function post(path: string, body: unknown): Promise<Env> {
+  const res = await fetch(`${ex.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await res.json()) as Env;
+}
+
+const fresh = (): PrivateKeyAccount => privateKeyToAccount(generatePrivateKey());
+
+describe('seeded accounts', () => {
+  it.each([
+    [CREATED, true, true],
+    [CREATED.toLowerCase(), true, true],
+    [WITHDRAWN, true, false],
+    ['0x0000000000000000000000000000000000000bad', false, false],
+  ])('the status of %s: created %s, terms %s', async (address, created, terms) => {
+    expect((await get(`/app/v1/account/${address}/status`)).data).toMatchObject({
+      userCreated: created,
+      acceptedTerms: terms,
+    });
+  });
+
+  it.each([['0x12'], ['wallet'], ['0xde709f2102306220921060314715629080e2fb7g']])(
+    'refuses the account path of %j',
+    async (bad) => {
+      expect((await get(`/app/v1/account/${bad}/overview`)).code).toBe(WalletCodes.badParam);
+    },
+  );
+
+  it('the overview carries what the account readers take', async () => {
+    const data = (await get(`/app/v1/account/${CREATED}/overview`)).data as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual(
+      expect.arrayContaining(['walletId', 'accountEquity', 'balances', 'updatedTime', 'updatedBlock']),
+    );
+    expect((data.balances as { token: string }[]).map((b) => b.token)).toEqual(['USDT', 'USDC']);
+  });
+
+  it('serves the seeded agents from the exchange chain, named as 32-byte hex', async () => {
+    const agents = (await get(`/app/v1/account/${CREATED}/agents`)).data as { name: string }[];
+    expect(agents).toHaveLength(2);
+    for (const a of agents) expect(a.name).toMatch(/^0x[0-9a-f]{64}$/);
+  });
+});
+
+describe('page replies', () => {
+  it('carry a bare list with cursor, total and limit on the envelope', async () => {
+    const first = await get(`/app/v1/vault/${VAULT}/depositors?limit=20`);
+    expect([(first.data as unknown[]).length, first.cursor, first.total, first.limit]).toEqual([
+      20,
+      '20',
+      25,
+      20,
+    ]);
+    const last = await get(`/app/v1/vault/${VAULT}/depositors?cursor=20&limit=20`);
+    expect([(last.data as unknown[]).length, last.cursor]).toEqual([5, '']);
+  });
+
+  it('lists that are not pages carry no cursor', async () => {
+    expect(await get('/app/v1/cross-chain-config')).not.toHaveProperty('cursor');
+  });
+});
+
+describe('the replies switch', () => {
+  it('answers a whole envelope for one path, `times` requests, then the path again', async () => {
+    const set = await post('/dev/faults', {
+      replies: {
+        'GET /app/v1/global-config': { code: '00000', msg: 'ok', data: [1, 2], cursor: 'c', times: 2 },
+      },
+    });
+    expect(set).toMatchObject({ replies: { 'GET /app/v1/global-config': { times: 2 } } });
+    expect(await get('/app/v1/global-config')).toMatchObject({ data: [1, 2], cursor: 'c' });
+    expect(await get('/app/v1/global-config')).toMatchObject({ data: [1, 2] });
+    expect((await get('/app/v1/global-config')).data).toMatchObject({ inviteOnly: false });
+    expect((await get('/app/v1/ip-restriction/status')).data).toMatchObject({ restricted: false });
+  });
+
+  it('null lifts one path and leaves the others', async () => {
+    const env = { code: '12345', msg: 'x' };
+    await post('/dev/faults', {
+      replies: { 'GET /app/v1/global-config': env, 'GET /app/v1/vault/config': env },
+    });
+    await post('/dev/faults', { replies: { 'GET /app/v1/global-config': null } });
+    expect((await get('/app/v1/global-config')).code).toBe('00000');
+    expect((await get('/app/v1/vault/config')).code).toBe('12345');
+  });
+
+  it.each([
+    [{ replies: [] }],
+    [{ replies: { 'global-config': { code: '1', msg: 'x' } } }],
+    [{ replies: { 'GET /x': { code: 1, msg: 'x' } } }],
+    [{ replies: { 'GET /x': { code: '1', msg: 'x', times: 0 } } }],
+    [{ replies: { 'GET /x': { code: '1', msg: 'x', extra: 1 } } }],
+  ])('refuses %j', async (body) => {
+    const res = await fetch(`${ex.url}/dev/faults`, { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(400);
+  });
+});
+
+// The message as the module writes it, for the exchange's default environment.
+type Fields = {
+  domain: string;
+  address: string;
+  statement: string;
+  uri: string;
+  chainId: string;
+  nonce: string;
+  issuedAt: string;
+  expirationTime: string;
+};
+const lines = (f: Fields, extra: string[] = []) =>
+  [
+    `${f.domain} wants you to sign in with your Ethereum account:`,
+    f.address,
+    '',
+    f.statement,
+    '',
+    `URI: ${f.uri}`,
+    'Version: 1',
+    `Chain ID: ${f.chainId}`,
+    `Nonce: ${f.nonce}`,
+    `Issued At: ${f.issuedAt}`,
+    `Expiration Time: ${f.expirationTime}`,
+    ...extra,
+  ].join('\n');
+
+async function nonceFor(address: string): Promise<string> {
+  return ((await get(`/app/v1/account/login/nonce?walletId=${address}`)).data as { nonce: string }).nonce;
+}
+
+async function goodFields(address: string): Promise<Fields> {
+  const now = Date.now();
+  return {
+    domain: new URL(WebAppSettings.url).hostname,
+    address,
+    statement: 'Sign in to Selvar Quillon',
+    uri: WebAppSettings.url,
+    chainId: '2184',
+    nonce: await nonceFor(address),
+    issuedAt: new Date(now).toISOString(),
+    expirationTime: new Date(now + 600_000).toISOString(),
+  };
+}
+
+const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
+
+describe('sign-in', () => {
+  it('a valid message signed by the wallet gives a token for it', async () => {
+    const wallet = fresh();
+    const message = lines(await goodFields(wallet.address));
+    const signature = await wallet.signMessage({ message });
+    const env = await post('/app/v1/account/login', { walletId: wallet.address, message, signature });
+    expect(env.code).toBe('00000');
+    const check = verifyJwt(SECRET, (env.data as { token: string }).token, Math.floor(Date.now() / 1000));
+    expect(check).toMatchObject({ valid: true, claims: { sub: wallet.address.toLowerCase() } });
+    // The nonce is used up.
+    expect((await post('/app/v1/account/login', { walletId: wallet.address, message, signature })).code).toBe(
+      WalletCodes.loginRefused,
+    );
+  });
+
+  const other = fresh();
+  it.each<[string, (f: Fields) => Fields | string]>([
+    ['a wrong nonce', (f) => ({ ...f, nonce: 'abcdefgh12345678' })],
+    ['an expired message', (f) => ({ ...f, issuedAt: iso(-1_200_000), expirationTime: iso(-600_000) })],
+    ['one issued in the future', (f) => ({ ...f, issuedAt: iso(300_000), expirationTime: iso(900_000) })],
+    [
+      'one valid over 600 s',
+      (f) => ({ ...f, expirationTime: new Date(Date.parse(f.issuedAt) + 601_000).toISOString() }),
+    ],
+    ['a wrong domain', (f) => ({ ...f, domain: 'evil.example' })],
+    ['a wrong URI', (f) => ({ ...f, uri: 'https://evil.example' })],
+    ['a wrong statement', (f) => ({ ...f, statement: 'Sign in to Selvar Quillon Testnet' })],
+    ['a wrong chain id', (f) => ({ ...f, chainId: '34952' })],
+    ['another address line', (f) => ({ ...f, address: other.address })],
+    ['a 12th line', (f) => lines(f, ['Request ID: 1'])],
+    ['a missing line', (f) => lines(f).split('\n').slice(0, 10).join('\n')],
+  ])('refuses %s', async (_name, edit) => {
+    const wallet = fresh();
+    const edited = edit(await goodFields(wallet.address));
+    const message = typeof edited === 'string' ? edited : lines(edited);
+    const signature = await wallet.signMessage({ message });
+    const env = await post('/app/v1/account/login', { walletId: wallet.address, message, signature });
+    expect(env).toMatchObject({ code: WalletCodes.loginRefused });
+    expect(env.data).toBeUndefined();
+  });
+
+  it('refuses another key’s signature and an edited message, and a refusal uses the nonce up', async () => {
+    const wallet = fresh();
+    const f = await goodFields(wallet.address);
+    const message = lines(f);
+    const byOther = await other.signMessage({ message });
+    expect(
+      (await post('/app/v1/account/login', { walletId: wallet.address, message, signature: byOther })).code,
+    ).toBe(WalletCodes.loginRefused);
+    const f2 = await goodFields(wallet.address);
+    const signature = await wallet.signMessage({ message: lines(f2) });
+    const edited = lines({ ...f2, issuedAt: new Date(Date.parse(f2.issuedAt) + 1).toISOString() });
+    const env = await post('/app/v1/account/login', { walletId: wallet.address, message: edited, signature });
+    expect(env.code).toBe(WalletCodes.loginRefused);
+    const untouched = await post('/app/v1/account/login', {
+      walletId: wallet.address,
+      message: lines(f2),
+      signature,
+    });
+    expect(untouched.code).toBe(WalletCodes.loginRefused);
+  });
+});
+
+describe('terms acceptance', () => {
+  type Typed = { domain: Record<string, unknown>; message: Record<string, unknown> };
+  const good = (): Typed => ({
+    domain: { name: 'Selvar Quillon', version: '2', chainId: '1', verifyingContract: zeroAddress },
+    message: { type: 'acceptTerms', time: String(Math.floor(Date.now() / 1000)), chainId: '2184' },
+  });
+  const sign = (wallet: PrivateKeyAccount, t: Typed): Promise<Hex> =>
+    wallet.signTypedData({
+      domain: { ...t.domain, chainId: BigInt(t.domain.chainId as string) } as never,
+      types: {
+        AcceptTerms: [
+          { name: 'type', type: 'string' },
+          { name: 'time', type: 'uint256' },
+          { name: 'chainId', type: 'uint256' },
+        ],
+      },
+      primaryType: 'AcceptTerms',
+      message: {
+        type: t.message.type as string,
+        time: BigInt(t.message.time as string),
+        chainId: BigInt(t.message.chainId as string),
+      },
+    });
+
+  it('records an acceptance signed by the address and answers a token', async () => {
+    const wallet = fresh();
+    const t = good();
+    const env = await post('/app/v1/account/accept-terms', {
+      address: wallet.address,
+      domain: t.domain,
+      message: JSON.stringify(t.message),
+      signature: await sign(wallet, t),
+    });
+    expect(env).toMatchObject({ code: '00000', data: { valid: true } });
+    expect((await get(`/app/v1/account/${wallet.address}/status`)).data).toMatchObject({
+      userCreated: true,
+      acceptedTerms: true,
+    });
+  });
+
+  const now = () => Math.floor(Date.now() / 1000);
+  it.each<[string, (t: Typed) => Typed, boolean?]>([
+    ['a wrong domain name', (t) => ({ ...t, domain: { ...t.domain, name: 'Selvar Quillon DEV' } })],
+    ['a wrong version', (t) => ({ ...t, domain: { ...t.domain, version: '1' } })],
+    ['a wrong message chain', (t) => ({ ...t, message: { ...t.message, chainId: '1' } })],
+    ['a wrong type', (t) => ({ ...t, message: { ...t.message, type: 'rejectTerms' } })],
+    ['an old time', (t) => ({ ...t, message: { ...t.message, time: String(now() - 700) } })],
+    ['a time ahead', (t) => ({ ...t, message: { ...t.message, time: String(now() + 700) } })],
+    ['another signer', (t) => t, true],
+  ])('refuses %s', async (_name, edit, byOther) => {
+    const wallet = fresh();
+    const t = edit(good());
+    const env = await post('/app/v1/account/accept-terms', {
+      address: wallet.address,
+      ...t,
+      signature: await sign(byOther ? other : wallet, t),
+    });
+    expect(env.code).toBe(WalletCodes.termsRefused);
+    expect((await get(`/app/v1/account/${wallet.address}/status`)).data).toMatchObject({
+      acceptedTerms: false,
+    });
+  });
+  const other = fresh();
+});
+
+describe('the token check', () => {
+  const wallet = fresh().address;
+  const check = (token?: string, walletId = wallet) =>
+    get(`/app/v1/auth/jwt/validate?walletId=${walletId}`, token ? { authorization: `Bearer ${token}` } : {});
+  it.each<[string, () => string | undefined, boolean, string]>([
+    ['a valid token', () => ex.wallet.issueToken(wallet), true, ''],
+    ['an expired token', () => ex.wallet.issueToken(wallet, -10), false, 'token expired'],
+    ["another wallet's token", () => ex.wallet.issueToken(CREATED), false, 'token of another wallet'],
+    [
+      'a token of another secret',
+      () => signJwt('other', { sub: wallet.toLowerCase(), iat: 0, exp: 2 ** 40 }),
+      false,
+      'bad signature',
+    ],
+    ['no token', () => undefined, false, 'no token'],
+  ])('%s', async (_name, token, valid, invalidReason) => {
+    expect((await check(token())).data).toEqual({ valid, walletId: wallet, invalidReason });
+  });
+});
+
+describe('region exemption', () => {
+  it('records an exemption that the status then shows', async () => {
+    const walletId = fresh().address;
+    const before = (await get(`/app/v1/ip-restriction/status?walletId=${walletId}`)).data;
+    expect(before).toMatchObject({ exemptionSigned: false });
+    const env = await post('/app/v1/ip-restriction/exemption', { walletId });
+    const expiresAt = (env.data as { expiresAt: number }).expiresAt;
+    expect(env.data).toMatchObject({ success: true });
+    expect((await get(`/app/v1/ip-restriction/status?walletId=${walletId}`)).data).toMatchObject({
+      exemptionSigned: true,
+      exemptionExpiresAt: expiresAt,
+    });
+    expect((await get(`/app/v1/ip-restriction/status`)).data).toMatchObject({ exemptionSigned: false });
+  });
+});

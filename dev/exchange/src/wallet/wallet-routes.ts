@@ -1,0 +1,443 @@
+// The wallet paths of the local exchange: seeded accounts, vaults and configuration, sign-in with a real
+// message and signature check, terms acceptance, token check and region exemptions.
+import type { IncomingMessage } from 'node:http';
+import { isAddress } from 'viem';
+import { generateSiweNonce } from 'viem/siwe';
+import { LineHostSettings, WebAppSettings } from '@vorlan/rodevu_common';
+import { fail, ok, type Envelope } from '../envelope';
+import type { Route } from '../route';
+import { SOURCE_CHAINS, sourceRpcPath } from '../chain/source-chains';
+import { exchangeEnv, type ExchangeEnv } from './env-chains';
+import { drawJwtSecret, signJwt, verifyJwt } from './jwt';
+import { siweRefusal } from './siwe-check';
+import { termsRefusal } from './terms-check';
+
+type Json = Record<string, unknown>;
+type Account = {
+  status: Json;
+  overview?: Json;
+  dashboard?: Json;
+  settings?: Json;
+  vipTrial?: Json;
+  vaultShares?: Json[];
+  maxTransferable?: Record<string, Json>;
+  depositCredited?: Json[];
+  vaultMaxDepositWithdraw?: Json;
+};
+type Vault = {
+  overview: Json;
+  depositors: Json[];
+  fundsTransfer: Json[];
+  fundingRate: Json[];
+  planOrders: Json[];
+  orders: Json[];
+  positions: Json[];
+  portfolio: Record<string, Json>;
+  portfolioHistory: Json[];
+};
+type ExchangeSeed = {
+  globalConfig: Json;
+  ipStatus: Json;
+  messageCategories: Json[];
+  enums: Record<string, Json[]>;
+  vaultConfig: Json;
+  systemEvents: Json;
+  topupAddress: Json;
+  connectToken: Json;
+};
+
+import { seed } from './seeds';
+
+/** Error codes of refused requests; none is one the module's business-error hand-off acts on. */
+export const WalletCodes = { badParam: '40001', loginRefused: '40101', termsRefused: '40102' } as const;
+
+const NONCE_LIFE_MS = 10 * 60_000;
+const TOKEN_LIFE_SEC = 24 * 3600;
+const EXEMPTION_LIFE_MS = 30 * 24 * 3600_000;
+
+/** A page reply: the bare list, with cursor, total and limit on the envelope. */
+type PageEnvelope = Envelope<Json[]> & { cursor: string; total: number; limit: number };
+
+const bad = (msg: string) => fail(WalletCodes.badParam, msg);
+const clone = <T>(v: T): T => structuredClone(v);
+
+function pageOf(list: Json[], url: URL, defaultLimit: number): PageEnvelope | Envelope<never> {
+  const cursorText = url.searchParams.get('cursor') ?? '';
+  const limitText = url.searchParams.get('limit') ?? String(defaultLimit);
+  if (!/^\d{0,9}$/.test(cursorText)) return bad('cursor must be a cursor of an earlier page');
+  if (!/^\d{1,3}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > 500)
+    return bad('limit must be 1 to 500');
+  const start = cursorText === '' ? 0 : Number(cursorText);
+  const limit = Number(limitText);
+  const next = start + limit;
+  return {
+    ...ok(clone(list.slice(start, next))),
+    cursor: next < list.length ? String(next) : '',
+    total: list.length,
+    limit,
+  };
+}
+
+function bodyMap(body: string): Json | null {
+  try {
+    const v: unknown = JSON.parse(body);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+const isWallet = (v: unknown): v is string => typeof v === 'string' && isAddress(v, { strict: false });
+
+export type WalletExchangeOptions = {
+  /** The environment whose chain and sign-in URI are expected ("network" unless set). */
+  env?: string;
+  /** The token secret; drawn at each start unless set. */
+  jwtSecret?: string;
+  nowMs?: () => number;
+  /** The exchange's own URL, for the source chains' RPC addresses. */
+  exchangeUrl: () => string;
+};
+
+export class WalletExchange {
+  readonly env: ExchangeEnv;
+  private readonly secret: string;
+  private readonly nowMs: () => number;
+  private readonly exchangeUrl: () => string;
+  private readonly accounts: Record<string, Account> = seed('accounts.json');
+  private readonly global: ExchangeSeed = seed('exchange.json');
+  private readonly vaults: { vaults: Json[]; vault: Record<string, Vault> } = seed('vaults.json');
+  /** walletId (lower case) to its unused nonce. */
+  private readonly nonces = new Map<string, { nonce: string; expiresAtMs: number }>();
+  /** walletId (lower case) to the end of its region exemption. */
+  private readonly exemptions = new Map<string, number>();
+
+  constructor(options: WalletExchangeOptions) {
+    this.env = exchangeEnv(options.env ?? 'network');
+    this.secret = options.jwtSecret || drawJwtSecret();
+    this.nowMs = options.nowMs ?? Date.now;
+    this.exchangeUrl = options.exchangeUrl;
+  }
+
+  /** The URI and domain a sign-in message of this environment must name. */
+  siweTarget(): { uri: string; domain: string } {
+    const uri = this.env.release ? WebAppSettings.url : LineHostSettings.api;
+    return { uri, domain: new URL(uri).hostname };
+  }
+
+  private account(address: string): Account | undefined {
+    return this.accounts[address.toLowerCase()];
+  }
+
+  private statusOf(address: string): Json {
+    return clone(
+      this.account(address)?.status ?? {
+        referralCode: '',
+        userCreated: false,
+        userAllowed: true,
+        acceptedTerms: false,
+        ipAllowed: true,
+      },
+    );
+  }
+
+  /** A token for a wallet, as sign-in issues it; tests ask for short-lived ones. */
+  issueToken(walletId: string, lifeSec = TOKEN_LIFE_SEC): string {
+    const iat = Math.floor(this.nowMs() / 1000);
+    return signJwt(this.secret, { sub: walletId.toLowerCase(), iat, exp: iat + lifeSec });
+  }
+
+  private vault(id: string | undefined): Vault | undefined {
+    return id === undefined ? undefined : this.vaults.vault[id.toLowerCase()];
+  }
+
+  /** Account routes take a wallet address in the path; anything else is refused. */
+  private accountRoute(read: (a: Account | undefined, address: string, url: URL) => unknown): Route {
+    return (_req, url, _body, params) => {
+      const address = params.address ?? '';
+      if (!isWallet(address)) return bad('address must be "0x" and 40 hex digits');
+      return read(this.account(address), address, url);
+    };
+  }
+
+  private vaultRoute(read: (v: Vault, url: URL) => unknown): Route {
+    return (_req, url, _body, params) => {
+      const id = params.vaultWalletId ?? '';
+      if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
+      const v = this.vault(id);
+      return v ? read(v, url) : bad(`no vault ${id}`);
+    };
+  }
+
+  routes(): [string, Route][] {
+    const g = this.global;
+    return [
+      ['GET /app/v1/global-config', () => ok(clone(g.globalConfig))],
+      ['GET /app/v1/ip-restriction/status', (_r, url) => ok(this.ipStatus(url.searchParams.get('walletId')))],
+      ['POST /app/v1/ip-restriction/exemption', (_r, _u, body) => this.exempt(body)],
+      [
+        'GET /app/v1/account/{address}/dashboard',
+        this.accountRoute((a) => ok(clone(a?.dashboard ?? emptyDashboard()))),
+      ],
+      [
+        'GET /app/v1/account/{address}/overview',
+        this.accountRoute((a, address) => ok(clone(a?.overview ?? emptyOverview(address)))),
+      ],
+      [
+        'GET /app/v1/account/{address}/vip-trial-match-info',
+        this.accountRoute((a) => ok(clone(a?.vipTrial ?? {}))),
+      ],
+      [
+        'GET /app/v1/account/{address}/status',
+        this.accountRoute((_a, address) => ok(this.statusOf(address))),
+      ],
+      ['GET /app/v1/account/{address}/settings', this.accountRoute((a) => ok(clone(a?.settings ?? {})))],
+      [
+        'GET /app/v1/account/{address}/vault-shares',
+        this.accountRoute((a, _addr, url) => pageOf(a?.vaultShares ?? [], url, 100)),
+      ],
+      [
+        'GET /app/v1/account/{address}/max-transferable',
+        this.accountRoute((a, _addr, url) => {
+          const token = url.searchParams.get('token') ?? '';
+          if (token === '') return bad('token is required');
+          return ok(
+            clone(a?.maxTransferable?.[token] ?? { token, maxTransfer: '0', borrowMaxTransfer: '0' }),
+          );
+        }),
+      ],
+      [
+        'GET /app/v1/account/{address}/deposit-credited',
+        this.accountRoute((a, _addr, url) => {
+          const token = url.searchParams.get('token') ?? '';
+          const all = a?.depositCredited ?? [];
+          return ok(clone(token === '' ? all : all.filter((d) => d.token === token)));
+        }),
+      ],
+      [
+        'GET /app/v1/account/{address}/vault-max-deposit-withdraw',
+        this.accountRoute((a, _addr, url) => {
+          const vaultWalletId = url.searchParams.get('vaultWalletId') ?? '';
+          if (!isWallet(vaultWalletId)) return bad('vaultWalletId must be "0x" and 40 hex digits');
+          const limits = a?.vaultMaxDepositWithdraw ?? { maxDeposit: '0', maxWithdraw: '0' };
+          return ok({ vaultWalletId, ...clone(limits) });
+        }),
+      ],
+      ['GET /app/v1/msg/station/categories', (_r, url) => this.categories(url)],
+      ['GET /app/v1/cross-chain-config', () => ok(this.crossChain())],
+      ['GET /app/v1/config/enums', (_r, url) => this.enums(url)],
+      ['GET /app/v1/vaults', (_r, url) => this.vaultList(url)],
+      ['GET /app/v1/vault/config', () => ok(clone(g.vaultConfig))],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/depositors',
+        this.vaultRoute((v, url) => pageOf(v.depositors, url, 20)),
+      ],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/history/funds-transfer',
+        this.vaultRoute((v, url) => pageOf(inWindow(v.fundsTransfer, url), url, 20)),
+      ],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/history/funding-rate',
+        this.vaultRoute((v, url) => {
+          const side = url.searchParams.get('positionSide');
+          const rows = inWindow(v.fundingRate, url).filter((r) => !side || r.positionSide === side);
+          return pageOf(rows, url, 20);
+        }),
+      ],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/plan-orders',
+        this.vaultRoute((v, url) => {
+          const type = url.searchParams.get('orderType');
+          return pageOf(
+            v.planOrders.filter((o) => !type || o.orderType === type),
+            url,
+            100,
+          );
+        }),
+      ],
+      ['GET /app/v1/vault/{vaultWalletId}/orders', this.vaultRoute((v, url) => pageOf(v.orders, url, 100))],
+      ['GET /app/v1/vault/{vaultWalletId}/overview', this.vaultRoute((v) => ok(clone(v.overview)))],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/positions',
+        this.vaultRoute((v, url) => {
+          const side = url.searchParams.get('positionSide');
+          return pageOf(
+            v.positions.filter((p) => !side || p.positionSide === side),
+            url,
+            100,
+          );
+        }),
+      ],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/portfolio',
+        this.vaultRoute((v, url) => {
+          const window = url.searchParams.get('window') ?? '';
+          const found = v.portfolio[window];
+          return found ? ok(clone(found)) : bad('window must be "All" or "1M"');
+        }),
+      ],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/history/portfolio',
+        this.vaultRoute((v) => ok(clone(v.portfolioHistory))),
+      ],
+      ['GET /app/v1/msg/system/events', () => ok(clone(g.systemEvents))],
+      ['GET /app/v1/auth/jwt/validate', (req, url) => ok(this.validate(req, url))],
+      ['POST /app/v1/account/accept-terms', (_r, _u, body) => this.acceptTerms(body)],
+      [
+        'POST /app/v1/topup/addresses',
+        (_r, _u, body) =>
+          isWallet(bodyMap(body)?.user_address)
+            ? ok(clone(g.topupAddress))
+            : bad('user_address must be a wallet address'),
+      ],
+      ['GET /app/v1/account/login/nonce', (_r, url) => this.nonce(url)],
+      ['POST /app/v1/account/login', (_r, _u, body) => this.login(body)],
+      [
+        'POST /app/v1/connect-token',
+        (_r, url) =>
+          url.searchParams.get('type') === 'Tkw' ? ok(clone(g.connectToken)) : bad('type must be Tkw'),
+      ],
+    ];
+  }
+
+  private ipStatus(walletId: string | null): Json {
+    const status = clone(this.global.ipStatus);
+    const until = walletId ? this.exemptions.get(walletId.toLowerCase()) : undefined;
+    if (until !== undefined && until > this.nowMs()) {
+      status.exemptionSigned = true;
+      status.exemptionExpiresAt = until;
+    }
+    return status;
+  }
+
+  private exempt(body: string): Envelope<unknown> {
+    const walletId = bodyMap(body)?.walletId;
+    if (!isWallet(walletId)) return bad('walletId must be a wallet address');
+    const expiresAt = this.nowMs() + EXEMPTION_LIFE_MS;
+    this.exemptions.set(walletId.toLowerCase(), expiresAt);
+    const info = (this.global.ipStatus.ipInfo ?? {}) as Json;
+    return ok({ success: true, countryIso: info.countryIso ?? '', region: info.region ?? '', expiresAt });
+  }
+
+  private categories(url: URL): Envelope<unknown> {
+    const language = url.searchParams.get('languageType') ?? '';
+    if (!/^-?\d+$/.test(language)) return bad('languageType must be an integer');
+    return ok(clone(this.global.messageCategories));
+  }
+
+  private crossChain(): Json[] {
+    return SOURCE_CHAINS.map((c) => ({
+      chainId: String(c.chainId),
+      chainName: c.name,
+      sourceBridge: c.bridge,
+      targetBridge: '0x0000000000000000000000000000000000002100',
+      sourceRpc: `${this.exchangeUrl()}${sourceRpcPath(c.chainId)}`,
+      icon: `https://static.vorlan.invalid/chains/${c.chainId}.png`,
+      tokens: c.tokens.map((t) => ({
+        sourceAddress: t.address,
+        targetAddress: t.exchange.address,
+        token: t.symbol,
+        tokenId: t.exchange.tokenId,
+      })),
+    }));
+  }
+
+  private enums(url: URL): Envelope<unknown> {
+    const types = (url.searchParams.get('enumTypes') ?? '').split(',').filter((t) => t !== '');
+    if (types.length === 0) return bad('enumTypes is required');
+    return ok(types.map((enumType) => ({ enumType, enumItems: clone(this.global.enums[enumType] ?? []) })));
+  }
+
+  private vaultList(url: URL): PageEnvelope | Envelope<never> {
+    const id = url.searchParams.get('vaultWalletId') ?? '';
+    const withSubs = url.searchParams.get('includeSubVaults') === 'true';
+    const rows = this.vaults.vaults.filter(
+      (v) => (id === '' || v.vaultWalletId === id.toLowerCase()) && (withSubs || v.isSubVault !== true),
+    );
+    return pageOf(rows, url, 20);
+  }
+
+  private validate(req: IncomingMessage, url: URL): Json {
+    const walletId = url.searchParams.get('walletId') ?? '';
+    const header = req.headers.authorization ?? '';
+    const token = /^Bearer (\S+)$/.exec(header)?.[1];
+    const answer = (valid: boolean, invalidReason: string) => ({ valid, walletId, invalidReason });
+    if (!token) return answer(false, 'no token');
+    const check = verifyJwt(this.secret, token, Math.floor(this.nowMs() / 1000));
+    if (!check.valid) return answer(false, check.reason);
+    if (check.claims.sub !== walletId.toLowerCase()) return answer(false, 'token of another wallet');
+    return answer(true, '');
+  }
+
+  private nonce(url: URL): Envelope<unknown> {
+    const walletId = url.searchParams.get('walletId') ?? '';
+    if (!isWallet(walletId)) return bad('walletId must be a wallet address');
+    const nonce = generateSiweNonce();
+    this.nonces.set(walletId.toLowerCase(), { nonce, expiresAtMs: this.nowMs() + NONCE_LIFE_MS });
+    return ok({ nonce });
+  }
+
+  /** Takes the walletId's nonce out: every attempt uses it up. */
+  private takeNonce(walletId: string): string | null {
+    const key = walletId.toLowerCase();
+    const entry = this.nonces.get(key);
+    this.nonces.delete(key);
+    return entry && entry.expiresAtMs > this.nowMs() ? entry.nonce : null;
+  }
+
+  private async login(body: string): Promise<Envelope<unknown>> {
+    const b = bodyMap(body);
+    const { walletId, message, signature } = b ?? {};
+    if (!isWallet(walletId)) return bad('walletId must be a wallet address');
+    const nonce = this.takeNonce(walletId);
+    if (typeof message !== 'string' || typeof signature !== 'string')
+      return fail(WalletCodes.loginRefused, 'login refused: message and signature must be texts');
+    const refusal = await siweRefusal(message, signature, {
+      ...this.siweTarget(),
+      statement: `Sign in to ${this.env.chainName}`,
+      chainId: this.env.chainId,
+      walletId,
+      nonce,
+      nowMs: this.nowMs(),
+    });
+    if (refusal) return fail(WalletCodes.loginRefused, `login refused: ${refusal}`);
+    return ok({ token: this.issueToken(walletId) });
+  }
+
+  private async acceptTerms(body: string): Promise<Envelope<unknown>> {
+    const b = bodyMap(body);
+    if (!b) return bad('body must be a JSON map');
+    const refusal = await termsRefusal(b, {
+      chainName: this.env.chainName,
+      chainId: this.env.chainId,
+      nowMs: this.nowMs(),
+    });
+    if (refusal) return fail(WalletCodes.termsRefused, `terms refused: ${refusal}`);
+    const address = (b.address as string).toLowerCase();
+    const account = (this.accounts[address] ??= { status: this.statusOf(address) });
+    account.status = { ...account.status, userCreated: true, acceptedTerms: true };
+    return ok({ valid: true, message: 'terms accepted', token: this.issueToken(address) });
+  }
+}
+
+function inWindow(rows: Json[], url: URL): Json[] {
+  const start = Number(url.searchParams.get('startTime') || '-Infinity');
+  const end = Number(url.searchParams.get('endTime') || 'Infinity');
+  return rows.filter((r) => typeof r.time !== 'number' || (r.time >= start && r.time <= end));
+}
+
+const emptyDashboard = (): Json => ({ accountValue: '0', portfolioHistory: [], portfolioWindows: [] });
+
+const emptyOverview = (walletId: string): Json => ({
+  walletId,
+  accountEquity: '0',
+  totalCollateral: '0',
+  availableMargin: '0',
+  initialMargin: '0',
+  imr: '0',
+  mmr: '0',
+  maintenanceMarginDetail: { mm1: '0', mm2: '0', totalMm: '0', symbolDetails: {} },
+  balances: [],
+  updatedTime: 0,
+  updatedBlock: 0,
+});

@@ -1,0 +1,162 @@
+// The shapes of the services of wallet connection, sessions and signing: what the connect record, the
+// controller and the host calls need of each other and of the wallet SDKs, agent keys and sign-in records.
+import type { EthAddress } from '../contract/contract_helper/eth-address';
+import type { AccountStatus, ConnectRecord, WalletConnectType } from '../utils/account-status';
+import type { PageContext } from '../utils/page-context';
+import type {
+  BusinessFlowArgs,
+  ConnectFlowResult,
+  UserStatusLike,
+} from '../page/connect_flow/connect-flow-types';
+
+export type { UserStatusLike };
+
+/** The persistent connect record. */
+export interface AccountStatusCacheApi {
+  /** The cached connect record; nothing when no complete record is stored. */
+  loadCached(): ConnectRecord | undefined;
+  /** The status of the cached record; nothing without one. */
+  currentStatus(): AccountStatus | undefined;
+  walletConnectType(): WalletConnectType | undefined;
+  /** Merges into the record and writes it; a wallet kind is never cleared here. */
+  save(values: { address?: string; status?: AccountStatus; walletType?: WalletConnectType }): void;
+  /** Demotes a cached connected status to notVerifyAccount (the host's login token is invalid). */
+  requireReverification(): void;
+  remove(): void;
+}
+
+/** A subscription to events; cancelled once. */
+export type Subscription = { cancel(): void };
+
+/** A wallet service (WalletConnect or embedded wallet). */
+export interface IWalletService {
+  /** Which kind it serves. */
+  readonly kind: WalletConnectType;
+  readonly isConnected: boolean;
+  readonly address: string | null;
+  readonly isInitialized: boolean;
+  /** Sets the service up for a page; the embedded wallet needs none. */
+  init(context?: PageContext): Promise<void>;
+  /** Ends the wallet's session; may fail. */
+  disconnect(): Promise<void>;
+  /** Connection changes: true when a wallet connected (its address may still be empty), false when gone. */
+  onConnectChanged(listener: (connected: boolean) => void): Subscription;
+  /** The wallet's current chain id; nothing while not connected. */
+  currentChainId(): number | null;
+  /** Asks the user to connect a wallet. */
+  openConnection(): Promise<void>;
+}
+
+/** Message and typed-data signer of the connected wallet. */
+export interface IWalletSigner {
+  /** eth_signTypedData_v4 of the JSON text for that address; answers the signature text. */
+  signTypedDataV4(address: string, typedDataJson: string): Promise<string>;
+}
+
+/** The signer of user actions of the connected wallet. */
+export type ActionSigner = IWalletSigner;
+
+/** Holds the agent's private key; only its address is visible here. */
+export interface AgentKeySigner {
+  /** The agent's address: the sender of agent-signed transactions. */
+  readonly address: EthAddress;
+}
+
+export interface AgentKeyManager {
+  /**
+   * The cached signer of the address, else the stored agent key verified on chain; when none, sets the
+   * account status to noActiveAgentKey and answers nothing. Its failures reach the caller.
+   */
+  getOrRestoreSigner(address: string, options: { source: string }): Promise<AgentKeySigner | null>;
+  /** Whether a signer is held in memory. */
+  holdsSigner(): boolean;
+  /** Forgets the signer held in memory. */
+  dropSigner(): void;
+  /** Verifies the stored agent of the address on chain; deletes an invalid one, keeps it when the query fails. */
+  verifyLocalAgentOnChain(address: string, source: string): Promise<boolean>;
+  /** The status the agent key allows. */
+  checkAgentKey(address: string, options: { onlyCheck: boolean }): Promise<AccountStatus>;
+  /** Removes the stored agent of the address. */
+  clearAgent(address: string): Promise<void>;
+}
+
+export type StatusListener = (status: AccountStatus) => void;
+
+/** The owner of the live account status. */
+export interface ConnectCoreApi {
+  readonly status: AccountStatus;
+  /** While set, status changes are not pushed to the host (start-up). */
+  readonly suppressNativePush: boolean;
+  /** Set by the connect-step and onboarding pages while they are open. */
+  walletReadyCallback: (() => void) | null;
+  walletDisconnectCallback: (() => void) | null;
+  setAccountStatus(status: AccountStatus): void;
+  addStatusListener(listener: StatusListener): void;
+  removeStatusListener(listener: StatusListener): void;
+  /** Start-up resolution of the status; ends with one push to the host. */
+  mainInit(): Promise<void>;
+  initWallet(context: PageContext): Promise<void>;
+  reinitWallet(context: PageContext): Promise<void>;
+  /** One run of the connect flow; never rejects. */
+  runBusinessFlow(args: BusinessFlowArgs): Promise<ConnectFlowResult>;
+  /** Disconnects the wallet and resets; the first failure is passed on after every step ran. */
+  disconnect(): Promise<void>;
+  /** Logs out (with the root context when none is given); failures as for `disconnect`. */
+  logout(options?: { context?: PageContext }): Promise<void>;
+  finalizeOnboardingExit(
+    fallbackStatus: AccountStatus,
+    options?: { shouldWriteFallback?: boolean },
+  ): Promise<void>;
+}
+
+/** The embedded-wallet user with its embedded wallets. */
+export type PrivyUser = { readonly embeddedWallets: readonly unknown[] };
+
+export interface PrivyService extends IWalletService {
+  /** The SDK's authenticated flag as last known. */
+  readonly authenticated: boolean;
+  isAuthenticated(): Promise<boolean>;
+  hasTotpMfa(): Promise<boolean>;
+  getUser(): Promise<PrivyUser | null>;
+  /** May fail. */
+  logout(): Promise<void>;
+}
+
+export interface WalletConnectService extends IWalletService {
+  /** Icon address of the connected wallet app: cached, stored "connected_wallet_icon", or looked up. */
+  connectedWalletIcon(): Promise<string | null>;
+  /** The modal's connected flag; nothing while there is no modal. */
+  modalConnected(): boolean | null;
+  /** Prepares (reuses or rebuilds) the modal. */
+  openWalletPicker(): Promise<void>;
+  /** The modal's state name for the logs. */
+  readonly modalStatus: string;
+  /** True when initialised within the time-out (5 s by default), false on the time-out. */
+  waitForInitialized(timeoutMs?: number): Promise<boolean>;
+  /** Rebuilds the connection for a page. */
+  reinit(context: PageContext): Promise<void>;
+  /** Whether the relay connection is up. */
+  isRelayConnected(): boolean;
+  /** The check of the session when the app returns to the foreground. */
+  checkConnectionOnResume(): Promise<void>;
+}
+
+export type WalletServiceSet = {
+  accountStatusCache: AccountStatusCacheApi;
+  /** The wallet service of the cached kind when ready to trade and connected; else nothing. */
+  readyWalletService(): IWalletService | null;
+  agentKeyManager: AgentKeyManager;
+  connectCore: ConnectCoreApi;
+  privy: PrivyService;
+  walletConnect: WalletConnectService;
+  /** The user status of the address; nothing on any failure. */
+  getUserStatus(address: string): Promise<UserStatusLike | null>;
+  /** Whether the stored login token of the address is valid. */
+  isJwtValid(address: string): Promise<boolean>;
+  /** The message and typed-data signer of the current wallet kind. */
+  createWalletSigner(): IWalletSigner;
+  /** The signer of user actions (referral writes, the trading-card claim). */
+  currentActionSigner(): ActionSigner;
+  /** The connect-step page or the embedded-wallet onboarding page is in the page stack. */
+  isOnConnectPage(): boolean;
+};
