@@ -40,6 +40,19 @@ export interface VorlanDevHost {
   readonly sslData: Record<string, unknown> | null;
   /** The last country code the module sent with "setUserCountryCode". */
   readonly userCountryCode: string | null;
+  /**
+   * The development wallet, kept in local storage so a reload restores its session. Each change reaches
+   * the module as a connection event; an address is 0x and 40 hex digits.
+   */
+  readonly wallet: {
+    /** The user connects the wallet app with that address. */
+    connect(address: string): Promise<HostReply>;
+    /** The user picks another account: a connection event with the new address, no disconnect. */
+    switchAddress(address: string): Promise<HostReply>;
+    /** The user ends the session in the wallet app. */
+    disconnect(): Promise<HostReply>;
+    readonly state: { connected: boolean; address: string | null };
+  };
   /** Replaces the certificate chain (SHA-256 fingerprints) an origin presents to the pinning check. */
   setCertificateChain(origin: string, fingerprints: readonly string[]): void;
 }

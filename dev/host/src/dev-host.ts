@@ -9,6 +9,7 @@ import { HostNetwork } from './host-network';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
+import { HostWallet } from './host-wallet';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
 const exchangeUrl =
@@ -102,6 +103,8 @@ const containerView: ContainerView = {
   },
 };
 const navigation = new HostNavigation(bridge, containerView);
+const wallet = new HostWallet(bridge, localStorage, (text) => hostConsole.add('host', text));
+wallet.install(bridge);
 containerView.render(navigation.stack);
 $('host-back').addEventListener(
   'click',
@@ -180,6 +183,14 @@ const api: VorlanDevHost = {
   get screen() {
     return { ...screen };
   },
+  wallet: {
+    connect: (address) => wallet.connect(address),
+    switchAddress: (address) => wallet.switchAddress(address),
+    disconnect: () => wallet.disconnect(),
+    get state() {
+      return wallet.state;
+    },
+  },
 };
 window.vorlanDevHost = api;
 
@@ -257,6 +268,30 @@ releaseBox.addEventListener('change', () => {
   localStorage.setItem(RELEASE_KEY, releaseBox.checked ? '1' : '0');
   location.reload();
 });
+
+// The development wallet: connect, switch or end its session as the user would in the wallet app.
+const walletInput = $<HTMLInputElement>('wallet-address');
+const showWallet = () => {
+  const w = wallet.state;
+  $('wallet-state').textContent = w.connected ? `connected ${w.address}` : 'not connected';
+};
+const walletAction = (run: () => Promise<unknown>) => () =>
+  void run()
+    .catch((e: unknown) => hostConsole.add('host', `wallet: ${e instanceof Error ? e.message : String(e)}`))
+    .finally(showWallet);
+$('wallet-connect').addEventListener(
+  'click',
+  walletAction(() => wallet.connect(walletInput.value.trim())),
+);
+$('wallet-switch').addEventListener(
+  'click',
+  walletAction(() => wallet.switchAddress(walletInput.value.trim())),
+);
+$('wallet-disconnect').addEventListener(
+  'click',
+  walletAction(() => wallet.disconnect()),
+);
+showWallet();
 
 // Order ticket and the keepalive method panel.
 mountOrderTicket($('order-ticket'), api.callModule);

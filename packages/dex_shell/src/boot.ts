@@ -10,7 +10,8 @@ export async function boot(options: { expectedOrigin: string; container?: Elemen
   bridgeEndpoint().attach(new MessagePortTransport(port));
   if (import.meta.env.DEV) {
     // Development-only entries, never in the production bundle.
-    (await import('./dev/dev-request-entry')).installDevRequestEntry();
+    const { devMethods } = (await import('./dev/dev-wallet')).installDevWallet();
+    (await import('./dev/dev-request-entry')).installDevRequestEntry(undefined, devMethods);
     (await import('./utils/dev-event-relay')).installDevEventRelay();
   }
   main({ container: options.container ?? document.getElementById('root') });

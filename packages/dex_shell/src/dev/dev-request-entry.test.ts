@@ -1,7 +1,15 @@
-import { MethodChannel, OverlayDialogManager, Overlays, type MethodCall } from '@vorlan/toolkit';
+import {
+  BoxStore,
+  MemoryBoxBackend,
+  MethodChannel,
+  OverlayDialogManager,
+  Overlays,
+  type MethodCall,
+} from '@vorlan/toolkit';
+import { APP_BOX, openAppBox, resetAppBox } from '@vorlan/rodevu_common';
 import type { FakeNativeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_CHANNEL, installDevRequestEntry } from './dev-request-entry';
 
 let host: FakeNativeHost;
@@ -9,6 +17,7 @@ beforeEach(() => {
   host = wireFakeHost();
   installDevRequestEntry();
 });
+afterEach(() => vi.restoreAllMocks());
 
 const call = (method: string, args: unknown) =>
   new MethodChannel(DEV_CHANNEL, host.endpoint).invokeMethod(method, args);
@@ -64,5 +73,65 @@ describe('development overlay entry', () => {
     ['dismissOverlay', {}],
   ])('%s refuses %j', async (method, args) => {
     await expect(call(method, args)).rejects.toMatchObject({ message: expect.stringContaining(method) });
+  });
+});
+
+describe('development app box entry', () => {
+  it('answers a write once it is durable, reads it back, and removes a key given null', async () => {
+    const backend = new MemoryBoxBackend();
+    BoxStore.reset(backend);
+    await openAppBox();
+    await call('appBoxPut', { values: { gone: 'x' } });
+    await expect(
+      call(
+        'appBoxPut',
+        '{"values":{"wallet_account_status":"4","wallet_account_address":"0xA1","gone":null}}',
+      ),
+    ).resolves.toBeNull();
+    expect(backend.data.get(APP_BOX)).toEqual(
+      new Map([
+        ['wallet_account_status', '4'],
+        ['wallet_account_address', '0xA1'],
+      ]),
+    );
+    await expect(call('appBoxGet', { keys: ['wallet_account_status', 'gone'] })).resolves.toEqual({
+      wallet_account_status: '4',
+      gone: null,
+    });
+  });
+
+  it('a failed write is an error, not an answer', async () => {
+    const backend = new MemoryBoxBackend();
+    BoxStore.reset(backend);
+    await openAppBox();
+    vi.spyOn(backend, 'put').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(call('appBoxPut', { values: { k: '1' } })).rejects.toMatchObject({
+      message: expect.stringContaining('disk full'),
+    });
+  });
+
+  it.each([
+    ['appBoxGet', { keys: 'k' }],
+    ['appBoxGet', { keys: [1] }],
+    ['appBoxPut', { values: [] }],
+    ['appBoxPut', {}],
+  ])('%s refuses %j', async (method, args) => {
+    await openAppBox();
+    await expect(call(method, args)).rejects.toMatchObject({ message: expect.stringContaining(method) });
+  });
+
+  it('refuses before start-up has opened the box', async () => {
+    resetAppBox();
+    await expect(call('appBoxGet', { keys: ['k'] })).rejects.toMatchObject({
+      message: expect.stringContaining('not open'),
+    });
+  });
+
+  it('hands methods given at install to their owners', async () => {
+    installDevRequestEntry(undefined, { walletConnectionChanged: async (a) => ({ got: a }) });
+    await expect(call('walletConnectionChanged', { connected: false })).resolves.toEqual({
+      got: { connected: false },
+    });
   });
 });

@@ -2,7 +2,7 @@
 // overlay kinds with their defaults. Loaded by the
 // boot entry under the development server alone, so it is in neither the production bundle nor the
 // production host-call table.
-import { RodevuNetwork } from '@vorlan/rodevu_common';
+import { currentAppBox, RodevuNetwork, textForm } from '@vorlan/rodevu_common';
 import {
   bridgeEndpoint,
   MethodChannel,
@@ -57,13 +57,47 @@ function dismissOverlay(raw: unknown): boolean {
   return Overlays.instance.dismiss(a.tag);
 }
 
+function openAppBox() {
+  const box = currentAppBox();
+  if (!box) throw new Error('the app box is not open yet');
+  return box;
+}
+
+/** "appBoxGet" {"keys": [text]}: each key's stored value, null when it has none. */
+function appBoxGet(raw: unknown): Record<string, unknown> {
+  const a = mapOf(raw);
+  if (!isRecord(a) || !Array.isArray(a.keys) || !a.keys.every((k) => typeof k === 'string'))
+    throw new TypeError('appBoxGet needs {"keys": [text]}');
+  const box = openAppBox();
+  return Object.fromEntries((a.keys as string[]).map((k) => [k, box.get(k) ?? null]));
+}
+
+/** "appBoxPut" {"values": {key: value}}: answered once every write is durable; null removes a key. */
+async function appBoxPut(raw: unknown): Promise<null> {
+  const a = mapOf(raw);
+  if (!isRecord(a) || !isRecord(a.values)) throw new TypeError('appBoxPut needs {"values": {key: value}}');
+  const box = openAppBox();
+  const writes = Object.entries(a.values).map(([k, v]) => (v === null ? box.delete(k) : box.put(k, v)));
+  for (const result of await Promise.all(writes))
+    if (result !== null) throw new Error(`app box write failed: ${textForm(result)}`);
+  return null;
+}
+
+export type DevMethod = (args: unknown) => Promise<unknown>;
+
 /**
  * "request" answers {"data": what `RodevuNetwork.request` gave}; "requestEntity" answers the envelope's
  * JSON form, or null when there was none.
  */
-export function installDevRequestEntry(endpoint: BridgeEndpoint = bridgeEndpoint()): void {
+export function installDevRequestEntry(
+  endpoint: BridgeEndpoint = bridgeEndpoint(),
+  extra: Record<string, DevMethod> = {},
+): void {
   new MethodChannel(DEV_CHANNEL, endpoint).setMethodCallHandler(async ({ method, args }) => {
+    if (Object.hasOwn(extra, method)) return extra[method](args);
     if (method === 'showOverlay') return showOverlay(args);
+    if (method === 'appBoxGet') return appBoxGet(args);
+    if (method === 'appBoxPut') return appBoxPut(args);
     if (method === 'dismissOverlay') return dismissOverlay(args);
     const a = argsOf(args);
     const options = {

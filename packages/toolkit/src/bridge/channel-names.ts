@@ -73,6 +73,16 @@ export const CHECK_INTERCEPT = 'checkIntercept';
 /** Development builds only: one event of the module's event bus, {"name", "arg"}. */
 export const DEV_MODULE_EVENT = 'moduleEvent';
 
+/**
+ * Development builds only: the development wallet. The module asks `state` and `disconnect` on the
+ * dev-events channel; the host tells `changed` {"connected", "address"} on "vorlan/dev".
+ */
+export const DevWalletMethods = {
+  state: 'devWalletState',
+  disconnect: 'devWalletDisconnect',
+  changed: 'walletConnectionChanged',
+} as const;
+
 /** Default tag of host-log lines. */
 export const DEFAULT_LOG_TAG = 'vorlan_page';
 /** Page argument carrying the module-stack key. */

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, openHost, type HostSession } from './harness';
+
+// A checksummed address (as a wallet gives it) and another account.
+const A = '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01';
+const B = '0xb2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2';
+const PUSH = 'onWalletAccountStatusChange';
+
+type Push = { accountStatus: number; address: string; loginType: string };
+type Conn = { subscriptions: Record<string, unknown>[] };
+
+describe.skipIf(!chromiumPath)('the account status in the development host', () => {
+  let s: HostSession;
+
+  const poll = async <T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30_000) => {
+    const end = Date.now() + ms;
+    for (;;) {
+      const v = await read();
+      if (ok(v)) return v;
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  };
+  const keepalive = (method: string, args?: unknown) =>
+    s.page.evaluate(([m, a]) => window.vorlanDevHost.callModule('vorlan/keepalive', m as string, a), [
+      method,
+      args ?? null,
+    ] as const);
+  const dev = (method: string, args: unknown) =>
+    s.page.evaluate(([m, a]) => window.vorlanDevHost.callModule('vorlan/dev', m as string, a), [
+      method,
+      args,
+    ] as const);
+  const pushes = () =>
+    s.page.evaluate(
+      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
+      PUSH,
+    ) as Promise<Push[]>;
+  const flowLines = () =>
+    s.page.evaluate(() =>
+      window.vorlanDevHost.hostCalls
+        .filter((c) => (c.args as { tag?: string } | null)?.tag === 'dexFlow')
+        .map((c) => (c.args as { log: string }).log),
+    );
+  const accountStatus = async () => {
+    const reply = await keepalive('walletGetAccountStatus');
+    expect(reply.ok).toBe(true);
+    return JSON.parse((reply as { result: string }).result) as Push;
+  };
+  const accountTopics = async () => {
+    const res = await fetch(`${s.servers.exchangeUrl}/dev/streams/state`);
+    const conns = ((await res.json()) as { data: { connections: Conn[] } }).data.connections;
+    return conns.flatMap((c) => c.subscriptions.filter((a) => a.topic === 'account').map((a) => a.walletId));
+  };
+  /** Waits for the next push after `count` of them. */
+  const nextPush = async (count: number) =>
+    (await poll(pushes, (p) => p.length > count, 'a status push'))[count];
+  /** The web view shown, as the app sends it: the streams connect. */
+  const foreground = () =>
+    s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+  /** Reloads the host and its module; resolves once start-up has pushed and nothing else is on its way. */
+  const reload = async () => {
+    await s.page.reload();
+    await s.page.evaluate(() => window.vorlanDevHost.ready);
+    await foreground();
+    await poll(flowLines, (l) => l.some((t) => t.includes('"main_init_done"')), 'the end of start-up');
+    await poll(pushes, (p) => p.length > 0, 'the start-up push');
+    // a round trip: every push the module sent before it has arrived
+    await accountStatus();
+  };
+
+  beforeAll(async () => {
+    s = await openHost();
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  it('a stored record survives a reload; start-up pushes once, demoted without a restorable agent', async () => {
+    const put = await dev('appBoxPut', {
+      values: { wallet_account_address: A, wallet_account_status: '4', wallet_connect_type: '0' },
+    });
+    expect(put.ok).toBe(true);
+    await reload();
+    expect(await accountStatus()).toEqual({ accountStatus: 3, address: A, loginType: 'walletConnect' });
+    expect(await pushes()).toEqual([{ accountStatus: 3, address: A, loginType: 'walletConnect' }]);
+  }, 90_000);
+
+  it('follows the wallet: connect, token invalid, disconnect, and the stream on the connected address', async () => {
+    let n = (await pushes()).length;
+    await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), A);
+    expect(await nextPush(n++)).toEqual({ accountStatus: 3, address: A, loginType: 'walletConnect' });
+    await poll(accountTopics, (t) => t.includes(A), 'the account topic');
+    expect(await s.page.evaluate(() => window.vorlanDevHost.wallet.state)).toEqual({
+      connected: true,
+      address: A,
+    });
+
+    await keepalive('tokenInvalid');
+    expect(await nextPush(n++)).toMatchObject({ accountStatus: 1, address: A });
+
+    await keepalive('disconnectWallet');
+    expect(await nextPush(n)).toMatchObject({ accountStatus: 0, address: '' });
+    await poll(accountTopics, (t) => !t.includes(A), 'the account topic gone');
+    expect(await s.page.evaluate(() => window.vorlanDevHost.wallet.state)).toEqual({
+      connected: false,
+      address: null,
+    });
+    await reload();
+    expect(await accountStatus()).toMatchObject({ accountStatus: 0, address: '' });
+  }, 120_000);
+
+  it('a switch in the wallet moves the pushes and the stream to the new address', async () => {
+    let n = (await pushes()).length;
+    await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), A);
+    expect(await nextPush(n++)).toMatchObject({ address: A });
+    await poll(accountTopics, (t) => t.includes(A), 'the account topic');
+    await s.page.evaluate((b) => window.vorlanDevHost.wallet.switchAddress(b), B);
+    expect(await nextPush(n)).toMatchObject({ address: B });
+    expect(await poll(accountTopics, (t) => t.length === 1 && t[0] === B, 'only the new topic')).toEqual([B]);
+  }, 90_000);
+
+  it('a failing wallet disconnect still resets the status and the stream', async () => {
+    let n = (await pushes()).length;
+    await keepalive('tokenInvalid');
+    expect(await nextPush(n++)).toMatchObject({ accountStatus: 1, address: B });
+    await s.page.evaluate(() =>
+      window.vorlanDevHost.setHostReply('devWalletDisconnect', () => {
+        throw new Error('the wallet app is gone');
+      }),
+    );
+    await keepalive('disconnectWallet');
+    expect(await nextPush(n)).toMatchObject({ accountStatus: 0, address: '' });
+    await poll(accountTopics, (t) => t.length === 0, 'no account topic');
+    await s.page.evaluate(() => window.vorlanDevHost.clearHostReply('devWalletDisconnect'));
+    // the wallet app itself stayed connected
+    expect(await s.page.evaluate(() => window.vorlanDevHost.wallet.state)).toEqual({
+      connected: true,
+      address: B,
+    });
+  }, 90_000);
+
+  it('no flow line in the host log holds a full address', async () => {
+    const lines = await flowLines();
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(line.toLowerCase()).not.toContain(A.toLowerCase());
+      expect(line.toLowerCase()).not.toContain(B.toLowerCase());
+    }
+  });
+});
