@@ -65,6 +65,14 @@ describe('host request transport', () => {
     expectSigned(seen[0], 'POST', '/app/v1/y', '{"amount":"1.50"}');
   });
 
+  it("sends and signs the module's own body text, which keeps an order id beyond 2^53", async () => {
+    const { net, seen } = network();
+    const body = '{"orderId":9007199254740993}';
+    await net.send({ method: 'Post', path: '/v1/o', data: { orderId: '9007199254740993' }, body });
+    expect(seen[0].init.body).toBe(body);
+    expectSigned(seen[0], 'POST', '/v1/o', body);
+  });
+
   it('answers an HTTP error status as a normal reply and notes a refused signature', async () => {
     const { net, notes } = network(
       () => new Response('nope', { status: 401, headers: { 'gw-sign-error': '1' } }),

@@ -145,7 +145,9 @@ export class HostNetwork {
       signed = new TextDecoder().decode(form.bytes);
       headers['content-type'] = `multipart/form-data; boundary=${form.boundary}`;
     } else {
-      body = method === 'GET' || Object.keys(data).length === 0 ? '' : JSON.stringify(data);
+      // The module's own text keeps integers beyond 2^53 that the bridge carries as texts.
+      const sent = typeof req.body === 'string' ? req.body : JSON.stringify(data);
+      body = method === 'GET' || Object.keys(data).length === 0 ? '' : sent;
       signed = body;
     }
     for (const [k, v] of Object.entries(asMap(req.header))) {

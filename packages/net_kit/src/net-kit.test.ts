@@ -236,6 +236,16 @@ describe('request map', () => {
     expect(new Request({ data: { a: 1 } }).toJson().query).toBeUndefined();
   });
 
+  it('a POST carries its body text in order, bigints as digits; none without parameters', () => {
+    const data = new Map<string, unknown>([
+      ['orderId', 9007199254740993n],
+      ['portfolioId', 'x'],
+    ]);
+    expect(new Request({ data }).toJson().body).toBe('{"orderId":9007199254740993,"portfolioId":"x"}');
+    expect(new Request({ data: {} }).toJson()).not.toHaveProperty('body');
+    expect(new Request({ method: Method.GET, data }).toJson()).not.toHaveProperty('body');
+  });
+
   it.each([
     ['Get', Method.GET],
     ['Post', Method.POST],

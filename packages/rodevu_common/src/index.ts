@@ -99,5 +99,6 @@ export * from './rodevu_nqt/utils/user-local';
 export * from './rodevu_nqt/utils/report-throttles';
 export * from './rodevu_nqt/utils/net-switches';
 export * from './network/converter-kinds';
+export * from './network/ordered-params';
 export * from './utils/record-fields';
 export * from './utils/record-table';

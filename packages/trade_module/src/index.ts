@@ -15,3 +15,4 @@ export * from './bean/dex-order-beans';
 export * from './bean/dex-fill-beans';
 export * from './bean/dex-config-enum-bean';
 export * from './bean/unif-history-beans';
+export * from './repo/cv-trade-unif-net-method';

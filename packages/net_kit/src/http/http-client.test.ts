@@ -94,6 +94,7 @@ describe('in-process client over the host transport', () => {
         baseUrl: 'https://api.example',
         showToast: true,
         requestId: null,
+        body: '{"amount":"1.50","n":2}',
       },
     ]);
     expect(reply.statusCode).toBe(200);

@@ -1,5 +1,5 @@
 // The request chain's records and their JSON forms (the request map the host receives).
-import { textForm } from '@vorlan/toolkit';
+import { encodeJsonText, textForm } from '@vorlan/toolkit';
 import { isParamsMap, paramsToRecord, paramsSize, queryPairs, type RequestParams } from './params';
 
 export enum Method {
@@ -125,7 +125,8 @@ export class Request {
 
   /**
    * The request map for the host. Header values travel as text. A GET also carries "query": its
-   * parameters as [key, value text] pairs in order, from which the host builds the target it signs.
+   * parameters as [key, value text] pairs in order, from which the host builds the target it signs; a
+   * POST with parameters "body", the JSON text the host sends and signs.
    */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {
@@ -141,6 +142,9 @@ export class Request {
       requestId: this.requestId ?? null,
     };
     if (this.method === Method.GET && paramsSize(this.data) > 0) json.query = queryPairs(this.data);
+    // The body as the module encodes it: bigints as digits, which the bridge would turn into texts.
+    if (this.method === Method.POST && paramsSize(this.data) > 0)
+      json.body = encodeJsonText(paramsToRecord(this.data)) ?? '';
     return json;
   }
 
