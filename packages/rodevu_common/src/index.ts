@@ -101,4 +101,8 @@ export * from './rodevu_nqt/utils/net-switches';
 export * from './network/converter-kinds';
 export * from './network/ordered-params';
 export * from './utils/record-fields';
+export * from './rodevu_nqt/utils/probe-groups';
+export * from './rodevu_nqt/utils/sync-is-china-utils';
+export * from './rodevu_nqt/utils/ssl-pinning-utils';
+export * from './network/interceptor/ssl-pining-interceptors';
 export * from './utils/record-table';

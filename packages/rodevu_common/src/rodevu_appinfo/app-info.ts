@@ -26,6 +26,10 @@ export class AppInfo {
   isForeground = false;
   isRtl = false;
   deviceId = '';
+  /** The host app's application id ("setBasicInformation"); the "pkgid" of security records. */
+  applicationId = '';
+  /** A return to the foreground this many minutes after the previous one pulls the configurations again. */
+  foregroundRefreshMinutes = 5;
   /** 1 in the stand-alone run started by the developer test page, 0 otherwise. */
   runMode = 0;
 
