@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, openHost, poll, type HostSession } from './harness';
 
 // A checksummed address (as a wallet gives it) and another account.
 const A = '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01';
 const B = '0xb2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2';
+// The local exchange's seeded account whose terms were withdrawn.
+const DELETED = '0x8617e340b3d01fa5f11f306f4090fd50e238070d';
 const PUSH = 'onWalletAccountStatusChange';
 
 type Push = { accountStatus: number; address: string; loginType: string };
@@ -12,15 +14,6 @@ type Conn = { subscriptions: Record<string, unknown>[] };
 describe.skipIf(!chromiumPath)('the account status in the development host', () => {
   let s: HostSession;
 
-  const poll = async <T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 30_000) => {
-    const end = Date.now() + ms;
-    for (;;) {
-      const v = await read();
-      if (ok(v)) return v;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  };
   const keepalive = (method: string, args?: unknown) =>
     s.page.evaluate(([m, a]) => window.vorlanDevHost.callModule('vorlan/keepalive', m as string, a), [
       method,
@@ -138,12 +131,43 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
     });
   }, 90_000);
 
+  it('a session the wallet restores at start is resolved with the exchange: one push', async () => {
+    // the wallet app still holds B; the exchange has no account for it and no login token is valid
+    await dev('appBoxPut', {
+      values: { wallet_account_address: B, wallet_account_status: '3', wallet_connect_type: '0' },
+    });
+    await reload();
+    expect(await pushes()).toEqual([{ accountStatus: 1, address: B, loginType: 'walletConnect' }]);
+    await poll(accountTopics, (t) => t.length === 1 && t[0] === B, 'the restored account topic');
+  }, 90_000);
+
+  it('an account found deleted at start shows its toast, logs out and pushes 0 once', async () => {
+    await s.page.evaluate((d) => window.vorlanDevHost.wallet.switchAddress(d), DELETED);
+    await dev('appBoxPut', {
+      values: { wallet_account_address: DELETED, wallet_account_status: '2', wallet_connect_type: '0' },
+    });
+    await reload();
+    await poll(
+      () => s.page.evaluate(() => window.vorlanDevHost.wallet.state.connected),
+      (c) => !c,
+      'the logout to disconnect the wallet',
+    );
+    await accountStatus();
+    expect(await pushes()).toEqual([{ accountStatus: 0, address: '', loginType: 'walletConnect' }]);
+    const toasts = await s.page.evaluate(() =>
+      window.vorlanDevHost.hostCalls.filter((c) => c.method === 'callupNativeToast').map((c) => c.args),
+    );
+    expect(toasts).toEqual([{ message: 'This account has been deleted. Please connect again.' }]);
+    expect(await accountStatus()).toMatchObject({ accountStatus: 0, address: '' });
+  }, 90_000);
+
   it('no flow line in the host log holds a full address', async () => {
     const lines = await flowLines();
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) {
       expect(line.toLowerCase()).not.toContain(A.toLowerCase());
       expect(line.toLowerCase()).not.toContain(B.toLowerCase());
+      expect(line.toLowerCase()).not.toContain(DELETED);
     }
   });
 });

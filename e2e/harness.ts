@@ -76,3 +76,19 @@ export async function openHost(): Promise<HostSession> {
     throw e;
   }
 }
+
+/** Reads until the value is as wanted; fails with the last value read after `ms`. */
+export async function poll<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 30_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, openHost, poll, type HostSession } from './harness';
 
 type Conn = {
   id: number;
@@ -20,20 +20,6 @@ describe.skipIf(!chromiumPath).each([
         data: { connections: Conn[] };
       }
     ).data.connections;
-  const poll = async <T>(
-    read: () => Promise<T>,
-    ok: (v: T) => boolean,
-    what: string,
-    ms = 30_000,
-  ): Promise<T> => {
-    const end = Date.now() + ms;
-    for (;;) {
-      const v = await read();
-      if (ok(v)) return v;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  };
   const pushes = () => probe().evaluate(() => window.vorlanModuleProbe!.streams.tickerPushes());
   const withBoth = (conns: Conn[]) =>
     conns.find(

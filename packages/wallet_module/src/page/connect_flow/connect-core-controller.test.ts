@@ -561,10 +561,8 @@ describe('connection events', () => {
     expect(streamWallet()).toBe('');
     expect(core().status).toBe(S.notConnected);
     await settle();
-    expect(pushes()).toEqual([
-      [0, A],
-      [0, ''],
-    ]);
+    // the status never changed: the host keeps the ready push's address with status 0
+    expect(pushes()).toEqual([[0, A]]);
   });
 
   it('another wallet: no inherited sign-in, its own stream and resume point', async () => {
@@ -813,5 +811,25 @@ describe('runBusinessFlow', () => {
     });
     expect(await core().runBusinessFlow(args())).toEqual(new ConnectFlowResult(S.notConnected, false, false));
     expect(lineOf('core_run_error')!.level).toBe(LoganLogType.LEVEL_ERROR);
+  });
+});
+
+describe('wallet set-up', () => {
+  it('does nothing for an unmounted page; each set-up replaces the event subscription', async () => {
+    const gone = new PageHandle();
+    gone.unmount();
+    await core().initWallet(gone);
+    await core().reinitWallet(gone);
+    expect(wc.inits).toEqual([]);
+    expect(events()).toEqual([]);
+    let reinits = 0;
+    wc.reinit = async () => void reinits++;
+    await core().initWallet(rootPageContext);
+    await core().reinitWallet(rootPageContext);
+    await core().initWallet(rootPageContext);
+    expect([wc.inits.length, reinits]).toEqual([2, 1]);
+    expect(lineOf('init_wallet_done')!.data).toMatchObject({ sdkInitialized: true, sdkConnected: false });
+    wc.emit(true, A);
+    expect(lines.filter((l) => l.event === 'wallet_ready')).toHaveLength(1);
   });
 });

@@ -249,7 +249,7 @@ export class ConnectCoreController implements ConnectCoreApi {
     this.services().agentKeyManager.dropSigner();
     this.cancelAccountStream();
     this.chain().resetResumeIndex();
-    this.resetStatus();
+    this.setAccountStatus(AccountStatus.notConnected);
     this.callBack(this.walletDisconnectCallback, 'walletDisconnectCallback');
   }
 
@@ -589,19 +589,13 @@ export class ConnectCoreController implements ConnectCoreApi {
   // ---- disconnect and logout
 
   /**
-   * To notConnected. Already there, the host still hears the reset: a disconnect or a start-up that ends
-   * in one counts as pushed, and the host may hold an address from the wallet-ready push.
+   * To notConnected with the empty address saved. Already there, the host still hears the reset: a
+   * start-up that ends in a disconnect counts as pushed, and the host asked for it.
    */
-  private resetStatus(): void {
-    if (this.status !== AccountStatus.notConnected) return this.setAccountStatus(AccountStatus.notConnected);
-    if (!this.suppressNativePush) this.push(AccountStatus.notConnected);
-  }
-
-  /** To notConnected with the empty address saved, also when the status already was notConnected. */
   private toNotConnected(): void {
-    if (this.status === AccountStatus.notConnected)
-      this.cache.save({ address: '', status: AccountStatus.notConnected });
-    this.resetStatus();
+    if (this.status !== AccountStatus.notConnected) return this.setAccountStatus(AccountStatus.notConnected);
+    this.cache.save({ address: '', status: AccountStatus.notConnected });
+    if (!this.suppressNativePush) this.push(AccountStatus.notConnected);
   }
 
   /** Resets locally also when a step fails; the first failure is passed on at the end. */
