@@ -87,7 +87,7 @@ const streams: StreamProbe = {
     DexAccountWsSub.instance.subscribe(walletId);
   },
   tickerPushes: () => tickerPushes,
-  tickerCodes: () => lastTickers?.list.map((t) => t.sC) ?? [],
+  tickerCodes: () => lastTickers?.list?.map((t) => t.sC ?? '') ?? [],
   account: () => (lastAccount ? lastAccount.toJson() : null),
   accountPushes: () => accountPushes,
   status: () => ({

@@ -101,7 +101,7 @@ describe('public stream against the local exchange', () => {
     await until(() => owner.pushes.length === 1, 'the ticker snapshot');
     expect(JSON.parse(received(c)[0])).toEqual({ op: 'header', args: [HEADER] });
     expect(received(c)[1]).toBe('ping');
-    expect(owner.pushes[0].list.map((t) => t.sC)).toEqual(h.exchange.streams.tickers.map((t) => t.sC));
+    expect(owner.pushes[0].list!.map((t) => t.sC)).toEqual(h.exchange.streams.tickers.map((t) => t.sC));
     // the subscription echoes its parameters, so the push is routed by the same key
     expect([...c.subs.values()]).toEqual([
       { channel: 'tickersGroup', instType: 'mc', instId: 'default', params: { update: '1' } },
@@ -119,8 +119,8 @@ describe('public stream against the local exchange', () => {
     h.exchange.streams.pushTickerUpdate();
     await until(() => owner.pushes.length === 2, 'update');
     const [snap, merged] = owner.pushes;
-    expect(merged.list.map((t) => t.sC)).toEqual(snap.list.map((t) => t.sC));
-    for (const t of h.exchange.streams.tickers) expect(merged.map.get(t.sC)!.json.lP).toBe(t.lP);
+    expect(merged.list!.map((t) => t.sC)).toEqual(snap.list!.map((t) => t.sC));
+    for (const t of h.exchange.streams.tickers) expect(merged.map.get(t.sC)!.mP).toBe(t.mP);
   });
 
   it('sends a heartbeat every 5 s and stays up while pongs arrive', async () => {
@@ -307,7 +307,7 @@ describe('public stream against the local exchange', () => {
       ),
     );
     await stream.idle;
-    expect(owner.pushes.at(-1)!.list.at(-1)!.sC).toBe('NEWUSDT');
+    expect(owner.pushes.at(-1)!.list!.at(-1)!.sC).toBe('NEWUSDT');
   });
 
   it('recovers when connections were refused for a while', async () => {

@@ -106,7 +106,13 @@ export function parseSignedDigits(text: string): number | bigint | null {
   return BigInt(text);
 }
 
-export const textValue = (value: unknown): string | null => castTo(value, 'text') ?? null;
+/** A value's text form; null for an absent value. Texts and null skip the conversion: tickers are hot. */
+export const textValue = (value: unknown): string | null =>
+  typeof value === 'string'
+    ? value
+    : value === null || value === undefined
+      ? null
+      : (castTo(value, 'text') ?? null);
 
 /** An integer taken as it is; any other value's text read as signed digits. */
 export function parsedInteger(value: unknown): number | bigint | null {

@@ -4,7 +4,7 @@ import { readWsTickerUpdate } from '../../rodevu_channel/host-calls';
 import { PrintUtils } from '../../rodevu_logger/print-utils';
 import { textForm } from '../../utils/text-form';
 import { PublicWebSocketManager } from './base-web-socket-new';
-import { TinkersBean } from './bean/tinkers-bean';
+import { readTickersGroupPush, TinkersBean } from './bean/tinkers-bean';
 import {
   buildTickersGroupRequest,
   type SocketRequestBean,
@@ -30,7 +30,7 @@ export class TickersGroupDispatcher extends BaseWsDispatch<TinkersBean> {
   override async transformData(reply: SocketResponseBean): Promise<TinkersBean | undefined> {
     if (reply.data === undefined || reply.data === null) return undefined;
     try {
-      return TinkersBean.fromJson(reply.data);
+      return await readTickersGroupPush(reply);
     } catch (e) {
       PrintUtils.log(() => `[TickersGroupDispatcher] transformData ${textForm(e)}`);
       return undefined;

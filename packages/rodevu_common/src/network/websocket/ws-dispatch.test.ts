@@ -138,7 +138,7 @@ describe('LoginDispatcher', () => {
 
 describe('TickersGroupDispatcher merge', () => {
   const tickers = (...codes: [string, string][]) =>
-    TinkersBean.fromList(codes.map(([sC, lP]) => new MixTickerBean({ sC, lP })));
+    TinkersBean.fromList(codes.map(([sC, p]) => new MixTickerBean({ sC, p })));
   const reply = (action: string, data: TinkersBean) => SocketResponseBean.fromJson({ action }).copyWith(data);
 
   it('an update replaces in place and appends new codes; an update before a snapshot delivers itself', () => {
@@ -147,12 +147,12 @@ describe('TickersGroupDispatcher merge', () => {
     d.onMessage(reply('update', tickers(['B', '1'])));
     d.onMessage(reply('snapshot', tickers(['A', '1'], ['B', '1'], ['C', '1'])));
     d.onMessage(reply('update', tickers(['B', '2'], ['D', '1'])));
-    expect(seen.map((t) => t.list.map((x) => `${x.sC}${x.json.lP}`).join(' '))).toEqual([
+    expect(seen.map((t) => t.list!.map((x) => `${x.sC}${x.p}`).join(' '))).toEqual([
       'B1',
       'A1 B1 C1',
       'A1 B2 C1 D1',
     ]);
-    expect(seen[2].map.get('B')!.json.lP).toBe('2');
+    expect(seen[2].map.get('B')!.p).toBe('2');
   });
 
   it('ignores data of another type', () => {

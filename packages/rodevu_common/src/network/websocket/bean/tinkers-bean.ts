@@ -1,50 +1,126 @@
-// Ticker records of the ticker-group stream. Only the symbol code is read here; the rest stays as pushed.
+// Ticker records of the ticker-group stream: one push of compact tickers, listed and indexed by symbol code.
 import { isPlainMap } from '../../../rodevu_channel/channel-manager';
+import { Kinds, recordTable } from '../../../utils/record-table';
+import { textForm } from '../../../utils/text-form';
 
-export class MixTickerBean {
-  constructor(readonly json: Record<string, unknown>) {}
-  /** The symbol code, written under "sC". */
-  get sC(): string {
-    const v = this.json.sC;
-    return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-  }
-  static fromJson(json: unknown): MixTickerBean {
-    if (!isPlainMap(json)) throw new TypeError('a ticker must be an object');
-    return new MixTickerBean(json);
-  }
-}
+const { text, intParsed: integer } = Kinds;
+
+export const MixTickerBean = recordTable(
+  {
+    sT: integer,
+    sI: text,
+    sC: text,
+    bS: text,
+    qS: text,
+    sD: text,
+    mP: text,
+    iP: text,
+    p: text,
+    oB: text,
+    h: text,
+    l: text,
+    c: text,
+    cU: text,
+    bV: text,
+    qV: text,
+    uV: text,
+    cR: text,
+    nCT: text,
+    cC: integer,
+    bB: text,
+    bA: text,
+    b5: text,
+    a5: text,
+    lI: integer,
+    dT: text,
+    dP: text,
+    dS: text,
+    t: text,
+    s: integer,
+  },
+  {
+    writeOrder: [
+      'sT',
+      'sI',
+      'sD',
+      'mP',
+      'cC',
+      'dS',
+      'cR',
+      'nCT',
+      'iP',
+      'a5',
+      'b5',
+      'bA',
+      'bB',
+      'bS',
+      'bV',
+      'c',
+      'cU',
+      'h',
+      'l',
+      'lI',
+      'oB',
+      'p',
+      'qS',
+      'qV',
+      'sC',
+      't',
+      'uV',
+      'dT',
+      'dP',
+      's',
+    ],
+  },
+);
+export type MixTickerBean = InstanceType<typeof MixTickerBean>;
+
+/** A spot ticker; the ticker-group push fills none. */
+export type SpotTinkerBean = Record<string, unknown>;
 
 export class TinkersBean {
+  readonly spotMap = new Map<string, SpotTinkerBean>();
   private _list: MixTickerBean[] | null;
 
   constructor(
     list: MixTickerBean[] | null,
-    readonly map: Map<string, MixTickerBean>,
+    /** By symbol code; a ticker without one is under null. */
+    readonly map: Map<string | null, MixTickerBean>,
   ) {
     this._list = list;
   }
 
-  /** The tickers in order; after a merge built on first read from the map. */
-  get list(): MixTickerBean[] {
-    return (this._list ??= [...this.map.values()]);
+  /** The tickers in order (null when the push had no list); after a merge, the map's tickers. */
+  get list(): MixTickerBean[] | null {
+    return this._list;
   }
 
-  static fromList(list: MixTickerBean[]): TinkersBean {
-    const map = new Map<string, MixTickerBean>();
-    for (const t of list) map.set(t.sC, t);
-    return new TinkersBean(list, map);
-  }
-
-  /** Reads the reply's data list. */
-  static fromJson(data: unknown): TinkersBean {
-    if (!Array.isArray(data)) throw new TypeError('ticker data must be a list');
-    return TinkersBean.fromList(data.map((t) => MixTickerBean.fromJson(t)));
+  /** Every element is a ticker, a non-map an empty one; a later code replaces an earlier one in the map. */
+  static fromList(list: readonly unknown[] | null | undefined): TinkersBean {
+    const map = new Map<string | null, MixTickerBean>();
+    if (list === null || list === undefined) return new TinkersBean(null, map);
+    const tickers: MixTickerBean[] = new Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      const t = e instanceof MixTickerBean ? e : MixTickerBean.fromJson(isPlainMap(e) ? e : {});
+      tickers[i] = t;
+      map.set(t.sC, t);
+    }
+    return new TinkersBean(tickers, map);
   }
 
   /** The older tickers with these merged in: a ticker replaces the one of its code in place; new codes go last. */
   mergedOver(older: TinkersBean): TinkersBean {
     const map = new Map(older.map);
-    for (const t of this.list) map.set(t.sC, t);
-    return new TinkersBean(null, map);
+    for (const t of this._list ?? []) map.set(t.sC, t);
+    return new TinkersBean([...map.values()], map);
   }
+}
+
+/** A push's `data`: a list, or absent; anything else is refused. */
+export async function readTickersGroupPush(reply: { data?: unknown }): Promise<TinkersBean> {
+  const data = reply.data;
+  if (data !== null && data !== undefined && !Array.isArray(data))
+    throw new TypeError(`ticker data must be a list: ${textForm(data)}`);
+  return TinkersBean.fromList(data as unknown[] | null | undefined);
 }
