@@ -13,6 +13,10 @@ export {
   type StreamConnection,
 } from './streams/stream-server';
 export { devFingerprint, SEEDED_INIT_CONFIG } from './network-quality';
+export { ChainHost, EXCHANGE_RPC_PATH, type CreditedDeposit } from './chain/chain-host';
+export { serveChainDev } from './chain/dev-chain-paths';
+export { decodeStandard, decodeUserAction } from './chain/raw-transaction';
+export { SOURCE_CHAINS, sourceRpcPath, type SourceChain, type SourceToken } from './chain/source-chains';
 export { WalletExchange, WalletCodes } from './wallet/wallet-routes';
 export { EXCHANGE_ENVS, type ExchangeEnv } from './wallet/env-chains';
 export { signJwt, verifyJwt } from './wallet/jwt';

@@ -84,8 +84,10 @@ describe('process', () => {
     'stops cleanly on %s',
     async (signal) => {
       const main = fileURLToPath(new URL('./main.ts', import.meta.url));
-      const tsx = fileURLToPath(new URL('../../../node_modules/.bin/tsx', import.meta.url));
-      const child = spawn(tsx, [main], { env: { ...process.env, VORLAN_EXCHANGE_PORT: '0' } });
+      // Node itself with tsx's loader: the signal reaches the exchange, not a relaying wrapper.
+      const child = spawn(process.execPath, ['--import', 'tsx', main], {
+        env: { ...process.env, VORLAN_EXCHANGE_PORT: '0' },
+      });
       let out = '';
       child.stdout.on('data', (d: Buffer) => (out += d.toString()));
       await new Promise<void>((resolve) => {

@@ -300,6 +300,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     env: options.env,
     jwtSecret: options.jwtSecret,
     exchangeUrl: () => baseUrl,
+    credited: (address) => chain.creditedRows(address),
   });
   for (const [name, route] of wallet.routes()) local.set(name, route);
   const running = streams;

@@ -2,6 +2,7 @@ import { KEEPALIVE_METHODS, routeTableNames } from '@vorlan/dex_shell';
 import { ChannelNames, HostMethods, NavigationMethods, type WireMessage } from '@vorlan/toolkit';
 import type { ScreenSetting, VorlanDevHost } from './api-types';
 import { HostBridge } from './host-bridge';
+import { mountChainPanel } from './chain-panel';
 import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
@@ -296,3 +297,10 @@ showWallet();
 // Order ticket and the keepalive method panel.
 mountOrderTicket($('order-ticket'), api.callModule);
 mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
+
+// What the local chains decoded, their fault switches and clock.
+mountChainPanel($('chain-panel'), async (path) => {
+  const res = await fetch(`${exchangeUrl}/dev/chain/${path}`);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.json();
+});

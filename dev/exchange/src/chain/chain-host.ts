@@ -24,6 +24,7 @@ export type CreditedDeposit = {
   account: Address;
   tokenId: number;
   symbol: string;
+  qtyDecimals: number;
   amount: bigint;
   sourceAmount: bigint;
   creditedAtMs: number;
@@ -279,6 +280,7 @@ export class ChainHost {
       account: a.receiver,
       tokenId: ex.tokenId,
       symbol: ex.symbol,
+      qtyDecimals: ex.qtyDecimals,
       amount,
       sourceAmount: a.amount,
       creditedAtMs: this.nowMs(),
@@ -318,6 +320,22 @@ export class ChainHost {
       arrivals: { delayMs: this.arrivals.delayMs, hold: this.arrivals.hold, held: this.arrivals.held.length },
       credited: toJson(this.credited),
     };
+  }
+
+  /** The credited deposits of an account, summed per exchange token: what "deposit-credited" lists. */
+  creditedRows(account: string): { tokenId: number; token: string; amount: string }[] {
+    const sums = new Map<number, { symbol: string; decimals: number; amount: bigint }>();
+    for (const d of this.credited) {
+      if (d.account !== lower(account)) continue;
+      const sum = sums.get(d.tokenId) ?? { symbol: d.symbol, decimals: d.qtyDecimals, amount: 0n };
+      sum.amount += d.amount;
+      sums.set(d.tokenId, sum);
+    }
+    return [...sums].map(([tokenId, s]) => ({
+      tokenId,
+      token: s.symbol,
+      amount: formatUnits(s.amount, s.decimals),
+    }));
   }
 
   /** The exchange token balance of an account, for tests and the deposit-credited records. */

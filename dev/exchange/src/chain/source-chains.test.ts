@@ -62,6 +62,13 @@ const approveData = (spender: Address, amount: bigint) =>
 const depositData = (token: Address, amount: bigint, receiver: Address) =>
   encodeFunctionData({ abi: sourceBridge, functionName: 'deposit', args: [token, amount, receiver] });
 
+/** The wallet approves the Ethereum bridge for the amount of USDC and deposits it to itself. */
+async function depositUsdc(account: PrivateKeyAccount, amount: bigint) {
+  const w = wallet(1, account);
+  await w.send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, amount));
+  return w.send(CHAINS[1].bridge, depositData(CHAINS[1].usdc, amount, account.address));
+}
+
 const exchangeBalance = async (token: Address, account: Address): Promise<string | undefined> => {
   const state = (await kit.dev('state')).json;
   return state.contracts.token.state.balances[token]?.[account.toLowerCase()];
@@ -89,6 +96,7 @@ describe('the deposit road', () => {
       EXCHANGE_USDC,
       7,
       '2500000',
+      '2.500000',
     ],
     [
       'USDT on BNB Smart Chain, 18 decimals to 6, cut toward zero',
@@ -99,10 +107,11 @@ describe('the deposit road', () => {
       EXCHANGE_USDT,
       2,
       '1234567',
+      '1.234567',
     ],
   ] as const)(
     '%s: approve, deposit, and the exchange credits the wallet',
-    async (_name, chainId, token, bridge, amount, exchangeToken, tokenId, credited) => {
+    async (_name, chainId, token, bridge, amount, exchangeToken, tokenId, credited, creditedText) => {
       const account = await funded(chainId, token, amount);
       const w = wallet(chainId, account);
       const approval = await w.send(token, approveData(bridge, amount));
@@ -162,6 +171,10 @@ describe('the deposit road', () => {
         succeeded: true,
         code: 0,
       });
+      const listed = await fetch(`${kit.ex.url}/app/v1/account/${account.address}/deposit-credited`);
+      expect(((await listed.json()) as { data: unknown }).data).toEqual([
+        { tokenId, token: tokenId === 7 ? 'USDC' : 'USDT', amount: creditedText },
+      ]);
       expect((await kit.dev('state')).json.credited).toMatchObject([
         { sourceChainId: chainId, sourceTxHash: deposit.transactionHash, amount: credited, tokenId },
       ]);
@@ -182,9 +195,7 @@ describe('the deposit road', () => {
     ws.send(JSON.stringify({ op: 'subscribe', args: [{ topic: 'account', walletId: account.address }] }));
     try {
       await until(async () => pushes[0], 'the snapshot');
-      const w = wallet(1, account);
-      await w.send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, 7_000_000n));
-      await w.send(CHAINS[1].bridge, depositData(CHAINS[1].usdc, 7_000_000n, account.address));
+      await depositUsdc(account, 7_000_000n);
       const push = await until(
         async () => pushes.find((p) => p.data[0].tokenInfos.some((t: any) => t.tokenId === 7)),
         'the account push',
@@ -200,9 +211,7 @@ describe('the deposit road', () => {
   it('holds arrivals until released', async () => {
     await kit.dev('arrivals', { hold: true });
     const account = await funded(1, CHAINS[1].usdc, 1_000_000n);
-    const w = wallet(1, account);
-    await w.send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, 1_000_000n));
-    await w.send(CHAINS[1].bridge, depositData(CHAINS[1].usdc, 1_000_000n, account.address));
+    await depositUsdc(account, 1_000_000n);
     expect((await kit.dev('state')).json.arrivals).toEqual({ delayMs: 0, hold: true, held: 1 });
     expect(await exchangeBalance(EXCHANGE_USDC, account.address)).toBeUndefined();
     await kit.dev('arrivals', { release: true });
@@ -220,9 +229,7 @@ describe('the deposit road', () => {
       events: { succeeded: false, code: 9, ...(revert ? { revert: true } : {}) },
     });
     const account = await funded(1, CHAINS[1].usdc, 1_000_000n);
-    const w = wallet(1, account);
-    await w.send(CHAINS[1].usdc, approveData(CHAINS[1].bridge, 1_000_000n));
-    await w.send(CHAINS[1].bridge, depositData(CHAINS[1].usdc, 1_000_000n, account.address));
+    await depositUsdc(account, 1_000_000n);
     await kit.dev('arrivals', { release: true });
     const [system] = await systemTxs();
     const receipt = await kit.call('eth_getTransactionReceipt', [system.hash]);

@@ -97,6 +97,8 @@ export type WalletExchangeOptions = {
   nowMs?: () => number;
   /** The exchange's own URL, for the source chains' RPC addresses. */
   exchangeUrl: () => string;
+  /** What the chains credited to an account from source-chain deposits: {tokenId, token, amount} rows. */
+  credited?: (address: string) => Json[];
 };
 
 export class WalletExchange {
@@ -104,6 +106,7 @@ export class WalletExchange {
   private readonly secret: string;
   private readonly nowMs: () => number;
   private readonly exchangeUrl: () => string;
+  private readonly credited: WalletExchangeOptions['credited'];
   private readonly accounts: Record<string, Account> = seed('accounts.json');
   private readonly global: ExchangeSeed = seed('exchange.json');
   private readonly vaults: { vaults: Json[]; vault: Record<string, Vault> } = seed('vaults.json');
@@ -117,6 +120,7 @@ export class WalletExchange {
     this.secret = options.jwtSecret || drawJwtSecret();
     this.nowMs = options.nowMs ?? Date.now;
     this.exchangeUrl = options.exchangeUrl;
+    this.credited = options.credited;
   }
 
   /** The URI and domain a sign-in message of this environment must name. */
@@ -208,9 +212,9 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/deposit-credited',
-        this.accountRoute((a, _addr, url) => {
+        this.accountRoute((a, address, url) => {
           const token = url.searchParams.get('token') ?? '';
-          const all = a?.depositCredited ?? [];
+          const all = [...(a?.depositCredited ?? []), ...(this.credited?.(address) ?? [])];
           return ok(clone(token === '' ? all : all.filter((d) => d.token === token)));
         }),
       ],
