@@ -16,6 +16,12 @@ export type RestFaults = {
   initConfig: Record<string, unknown> | null;
   /** Picture faults by path substring (the first match applies); pictures need no signature. */
   pictures: PictureFault[] | null;
+  /** Demand a captcha of this scene ("10021", group "gateway") unless "captcha-token" carries a valid one. */
+  captchaScene: string | null;
+  /** Refuse the signature on a 200 reply: the header "gw-sign-error" with the envelope code "401". */
+  signError: boolean;
+  /** The reply header "securityrule" on every guarded reply. */
+  securityRule: string | null;
   /** "METHOD /path" to the whole envelope it answers instead of its own, `times` requests or until removed. */
   replies: Record<string, ReplyFault>;
 };
@@ -39,6 +45,9 @@ const defaults = (): RestFaults => ({
   noReply: false,
   initConfig: null,
   pictures: null,
+  captchaScene: null,
+  signError: false,
+  securityRule: null,
   replies: {},
 });
 
@@ -102,6 +111,9 @@ export function applyRestFaults(body: unknown): string | null {
     (typeof b.initConfig !== 'object' || Array.isArray(b.initConfig))
   )
     return 'initConfig must be a JSON object or null';
+  for (const key of ['captchaScene', 'securityRule'] as const)
+    if (key in b && b[key] !== null && typeof b[key] !== 'string') return `${key} must be a text or null`;
+  if ('signError' in b && typeof b.signError !== 'boolean') return 'signError must be a boolean';
   const { replies, ...rest } = b;
   if (replies !== undefined) {
     if (replies === null || typeof replies !== 'object' || Array.isArray(replies))

@@ -190,9 +190,79 @@ describe('signed paths and fault switches', () => {
       noReply: false,
       initConfig: null,
       pictures: null,
+      captchaScene: null,
+      signError: false,
+      securityRule: null,
       replies: {},
     });
   });
+
+  const signedPost = (path: string, body: string, extra: Record<string, string> = {}) => {
+    const ts = String(Date.now());
+    return fetch(`${ex.url}${path}`, {
+      method: 'POST',
+      body,
+      headers: { ...extra, 'x-timestamp': ts, 'x-sign': signText(key, signingText(ts, 'POST', path, body)) },
+    });
+  };
+
+  it('demands a captcha of the scene until "captcha-token" carries its HMAC under the key', async () => {
+    await setFaults({ captchaScene: 'login' });
+    const demand = await (await signedPost('/app/v1/dev/echo', '{}')).json();
+    expect(demand).toMatchObject({ code: '10021', group: 'gateway', data: 'login' });
+    const wrong = await (
+      await signedPost('/app/v1/dev/echo', '{}', { 'captcha-token': 'ab'.repeat(32) })
+    ).json();
+    expect(wrong).toMatchObject({ code: '10021' });
+    const token = signText(key, 'login');
+    const passed = await (await signedPost('/app/v1/dev/echo', '{}', { 'captcha-token': token })).json();
+    expect(passed).toMatchObject({ code: '00000', data: { headers: { 'captcha-token': token } } });
+  });
+
+  it('refuses the signature on a 200 reply and sends the security rule header', async () => {
+    await setFaults({ signError: true, securityRule: 'rule-3' });
+    const res = await signedPost('/app/v1/dev/echo', '{}');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('gw-sign-error')).toBe('1');
+    expect(res.headers.get('securityrule')).toBe('rule-3');
+    expect(await res.json()).toMatchObject({ code: '401' });
+  });
+
+  it.each(['/v1/trigger/trace/files/uploadFileCurrency', '/v1/user/files/upload', '/v1/p2p/file/uploadImg'])(
+    'answers the fields and files of a multipart upload to %s',
+    async (path) => {
+      const form = new FormData();
+      form.append('name', 'trend');
+      form.append('file', new Blob([new Uint8Array([0, 255, 128, 7])]), 'web_share.png');
+      const req = new Request('http://x', { method: 'POST', body: form });
+      const body = Buffer.from(await req.arrayBuffer());
+      const ts = String(Date.now());
+      const res = await fetch(`${ex.url}${path}`, {
+        method: 'POST',
+        body,
+        headers: {
+          'content-type': req.headers.get('content-type')!,
+          'x-timestamp': ts,
+          'x-sign': signText(key, signingText(ts, 'POST', path, body.toString('utf8'))),
+        },
+      });
+      expect(await res.json()).toMatchObject({
+        code: '00000',
+        data: { fields: { name: 'trend' }, files: { file: { name: 'web_share.png', size: 4 } } },
+      });
+    },
+  );
+
+  it('refuses an upload that is not multipart', async () => {
+    expect(await (await signedPost('/v1/user/files/upload', '{}')).json()).toMatchObject({ code: '400' });
+  });
+
+  it.each([{ captchaScene: 1 }, { signError: 'yes' }, { securityRule: {} }])(
+    'refuses the switch %j',
+    async (f) => {
+      expect((await setFaults(f)).status).toBe(400);
+    },
+  );
 
   it.each([
     [{ httpStatus: 429 }, 429, (t: string) => expect(JSON.parse(t)).toMatchObject({ code: '429' })],

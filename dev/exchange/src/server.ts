@@ -6,6 +6,7 @@ import { fail, ok } from './envelope';
 import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults, takeReply } from './faults';
 import { initConfigRoute, securityConfigRoute } from './network-quality';
+import { readMultipart } from './multipart';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
 import { OTC_PATH, OtcServer } from './streams/otc-server';
@@ -21,7 +22,7 @@ import { WalletExchange } from './wallet/wallet-routes';
 
 export type { Route };
 
-/** What a request brought, so tests see what the host sent: its access token, query and body. */
+/** What a request brought, so tests see what the host sent: its access token, query, body and headers. */
 const echoRoute: Route = (req, url, body) => {
   let parsed: unknown;
   try {
@@ -35,8 +36,22 @@ const echoRoute: Route = (req, url, body) => {
     accessToken: typeof token === 'string' ? token : null,
     query: Object.fromEntries(url.searchParams),
     body: parsed,
+    headers: req.headers,
   });
 };
+
+/** An upload path: the multipart fields, and each file's name and size. */
+const uploadRoute: Route = (req, _url, _body, _params, raw) => {
+  const parts = readMultipart(req.headers['content-type'], raw ?? Buffer.alloc(0));
+  return parts ? ok(parts) : fail('400', 'the body is not multipart/form-data');
+};
+
+/** The paths whose requests carry a file. */
+export const UPLOAD_PATHS = [
+  '/v1/trigger/trace/files/uploadFileCurrency',
+  '/v1/user/files/upload',
+  '/v1/p2p/file/uploadImg',
+];
 
 /** Paths answered in the reply envelope; later features add theirs here. */
 export const routes = new Map<string, Route>([
@@ -49,6 +64,7 @@ export const routes = new Map<string, Route>([
   ['GET /app/v1/config/symbols', symbolsRoute],
   ['POST /app/v1/init-config', initConfigRoute],
   ['GET /v1/mix/config/security', securityConfigRoute],
+  ...UPLOAD_PATHS.map((p): [string, Route] => [`POST ${p}`, uploadRoute]),
 ]);
 
 /** Paths answered without a signature: the health check and the development-only switches. */
@@ -97,6 +113,10 @@ export type RunningExchange = {
 const MAX_BODY = 1 << 20;
 
 function readBody(req: IncomingMessage): Promise<string> {
+  return readBodyBytes(req).then((b) => b.toString('utf8'));
+}
+
+function readBodyBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
@@ -107,7 +127,7 @@ function readBody(req: IncomingMessage): Promise<string> {
         req.destroy();
       } else chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -157,6 +177,13 @@ function signatureRefused(req: IncomingMessage, url: URL, body: string, key: str
   const sign = req.headers['x-sign'];
   if (typeof ts !== 'string' || typeof sign !== 'string') return true;
   return !signatureMatches(key, signingText(ts, req.method ?? '', url.pathname + url.search, body), sign);
+}
+
+/** The captcha the host's "CommonCaptcha" gives: hex HMAC-SHA256 of the scene under the development key. */
+function captchaPassed(req: IncomingMessage, scene: string, options: ExchangeOptions): boolean {
+  const token = req.headers['captcha-token'];
+  if (typeof token !== 'string' || token === '') return false;
+  return !options.signKey || signatureMatches(options.signKey, scene, token);
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -222,17 +249,28 @@ export async function handle(
     send(res, 404, fail('404', `no such path: ${req.method} ${url.pathname}`));
     return;
   }
-  let body: string;
+  let raw: Buffer;
   try {
-    body = await readBody(req);
+    raw = await readBodyBytes(req);
   } catch (e) {
     send(res, 413, fail('413', (e as Error).message));
     return;
   }
+  const body = raw.toString('utf8');
   const guarded = !isOpenPath(url.pathname);
+  if (guarded && restFaults.securityRule !== null) res.setHeader('securityrule', restFaults.securityRule);
   if (guarded && options.signKey && signatureRefused(req, url, body, options.signKey)) {
     res.setHeader('gw-sign-error', '1');
     send(res, 401, fail('401', 'signature refused'));
+    return;
+  }
+  if (guarded && restFaults.signError) {
+    res.setHeader('gw-sign-error', '1');
+    send(res, 200, fail('401', 'signature refused'));
+    return;
+  }
+  if (guarded && restFaults.captchaScene !== null && !captchaPassed(req, restFaults.captchaScene, options)) {
+    send(res, 200, { ...fail('10021', 'captcha needed'), group: 'gateway', data: restFaults.captchaScene });
     return;
   }
   if (guarded && restFaults.noReply) return;
@@ -262,7 +300,7 @@ export async function handle(
     return;
   }
   try {
-    send(res, 200, await found.route(req, url, body, found.params));
+    send(res, 200, await found.route(req, url, body, found.params, raw));
   } catch (e) {
     send(res, 500, fail('500', (e as Error).message));
   }

@@ -35,6 +35,10 @@ export class HostState {
   connectivity: string[] = ['wifi'];
   /** 1 in a debug build: the streams then ask for text frames (compress=false). */
   isDebug = 0;
+  /** What "getDyToken" answers: 41 characters, the shortest the module takes. */
+  dyToken = `dev-dy-${'0123456789abcdef'.repeat(3).slice(0, 34)}`;
+  /** The module's files the host keeps, by "group/name". */
+  readonly moduleFiles = new Map<string, string>();
   /** The last pinning mode map the module sent ("sslData"): domain to "0", "1" or "2", and "secureMap". */
   sslData: Record<string, unknown> | null = null;
   /** The last country code the module reported ("setUserCountryCode"). */
@@ -88,6 +92,19 @@ async function decodeImage(args: unknown): Promise<{ data: Uint8Array }> {
   canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
   const png = await canvas.convertToBlob({ type: 'image/png' });
   return { data: new Uint8Array(await png.arrayBuffer()) };
+}
+
+/** A module file's key; the host resolves the place itself and takes plain file names only. */
+function moduleFileKey(args: unknown): string {
+  const a = asMap(args);
+  const plain = (v: unknown) =>
+    typeof v === 'string' && /^[A-Za-z0-9_.-]+$/.test(v) && v !== '.' && v !== '..';
+  if (!plain(a.group) || !plain(a.name))
+    throw new HostError(
+      'bad_args',
+      `group and name must be plain file names: ${text(a.group)}/${text(a.name)}`,
+    );
+  return `${text(a.group)}/${text(a.name)}`;
 }
 
 /** The keepalive methods the module calls, each answered as the native app answers it. */
@@ -154,6 +171,22 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
     },
     dyTokenUrlList: () => ({ urlList: [] }),
     forceRefreshDyToken: none,
+    getDyToken: () => ({ dyToken: state.dyToken }),
+    h5ReqLog: (args) => {
+      ui.note('host', `web-page request log: ${text(args)}`);
+      return null;
+    },
+    vorlanReadModuleFile: (args) => {
+      const file = state.moduleFiles.get(moduleFileKey(args));
+      return file === undefined ? { exists: false } : { exists: true, text: file };
+    },
+    vorlanWriteModuleFile: (args) => {
+      const key = moduleFileKey(args);
+      const body = text(asMap(args).text);
+      state.moduleFiles.set(key, body);
+      ui.note('host', `module file ${key} written: ${body.slice(0, 300)}`);
+      return null;
+    },
     wsHeader: () => JSON.stringify({ 'x-dev-host': '1' }),
     getHttpProxy: () => ({}),
     [HostMethods.decodeImage]: decodeImage,

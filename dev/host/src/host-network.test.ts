@@ -163,6 +163,25 @@ describe('host request transport', () => {
     expect(headers['x-sign']).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['the JSON text of the headers', '{"u-token":"t","HR":"p"}', { 'u-token': 't', HR: 'p' }],
+    ['the empty text', '', {}],
+  ])('re-signs with originalHeader %s and keeps those headers', async (_w, originalHeader, kept) => {
+    const answer = (await network()
+      .net.methods()
+      .signRequest({ path: '/p', body: '{"a":1}', originalHeader }, {} as never)) as string;
+    const headers = JSON.parse(answer) as Record<string, unknown>;
+    expect(headers).toMatchObject(kept);
+    expect(headers['x-sign']).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('answers a captcha token the exchange can check: hex HMAC-SHA256 of the scene', async () => {
+    const reply = await network()
+      .net.methods()
+      .CommonCaptcha({ scene: 'login' }, {} as never);
+    expect(reply).toEqual({ captchaToken: createHmac('sha256', KEY).update('login').digest('hex') });
+  });
+
   it('encrypts fields with a fresh nonce each time', async () => {
     const m = network().net.methods();
     const a = (await m.apiEncryptDataWithAppCert({ pkiOriginalData: '{"userId":"1"}' }, {} as never)) as {

@@ -59,14 +59,17 @@ export class HostNetwork {
     this.doFetch = settings.fetch ?? ((input, init) => fetch(input, init));
   }
 
+  /** Hex HMAC-SHA256 of a text under the development key. */
+  async mac(text: string): Promise<string> {
+    return hex(await crypto.subtle.sign('HMAC', await this.hmac, new TextEncoder().encode(text)));
+  }
+
   async sign(method: string, target: string, body: string): Promise<Record<string, string>> {
     const timestamp = String(Date.now());
-    const mac = await crypto.subtle.sign(
-      'HMAC',
-      await this.hmac,
-      new TextEncoder().encode(signingText(timestamp, method, target, body)),
-    );
-    return { 'x-timestamp': timestamp, 'x-sign': hex(mac) };
+    return {
+      'x-timestamp': timestamp,
+      'x-sign': await this.mac(signingText(timestamp, method, target, body)),
+    };
   }
 
   private token(): string {
@@ -91,7 +94,16 @@ export class HostNetwork {
         const a = asMap(args);
         const body = text(a.body);
         const signed = await this.sign(body ? 'POST' : 'GET', text(a.path), body);
-        return JSON.stringify({ ...asMap(a.originalHeader), ...signed });
+        // "originalHeader" is the JSON text of the headers (the empty text for none).
+        let original: unknown = a.originalHeader;
+        if (typeof original === 'string') {
+          try {
+            original = original === '' ? {} : JSON.parse(original);
+          } catch {
+            throw new HostError('bad_args', 'originalHeader is not a JSON text');
+          }
+        }
+        return JSON.stringify({ ...asMap(original), ...signed });
       },
       apiEncryptDataWithAppCert: async (args) => {
         const plain = text(asMap(args).pkiOriginalData);
@@ -107,6 +119,8 @@ export class HostNetwork {
         return { bodyCiphertext: bytesToBase64(out), encryptKey: 'dev-host-app-cert' };
       },
       [HostMethods.netRequest]: (args) => this.send(asMap(args)),
+      // The captcha a user would solve: a token the local exchange can check with the same key.
+      CommonCaptcha: async (args) => ({ captchaToken: await this.mac(text(asMap(args).scene)) }),
     };
   }
 

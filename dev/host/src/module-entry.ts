@@ -56,9 +56,14 @@ declare global {
   }
 }
 
-// The stream lines of a development build point at the local exchange.
-const exchangeUrl = import.meta.env.VITE_VORLAN_EXCHANGE_URL ?? 'http://127.0.0.1:8787';
-LineHostSettings.configure({ stream: exchangeUrl.replace(/^http/, 'ws').replace(/\/$/, '') });
+// The built-in lines of a development build point at the local exchange.
+const exchangeUrl = (import.meta.env.VITE_VORLAN_EXCHANGE_URL ?? 'http://127.0.0.1:8787').replace(/\/$/, '');
+LineHostSettings.configure({
+  api: exchangeUrl,
+  h5: exchangeUrl,
+  kyc: exchangeUrl,
+  stream: exchangeUrl.replace(/^http/, 'ws'),
+});
 
 let tickerPushes = 0;
 let lastTickers: TinkersBean | null = null;

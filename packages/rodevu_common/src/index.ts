@@ -14,6 +14,23 @@ export * from './crash/firebase-util';
 export * from './line/line-services';
 export * from './network/native-net-manager';
 export * from './network/h5-request-client';
+export * from './network/http-client-manager';
+export * from './network/rodevu-http-client-manager';
+export * from './network/client/http2-util';
+export * from './network/client/http-proxy-debug';
+export * from './network/client/net-collect';
+export * from './network/interceptor/check-response-interceptors';
+export * from './network/interceptor/google-recaptcha-interceptor';
+export * from './network/interceptor/http-encrypt-interceptor';
+export * from './network/interceptor/http-header-check-interceptor';
+export * from './network/interceptor/socket-config-interceptor';
+export * from './network/rodevu_interceptor/http-apm-collect-interceptor';
+export * from './network/rodevu_interceptor/http-error-interceptor';
+export * from './network/rodevu_interceptor/http-header-optimize-interceptor';
+export * from './network/rodevu_interceptor/http-response-format-transformer';
+export * from './rodevu_channel/h5-log-utils';
+export * from './rodevu_nqt/config-interceptors';
+export * from './utils/debug-switches';
 export {
   defaultOtcUrl,
   OTC_SOCKET_PATH,

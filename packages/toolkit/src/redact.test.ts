@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redact } from './redact';
+import { isSecretName, redact } from './redact';
 
 const hex64 = 'ab'.repeat(32);
 
@@ -59,5 +59,20 @@ describe('redact', () => {
     const sig = 'f'.repeat(130);
     expect(redact(`sig=${sig}`)).not.toMatch(/[0-9a-f]{64}/i);
     expect(redact(`[${sig}]`)).not.toMatch(/[0-9a-f]{64}/i);
+  });
+});
+
+describe('isSecretName', () => {
+  it.each<[string, boolean]>([
+    ['u-token', true],
+    ['Dy-Token', true],
+    ['captcha-token', true],
+    ['x-sign', true],
+    ['Cookie', true],
+    ['uhti', true],
+    ['content-type', false],
+    ['HR', false],
+  ])('%s is %s', (name, secret) => {
+    expect(isSecretName(name)).toBe(secret);
   });
 });

@@ -53,6 +53,13 @@ export function redact(text: string): string {
     );
 }
 
+const secretName = new RegExp(`^(?:${SECRET_NAME})$`, 'i');
+
+/** A field or header name whose value is a secret ("u-token", "x-sign", "cookie", ...). */
+export function isSecretName(name: string): boolean {
+  return secretName.test(name);
+}
+
 /** Text form of any value for a log line, redacted. */
 export function redactValue(value: unknown): string {
   let text: string;

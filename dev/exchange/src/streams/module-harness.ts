@@ -89,7 +89,12 @@ export async function startHarness(
   AppInfo.reset();
   AppInfo.instance.isForeground = true;
   AppInfo.instance.isDebug = options.isDebug ?? 0;
-  LineHostSettings.configure({ stream: `ws://127.0.0.1:${exchange.port}` });
+  LineHostSettings.configure({
+    api: exchange.url,
+    h5: exchange.url,
+    kyc: exchange.url,
+    stream: `ws://127.0.0.1:${exchange.port}`,
+  });
   FindFastAddressUtils.fast_address_beans.clear();
   PublicWebSocketManager.reset();
   PrivateWebSocketManager.reset();

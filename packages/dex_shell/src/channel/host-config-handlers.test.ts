@@ -244,7 +244,7 @@ describe('"requestNetData"', () => {
     await requestNetData({ param: '{}' });
     await settle();
     expect(answers()[0]).toMatchObject({ requestId: '', perfTime: { t1: -1 } });
-    expect(response()).toMatchObject({ code: '-1', msg: '传参错误', data: {} });
+    expect(response()).toMatchObject({ code: '-1', msg: '传参错误', data: '' });
   });
 
   it('forwards a relative path and answers the envelope with the request id and timings', async () => {

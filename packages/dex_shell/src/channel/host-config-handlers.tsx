@@ -6,8 +6,8 @@ import {
   bottomToTop,
   castTo,
   ChannelManager,
-  h5ErrorEnvelope,
-  H5RequestClient,
+  h5FailureText,
+  HttpClientManager,
   isPlainMap,
   isRouteAllowed,
   OtcWebSocketManager,
@@ -148,7 +148,12 @@ export async function setPreference(args: unknown): Promise<void> {
   const m = isPlainMap(args) ? args : null;
   const delegated =
     m !== null && Object.keys(m).length > 0 && m.delegateFlag !== undefined && m.delegateFlag !== null;
-  if (!delegated) await H5RequestClient.request('/v1/user/preference/set', m, '');
+  if (!delegated)
+    await HttpClientManager.instance.request('/v1/user/preference/set', {
+      params: m,
+      isUseGet: false,
+      showToast: true,
+    });
   void ChannelManager.instance.invokeMethod('setConfig', { delegateFlag: true });
 }
 
@@ -275,7 +280,7 @@ export async function requestNetData(args: unknown): Promise<void> {
   let t1: unknown = -1;
   const fail = (id: string, msg: string) => {
     answer.requestId = id;
-    answer.response = encodeJsonText(h5ErrorEnvelope(msg));
+    answer.response = h5FailureText(msg);
   };
   const m = isPlainMap(args) ? args : null;
   if (m && m.t1 !== undefined && m.t1 !== null && !isWholeNumber(m.t1))
@@ -308,8 +313,8 @@ export async function requestNetData(args: unknown): Promise<void> {
           answer.requestId = requestId;
           answer.response =
             params?.type === 'upload'
-              ? await H5RequestClient.upload(path, params, h5Url)
-              : await H5RequestClient.request(path, params, h5Url);
+              ? await HttpClientManager.instance.forwardH5Upload(path, params, h5Url)
+              : await HttpClientManager.instance.forwardH5Request(path, params, h5Url);
         } else fail('', 'missing "path" or "requestId"');
       } catch (e) {
         fail(requestId ?? '', textForm(e));

@@ -39,9 +39,12 @@ function textMap(v: unknown): Record<string, string> {
   return out;
 }
 
+/** The debug proxy's answer for a request: "PROXY host:port" or "DIRECT". */
+export type ProxyResolution = string | ((url: string) => string);
+
 export class HostTransportAdapter implements HttpAdapter {
-  /** "PROXY host:port" or "DIRECT" while the debug proxy is installed; the host notes it. */
-  constructor(readonly proxy?: string) {}
+  /** Set while the debug proxy is installed; the host notes it. */
+  constructor(readonly proxy?: ProxyResolution) {}
 
   /** The request map of the host bridge for these options. */
   requestMap(options: HttpOptions): Record<string, unknown> {
@@ -75,7 +78,8 @@ export class HostTransportAdapter implements HttpAdapter {
       }),
       baseUrl: options.baseUrl,
     }).toJson();
-    if (this.proxy !== undefined) map.proxy = this.proxy;
+    if (this.proxy !== undefined)
+      map.proxy = typeof this.proxy === 'function' ? this.proxy(options.uri) : this.proxy;
     return map;
   }
 

@@ -207,8 +207,8 @@ export type HttpClientSettings = {
 
 const isJsonType = (type: string | undefined) => !!type && /[/+]json\b/i.test(type);
 
-/** A text body decoded as JSON (on the worker when long); the text itself when it is not JSON. */
-async function decodeBody(reply: HttpReply): Promise<void> {
+/** A JSON text body decoded (on the worker when long); the text itself when it is not JSON. */
+export async function decodeReplyBody(reply: HttpReply): Promise<void> {
   const body = reply.data;
   if (typeof body !== 'string' || body.trim() === '' || !isJsonType(reply.header('content-type'))) return;
   try {
@@ -217,6 +217,13 @@ async function decodeBody(reply: HttpReply): Promise<void> {
     if (!(e instanceof SyntaxError)) throw e;
   }
 }
+
+/** Turns a raw reply body into what the hooks and the caller see. */
+export interface HttpTransformer {
+  transformResponse(reply: HttpReply): Promise<void>;
+}
+
+export const defaultTransformer: HttpTransformer = { transformResponse: decodeReplyBody };
 
 function asFailure(e: unknown, options: HttpOptions): HttpFailure {
   return e instanceof HttpFailure
@@ -236,6 +243,7 @@ export class HttpClient {
   receiveTimeout?: number;
   sendTimeout?: number;
   headers: HttpHeaders;
+  transformer: HttpTransformer = defaultTransformer;
 
   constructor(
     settings: HttpClientSettings = {},
@@ -320,7 +328,7 @@ export class HttpClient {
     try {
       if (!adapter) throw new Error('the HTTP client has no connection adapter');
       reply = await adapter.fetch(options);
-      await decodeBody(reply);
+      await this.transformer.transformResponse(reply);
     } catch (e) {
       throw asFailure(e, options);
     }

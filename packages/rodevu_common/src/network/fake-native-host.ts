@@ -10,6 +10,8 @@ import {
   type MethodCall,
 } from '@vorlan/toolkit';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
+import { HttpProxyDebug } from './client/http-proxy-debug';
+import { HttpClientManager } from './http-client-manager';
 import { NativeDegradeCache } from './native-degrade-cache';
 import { NativeNetManager, RodevuNetwork } from './native-net-manager';
 import { wireNativeNetwork } from './wire-native-network';
@@ -66,6 +68,8 @@ export function wireFakeHost(host = new FakeNativeHost()): FakeNativeHost {
   NativeDegradeCache.reset();
   NetUtils.reset();
   RodevuNetwork.reset();
+  HttpClientManager.reset();
+  HttpProxyDebug.installed = null;
   wireNativeNetwork(ChannelManager.instance.keepalive);
   return host;
 }

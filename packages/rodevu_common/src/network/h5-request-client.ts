@@ -1,21 +1,24 @@
-// The web-page request client: a page inside the host's web view asks the module to send a REST request
-// for it; the answer is always the JSON text of a reply envelope.
-import type { RequestParams } from '@vorlan/net_kit';
+// What the web-page requests forwarded by the host share: the path rule and the failure envelope.
 import { encodeJsonText } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { LineLookups } from '../rodevu_nqt/line-lookups';
 import { textForm } from '../utils/text-form';
-import { RodevuNetwork } from './native-net-manager';
+import { ResponseEntity } from './response-entity';
 
 /** The envelope of a refused or failed web-page request. */
-export function h5ErrorEnvelope(msg: string): Record<string, unknown> {
-  return {
-    code: '-1',
+export function h5ErrorEnvelope(msg: string, code = '-1'): ResponseEntity {
+  return new ResponseEntity({
+    code,
     msg,
-    data: {},
+    data: '',
     apiHost: LineLookups.currentApiLineAddress(),
     uid: AppInfo.instance.deviceId,
-  };
+  });
+}
+
+/** The JSON text of the "-1" envelope of a failure. */
+export function h5FailureText(e: unknown): string {
+  return encodeJsonText(h5ErrorEnvelope(textForm(e)).toJson()) ?? '{}';
 }
 
 /**
@@ -39,26 +42,3 @@ export class UnsafeApiPathError extends Error {
     super(`refused path: ${JSON.stringify(path)}`);
   }
 }
-
-async function send(path: string, params: RequestParams | null): Promise<string> {
-  const full = path.startsWith('/') ? path : `/${path}`;
-  try {
-    if (!isSafeApiPath(full)) throw new UnsafeApiPathError(full);
-    const entity = await RodevuNetwork.instance.requestEntity(full, { params, isUseGet: false });
-    if (!entity) return encodeJsonText(h5ErrorEnvelope('reply is not a JSON object')) ?? '{}';
-    return encodeJsonText(entity.toJson()) ?? '{}';
-  } catch (e) {
-    return encodeJsonText(h5ErrorEnvelope(textForm(e))) ?? '{}';
-  }
-}
-
-export const H5RequestClient = {
-  /** The ordinary web-page request; a path without a leading "/" gets one. */
-  request(path: string, params: RequestParams | null, _h5Url: string): Promise<string> {
-    return send(path, params);
-  },
-  /** An upload request ("type" "upload" in the parameters): the same road, marked by its path. */
-  upload(path: string, params: RequestParams | null, _h5Url: string): Promise<string> {
-    return send(path, params);
-  },
-};

@@ -57,20 +57,10 @@ export class NativeNetManager {
   }
 }
 
-/** The HTTP client manager; its page members route the request facade to the native transport. */
-export class HttpClientManager {
-  private static _instance: HttpClientManager | null = null;
-  static get instance(): HttpClientManager {
-    return (HttpClientManager._instance ??= new HttpClientManager());
-  }
-
-  request(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return NativeNetManager.instance.adapter.request(path, options);
-  }
-
-  requestEntity<T>(path: string, options: RequestEntityOptions<T> = {}): Promise<ResponseEntity<T> | null> {
-    return NativeNetManager.instance.adapter.requestEntity(path, options);
-  }
+/** What the request facade hands its calls to; start-up sets the main in-process client manager. */
+export interface RodevuRequestTool {
+  request(path: string, options?: RequestOptions): Promise<unknown>;
+  requestEntity<T>(path: string, options?: RequestEntityOptions<T>): Promise<ResponseEntity<T> | null>;
 }
 
 /** Marker of the request facade's type, for binds. */
@@ -87,11 +77,11 @@ export class RodevuNetwork implements RodevuNetworkInterface {
     RodevuNetwork._instance = null;
   }
 
-  private _realRequest: HttpClientManager | null = null;
-  set realTool(tool: HttpClientManager) {
+  private _realRequest: RodevuRequestTool | null = null;
+  set realTool(tool: RodevuRequestTool) {
     this._realRequest = tool;
   }
-  get realTool(): HttpClientManager | null {
+  get realTool(): RodevuRequestTool | null {
     return this._realRequest;
   }
 
@@ -120,7 +110,7 @@ export class RodevuNetwork implements RodevuNetworkInterface {
 /** Confirms the identity information; true when an envelope came back, whatever its code. */
 export async function confirmKycIdInfo(): Promise<boolean> {
   try {
-    const entity = await HttpClientManager.instance.requestEntity('/v1/user/kyc/confirmIdInfo');
+    const entity = await NativeNetManager.instance.adapter.requestEntity('/v1/user/kyc/confirmIdInfo');
     return entity !== null;
   } catch (e) {
     PrintUtils.log(() => `[confirmKycIdInfo] ${textForm(e)}`);

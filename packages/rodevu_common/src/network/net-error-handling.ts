@@ -1,7 +1,7 @@
 // Failure handling of the in-process HTTP client: the network-error row, the line-failure mark and the
 // walk of the error handlers. Nothing here fails its caller.
 import { headerOf, removeHeader, type HttpFailure, type HttpOptions, type HttpReply } from '@vorlan/net_kit';
-import { decodeReplyJson, encodeJsonText } from '@vorlan/toolkit';
+import { decodeJson, encodeJsonText } from '@vorlan/toolkit';
 import { RodevuErrorToastMixin } from '../rodevu_channel/rodevu-error-toast-mixin';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { PrintUtils } from '../rodevu_logger/print-utils';
@@ -38,13 +38,16 @@ export type ClientErrorArgs = {
   requestTime?: string;
 };
 
-/** An envelope from a reply body: decoded when text, an absent body gives the reply's status. */
-export function envelopeOfBody(data: unknown, status?: unknown): ResponseEntity {
+/**
+ * An envelope from a reply body: decoded when text (on the worker when long), an absent body gives the
+ * reply's status. Fails for a body that is not JSON or not a map.
+ */
+export async function envelopeOfBody(data: unknown, status?: unknown): Promise<ResponseEntity> {
   if (data instanceof ResponseEntity) return data;
   if (data === undefined || data === null) {
     return new ResponseEntity({ code: status === undefined || status === null ? '-1' : textForm(status) });
   }
-  return ResponseEntity.fromJson(typeof data === 'string' ? decodeReplyJson(data) : data);
+  return ResponseEntity.fromJson(typeof data === 'string' ? await decodeJson(data) : data);
 }
 
 function securityRule(reply: HttpReply | undefined): string {
@@ -135,7 +138,7 @@ export async function handleClientError(
     const { e, reply } = args;
     let envelope: ResponseEntity;
     if (reply?.data instanceof ResponseEntity) envelope = reply.data;
-    else if (reply && !e) envelope = envelopeOfBody(reply.data, reply.statusCode);
+    else if (reply && !e) envelope = await envelopeOfBody(reply.data, reply.statusCode);
     else {
       const msg = args.msg === undefined || args.msg === null ? undefined : textForm(args.msg);
       const code = reply

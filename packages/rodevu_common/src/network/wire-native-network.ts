@@ -7,12 +7,8 @@ import {
   LogInterceptor,
   SocketConfigInterceptorNative,
 } from './native-interceptors';
-import {
-  HttpClientManager,
-  NATIVE_HTTP_LOG_TAG,
-  NativeNetManager,
-  RodevuNetwork,
-} from './native-net-manager';
+import { HttpClientManager } from './http-client-manager';
+import { NATIVE_HTTP_LOG_TAG, NativeNetManager, RodevuNetwork } from './native-net-manager';
 
 /**
  * Start-up's network step, run once: the native manager talks over the keepalive channel through the four

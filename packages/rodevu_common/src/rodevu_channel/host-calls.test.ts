@@ -403,16 +403,72 @@ describe('dynamic-token path list', () => {
     NetDyTokenWhiteList.dyTokenUrlList = [];
   });
 
-  it('loads the list once and makes the host refresh the token on a listed page', async () => {
-    host.answer('dyTokenUrlList', () => ({ urlList: ['vault_page', 3] }));
+  it('loads the path list once; a shown security page makes the host refresh the token', async () => {
+    host.answer('dyTokenUrlList', () => ({ urlList: ['/v1/a', 3] }));
     await NetDyTokenWhiteList.start();
     await NetDyTokenWhiteList.start();
     expect(host.callsOf('dyTokenUrlList').map((c) => c.args)).toEqual([{}]);
-    expect(NetDyTokenWhiteList.dyTokenUrlList).toEqual(['vault_page']);
-    EventBus.instance.emit('routePageShow', 'vault_page');
-    EventBus.instance.emit('routePageShow', 'home_page');
+    expect(NetDyTokenWhiteList.dyTokenUrlList).toEqual(['/v1/a']);
+    for (const page of ['security_verification', '/v1/a', 'home_page', 'security_verification_new'])
+      EventBus.instance.emit('routePageShow', page);
+    EventBus.instance.emit('routePageHide', 'security_verification');
     await settle();
-    expect(host.callsOf('forceRefreshDyToken').map((c) => c.args)).toEqual([{ page: 'vault_page' }]);
+    expect(host.callsOf('forceRefreshDyToken').map((c) => c.args)).toEqual([
+      { page: 'security_verification' },
+      { page: 'security_verification_new' },
+    ]);
+  });
+
+  describe('addDyToken', () => {
+    const token41 = 'd'.repeat(41);
+    beforeEach(() => {
+      NetDyTokenWhiteList.dyTokenUrlList = ['/v1/listed'];
+    });
+
+    it.each<[string, string[], Record<string, unknown>, string, () => unknown, boolean]>([
+      ['a token of 41 characters', ['/v1/listed'], {}, '/v1/listed', () => ({ dyToken: token41 }), true],
+      [
+        'a token of 40 characters',
+        ['/v1/listed'],
+        {},
+        '/v1/listed',
+        () => ({ dyToken: 'd'.repeat(40) }),
+        false,
+      ],
+      ['an empty list', [], {}, '/v1/listed', () => ({ dyToken: token41 }), false],
+      ['a path not on the list', ['/v1/listed'], {}, '/v1/other', () => ({ dyToken: token41 }), false],
+      [
+        'a "Dy-Token" header',
+        ['/v1/listed'],
+        { 'Dy-Token': 'x' },
+        '/v1/listed',
+        () => ({ dyToken: token41 }),
+        false,
+      ],
+      ['a host failure', ['/v1/listed'], {}, '/v1/listed', fail, false],
+      ['an empty answer', ['/v1/listed'], {}, '/v1/listed', () => null, false],
+      ['a token that is no text', ['/v1/listed'], {}, '/v1/listed', () => ({ dyToken: 1e41 }), false],
+    ])('with %s', async (_w, list, headers, path, answer, added) => {
+      NetDyTokenWhiteList.dyTokenUrlList = list;
+      host.answer('getDyToken', answer);
+      const data = { a: 1 };
+      const out = await NetDyTokenWhiteList.addDyToken(headers, data, path);
+      if (added) {
+        expect(out).toEqual({ a: 1, dyToken: token41 });
+        expect(data).toEqual({ a: 1 });
+      } else expect(out).toBe(data);
+    });
+
+    it('adds the token to no data and keeps an ordered map ordered', async () => {
+      host.answer('getDyToken', () => ({ dyToken: token41 }));
+      expect(await NetDyTokenWhiteList.addDyToken({}, null, '/v1/listed')).toEqual({ dyToken: token41 });
+      const ordered = new Map<string, unknown>([
+        ['2', 'b'],
+        ['1', 'a'],
+      ]);
+      const out = await NetDyTokenWhiteList.addDyToken({}, ordered, '/v1/listed');
+      expect([...(out as Map<string, unknown>).keys()]).toEqual(['2', '1', 'dyToken']);
+    });
   });
 
   it.each<[string, () => unknown]>([

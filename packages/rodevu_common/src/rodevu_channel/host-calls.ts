@@ -1,4 +1,5 @@
 // Module-to-host calls made by the channel manager's file and its close users.
+import { headerOf, setParam, type RequestParams } from '@vorlan/net_kit';
 import { Clipboard, HostMethods, redact } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { EventBus } from '../rodevu_eventbus/event-bus';
@@ -252,13 +253,35 @@ export const NativeImageDecoder = {
   },
 };
 
-/** Paths that need a dynamic token; a shown page on the list makes the host refresh it. */
+/** Dynamic tokens shorter than this are no token. */
+const DY_TOKEN_MIN_LENGTH = 41;
+
+/** Paths that carry a dynamic token, and the pages whose showing makes the host refresh it. */
 export const NetDyTokenWhiteList = {
   dyTokenUrlList: [] as string[],
+  routerNameWhiteList: ['security_verification', 'security_verification_new'] as readonly string[],
   listening: false,
   onShow: (name: unknown) => {
-    if (typeof name === 'string' && NetDyTokenWhiteList.dyTokenUrlList.includes(name))
+    if (typeof name === 'string' && NetDyTokenWhiteList.routerNameWhiteList.includes(name))
       forceRefreshDyToken(name);
+  },
+  /**
+   * The data with the host's dynamic token as "dyToken" when the path is listed and the headers carry
+   * none; the data itself in every other case (also when the host answers no usable token).
+   */
+  async addDyToken(
+    headers: Record<string, unknown>,
+    data: RequestParams | null,
+    path: string,
+  ): Promise<RequestParams | null> {
+    const list = NetDyTokenWhiteList.dyTokenUrlList;
+    if (list.length === 0 || headerOf(headers, 'dy-token') !== undefined || !list.includes(path)) return data;
+    const reply = await cm().invokeMethod('getDyToken', {});
+    const token = typeof reply.dyToken === 'string' ? reply.dyToken : '';
+    if (!isNotBlankString(token) || token.length < DY_TOKEN_MIN_LENGTH) return data;
+    const copy: RequestParams = data instanceof Map ? new Map(data) : { ...(data ?? {}) };
+    setParam(copy, 'dyToken', token);
+    return copy;
   },
   async start(): Promise<void> {
     if (!NetDyTokenWhiteList.listening) {

@@ -1,0 +1,18 @@
+// Failed web-page requests reported to the host's log, in debug builds only.
+import { encodeJsonText, redact } from '@vorlan/toolkit';
+import { AppInfo } from '../rodevu_appinfo/app-info';
+import { textForm } from '../utils/text-form';
+import { ChannelManager } from './channel-manager';
+
+export type H5LogRow = { url: string; path: string; uid: string; errorMsg: string };
+
+export const H5LogUtils = {
+  async h5ReqLog(row: H5LogRow): Promise<void> {
+    try {
+      if (AppInfo.instance.isDebug === 0) return;
+      await ChannelManager.instance.invokeDirect('h5ReqLog', encodeJsonText(row));
+    } catch (e) {
+      console.log(redact(`H5LogUtils: ${textForm(e)}`));
+    }
+  },
+};
