@@ -83,7 +83,16 @@ async function until<T>(read: () => Promise<T | undefined | null>, what: string)
   throw new Error(`${what} never came`);
 }
 
-const systemTxs = async () => ((await kit.dev('txs')).json as any[]).filter((t) => t.kind === 'system');
+/** The receipt status of the first deposit credit on the exchange chain, and its Deposit event. */
+async function creditReceipt() {
+  const [system] = ((await kit.dev('txs')).json as any[]).filter((t) => t.kind === 'system');
+  const receipt = await kit.call('eth_getTransactionReceipt', [system.hash]);
+  const [log] = receipt.logs;
+  return {
+    status: receipt.status,
+    event: decodeEventLog({ abi: tokenBridgeEvents, data: log.data, topics: log.topics }).args,
+  };
+}
 
 describe('the deposit road', () => {
   it.each([
@@ -152,17 +161,9 @@ describe('the deposit road', () => {
       );
 
       expect(await until(() => exchangeBalance(exchangeToken, account.address), 'the credit')).toBe(credited);
-      const [system] = await systemTxs();
-      const receipt = await clients(2184, kit.exchangeRpc).public.getTransactionReceipt({
-        hash: system.hash,
-      });
-      expect(receipt.status).toBe('success');
-      const credit = decodeEventLog({
-        abi: tokenBridgeEvents,
-        data: receipt.logs[0].data,
-        topics: receipt.logs[0].topics,
-      });
-      expect(credit.args).toEqual({
+      const credit = await creditReceipt();
+      expect(credit.status).toBe('0x1');
+      expect(credit.event).toEqual({
         account: account.address,
         token: tokenId,
         amount: BigInt(credited),
@@ -231,15 +232,9 @@ describe('the deposit road', () => {
     const account = await funded(1, CHAINS[1].usdc, 1_000_000n);
     await depositUsdc(account, 1_000_000n);
     await kit.dev('arrivals', { release: true });
-    const [system] = await systemTxs();
-    const receipt = await kit.call('eth_getTransactionReceipt', [system.hash]);
-    expect(receipt.status).toBe(status);
-    const event = decodeEventLog({
-      abi: tokenBridgeEvents,
-      data: receipt.logs[0].data,
-      topics: receipt.logs[0].topics,
-    });
-    expect(event.args).toMatchObject({
+    const credit = await creditReceipt();
+    expect(credit.status).toBe(status);
+    expect(credit.event).toMatchObject({
       account: account.address,
       amount: 1_000_000n,
       succeeded: false,
