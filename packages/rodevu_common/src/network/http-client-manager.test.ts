@@ -112,6 +112,18 @@ describe('a forwarded web-page request', () => {
     expect(header()).not.toHaveProperty('HR');
   });
 
+  it("keeps side-by-side requests apart: none takes the other's token or page marks", async () => {
+    host.transport = () => reply(okBody());
+    await Promise.all([
+      manager().forwardH5Request('/v1/a', { 'X-Access-Token': 'AT-1' }, 'https://h5.example/a'),
+      manager().forwardH5Request('/v1/b', {}, ''),
+    ]);
+    const byPath = Object.fromEntries(sent().map((r) => [r.path, r.header as Record<string, string>]));
+    expect(byPath['/v1/a']).toMatchObject({ 'X-Access-Token': 'AT-1', HR: 'https://h5.example/a' });
+    expect(byPath['/v1/b']).not.toHaveProperty('X-Access-Token');
+    expect(byPath['/v1/b']).not.toHaveProperty('HR');
+  });
+
   it('adds a dynamic token of 41 characters to a listed path', async () => {
     NetDyTokenWhiteList.dyTokenUrlList = ['/v1/x'];
     host.other = (call) => (call.method === 'getDyToken' ? { dyToken: 't'.repeat(41) } : otherMethods(call));

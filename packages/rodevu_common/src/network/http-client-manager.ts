@@ -176,7 +176,6 @@ export class HttpClientManager {
     let headers: HttpHeaders = await NetUtils.instance.getHeaders(false, params, path, {
       traceType: RequestTraceType.TraceFromH5,
     });
-    this.client.headers = headers;
     params = await NetDyTokenWhiteList.addDyToken(headers, params, path);
     if (isNotBlankString(line.eIp)) setHeader(headers, 'host', hostOf(line.url));
     else removeHeader(headers, 'host');
@@ -187,18 +186,12 @@ export class HttpClientManager {
     }
     copyUserToken(headers);
     headers = await NetUtils.instance.signRequest(headers, params, path);
-    this.client.headers = headers;
     const baseUrl = h5BaseUrl(line);
-    this.client.baseUrl = baseUrl;
     const requestTime = String(Date.now());
-    const sent = { ...headers };
-    setHeader(sent, 'content-type', 'application/json');
-    const options = this.client.optionsOf(path, {
-      method: 'POST',
-      baseUrl,
-      data: params ?? named.data,
-      headers: sent,
-    });
+    const options = this.client.optionsOf(path, { method: 'POST', baseUrl, data: params ?? named.data });
+    // This request's headers only: forwarded requests run side by side, so none may take another's.
+    options.headers = { ...headers };
+    setHeader(options.headers, 'content-type', 'application/json');
     let reply: HttpReply;
     try {
       reply = await this.client.fetch(options);
