@@ -20,3 +20,4 @@ export { SOURCE_CHAINS, sourceRpcPath, type SourceChain, type SourceToken } from
 export { WalletExchange, WalletCodes } from './wallet/wallet-routes';
 export { EXCHANGE_ENVS, type ExchangeEnv } from './wallet/env-chains';
 export { signJwt, verifyJwt } from './wallet/jwt';
+export { freshWallet, signAcceptTerms, type TermsFields } from './wallet/test-wallet';

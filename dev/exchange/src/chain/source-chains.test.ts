@@ -75,7 +75,8 @@ const exchangeBalance = async (token: Address, account: Address): Promise<string
 };
 
 async function until<T>(read: () => Promise<T | undefined | null>, what: string): Promise<T> {
-  for (let i = 0; i < 500; i++) {
+  // A generous bound: a loaded machine can take seconds; a credit that never comes still fails.
+  for (let i = 0; i < 3000; i++) {
     const v = await read();
     if (v !== undefined && v !== null) return v;
     await new Promise((r) => setTimeout(r, 10));

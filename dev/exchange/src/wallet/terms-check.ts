@@ -8,7 +8,8 @@ import {
   type Hex,
 } from 'viem';
 
-const TYPES = {
+/** The AcceptTerms type as the module signs it. */
+export const ACCEPT_TERMS_TYPES = {
   AcceptTerms: [
     { name: 'type', type: 'string' },
     { name: 'time', type: 'uint256' },
@@ -67,7 +68,7 @@ export async function termsRefusal(body: Record<string, unknown>, want: TermsExp
   try {
     signer = await recoverTypedDataAddress({
       domain: { name: want.chainName, version: '2', chainId: walletChain, verifyingContract: zeroAddress },
-      types: TYPES,
+      types: ACCEPT_TERMS_TYPES,
       primaryType: 'AcceptTerms',
       message: { type: 'acceptTerms', time, chainId },
       signature: signature as Hex,

@@ -1,10 +1,10 @@
 import { WebAppSettings } from '@vorlan/rodevu_common';
-import { zeroAddress, type Hex } from 'viem';
-import { generatePrivateKey, privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
+import { zeroAddress } from 'viem';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetRestFaults } from '../faults';
 import { startExchange, type RunningExchange } from '../server';
 import { signJwt, verifyJwt } from './jwt';
+import { freshWallet, signAcceptTerms } from './test-wallet';
 import { WalletCodes } from './wallet-routes';
 
 const SECRET = 'test-secret';
@@ -29,7 +29,7 @@ async function post(path: string, body: unknown): Promise<Env> {
   return (await res.json()) as Env;
 }
 
-const fresh = (): PrivateKeyAccount => privateKeyToAccount(generatePrivateKey());
+const fresh = freshWallet;
 
 describe('seeded accounts', () => {
   it.each([
@@ -236,23 +236,7 @@ describe('terms acceptance', () => {
     domain: { name: 'Selvar Quillon', version: '2', chainId: '1', verifyingContract: zeroAddress },
     message: { type: 'acceptTerms', time: String(Math.floor(Date.now() / 1000)), chainId: '2184' },
   });
-  const sign = (wallet: PrivateKeyAccount, t: Typed): Promise<Hex> =>
-    wallet.signTypedData({
-      domain: { ...t.domain, chainId: BigInt(t.domain.chainId as string) } as never,
-      types: {
-        AcceptTerms: [
-          { name: 'type', type: 'string' },
-          { name: 'time', type: 'uint256' },
-          { name: 'chainId', type: 'uint256' },
-        ],
-      },
-      primaryType: 'AcceptTerms',
-      message: {
-        type: t.message.type as string,
-        time: BigInt(t.message.time as string),
-        chainId: BigInt(t.message.chainId as string),
-      },
-    });
+  const sign = signAcceptTerms;
 
   it('records an acceptance signed by the address and answers a token', async () => {
     const wallet = fresh();

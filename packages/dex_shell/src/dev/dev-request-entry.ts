@@ -3,6 +3,7 @@
 // boot entry under the development server alone, so it is in neither the production bundle nor the
 // production host-call table.
 import { currentAppBox, RodevuNetwork, textForm } from '@vorlan/rodevu_common';
+import { DexTradeNetMethod, siweMessageFor, WalletNetMethod } from '@vorlan/wallet_module';
 import {
   bridgeEndpoint,
   MethodChannel,
@@ -57,6 +58,48 @@ function dismissOverlay(raw: unknown): boolean {
   return Overlays.instance.dismiss(a.tag);
 }
 
+/** The client operations "walletNet" may run: the wallet client's methods and the account-settings read. */
+function walletOperation(name: unknown): ((...args: unknown[]) => Promise<unknown>) | undefined {
+  if (typeof name !== 'string' || name === 'constructor') return undefined;
+  for (const client of [WalletNetMethod.instance, DexTradeNetMethod.instance] as object[]) {
+    const proto = Object.getPrototypeOf(client) as Record<string, unknown>;
+    const fn = Object.hasOwn(proto, name) ? proto[name] : undefined;
+    if (typeof fn === 'function')
+      return (...args) => (fn as (...a: unknown[]) => Promise<unknown>).apply(client, args);
+  }
+  return undefined;
+}
+
+/** A value as plain JSON data: records by their log-safe form (`toJSON`) or writer (`toJson`). */
+function jsonForm(v: unknown): unknown {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'bigint') return v.toString();
+  if (Array.isArray(v)) return v.map(jsonForm);
+  if (typeof v !== 'object') return v;
+  const o = v as { toJSON?: () => unknown; toJson?: () => unknown };
+  if (typeof o.toJSON === 'function') return jsonForm(o.toJSON());
+  if (typeof o.toJson === 'function') return jsonForm(o.toJson());
+  return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, jsonForm(e)]));
+}
+
+/**
+ * "walletNet" {operation, args} runs one operation of the wallet REST client and answers {"value": its
+ * envelope's JSON form or the unwrapped value}; "siweMessage" {nonce, address} answers the sign-in text.
+ */
+async function walletCall(method: string, raw: unknown): Promise<unknown> {
+  const m = mapOf(raw);
+  const a = isRecord(m) ? m : {};
+  if (method === 'siweMessage') {
+    if (typeof a.nonce !== 'string' || typeof a.address !== 'string')
+      throw new TypeError('siweMessage needs {"nonce": text, "address": text}');
+    return { message: siweMessageFor(a.nonce, a.address) };
+  }
+  const run = walletOperation(a.operation);
+  if (!run) throw new TypeError(`walletNet has no operation ${String(a.operation)}`);
+  const args = Array.isArray(a.args) ? a.args : [];
+  return { value: jsonForm(await run(...args)) };
+}
+
 function openAppBox() {
   const box = currentAppBox();
   if (!box) throw new Error('the app box is not open yet');
@@ -94,6 +137,7 @@ export function installDevRequestEntry(
   extra: Record<string, DevMethod> = {},
 ): void {
   new MethodChannel(DEV_CHANNEL, endpoint).setMethodCallHandler(async ({ method, args }) => {
+    if (method === 'walletNet' || method === 'siweMessage') return walletCall(method, args);
     if (Object.hasOwn(extra, method)) return extra[method](args);
     if (method === 'showOverlay') return showOverlay(args);
     if (method === 'appBoxGet') return appBoxGet(args);

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, openHost, poll, type HostSession } from './harness';
+
+// The seeded account whose terms were withdrawn: created, terms not accepted.
+const WITHDRAWN = '0x8617E340B3D01FA5F11F306F4090FD50E238070D';
+const PUSH = 'onWalletAccountStatusChange';
+
+describe.skipIf(!chromiumPath)('a deleted account at start-up', () => {
+  let s: HostSession;
+  beforeAll(async () => {
+    s = await openHost();
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  const calls = (method: string) =>
+    s.page.evaluate(
+      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
+      method,
+    );
+  const flowLines = () =>
+    s.page.evaluate(() =>
+      window.vorlanDevHost.hostCalls
+        .filter((c) => (c.args as { tag?: string } | null)?.tag === 'dexFlow')
+        .map((c) => (c.args as { log: string }).log),
+    );
+
+  it('shows the deleted-account toast, logs out and pushes 0 once', async () => {
+    const put = await s.page.evaluate(
+      (a) =>
+        window.vorlanDevHost.callModule('vorlan/dev', 'appBoxPut', {
+          values: { wallet_account_address: a, wallet_account_status: '2', wallet_connect_type: '0' },
+        }),
+      WITHDRAWN,
+    );
+    expect(put.ok).toBe(true);
+    await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), WITHDRAWN);
+    await s.page.reload();
+    await s.page.evaluate(() => window.vorlanDevHost.ready);
+    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+    await poll(flowLines, (l) => l.some((t) => t.includes('"main_init_done"')), 'the end of start-up');
+    const pushes = (await poll(
+      () => calls(PUSH),
+      (p) => p.length > 0,
+      'the start-up push',
+    )) as {
+      accountStatus: number;
+      address: string;
+    }[];
+    // a round trip: every push the module sent before it has arrived
+    await s.page.evaluate(() =>
+      window.vorlanDevHost.callModule('vorlan/keepalive', 'walletGetAccountStatus', null),
+    );
+    expect((await calls(PUSH)).length).toBe(1);
+    expect(pushes[0]).toMatchObject({ accountStatus: 0, address: '' });
+    expect(await calls('callupNativeToast')).toContainEqual({
+      message: 'This account has been deleted. Please connect again.',
+    });
+  }, 120_000);
+});
