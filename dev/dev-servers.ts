@@ -12,7 +12,14 @@ export type DevServers = {
 
 /** Starts the local exchange and serves the development host against it, both on loopback. */
 export async function startDevServers(
-  options: { hostPort?: number; exchangePort?: number; signKey?: string; exchangeChainId?: number } = {},
+  options: {
+    hostPort?: number;
+    exchangePort?: number;
+    signKey?: string;
+    exchangeChainId?: number;
+    env?: string;
+    jwtSecret?: string;
+  } = {},
 ): Promise<DevServers> {
   // The host's signing key: a setting, or a fresh one per run shared by the host and the exchange.
   const signKey = options.signKey ?? (process.env.VORLAN_DEV_SIGN_KEY || randomBytes(32).toString('hex'));
@@ -22,6 +29,8 @@ export async function startDevServers(
     picturePort: options.exchangePort === 0 ? 0 : (options.exchangePort ?? 8787) + 1,
     signKey,
     exchangeChainId: options.exchangeChainId,
+    env: options.env,
+    jwtSecret: options.jwtSecret,
   });
   let vite: ViteDevServer;
   try {

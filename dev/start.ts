@@ -13,6 +13,8 @@ const servers = await startDevServers({
   exchangePort: exchange.port,
   signKey: exchange.signKey,
   exchangeChainId: exchange.exchangeChainId,
+  env: exchange.env,
+  jwtSecret: exchange.jwtSecret,
 }).catch((e: Error) => {
   console.error(`cannot start: ${e.message}`);
   process.exit(1);

@@ -22,8 +22,8 @@ describe('coin and symbol configuration', () => {
 
   it.each([
     ['', SEED_SYMBOLS.length],
-    ['?category=Spot', 2],
-    ['?category=Futures', 2],
+    ['?category=Spot', 3],
+    ['?category=Futures', 4],
   ])('serves the symbols%s', async (query, n) => {
     expect(((await get(`/app/v1/config/symbols${query}`)).data as unknown[]).length).toBe(n);
   });

@@ -38,48 +38,81 @@ export const SEED_COINS: readonly SeedCoin[] = [
   coin('6', 'LUNA', 'Terra', '0'),
 ];
 
+/** A symbol as the server sends it; the module maps it into its own symbol records. */
 export type SeedSymbol = {
-  symbolId: string;
-  symbolName: string;
-  baseCoin: string;
-  quoteCoin: string;
-  businessLine: 'Spot' | 'Futures';
-  businessType: string;
+  symbol: string;
+  category: 'Spot' | 'Futures';
+  status: string;
+  baseToken: string;
+  quoteToken: string;
+  baseTokenId: number;
+  quoteTokenId: number;
+  settlementToken?: string;
+  pricePrecision: number;
+  baseTokenPrecision: number;
+  quoteTokenPrecision: number;
+  tickSize: string;
+  lotSize?: string;
+  minQty: string;
+  maxQty: string;
+  minNotional: string;
+  buyLimitPriceRatio: string;
+  sellLimitPriceRatio: string;
+  feeRates: { vipLevel: number; makerFeeRate: string; takerFeeRate: string }[];
+  leveragePoints?: unknown[];
+  defaultLeverage?: string;
 };
 
+const FEES = [
+  { vipLevel: 1, makerFeeRate: '0.00015', takerFeeRate: '0.00045' },
+  { vipLevel: 0, makerFeeRate: '0.0002', takerFeeRate: '0.0006' },
+];
+
+const symbol = (
+  symbol: string,
+  category: SeedSymbol['category'],
+  [baseToken, baseTokenId]: [string, number],
+  [quoteToken, quoteTokenId]: [string, number],
+  more: Partial<SeedSymbol> = {},
+): SeedSymbol => ({
+  symbol,
+  category,
+  status: 'trading',
+  baseToken,
+  quoteToken,
+  baseTokenId,
+  quoteTokenId,
+  pricePrecision: 2,
+  baseTokenPrecision: 4,
+  quoteTokenPrecision: 6,
+  tickSize: '0.01',
+  minQty: '0.0001',
+  maxQty: '1000',
+  minNotional: '5',
+  buyLimitPriceRatio: '0.05',
+  sellLimitPriceRatio: '0.05',
+  feeRates: FEES,
+  ...more,
+});
+
 export const SEED_SYMBOLS: readonly SeedSymbol[] = [
-  {
-    symbolId: '1001',
-    symbolName: 'BTCUSDT',
-    baseCoin: 'BTC',
-    quoteCoin: 'USDT',
-    businessLine: 'Spot',
-    businessType: '1',
-  },
-  {
-    symbolId: '1002',
-    symbolName: 'ETHUSDT',
-    baseCoin: 'ETH',
-    quoteCoin: 'USDT',
-    businessLine: 'Spot',
-    businessType: '1',
-  },
-  {
-    symbolId: '2001',
-    symbolName: 'BTCUSDT_UMCBL',
-    baseCoin: 'BTC',
-    quoteCoin: 'USDT',
-    businessLine: 'Futures',
-    businessType: '10',
-  },
-  {
-    symbolId: '2002',
-    symbolName: 'ETHUSDT_UMCBL',
-    baseCoin: 'ETH',
-    quoteCoin: 'USDT',
-    businessLine: 'Futures',
-    businessType: '10',
-  },
+  symbol('BTCUSDT', 'Spot', ['BTC', 1], ['USDT', 2]),
+  symbol('ETHUSDT', 'Spot', ['ETH', 3], ['USDT', 2], { status: 'open', lotSize: '0.001' }),
+  symbol('SOLUSDT', 'Spot', ['SOL', 4], ['USDT', 2], { status: 'halt' }),
+  symbol('BTCUSDT_PERP', 'Futures', ['BTC', 1], ['USDT', 2], {
+    settlementToken: 'USDT',
+    leveragePoints: [1, 5, 20, 100],
+  }),
+  symbol('SOLUSDT_PERP', 'Futures', ['SOL', 4], ['USDT', 2], {
+    settlementToken: 'usdt',
+    baseTokenPrecision: 0,
+    leveragePoints: [5, '20', 'x'],
+  }),
+  symbol('ETHUSDC_PERP', 'Futures', ['ETH', 3], ['USDC', 7], {
+    settlementToken: 'USDC',
+    defaultLeverage: '50',
+  }),
+  symbol('XAUTUSD_PERP', 'Futures', ['XAUT', 5], ['USD', 8], { feeRates: [] }),
 ];
 
 /** Fault switches for tests: the next replies fail with a code, or the list comes back empty. */
@@ -153,5 +186,5 @@ export const tokenRoute: Route = (_req, url) => {
 export const symbolsRoute: Route = (_req, url) => {
   const line = url.searchParams.get('category');
   if (line !== null && line !== 'Spot' && line !== 'Futures') return fail('400', `unknown category: ${line}`);
-  return ok(SEED_SYMBOLS.filter((s) => line === null || s.businessLine === line));
+  return ok(SEED_SYMBOLS.filter((s) => line === null || s.category === line));
 };

@@ -5,7 +5,14 @@ export { signingText, signText, signatureMatches } from './signing';
 export { appCertKey, openBodyCiphertext, APP_CERT_INFO } from './app-cert';
 export { ok, fail, SUCCESS_CODE, type Envelope } from './envelope';
 export { readSettings, type ExchangeSettings } from './settings';
-export { SEED_COINS, SEED_SYMBOLS, TokenFaults, type SeedCoin, type SeedSymbol } from './config-tokens';
+export {
+  configTokenOf,
+  SEED_COINS,
+  SEED_SYMBOLS,
+  TokenFaults,
+  type SeedCoin,
+  type SeedSymbol,
+} from './config-tokens';
 export {
   StreamServer,
   STREAM_PATH,

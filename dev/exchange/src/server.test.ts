@@ -77,6 +77,19 @@ describe('settings', () => {
   it.each(['x', '70000', '-1', '1.5'])('rejects port %s', (p) =>
     expect(() => readSettings({ VORLAN_EXCHANGE_PORT: p })).toThrow(/port number/),
   );
+
+  it.each([
+    [{}, 'network', undefined],
+    [{ VORLAN_EXCHANGE_ENV: 'test1', VORLAN_JWT_SECRET: 's3' }, 'test1', 's3'],
+    [{ VORLAN_EXCHANGE_ENV: '', VORLAN_JWT_SECRET: '' }, 'network', undefined],
+  ])('environment and token secret from %o', (env, name, secret) =>
+    expect(readSettings(env)).toMatchObject({ env: name, jwtSecret: secret }),
+  );
+
+  it('rejects an unknown environment', () =>
+    expect(() => readSettings({ VORLAN_EXCHANGE_ENV: 'prod' })).toThrow(
+      /VORLAN_EXCHANGE_ENV must be one of/,
+    ));
 });
 
 describe('process', () => {

@@ -4,12 +4,18 @@ import {
   TokenFaults,
   SEED_COINS,
   SEED_SYMBOLS,
+  configTokenOf,
   type RunningExchange,
 } from '@vorlan/dev_exchange';
 import { AppInfo, Console, readPreference, SpUtils } from '@vorlan/rodevu_common';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { BoxStore, MemoryBoxBackend, rootBundle } from '@vorlan/toolkit';
-import { CoinTradeSettingUtils, CvUnifCoinListUtil, SymbolDataUtils } from '@vorlan/trade_module';
+import {
+  coinConfigFromToken,
+  CoinTradeSettingUtils,
+  CvUnifCoinListUtil,
+  SymbolDataUtils,
+} from '@vorlan/trade_module';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -98,45 +104,77 @@ describe('the unified coin list against the local exchange', () => {
     expect(util.findCoin('6')).toBeUndefined();
   });
 
-  it('the shipped files match the seeded coins of the exchange', () => {
+  it('the shipped coins are the seeded tokens as coins', () => {
+    const coins = SEED_COINS.map((c) => coinConfigFromToken(configTokenOf(c)).toJson());
     for (const dir of ['asserts', 'asserts/config'])
       expect(JSON.parse(readFileSync(`${assets}${dir}/business_type_coin_unified.text`, 'utf8'))).toEqual(
-        SEED_COINS,
+        coins,
       );
+    expect(coins.find((c) => c.coinId === '6')).toMatchObject({ status: '0', utaBondCoinFlag: false });
   });
 });
 
 describe('the symbol lists against the local exchange', () => {
-  const names = (list: Record<string, unknown>[]) => list.map((s) => s.symbolName);
-  const seeded = (line: string) => names(SEED_SYMBOLS.filter((s) => s.businessLine === line));
+  const ids = (list: { symbolId: string | null }[] | null | undefined) => (list ?? []).map((s) => s.symbolId);
+  const seeded = (category: string) =>
+    SEED_SYMBOLS.filter((s) => s.category === category).map((s) => s.symbol);
+  const lines = () =>
+    SymbolDataUtils.instance.bizTypes?.map((b) => [b.businessLine, ids(b.symbolDTOList)]) ?? null;
+  const LINES = [
+    ['10', ['BTCUSDT_PERP', 'SOLUSDT_PERP']],
+    ['12', ['ETHUSDC_PERP']],
+    ['28', ['XAUTUSD_PERP']],
+  ];
 
-  it('asks for each business line by category; contracts come grouped by business type', async () => {
+  it('maps the spot and futures symbols, groups the futures by settlement, tiers from the shipped file', async () => {
     await CoinTradeSettingUtils.instance.load();
-    expect(names(CoinTradeSettingUtils.instance.symbols)).toEqual(seeded('Spot'));
+    const spot = CoinTradeSettingUtils.instance.symbols;
+    expect(spot.map((s) => [s.symbolId, s.supportUtaFlag, s.displayName])).toEqual([
+      ['BTCUSDT', 1, 'BTC-USDT'],
+      ['ETHUSDT', 1, 'ETH-USDT'],
+      ['SOLUSDT', 0, 'SOL-USDT'],
+    ]);
     const contracts = SymbolDataUtils.instance;
     await contracts.refresh();
-    expect(contracts.bizTypes.map((b) => [b.businessType, names(b.symbols)])).toEqual([
-      ['10', seeded('Futures')],
-    ]);
-    expect([...contracts.symbolsByName.keys()]).toEqual(seeded('Futures'));
+    expect(lines()).toEqual(LINES);
+    expect(contracts.needServerFetch).toBe(false);
+    expect([...contracts.symbolsById.keys()]).toEqual(['BTCUSDT_PERP', 'SOLUSDT_PERP', 'ETHUSDC_PERP']);
+    expect(
+      contracts.symbolsById.get('BTCUSDT_PERP')?.contractLevelList?.map((l) => l.level?.toFixed()),
+    ).toEqual(['1', '2']);
     expect(requested).toEqual([
       '/app/v1/config/symbols?category=Spot',
       '/app/v1/config/symbols?category=Futures',
     ]);
+    expect(ids(contracts.bizTypeList?.flatMap((b) => b.symbolDTOList ?? []))).not.toContain('XAUTUSD_PERP');
   });
 
   it('with the exchange down, reads the shipped symbols and tiers and forgets the stored digests', async () => {
     exchangeDown = true;
     await CoinTradeSettingUtils.instance.load();
-    expect(names(CoinTradeSettingUtils.instance.symbols)).toEqual(seeded('Spot'));
-    const contracts = SymbolDataUtils.instance;
-    await contracts.refresh();
-    expect(contracts.bizTypes.map((b) => b.businessType)).toEqual(['10']);
-    expect([...contracts.symbolsByName.keys()]).toEqual(seeded('Futures'));
-    expect([...contracts.tiersByName.keys()]).toEqual(seeded('Futures'));
+    expect(ids(CoinTradeSettingUtils.instance.symbols)).toEqual(seeded('Spot'));
+    await SymbolDataUtils.instance.refresh();
+    expect(lines()).toEqual(LINES);
+    expect([...SymbolDataUtils.instance.symbolsByCode.keys()]).toHaveLength(3);
     expect([
       readPreference('mix_symbol_list_md5Value', 'x'),
       readPreference('mix_symbol_level_md5Value', 'x'),
     ]).toEqual(['', '']);
+  });
+
+  it('the shipped symbol files are the seeded symbols as the module maps them', async () => {
+    await SymbolDataUtils.instance.refresh();
+    const served = SymbolDataUtils.instance.bizTypes!.map((b) => b.toJson());
+    const shipped = JSON.parse(
+      readFileSync(`${assets}asserts/business_type_mix_contract_symbol_list.text`, 'utf8'),
+    );
+    expect(shipped.listDTOS.map((b: Record<string, unknown>) => ({ ...b }))).toEqual(
+      served.map((b) => ({
+        ...b,
+        symbolDTOList: (b.symbolDTOList as Record<string, unknown>[]).map(
+          ({ contractLevelList: _, ...s }) => s,
+        ),
+      })),
+    );
   });
 });

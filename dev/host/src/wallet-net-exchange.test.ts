@@ -1,6 +1,12 @@
 // The wallet REST client against the local exchange, over the development host's transport (signed
 // requests, the bearer token), each operation yielding its typed record from the seeds.
-import { freshWallet, signAcceptTerms, startExchange, type RunningExchange } from '@vorlan/dev_exchange';
+import {
+  freshWallet,
+  SEED_SYMBOLS,
+  signAcceptTerms,
+  startExchange,
+  type RunningExchange,
+} from '@vorlan/dev_exchange';
 import { AppInfo, Console, SpUtils, type ResponseEntity } from '@vorlan/rodevu_common';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
@@ -115,7 +121,7 @@ const ROWS: Row[] = [
     () => w().getTokenConfig('USDT'),
     is(ConfigTokenBean, (r) => expect(r.token).toBe('USDT')),
   ],
-  ['getSymbolConfigs', () => w().getSymbolConfigs(), (d) => expect(d).toHaveLength(4)],
+  ['getSymbolConfigs', () => w().getSymbolConfigs(), (d) => expect(d).toHaveLength(SEED_SYMBOLS.length)],
   ['getVaultDepositors', () => w().getVaultDepositors(VAULT, ''), pageWith(25)],
   ['getVaultFundsTransferHistory', () => w().getVaultFundsTransferHistory(VAULT, '', '', ''), pageWith(6)],
   ['getVaultFundingHistory', () => w().getVaultFundingHistory(VAULT, '', '', '', 'LONG'), pageWith(3)],

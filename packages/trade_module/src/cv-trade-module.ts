@@ -11,6 +11,7 @@ import {
   TRADE_MODULE_CALL_HANDLER_KEY,
   TRADE_MODULE_KEY,
   TRADE_MODULE_NET_KEY,
+  type BizLevelBean,
   type CVTradeModuleNetInterface,
   type TradeModuleCallHandlerInterface,
   type TradeModuleInterface,
@@ -21,6 +22,9 @@ import { tradeOpenRoute, tradePrefixRoute } from './router/trade-router';
 
 export class CVTradeModuleNetImp implements CVTradeModuleNetInterface {
   readonly kind = 'CVTradeModuleNetInterface' as const;
+  emptyBizLevelList(): Promise<BizLevelBean[]> {
+    return Promise.resolve([]);
+  }
 }
 export class TradeModuleInterfaceImp implements TradeModuleInterface {
   readonly kind = 'TradeModuleInterface' as const;

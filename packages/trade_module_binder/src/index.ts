@@ -1,1 +1,2 @@
 export * from './trade-module-interface';
+export * from './bean/symbol-beans';

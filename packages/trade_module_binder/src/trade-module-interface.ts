@@ -1,3 +1,5 @@
+import type { BizLevelBean } from './bean/symbol-beans';
+
 /** What other units may know of the trade module. */
 export interface TradeModuleInterface {
   readonly kind: 'TradeModuleInterface';
@@ -5,6 +7,8 @@ export interface TradeModuleInterface {
 /** The trade module's network services. */
 export interface CVTradeModuleNetInterface {
   readonly kind: 'CVTradeModuleNetInterface';
+  /** The contract tier list; completes at once with none. */
+  emptyBizLevelList(): Promise<BizLevelBean[]>;
 }
 /** Registered, read by no part of this system. */
 export interface TradeModuleCallHandlerInterface {
@@ -20,3 +24,6 @@ export const TRADE_MODULE_INNER_KEY = 'cv_trade_module_inner';
 
 export const isTradeModuleInterface = (v: unknown): v is TradeModuleInterface =>
   (v as TradeModuleInterface | null)?.kind === 'TradeModuleInterface';
+
+export const isCVTradeModuleNet = (v: unknown): v is CVTradeModuleNetInterface =>
+  (v as CVTradeModuleNetInterface | null)?.kind === 'CVTradeModuleNetInterface';

@@ -1,14 +1,22 @@
 // The unified-account client: order details, the fills of one order, the account-mode switch, and the
 // trade headers that mark a request with its trading request type.
+import type { BizTypeBean, SymbolDTOList } from '@vorlan/trade_module_binder';
+import { redact } from '@vorlan/toolkit';
 import {
   castTo,
+  Console,
   isNotBlankString,
+  jsonObjectOrNull,
+  textForm,
   RodevuNetwork,
   type Converter,
   type JsonObject,
   type ResponseEntity,
 } from '@vorlan/rodevu_common';
 import { jsonMapOrEmpty, UnifHistoryDetail, UnifHistoryEntrustBeanData } from '../bean/unif-history-beans';
+import { bizTypesOf, spotSymbolOf } from './vorlan-symbols';
+
+export const SYMBOLS_PATH = '/app/v1/config/symbols';
 
 /** The trading request type of a unified-account request, with its code. */
 export enum CVNetRequestType {
@@ -111,6 +119,32 @@ export class CVTradeUnifNetMethod {
     } catch {
       return new UnifHistoryEntrustBeanData();
     }
+  }
+
+  /** The exchange's symbols of a category, a non-map element as an empty map; null only on a throw. */
+  static async getVorlanSymbols(category: string | null | undefined): Promise<JsonObject[] | null> {
+    try {
+      const data = await RodevuNetwork.instance.request(SYMBOLS_PATH, {
+        isUseGet: true,
+        showToast: false,
+        params: isNotBlankString(category) ? new Map([['category', category]]) : undefined,
+      });
+      if (!Array.isArray(data) || data.length === 0) return [];
+      return data.map((e) => ({ ...(jsonObjectOrNull(e) ?? {}) }));
+    } catch (e) {
+      Console.print(redact(`getVorlanSymbols error: ${textForm(e)}`));
+      return null;
+    }
+  }
+
+  /** The futures symbols by business line; null when the symbol read threw. */
+  static async getFuturesBizTypes(): Promise<BizTypeBean[] | null> {
+    const symbols = await CVTradeUnifNetMethod.getVorlanSymbols('Futures');
+    return symbols === null ? null : bizTypesOf(symbols);
+  }
+
+  static _mapVorlanSymbolToSpotDto(symbol: JsonObject): SymbolDTOList {
+    return spotSymbolOf(symbol);
   }
 
   static getSpotDealtList(lastEndId: string | null | undefined, orderId: OrderId, portfolioId: string) {

@@ -1,42 +1,34 @@
-import { isPlainMap, textForm } from '@vorlan/rodevu_common';
+// A coin of the unified account, and how a token of the configuration becomes one.
+import { isPlainMap, Kinds, recordTable, textValue, type FieldKind } from '@vorlan/rodevu_common';
 
-const text = (v: unknown): string | null => (v === null || v === undefined ? null : textForm(v));
+/** True only for the truth value true. */
+const isTrue: FieldKind<boolean> = { read: (v) => v === true, write: (v) => v };
 
-/** One coin of the unified-account coin list. */
-export class CoinConfigBean {
-  constructor(
-    readonly coinId: string | null = null,
-    readonly coinName: string | null = null,
-    readonly coinRealName: string | null = null,
-    readonly imgUrl: string | null = null,
-    readonly status: string | null = null,
-    readonly supportUtaFlag: string | null = null,
-    readonly utaBondCoinFlag: string | null = null,
-  ) {}
+export const CoinConfigBean = recordTable({
+  coinId: Kinds.text,
+  coinName: Kinds.text,
+  coinRealName: Kinds.text,
+  imgUrl: Kinds.text,
+  status: Kinds.text,
+  supportUtaFlag: isTrue,
+  utaBondCoinFlag: isTrue,
+  coinProperties: Kinds.lenientInt,
+});
+export type CoinConfigBean = InstanceType<typeof CoinConfigBean>;
 
-  /** An item that is not a map counts as an empty map. */
-  static fromJson(json: unknown): CoinConfigBean {
-    const m = isPlainMap(json) ? json : {};
-    return new CoinConfigBean(
-      text(m.coinId),
-      text(m.coinName),
-      text(m.coinRealName),
-      text(m.imgUrl),
-      text(m.status),
-      text(m.supportUtaFlag),
-      text(m.utaBondCoinFlag),
-    );
-  }
+const TRADABLE = new Set(['', 'open', 'trading', '1']);
 
-  toJson(): Record<string, string | null> {
-    return {
-      coinId: this.coinId,
-      coinName: this.coinName,
-      coinRealName: this.coinRealName,
-      imgUrl: this.imgUrl,
-      status: this.status,
-      supportUtaFlag: this.supportUtaFlag,
-      utaBondCoinFlag: this.utaBondCoinFlag,
-    };
-  }
+/** A token of "/app/v1/config/tokens" as a coin: tradable tokens get status "1". */
+export function coinConfigFromToken(token: unknown): CoinConfigBean {
+  const t = isPlainMap(token) ? token : {};
+  const status = (textValue(t.status) ?? '').toLowerCase();
+  return CoinConfigBean.fromJson({
+    coinId: textValue(t.tokenId),
+    coinName: textValue(t.token),
+    coinRealName: textValue(t.name) ?? textValue(t.token),
+    imgUrl: textValue(t.icon) ?? '',
+    status: TRADABLE.has(status) ? '1' : '0',
+    supportUtaFlag: true,
+    utaBondCoinFlag: t.isCollateral === true,
+  });
 }

@@ -8,7 +8,7 @@ import {
   textForm,
 } from '@vorlan/rodevu_common';
 import { redact } from '@vorlan/toolkit';
-import { CoinConfigBean } from './coin-config-bean';
+import { CoinConfigBean, coinConfigFromToken } from './coin-config-bean';
 import { loadReferenceFile, UNIFIED_COIN_FILE } from './reference-files';
 
 export const TOKENS_PATH = '/app/v1/config/tokens';
@@ -49,7 +49,7 @@ export class CvUnifCoinListUtil {
       let list: CoinConfigBean[] | null = null;
       try {
         const data = await RodevuNetwork.instance.request(TOKENS_PATH, { isUseGet: true, showToast: false });
-        if (Array.isArray(data)) list = data.map((item) => CoinConfigBean.fromJson(item));
+        if (Array.isArray(data)) list = data.map((item) => coinConfigFromToken(item));
       } catch (e) {
         Console.print(redact(`getVorlanTokens error: ${textForm(e)}`));
       }

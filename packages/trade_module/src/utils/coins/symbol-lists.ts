@@ -1,12 +1,22 @@
+// The spot symbol list and the contract symbol cache: server lists, else the shipped fallback files.
+import Decimal from 'decimal.js';
+import { EventBus } from '@vorlan/components';
+import { RodevuModularity } from '@vorlan/rodevu_modularity';
+import { isPlainMap, savePreference, textOf, textValue } from '@vorlan/rodevu_common';
+import { decodeReplyJson } from '@vorlan/toolkit';
 import {
-  Console,
-  isNotBlankString,
-  isPlainMap,
-  RodevuNetwork,
-  savePreference,
-  textForm,
-} from '@vorlan/rodevu_common';
-import { redact } from '@vorlan/toolkit';
+  BizLevelBean,
+  BizLineEnum,
+  BizTypeBean,
+  CoinTradeDataBean,
+  isCVTradeModuleNet,
+  SymbolSelectionBean,
+  TRADE_MODULE_NET_KEY,
+  type BizSymbolBean,
+  type ContractLevelBean,
+  type SymbolDTOList,
+} from '@vorlan/trade_module_binder';
+import { CVTradeUnifNetMethod } from '../../repo/cv-trade-unif-net-method';
 import {
   COIN_TRADE_FILE,
   CONTRACT_LEVEL_FILE,
@@ -14,33 +24,11 @@ import {
   loadReferenceFile,
 } from './reference-files';
 
-type Json = Record<string, unknown>;
-/** A spot symbol as the server and the shipped file give it. */
-export type SymbolDTOList = Json;
-/** The contract symbols of one business type. */
-export type BizTypeBean = { businessType: string; symbols: Json[] };
+export const SYMBOL_LIST_DIGEST_KEY = 'mix_symbol_list_md5Value';
+export const SYMBOL_LEVEL_DIGEST_KEY = 'mix_symbol_level_md5Value';
 
-export const SYMBOLS_PATH = '/app/v1/config/symbols';
-
-/** The REST reads of the symbol lists; the data-model work replaces them with its typed clients. */
-export const SymbolClients = {
-  /** The symbols of a business line ("Spot", "Futures"), an element that is not a map as an empty one; nothing on failure. */
-  symbolsOf: async (category: string): Promise<Json[] | null> => {
-    try {
-      const data = await RodevuNetwork.instance.request(SYMBOLS_PATH, {
-        params: isNotBlankString(category) ? { category } : {},
-        isUseGet: true,
-        showToast: false,
-      });
-      return Array.isArray(data) && data.length > 0 ? data.map((e) => (isPlainMap(e) ? e : {})) : [];
-    } catch (e) {
-      Console.print(redact(`getVorlanSymbols error: ${textForm(e)}`));
-      return null;
-    }
-  },
-  /** The leverage tiers from the trade module's network bind; none yet. */
-  contractTiers: async (): Promise<Json[]> => [],
-};
+export const isNonEmptyList = (value: unknown): value is unknown[] =>
+  Array.isArray(value) && value.length > 0;
 
 /** The spot symbol list: the server's, else the shipped file's first business line. */
 export class CoinTradeSettingUtils {
@@ -55,13 +43,13 @@ export class CoinTradeSettingUtils {
 
   async load(): Promise<void> {
     try {
-      const fetched = await SymbolClients.symbolsOf('Spot');
-      if (fetched && fetched.length > 0) this.symbols = fetched;
+      const fetched = await CVTradeUnifNetMethod.getVorlanSymbols('Spot');
+      if (fetched && fetched.length > 0)
+        this.symbols = fetched.map((s) => CVTradeUnifNetMethod._mapVorlanSymbolToSpotDto(s));
       if (this.symbols.length === 0) {
-        const decoded: unknown = JSON.parse(await loadReferenceFile(COIN_TRADE_FILE));
+        const decoded = decodeReplyJson(await loadReferenceFile(COIN_TRADE_FILE));
         const first = Array.isArray(decoded) ? decoded[0] : undefined;
-        const list = isPlainMap(first) ? first.symbolDTOList : undefined;
-        this.symbols = Array.isArray(list) ? list.filter(isPlainMap) : [];
+        this.symbols = CoinTradeDataBean.fromJson(first).symbolDTOList ?? [];
       }
     } catch {
       this.symbols = [];
@@ -69,102 +57,185 @@ export class CoinTradeSettingUtils {
   }
 }
 
-const SYMBOL_TYPES = ['10', '11', '12', '8', '9', '13', '28'];
-const LEVEL_TYPES = ['10', '11', '12', '8', '9', '13'];
+const SYMBOL_LINES = ['10', '11', '12', '8', '9', '13', '28'];
+const LEVEL_LINES = ['10', '11', '12', '8', '9', '13'];
 
-/** The entries of a contract reference file per business type, in table order; what was read stays on failure. */
-export function readContractFile(text: string, listKey: string, types: readonly string[]): BizTypeBean[] {
-  const out: BizTypeBean[] = [];
+/** A fallback file's entries line by line in the fixed order; a failure keeps what was read before it. */
+function readFallback<R>(
+  text: string,
+  listKey: string,
+  lines: readonly string[],
+  read: (e: unknown) => R,
+): R[] {
+  const out: R[] = [];
   try {
-    const decoded: unknown = JSON.parse(text);
-    if (!isPlainMap(decoded)) return out;
-    const list = Array.isArray(decoded[listKey]) ? (decoded[listKey] as unknown[]) : [];
-    for (const type of types)
-      for (const e of list)
-        if (isPlainMap(e) && String(e.businessType) === type)
-          out.push({
-            businessType: type,
-            symbols: Array.isArray(e.symbols) ? e.symbols.filter(isPlainMap) : [],
-          });
+    const decoded = decodeReplyJson(text);
+    if (!isPlainMap(decoded) || !Array.isArray(decoded[listKey])) return out;
+    const list = decoded[listKey] as unknown[];
+    for (const line of lines)
+      for (const e of list) {
+        if (!isPlainMap(e)) throw new TypeError('a fallback entry is not a map');
+        if (textValue(e.businessLine) === line) out.push(read(e));
+      }
   } catch {
     // keep what was read
   }
   return out;
 }
 
-/** The fetched contract symbols per business type, in the order the types first appear. */
-export function groupByBusinessType(symbols: readonly Json[]): BizTypeBean[] {
-  const byType = new Map<string, Json[]>();
-  for (const s of symbols) {
-    const type = s.businessType === undefined || s.businessType === null ? '' : textForm(s.businessType);
-    const list = byType.get(type) ?? [];
-    if (list.length === 0) byType.set(type, list);
-    list.push(s);
+export const readSymbolFallback = (text: string): BizTypeBean[] =>
+  readFallback(text, 'listDTOS', SYMBOL_LINES, (e) => BizTypeBean.fromJson(e));
+export const readLevelFallback = (text: string): BizLevelBean[] =>
+  readFallback(text, 'lineLevels', LEVEL_LINES, (e) => BizLevelBean.fromJson(e));
+
+/** A missing or damaged file reads as empty. */
+async function loadFallback<R>(name: string, read: (text: string) => R[]): Promise<R[]> {
+  try {
+    return read(await loadReferenceFile(name));
+  } catch {
+    return [];
   }
-  return [...byType].map(([businessType, list]) => ({ businessType, symbols: list }));
 }
 
-/** The contract symbols with their leverage tiers; one run at a time. */
+export const clearSymbolListDigest = () => savePreference(SYMBOL_LIST_DIGEST_KEY, '');
+export const clearSymbolLevelDigest = () => savePreference(SYMBOL_LEVEL_DIGEST_KEY, '');
+
+async function fetchTiers(): Promise<BizLevelBean[]> {
+  const net = RodevuModularity.getModule(TRADE_MODULE_NET_KEY, isCVTradeModuleNet);
+  return net ? await net.emptyBizLevelList() : [];
+}
+
+type Indexes = { byId: Map<string, BizSymbolBean>; byCode: Map<string, BizSymbolBean> };
+
+/** Attaches each symbol's tiers and indexes the symbols of every line that has tiers. */
+function assembleTiers(types: readonly BizTypeBean[], levels: readonly BizLevelBean[]): Indexes {
+  const byLine = new Map<string, unknown>();
+  for (const l of levels) if (l.businessLine !== null) byLine.set(l.businessLine, l.symbolLevels);
+  const out: Indexes = { byId: new Map(), byCode: new Map() };
+  for (const type of types) {
+    if (type.businessLine === null) continue;
+    const tiers = byLine.get(type.businessLine);
+    if (!isNonEmptyList(tiers)) continue;
+    const bySymbol = new Map<string, ContractLevelBean[] | null>();
+    for (const t of tiers as SymbolLevelRow[]) if (t.symbolId !== null) bySymbol.set(t.symbolId, t.levels);
+    for (const s of type.symbolDTOList ?? []) {
+      s.contractLevelList = s.symbolId === null ? null : (bySymbol.get(s.symbolId) ?? null);
+      if (isBlank(s.symbolId) === false) out.byId.set(s.symbolId!.toUpperCase(), s);
+      if (isBlank(s.symbolCode) === false) out.byCode.set(s.symbolCode!.toUpperCase(), s);
+    }
+  }
+  return out;
+}
+type SymbolLevelRow = { symbolId: string | null; levels: ContractLevelBean[] | null };
+const isBlank = (t: string | null) => t === null || t.trim() === '' || t.trim().toLowerCase() === 'null';
+
+/** Decimals of a quantity step: the digits after the point of its plain text. */
+function quantityDecimalsOf(symbol: BizSymbolBean): Decimal | null {
+  const step = symbol.placeConfig?.leftQuantityDecimal;
+  if (!step) return null;
+  const text = step.toFixed();
+  const point = text.indexOf('.');
+  return new Decimal(point < 0 ? 0 : text.length - point - 1);
+}
+
+/** The contract symbols by business line, indexed by upper-cased id and code, with their tiers. */
 export class SymbolDataUtils {
   private static _instance: SymbolDataUtils | null = null;
   static get instance(): SymbolDataUtils {
     return (SymbolDataUtils._instance ??= new SymbolDataUtils());
   }
+  /** Tests only. */
   static reset(): void {
+    const old = SymbolDataUtils._instance;
+    if (old) for (const [name, cb] of old.hooks) EventBus.instance.off(name, cb);
     SymbolDataUtils._instance = null;
   }
-  busy = false;
-  bizTypes: BizTypeBean[] = [];
-  readonly symbolsByName = new Map<string, Json>();
-  readonly tiersByName = new Map<string, Json>();
-  needsRefresh = false;
 
+  isRefreshing = false;
+  bizTypes: BizTypeBean[] | null = null;
+  symbolsById = new Map<string, BizSymbolBean>();
+  symbolsByCode = new Map<string, BizSymbolBean>();
+  needServerFetch = true;
+  private readonly hooks: [string, () => void][] = [
+    ['logout', () => void this.refresh({ forceRefresh: false })],
+    ['setUserInfo', () => void this.refresh({ forceRefresh: false })],
+    ['socketConfigTopicMessageNotice', () => {}],
+  ];
+
+  private constructor() {
+    for (const [name, cb] of this.hooks) EventBus.instance.on(name, cb);
+  }
+
+  /** The cached business types without line "28"; null while nothing is loaded. */
+  get bizTypeList(): BizTypeBean[] | null {
+    return this.bizTypes?.filter((b) => b.businessLine !== BizLineEnum.UTA_USD_MIX_CONTRACT_BL) ?? null;
+  }
+
+  indexSymbolLevels(levels: readonly BizLevelBean[]): void {
+    const { byId, byCode } = assembleTiers(this.bizTypes ?? [], levels);
+    this.symbolsById = byId;
+    this.symbolsByCode = byCode;
+  }
+
+  /** One run at a time; every failure ends the run quietly. */
   async refresh({ forceRefresh = true }: { forceRefresh?: boolean } = {}): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.isRefreshing) return;
+    this.isRefreshing = true;
     try {
-      let symbols: Json[] = [];
-      let tiers: Json[] = [];
-      if (forceRefresh || this.needsRefresh) {
-        const fetched = await SymbolClients.symbolsOf('Futures');
-        if (fetched) {
+      let symbols: BizTypeBean[] = [];
+      if (forceRefresh || this.needServerFetch) {
+        const fetched = await CVTradeUnifNetMethod.getFuturesBizTypes();
+        if (fetched !== null) {
           symbols = fetched;
-          this.needsRefresh = false;
-        }
-        tiers = await SymbolClients.contractTiers();
-      }
-      if (symbols.length > 0 || tiers.length > 0) {
-        this.bizTypes = [];
-        this.symbolsByName.clear();
-        this.tiersByName.clear();
-      }
-      if (symbols.length > 0) this.bizTypes = groupByBusinessType(symbols);
-      if (this.bizTypes.length === 0) {
-        if (symbols.length === 0) {
-          await savePreference('mix_symbol_list_md5Value', '');
-          this.bizTypes = readContractFile(
-            await loadReferenceFile(CONTRACT_SYMBOL_FILE),
-            'listDTOS',
-            SYMBOL_TYPES,
-          );
-        }
-        if (this.bizTypes.length > 0 && tiers.length === 0) {
-          await savePreference('mix_symbol_level_md5Value', '');
-          tiers = readContractFile(
-            await loadReferenceFile(CONTRACT_LEVEL_FILE),
-            'lineLevels',
-            LEVEL_TYPES,
-          ).flatMap((b) => b.symbols);
+          this.needServerFetch = false;
         }
       }
-      for (const b of this.bizTypes)
-        for (const s of b.symbols)
-          if (typeof s.symbolName === 'string') this.symbolsByName.set(s.symbolName, s);
-      for (const t of tiers) if (typeof t.symbolName === 'string') this.tiersByName.set(t.symbolName, t);
+      let tiers = await fetchTiers();
+      let types = this.bizTypes ?? [];
+      const replace = symbols.length > 0 || tiers.length > 0;
+      if (replace) types = [];
+      if (types.length === 0) {
+        if (symbols.length > 0) types = symbols;
+        else {
+          await clearSymbolListDigest();
+          types = await loadFallback(CONTRACT_SYMBOL_FILE, readSymbolFallback);
+        }
+        if (types.length > 0 && tiers.length === 0) {
+          await clearSymbolLevelDigest();
+          tiers = await loadFallback(CONTRACT_LEVEL_FILE, readLevelFallback);
+        }
+      } else if (!replace) return;
+      // the list and both indexes change together
+      const indexes = tiers.length > 0 && types.length > 0 ? assembleTiers(types, tiers) : null;
+      this.bizTypes = types;
+      this.symbolsById = indexes?.byId ?? new Map();
+      this.symbolsByCode = indexes?.byCode ?? new Map();
     } catch {
-      // failures end the run silently
+      // the cache stays as it was
     } finally {
-      this.busy = false;
+      this.isRefreshing = false;
     }
   }
+}
+
+/** The filter of one business line's contract symbols, headed by "all". */
+export function contractSymbolSelection(lineCode: string): SymbolSelectionBean[] {
+  const out = [new SymbolSelectionBean('', textOf('Uta_Coin_All_Contract'), true)];
+  const type = SymbolDataUtils.instance.bizTypeList?.findLast((b) => b.businessLine === lineCode);
+  for (const s of type?.symbolDTOList ?? []) {
+    if (s.sptf !== true) continue;
+    let name = s.symbolDisplayName ?? '';
+    if (lineCode === BizLineEnum.UTA_USD_MIX_CONTRACT_BL) name = name.replaceAll('_', ' ');
+    out.push(new SymbolSelectionBean(s.symbolId ?? '', name, false, quantityDecimalsOf(s)));
+  }
+  return out;
+}
+
+/** The filter of every unified symbol, headed by "all", once the spot list has loaded. */
+export async function allSymbolsSelection(): Promise<SymbolSelectionBean[]> {
+  const out = [new SymbolSelectionBean('', textOf('Uta_Mix_AllCoinPair'), true)];
+  await CoinTradeSettingUtils.instance.load();
+  for (const s of CoinTradeSettingUtils.instance.symbols)
+    if (s.supportUtaFlag === 1) out.push(new SymbolSelectionBean(s.symbolId ?? '', s.displayName ?? ''));
+  return out;
 }
