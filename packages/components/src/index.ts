@@ -30,3 +30,6 @@ export * from './ui3/image/image-address';
 export * from './ui3/image/ds-image';
 export * from './avatar/cv-base-avatar';
 export * from './ui3/dialog/ds-dialog';
+export * from './ui3/input/use-text-field';
+export * from './ui3/input/ds-input-default';
+export * from './ui3/input/cv-base-input-field';

@@ -33,3 +33,4 @@ export * from './net/web-socket-channel';
 export * from './device/screen-metrics';
 export * from './gesture/velocity-tracker';
 export * from './net/file-cache';
+export * from './text/text-editing-controller';
