@@ -207,6 +207,8 @@ describe('signed paths and fault switches', () => {
       signError: false,
       securityRule: null,
       replies: {},
+      pageFailures: {},
+      bareArrays: [],
     });
   });
 
