@@ -1,12 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { FrameLocator, Locator } from 'playwright-core';
+import type { FrameLocator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AvatarSettings, CVSetting } from '@vorlan/components';
 import { Curves } from '@vorlan/toolkit';
+import { ARTIFACTS, css, openSection, shot, ticker as tick } from './gallery-helpers';
 import { chromiumPath, openHost, type HostSession } from './harness';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
 
 describe.skipIf(!chromiumPath)('kit sheets, dialogs and pictures', () => {
   let s: HostSession;
@@ -21,38 +19,8 @@ describe.skipIf(!chromiumPath)('kit sheets, dialogs and pictures', () => {
     await ticker('auto');
   });
 
-  const body = () => frame.locator('body');
-  /** The module's frame clock: frames run only as the test advances it. */
-  const ticker = (op: 'manual' | 'auto' | number) =>
-    body().evaluate(
-      (_, o) =>
-        typeof o === 'number'
-          ? window.vorlanModuleProbe!.ticker.advance(o)
-          : window.vorlanModuleProbe!.ticker[o](),
-      op,
-    );
-  const open = async (section: string) => {
-    // back until no gallery is left (a sheet a failed test left open takes one back of its own)
-    const open = async () =>
-      (await frame.getByTestId('kit-gallery').count()) + (await frame.locator('[data-modal-sheet]').count());
-    for (let i = 0; i < 8; i++) {
-      const before = await open();
-      if (before === 0) break;
-      await s.page.evaluate(() => window.vorlanDevHost.back());
-      await expect.poll(open, { timeout: 5000 }).toBeLessThan(before);
-    }
-    const r = await s.page.evaluate(
-      (sec) => window.vorlanDevHost.openPage('dev_kit_gallery', { section: sec }),
-      section,
-    );
-    expect(r).toMatchObject({ ok: true, result: { opened: true } });
-    await frame.locator(`[data-gallery-section="${section}"]`).waitFor();
-    // the page slides in: wait until it rests
-    await frame.locator(`[data-gallery-section="${section}"]`).click({ trial: true });
-  };
-  const shot = (l: Locator, name: string) => l.screenshot({ path: join(ARTIFACTS, `kit-${name}.png`) });
-  const css = (l: Locator, prop: string) =>
-    l.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
+  const ticker = (op: 'manual' | 'auto' | number) => tick(frame, op);
+  const open = (section: string) => openSection(s, frame, section);
   const setScreen = (v: Record<string, number>) =>
     s.page.evaluate((x) => window.vorlanDevHost.setScreen(x), v);
 
