@@ -7,6 +7,7 @@ import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
 import { HostNetwork } from './host-network';
+import { HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
@@ -74,7 +75,9 @@ const surface: HostSurface = {
 installHostMethods(bridge, state, surface);
 // Without a key from the development servers (a page opened by hand), sign with a throwaway one.
 const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
-bridge.handle(ChannelNames.keepalive, new HostNetwork({ exchangeUrl, signKey }, state, surface).methods());
+const network = new HostNetwork({ exchangeUrl, signKey }, state, surface).methods();
+bridge.handle(ChannelNames.keepalive, network);
+bridge.handle(ChannelNames.analytics, new HostAnalytics(network.getHeaders!).methods());
 bridge.handle(
   ChannelNames.keepalive,
   new HostLineSpeed((channel, method, args) => bridge.callModule(channel, method, args)).methods(),

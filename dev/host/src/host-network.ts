@@ -160,8 +160,13 @@ export class HostNetwork {
       headers['content-type'] = `multipart/form-data; boundary=${form.boundary}`;
     } else {
       // The module's own text keeps integers beyond 2^53 that the bridge carries as texts.
-      const sent = typeof req.body === 'string' ? req.body : JSON.stringify(data);
-      body = method === 'GET' || Object.keys(data).length === 0 ? '' : sent;
+      if (typeof req.data === 'string') {
+        // a text "data" is the body itself: sent and signed unchanged
+        body = method === 'GET' ? '' : req.data;
+      } else {
+        const sent = typeof req.body === 'string' ? req.body : JSON.stringify(data);
+        body = method === 'GET' || Object.keys(data).length === 0 ? '' : sent;
+      }
       signed = body;
     }
     for (const [k, v] of Object.entries(asMap(req.header))) {

@@ -2,13 +2,16 @@
 import {
   AnalyticsKeys,
   ErrorBuriedTool,
+  LineHostSettings,
   PrintUtils,
   TrackingSlot,
   loggingTracking,
 } from '@vorlan/rodevu_common';
 import { AppInfoCache } from './app-info-cache';
 import { buryLog } from './bury-log';
-import { BuryDataApi } from './bury-data-api';
+import { BuryDataApi, RecordProcessing } from './bury-data-api';
+import { BuryDioManager } from './bury-dio-manager';
+import { BuriedUploader } from './buried-upload';
 import { DBTable, SecurityDBTable } from './bury-db-helper';
 import { BuriedSpUtils } from './buried-sp-utils';
 import { NativeEventSink } from './report-native-event';
@@ -16,11 +19,31 @@ import { NativeEventSink } from './report-native-event';
 /** Pauses uploads while the environment is being switched. */
 export const BuryEnv = { isChangeEnv: false };
 
-/** The upload seams the uploader fills in. */
-export const UploadSeams = {
-  setUploadBaseUrl: (_url: string): void => {},
-  uploadImmediately: async (): Promise<void> => {},
-};
+/** The tracking server's base address; line selection sets it. */
+export const BuryUploadSettings = { uploadBaseUrl: '' };
+
+let uploader: BuriedUploader | null = null;
+
+/** The process-wide uploader, made on first use. */
+export function buriedUpload(): BuriedUploader {
+  if (!uploader) {
+    const baseUrl = () => BuryUploadSettings.uploadBaseUrl;
+    uploader = new BuriedUploader(new BuryDioManager(baseUrl), baseUrl, () => BuryEnv.isChangeEnv);
+    uploader.bindTimers();
+  }
+  return uploader;
+}
+
+/** Tests only. */
+export function resetBuriedUpload(): void {
+  uploader?.intervalTimer.cancel();
+  uploader?.retryTimer.cancel();
+  uploader = null;
+}
+
+export function setUploadBaseUrl(url: string): void {
+  if (BuryUploadSettings.uploadBaseUrl !== url) BuryUploadSettings.uploadBaseUrl = url;
+}
 
 /** Writers and printers of lower units that belong to tracking; installed before the diagnostic database. */
 export function installTrackingWriters(): void {
@@ -48,9 +71,14 @@ export const BuryPlugin = {
       // the security queue is not built yet
       uploadBuriedData: loggingTracking.uploadBuriedData,
       deviceId: () => AppInfoCache.deviceId(),
-      setUploadBaseUrl: (url) => UploadSeams.setUploadBaseUrl(url),
-      uploadImmediately: () => UploadSeams.uploadImmediately(),
+      setUploadBaseUrl,
+      uploadImmediately: () => buriedUpload().uploadImmediately(),
     });
+    // until line selection sets it
+    setUploadBaseUrl(BuryUploadSettings.uploadBaseUrl || LineHostSettings.tracking);
+    const up = buriedUpload();
+    RecordProcessing.startIntervalTimer = () => up.startIntervalTimer();
+    RecordProcessing.afterStore = () => up.afterStore();
     NativeEventSink.record = (event) =>
       void BuryDataApi.track(event.business1, event.eventId, event.eventTracking, {
         eventExtMap: event.extras,

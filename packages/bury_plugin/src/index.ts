@@ -11,3 +11,5 @@ export * from './buried-bean';
 export * from './bury-data-api';
 export * from './bury-plugin';
 export * from './timer-util';
+export * from './buried-upload';
+export * from './bury-dio-manager';
