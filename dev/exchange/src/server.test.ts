@@ -208,6 +208,7 @@ describe('signed paths and fault switches', () => {
       replies: {},
       pageFailures: {},
       bareArrays: [],
+      tracking: null,
     });
   });
 

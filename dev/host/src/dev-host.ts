@@ -45,6 +45,14 @@ function describe(m: WireMessage): string {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const state = new HostState(localStorage);
+const CONNECTIVITY_KEY = 'vorlanDevConnectivity';
+const CONNECTIVITY_KINDS = new Set(['wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other', 'none']);
+try {
+  const kept: unknown = JSON.parse(sessionStorage.getItem(CONNECTIVITY_KEY) ?? 'null');
+  if (Array.isArray(kept) && kept.every((k) => CONNECTIVITY_KINDS.has(k))) state.connectivity = kept;
+} catch {
+  // a damaged entry keeps the default
+}
 const { ready, markReady } = engineReadySignal();
 // Debug runs by default; the "release run" box (or "?release=1") makes the host report "isDebug" 0.
 const RELEASE_KEY = 'vorlanDevHost.releaseRun';
@@ -194,6 +202,13 @@ const api: VorlanDevHost = {
     state.isDebug = isDebug;
     // What the native app sends at start: the module's streams read it when they build their URL.
     return bridge.callModule(ChannelNames.keepalive, 'setBasicInformation', JSON.stringify({ isDebug }));
+  },
+  setConnectivity: (list) => {
+    if (!Array.isArray(list) || list.length === 0 || !list.every((k) => CONNECTIVITY_KINDS.has(k)))
+      throw new TypeError(`connectivity must be a non-empty list of ${[...CONNECTIVITY_KINDS].join(', ')}`);
+    state.connectivity = [...list];
+    sessionStorage.setItem(CONNECTIVITY_KEY, JSON.stringify(list));
+    return bridge.callModule(ChannelNames.connectivity, 'onConnectivityChanged', [...list]);
   },
   setScreen,
   get screen() {

@@ -126,6 +126,8 @@ export class HostNetwork {
 
   /** One request map to the exchange; a failed exchange is an error reply, an HTTP status an answer. */
   async send(req: Record<string, unknown>): Promise<Record<string, unknown>> {
+    if (this.state.connectivity.length === 1 && this.state.connectivity[0] === 'none')
+      throw new HostError('connection_error', 'the device is offline');
     const upload = req.method === 'Upload';
     const method = req.method === 'Get' ? 'GET' : 'POST';
     const path = text(req.path);

@@ -54,7 +54,11 @@ export class BuryDioManager implements BatchSender {
     try {
       const { status, data } = await this.post(INFO_PATH, body);
       let reply: unknown = data;
-      if (typeof reply === 'string') reply = decodeReplyJson(reply);
+      try {
+        if (typeof reply === 'string') reply = decodeReplyJson(reply);
+      } catch {
+        return { accepted: false, status, message: 'the reply is not JSON' };
+      }
       const code =
         isPlainMap(reply) && reply.code !== undefined && reply.code !== null ? textForm(reply.code) : '';
       return { accepted: ACCEPTED.has(code), status, message: code };

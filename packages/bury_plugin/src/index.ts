@@ -13,3 +13,4 @@ export * from './bury-plugin';
 export * from './timer-util';
 export * from './buried-upload';
 export * from './bury-dio-manager';
+export * from './tracking-dump';
