@@ -34,3 +34,5 @@ export * from './ui3/dialog/ds-dialog';
 export * from './ui3/input/use-text-field';
 export * from './ui3/input/ds-input-default';
 export * from './ui3/input/cv-base-input-field';
+export * from './ui3/panelSheet/ds-single-view';
+export * from './ui3/search_bar/ds-search-bar';
