@@ -4,6 +4,7 @@ import {
   AddressBean,
   DexAccountWsSub,
   FindFastAddressUtils,
+  saveCurrentAddress,
   OtcWebSocketManager,
   initTickersGroupDispatcher,
   LanguageUtils,
@@ -137,7 +138,10 @@ window.vorlanModuleProbe = {
   themeName: () => LanguageUtils.instance.themeName,
   streams,
   setLine: (type, url) => {
-    FindFastAddressUtils.fast_address_beans.set(type, new AddressBean('9', `dev-${type}`, url));
+    // Stored too: the line choice at start-up falls back to the stored line of a type without lines.
+    const line = new AddressBean('9', `dev-${type}`, url);
+    FindFastAddressUtils.fast_address_beans.set(type, line);
+    void saveCurrentAddress(type, line);
   },
   otc: () => {
     const otc = OtcWebSocketManager.instance;

@@ -91,6 +91,7 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
       }),
     );
     for (const hook of this.foregroundHooks) hook();
+    guarded('runStartHookOnce', () => LineStartHooks.runStartHookOnce());
     guarded('checkConnectionOnResume', () => AppBackgroundHooks.checkConnectionOnResume());
     guarded('refreshLinesOnReturn', () => this.refreshLinesOnReturn(Date.now()));
   }
@@ -121,6 +122,7 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
     this.backgroundTime = Date.now();
     PrintUtils.log(() => '[AppLifecycle] background');
     guarded('logAppLifecycle', () => AppBackgroundHooks.logAppLifecycle('app_background'));
+    guarded('stopTimers', () => LineStartHooks.stopTimers());
     for (const hook of this.backgroundHooks) hook();
   }
 }
@@ -150,4 +152,7 @@ export const LineStartHooks = {
   syncLineConfig: async (_reason: string, _timeMs: number): Promise<void> => {},
   refreshWeights: async (_reason: string, _timeMs: number): Promise<void> => {},
   startAddressTimer: (): void => {},
+  /** Line selection starts on the first foreground. */
+  runStartHookOnce: (): void => {},
+  stopTimers: (): void => {},
 };
