@@ -1,6 +1,6 @@
 // The root application's one-time set-up after the first frame. Each step calls its service through a
 // slot; a service whose subsystem comes later is a logged stand-in until its own work installs it.
-import { BuriedSpUtils } from '@vorlan/bury_plugin';
+import { BuriedSpUtils, BuryPlugin } from '@vorlan/bury_plugin';
 import { CVSetting } from '@vorlan/components';
 import {
   ApiUrlManager,
@@ -72,7 +72,7 @@ function defaults(): RootSetupServices {
       BuriedSpUtils.put('logSwitch', true);
       BuriedSpUtils.put('dex_log_switch_inited', true);
     },
-    startAnalytics: laterAsync('analytics unit start'),
+    startAnalytics: () => BuryPlugin.init(),
     initBurySwitchGuard: laterAsync('DexBurySwitchGuard.init'),
     sendEngineReady: () => void ChannelManager.instance.invokeMethod(HostMethods.engineReady),
     addStartUpRow: () => ErrorTool.instance.insertNetwork(new NetWorkLogBean(START_UP_ROW_TITLE)),
