@@ -1,7 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
-import { expect } from 'vitest';
 import { CVSetting } from '@vorlan/components';
 import { cssColor } from '@vorlan/toolkit';
+import { openSection } from './gallery-helpers';
 import type { HostSession } from './harness';
 
 /** A kit colour token as the browser reports it. */
@@ -13,11 +13,5 @@ export async function openGallerySection(
   frame: FrameLocator,
   section: string,
 ): Promise<void> {
-  await s.page.evaluate(() => window.vorlanDevHost.back());
-  const r = await s.page.evaluate(
-    (sec) => window.vorlanDevHost.openPage('dev_kit_gallery', { section: sec }),
-    section,
-  );
-  expect(r).toMatchObject({ ok: true, result: { opened: true } });
-  await frame.locator(`[data-gallery-section="${section}"]`).waitFor();
+  await openSection(s, frame, section);
 }
