@@ -123,3 +123,4 @@ export * from './rodevu_nqt/utils/sync-is-china-utils';
 export * from './rodevu_nqt/utils/ssl-pinning-utils';
 export * from './network/interceptor/ssl-pining-interceptors';
 export * from './utils/record-table';
+export * from './utils/md5-hex';

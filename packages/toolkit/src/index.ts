@@ -34,3 +34,4 @@ export * from './device/screen-metrics';
 export * from './gesture/velocity-tracker';
 export * from './net/file-cache';
 export * from './text/text-editing-controller';
+export * from './ui/pull-to-refresh';
