@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { HostError } from './host-bridge';
 import { HostPinning } from './host-pinning';
+import { startExchange } from '@vorlan/dev_exchange';
 
 const fp = (origin: string) => createHash('sha256').update(`vorlan dev certificate ${origin}`).digest('hex');
 const call = { channel: 'vorlan/sslpinning', method: 'check' };
@@ -37,5 +38,22 @@ describe('development pinning check', () => {
     await expect(
       Promise.resolve(check({ url, fingerprints: [], headers: {}, type: 'SHA256', timeout: 30 }, call)),
     ).rejects.toMatchObject({ code: 'bad_args' });
+  });
+});
+
+describe("the local exchange's pinning configuration", () => {
+  it('names fingerprints the development host presents for the exchange', async () => {
+    const ex = await startExchange({ port: 0 });
+    try {
+      const reply = (await (await fetch(`${ex.url}/v1/mix/config/security`)).json()) as {
+        data: { sg_sec_sslpinning: { allowedFingerprints: { domain: string; sha256: string[] }[] } };
+      };
+      const [entry] = reply.data.sg_sec_sslpinning.allowedFingerprints;
+      const check = new HostPinning().methods().check;
+      const args = { url: entry.domain, headers: {}, type: 'SHA256', fingerprints: entry.sha256, timeout: 3 };
+      await expect(check(args, call)).resolves.toBe(true);
+    } finally {
+      await ex.close();
+    }
   });
 });

@@ -14,5 +14,10 @@ export function isReleaseRun(search: string, stored: string | null): boolean {
 
 /** The basic information the host sends once the module is up. */
 export function basicInformation(release: boolean, screenWidth: number): string {
-  return JSON.stringify({ isDebug: release ? '0' : '1', realScreenWidth: String(screenWidth), isIPad: '0' });
+  return JSON.stringify({
+    isDebug: release ? '0' : '1',
+    realScreenWidth: String(screenWidth),
+    isIPad: '0',
+    applicationId: 'vorlan.dev',
+  });
 }

@@ -3,6 +3,8 @@
 import { BuriedSpUtils } from '@vorlan/bury_plugin';
 import { CVSetting } from '@vorlan/components';
 import {
+  ApiUrlManager,
+  AppInfoManager,
   ChannelManager,
   ConnectivityUtils,
   DexAccountWsSub,
@@ -60,10 +62,9 @@ export type RootSetupServices = {
 function defaults(): RootSetupServices {
   return {
     openDiagnosticDatabase: () => void ErrorTool.instance.init(),
-    // the device and language fields come with line selection
-    initAppInfo: later('AppInfoManager.initAppInfo'),
+    initAppInfo: () => void AppInfoManager.instance.initAppInfo().catch(() => {}),
     fetchSocketHeaders: () => void fetchWsHeader(),
-    listenApiConnectivity: later('ApiUrlManager.listenConnectivity'),
+    listenApiConnectivity: () => ApiUrlManager.listenConnectivity(),
     listenConnectivity: () => ConnectivityUtils.instance.listen(),
     initAnalyticsBox: () => BuriedSpUtils.init(),
     initLogSwitch: () => {

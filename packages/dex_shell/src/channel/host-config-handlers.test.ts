@@ -120,12 +120,13 @@ describe('"setBasicInformation", "setDiffTime", "setPreference"', () => {
   it('a debug run turns the debug mode on and leaves the environment alone', async () => {
     const debug = vi.spyOn(DebugUtils, 'applyDebugSwitch').mockResolvedValue();
     await SettingUtils.saveCurrentEnv('testnet');
-    setBasicInformation({ isDebug: '1', realScreenWidth: '392.7', isIPad: 'x' });
+    setBasicInformation({ isDebug: '1', realScreenWidth: '392.7', isIPad: 'x', applicationId: 'app.id' });
     await settle();
     expect(debug).toHaveBeenCalledWith(true);
     expect([AppInfo.instance.isDebug, AppInfo.instance.realScreenWidth, AppInfo.instance.isIPad]).toEqual([
       1, 392.7, 0,
     ]);
+    expect(AppInfo.instance.applicationId).toBe('app.id');
     expect(SettingUtils.currentEnv()).toBe('testnet');
     expect(host.callsOf('app_overlay_mounting')).toHaveLength(0);
   });

@@ -125,6 +125,7 @@ export function setBasicInformation(args: unknown): void {
   const info = AppInfo.instance;
   if (!isBlank(m.realScreenWidth)) info.realScreenWidth = castTo(m.realScreenWidth, 'double') ?? 0;
   if (!isBlank(m.isIPad)) info.isIPad = intOf(m.isIPad) ?? 0;
+  if (!isBlank(m.applicationId)) info.applicationId = textForm(m.applicationId);
   info.isDebug = intOf(m.isDebug) ?? 0;
   if (info.isDebug === 1) {
     void DebugUtils.applyDebugSwitch(true);

@@ -341,9 +341,9 @@ describe('dispatch', () => {
     ImgUrlManager.reset();
     const err = await call('saveDetectImgResult', '{"url":"https://h","speed":"fast"}').catch((e) => e);
     expect(err).toBeInstanceOf(PlatformException);
-    expect(ImgUrlManager.instance.speeds.size).toBe(0);
+    expect(ImgUrlManager.instance.imgSpeeds.size).toBe(0);
     await call('saveDetectImgResult', '{"url":"https://h","speed":"120"}');
-    expect(ImgUrlManager.instance.speeds.get('https://h')).toBe(120);
+    expect(ImgUrlManager.instance.imgSpeeds.get('https://h')).toBe(120);
     expect(hostCalls).toContain('changeImgHost');
   });
 

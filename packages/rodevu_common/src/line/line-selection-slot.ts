@@ -2,6 +2,7 @@
 // nothing is configured and every call is logged.
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import type { AddressBean } from '../rodevu_nqt/bean/address-bean';
+import { createSlot } from '../slots/slot';
 
 export type LineSide = 'inner' | 'foreign';
 
@@ -49,13 +50,4 @@ export const noLineSelection: LineSelection = {
   setForegroundTime: (ms) => log(() => `foregroundTime ${ms}`),
 };
 
-let impl: LineSelection = noLineSelection;
-
-export const LineSelectionSlot = {
-  install(next: LineSelection): void {
-    impl = next;
-  },
-  get instance(): LineSelection {
-    return impl;
-  },
-};
+export const LineSelectionSlot = createSlot<LineSelection>(noLineSelection);

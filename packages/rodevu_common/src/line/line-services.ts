@@ -9,7 +9,11 @@ import {
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { checkRouteDepth } from '../crash/check-route-depth';
 import { dismissOverlayDialogs } from '../rodevu_navigator/boost-navigator-util';
-import { PrintUtils } from '../rodevu_logger/print-utils';
+import { NetWorkLogBean, PrintUtils } from '../rodevu_logger/print-utils';
+import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
+import { EngineReady } from '../rodevu_appinfo/engine-ready';
+import { ImgUrlManager } from './img-url-manager';
+import { LineSelectionSlot } from './line-selection-slot';
 
 // The line stand-ins live with line selection; their names stay reachable from here.
 export {
@@ -20,34 +24,48 @@ export {
 export { SignAddressErrorUtils } from '../rodevu_nqt/sign-address-error-utils';
 export { ApiLines, LineLookups } from '../rodevu_nqt/line-lookups';
 
-/** The implementation behind `NetQuality`. */
-export class NetQualityTools {
-  imgHostList: string[] = [];
-  fastImgHost = '';
+export { AppInfoManager } from '../rodevu_appinfo/app-info-manager';
+
+export interface NetQualityInterface {
+  readonly fastImgHost: string | null;
+  readonly imgHostList: string[];
 }
 
-export class NetQuality {
+/** The implementation behind `NetQuality`: the image-host manager's answers. */
+export class NetQualityTools implements NetQualityInterface {
+  get fastImgHost(): string | null {
+    return ImgUrlManager.instance.fastImgHost;
+  }
+  get imgHostList(): string[] {
+    return ImgUrlManager.instance.imgHostList;
+  }
+}
+
+export class NetQuality implements NetQualityInterface {
   static readonly instance = new NetQuality();
-  private _tool: NetQualityTools | null = null;
+  private _tool: NetQualityInterface | null = null;
   /** Set once by start-up. */
-  set realTool(tool: NetQualityTools) {
+  set realTool(tool: NetQualityInterface) {
     this._tool = tool;
   }
-  get realTool(): NetQualityTools {
+  get realTool(): NetQualityInterface {
     if (!this._tool) throw new Error('NetQuality used before start-up set its tool');
     return this._tool;
   }
   get imgHostList(): string[] {
-    return this._tool?.imgHostList ?? [];
+    return this.realTool.imgHostList;
   }
-  get fastImgHost(): string {
-    return this._tool?.fastImgHost ?? '';
+  get fastImgHost(): string | null {
+    return this.realTool.fastImgHost;
   }
 }
 
 /** App-lifecycle observer: knows when the app started; line selection hangs its foreground work on it. */
 export class AppLifecycleObserver implements PageVisibilityObserver {
   startTime = 0;
+  /** The previous foreground event, or the creation of the observer. */
+  lastForegroundTime = Date.now();
+  checkTimer: ReturnType<typeof setTimeout> | undefined;
   backgroundTime = 0;
   /** Work of other parts (the streams) on each foreground and background step, in the order added. */
   readonly foregroundHooks: (() => void)[] = [];
@@ -74,6 +92,29 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
     );
     for (const hook of this.foregroundHooks) hook();
     guarded('checkConnectionOnResume', () => AppBackgroundHooks.checkConnectionOnResume());
+    guarded('refreshLinesOnReturn', () => this.refreshLinesOnReturn(Date.now()));
+  }
+
+  /** Restarts the line timers, and a second later re-pulls the configurations after a long absence. */
+  private refreshLinesOnReturn(now: number): void {
+    const lines = LineSelectionSlot.instance;
+    if (EngineReady.time > 0 && now - EngineReady.time > 5000) lines.setForegroundTime(now);
+    void lines.startTimers();
+    const elapsed = now - this.lastForegroundTime;
+    const threshold = AppInfo.instance.foregroundRefreshMinutes;
+    const minutes = (elapsed / 60_000).toFixed(2);
+    clearTimeout(this.checkTimer);
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = undefined;
+      const at = Date.now();
+      if (threshold * 60_000 < elapsed) {
+        void lines.syncAddressConfig(`后台进入前台超过5min:${minutes}min`, at, { backToForeground: true });
+        void lines.syncRootConfig(`后台进入前台:${minutes}min`, at, { force: true });
+      } else {
+        ErrorTool.instance.insertNetwork(new NetWorkLogBean(`后台进入前台未超过5min:${minutes}min`));
+      }
+    }, 1000);
+    this.lastForegroundTime = now;
   }
   onBackground(_route?: RouteSettings): void {
     AppInfo.instance.isForeground = false;
@@ -110,26 +151,3 @@ export const LineStartHooks = {
   refreshWeights: async (_reason: string, _timeMs: number): Promise<void> => {},
   startAddressTimer: (): void => {},
 };
-
-/** Applies the host's language to the app's locale and text direction, one second late. */
-export class AppInfoManager {
-  private static _instance: AppInfoManager | null = null;
-  static get instance(): AppInfoManager {
-    return (AppInfoManager._instance ??= new AppInfoManager());
-  }
-  /** Tests only. */
-  static reset(): void {
-    AppInfoManager._instance = null;
-  }
-
-  /** The text of the app locale ("ar", "en"); empty until a language has been applied. */
-  appLocale = '';
-
-  applyLanguageLater(code: string): void {
-    setTimeout(() => {
-      const arabic = code === 'ar_SA';
-      this.appLocale = arabic ? 'ar' : 'en';
-      AppInfo.instance.isRtl = arabic;
-    }, 1000);
-  }
-}

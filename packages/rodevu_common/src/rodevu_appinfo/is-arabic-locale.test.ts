@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoManager } from '../line/line-services';
+import { AppInfoManager } from './app-info-manager';
 import { AppInfo } from './app-info';
 import { isArabicLocale } from './is-arabic-locale';
 

@@ -1,4 +1,4 @@
-import { AppInfoManager } from '../line/line-services';
+import { AppInfoManager } from './app-info-manager';
 import { AppInfo } from './app-info';
 
 /** Right-to-left test of the number display: the Arabic app language, or an Arabic app locale. */

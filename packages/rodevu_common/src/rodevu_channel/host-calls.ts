@@ -126,7 +126,7 @@ export async function readWsTickerUpdate(): Promise<boolean> {
 export async function readEnableImgHostReplace(): Promise<boolean> {
   const reply = await cm().invokeMethod('enableImgHostReplace', {});
   if (Object.keys(reply).length === 0 || 'Failed' in reply) return false;
-  AppInfo.instance.enableImgHostReplace = reply.enableImgHostReplace === '1';
+  AppInfo.instance.enableImgHostReplace = textForm(reply.enableImgHostReplace ?? '') === '1';
   return AppInfo.instance.enableImgHostReplace;
 }
 

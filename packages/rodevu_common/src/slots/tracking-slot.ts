@@ -2,6 +2,7 @@
 // tracking installs its own; until then every call is logged.
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { PrintUtils } from '../rodevu_logger/print-utils';
+import { createSlot } from './slot';
 
 export type TrackOptions = { eventExtMap?: Record<string, unknown> };
 
@@ -27,13 +28,4 @@ export const loggingTracking: Tracking = {
   deviceId: () => AppInfo.instance.deviceId,
 };
 
-let impl: Tracking = loggingTracking;
-
-export const TrackingSlot = {
-  install(next: Tracking): void {
-    impl = next;
-  },
-  get instance(): Tracking {
-    return impl;
-  },
-};
+export const TrackingSlot = createSlot<Tracking>(loggingTracking);

@@ -15,7 +15,8 @@ import { utils_colors } from '../constant/utils-colors';
 import { currentColorStyle, fallColorKey, riseColorKey, signedValueColor } from './color-style';
 import { formatI18nParams, LanguageUtils, textOf } from './language-utils';
 import { openAppBox, resetAppBox } from './preferences';
-import { initAppLanguage, SystemLanguageUtil } from './system-language-util';
+import { initAppLanguage } from '../rodevu_appinfo/app-info-manager';
+import { SystemLanguageUtil } from './system-language-util';
 
 /** Files of the module's bundle, by path. */
 class MapBundle implements AssetBundle {

@@ -1,9 +1,6 @@
 import { AppInfo } from '../rodevu_appinfo/app-info';
-import { AppInfoManager } from '../line/line-services';
-import { PrintUtils } from '../rodevu_logger/print-utils';
-import { FALLBACK_LANGUAGE, LanguageUtils } from './language-utils';
+import { FALLBACK_LANGUAGE } from './language-utils';
 import { isNotBlankString, readPreference } from './preferences';
-import { textForm } from './text-form';
 
 /** Device language code to language-file code. */
 const _languageMap: Readonly<Record<string, string>> = {
@@ -67,39 +64,3 @@ export const SystemLanguageUtil = {
       : SystemLanguageUtil.languageOfLocale(locale);
   },
 };
-
-const two = (n: number, w = 2) => String(n).padStart(w, '0');
-function localTime(d = new Date()): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${two(d.getMilliseconds(), 3)}`;
-}
-
-export const LANGUAGE_START_WAIT_MS = 1000;
-
-/** Start-up: language and file path, then the texts, waiting for them at most one second. */
-export async function initAppLanguage(): Promise<void> {
-  PrintUtils.log(() => `LanguageUtil init start ${localTime()}`);
-  try {
-    SystemLanguageUtil.applyLanguage();
-    const path = readPreference('system_languagePath', '');
-    if (isNotBlankString(path)) AppInfo.instance.languagePath = path;
-    AppInfoManager.instance.applyLanguageLater(AppInfo.instance.language);
-    const load = LanguageUtils.instance.loadLanguage();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      await Promise.race([
-        load,
-        new Promise((_, reject) => {
-          timer = setTimeout(
-            () => reject(new Error('TimeoutException after 0:00:01.000000: Future not completed')),
-            LANGUAGE_START_WAIT_MS,
-          );
-        }),
-      ]);
-    } finally {
-      clearTimeout(timer);
-    }
-    PrintUtils.log(() => `LanguageUtil init End ${localTime()}`);
-  } catch (e) {
-    PrintUtils.log(() => `LanguageUtil init Error ${textForm(e)}`);
-  }
-}
