@@ -42,3 +42,4 @@ export * from './ui3/empty/ds-empty-page';
 export * from './shared_views/empty-widget';
 export * from './shared_views/bone-box';
 export * from './shared_views/my-refresh-header';
+export * from './shared_views/b-image';

@@ -1,6 +1,7 @@
 // The root application's one-time set-up after the first frame. Each step calls its service through a
 // slot; a service whose subsystem comes later is a logged stand-in until its own work installs it.
 import { BuriedSpUtils } from '@vorlan/bury_plugin';
+import { DexBurySwitchGuard } from './dex-bury-switch-guard';
 import { CVSetting } from '@vorlan/components';
 import {
   ApiUrlManager,
@@ -73,7 +74,7 @@ function defaults(): RootSetupServices {
       BuriedSpUtils.put('dex_log_switch_inited', true);
     },
     startAnalytics: laterAsync('analytics unit start'),
-    initBurySwitchGuard: laterAsync('DexBurySwitchGuard.init'),
+    initBurySwitchGuard: () => DexBurySwitchGuard.init(),
     sendEngineReady: () => void ChannelManager.instance.invokeMethod(HostMethods.engineReady),
     addStartUpRow: () => ErrorTool.instance.insertNetwork(new NetWorkLogBean(START_UP_ROW_TITLE)),
     markEngineReady: () => void (EngineReady.time = Date.now()),

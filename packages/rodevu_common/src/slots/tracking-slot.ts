@@ -15,6 +15,12 @@ export interface Tracking {
   uploadBuriedData(recordJson: string): Promise<void>;
   /** `AppInfoCache.deviceId`. */
   deviceId(): string;
+  /** Creates the tracking app-info cache when it does not exist yet. */
+  ensureAppInfoCache?(): void;
+  /** "logSwitch" of the tracking box (false when unset). */
+  readLogSwitch?(): boolean;
+  /** Deletes every row of the exposure table. */
+  clearExposureTable?(): Promise<void>;
 }
 
 export const loggingTracking: Tracking = {
@@ -26,6 +32,9 @@ export const loggingTracking: Tracking = {
     PrintUtils.log(() => `[tracking] network status change ${JSON.stringify(record)}`),
   uploadBuriedData: async (recordJson) => PrintUtils.log(() => `[tracking] security record ${recordJson}`),
   deviceId: () => AppInfo.instance.deviceId,
+  ensureAppInfoCache: () => {},
+  readLogSwitch: () => false,
+  clearExposureTable: async () => PrintUtils.log(() => '[tracking] exposure table cleared'),
 };
 
 export const TrackingSlot = createSlot<Tracking>(loggingTracking);

@@ -87,24 +87,21 @@ export function AnimationView({
     else p.stop();
   }, [playing, ready]);
 
+  // one element: the spinner until the player has the file, then the player's box
+  const side = Math.min(width, height);
   return (
     <div
-      style={{ position: 'relative', width, height }}
+      role={ready ? undefined : 'progressbar'}
+      aria-busy={ready ? undefined : true}
       data-asset={asset}
       data-playing={playing ? '1' : '0'}
+      style={ready ? { width, height } : { ...spin, width: side, height: side }}
     >
       <div
         ref={box}
         data-testid="animation-player"
         style={{ width, height, display: ready ? 'block' : 'none' }}
       />
-      {ready ? null : (
-        <div
-          role="progressbar"
-          aria-busy="true"
-          style={{ ...spin, width: Math.min(width, height), height: Math.min(width, height), margin: 'auto' }}
-        />
-      )}
     </div>
   );
 }
