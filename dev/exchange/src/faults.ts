@@ -20,7 +20,13 @@ export type RestFaults = {
   securityRule: string | null;
   /** "METHOD /path" to the whole envelope it answers instead of its own, `times` requests or until removed. */
   replies: Record<string, ReplyFault>;
+  /** "GET /path" to the page (by the cursor it is asked with) that fails once, with a code or an HTTP status. */
+  pageFailures: Record<string, PageFailure>;
+  /** "GET /path"s whose rows come as a bare array, without cursor or counts. */
+  bareArrays: string[];
 };
+
+export type PageFailure = { cursor: string; code?: string; httpStatus?: number };
 
 export type ReplyFault = {
   code: string;
@@ -44,6 +50,8 @@ const defaults = (): RestFaults => ({
   signError: false,
   securityRule: null,
   replies: {},
+  pageFailures: {},
+  bareArrays: [],
 });
 
 export const restFaults: RestFaults = defaults();
@@ -105,6 +113,22 @@ export function applyRestFaults(body: unknown): string | null {
   for (const key of ['captchaScene', 'securityRule'] as const)
     if (key in b && b[key] !== null && typeof b[key] !== 'string') return `${key} must be a text or null`;
   if ('signError' in b && typeof b.signError !== 'boolean') return 'signError must be a boolean';
+  if ('pageFailures' in b) {
+    const pf = b.pageFailures;
+    if (pf === null || typeof pf !== 'object' || Array.isArray(pf))
+      return 'pageFailures must be a map of "GET /path" to {cursor, code or httpStatus}';
+    for (const [name, v] of Object.entries(pf as Record<string, unknown>)) {
+      const f = v as Record<string, unknown> | null;
+      if (!ROUTE_NAME.test(name) || f === null || typeof f !== 'object' || typeof f.cursor !== 'string')
+        return `pageFailures of ${name} need a "GET /path" key and a text cursor`;
+      if (f.code !== undefined && typeof f.code !== 'string')
+        return `pageFailures of ${name}: code must be a text`;
+      if (f.httpStatus !== undefined && !(Number.isInteger(f.httpStatus) && (f.httpStatus as number) >= 400))
+        return `pageFailures of ${name}: httpStatus must be an HTTP error status`;
+    }
+  }
+  if ('bareArrays' in b && !(Array.isArray(b.bareArrays) && b.bareArrays.every((n) => typeof n === 'string')))
+    return 'bareArrays must be a list of "GET /path"';
   const { replies, ...rest } = b;
   if (replies !== undefined) {
     if (replies === null || typeof replies !== 'object' || Array.isArray(replies))

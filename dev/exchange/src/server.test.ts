@@ -206,6 +206,8 @@ describe('signed paths and fault switches', () => {
       signError: false,
       securityRule: null,
       replies: {},
+      pageFailures: {},
+      bareArrays: [],
     });
   });
 

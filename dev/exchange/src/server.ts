@@ -18,6 +18,7 @@ import { serveChainDev } from './chain/dev-chain-paths';
 import { serveRpc } from './chain/rpc';
 import type { Route } from './route';
 import { WalletExchange } from './wallet/wallet-routes';
+import { JsonReply, TradeExchange } from './trade/trade-routes';
 
 export type { Route };
 
@@ -129,7 +130,9 @@ function readBodyBytes(req: IncomingMessage): Promise<Buffer> {
 }
 
 function send(res: ServerResponse, status: number, value: unknown): void {
-  const text = JSON.stringify(value);
+  // a reply written as it stands keeps number literals JSON.stringify would round
+  if (value instanceof JsonReply) status = value.status;
+  const text = value instanceof JsonReply ? value.text : JSON.stringify(value);
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(text);
 }
@@ -330,6 +333,8 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     credited: (address) => chain.creditedRows(address),
   });
   for (const [name, route] of wallet.routes()) local.set(name, route);
+  const trade = new TradeExchange();
+  for (const [name, route] of trade.routes()) local.set(name, route);
   const running = streams;
   const runningOtc = otc;
   return new Promise((resolve, reject) => {

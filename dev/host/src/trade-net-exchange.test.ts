@@ -1,0 +1,249 @@
+// The trade clients against the local exchange over the host transport, in Node.
+import { startExchange, type RunningExchange } from '@vorlan/dev_exchange';
+import { AppInfo, Console, SpUtils } from '@vorlan/rodevu_common';
+import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
+import { BoxStore, decodeReplyJson, MemoryBoxBackend } from '@vorlan/toolkit';
+import {
+  CVNetRequestType,
+  CVTradeUnifNetMethod,
+  DexAccountActiveItem,
+  DexAssetsBean,
+  DexCurrentEntrustItem,
+  DexCurrentPlanOrderItem,
+  DexFinancialRecordItem,
+  DexHistoryEntrustItem,
+  DexHistoryPlanOrderItem,
+  DexHistoryPositionItem,
+  DexLiquidationItem,
+  DexTradeFillItem,
+  DexTradeNetMethod,
+  type DexHistoryEntrustBean,
+  type PageRecord,
+} from '@vorlan/trade_module';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostState } from './host-methods';
+import { HostNetwork } from './host-network';
+
+const KEY = 'trade-net-test-key';
+const CREATED = '0x52908400098527886E0F7030069857D2E4169EE7';
+const NEW = '0x8617e340b3d01fa5f11f306f4090fd50e238070d';
+const BIG_ORDER = 9007199254740995n;
+
+let exchange: RunningExchange;
+const seen: { path: string; body?: string; headers: Record<string, string> }[] = [];
+
+beforeAll(async () => {
+  // unsigned, so the tests below may also ask it directly
+  exchange = await startExchange({ port: 0 });
+});
+afterAll(() => exchange.close());
+
+const devPost = (path: string, body: unknown) =>
+  fetch(`${exchange.url}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+
+beforeEach(async () => {
+  vi.spyOn(Console, 'print').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  BoxStore.reset(new MemoryBoxBackend());
+  await SpUtils.init();
+  AppInfo.reset();
+  await devPost('/dev/trade/reset', {});
+  await devPost('/dev/faults', { pageFailures: {}, bareArrays: [] });
+  const host = wireFakeHost();
+  const state = new HostState(new Map());
+  const fetchSeen = (async (url: string, init: RequestInit) => {
+    seen.push({
+      path: new URL(url).pathname + new URL(url).search,
+      body: init.body as string | undefined,
+      headers: init.headers as Record<string, string>,
+    });
+    return fetch(url, init);
+  }) as typeof fetch;
+  const net = new HostNetwork({ exchangeUrl: exchange.url, signKey: KEY, fetch: fetchSeen }, state, {
+    toast: () => {},
+    hostLog: () => {},
+    note: () => {},
+  });
+  host.transport = (req) => net.send({ ...req, baseUrl: exchange.url });
+  seen.length = 0;
+});
+
+const t = () => DexTradeNetMethod.instance;
+type Page = PageRecord<{ toJson(): Record<string, unknown> }, bigint | number | string>;
+const rows = (p: unknown) => (p as Page).data?.length ?? null;
+
+// operation, rows for the created account
+const PAGES: [string, (a: string) => Promise<{ data?: unknown; isSuccess: boolean } | null>, number][] = [
+  ['funds transfers', (a) => t().getFundsTransferHistory(a, '', '', null, null), 12],
+  ['ledger', (a) => t().getFinancialRecords(a, null, null, null, null, null, null), 20],
+  ['plan-order history', (a) => t().getPlanOrderHistory(a, '', '', null, '', null, true), 20],
+  ['order history', (a) => t().getOrderHistory(a, null, '', '', null, true), 20],
+  ['funding', (a) => t().getFundingHistory(a, null, null, null, null, null, null), 20],
+  ['closed positions', (a) => t().getHistoryPositions(a, '', '', null, null), 8],
+  ['liquidations', (a) => t().getLiquidationHistory(a, '', '', null, null), 4],
+  ['fills', (a) => t().getTradeFills(a, null, null, null, null, null, null, null), 20],
+  ['open plan orders', (a) => t().getCurrentPlanOrders(a, null, ''), 8],
+  ['open orders', (a) => t().getCurrentOrders(a, null), 7],
+];
+
+describe('the order-history client against the local exchange', () => {
+  it.each(PAGES)('%s: the seeded rows, and none for the new account', async (_n, call, n) => {
+    const mine = await call(CREATED);
+    expect(mine?.isSuccess).toBe(true);
+    expect(rows(mine!.data)).toBe(n);
+    expect(rows((await call(NEW))!.data)).toBe(0);
+  });
+
+  it('the overview is the account record', async () => {
+    const o = await t().getAccountOverview(CREATED);
+    expect(o?.data).toBeInstanceOf(DexAssetsBean);
+  });
+
+  it('three pages of order history, then an empty cursor; filters and the unfilled switch', async () => {
+    const ids: string[] = [];
+    let cursor: string | null = null;
+    for (let page = 0; page < 3; page++) {
+      const p: DexHistoryEntrustBean = (await t().getOrderHistory(CREATED, null, '', '', cursor, true))!
+        .data!;
+      ids.push(...p.data!.map((r) => r.orderId!));
+      expect(p.total).toBe(45);
+      cursor = p.cursor;
+    }
+    expect([ids.length, new Set(ids).size, cursor]).toEqual([45, 45, '']);
+    expect(ids).toContain('18446744073709551615');
+    const filled = (await t().getOrderHistory(CREATED, null, '', '', null, false))!.data!;
+    expect(filled.total).toBe(30);
+    const btc = (await t().getOrderHistory(CREATED, 'BTCUSDT_PERP', '', '', null, true))!.data!;
+    expect(btc.data!.every((r) => r.symbol === 'BTCUSDT_PERP')).toBe(true);
+  });
+
+  it('three pages of fills with their previous cursors and no total', async () => {
+    const first = (await t().getTradeFills(CREATED, null, null, null, null, null, null, null))!.data!;
+    const second = (await t().getTradeFills(CREATED, null, null, null, first.cursor, null, null, null))!
+      .data!;
+    const third = (await t().getTradeFills(CREATED, null, null, null, second.cursor, null, null, null))!
+      .data!;
+    expect([first.data!.length, second.data!.length, third.data!.length, third.cursor]).toEqual([
+      20,
+      20,
+      6,
+      '',
+    ]);
+    expect([first.preCursor, second.preCursor, third.preCursor]).toEqual(['', '', first.cursor]);
+    expect(Object.keys(first.toJson())).toEqual(['data', 'cursor', 'preCursor', 'limit']);
+    expect(first.data![3]!.execValue).toBe('123456789.123456789012');
+  });
+
+  it('amounts and ids exactly as sent, also beyond a double', async () => {
+    const transfers = (await t().getFundsTransferHistory(CREATED, '', '', null, null))!.data!;
+    expect(transfers.data![1]!.amount).toBe('12345678901234567.89');
+    expect(transfers.data![0]!.amount).toBe('100.000000000000000000');
+    const open = (await t().getCurrentOrders(CREATED, null))!.data!;
+    expect([open.data![0]!.orderId, open.data![4]!.price]).toEqual([
+      '9007199254740993',
+      '65123.10000000000000001',
+    ]);
+    const ledger = (await t().getFinancialRecords(CREATED, null, null, null, null, null, null))!.data!;
+    expect([ledger.data![5]!.amount, ledger.total]).toEqual(['123456789012345678901234', '24']);
+  });
+
+  it('a failed page answers its fault once; the same cursor then gives the page', async () => {
+    const first = (await t().getOrderHistory(CREATED, null, '', '', null, true))!.data!;
+    const path = `GET /app/v1/account/${CREATED}/history/orders`;
+    await devPost('/dev/faults', { pageFailures: { [path]: { cursor: first.cursor, code: '50001' } } });
+    const failed = await t().getOrderHistory(CREATED, null, '', '', first.cursor, true);
+    expect(failed?.code).toBe('50001');
+    const again = await t().getOrderHistory(CREATED, null, '', '', first.cursor, true);
+    expect(again?.data?.data).toHaveLength(20);
+  });
+
+  it('rows answered as a bare array read without cursor or counts', async () => {
+    await devPost('/dev/faults', { bareArrays: [`GET /app/v1/account/${CREATED}/history/positions`] });
+    const p = (await t().getHistoryPositions(CREATED, '', '', null, null))!.data!;
+    expect([p.data!.length, p.cursor, p.total, p.limit]).toEqual([8, null, null, null]);
+  });
+
+  it('refuses a parameter the path does not take, an unknown cursor and an address that is none', async () => {
+    const get = (q: string) =>
+      fetch(`${exchange.url}/app/v1/account/${CREATED}/history/orders${q}`).then((r) => r.json());
+    expect(await get('?limit=20&foo=1')).toMatchObject({ code: '400' });
+    expect(await get('?cursor=abc')).toMatchObject({ code: '40002' });
+    const bad = await fetch(`${exchange.url}/app/v1/account/0x12/orders`).then((r) => r.json());
+    expect(bad).toMatchObject({ code: '400' });
+  });
+});
+
+describe("the seeds in the records' key order", () => {
+  const SEEDS: [string, { fromJson(v: unknown): { toJson(): Record<string, unknown> } }][] = [
+    ['history/funds-transfer', DexAccountActiveItem],
+    ['financial-records', DexFinancialRecordItem],
+    ['history/plan-orders', DexHistoryPlanOrderItem],
+    ['history/orders', DexHistoryEntrustItem],
+    ['history/positions', DexHistoryPositionItem],
+    ['history/liquidation', DexLiquidationItem],
+    ['trade/fills', DexTradeFillItem],
+    ['plan-orders', DexCurrentPlanOrderItem],
+    ['orders', DexCurrentEntrustItem],
+  ];
+  it.each(SEEDS)('%s rows hold every key of their record, in its order', async (resource, row) => {
+    const text = await fetch(`${exchange.url}/app/v1/account/${CREATED}/${resource}`).then((r) => r.text());
+    const rows = (decodeReplyJson(text) as { data: { data: Record<string, unknown>[] } }).data.data;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect(Object.keys(r)).toEqual(Object.keys(row.fromJson(r).toJson()));
+  });
+});
+
+describe('the unified-account client against the local exchange', () => {
+  const T = CVNetRequestType;
+
+  it('an order id beyond 2^53 reaches the exchange as a JSON integer and comes back exact', async () => {
+    const order = await CVTradeUnifNetMethod.getHistoryOrderInfo(
+      BIG_ORDER,
+      T.CVE_TradingRequestType_MixLeadPublic,
+    );
+    expect([order.orderId, order.feeDetail?.r]).toEqual(['9007199254740995', '1.234500000000000000']);
+    expect(seen.at(-1)?.body).toBe('{"orderId":9007199254740995}');
+    const trigger = await CVTradeUnifNetMethod.getTriggerOrderInfo(BIG_ORDER, 'p1');
+    expect(trigger.orderId).toBe('9007199254740995');
+  });
+
+  it('pages the fills of an order by its last end id; an order without fills has none', async () => {
+    const pages = [];
+    let last: string | null = null;
+    do {
+      const p = await CVTradeUnifNetMethod.getSpotDealtList(last, BIG_ORDER, 'p1');
+      pages.push(p.data!.length);
+      last = p.nextFlag ? p.endId : null;
+    } while (last !== null);
+    expect(pages).toEqual([20, 20, 5]);
+    expect((await CVTradeUnifNetMethod.getTriggerDealtList(null, 600000000001n, 'p1')).data).toEqual([]);
+  });
+
+  it('the account mode: refused while orders are open, free in the demo state; headers recorded', async () => {
+    expect(await CVTradeUnifNetMethod.setAccountMode(1, T.CVE_TradingRequestType_UTAReal)).toEqual({
+      result: false,
+      errorCode: 'order_exist',
+    });
+    expect(await CVTradeUnifNetMethod.setAccountMode(1, T.CVE_TradingRequestType_UTADemo)).toEqual({
+      result: true,
+      errorCode: '00000',
+    });
+    await CVTradeUnifNetMethod.getHistoryOrderInfo(BIG_ORDER, T.CVE_TradingRequestType_SpotLeadPrivate);
+    const listed = (await fetch(`${exchange.url}/dev/trade/requests`).then((r) => r.json())) as {
+      requests: { path: string; headers: Record<string, string> }[];
+    };
+    expect(listed.requests.map((r) => [r.path, r.headers])).toEqual([
+      ['/v1/uta/adjust/setAccountMode', {}],
+      ['/v1/uta/adjust/setAccountMode', { paptrading: '1' }],
+      ['/v1/uta/query/order/getHistoryOrderInfo', { 'Trade-Project-Type': '102' }],
+    ]);
+  });
+
+  it('an order id sent as text is refused', async () => {
+    const r = await fetch(`${exchange.url}/v1/uta/query/order/getHistoryOrderInfo`, {
+      method: 'POST',
+      body: '{"orderId":"9007199254740995"}',
+    }).then((x) => x.json());
+    expect(r).toMatchObject({ code: '400' });
+  });
+});
