@@ -53,6 +53,13 @@ export interface VorlanDevHost {
     disconnect(): Promise<HostReply>;
     readonly state: { connected: boolean; address: string | null };
   };
+  /** The device's secure store ("vorlan/securestorage"), kept under its own prefix in this page's storage. */
+  readonly secureStore: {
+    keys(): string[];
+    /** The stored (for agents: host-encrypted) value, or null. */
+    read(key: string): string | null;
+    clear(): void;
+  };
   /** Replaces the certificate chain (SHA-256 fingerprints) an origin presents to the pinning check. */
   setCertificateChain(origin: string, fingerprints: readonly string[]): void;
 }

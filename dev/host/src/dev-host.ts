@@ -11,6 +11,7 @@ import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
 import { HostWallet } from './host-wallet';
+import { HostEncryption, HostSecureStore } from './host-secure-storage';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
 const exchangeUrl =
@@ -23,8 +24,21 @@ const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as 
 const hostConsole = new HostConsole($('console-rows'));
 const bridge = new HostBridge((t) => hostConsole.add(t.direction, t.message ? describe(t.message) : t.text));
 
+// Calls whose arguments or replies hold secrets (the plain agent record, stored values): lengths only.
+const SECRET_CHANNELS: readonly string[] = [ChannelNames.encryption, ChannelNames.secureStorage];
+const secretReplies = new Set<number>();
+const lengthOf = (v: unknown) => `(${JSON.stringify(v ?? null).length} chars)`;
+
 function describe(m: WireMessage): string {
-  if (m.kind === 'call') return `#${m.id} ${m.channel} ${m.method} ${JSON.stringify(m.args)}`;
+  if (m.kind === 'call') {
+    if (!SECRET_CHANNELS.includes(m.channel))
+      return `#${m.id} ${m.channel} ${m.method} ${JSON.stringify(m.args)}`;
+    secretReplies.add(m.id);
+    const key = m.args && typeof m.args === 'object' ? (m.args as { key?: unknown }).key : undefined;
+    return `#${m.id} ${m.channel} ${m.method}${typeof key === 'string' ? ` ${key}` : ''} ${lengthOf(m.args)}`;
+  }
+  if (secretReplies.delete(m.id))
+    return `#${m.id} ${m.ok ? 'reply' : 'error'} ${lengthOf(m.ok ? m.result : m.error)}`;
   return m.ok ? `#${m.id} reply ${JSON.stringify(m.result)}` : `#${m.id} error ${JSON.stringify(m.error)}`;
 }
 
@@ -65,6 +79,9 @@ bridge.handle(
   ChannelNames.keepalive,
   new HostLineSpeed((channel, method, args) => bridge.callModule(channel, method, args)).methods(),
 );
+const secureStore = new HostSecureStore(localStorage, (text) => hostConsole.add('host', text));
+bridge.handle(ChannelNames.secureStorage, secureStore.methods());
+bridge.handle(ChannelNames.encryption, new HostEncryption().methods());
 const pinning = new HostPinning();
 bridge.handle(ChannelNames.sslpinning, pinning.methods());
 
@@ -178,6 +195,11 @@ const api: VorlanDevHost = {
   setScreen,
   get screen() {
     return { ...screen };
+  },
+  secureStore: {
+    keys: () => secureStore.keys(),
+    read: (key) => secureStore.read(key),
+    clear: () => secureStore.clear(),
   },
   wallet: {
     connect: (address) => wallet.connect(address),

@@ -1,4 +1,5 @@
 export * from './common/cv-color';
+export * from './formatters/amount-formatters';
 export * from './common/cv-setting';
 export * from './common/trade-color-family';
 export { EventBus, CLEAR_INPUT_DATA_TEXT, type KitEventCallback } from './event_bus/event-bus';

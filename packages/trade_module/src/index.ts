@@ -16,3 +16,4 @@ export * from './bean/dex-fill-beans';
 export * from './bean/dex-config-enum-bean';
 export * from './bean/unif-history-beans';
 export * from './repo/cv-trade-unif-net-method';
+export * from './ui/unif/record-page-views';

@@ -11,6 +11,8 @@ import {
   Overlays,
   type BridgeEndpoint,
 } from '@vorlan/toolkit';
+import { AgentInfoBean } from '@vorlan/wallet_module_binder';
+import { AgentStorageHelper, WalletServices } from '@vorlan/wallet_module';
 import { createElement } from 'react';
 
 export const DEV_CHANNEL = 'vorlan/dev';
@@ -126,6 +128,31 @@ async function appBoxPut(raw: unknown): Promise<null> {
   return null;
 }
 
+function agentArgs(raw: unknown, what: string): Record<string, unknown> & { address: string } {
+  const a = mapOf(raw);
+  if (!isRecord(a) || typeof a.address !== 'string' || a.address.trim() === '')
+    throw new TypeError(`${what} needs {"address": text}`);
+  return a as Record<string, unknown> & { address: string };
+}
+
+/** "agentStore" {"address", "agent": full record}: seeds an agent without a wallet prompt; answers true when written. */
+function agentStore(raw: unknown): Promise<boolean> {
+  const a = agentArgs(raw, 'agentStore');
+  if (!isRecord(a.agent)) throw new TypeError('agentStore needs {"address": text, "agent": {...}}');
+  return AgentStorageHelper.save(a.address, AgentInfoBean.fromJson(a.agent));
+}
+
+/** "agentLoad" {"address"}: the stored agent's log form, or null. */
+async function agentLoad(raw: unknown): Promise<unknown> {
+  return (await AgentStorageHelper.load(agentArgs(raw, 'agentLoad').address))?.toLogJson() ?? null;
+}
+
+/** "agentForget" {"address"}: drops the signer and the stored agent. */
+async function agentForget(raw: unknown): Promise<null> {
+  await WalletServices.current.agentKeyManager.clearAgent(agentArgs(raw, 'agentForget').address);
+  return null;
+}
+
 export type DevMethod = (args: unknown) => Promise<unknown>;
 
 /**
@@ -143,6 +170,9 @@ export function installDevRequestEntry(
     if (method === 'appBoxGet') return appBoxGet(args);
     if (method === 'appBoxPut') return appBoxPut(args);
     if (method === 'dismissOverlay') return dismissOverlay(args);
+    if (method === 'agentStore') return agentStore(args);
+    if (method === 'agentLoad') return agentLoad(args);
+    if (method === 'agentForget') return agentForget(args);
     const a = argsOf(args);
     const options = {
       params: paramsOf(a.params),

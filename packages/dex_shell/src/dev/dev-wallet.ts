@@ -122,6 +122,10 @@ export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletC
     isAuthenticated: async () => w.connected,
     hasTotpMfa: async () => false,
     getUser: async () => null,
+    currentModal: () => null,
+    ensureRelayConnected: async () => true,
+    firstEmbeddedEthereumWallet: () => null,
+    beginWalletOperation: () => {},
   };
 }
 

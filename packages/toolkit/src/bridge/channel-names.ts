@@ -5,6 +5,8 @@ export const ChannelNames = {
   timing: 'vorlan/timing',
   analytics: 'vorlan/analytics',
   encryption: 'vorlan/encryption',
+  /** The device's secure key-value store: write, read, containsKey, delete, readAll {prefix}. */
+  secureStorage: 'vorlan/securestorage',
   sslpinning: 'vorlan/sslpinning',
   mmkv: 'mmkv',
   routeIntercept: 'vorlan/route_intercept',

@@ -3,6 +3,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { ArgMap } from '@vorlan/wallet_module_binder';
 import type { Bytes32, EthAddress, OptionPair } from '../contract/contract_helper/contract-helpers';
+import { ADDRESS_PATTERN } from '../contract/contract_helper/eth-address';
 
 export class ParamError extends Error {
   override name = 'ParamError';
@@ -12,7 +13,6 @@ export class ParamError extends Error {
 }
 
 const WEI_DIGITS = 18;
-const ADDRESS = /^(?:0[xX])?([0-9a-fA-F]{40})$/;
 const INTEGER = /^([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))$/;
 const AMOUNT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
@@ -46,7 +46,7 @@ export const has = (args: ArgMap, key: string): boolean =>
 export const Convert = {
   /** 40 hex digits in either case, optionally "0x"/"0X"; no checksum test. */
   address(args: ArgMap, key: string): EthAddress {
-    const m = ADDRESS.exec(textAt(args, key));
+    const m = ADDRESS_PATTERN.exec(textAt(args, key));
     if (!m) throw new ParamError(key);
     return `0x${m[1]!.toLowerCase()}`;
   },

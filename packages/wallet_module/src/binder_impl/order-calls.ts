@@ -7,7 +7,8 @@ import {
   type ContractReply,
   type EthAddress,
 } from '../contract/contract_helper/contract-helpers';
-import { WalletServices, type AgentKeySigner } from '../service/wallet-services';
+import type { AgentKeySigner } from '../service/signer/agent-key-signer';
+import { WalletServices } from '../service/wallet-services';
 import { AccountStatus } from '../utils/account-status';
 import { Convert, has, ParamError } from './host-arg-conversions';
 import { errResult, NO_AGENT_KEY_MSG, NOT_READY_MSG, replyJson, walletReplyJson } from './wallet-reply';

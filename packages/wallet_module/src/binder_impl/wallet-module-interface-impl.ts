@@ -350,7 +350,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
     try {
       const signature = await this.services
         .createWalletSigner()
-        .signTypedDataV4(this.cachedAddress() ?? '', typedData.json);
+        .signTypedData(typedData.json, this.cachedAddress() ?? '');
       const m = typedData.value.message;
       return replyJson('200', 'success', {
         subAffiliateAddress: m.subAffiliateAddress,

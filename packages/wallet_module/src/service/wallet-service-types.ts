@@ -1,6 +1,7 @@
 // The shapes of the services of wallet connection, sessions and signing: what the connect record, the
 // controller and the host calls need of each other and of the wallet SDKs, agent keys and sign-in records.
-import type { EthAddress } from '../contract/contract_helper/eth-address';
+import type { AgentKeySigner } from './signer/agent-key-signer';
+import type { IWalletSigner } from './signer/i-wallet-signer';
 import type { AccountStatus, ConnectRecord, WalletConnectType } from '../utils/account-status';
 import type { PageContext } from '../utils/page-context';
 import type {
@@ -47,19 +48,46 @@ export interface IWalletService {
   openConnection(): Promise<void>;
 }
 
-/** Message and typed-data signer of the connected wallet. */
-export interface IWalletSigner {
-  /** eth_signTypedData_v4 of the JSON text for that address; answers the signature text. */
-  signTypedDataV4(address: string, typedDataJson: string): Promise<string>;
-}
+export type { IWalletSigner, TransactionReceipt, WalletTransaction } from './signer/i-wallet-signer';
 
 /** The signer of user actions of the connected wallet. */
 export type ActionSigner = IWalletSigner;
 
-/** Holds the agent's private key; only its address is visible here. */
-export interface AgentKeySigner {
-  /** The agent's address: the sender of agent-signed transactions. */
-  readonly address: EthAddress;
+/** One request over the WalletConnect session. */
+export type WalletConnectSessionRequest = {
+  topic: string | null;
+  /** CAIP-2. */
+  chainId: string;
+  method: string;
+  params: unknown[];
+  expirySeconds: number;
+};
+
+/** The WalletConnect client's modal as the signers use it. */
+export interface WalletConnectModal {
+  readonly sessionTopic: string | null;
+  /** CAIP-2 ids the session approved; empty without a session. */
+  readonly approvedChains: readonly string[];
+  /** CAIP-2 id of the modal's selected network. */
+  readonly selectedNetworkId: string | null;
+  readonly isConnected: boolean;
+  /** The session's account on that chain, for diagnostics. */
+  sessionAddress?(chainId: string): string | null;
+  request(request: WalletConnectSessionRequest): Promise<unknown>;
+}
+
+/** The user's embedded Ethereum wallet. */
+export interface EmbeddedEthereumWallet {
+  readonly address: string;
+  /** The provider's answer: the data text on success; fails with the provider's message. */
+  request(method: string, params: string[]): Promise<unknown>;
+}
+
+/** What the embedded-wallet signer needs of the embedded-wallet service. */
+export interface EmbeddedWalletAccess {
+  firstEmbeddedEthereumWallet(): EmbeddedEthereumWallet | null;
+  /** Marks the start of a new wallet operation (the MFA prompt's scope). */
+  beginWalletOperation(): void;
 }
 
 export interface AgentKeyManager {
@@ -112,7 +140,7 @@ export interface ConnectCoreApi {
 /** The embedded-wallet user with its embedded wallets. */
 export type PrivyUser = { readonly embeddedWallets: readonly unknown[] };
 
-export interface PrivyService extends IWalletService {
+export interface PrivyService extends IWalletService, EmbeddedWalletAccess {
   /** The SDK's authenticated flag as last known. */
   readonly authenticated: boolean;
   isAuthenticated(): Promise<boolean>;
@@ -139,6 +167,10 @@ export interface WalletConnectService extends IWalletService {
   isRelayConnected(): boolean;
   /** The check of the session when the app returns to the foreground. */
   checkConnectionOnResume(): Promise<void>;
+  /** The current modal; nothing before one is built. */
+  currentModal(): WalletConnectModal | null;
+  /** Repairs the relay in up to that many attempts; true when it is up. */
+  ensureRelayConnected(attempts: number): Promise<boolean>;
 }
 
 export type WalletServiceSet = {

@@ -1,20 +1,17 @@
 // The services of wallet connection, sessions and signing, reached through one slot so that later work
 // (the wallet SDKs, the agent keys, the sign-in records) installs its own through `WalletServices.install`.
-// The connect record and the controller are real; the wallet services are initialised and never connect,
-// the agent-key manager holds no signer, no user status is known and no login token is valid.
+// The connect record, the controller, the agent-key manager and the signers are real; the wallet services
+// are initialised and never connect (no modal, relay down, no embedded wallet), no user status is known and
+// no login token is valid.
 import { ConnectCoreController } from '../page/connect_flow/connect-core-controller';
 import { AccountStatusCache, readyWalletServiceOf } from '../utils/account-status-cache';
-import { AccountStatus, WalletConnectType } from '../utils/account-status';
+import { WalletConnectType } from '../utils/account-status';
+import { AgentKeyManager } from '../utils/agent/agent-key-manager';
 import { WalletNetMethod } from './api/wallet-net-method';
-import type { IWalletService, IWalletSigner, WalletServiceSet } from './wallet-service-types';
+import { createWalletSigner, currentActionSigner } from './signer/signer-factories';
+import type { IWalletService, WalletServiceSet } from './wallet-service-types';
 
 export type * from './wallet-service-types';
-
-const noSigner: IWalletSigner = {
-  signTypedDataV4: async () => {
-    throw new Error('no wallet is connected');
-  },
-};
 
 /** A wallet service that is initialised and never connects. */
 export function idleWallet(kind: WalletConnectType): IWalletService {
@@ -34,6 +31,8 @@ export function idleWallet(kind: WalletConnectType): IWalletService {
 // The process's connect record and controller; they read the other services back through the slot.
 let core: { cache: AccountStatusCache; controller: ConnectCoreController } | null = null;
 const services = (): WalletServiceSet => WalletServices.current;
+let agentKeys: AgentKeyManager | null = null;
+const processAgentKeyManager = () => (agentKeys ??= new AgentKeyManager(services));
 function processCore() {
   return (core ??= {
     cache: new AccountStatusCache(services),
@@ -46,17 +45,7 @@ function defaults(): WalletServiceSet {
   return {
     accountStatusCache: cache,
     readyWalletService: () => readyWalletServiceOf(WalletServices.current),
-    agentKeyManager: {
-      getOrRestoreSigner: async () => {
-        WalletServices.current.connectCore.setAccountStatus(AccountStatus.noActiveAgentKey);
-        return null;
-      },
-      holdsSigner: () => false,
-      dropSigner: () => {},
-      verifyLocalAgentOnChain: async () => false,
-      checkAgentKey: async () => AccountStatus.noActiveAgentKey,
-      clearAgent: async () => {},
-    },
+    agentKeyManager: processAgentKeyManager(),
     connectCore: controller,
     privy: {
       ...idleWallet(WalletConnectType.privy),
@@ -65,6 +54,8 @@ function defaults(): WalletServiceSet {
       hasTotpMfa: async () => false,
       getUser: async () => null,
       logout: async () => {},
+      firstEmbeddedEthereumWallet: () => null,
+      beginWalletOperation: () => {},
     },
     walletConnect: {
       ...idleWallet(WalletConnectType.walletConnect),
@@ -76,12 +67,14 @@ function defaults(): WalletServiceSet {
       reinit: async () => {},
       isRelayConnected: () => false,
       checkConnectionOnResume: async () => {},
+      currentModal: () => null,
+      ensureRelayConnected: async () => false,
     },
     getUserStatus: async (address) =>
       (await WalletNetMethod.instance.getUserStatus(address).catch(() => undefined)) ?? null,
     isJwtValid: async () => false,
-    createWalletSigner: () => noSigner,
-    currentActionSigner: () => noSigner,
+    createWalletSigner: () => createWalletSigner(WalletServices.current),
+    currentActionSigner: () => currentActionSigner(WalletServices.current),
     isOnConnectPage: () => false,
   };
 }
@@ -100,6 +93,7 @@ export const WalletServices = {
   reset(): void {
     core?.controller.detach();
     core = null;
+    agentKeys = null;
     current = null;
   },
 };

@@ -11,14 +11,22 @@ import {
 import {
   idleWallet,
   WalletServices,
-  type AgentKeySigner,
   type ConnectCoreApi,
   type IWalletSigner,
 } from '../service/wallet-services';
+import { ChainClient, plainHttpClient } from '../contract/rpc/chain-client';
+import { AgentKeySigner } from '../service/signer/agent-key-signer';
 import { AccountStatus, WalletConnectType } from '../utils/account-status';
 
 export const ACCOUNT = '0x00000000000000000000000000000000000000a1';
-export const AGENT: EthAddress = '0x00000000000000000000000000000000000000b2';
+/** A fixed test key; its address is the agent's. */
+export const AGENT_KEY = `0x${'b2'.repeat(32)}`;
+// No chain behind it: the order wrappers are fakes.
+const agentSigner = new AgentKeySigner(
+  AGENT_KEY,
+  new ChainClient('http://chain.invalid/rpc', plainHttpClient),
+);
+export const AGENT: EthAddress = agentSigner.address;
 
 /** A controller that changes nothing; tests give the operations they watch. */
 export function fakeConnectCore(overrides: Partial<ConnectCoreApi> = {}): ConnectCoreApi {
@@ -71,14 +79,22 @@ export function installFakeWallet(
     signed: [],
     reply: { code: '200', msg: '0xhash' },
     ownerCode: new Uint8Array([65, 66, 0, 0, 0, 0, 0, 0]),
-    signer: { address: AGENT },
+    signer: agentSigner,
     signerLookups: 0,
     signResult: async () => '0xsig',
   };
   const address = options.address ?? ACCOUNT;
   const status = options.status ?? AccountStatus.readyToTrade;
   const signer: IWalletSigner = {
-    signTypedDataV4: async (a, json) => {
+    call: async () => '0x',
+    sendTransaction: async () => {
+      throw new Error('no transaction in this test');
+    },
+    waitForReceipt: async () => null,
+    signPersonalMessage: async () => {
+      throw new Error('no message signing in this test');
+    },
+    signTypedData: async (json, a) => {
       fake.signed.push({ address: a, json });
       return fake.signResult();
     },

@@ -4,11 +4,12 @@ import { CVSetting, loadSonicMarkSwitch, SonicMark, useSonicMark } from '@vorlan
 import { AppInfo, onLeftTap, savePreference } from '@vorlan/rodevu_common';
 import { argumentsOf, ScreenMetrics, useScreenMetrics, type RouteSettings } from '@vorlan/toolkit';
 import { useState, type ReactNode } from 'react';
+import { INPUT_SECTIONS } from './kit-gallery-inputs';
 import { BASE_SECTIONS, type GallerySection } from './kit-gallery-sections';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
-const sections: GallerySection[] = [...BASE_SECTIONS];
+const sections: GallerySection[] = [...BASE_SECTIONS, ...INPUT_SECTIONS];
 
 /** Later kit work adds its sections here. */
 export const KitGallery = {

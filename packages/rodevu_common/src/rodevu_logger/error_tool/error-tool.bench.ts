@@ -2,7 +2,8 @@
 // transaction; each opens a fresh in-memory database and then reads the first 40 pages of 100.
 import { bench, describe } from 'vitest';
 import { NetWorkLogBean } from '../print-utils';
-import { loadSqlite, openMemoryConnection } from './diagnostic-connection';
+import { openMemoryConnection } from './diagnostic-connection';
+import { loadSqlite } from '../../sqlite/sqlite-connection';
 import { CREATE_STATEMENTS, PAGE_SIZE } from './diagnostic-schema';
 import { DiagnosticErrorTool } from './error-tool';
 

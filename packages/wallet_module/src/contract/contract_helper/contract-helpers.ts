@@ -1,7 +1,8 @@
 // What the wallet interface calls of the contract wrappers. The wrappers' own work replaces the stand-ins
 // through `ContractHelpers.install`; until then no call reaches a chain.
 import { textOf } from '@vorlan/rodevu_common';
-import type { AgentKeySigner, ActionSigner } from '../../service/wallet-service-types';
+import type { AgentKeySigner } from '../../service/signer/agent-key-signer';
+import type { ActionSigner, IWalletSigner } from '../../service/wallet-service-types';
 import type { EthAddress } from './eth-address';
 
 export type { EthAddress };
@@ -147,7 +148,39 @@ export interface ZintraContractHelper {
   claim(account: EthAddress): Promise<ContractReply>;
 }
 
+export type ApproveAgentInput = {
+  agent: EthAddress;
+  delegator: EthAddress;
+  /** The on-chain name. */
+  name: Bytes32;
+  /** Milliseconds since the epoch. */
+  expiresAt: bigint;
+  initialNonce: bigint;
+  isGlobal: boolean;
+};
+export type ReplaceAgentInput = {
+  oldAgent: EthAddress;
+  newAgent: EthAddress;
+  expiresAt: bigint;
+  initialNonce: bigint;
+};
+
+/**
+ * The account contract. approve and replace answer the `AgentInfoBean` of their event as data;
+ * getAgentInfo answers code "200" with the agent's record, or no data on failure.
+ */
+export interface AccountContractHelper {
+  approveAgent(
+    input: ApproveAgentInput,
+    from: EthAddress,
+    options?: { receiptTimeoutSeconds?: number },
+  ): Promise<ContractReply>;
+  replaceAgent(input: ReplaceAgentInput, from: EthAddress): Promise<ContractReply>;
+  getAgentInfo(agent: EthAddress): Promise<ContractReply>;
+}
+
 export type ContractHelperFactories = {
+  account(signer: IWalletSigner): AccountContractHelper;
   order(signer: AgentKeySigner): OrderContractHelper;
   userConfig(signer: AgentKeySigner): UserConfigContractHelper;
   referral(signer: ActionSigner): ReferralContractHelper;
@@ -163,6 +196,7 @@ export const unavailableReply = (): ContractReply => ({
 const unavailable = async (): Promise<ContractReply> => unavailableReply();
 
 const standIns: ContractHelperFactories = {
+  account: () => ({ approveAgent: unavailable, replaceAgent: unavailable, getAgentInfo: unavailable }),
   order: () => ({
     placeOrder: unavailable,
     placeOrderWithTpsl: unavailable,
@@ -198,6 +232,7 @@ let factories: ContractHelperFactories = standIns;
 
 /** One helper per call, over the signer the caller chooses. */
 export const ContractHelpers = {
+  account: (signer: IWalletSigner): AccountContractHelper => factories.account(signer),
   order: (signer: AgentKeySigner): OrderContractHelper => factories.order(signer),
   userConfig: (signer: AgentKeySigner): UserConfigContractHelper => factories.userConfig(signer),
   referral: (signer: ActionSigner): ReferralContractHelper => factories.referral(signer),

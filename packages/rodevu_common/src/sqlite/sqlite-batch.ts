@@ -1,0 +1,133 @@
+// One general operation on a database file: groups of bound statements run as one transaction. Each
+// group sits in its own savepoint, so a failing group (a NOT NULL refusal, a duplicate key) is rolled
+// back alone and the other groups of the transaction still commit.
+import type { Database, PreparedStatement, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+export type BindValue = string | number | bigint | null;
+
+/** A bound table: before the statement runs, when the count is at least `atLeast`, `trim` runs. */
+export type TableCap = {
+  /** Names the kept count within one batch, usually the table name. */
+  key: string;
+  count: string;
+  atLeast: number;
+  trim: string;
+  trimBind?: BindValue[];
+};
+
+export type SqlStatement = { sql: string; bind?: readonly BindValue[]; cap?: TableCap };
+
+export type StatementResult = {
+  rows: Record<string, SqlValue>[];
+  changes: number;
+  lastRowId: number;
+};
+
+export type GroupResult = { ok: true; results: StatementResult[] } | { ok: false; error: string };
+
+export type CapError = { key: string; error: string };
+
+export type BatchResult = { groups: GroupResult[]; capErrors: CapError[] };
+
+/** Runs groups on one open database, with its prepared statements kept by their text. */
+export class SqliteBatchRunner {
+  private readonly prepared = new Map<string, PreparedStatement>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  private statement(sql: string): PreparedStatement {
+    let s = this.prepared.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.prepared.set(sql, s);
+    }
+    return s;
+  }
+
+  private run(sql: string, bind: readonly BindValue[] | undefined): StatementResult {
+    const s = this.statement(sql);
+    const rows: Record<string, SqlValue>[] = [];
+    try {
+      if (bind && bind.length > 0) s.bind(bind as SqlValue[]);
+      while (s.step()) rows.push(s.get({}));
+    } finally {
+      s.reset();
+      if (bind && bind.length > 0) s.clearBindings();
+    }
+    // a statement with result columns changes nothing
+    if (s.columnCount > 0) return { rows, changes: 0, lastRowId: 0 };
+    return {
+      rows,
+      changes: Number(this.db.changes()),
+      lastRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+    };
+  }
+
+  /**
+   * One transaction. A cap's count is read once per batch and then kept, so every row obeys its cap as
+   * if written alone. A trim that fails is reported and the insert goes on.
+   */
+  batch(groups: readonly (readonly SqlStatement[])[]): BatchResult {
+    const counts = new Map<string, number>();
+    const out: GroupResult[] = [];
+    const capErrors: CapError[] = [];
+    this.run('BEGIN', undefined);
+    try {
+      for (const group of groups) {
+        // a failing statement is undone alone by SQLite; groups of several need their savepoint
+        const guarded = group.length > 1;
+        if (guarded) this.run('SAVEPOINT grp', undefined);
+        try {
+          const results: StatementResult[] = [];
+          for (const st of group) {
+            if (st.cap) this.applyCap(st.cap, counts, capErrors);
+            results.push(this.run(st.sql, st.bind));
+          }
+          if (guarded) this.run('RELEASE grp', undefined);
+          out.push({ ok: true, results });
+        } catch (e) {
+          if (guarded) {
+            this.run('ROLLBACK TO grp', undefined);
+            this.run('RELEASE grp', undefined);
+          }
+          // counted anew when next needed
+          for (const st of group) if (st.cap) counts.delete(st.cap.key);
+          out.push({ ok: false, error: e instanceof Error ? e.message : String(e) });
+        }
+      }
+      this.run('COMMIT', undefined);
+    } catch (e) {
+      if (this.db.isOpen() && !this.autocommit()) this.db.exec('ROLLBACK');
+      throw e;
+    }
+    return { groups: out, capErrors };
+  }
+
+  private autocommit(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) !== 0;
+  }
+
+  private applyCap(cap: TableCap, counts: Map<string, number>, capErrors: CapError[]): void {
+    try {
+      let count = counts.get(cap.key);
+      if (count === undefined) {
+        const row = this.run(cap.count, undefined).rows[0];
+        count = row ? Number(Object.values(row)[0] ?? 0) : 0;
+      }
+      if (count >= cap.atLeast) count -= this.run(cap.trim, cap.trimBind).changes;
+      counts.set(cap.key, count + 1);
+    } catch (e) {
+      counts.delete(cap.key);
+      capErrors.push({ key: cap.key, error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+
+  close(): void {
+    for (const s of this.prepared.values()) s.finalize();
+    this.prepared.clear();
+    this.db.close();
+  }
+}

@@ -1,0 +1,117 @@
+// The database worker: owns the one OPFS "opfs-sahpool" pool and every file opened in it (the
+// diagnostic NetError.db and the tracking buried_info). The pool admits one owner at a time, so after a
+// reload the previous page's worker may still hold it: the diagnostic database retries briefly, other
+// files try again on each request.
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DB_FILE } from '../rodevu_logger/error_tool/diagnostic-schema';
+import { DiagnosticStore } from '../rodevu_logger/error_tool/diagnostic-store';
+import type { RowWrite, TableName } from '../rodevu_logger/error_tool/diagnostic-schema';
+import { SqliteBatchRunner, type SqlStatement } from './sqlite-batch';
+import { SQLITE_DIR, type SqliteWorkerReply, type SqliteWorkerRequest } from './sqlite-connection';
+
+const OPEN_ATTEMPTS = 8;
+const RETRY_MS = 250;
+// both files and their journals, with room to spare
+const POOL_CAPACITY = 8;
+
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+let sqlite3: Sqlite3Static | null = null;
+let pool: Pool | null = null;
+let diagnostic: DiagnosticStore | null = null;
+const files = new Map<string, SqliteBatchRunner>();
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
+  if (!sqlite3) {
+    const { default: init } = await import('@sqlite.org/sqlite-wasm');
+    sqlite3 = await init();
+  }
+  // keep the pool's files when an attempt fails: the default would delete every stored row
+  pool ??= await sqlite3.installOpfsSAHPoolVfs({
+    initialCapacity: POOL_CAPACITY,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+  if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  return { sqlite3, pool };
+}
+
+async function openDiagnostic(nowMs: number): Promise<void> {
+  let lastError: unknown = null;
+  for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
+    if (attempt > 0) await sleep(RETRY_MS);
+    try {
+      const { pool } = await poolOnce();
+      const next = new DiagnosticStore(new pool.OpfsSAHPoolDb(`${SQLITE_DIR}/${DB_FILE}`));
+      next.open(nowMs);
+      diagnostic = next;
+      return;
+    } catch (e) {
+      lastError = e;
+    }
+  }
+  throw lastError instanceof Error ? lastError : new Error(String(lastError));
+}
+
+const FILE_NAME = /^[A-Za-z0-9_.-]+$/;
+
+async function openFile(file: string): Promise<SqliteBatchRunner> {
+  const open = files.get(file);
+  if (open) return open;
+  // a file name, never a path: nothing outside the databases directory
+  if (!FILE_NAME.test(file) || file === DB_FILE) throw new Error(`not a database file name: ${file}`);
+  const { sqlite3, pool } = await poolOnce();
+  const runner = new SqliteBatchRunner(sqlite3, new pool.OpfsSAHPoolDb(`${SQLITE_DIR}/${file}`));
+  files.set(file, runner);
+  return runner;
+}
+
+function needDiagnostic(): DiagnosticStore {
+  if (!diagnostic) throw new Error('diagnostic database is not open');
+  return diagnostic;
+}
+
+async function handle(req: SqliteWorkerRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'openFile':
+      await openFile(req.file);
+      return null;
+    case 'batch':
+      return (await openFile(req.file)).batch(req.groups as SqlStatement[][]);
+    case 'openDiagnostic':
+      return openDiagnostic(req.nowMs);
+    case 'write':
+      return needDiagnostic().write(req.rows as RowWrite[]);
+    case 'count':
+      return needDiagnostic().count(req.table as TableName);
+    case 'page':
+      return needDiagnostic().page(req.table as TableName, req.page);
+    case 'closeDiagnostic':
+      diagnostic?.close();
+      diagnostic = null;
+      return null;
+  }
+}
+
+type WorkerScope = {
+  onmessage: ((e: MessageEvent<SqliteWorkerRequest>) => void) | null;
+  postMessage(message: SqliteWorkerReply): void;
+};
+const scope = self as unknown as WorkerScope;
+
+// one request at a time, in order
+let chain: Promise<void> = Promise.resolve();
+scope.onmessage = (e: MessageEvent<SqliteWorkerRequest>) => {
+  const req = e.data;
+  chain = chain.then(async () => {
+    let reply: SqliteWorkerReply;
+    try {
+      reply = { id: req.id, ok: true, result: (await handle(req)) ?? null };
+    } catch (err) {
+      reply = { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) };
+    }
+    scope.postMessage(reply);
+  });
+};
