@@ -1,37 +1,22 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FrameLocator, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CVSetting, buttonSizeSpec, CVBtnSize } from '@vorlan/components';
 import { cssColor } from '@vorlan/toolkit';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { useGallerySession } from './gallery';
+import { chromiumPath, type HostSession } from './harness';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const token = (name: string) => cssColor(CVSetting.colorOf(name));
 
 describe.skipIf(!chromiumPath)('kit gallery', () => {
+  const g = useGallerySession('kit');
   let s: HostSession;
   let frame: FrameLocator;
-  beforeAll(async () => {
-    s = await openHost();
-    frame = s.page.frameLocator('#webview');
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 120_000);
-  afterAll(() => s?.close());
-
-  const open = async (section: string) => {
-    await s.page.evaluate(() => window.vorlanDevHost.back());
-    const r = await s.page.evaluate(
-      (sec) => window.vorlanDevHost.openPage('dev_kit_gallery', { section: sec }),
-      section,
-    );
-    expect(r).toMatchObject({ ok: true, result: { opened: true } });
-    await frame.locator(`[data-gallery-section="${section}"]`).waitFor();
-  };
-  const shot = (section: string, name = section) =>
-    frame
-      .locator(`[data-gallery-section="${section}"]`)
-      .screenshot({ path: join(ARTIFACTS, `kit-${name}.png`) });
+  beforeEach(() => {
+    s = g.s;
+    frame = g.frame;
+  });
+  const open = (section: string) => g.open(section);
+  const shot = (section: string, name = section) => g.shot(section, name);
   /** The box once the page has stopped moving (a page slides in when opened). */
   const stableBox = async (l: Locator) => {
     await l.click({ trial: true });

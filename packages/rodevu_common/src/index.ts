@@ -128,3 +128,4 @@ export * from './network/interceptor/ssl-pining-interceptors';
 export * from './utils/record-table';
 export * from './utils/md5-hex';
 export * from './rodevu_appinfo/app-info-manager';
+export * from './line/default-net-config';

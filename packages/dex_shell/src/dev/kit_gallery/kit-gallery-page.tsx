@@ -6,10 +6,11 @@ import { argumentsOf, ScreenMetrics, useScreenMetrics, type RouteSettings } from
 import { useState, type ReactNode } from 'react';
 import { INPUT_SECTIONS } from './kit-gallery-inputs';
 import { BASE_SECTIONS, type GallerySection } from './kit-gallery-sections';
+import { SHARED_VIEW_SECTIONS } from './kit-gallery-shared-sections';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
-const sections: GallerySection[] = [...BASE_SECTIONS, ...INPUT_SECTIONS];
+const sections: GallerySection[] = [...BASE_SECTIONS, ...INPUT_SECTIONS, ...SHARED_VIEW_SECTIONS];
 
 /** Later kit work adds its sections here. */
 export const KitGallery = {
