@@ -17,6 +17,7 @@ import { AccountAuthBridge } from '../utils/account-auth-bridge';
 import { accountStatusForNative, dashboardCurrentAddress } from '../utils/account-status-readers';
 import { DexBuryUtil } from '../utils/bury/dex-bury-util';
 import { ChainConfig } from '../utils/chain-config';
+import { EIP712_DOMAIN_TYPES, ZERO_ADDRESS } from '../utils/eip712/user-action-raw-tx';
 import { walletFlowLog } from '../utils/flow-log';
 import {
   BalanceVisibilityCache,
@@ -38,7 +39,6 @@ import {
 
 const REFERRAL = 'dex_referral';
 const DECIMAL_WHOLE = /^[+-]?\d+$/;
-const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
 
 const isSuccess = (r: ContractReply): boolean => r.code === '00000' || r.code === '200';
 const failReason = (r: ContractReply): string => (isNotBlankString(r.msg) ? r.msg : textForm(r.code ?? ''));
@@ -447,12 +447,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
 export function subAffiliateAliasTypedData(subAffiliateAddress: string, alias: string, time: bigint) {
   const value = {
     types: {
-      EIP712Domain: [
-        { name: 'name', type: 'string' },
-        { name: 'version', type: 'string' },
-        { name: 'chainId', type: 'uint256' },
-        { name: 'verifyingContract', type: 'address' },
-      ],
+      EIP712Domain: EIP712_DOMAIN_TYPES,
       SetSubAffiliateAlias: [
         { name: 'type', type: 'string' },
         { name: 'subAffiliateAddress', type: 'address' },

@@ -34,6 +34,7 @@ import {
   VaultMaxDepositWithdrawBean,
   VipTrialMatchInfoBean,
 } from '@vorlan/wallet_module_binder';
+import { AbiDecoder, bytesToTrimmedText } from '../../contract/abi-decoder';
 import { isPathAddress, RequestParamsBuilder } from './request-params';
 import { WalletRecordSlots } from './wallet-record-slots';
 
@@ -104,11 +105,7 @@ export function decodeAgentName(name: string | null): string {
   if (name === null || name === '') return '';
   if (name.length !== 66 || !name.startsWith('0x') || !/^[0-9a-fA-F]{64}$/.test(name.slice(2))) return name;
   try {
-    const bytes = new Uint8Array(32);
-    for (let i = 0; i < 32; i++) bytes[i] = parseInt(name.slice(2 + i * 2, 4 + i * 2), 16);
-    let end = bytes.length;
-    while (end > 0 && bytes[end - 1] === 0) end--;
-    return new TextDecoder().decode(bytes.subarray(0, end));
+    return bytesToTrimmedText(AbiDecoder.hexToBytes(name));
   } catch {
     return name;
   }
