@@ -40,6 +40,12 @@ export interface VorlanDevHost {
   readonly sslData: Record<string, unknown> | null;
   /** The last country code the module sent with "setUserCountryCode". */
   readonly userCountryCode: string | null;
+  /** The last web-line notice ("h5Data"); nothing before it. */
+  readonly h5Data: Record<string, unknown> | null;
+  /** The chosen line per address type from "changeNetType" (the decoded "addressBean"; "sdh": {sdhList}). */
+  readonly netLines: Record<string, Record<string, unknown>>;
+  /** The last "iosFirstAgreeNetwork" notice; nothing before it. */
+  readonly firstAgreeNetwork: Record<string, unknown> | null;
   /**
    * The development wallet, kept in local storage so a reload restores its session. Each change reaches
    * the module as a connection event; an address is 0x and 40 hex digits.

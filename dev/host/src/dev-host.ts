@@ -183,6 +183,15 @@ const api: VorlanDevHost = {
   get sslData() {
     return state.sslData;
   },
+  get h5Data() {
+    return state.h5Data;
+  },
+  get netLines() {
+    return Object.fromEntries(state.netLines);
+  },
+  get firstAgreeNetwork() {
+    return state.firstAgreeNetwork;
+  },
   get userCountryCode() {
     return state.userCountryCode;
   },

@@ -1,7 +1,7 @@
 import { ChannelNames, HostMethods, MMKV_KEY_PREFIX } from '@vorlan/toolkit';
 import { HostError, type HostBridge, type HostHandler } from './host-bridge';
 import sampleLanguage from './sample/downloaded-en_US.json?raw';
-import { asMap, text } from './call-args';
+import { asMap, parseJson, text } from './call-args';
 import { fileCacheMethods } from './host-file-cache';
 
 /** What the pretend native app shows and keeps. */
@@ -43,6 +43,12 @@ export class HostState {
   sslData: Record<string, unknown> | null = null;
   /** The last country code the module reported ("setUserCountryCode"). */
   userCountryCode: string | null = null;
+  /** The last web-line notice ("h5Data"). */
+  h5Data: Record<string, unknown> | null = null;
+  /** The chosen line per address type ("changeNetType"; "sdh" holds its "sdhList"). */
+  readonly netLines = new Map<string, Record<string, unknown>>();
+  /** The last first-network-line notice ("iosFirstAgreeNetwork"). */
+  firstAgreeNetwork: Record<string, unknown> | null = null;
 
   constructor(private readonly kv: Storage | Map<string, string>) {
     // The login tokens outlive a reload, as the app keeps them across restarts.
@@ -162,6 +168,24 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
     sslData: (args) => {
       state.sslData = asMap(args);
       ui.note('host', `pinning modes ${JSON.stringify(state.sslData)}`);
+      return null;
+    },
+    h5Data: (args) => {
+      state.h5Data = asMap(args);
+      ui.note('host', `web lines ${JSON.stringify(state.h5Data)}`);
+      return null;
+    },
+    changeNetType: (args) => {
+      const a = asMap(args);
+      const type = text(a.type);
+      const line = type === 'sdh' ? { sdhList: parseJson(a.sdhList) } : asMap(parseJson(a.addressBean));
+      state.netLines.set(type, line);
+      ui.note('host', `line ${type} → ${JSON.stringify(line)} force=${text(a.forceSwitch)}`);
+      return null;
+    },
+    iosFirstAgreeNetwork: (args) => {
+      state.firstAgreeNetwork = asMap(args);
+      ui.note('host', `first network line ${JSON.stringify(state.firstAgreeNetwork)}`);
       return null;
     },
     setUserCountryCode: (args) => {

@@ -1,8 +1,7 @@
 // The trade clients against the local exchange over the host transport, in Node.
 import { startExchange, type RunningExchange } from '@vorlan/dev_exchange';
-import { AppInfo, Console, SpUtils } from '@vorlan/rodevu_common';
-import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
-import { BoxStore, decodeReplyJson, MemoryBoxBackend } from '@vorlan/toolkit';
+import { Console } from '@vorlan/rodevu_common';
+import { decodeReplyJson } from '@vorlan/toolkit';
 import {
   CVNetRequestType,
   CVTradeUnifNetMethod,
@@ -21,8 +20,7 @@ import {
   type PageRecord,
 } from '@vorlan/trade_module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostState } from './host-methods';
-import { HostNetwork } from './host-network';
+import { wireModuleToExchange } from './module-over-exchange';
 
 const KEY = 'trade-net-test-key';
 const CREATED = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -44,27 +42,15 @@ const devPost = (path: string, body: unknown) =>
 beforeEach(async () => {
   vi.spyOn(Console, 'print').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  BoxStore.reset(new MemoryBoxBackend());
-  await SpUtils.init();
-  AppInfo.reset();
   await devPost('/dev/trade/reset', {});
   await devPost('/dev/faults', { pageFailures: {}, bareArrays: [] });
-  const host = wireFakeHost();
-  const state = new HostState(new Map());
-  const fetchSeen = (async (url: string, init: RequestInit) => {
+  await wireModuleToExchange(exchange.url, KEY, (url, init) =>
     seen.push({
       path: new URL(url).pathname + new URL(url).search,
       body: init.body as string | undefined,
       headers: init.headers as Record<string, string>,
-    });
-    return fetch(url, init);
-  }) as typeof fetch;
-  const net = new HostNetwork({ exchangeUrl: exchange.url, signKey: KEY, fetch: fetchSeen }, state, {
-    toast: () => {},
-    hostLog: () => {},
-    note: () => {},
-  });
-  host.transport = (req) => net.send({ ...req, baseUrl: exchange.url });
+    }),
+  );
   seen.length = 0;
 });
 

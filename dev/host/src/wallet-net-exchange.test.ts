@@ -7,9 +7,7 @@ import {
   startExchange,
   type RunningExchange,
 } from '@vorlan/dev_exchange';
-import { AppInfo, Console, SpUtils, type ResponseEntity } from '@vorlan/rodevu_common';
-import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
-import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
+import { Console, type ResponseEntity } from '@vorlan/rodevu_common';
 import { DexTradeNetMethod as TradeNet } from '@vorlan/trade_module';
 import { DexTradeNetMethod, siweMessageFor, WalletNetMethod } from '@vorlan/wallet_module';
 import {
@@ -31,8 +29,8 @@ import {
   VipTrialMatchInfoBean,
 } from '@vorlan/wallet_module_binder';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostState } from './host-methods';
-import { HostNetwork } from './host-network';
+import type { HostState } from './host-methods';
+import { wireModuleToExchange } from './module-over-exchange';
 
 const KEY = 'wallet-net-test-key';
 const CREATED = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -52,23 +50,10 @@ afterAll(() => exchange.close());
 beforeEach(async () => {
   vi.spyOn(Console, 'print').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  BoxStore.reset(new MemoryBoxBackend());
-  await SpUtils.init();
-  AppInfo.reset();
-  const host = wireFakeHost();
-  state = new HostState(new Map());
-  const fetchSeen = (async (url: string, init: RequestInit) => {
+  state = await wireModuleToExchange(exchange.url, KEY, (url, init) => {
     const headers = init.headers as Record<string, string>;
     seen.push({ path: new URL(url).pathname + new URL(url).search, auth: headers.authorization });
-    return fetch(url, init);
-  }) as typeof fetch;
-  const net = new HostNetwork({ exchangeUrl: exchange.url, signKey: KEY, fetch: fetchSeen }, state, {
-    toast: () => {},
-    hostLog: () => {},
-    note: () => {},
   });
-  // Every request goes to the local exchange, whatever line the module names.
-  host.transport = (req) => net.send({ ...req, baseUrl: exchange.url });
   seen.length = 0;
 });
 

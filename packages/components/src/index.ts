@@ -44,3 +44,5 @@ export * from './shared_views/empty-widget';
 export * from './shared_views/bone-box';
 export * from './shared_views/my-refresh-header';
 export * from './shared_views/b-image';
+export * from './ui3/panelSheet/ds-single-view';
+export * from './ui3/search_bar/ds-search-bar';

@@ -1,7 +1,7 @@
 // The OTC endpoint of the local exchange: the action dialect, a header frame first, heartbeats answered
 // with server pings, a token login, topic subscriptions, and pushes on request for tests.
 import type { RawData, WebSocket, WebSocketServer } from 'ws';
-import { HEADER_FIRST_CLOSE, headerFrameMap } from './stream-server';
+import { HEADER_FIRST_CLOSE, headerFrameMap, trackConnection } from './stream-server';
 
 export const OTC_PATH = '/v1/common/websocket';
 
@@ -48,13 +48,7 @@ export class OtcServer {
       topics: new Set(),
       received: [],
     };
-    this.connections.push(conn);
-    socket.on('message', (data, isBinary) => this.receive(conn, data, isBinary));
-    socket.on('close', () => {
-      const i = this.connections.indexOf(conn);
-      if (i >= 0) this.connections.splice(i, 1);
-    });
-    socket.on('error', () => {});
+    trackConnection(this.connections, conn, (data, isBinary) => this.receive(conn, data, isBinary));
   }
 
   private send(conn: OtcConnection, value: Json): void {

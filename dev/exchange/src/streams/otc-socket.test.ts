@@ -68,7 +68,7 @@ describe('OTC socket against the local exchange', () => {
     await until(() => h.hostCalls.includes('otcSocketPushMsg'), 'the push at the host');
 
     // the line stays chosen: this test is about the socket, not the line switch
-    const marks = vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(() => {});
+    const marks = vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(async () => {});
     h.exchange.otc.silentUntil = Date.now() + 60_000;
     await vi.advanceTimersByTimeAsync(10_000);
     h.exchange.otc.silentUntil = 0;

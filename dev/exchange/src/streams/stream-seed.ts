@@ -40,7 +40,16 @@ export function seedTickers(count = SYMBOLS.length): Ticker[] {
   for (let i = 0; i < count; i++) {
     const sC = i < SYMBOLS.length ? SYMBOLS[i] : `C${i}USDT`;
     const price = (1 + i * 13.37).toFixed(4);
-    out.push({ sC, lP: price, mP: price, iP: price, cR: '0.0012', v: String(1000 + i), fR: '0.0001' });
+    out.push({
+      sC,
+      p: price,
+      lP: price,
+      mP: price,
+      iP: price,
+      cR: '0.0012',
+      v: String(1000 + i),
+      fR: '0.0001',
+    });
   }
   return out;
 }
@@ -51,6 +60,7 @@ export function moveTickers(tickers: Ticker[], random: () => number, howMany = 3
   for (let n = 0; n < Math.min(howMany, tickers.length); n++) {
     const t = tickers[Math.floor(random() * tickers.length)];
     const next = (Number(t.lP) * (1 + (random() - 0.5) / 100)).toFixed(4);
+    t.p = next;
     t.lP = next;
     t.mP = next;
     if (!changed.includes(t)) changed.push(t);

@@ -30,6 +30,21 @@ export function headerFrameMap(text: string): Json | null {
   return null;
 }
 
+/** Keeps a connection in its endpoint's list while it is open, its frames going to `receive`. */
+export function trackConnection<C extends { socket: WebSocket }>(
+  connections: C[],
+  conn: C,
+  receive: (data: RawData, isBinary: boolean) => void,
+): void {
+  connections.push(conn);
+  conn.socket.on('message', receive);
+  conn.socket.on('close', () => {
+    const i = connections.indexOf(conn);
+    if (i >= 0) connections.splice(i, 1);
+  });
+  conn.socket.on('error', () => {});
+}
+
 export type StreamConnection = {
   id: number;
   socket: WebSocket;
@@ -102,13 +117,7 @@ export class StreamServer {
       subs: new Map(),
       received: [],
     };
-    this.connections.push(conn);
-    socket.on('message', (data, isBinary) => this.receive(conn, data, isBinary));
-    socket.on('close', () => {
-      const i = this.connections.indexOf(conn);
-      if (i >= 0) this.connections.splice(i, 1);
-    });
-    socket.on('error', () => {});
+    trackConnection(this.connections, conn, (data, isBinary) => this.receive(conn, data, isBinary));
   }
 
   private send(conn: StreamConnection, text: string): void {

@@ -1,6 +1,21 @@
 import { AppInfo } from '@vorlan/rodevu_common';
 import { cssColor, type Color } from '@vorlan/toolkit';
-import { ArrowLeft, ChevronLeft, CircleAlert, CircleHelp, Square, SquareCheck, X } from 'lucide-static';
+import {
+  ArrowLeft,
+  Check,
+  ChevronDown,
+  ChevronLeft,
+  ChevronRight,
+  ChevronUp,
+  CircleAlert,
+  CircleHelp,
+  CircleX,
+  Info,
+  Search,
+  Square,
+  SquareCheck,
+  X,
+} from 'lucide-static';
 
 // The kit's icon font is not shipped here: its code points are drawn from Lucide's SVG icons (ISC).
 export const IconDS = {
@@ -12,6 +27,14 @@ export const IconDS = {
   checkboxOff: 0xa56e,
   close: 0xa56f,
   back: 0xa572,
+  clear: 0xa557,
+  search: 0xa55e,
+  expand: 0xa575,
+  collapse: 0xa576,
+  /** A notice's right mark that takes taps and does nothing. */
+  arrow: 0xa581,
+  check: 0xa586,
+  notice: 0xa5bf,
 } as const;
 
 /** Code points of the older font "Icon" used by the module. */
@@ -29,6 +52,13 @@ const GLYPHS: ReadonlyMap<number, string> = new Map([
   [IconDS.close, X],
   [IconDS.checkboxOn, SquareCheck],
   [IconDS.checkboxOff, Square],
+  [IconDS.clear, CircleX],
+  [IconDS.search, Search],
+  [IconDS.expand, ChevronDown],
+  [IconDS.collapse, ChevronUp],
+  [IconDS.arrow, ChevronRight],
+  [IconDS.check, Check],
+  [IconDS.notice, Info],
 ]);
 const OLD_GLYPHS: ReadonlyMap<number, string> = new Map([[IconOld.toastAlert, CircleAlert]]);
 

@@ -5,7 +5,7 @@ import { FirebaseUtil } from '../crash/firebase-util';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { resetErrorToastThrottle } from '../rodevu_channel/rodevu-error-toast-mixin';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
-import { AddressTables, FindFastAddressUtils } from '../rodevu_nqt/address_config/current-address';
+import { InitAddressConfigUtils, FindFastAddressUtils } from '../rodevu_nqt/address_config/current-address';
 import { AddressBean, LineHostSettings } from '../rodevu_nqt/bean/address-bean';
 import { DetectSpeedUtils } from '../rodevu_nqt/detect-speed-utils';
 import { SignAddressErrorUtils } from '../rodevu_nqt/sign-address-error-utils';
@@ -41,7 +41,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   FindFastAddressUtils.fast_address_beans.clear();
-  AddressTables.lines.clear();
+  InitAddressConfigUtils.addressMap.clear();
 });
 
 type Row = {
@@ -217,7 +217,9 @@ describe('the in-process client failure handling', () => {
     rowsSeen = [];
     marks = [];
     vi.spyOn(ErrorTool.instance, 'insertNetError').mockImplementation((json) => void rowsSeen.push(json));
-    vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation((line) => void marks.push(line));
+    vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(
+      async (line) => void marks.push(line),
+    );
     DetectSpeedUtils._usedAddressSpeedMap.set('api-tarvikapp', { speed: '120' });
   });
 
@@ -334,7 +336,9 @@ describe('the in-process client failure handling', () => {
     ['a URL holding an IP', 'https://10.1.2.3', '/v1/a', 'connectionError', []],
     ['another host', 'https://other.example', '/v1/a', 'connectionError', []],
   ])('marks %s', (_w, base, path, kind, want) => {
-    AddressTables.lines.set('kyc', [new AddressBean('1', 'kyc-1', 'https://kyc2.example:8443')]);
+    InitAddressConfigUtils.addressMap.set('kyc', [
+      new AddressBean('1', 'kyc-1', 'https://kyc2.example:8443'),
+    ]);
     markLineFailure(failure(kind, base === 'API' ? LineHostSettings.api : base, path));
     expect(marks).toEqual(want);
   });

@@ -6,7 +6,7 @@ import { RodevuErrorToastMixin } from '../rodevu_channel/rodevu-error-toast-mixi
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import {
-  AddressTables,
+  InitAddressConfigUtils,
   applyApiLineToClient,
   currentAddressOf,
 } from '../rodevu_nqt/address_config/current-address';
@@ -69,7 +69,7 @@ export function markLineFailure(failure: HttpFailure): void {
     );
     return;
   }
-  const kyc = AddressTables.lines.get(AddressType.kyc) ?? [];
+  const kyc = InitAddressConfigUtils.addressMap.get(AddressType.kyc) ?? [];
   if (baseUrl !== '' && kyc.some((l) => l.url === baseUrl)) {
     let host: string;
     try {

@@ -6,7 +6,7 @@ import { ConnectivityUtils } from '../utils/connectivity-utils';
 import { TrackingSlot, loggingTracking, type Tracking } from '../slots/tracking-slot';
 import { recordDiagnosticRows, type DiagnosticRow } from '../testing/diagnostic-rows';
 import { startFakeHost, type FakeHost } from '../testing/fake-host';
-import { AddressTables } from './address_config/current-address';
+import { InitAddressConfigUtils } from './address_config/current-address';
 import { AddressBean } from './bean/address-bean';
 import { DetectSpeedUtils } from './detect-speed-utils';
 
@@ -31,9 +31,9 @@ beforeEach(async () => {
   TrackingSlot.install({ ...loggingTracking, track: async (...a) => void tracked.push(a) });
   ConnectivityUtils.instance.result = 'wifi';
   DetectSpeedUtils.reset();
-  AddressTables.lines.clear();
+  InitAddressConfigUtils.addressMap.clear();
   for (const type of ['api', 'h5', 'kyc', 'ws_mix', 'ws_coin', 'ws_otc'])
-    AddressTables.lines.set(type, [line(type, '1', `${type}-1`), line(type, '2', `${type}-2`)]);
+    InitAddressConfigUtils.addressMap.set(type, [line(type, '1', `${type}-1`), line(type, '2', `${type}-2`)]);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -96,7 +96,7 @@ describe('starting a speed run', () => {
       {
         type: 'ws_mix',
         force: false,
-        addressBean: JSON.stringify(AddressTables.lines.get('ws_mix')!.map((l) => l.toJson())),
+        addressBean: JSON.stringify(InitAddressConfigUtils.addressMap.get('ws_mix')!.map((l) => l.toJson())),
       },
     ]);
     expect([...DetectSpeedUtils._detectAddressSpeedMap.keys()]).toEqual(['a', 'h', 'sdh-h']);
@@ -104,7 +104,7 @@ describe('starting a speed run', () => {
   });
 
   it('stops without lines and goes on without a connection', async () => {
-    AddressTables.lines.delete('h5');
+    InitAddressConfigUtils.addressMap.delete('h5');
     ConnectivityUtils.instance.result = 'none';
     host.answers.set('checkConnectivity', () => ['none']);
     await DetectSpeedUtils.startDetect('h5', 's', T0);
@@ -172,7 +172,7 @@ describe('filing results', () => {
     [undefined, 3000, 0],
   ])('reads a speed of %o as %i with %i ERROR rows', (speed, want, errorRows) => {
     if (speed !== undefined) DetectSpeedUtils._usedAddressSpeedMap.set('k', { speed, type: 'api' });
-    expect(new AddressBean('1', 'k', 'u').speed).toBe(want);
+    expect(new AddressBean('1', 'k', 'u').measuredSpeed()).toBe(want);
     expect(errors().filter((t) => t.startsWith('解析速度值失败:'))).toHaveLength(errorRows);
   });
 });

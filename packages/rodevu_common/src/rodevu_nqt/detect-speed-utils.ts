@@ -7,7 +7,7 @@ import { TrackingSlot } from '../slots/tracking-slot';
 import { hasConnection } from '../utils/connectivity-utils';
 import { readPreference, SettingUtils } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
-import { AddressTables, findLineByIndex, findLineByKey } from './address_config/current-address';
+import { InitAddressConfigUtils, findLineByIndex, findLineByKey } from './address_config/current-address';
 import { AddressType } from './bean/address-bean';
 import { NqtConfig } from './nqt-config';
 import { parseStrictInt, SpeedTable, type SpeedRecord } from './speed-table';
@@ -81,7 +81,7 @@ export const DetectSpeedUtils = {
     const row = (reason: string) =>
       networkRow(`发起测速:Error ${reason} type:${group}`, LogType.ERROR, source, time);
     if (!(await hasConnection())) row('无网络连接');
-    const lines = AddressTables.lines.get(group);
+    const lines = InitAddressConfigUtils.addressMap.get(group);
     if (!lines || lines.length === 0) return row('地址数组为空');
     if (!options.force) {
       const slot = slotOf(group);

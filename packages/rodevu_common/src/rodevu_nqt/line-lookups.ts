@@ -1,7 +1,7 @@
 // What the shell and the clients read of the chosen lines; line selection supplies the lines.
 import { currentAddressOf } from './address_config/current-address';
 import { AddressType } from './bean/address-bean';
-import { Time_Detect_Error } from './detect-speed-utils';
+import { fastestApiAddress } from './address_config/find-fast-address-utils';
 
 /** What the shell's toasts show of the chosen "api" line; line selection fills it. */
 export const LineLookups = {
@@ -10,21 +10,7 @@ export const LineLookups = {
   currentApiLineAddress: (): string => currentAddressOf(AddressType.api).url ?? '',
 };
 
-/** The chosen "api" line without a direct IP, in the line's JSON form; line selection supplies the lines. */
+/** The "api" line without a direct IP the host asks for with "getLineWithoutEIP". */
 export const ApiLines = {
-  fastestApiAddress: (): Record<string, unknown> => ({
-    key: 'api-tarvikapp',
-    url: null,
-    publicUrl: null,
-    privateUrl: null,
-    otcUrl: null,
-    index: '4',
-    weight: 1,
-    nosni: false,
-    eIp: null,
-    isAliGa: '0',
-    limitCodeList: null,
-    sdhPrivateReplace: null,
-    speed: String(Time_Detect_Error),
-  }),
+  fastestApiAddress: (): Record<string, unknown> => fastestApiAddress().toJson(),
 };

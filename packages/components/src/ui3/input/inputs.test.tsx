@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { KitScale } from '@vorlan/rodevu_common';
-import { TextEditingController, type TextInputFormatter } from '@vorlan/toolkit';
+import { collapsedAt, TextEditingController, type TextInputFormatter } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLEAR_INPUT_DATA_TEXT, EventBus } from '../../event_bus/event-bus';
 import { CvBaseInputField, CvBaseInputFieldState, CVLanguageType } from './cv-base-input-field';
 import { DSInputDefault } from './ds-input-default';
+import { DSInputExtension } from './use-text-field';
 
 beforeEach(() => {
   KitScale.factor = 1;
@@ -152,5 +153,45 @@ describe('CvBaseInputField', () => {
     expect([a!.emptyWarning, b!.emptyWarning, c!.emptyWarning]).toEqual([false, false, true]);
     b!.dispose();
     c!.dispose();
+  });
+
+  it('"clearInputDataText" tips an empty shown field without a focus change; focus takes the tip away', () => {
+    const c = new TextEditingController();
+    const v = render(<CvBaseInputField controller={c} />);
+    expect(v.queryByTestId('cv-base-input-tip')).toBeNull();
+    act(() => EventBus.instance.emit(CLEAR_INPUT_DATA_TEXT, 'ignored'));
+    expect(v.getByTestId('cv-base-input-tip')).toBeTruthy();
+    fireEvent.focus(v.getByTestId('cv-base-input-field'));
+    expect(v.queryByTestId('cv-base-input-tip')).toBeNull();
+  });
+});
+
+describe('DSInputExtension', () => {
+  it('runs on text and on selection-only changes, not on an unchanged value, until removed', () => {
+    const c = new TextEditingController('ab');
+    const calls: unknown[][] = [];
+    const remove = DSInputExtension(c, (...args: unknown[]) => calls.push(args));
+    c.text = 'abc';
+    c.selection = collapsedAt(1);
+    c.selection = collapsedAt(1);
+    expect(calls).toEqual([[], []]);
+    remove();
+    c.text = 'x';
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('kit EventBus', () => {
+  it('calls the last registered first, ignores a null callback, and off by name drops every callback', () => {
+    const bus = new EventBus();
+    const log: string[] = [];
+    bus.on('e', (a) => log.push(`1:${String(a)}`));
+    bus.on('e', null);
+    bus.on('e', (a) => log.push(`2:${String(a)}`));
+    bus.emit('e', 'x');
+    bus.off('e');
+    bus.emit('e', 'y');
+    bus.emit('nobody');
+    expect(log).toEqual(['2:x', '1:x']);
   });
 });

@@ -8,10 +8,15 @@ import { useEffect, useLayoutEffect, useReducer, useRef, type RefObject } from '
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
+/** Runs `onChange` on every change of the controller, a selection alone included; returns the removal. */
+export function DSInputExtension(controller: TextEditingController, onChange: () => void): () => void {
+  return controller.addListener(() => onChange());
+}
+
 /** Rebuilds the calling view on every change of the controller while it is mounted. */
 export function useControllerRebuild(controller: TextEditingController): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.addListener(rebuild), [controller]);
+  useEffect(() => DSInputExtension(controller, rebuild), [controller]);
 }
 
 function domValue(el: Field): TextEditingValue {

@@ -38,6 +38,11 @@ export const CLOSE_AFTER_BACKGROUND_MS = 3000;
 export const SOCKET_FAILURE_REASON = 'socket连接异常';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A socket frame as text: text as it is, bytes gunzipped and read as UTF-8. Throws when they do not decode. */
+export function frameText(frame: WebSocketFrame): string {
+  return typeof frame === 'string' ? frame : utf8.decode(gunzipSync(frame));
+}
 const isDebugBuild = () => AppInfo.instance.isDebug === 1;
 
 export abstract class BaseWebSocketNew {
@@ -283,7 +288,7 @@ export abstract class BaseWebSocketNew {
     if (frame === null || frame === undefined) return;
     let text: string;
     try {
-      text = typeof frame === 'string' ? frame : utf8.decode(gunzipSync(frame));
+      text = frameText(frame);
     } catch (e) {
       this.log(`[_onData] 无法解压的数据，丢弃 == ${textForm(e)}`, LogType.ERROR);
       return;

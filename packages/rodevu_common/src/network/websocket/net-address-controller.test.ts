@@ -191,7 +191,7 @@ describe('the generic socket address', () => {
   );
 
   it('marks the line of its type with the key of the last URL, force 0', () => {
-    const mark = vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(() => {});
+    const mark = vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(async () => {});
     FindFastAddressUtils.fast_address_beans.set(
       'ws_coin',
       new AddressBean('1', 'line-7', 'wss://a.b/v1/ws/public'),

@@ -78,7 +78,7 @@ beforeEach(async () => {
   lines = [];
   vi.spyOn(PrintUtils, 'log').mockImplementation((f) => void lines.push(String(f())));
   marks = [];
-  vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation((...a) => void marks.push(a));
+  vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(async (...a) => void marks.push(a));
 });
 afterEach(() => {
   OtcWebSocketManager.reset();

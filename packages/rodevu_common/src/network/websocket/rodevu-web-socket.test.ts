@@ -65,7 +65,9 @@ beforeEach(async () => {
   rows = [];
   vi.spyOn(ErrorTool.instance, 'insertSocket').mockImplementation((r) => void rows.push(r.title));
   marks = [];
-  vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation((line) => void marks.push(line));
+  vi.spyOn(SignAddressErrorUtils, 'signAddressError').mockImplementation(
+    async (line) => void marks.push(line),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();

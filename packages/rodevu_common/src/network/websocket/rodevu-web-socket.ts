@@ -1,7 +1,6 @@
 // The generic sockets: a public and a private channel-oriented connection whose messages go to executors
 // registered per channel. Each keeps itself alive with a text heartbeat; the private one logs in.
 import { decodeReplyJson, type WebSocketFrame } from '@vorlan/toolkit';
-import { gunzipSync } from 'fflate';
 import { AppInfo } from '../../rodevu_appinfo/app-info';
 import { ChannelManager } from '../../rodevu_channel/channel-manager';
 import {
@@ -13,7 +12,13 @@ import { LogType, PrintUtils } from '../../rodevu_logger/print-utils';
 import { UserInfoSlot } from '../../slots/user-info-slot';
 import { isNotBlankString } from '../../utils/preferences';
 import { textForm } from '../../utils/text-form';
-import { CLOSE_AFTER_BACKGROUND_MS, HEARTBEAT_MS, STALE_AFTER_MS, StatusEnum } from './base-web-socket-new';
+import {
+  CLOSE_AFTER_BACKGROUND_MS,
+  frameText,
+  HEARTBEAT_MS,
+  STALE_AFTER_MS,
+  StatusEnum,
+} from './base-web-socket-new';
 import { CancelableDelayTask } from './cancelable-delay-task';
 import type { HeaderFirstChannel } from './header-first-channel';
 import { checkLoginReply, type LoginReplyTarget } from './login-reply-check';
@@ -167,8 +172,6 @@ export class LoginSocketExecutor implements LoginReplyTarget {
     else void this.socket.start();
   }
 }
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export abstract class RodevuBaseWebSocket {
   status = StatusEnum.close;
@@ -346,7 +349,7 @@ export abstract class RodevuBaseWebSocket {
     if (frame === null || frame === undefined) return;
     let text: string;
     try {
-      text = typeof frame === 'string' ? frame : utf8.decode(gunzipSync(frame));
+      text = frameText(frame);
     } catch (e) {
       this.log(`[_onData] 无法解压的数据，丢弃 == ${textForm(e)}`, LogType.ERROR);
       return;

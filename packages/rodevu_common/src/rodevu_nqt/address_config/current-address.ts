@@ -1,18 +1,30 @@
 // The chosen line of each address type, as the HTTP clients, the sockets and the host handlers see it.
 import { isPlainMap, savePreference } from '../../rodevu_channel/channel-manager';
 import { readPreference } from '../../utils/preferences';
-import { AddressBean, AddressType, builtInAddressOf } from '../bean/address-bean';
+import { AddressBean, AddressType, builtInAddressOf, type SdhBean } from '../bean/address-bean';
+import { ConfigBaseBean } from '../bean/config-base-bean';
 
 export const CURRENT_FAST_ADDRESS = 'current_fast_address_';
 
 export const FindFastAddressUtils = {
   /** Address type to chosen line; filled by the line choice, never cleared. */
   fast_address_beans: new Map<string, AddressBean>(),
+  /** The lines with weights of the last line-status reply; none until then. */
+  serverWeights: undefined as AddressBean[] | undefined,
 };
 
-/** Address type to its line list; filled by the line tables' initialisation. */
-export const AddressTables = {
-  lines: new Map<string, AddressBean[]>(),
+/** The process-wide line tables; `initAddressConfig` rebuilds them from the line configuration. */
+export const InitAddressConfigUtils = {
+  /** Address type to its line list; each initialisation gives the six types new lists. */
+  addressMap: new Map<string, AddressBean[]>(),
+  /** Sdh key (no outer dots) to the web lines serving it. */
+  sdhMap: new Map<string, SdhBean>(),
+  /** The configuration the tables were read from; none until the loading sets one. */
+  netLinesConfigBaseBean: new ConfigBaseBean(),
+  /** False while an initialisation runs; failure marks are rejected meanwhile. */
+  isInitFinished: false,
+  /** True while the initialisation's speed run is in progress. */
+  speedRunInProgress: false,
 };
 
 function storedObject(type: string): Record<string, unknown> {
@@ -55,15 +67,17 @@ export function saveCurrentAddress(type: string, line: AddressBean): Promise<voi
 }
 
 export function findLineByKey(type: string, key: string): AddressBean | undefined {
-  return AddressTables.lines.get(type)?.find((l) => l.key === key);
+  return InitAddressConfigUtils.addressMap.get(type)?.find((l) => l.key === key);
 }
 
 export function findLineByIndex(type: string, index: string): AddressBean | undefined {
-  return AddressTables.lines.get(type)?.find((l) => l.index === index);
+  return InitAddressConfigUtils.addressMap.get(type)?.find((l) => l.index === index);
 }
 
 export function isKycLineUrl(text: string): boolean {
-  return (AddressTables.lines.get(AddressType.kyc) ?? []).some((l) => (l.url ?? '').includes(text));
+  return (InitAddressConfigUtils.addressMap.get(AddressType.kyc) ?? []).some((l) =>
+    (l.url ?? '').includes(text),
+  );
 }
 
 /** Points a client's base URL at the chosen "api" line and answers that line's key. */

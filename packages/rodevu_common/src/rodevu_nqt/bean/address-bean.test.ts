@@ -48,8 +48,8 @@ describe('AddressBean JSON', () => {
       .mockImplementation((b) => void rows.push(b.title));
     DetectSpeedUtils._usedAddressSpeedMap.set('k', { speed: '120' });
     DetectSpeedUtils._usedAddressSpeedMap.set('f', { speed: 'fast' });
-    expect(new AddressBean('1', 'k', 'u').speed).toBe(120);
-    expect(new AddressBean('1', 'f', 'u').speed).toBe(3000);
+    expect(new AddressBean('1', 'k', 'u').measuredSpeed()).toBe(120);
+    expect(new AddressBean('1', 'f', 'u').measuredSpeed()).toBe(3000);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatch(/^解析速度值失败:/);
     spy.mockRestore();

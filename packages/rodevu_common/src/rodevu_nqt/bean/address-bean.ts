@@ -1,5 +1,5 @@
 // One server line of an address type, its companions, and the built-in fallback lines.
-import { SpeedTable } from '../speed-table';
+import { SpeedTable, Time_Detect_Error } from '../speed-table';
 import { castTo } from '../../utils/cast';
 import { textForm } from '../../utils/text-form';
 
@@ -68,6 +68,8 @@ export class AddressBean {
   isAliGa?: string = '0';
   nosni = false;
   eIp?: string;
+  /** The speed the choice and the switch last wrote; 3000 until then. The text forms print it. */
+  speed = Time_Detect_Error;
 
   constructor(index?: string, key?: string, url?: string, init: AddressBeanInit = {}) {
     this.index = index;
@@ -83,7 +85,7 @@ export class AddressBean {
   }
 
   /** The measured speed of the line from the used-speed table; 3000 without a key or a readable record. */
-  get speed(): number {
+  measuredSpeed(): number {
     return SpeedTable.speedOf(this.key);
   }
 

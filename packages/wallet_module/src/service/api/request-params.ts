@@ -1,5 +1,3 @@
-import { isAddress } from 'viem';
-
 /** Parameters built key by key, in order; none at all when none were added. */
 export class RequestParamsBuilder {
   private readonly map: Record<string, unknown> = {};
@@ -27,9 +25,5 @@ export class RequestParamsBuilder {
   }
 }
 
-/**
- * An account address that may stand in a URL path: "0x" and 40 hex digits in any letter case. Anything
- * else ("../", "?x=", the empty text) could reach other paths or queries.
- */
-export const isPathAddress = (value: unknown): value is string =>
-  typeof value === 'string' && isAddress(value, { strict: false });
+/** The account-address check of path segments, shared with the trade client. */
+export { isPathAddress } from '@vorlan/rodevu_common';
