@@ -25,6 +25,8 @@ export async function startDevServers(
   const signKey = options.signKey ?? (process.env.VORLAN_DEV_SIGN_KEY || randomBytes(32).toString('hex'));
   const exchange = await startExchange({
     port: options.exchangePort ?? 8787,
+    // the second picture port sits beside the exchange's (a free one beside a free one)
+    picturePort: options.exchangePort === 0 ? 0 : (options.exchangePort ?? 8787) + 1,
     signKey,
     exchangeChainId: options.exchangeChainId,
     env: options.env,
@@ -38,6 +40,7 @@ export async function startDevServers(
       server: { host: '127.0.0.1', port, strictPort: port !== 0 },
       define: {
         'import.meta.env.VITE_VORLAN_EXCHANGE_URL': JSON.stringify(exchange.url),
+        'import.meta.env.VITE_VORLAN_PICTURE_URL': JSON.stringify(exchange.pictureUrl),
         'import.meta.env.VITE_VORLAN_SIGN_KEY': JSON.stringify(signKey),
       },
       logLevel: 'warn',

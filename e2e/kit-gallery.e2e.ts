@@ -1,38 +1,43 @@
+import { mkdirSync } from 'node:fs';
 import type { FrameLocator, Locator } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ARTIFACTS, css, openSection, shot as shotOf, ticker as tick } from './gallery-helpers';
 import { CVSetting, buttonSizeSpec, CVBtnSize } from '@vorlan/components';
 import { cssColor } from '@vorlan/toolkit';
-import { useGallerySession } from './gallery';
-import { chromiumPath, type HostSession } from './harness';
+import { chromiumPath, openHost, type HostSession } from './harness';
 
 const token = (name: string) => cssColor(CVSetting.colorOf(name));
 
 describe.skipIf(!chromiumPath)('kit gallery', () => {
-  const g = useGallerySession('kit');
   let s: HostSession;
   let frame: FrameLocator;
-  beforeEach(() => {
-    s = g.s;
-    frame = g.frame;
-  });
-  const open = (section: string) => g.open(section);
-  const shot = (section: string, name = section) => g.shot(section, name);
+  beforeAll(async () => {
+    s = await openHost();
+    frame = s.page.frameLocator('#webview');
+    mkdirSync(ARTIFACTS, { recursive: true });
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  afterEach(() => ticker('auto'));
+  const open = (section: string) => openSection(s, frame, section);
+  const ticker = (op: 'manual' | 'auto' | number) => tick(frame, op);
+  const shot = (section: string, name = section) =>
+    shotOf(frame.locator(`[data-gallery-section="${section}"]`), name);
   /** The box once the page has stopped moving (a page slides in when opened). */
   const stableBox = async (l: Locator) => {
     await l.click({ trial: true });
     return (await l.boundingBox())!;
   };
-  const css = (l: Locator, prop: string) =>
-    l.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
 
   describe('tap wrappers', () => {
     it('taps at 0, 100 and 600 ms call once, then again, with no down or up during the lock', async () => {
       await open('tap');
       const target = frame.getByTestId('tap-target');
+      await ticker('manual');
       await target.click();
-      await s.page.waitForTimeout(100);
+      await ticker(100);
       await target.click();
-      await s.page.waitForTimeout(500);
+      await ticker(500);
       await target.click();
       expect(await frame.getByTestId('tap-counts').textContent()).toBe('2 2 2');
       await shot('tap');
@@ -49,13 +54,14 @@ describe.skipIf(!chromiumPath)('kit gallery', () => {
       await open('tap');
       const el = frame.getByTestId('press-target').locator('..');
       const box = await stableBox(el);
+      await ticker('manual');
       await s.page.mouse.move(box.x + 5, box.y + 5);
       await s.page.mouse.down();
       expect(await css(el, 'background-color')).toBe(token('Background-tertiary'));
       await s.page.mouse.up();
       expect(await css(el, 'background-color')).toBe('rgba(0, 0, 0, 0)');
       // a press that leaves the element is a cancel
-      await s.page.waitForTimeout(550);
+      await ticker(550);
       await s.page.mouse.move(box.x + 5, box.y + 5);
       await s.page.mouse.down();
       await s.page.mouse.move(box.x + 5, box.y + box.height + 40);
@@ -136,16 +142,17 @@ describe.skipIf(!chromiumPath)('kit gallery', () => {
         .locator(`[data-gallery="${id}"] [data-testid="ds-switch-knob"]`)
         .evaluate((e) => e.getBoundingClientRect().left - e.parentElement!.getBoundingClientRect().left);
     // 32 wide track, 14 knob, 2 margin
+    await ticker('manual');
     expect(await offset('switch/on')).toBeCloseTo(16, 3);
-    await s.page.waitForTimeout(250);
+    await ticker(250);
     expect(await offset('switch/on')).toBeCloseTo(16, 3);
     expect(await offset('switch/off')).toBeCloseTo(2, 3);
     await frame.getByTestId('switch/off/set').click();
-    await s.page.waitForTimeout(80);
+    await ticker(80);
     const mid = await offset('switch/off');
     expect(mid).toBeGreaterThan(2);
     expect(mid).toBeLessThan(16);
-    await s.page.waitForTimeout(250);
+    await ticker(250);
     expect(await offset('switch/off')).toBeCloseTo(16, 3);
     await shot('switch');
   });

@@ -1,12 +1,13 @@
 // Time from navigation to the module's engine-ready notice, against a bare React page that renders one
-// element, side by side in one Chromium run; both are production builds served from loopback.
+// element, side by side in one Chromium run; then the bottom sheet's frames against a bare frame loop.
+// All are production builds served from loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, existsSync, statSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/harness';
 
@@ -88,6 +89,13 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: join(out, 'bare'), emptyOutDir: true },
     });
+    await build({
+      configFile: false,
+      root: join(root, 'scripts/bench/sheet'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'sheet'), emptyOutDir: true },
+    });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],
@@ -113,6 +121,7 @@ async function main(): Promise<void> {
       console.log(`navigation to engine-ready: median ${m.toFixed(1)} ms over ${ROUNDS} runs`);
       console.log(`bare React page, one element: median ${b.toFixed(1)} ms`);
       console.log(`ratio ${(m / b).toFixed(2)}x (goal at most 1.5x)`);
+      await sheetBench(browser, origin);
     } finally {
       await browser.close();
     }
@@ -120,6 +129,48 @@ async function main(): Promise<void> {
     server.close();
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** The 95th percentile of frame intervals. */
+const p95 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+};
+
+type SheetWindow = {
+  sheetRun(): Promise<{ frames: number[]; commits: number }>;
+  bareRun(): Promise<number[]>;
+};
+
+/** The sheet's opening and a scripted drag against a bare frame loop, with the CPU throttled 4x. */
+async function sheetBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/sheet/index.html`);
+  await page.waitForFunction(() => 'sheetRun' in window);
+  const sheet: number[] = [];
+  const bare: number[] = [];
+  let commits = 0;
+  const rounds = Math.max(3, Math.round(ROUNDS / 3));
+  for (let i = 0; i < rounds + 1; i++) {
+    const r = await page.evaluate(() => (window as unknown as SheetWindow).sheetRun());
+    const b = await page.evaluate(() => (window as unknown as SheetWindow).bareRun());
+    if (i === 0) continue; // warms the caches
+    sheet.push(...r.frames);
+    bare.push(...b);
+    commits += r.commits;
+  }
+  const s = p95(sheet);
+  const b = p95(bare);
+  console.log(
+    `sheet opening and drag, CPU 4x slower: p95 frame interval ${s.toFixed(1)} ms over ${rounds} runs`,
+  );
+  console.log(`bare frame loop, same transforms: p95 frame interval ${b.toFixed(1)} ms`);
+  console.log(
+    `ratio ${(s / b).toFixed(2)}x (goal at most 1.2x); React commits during the animations: ${commits} (goal 0)`,
+  );
+  await page.close();
 }
 
 await main();

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { devFetchPlugin } from './src/dev-fetch';
+import { devFetchPlugin } from './src/dev-fetch.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 

@@ -1,4 +1,6 @@
 // Fault switches for tests, set through the development-only path "/dev/faults".
+import { checkPictureFaults, type PictureFault } from './pictures';
+
 export type RestFaults = {
   /** Answer every REST path with this envelope code instead of its data. */
   errorCode: string | null;
@@ -12,6 +14,8 @@ export type RestFaults = {
   noReply: boolean;
   /** The data "/app/v1/init-config" answers instead of the seeded one. */
   initConfig: Record<string, unknown> | null;
+  /** Picture faults by path substring (the first match applies); pictures need no signature. */
+  pictures: PictureFault[] | null;
   /** Demand a captcha of this scene ("10021", group "gateway") unless "captcha-token" carries a valid one. */
   captchaScene: string | null;
   /** Refuse the signature on a 200 reply: the header "gw-sign-error" with the envelope code "401". */
@@ -46,6 +50,7 @@ const defaults = (): RestFaults => ({
   delayMs: 0,
   noReply: false,
   initConfig: null,
+  pictures: null,
   captchaScene: null,
   signError: false,
   securityRule: null,
@@ -104,6 +109,10 @@ export function applyRestFaults(body: unknown): string | null {
   if ('delayMs' in b && (typeof b.delayMs !== 'number' || !(b.delayMs >= 0) || b.delayMs > 60_000))
     return 'delayMs must be a number from 0 to 60000';
   if ('noReply' in b && typeof b.noReply !== 'boolean') return 'noReply must be a boolean';
+  if ('pictures' in b) {
+    const problem = checkPictureFaults(b.pictures);
+    if (problem) return problem;
+  }
   if (
     'initConfig' in b &&
     b.initConfig !== null &&

@@ -202,6 +202,7 @@ describe('signed paths and fault switches', () => {
       delayMs: 0,
       noReply: false,
       initConfig: null,
+      pictures: null,
       captchaScene: null,
       signError: false,
       securityRule: null,

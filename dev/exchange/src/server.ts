@@ -17,6 +17,7 @@ import { agentsRoute } from './chain/chain-routes';
 import { serveChainDev } from './chain/dev-chain-paths';
 import { serveRpc } from './chain/rpc';
 import type { Route } from './route';
+import { servedPictures, servePicture } from './pictures';
 import { WalletExchange } from './wallet/wallet-routes';
 import { JsonReply, TradeExchange } from './trade/trade-routes';
 
@@ -94,6 +95,9 @@ function switLoginRoute(devKey: string | undefined): Route {
 export type RunningExchange = {
   url: string;
   port: number;
+  /** The second picture port, on 127.0.0.1 and (when the machine has it) ::1, so "localhost" reaches it. */
+  pictureUrl: string;
+  picturePort: number;
   /** Websocket upgrades land here; stream features attach their handlers. */
   sockets: WebSocketServer;
   /** The public and private exchange streams, with their fault switches. */
@@ -162,6 +166,8 @@ export type ExchangeOptions = {
   tickerIntervalMs?: number;
   /** The exchange chain's id (eth_chainId of its JSON-RPC path). */
   exchangeChainId?: number;
+  /** The second picture port; 0 picks a free port. */
+  picturePort?: number;
   /** The environment sign-in and terms are checked for: "network" unless set. */
   env?: string;
   /** The secret of the tokens sign-in issues; drawn at each start unless set. */
@@ -226,6 +232,11 @@ export async function handle(
   }
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (chain && (await serveChain(chain, req, res, url))) return;
+  if (await servePicture(req, res, url.pathname, restFaults.pictures)) return;
+  if (url.pathname === '/dev/pictures') {
+    if (req.method === 'DELETE') servedPictures.length = 0;
+    return send(res, 200, servedPictures);
+  }
   if (url.pathname === '/dev/faults') {
     if (req.method === 'GET') return send(res, 200, restFaults);
     let problem: string | null;
@@ -354,24 +365,63 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
       server.off('error', failed);
       const { port } = server.address() as AddressInfo;
       baseUrl = `http://${host}:${port}`;
-      resolve({
-        url: baseUrl,
-        port,
-        sockets,
-        streams: running,
-        otc: runningOtc,
-        chain,
-        wallet,
-        close: () =>
-          new Promise<void>((done) => {
-            running.close();
-            chain.close();
-            for (const client of sockets.clients) client.terminate();
-            sockets.close();
-            server.closeAllConnections();
-            server.close(() => done());
+      void startPictureServers(options.picturePort ?? 0).then(
+        ({ picturePort, closePictures }) =>
+          resolve({
+            url: baseUrl,
+            port,
+            pictureUrl: `http://127.0.0.1:${picturePort}`,
+            picturePort,
+            sockets,
+            streams: running,
+            otc: runningOtc,
+            chain,
+            wallet,
+            close: () =>
+              new Promise<void>((done) => {
+                running.close();
+                chain.close();
+                for (const client of sockets.clients) client.terminate();
+                sockets.close();
+                server.closeAllConnections();
+                closePictures();
+                server.close(() => done());
+              }),
           }),
-      });
+        failed,
+      );
     });
   });
+}
+
+/** Pictures only, unsigned, with CORS, on one port of 127.0.0.1 and ::1 alike. */
+async function startPictureServers(
+  port: number,
+): Promise<{ picturePort: number; closePictures: () => void }> {
+  const serve = (req: IncomingMessage, res: ServerResponse) => {
+    setCors(req, res);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    void servePicture(req, res, url.pathname, restFaults.pictures).then((served) => {
+      if (!served) send(res, 404, fail('404', `no such picture: ${url.pathname}`));
+    });
+  };
+  const listen = (h: string, p: number) =>
+    new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+      const s = createServer(serve);
+      s.once('error', reject);
+      s.listen(p, h, () => resolve(s));
+    });
+  const v4 = await listen('127.0.0.1', port);
+  const picturePort = (v4.address() as AddressInfo).port;
+  // a machine without IPv6 loopback resolves "localhost" to 127.0.0.1 anyway
+  const v6 = await listen('::1', picturePort).catch(() => null);
+  return {
+    picturePort,
+    closePictures: () => {
+      for (const s of [v4, v6]) {
+        s?.closeAllConnections();
+        s?.close();
+      }
+    },
+  };
 }

@@ -19,6 +19,10 @@ const exchangeUrl =
   import.meta.env.VITE_VORLAN_EXCHANGE_URL ??
   'http://127.0.0.1:8787';
 
+// The local exchange's second picture port, reached under two host names (one path, two addresses).
+const picturePort = new URL(import.meta.env.VITE_VORLAN_PICTURE_URL ?? 'http://127.0.0.1:8788').port;
+const pictureHosts = [`http://127.0.0.1:${picturePort}`, `http://localhost:${picturePort}`];
+
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 const hostConsole = new HostConsole($('console-rows'));
@@ -169,7 +173,8 @@ const api: VorlanDevHost = {
     return hostConsole.entries;
   },
   exchangeUrl,
-  openPage: (name, args) => navigation.openPage(name, args ?? {}),
+  openPage: (name, args) =>
+    navigation.openPage(name, name === 'dev_kit_gallery' ? { pictureHosts, ...args } : (args ?? {})),
   back: () => navigation.back(),
   get moduleEvents() {
     return navigation.moduleEvents;

@@ -2,4 +2,5 @@
 interface ImportMetaEnv {
   readonly VITE_VORLAN_EXCHANGE_URL?: string;
   readonly VITE_VORLAN_SIGN_KEY?: string;
+  readonly VITE_VORLAN_PICTURE_URL?: string;
 }

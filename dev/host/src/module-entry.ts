@@ -4,6 +4,7 @@ import {
   AddressBean,
   DexAccountWsSub,
   FindFastAddressUtils,
+  saveCurrentAddress,
   OtcWebSocketManager,
   initTickersGroupDispatcher,
   LanguageUtils,
@@ -14,7 +15,7 @@ import {
   type TickersGroupDispatcher,
   type TinkersBean,
 } from '@vorlan/rodevu_common';
-import { PageVisibilityBinding } from '@vorlan/toolkit';
+import { PageVisibilityBinding, Ticker } from '@vorlan/toolkit';
 import { RwaCompNameUtils } from '@vorlan/trade_module';
 
 /** What the development-only stream entry shows of the streams. */
@@ -28,8 +29,17 @@ export type StreamProbe = {
   status(): { public: string; private: string };
 };
 
+/** The toolkit's frame clock under a test's hand: frames run only when the test advances time. */
+export type TickerProbe = {
+  manual(): void;
+  /** Runs the frames of this many ms, 16 ms apart. */
+  advance(ms: number): void;
+  auto(): void;
+};
+
 /** Read-only looks into module state for browser tests; exists only in the development web view. */
 export type ModuleProbe = {
+  ticker: TickerProbe;
   rwaCompanyNames(): Record<string, string>;
   /** The text of a key, and the theme the colour look-up is on. */
   text(key: string): string;
@@ -92,13 +102,45 @@ const streams: StreamProbe = {
   }),
 };
 
+const realTicker = { schedule: Ticker.schedule, now: Ticker.now };
+let frameNow = 0;
+let frames: (() => void)[] = [];
+const ticker: TickerProbe = {
+  manual() {
+    frameNow = realTicker.now();
+    frames = [];
+    Ticker.now = () => frameNow;
+    Ticker.schedule = (cb) => void frames.push(cb);
+  },
+  advance(ms) {
+    const end = frameNow + ms;
+    while (frameNow < end) {
+      frameNow = Math.min(end, frameNow + 16);
+      const due = frames;
+      frames = [];
+      for (const cb of due) cb();
+    }
+  },
+  auto() {
+    Ticker.now = realTicker.now;
+    Ticker.schedule = realTicker.schedule;
+    const due = frames;
+    frames = [];
+    for (const cb of due) realTicker.schedule(cb);
+  },
+};
+
 window.vorlanModuleProbe = {
+  ticker,
   rwaCompanyNames: () => ({ ...RwaCompNameUtils.companyNames }),
   text: (key) => LanguageUtils.getText(key),
   themeName: () => LanguageUtils.instance.themeName,
   streams,
   setLine: (type, url) => {
-    FindFastAddressUtils.fast_address_beans.set(type, new AddressBean('9', `dev-${type}`, url));
+    // Stored too: the line choice at start-up falls back to the stored line of a type without lines.
+    const line = new AddressBean('9', `dev-${type}`, url);
+    FindFastAddressUtils.fast_address_beans.set(type, line);
+    void saveCurrentAddress(type, line);
   },
   otc: () => {
     const otc = OtcWebSocketManager.instance;

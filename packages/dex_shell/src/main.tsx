@@ -12,6 +12,7 @@ import {
   LoginSocketConfig,
   NetAddressController,
   NetQuality,
+  installLineSelection,
   NetQualityTools,
   PrintUtils,
   readPreference,
@@ -99,6 +100,7 @@ export function initNativeBridgeAndNetwork(): void {
   PageVisibilityBinding.instance.addGlobalObserver(new FirebaseRouteLogObserver());
   wireNativeNetwork(channels.keepalive);
   NetQuality.instance.realTool = new NetQualityTools();
+  installLineSelection();
   MMKVUtils.init().catch((e) => PrintUtils.log(() => `[MMKV] init failed: ${textForm(e)}`));
   createWebSocketManagers();
 }

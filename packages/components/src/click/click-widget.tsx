@@ -1,5 +1,5 @@
 import { readPreference } from '@vorlan/rodevu_common';
-import { cssColor, type Color } from '@vorlan/toolkit';
+import { cssColor, Ticker, type Color } from '@vorlan/toolkit';
 import {
   createContext,
   useContext,
@@ -76,8 +76,12 @@ const usableMark = (on: boolean, key: string | null | undefined): key is string 
 
 /** Taps of one mounted element: one accepted per 500 ms, measured from the accepted tap. */
 class TapLock {
-  canTap = true;
+  /** Taps count again from this time (the frame clock, so tests can step it). */
+  private until = -Infinity;
   private pressed = false;
+  get canTap(): boolean {
+    return Ticker.now() >= this.until;
+  }
   /** A pointer went down; answers whether the event may be delivered. */
   down(): boolean {
     this.pressed = true;
@@ -99,9 +103,7 @@ class TapLock {
     // the innermost wrapper takes the tap, so an avatar's tap never reaches its row
     e.stopPropagation();
     if (!this.canTap) return false;
-    this.canTap = false;
-    // the flag of a removed element is set and nothing else happens
-    setTimeout(() => (this.canTap = true), TAP_LOCK_MS);
+    this.until = Ticker.now() + TAP_LOCK_MS;
     return true;
   }
 }

@@ -22,6 +22,8 @@ import {
   StatusEnum,
   textForm,
   type ReplyMap,
+  ChangeAddressUtils,
+  initAddressConfig,
 } from '@vorlan/rodevu_common';
 import {
   cssColor,
@@ -51,8 +53,10 @@ export const TEACH_DIALOG_PAGE = 'teachDialogPage';
 
 /** Line selection's answer to a reinstall: the full set-up and selection of all lines, then the notice. */
 export const LineResetSlot = {
-  resetAllLines: async (label: string, timeMs: number): Promise<void> =>
-    PrintUtils.log(() => `[line] full line set-up "${label}" ${timeMs}: not built yet`),
+  resetAllLines: async (label: string, timeMs: number): Promise<void> => {
+    await initAddressConfig(label, timeMs);
+    await ChangeAddressUtils.changeAllAddresses(label, timeMs, { forceSwitch: 1 });
+  },
   /** Marks the environment changed and deletes the stored analytics events. */
   markEnvChanged: async (): Promise<void> => PrintUtils.log(() => '[env] changed; analytics events cleared'),
 };

@@ -92,6 +92,7 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
       }),
     );
     for (const hook of this.foregroundHooks) hook();
+    guarded('runStartHookOnce', () => LineStartHooks.runStartHookOnce());
     guarded('checkConnectionOnResume', () => AppBackgroundHooks.checkConnectionOnResume());
     guarded('refreshLinesOnReturn', () => this.refreshLinesOnReturn(Date.now()));
   }
@@ -129,6 +130,7 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
     const h = AppBackgroundHooks;
     guarded('logAppLifecycle', () => h.logAppLifecycle('app_background'), true);
     for (const hook of this.backgroundHooks) guarded('streamsOnBackground', hook, true);
+    guarded('stopTimers', () => LineStartHooks.stopTimers(), true);
     guarded('stopLineTimers', () => h.stopLineTimers(), true);
     guarded('genericSocketsOnBackground', () => h.genericSocketsOnBackground(), true);
     guarded('stopDashboardPoller', () => h.stopDashboardPoller(), true);
@@ -170,4 +172,7 @@ export const LineStartHooks = {
   syncLineConfig: async (_reason: string, _timeMs: number): Promise<void> => {},
   refreshWeights: async (_reason: string, _timeMs: number): Promise<void> => {},
   startAddressTimer: (): void => {},
+  /** Line selection starts on the first foreground. */
+  runStartHookOnce: (): void => {},
+  stopTimers: (): void => {},
 };

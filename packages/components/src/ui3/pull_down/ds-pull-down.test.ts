@@ -51,6 +51,8 @@ describe('drag and settle', () => {
       false,
       1,
     ],
+    // ten moves summing to 40 % land a rounding error below 0.6: still 60 %
+    ['sheet', Array.from({ length: 10 }, () => ['drag', 4] as Step).concat([['end', 0]]), false, 1],
     [
       'sheet',
       [

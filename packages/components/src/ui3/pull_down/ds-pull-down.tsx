@@ -14,6 +14,7 @@ export const PULL_DOWN_CLOSE_VELOCITY = 500;
 export const PULL_DOWN_CLOSE_FRACTION = 0.6;
 /** Below this share a guarded sheet asks whether it may close. */
 export const WILL_POP_THRESHOLD = 0.8;
+const SHARE_EPSILON = 1e-9;
 
 export type DragSettleOptions = {
   /** The visible share (1 shown); the pull-down owns one, a sheet passes its route's. */
@@ -107,7 +108,8 @@ export class DsPullDownGesture {
     this.isDragging = false;
     void this.bounce.animateTo(0);
     if (v > PULL_DOWN_CLOSE_VELOCITY) return this.tryClose();
-    if (this.animation.value < PULL_DOWN_CLOSE_FRACTION) {
+    // a drag summed from many moves lands a rounding error off the share it was moved to: 60 % stays
+    if (this.animation.value < PULL_DOWN_CLOSE_FRACTION - SHARE_EPSILON) {
       if (this.animation.value > 0) void this.animation.fling(-1);
       return this.tryClose();
     }

@@ -7,10 +7,16 @@ import { useState, type ReactNode } from 'react';
 import { INPUT_SECTIONS } from './kit-gallery-inputs';
 import { BASE_SECTIONS, type GallerySection } from './kit-gallery-sections';
 import { SHARED_VIEW_SECTIONS } from './kit-gallery-shared-sections';
+import { GalleryPictures, OVERLAY_SECTIONS } from './kit-gallery-overlays';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
-const sections: GallerySection[] = [...BASE_SECTIONS, ...INPUT_SECTIONS, ...SHARED_VIEW_SECTIONS];
+const sections: GallerySection[] = [
+  ...BASE_SECTIONS,
+  ...INPUT_SECTIONS,
+  ...OVERLAY_SECTIONS,
+  ...SHARED_VIEW_SECTIONS,
+];
 
 /** Later kit work adds its sections here. */
 export const KitGallery = {
@@ -35,7 +41,9 @@ function Control({ id, children, onClick }: { id: string; children: ReactNode; o
 }
 
 export function KitGalleryPage({ settings }: { settings: RouteSettings }) {
-  const only = argumentsOf(settings).section;
+  const args = argumentsOf(settings);
+  const only = args.section;
+  GalleryPictures.use(args.pictureHosts);
   const marks = useSonicMark();
   const metrics = useScreenMetrics();
   const [rtl, setRtl] = useState(AppInfo.instance.isRtl);

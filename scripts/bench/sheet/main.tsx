@@ -1,0 +1,93 @@
+// The sheet's opening and a scripted drag, and a bare frame loop writing the same transforms: frame
+// intervals of both, and the React commits during the sheet's animation and drag.
+import { showMaterialModalSheet } from '@vorlan/components';
+import { Curves, HybridNavigator, HybridNavigatorView, PageRouteBuilder } from '@vorlan/toolkit';
+import { Profiler } from 'react';
+import { createRoot } from 'react-dom/client';
+
+let commits = 0;
+const factory = (s: { name?: string | null }) =>
+  new PageRouteBuilder({
+    settings: s,
+    pageBuilder: () => <div style={{ background: '#111', height: '100%' }} />,
+  });
+
+createRoot(document.getElementById('root')!).render(
+  <Profiler id="app" onRender={() => void commits++}>
+    <HybridNavigatorView routeFactory={factory} navigator={HybridNavigator.instance} />
+  </Profiler>,
+);
+
+function Content() {
+  return (
+    <div style={{ background: '#1f2329', height: 420 }}>
+      {Array.from({ length: 12 }, (_, i) => (
+        <div key={i} style={{ padding: 12, color: '#ddd', borderBottom: '1px solid #333' }}>
+          Row {i + 1}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+async function intervals(ms: number, each?: (t: number) => void): Promise<number[]> {
+  const out: number[] = [];
+  let last = await frame();
+  const end = last + ms;
+  while (last < end) {
+    const t = await frame();
+    out.push(t - last);
+    last = t;
+    each?.(t);
+  }
+  return out;
+}
+
+async function sheetRun(): Promise<{ frames: number[]; commits: number }> {
+  await frame();
+  await frame();
+  void showMaterialModalSheet(() => <Content />, null);
+  // the push itself renders once; count from the first frame after it
+  await frame();
+  const base = commits;
+  const frames = await intervals(400);
+  const el = document.querySelector('[data-testid="modal-sheet"]') as HTMLElement;
+  const box = el.getBoundingClientRect();
+  const x = box.left + 20;
+  let y = box.top + 20;
+  const fire = (type: string, target: EventTarget) =>
+    target.dispatchEvent(
+      new PointerEvent(type, { pointerType: 'mouse', button: 0, clientX: x, clientY: y, bubbles: true }),
+    );
+  fire('pointerdown', el);
+  const start = performance.now();
+  frames.push(
+    ...(await intervals(300, (t) => {
+      y = box.top + 20 + 150 * Curves.ease((t - start) / 300);
+      fire('pointermove', window);
+    })),
+  );
+  fire('pointerup', window);
+  frames.push(...(await intervals(400)));
+  const during = commits - base;
+  void HybridNavigator.instance.pop();
+  await intervals(450);
+  return { frames, commits: during };
+}
+
+async function bareRun(): Promise<number[]> {
+  const el = document.createElement('div');
+  el.style.cssText =
+    'position:absolute;left:0;right:0;bottom:0;height:420px;background:#1f2329;will-change:transform';
+  document.getElementById('root')!.append(el);
+  const start = performance.now();
+  const frames = await intervals(1100, (t) => {
+    const p = Curves.legacyDecelerate(Math.min(1, (t - start) / 400));
+    el.style.transform = `translate3d(0, ${(1 - p) * 420}px, 0)`;
+  });
+  el.remove();
+  return frames;
+}
+
+Object.assign(window, { sheetRun, bareRun });
