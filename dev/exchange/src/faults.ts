@@ -1,3 +1,4 @@
+import { trackingFaultProblem, type TrackingFault } from './tracking-fault';
 // Fault switches for tests, set through the development-only path "/dev/faults".
 import { checkPictureFaults, type PictureFault } from './pictures';
 
@@ -28,6 +29,8 @@ export type RestFaults = {
   pageFailures: Record<string, PageFailure>;
   /** "GET /path"s whose rows come as a bare array, without cursor or counts. */
   bareArrays: string[];
+  /** A fault of the tracking log paths (see tracking.ts), `times` uploads or until cleared. */
+  tracking: TrackingFault | null;
 };
 
 export type PageFailure = { cursor: string; code?: string; httpStatus?: number };
@@ -57,6 +60,7 @@ const defaults = (): RestFaults => ({
   replies: {},
   pageFailures: {},
   bareArrays: [],
+  tracking: null,
 });
 
 export const restFaults: RestFaults = defaults();
@@ -138,6 +142,11 @@ export function applyRestFaults(body: unknown): string | null {
   }
   if ('bareArrays' in b && !(Array.isArray(b.bareArrays) && b.bareArrays.every((n) => typeof n === 'string')))
     return 'bareArrays must be a list of "GET /path"';
+  if ('tracking' in b) {
+    const problem = trackingFaultProblem(b.tracking);
+    if (problem) return problem;
+    b.tracking = b.tracking === null ? null : { ...(b.tracking as TrackingFault) };
+  }
   const { replies, ...rest } = b;
   if (replies !== undefined) {
     if (replies === null || typeof replies !== 'object' || Array.isArray(replies))

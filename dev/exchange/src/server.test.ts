@@ -209,6 +209,7 @@ describe('signed paths and fault switches', () => {
       replies: {},
       pageFailures: {},
       bareArrays: [],
+      tracking: null,
     });
   });
 

@@ -1,3 +1,4 @@
+import { TRACKING_MAX_BODY, TrackingServer, trackingServer } from './tracking';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
@@ -117,13 +118,13 @@ function readBody(req: IncomingMessage): Promise<string> {
   return readBodyBytes(req).then((b) => b.toString('utf8'));
 }
 
-function readBodyBytes(req: IncomingMessage): Promise<Buffer> {
+function readBodyBytes(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(new Error('body too large'));
         req.destroy();
       } else chunks.push(c);
@@ -224,6 +225,7 @@ export async function handle(
   options: ExchangeOptions = {},
   local: Map<string, Route> = new Map(),
   chain?: ChainHost,
+  tracking: TrackingServer = trackingServer,
 ): Promise<void> {
   setCors(req, res);
   if (req.method === 'OPTIONS') {
@@ -246,6 +248,27 @@ export async function handle(
       problem = (e as Error).message;
     }
     return problem ? send(res, 400, fail('400', problem)) : send(res, 200, restFaults);
+  }
+  if (url.pathname === '/dev/tracking' && req.method === 'GET') return send(res, 200, tracking.listing());
+  if (url.pathname === '/dev/tracking/reset' && req.method === 'POST') {
+    tracking.reset();
+    return send(res, 200, tracking.listing());
+  }
+  const trackingKind = req.method === 'POST' ? tracking.kindOf(url.pathname) : null;
+  if (trackingKind) {
+    let uploaded: string;
+    try {
+      uploaded = (await readBodyBytes(req, TRACKING_MAX_BODY)).toString('utf8');
+    } catch (e) {
+      send(res, 413, fail('413', (e as Error).message));
+      return;
+    }
+    if (options.signKey && signatureRefused(req, url, uploaded, options.signKey)) {
+      res.setHeader('gw-sign-error', '1');
+      send(res, 401, fail('401', 'signature refused'));
+      return;
+    }
+    return tracking.serve(trackingKind, uploaded, res, req);
   }
   const found = findRoute([local, routes], req.method ?? 'GET', url.pathname);
   if (!found) {
@@ -323,7 +346,8 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     exchangeChainId: options.exchangeChainId,
     onCredit: (account, tokenId, coin, available) => streams?.credit(account, tokenId, coin, available),
   });
-  const server = createServer((req, res) => void handle(req, res, options, local, chain));
+  const tracking = new TrackingServer();
+  const server = createServer((req, res) => void handle(req, res, options, local, chain, tracking));
   const sockets = new WebSocketServer({
     server,
     verifyClient: (info, done) => (refused(info.req.url) ? done(false, 503, 'refused') : done(true)),

@@ -28,6 +28,8 @@ export interface VorlanDevHost {
   readonly containers: readonly HostContainer[];
   /** The host's debug-build flag; setting it sends "setBasicInformation" with "isDebug" to the module. */
   readonly isDebug: number;
+  /** What "checkConnectivity" answers, pushed with "onConnectivityChanged" and kept across a reload; while it is ["none"] every request fails with "connection_error". */
+  setConnectivity(list: string[]): Promise<unknown>;
   setDebug(isDebug: 0 | 1): Promise<HostReply>;
   /**
    * Resizes the phone frame (CSS px) and sends the module the "screenInsets" notice {top, keyboard};

@@ -7,6 +7,7 @@ import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
 import { HostNetwork } from './host-network';
+import { HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
@@ -48,6 +49,14 @@ function describe(m: WireMessage): string {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const state = new HostState(localStorage);
+const CONNECTIVITY_KEY = 'vorlanDevConnectivity';
+const CONNECTIVITY_KINDS = new Set(['wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other', 'none']);
+try {
+  const kept: unknown = JSON.parse(sessionStorage.getItem(CONNECTIVITY_KEY) ?? 'null');
+  if (Array.isArray(kept) && kept.every((k) => CONNECTIVITY_KINDS.has(k))) state.connectivity = kept;
+} catch {
+  // a damaged entry keeps the default
+}
 const { ready, markReady } = engineReadySignal();
 // Debug runs by default; the "release run" box (or "?release=1") makes the host report "isDebug" 0.
 const RELEASE_KEY = 'vorlanDevHost.releaseRun';
@@ -78,7 +87,9 @@ const surface: HostSurface = {
 installHostMethods(bridge, state, surface);
 // Without a key from the development servers (a page opened by hand), sign with a throwaway one.
 const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
-bridge.handle(ChannelNames.keepalive, new HostNetwork({ exchangeUrl, signKey }, state, surface).methods());
+const network = new HostNetwork({ exchangeUrl, signKey }, state, surface).methods();
+bridge.handle(ChannelNames.keepalive, network);
+bridge.handle(ChannelNames.analytics, new HostAnalytics(network.getHeaders!).methods());
 bridge.handle(
   ChannelNames.keepalive,
   new HostLineSpeed((channel, method, args) => bridge.callModule(channel, method, args)).methods(),
@@ -205,6 +216,13 @@ const api: VorlanDevHost = {
     state.isDebug = isDebug;
     // What the native app sends at start: the module's streams read it when they build their URL.
     return bridge.callModule(ChannelNames.keepalive, 'setBasicInformation', JSON.stringify({ isDebug }));
+  },
+  setConnectivity: (list) => {
+    if (!Array.isArray(list) || list.length === 0 || !list.every((k) => CONNECTIVITY_KINDS.has(k)))
+      throw new TypeError(`connectivity must be a non-empty list of ${[...CONNECTIVITY_KINDS].join(', ')}`);
+    state.connectivity = [...list];
+    sessionStorage.setItem(CONNECTIVITY_KEY, JSON.stringify(list));
+    return bridge.callModule(ChannelNames.connectivity, 'onConnectivityChanged', [...list]);
   },
   setScreen,
   get screen() {

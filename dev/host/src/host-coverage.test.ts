@@ -7,6 +7,7 @@ import { HostBridge } from './host-bridge';
 import { HostState, installHostMethods } from './host-methods';
 import { HostNavigation } from './host-navigation';
 import { HostNetwork } from './host-network';
+import { HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 
@@ -43,6 +44,8 @@ function calledMethods(): Map<string, string> {
 const NOT_KEEPALIVE = new Set(['getDefaultMMKV', 'containsKey', 'checkConnectivity', 'moduleEvent']);
 // Calls of the pinning channel.
 const PINNING = new Set(['check', 'getPlatformVersion']);
+// Calls of the analytics channel.
+const ANALYTICS = new Set(['get_deviceinfo_native']);
 
 describe('the development host', () => {
   it('answers every keepalive method the module calls', () => {
@@ -50,10 +53,9 @@ describe('the development host', () => {
     const state = new HostState(new Map());
     const ui = { toast: () => {}, hostLog: () => {}, note: () => {} };
     installHostMethods(bridge, state, ui);
-    bridge.handle(
-      ChannelNames.keepalive,
-      new HostNetwork({ exchangeUrl: 'http://x', signKey: 'k' }, state, ui).methods(),
-    );
+    const network = new HostNetwork({ exchangeUrl: 'http://x', signKey: 'k' }, state, ui).methods();
+    bridge.handle(ChannelNames.keepalive, network);
+    bridge.handle(ChannelNames.analytics, new HostAnalytics(network.getHeaders!).methods());
     bridge.handle(ChannelNames.keepalive, new HostLineSpeed(async () => null).methods());
     bridge.handle(ChannelNames.sslpinning, new HostPinning().methods());
     new HostNavigation(bridge, { enter() {}, showNative() {}, hideNative() {}, render() {} });
@@ -63,7 +65,9 @@ describe('the development host', () => {
       .filter(([m]) =>
         PINNING.has(m)
           ? !bridge.answers(ChannelNames.sslpinning, m)
-          : !NOT_KEEPALIVE.has(m) && !bridge.answers(ChannelNames.keepalive, m),
+          : ANALYTICS.has(m)
+            ? !bridge.answers(ChannelNames.analytics, m)
+            : !NOT_KEEPALIVE.has(m) && !bridge.answers(ChannelNames.keepalive, m),
       )
       .map(([m, file]) => `${m} (${file})`);
     expect(unanswered).toEqual([]);

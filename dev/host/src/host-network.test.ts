@@ -33,6 +33,25 @@ const expectSigned = (s: Seen, method: string, target: string, body: string) => 
 };
 
 describe('host request transport', () => {
+  it('fails every request with "connection_error" while the connectivity is ["none"]', async () => {
+    const { net, seen, state } = network();
+    state.connectivity = ['none'];
+    await expect(net.send({ method: 'Post', path: '/v1/buried/log/info', data: '[]' })).rejects.toMatchObject(
+      {
+        code: 'connection_error',
+      },
+    );
+    expect(seen).toEqual([]);
+  });
+
+  it('sends and signs a text "data" unchanged, as the body itself', async () => {
+    const { net, seen } = network();
+    const body = '[{"order_id":12345678901234567890}]';
+    await net.send({ method: 'Post', path: '/v1/buried/log/info', data: body, body: 'ignored' });
+    expect(seen[0].init.body).toBe(body);
+    expectSigned(seen[0], 'POST', '/v1/buried/log/info', body);
+  });
+
   it('sends a GET with the ordered query it signs, without the marker headers', async () => {
     const { net, seen } = network();
     const reply = await net.send({

@@ -126,6 +126,8 @@ export class HostNetwork {
 
   /** One request map to the exchange; a failed exchange is an error reply, an HTTP status an answer. */
   async send(req: Record<string, unknown>): Promise<Record<string, unknown>> {
+    if (this.state.connectivity.length === 1 && this.state.connectivity[0] === 'none')
+      throw new HostError('connection_error', 'the device is offline');
     const upload = req.method === 'Upload';
     const method = req.method === 'Get' ? 'GET' : 'POST';
     const path = text(req.path);
@@ -160,8 +162,13 @@ export class HostNetwork {
       headers['content-type'] = `multipart/form-data; boundary=${form.boundary}`;
     } else {
       // The module's own text keeps integers beyond 2^53 that the bridge carries as texts.
-      const sent = typeof req.body === 'string' ? req.body : JSON.stringify(data);
-      body = method === 'GET' || Object.keys(data).length === 0 ? '' : sent;
+      if (typeof req.data === 'string') {
+        // a text "data" is the body itself: sent and signed unchanged
+        body = method === 'GET' ? '' : req.data;
+      } else {
+        const sent = typeof req.body === 'string' ? req.body : JSON.stringify(data);
+        body = method === 'GET' || Object.keys(data).length === 0 ? '' : sent;
+      }
       signed = body;
     }
     for (const [k, v] of Object.entries(asMap(req.header))) {

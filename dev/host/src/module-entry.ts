@@ -64,6 +64,7 @@ LineHostSettings.configure({
   h5: exchangeUrl,
   kyc: exchangeUrl,
   stream: exchangeUrl.replace(/^http/, 'ws'),
+  tracking: exchangeUrl,
 });
 
 let tickerPushes = 0;

@@ -1,5 +1,5 @@
 import { BoxStore, type KeyValueBox } from '@vorlan/toolkit';
-import { APP_BOX, readBoxValue } from '@vorlan/rodevu_common';
+import { APP_BOX, castTo, readBoxValue, type CastKind } from '@vorlan/rodevu_common';
 
 let handle: KeyValueBox | null = null;
 
@@ -13,8 +13,16 @@ export const BuriedSpUtils = {
       handle = null;
     }
   },
-  get<T>(key: string, defaultValue: T): T {
-    return readBoxValue(handle, key, defaultValue);
+  /** With `kind`, the stored value converted to it ("12" reads as 12 for 'int'); otherwise as stored. */
+  get<T>(key: string, defaultValue: T, kind?: CastKind): T {
+    if (!kind) return readBoxValue(handle, key, defaultValue);
+    try {
+      const v = handle?.get(key, undefined);
+      if (v === undefined || v === null) return defaultValue;
+      return (castTo(v, kind) as T | undefined) ?? defaultValue;
+    } catch {
+      return defaultValue;
+    }
   },
   put(key: string, value: unknown): void {
     try {

@@ -3,7 +3,10 @@
 // the inserts in one transaction.
 import { bench, describe } from 'vitest';
 import { loadSqlite, openMemoryFile, resetMemoryFiles } from '@vorlan/rodevu_common';
+import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
+import { BuryDataApi } from './bury-data-api';
 import { BuryDBHelper, DBTable, TRACKING_CREATE, type StoredRow } from './bury-db-helper';
+import { BuriedSpUtils } from './buried-sp-utils';
 
 const ROWS = 2_000;
 const rows: StoredRow[] = Array.from({ length: ROWS }, (_, i) => ({
@@ -106,5 +109,27 @@ describe('2,000 tracking rows, then batches of 50 deleted by id', () => {
       db.close();
     },
     { iterations: 10, warmupIterations: 2 },
+  );
+});
+
+// a figure without a goal: record building, numbering and the store together
+describe('2,000 BuryDataApi.track calls', () => {
+  bench(
+    'BuryDataApi.track',
+    async () => {
+      BoxStore.reset(new MemoryBoxBackend());
+      BuriedSpUtils.reset();
+      await BuriedSpUtils.init();
+      const file = `bench_track_${++run}`;
+      BuryDBHelper.reset(() => openMemoryFile(file));
+      await DBTable.databaseInit();
+      await Promise.all(
+        Array.from({ length: ROWS }, (_, i) =>
+          BuryDataApi.track('tech_all', `b${20000 + (i % 40)}`, 'bench_event', { eventExtMap: { i } }),
+        ),
+      );
+      await resetMemoryFiles();
+    },
+    { iterations: 5, warmupIterations: 1 },
   );
 });

@@ -435,6 +435,13 @@ export const BuryDBHelper = {
     ]);
   },
 
+  /** The row count of a tracking table; 0 when it is missing. */
+  async count(table: TrackingTable): Promise<number> {
+    if (!(TRACKING_TABLES as readonly string[]).includes(table) || !(await db.tableExists(table))) return 0;
+    const [r] = await db.rows<{ c: number }>(`SELECT COUNT(*) AS c FROM ${table}`);
+    return Number(r?.c ?? 0);
+  },
+
   /** Internal to the tracking database objects. */
   _db(): BuryDatabase {
     return db;

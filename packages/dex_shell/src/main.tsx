@@ -1,4 +1,4 @@
-import { BuriedSpUtils } from '@vorlan/bury_plugin';
+import { BuriedSpUtils, installTrackingWriters } from '@vorlan/bury_plugin';
 import { installCvBaseToast } from '@vorlan/components';
 import { MMKVUtils } from '@vorlan/mmkv_bridge';
 import {
@@ -69,6 +69,7 @@ export function runWithCrashGuard(body: () => void, options: StartOptions = {}):
 /** Start-up steps 1 to 7, back to back in one turn; then, once both stores are open, `startApp`. */
 export function runAppBody(options: StartOptions = {}): void {
   try {
+    installTrackingWriters();
     CustomAppBinding.ensureInitialized();
     RodevuModularity.instance.modules = [new WalletModule(), new CVTradeModule()];
     addRouteInterceptors();

@@ -2,7 +2,8 @@
 // overlay kinds with their defaults. Loaded by the
 // boot entry under the development server alone, so it is in neither the production bundle nor the
 // production host-call table.
-import { currentAppBox, RodevuNetwork, textForm } from '@vorlan/rodevu_common';
+import { BuryDataApi, buriedUpload } from '@vorlan/bury_plugin';
+import { currentAppBox, isNotBlankString, RodevuNetwork, textForm } from '@vorlan/rodevu_common';
 import { DexTradeNetMethod, siweMessageFor, WalletNetMethod } from '@vorlan/wallet_module';
 import {
   bridgeEndpoint,
@@ -153,6 +154,22 @@ async function agentForget(raw: unknown): Promise<null> {
   return null;
 }
 
+/** "track": answered once the row is stored. */
+async function devTrack(raw: unknown): Promise<null> {
+  const a: Record<string, unknown> = isRecord(raw) ? raw : {};
+  for (const k of ['business1', 'eventTrackingId', 'eventTracking'])
+    if (!isNotBlankString(a[k])) throw new Error(`track needs a text "${k}"`);
+  if (a.business2 !== undefined && a.business2 !== null && typeof a.business2 !== 'string')
+    throw new Error('track: "business2" must be a text');
+  if (a.eventExtMap !== undefined && a.eventExtMap !== null && !isRecord(a.eventExtMap))
+    throw new Error('track: "eventExtMap" must be a map');
+  await BuryDataApi.track(a.business1 as string, a.eventTrackingId as string, a.eventTracking as string, {
+    business2: (a.business2 as string | undefined) ?? null,
+    eventExtMap: (a.eventExtMap as Record<string, unknown> | undefined) ?? null,
+  });
+  return null;
+}
+
 export type DevMethod = (args: unknown) => Promise<unknown>;
 
 /**
@@ -173,6 +190,11 @@ export function installDevRequestEntry(
     if (method === 'agentStore') return agentStore(args);
     if (method === 'agentLoad') return agentLoad(args);
     if (method === 'agentForget') return agentForget(args);
+    if (method === 'track') return devTrack(args);
+    if (method === 'trackingUploadNow')
+      return buriedUpload()
+        .uploadImmediately()
+        .then(() => null);
     const a = argsOf(args);
     const options = {
       params: paramsOf(a.params),

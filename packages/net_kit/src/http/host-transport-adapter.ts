@@ -53,9 +53,11 @@ export class HostTransportAdapter implements HttpAdapter {
     // The host computes both for the body it sends.
     removeHeader(header, 'content-length');
     if (upload) removeHeader(header, 'content-type');
+    // a text body (a prepared JSON array) is sent and signed unchanged
+    const textBody = options.method !== 'GET' && typeof options.data === 'string' ? options.data : null;
     let data: Record<string, unknown> | undefined;
     if (options.method === 'GET') data = options.queryParameters;
-    else if (!upload && options.data !== undefined && options.data !== null) {
+    else if (!upload && textBody === null && options.data !== undefined && options.data !== null) {
       if (!isParamsMap(options.data)) throw new TypeError('the body of a request must be a JSON map');
       data = options.data as Record<string, unknown>;
     }
@@ -78,6 +80,10 @@ export class HostTransportAdapter implements HttpAdapter {
       }),
       baseUrl: options.baseUrl,
     }).toJson();
+    if (textBody !== null) {
+      map.data = textBody;
+      map.body = textBody;
+    }
     if (this.proxy !== undefined)
       map.proxy = typeof this.proxy === 'function' ? this.proxy(options.uri) : this.proxy;
     return map;

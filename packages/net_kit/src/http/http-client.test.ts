@@ -75,6 +75,20 @@ class Recorder extends HttpInterceptor {
   }
 }
 
+describe('the host transport request map', () => {
+  it('carries a text body unchanged as "data" and "body"', () => {
+    const map = new HostTransportAdapter().requestMap({
+      method: 'POST',
+      path: '/v1/buried/log/info',
+      baseUrl: 'http://127.0.0.1:1',
+      uri: 'http://127.0.0.1:1/v1/buried/log/info',
+      headers: {},
+      data: '[{"a":12345678901234567890}]',
+    } as never);
+    expect([map.data, map.body]).toEqual(['[{"a":12345678901234567890}]', '[{"a":12345678901234567890}]']);
+  });
+});
+
 describe('in-process client over the host transport', () => {
   it('writes the request map: base URL, path, text headers, time-outs in seconds, no content-length', async () => {
     const reply = await client().post(

@@ -6,6 +6,7 @@ import { LineStartHooks } from '../line/line-services';
 import { openAppBox, resetAppBox } from '../utils/preferences';
 import { AppStartServices, isAppStartReportDue, scheduleAppStartSteps } from './app-start-steps';
 import { ChannelManager } from './channel-manager';
+import { loggingTracking, TrackingSlot } from '../slots/tracking-slot';
 
 const NOW = new Date(2025, 5, 15, 10, 30, 0);
 const services = { ...AppStartServices };
@@ -21,6 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   Object.assign(AppStartServices, services);
   Object.assign(LineStartHooks, hooks);
+  TrackingSlot.install(loggingTracking);
   resetAppBox();
   BoxStore.reset();
   vi.useRealTimers();
@@ -63,8 +65,7 @@ describe('the start steps', () => {
     RodevuModularity.instance.registerModules();
     const log: string[] = [];
     AppStartServices.refreshUnifiedCoinList = async () => void log.push('coins');
-    AppStartServices.reportAppStart = () => void log.push('report');
-    AppStartServices.storeAppStartTime = (ms) => void log.push(`store ${ms}`);
+    TrackingSlot.install({ ...loggingTracking, reportAppStartOnceADay: async () => void log.push('report') });
     LineStartHooks.syncLineConfig = async (reason, t) => void log.push(`sync ${reason} ${t}`);
     LineStartHooks.refreshWeights = async (reason, t) => void log.push(`weights ${reason} ${t}`);
     LineStartHooks.startAddressTimer = () => void log.push('timer');
@@ -75,30 +76,25 @@ describe('the start steps', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(log).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    const at1 = NOW.getTime() + 1000;
-    expect(log).toEqual(['coins', 'report', `store ${at1}`]);
+    expect(log).toEqual(['coins', 'report']);
     expect(host.callsOf('getNewInit')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     const at2 = NOW.getTime() + 2000;
-    expect(log.slice(3)).toEqual([`sync App启动2s后 ${at2}`, `weights App启动2s后 ${at2}`, 'timer']);
+    expect(log.slice(2)).toEqual([`sync App启动2s后 ${at2}`, `weights App启动2s后 ${at2}`, 'timer']);
     expect(host.callsOf('getNewInit')).toHaveLength(1);
   });
 
-  it('skips the coin list without the trade module and the report when done today', async () => {
-    await storeStartTime(NOW.getTime() - 1000);
+  it('skips the coin list without the trade module; the report still asks tracking', async () => {
     const coins = vi.fn(async () => {});
-    const report = vi.fn();
+    const report = vi.fn(async () => {});
     AppStartServices.refreshUnifiedCoinList = coins;
-    AppStartServices.reportAppStart = report;
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+    TrackingSlot.install({ ...loggingTracking, reportAppStartOnceADay: report });
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     vi.setSystemTime(NOW);
     scheduleAppStartSteps();
     await vi.advanceTimersByTimeAsync(1000);
     expect(coins).not.toHaveBeenCalled();
-    expect(report).not.toHaveBeenCalled();
-    expect(lines).toContain('App启动埋点今天已上报，跳过');
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the 2 s step going when the host fails "getNewInit"', async () => {

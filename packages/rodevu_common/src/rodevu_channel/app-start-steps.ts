@@ -3,12 +3,11 @@ import { redact } from '@vorlan/toolkit';
 import { LineStartHooks } from '../line/line-services';
 import { readPreference } from '../utils/preferences';
 import { getNewInit } from './host-calls';
+import { TrackingSlot } from '../slots/tracking-slot';
 
-/** What the start steps need of the coin lists and of tracking; their units fill these in. */
+/** What the start steps need of the coin lists; their unit fills it in. */
 export const AppStartServices = {
   refreshUnifiedCoinList: async (): Promise<void> => {},
-  reportAppStart: (): void => {},
-  storeAppStartTime: (_ms: number): void => {},
 };
 
 /** Due when "app_start_buried_time" is not on today's local calendar day; small values are seconds. */
@@ -27,12 +26,8 @@ export function isAppStartReportDue(now = new Date()): boolean {
 export async function appStartStepOne(): Promise<void> {
   if (RodevuModularity.getModule('cv_trade_module') !== undefined)
     await AppStartServices.refreshUnifiedCoinList();
-  if (isAppStartReportDue()) {
-    AppStartServices.reportAppStart();
-    AppStartServices.storeAppStartTime(Date.now());
-  } else {
-    console.log('App启动埋点今天已上报，跳过');
-  }
+  // tracking decides whether today's report is due and stamps it once the event was handed on
+  await TrackingSlot.instance.reportAppStartOnceADay();
 }
 
 export async function appStartStepTwo(): Promise<void> {

@@ -25,7 +25,9 @@ export const LineHostSettings = {
   h5: 'https://h5.vorlan.invalid',
   kyc: 'https://kyc.vorlan.invalid',
   stream: 'wss://stream.vorlan.invalid',
-  configure(hosts: Partial<Record<'api' | 'h5' | 'kyc' | 'stream', string>>): void {
+  /** The tracking log server. */
+  tracking: 'https://tracking.vorlan.invalid',
+  configure(hosts: Partial<Record<'api' | 'h5' | 'kyc' | 'stream' | 'tracking', string>>): void {
     for (const [k, v] of Object.entries(hosts)) {
       if (v === undefined) continue;
       if (!/^(https?|wss?):\/\/[^\s/]+$/.test(v))

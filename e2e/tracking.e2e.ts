@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, openHost, poll, type HostSession } from './harness';
+
+type Dump = { tables: { name: string; count: number }[] };
+type Listing = { info: { records: { received: number; record: { event_tracking_id: string } }[] } };
+
+describe.skipIf(!chromiumPath)('event tracking in the development host', () => {
+  let s: HostSession;
+  beforeAll(async () => {
+    s = await openHost();
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  const call = (channel: string, method: string, args: unknown) =>
+    s.page.evaluate(([c, m, a]) => window.vorlanDevHost.callModule(c, m, a), [
+      channel,
+      method,
+      args,
+    ] as const);
+  const queued = async () => {
+    const reply = await call(
+      'vorlan/keepalive',
+      'vorlanDiagnosticDump',
+      JSON.stringify({ database: 'buried_info', table: 'BuriedDataInfo' }),
+    );
+    return reply.ok ? ((reply.result as Dump).tables[0]?.count ?? -1) : -1;
+  };
+  const ready = () => s.page.evaluate(() => window.vorlanDevHost.ready);
+
+  it('keeps offline events across a reload and delivers each once when back online', async () => {
+    await fetch(`${s.servers.exchangeUrl}/dev/tracking/reset`, { method: 'POST' });
+    await s.page.evaluate(() => window.vorlanDevHost.setConnectivity(['none']));
+    for (let i = 0; i < 30; i++)
+      await call(
+        'vorlan/keepalive',
+        'nativeSysBuried',
+        JSON.stringify({
+          eventId: `b${31000 + i}`,
+          eventTracking: 'e2e_native',
+          business1: 'dex',
+          eventExtMap: { i },
+        }),
+      );
+    for (let i = 0; i < 30; i++) {
+      const r = await call('vorlan/dev', 'track', {
+        business1: 'dex',
+        eventTrackingId: `b${32000 + i}`,
+        eventTracking: 'e2e_dev',
+        eventExtMap: { i },
+      });
+      expect(r.ok).toBe(true);
+    }
+    await poll(queued, (n) => n === 60, '60 queued rows');
+
+    await s.page.reload();
+    await ready();
+    await poll(queued, (n) => n === 60, '60 rows after the reload');
+
+    await s.page.evaluate(() => window.vorlanDevHost.setConnectivity(['wifi']));
+    await poll(
+      async () => {
+        await call('vorlan/dev', 'trackingUploadNow', {});
+        return queued();
+      },
+      (n) => n === 0,
+      'an empty queue',
+      60_000,
+    );
+    const listing = (await (await fetch(`${s.servers.exchangeUrl}/dev/tracking`)).json()) as Listing;
+    const ids = listing.info.records.map((r) => r.record.event_tracking_id).sort();
+    expect(ids).toEqual([
+      ...Array.from({ length: 30 }, (_, i) => `b${31000 + i}`),
+      ...Array.from({ length: 30 }, (_, i) => `b${32000 + i}`),
+    ]);
+    expect(listing.info.records.every((r) => r.received === 1)).toBe(true);
+    const entries = await s.page.evaluate(() =>
+      window.vorlanDevHost.consoleEntries.map((e) => JSON.stringify(e)),
+    );
+    expect(entries.filter((e) => e.includes('refused the signature'))).toEqual([]);
+  }, 120_000);
+});
