@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
+import { openGallerySection } from './gallery-harness';
 import { chromiumPath, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('kit gallery amount fields', () => {
@@ -8,11 +9,7 @@ describe.skipIf(!chromiumPath)('kit gallery amount fields', () => {
   beforeAll(async () => {
     s = await openHost();
     frame = s.page.frameLocator('#webview');
-    const r = await s.page.evaluate(() =>
-      window.vorlanDevHost.openPage('dev_kit_gallery', { section: 'amount-input' }),
-    );
-    expect(r).toMatchObject({ ok: true, result: { opened: true } });
-    await frame.locator('[data-gallery-section="amount-input"]').waitFor();
+    await openGallerySection(s, frame, 'amount-input');
   }, 120_000);
   afterAll(() => s?.close());
 

@@ -2,12 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FrameLocator, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CVSetting } from '@vorlan/components';
-import { cssColor } from '@vorlan/toolkit';
+import { openGallerySection, token } from './gallery-harness';
 import { chromiumPath, openHost, type HostSession } from './harness';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
-const token = (name: string) => cssColor(CVSetting.colorOf(name));
 
 describe.skipIf(!chromiumPath)('kit gallery lists and search bars', () => {
   let s: HostSession;
@@ -20,12 +18,7 @@ describe.skipIf(!chromiumPath)('kit gallery lists and search bars', () => {
   afterAll(() => s?.close());
 
   const open = async (section: string, scale = 1) => {
-    await s.page.evaluate(() => window.vorlanDevHost.back());
-    const r = await s.page.evaluate(
-      (sec) => window.vorlanDevHost.openPage('dev_kit_gallery', { section: sec }),
-      section,
-    );
-    expect(r).toMatchObject({ ok: true, result: { opened: true } });
+    await openGallerySection(s, frame, section);
     await frame.getByTestId(`gallery-scale-${scale}`).click();
     await frame.locator(`[data-gallery-section="${section}"]`).waitFor();
     await frame.locator(`[data-gallery-section="${section}"]`).screenshot({

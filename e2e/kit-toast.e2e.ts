@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { CVSetting } from '@vorlan/components';
-import { cssColor } from '@vorlan/toolkit';
+import { openGallerySection, token } from './gallery-harness';
 import { chromiumPath, openHost, type HostSession } from './harness';
-
-const token = (name: string) => cssColor(CVSetting.colorOf(name));
 
 describe.skipIf(!chromiumPath)('kit toast', () => {
   let s: HostSession;
@@ -16,11 +13,7 @@ describe.skipIf(!chromiumPath)('kit toast', () => {
   }, 120_000);
   afterAll(() => s?.close());
 
-  const open = async () => {
-    await s.page.evaluate(() => window.vorlanDevHost.back());
-    await s.page.evaluate(() => window.vorlanDevHost.openPage('dev_kit_gallery', { section: 'toasts' }));
-    await frame.locator('[data-gallery-section="toasts"]').waitFor();
-  };
+  const open = () => openGallerySection(s, frame, 'toasts');
   const bubble = () => frame.getByRole('status');
   const css = (prop: string) => bubble().evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
 
