@@ -12,7 +12,7 @@ import { buryLog } from './bury-log';
 import { BuryDataApi, RecordProcessing } from './bury-data-api';
 import { BuryDioManager } from './bury-dio-manager';
 import { BuriedUploader } from './buried-upload';
-import { DBTable, SecurityDBTable } from './bury-db-helper';
+import { BuryDBHelper, DBTable, SecurityDBTable } from './bury-db-helper';
 import { BuriedSpUtils } from './buried-sp-utils';
 import { NativeEventSink } from './report-native-event';
 
@@ -73,6 +73,8 @@ export const BuryPlugin = {
       deviceId: () => AppInfoCache.deviceId(),
       setUploadBaseUrl,
       uploadImmediately: () => buriedUpload().uploadImmediately(),
+      readLogSwitch: () => BuriedSpUtils.isLogSwitchOn(),
+      clearExposureTable: () => BuryDBHelper.clearExposureTable(),
     });
     // until line selection sets it
     setUploadBaseUrl(BuryUploadSettings.uploadBaseUrl || LineHostSettings.tracking);

@@ -116,6 +116,7 @@ describe('start-up order', () => {
     const observer = lifecycle as InstanceType<typeof common.AppLifecycleObserver>;
     expect(observer.foregroundHooks).toEqual([common.streamsOnForeground]);
     expect(observer.backgroundHooks).toEqual([common.streamsOnBackground]);
+    expect(common.AppBackgroundHooks.genericSocketsOnBackground).toBe(common.genericSocketsOnBackground);
     expect(routeLog).toBeInstanceOf(common.FirebaseRouteLogObserver);
     expect(more).toEqual([]);
 

@@ -2,9 +2,11 @@ import { BuriedSpUtils, installTrackingWriters } from '@vorlan/bury_plugin';
 import { installCvBaseToast } from '@vorlan/components';
 import { MMKVUtils } from '@vorlan/mmkv_bridge';
 import {
+  AppBackgroundHooks,
   AppLifecycleObserver,
   ChannelManager,
   FirebaseRouteLogObserver,
+  genericSocketsOnBackground,
   installCrashCapture,
   isRouteAllowed,
   LoginSocketConfig,
@@ -27,7 +29,7 @@ import {
 import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
 import { CustomAppBinding, PageVisibilityBinding, redact, runApp } from '@vorlan/toolkit';
 import { CVTradeModule } from '@vorlan/trade_module';
-import { WalletModule } from '@vorlan/wallet_module';
+import { SystemEventPollingController, WalletModule } from '@vorlan/wallet_module';
 import { MyApp } from './app/my-app';
 import { notificationTimingCallHandler } from './channel/notification-timing-call-handler';
 import { platformCallHandler } from './channel/plant-form-call-handler';
@@ -75,6 +77,9 @@ export function runAppBody(options: StartOptions = {}): void {
     lifecycle.startTime = Math.floor(Date.now());
     lifecycle.foregroundHooks.push(streamsOnForeground);
     lifecycle.backgroundHooks.push(streamsOnBackground);
+    AppBackgroundHooks.genericSocketsOnBackground = genericSocketsOnBackground;
+    AppBackgroundHooks.setSystemEventsActive = (active) =>
+      SystemEventPollingController.instance.setAppActive(active);
     PageVisibilityBinding.instance.addGlobalObserver(lifecycle);
     initNativeBridgeAndNetwork();
     configureNumberDisplay();

@@ -129,4 +129,6 @@ export * from './rodevu_nqt/utils/sync-is-china-utils';
 export * from './rodevu_nqt/utils/ssl-pinning-utils';
 export * from './network/interceptor/ssl-pining-interceptors';
 export * from './utils/record-table';
+export * from './utils/md5-hex';
 export * from './rodevu_appinfo/app-info-manager';
+export * from './line/default-net-config';

@@ -35,4 +35,5 @@ export * from './device/screen-metrics';
 export * from './gesture/velocity-tracker';
 export * from './net/file-cache';
 export * from './text/text-editing-controller';
+export * from './ui/pull-to-refresh';
 export * from './text/filtering-text-input-formatter';

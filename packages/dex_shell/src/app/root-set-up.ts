@@ -1,6 +1,7 @@
 // The root application's one-time set-up after the first frame. Each step calls its service through a
 // slot; a service whose subsystem comes later is a logged stand-in until its own work installs it.
 import { BuriedSpUtils, BuryPlugin } from '@vorlan/bury_plugin';
+import { DexBurySwitchGuard } from './dex-bury-switch-guard';
 import { CVSetting } from '@vorlan/components';
 import {
   ApiUrlManager,
@@ -30,7 +31,6 @@ import { AutoPopupManage } from '../ui/auto_popup/popup-managers';
 export const START_UP_ROW_TITLE = 'vorlan engine ready';
 
 const later = (name: string) => (): void => PrintUtils.log(() => `[root set-up] ${name}: not built yet`);
-const laterAsync = (name: string) => async (): Promise<void> => later(name)();
 
 /** The services of the set-up, in their order. */
 export type RootSetupServices = {
@@ -73,7 +73,7 @@ function defaults(): RootSetupServices {
       BuriedSpUtils.put('dex_log_switch_inited', true);
     },
     startAnalytics: () => BuryPlugin.init(),
-    initBurySwitchGuard: laterAsync('DexBurySwitchGuard.init'),
+    initBurySwitchGuard: () => DexBurySwitchGuard.init(),
     sendEngineReady: () => void ChannelManager.instance.invokeMethod(HostMethods.engineReady),
     addStartUpRow: () => ErrorTool.instance.insertNetwork(new NetWorkLogBean(START_UP_ROW_TITLE)),
     markEngineReady: () => void (EngineReady.time = Date.now()),

@@ -16,6 +16,7 @@ import { moduleGenerateRoute } from '@vorlan/rodevu_modularity';
 import { argumentsOf, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { DEV_ROUTES } from '../dev/dev-routes';
+import { UsdtRateMain } from '../pages/usdt_rate/usdt-rate-main';
 
 type Args = Record<string, unknown>;
 type Options = Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>;
@@ -58,7 +59,7 @@ export const SHELL_ROUTES: readonly ShellRouteEntry[] = [
         settings,
         () => (
           <RouteDialogWidget transition={bottomToTop} alignment="bottomCenter" clickMaskDismiss>
-            <RoutePlaceholderPage route="usdt_rate" page="UsdtRateMain" args={{ flag: true }} />
+            <UsdtRateMain />
           </RouteDialogWidget>
         ),
         { dlgMode: true },

@@ -14,6 +14,17 @@ export const DebugUtils = {
   },
   /** The trackers' forced uploads 5 s after a switch; event tracking installs them. */
   uploadTrackersNow: (): void => {},
+  /** The developer tools' refresh; the developer tools fill it in. */
+  refreshDebugTools: (): void => {},
+  /** The developer tools' app-lifecycle listener; the developer tools fill it in. */
+  lifecycleListener: (): void => {},
+  lifecycleListenerInstalled: false,
+  /** Installs the lifecycle listener once per process. */
+  installLifecycleListener(): void {
+    if (DebugUtils.lifecycleListenerInstalled) return;
+    DebugUtils.lifecycleListenerInstalled = true;
+    DebugUtils.lifecycleListener();
+  },
 
   /** The developer debug mode on or off. */
   async applyDebugSwitch(on: boolean): Promise<void> {
@@ -24,6 +35,8 @@ export const DebugUtils = {
         await savePreference('open_log', true);
         await DebugUtils.resetHttpProxy().catch(() => {});
       }
+      DebugUtils.refreshDebugTools();
+      DebugUtils.installLifecycleListener();
     } else {
       PrintUtils.log(() => `关闭tool_isDebug:${on}`);
       await savePreference('open_log', false);

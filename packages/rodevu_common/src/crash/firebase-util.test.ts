@@ -215,6 +215,41 @@ describe('the app-lifecycle observer', () => {
     expect(seen).toEqual(['b false', 'f1 true', 'f2']);
   });
 
+  it('runs the background steps in order and a failing step stops none of the later ones', () => {
+    const seen: string[] = [];
+    const saved = { ...AppBackgroundHooks };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    AppBackgroundHooks.logAppLifecycle = (event) =>
+      void seen.push(`flow ${event} ${AppInfo.instance.isForeground}`);
+    AppBackgroundHooks.stopLineTimers = () => {
+      seen.push('line timers');
+      throw new Error('timer broke');
+    };
+    AppBackgroundHooks.genericSocketsOnBackground = () => void seen.push('generic');
+    AppBackgroundHooks.stopDashboardPoller = () => void seen.push('dashboard');
+    AppBackgroundHooks.setSystemEventsActive = (a) => void seen.push(`system events ${a}`);
+    try {
+      const observer = new AppLifecycleObserver();
+      observer.backgroundHooks.push(() => {
+        seen.push('streams');
+        throw new Error('socket broke');
+      });
+      expect(() => observer.onBackground()).not.toThrow();
+      expect(observer.backgroundTime).toBeGreaterThan(0);
+      expect(seen).toEqual([
+        'flow app_background false',
+        'streams',
+        'line timers',
+        'generic',
+        'dashboard',
+        'system events false',
+      ]);
+    } finally {
+      Object.assign(AppBackgroundHooks, saved);
+      log.mockRestore();
+    }
+  });
+
   it('tells the wallet of background and foreground, with the time away, and checks its session last', () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const seen: unknown[] = [];

@@ -12,6 +12,7 @@ import { dismissOverlayDialogs } from '../rodevu_navigator/boost-navigator-util'
 import { NetWorkLogBean, PrintUtils } from '../rodevu_logger/print-utils';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { EngineReady } from '../rodevu_appinfo/engine-ready';
+import { reportZoneError } from '../crash/crash-capture';
 import { ImgUrlManager } from './img-url-manager';
 import { LineSelectionSlot } from './line-selection-slot';
 
@@ -117,22 +118,33 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
     }, 1000);
     this.lastForegroundTime = now;
   }
+  /**
+   * The background hand-over, in order: the time, the foreground flag, the flow log, the socket row
+   * and the streams' close (the hooks added), the line timers, the generic sockets, the dashboard
+   * poller and the system-event poller. Each step is guarded, so a failing one leaves nothing open.
+   */
   onBackground(_route?: RouteSettings): void {
-    AppInfo.instance.isForeground = false;
     this.backgroundTime = Date.now();
+    AppInfo.instance.isForeground = false;
     PrintUtils.log(() => '[AppLifecycle] background');
-    guarded('logAppLifecycle', () => AppBackgroundHooks.logAppLifecycle('app_background'));
-    guarded('stopTimers', () => LineStartHooks.stopTimers());
-    for (const hook of this.backgroundHooks) hook();
+    const h = AppBackgroundHooks;
+    guarded('logAppLifecycle', () => h.logAppLifecycle('app_background'), true);
+    for (const hook of this.backgroundHooks) guarded('streamsOnBackground', hook, true);
+    guarded('stopTimers', () => LineStartHooks.stopTimers(), true);
+    guarded('stopLineTimers', () => h.stopLineTimers(), true);
+    guarded('genericSocketsOnBackground', () => h.genericSocketsOnBackground(), true);
+    guarded('stopDashboardPoller', () => h.stopDashboardPoller(), true);
+    guarded('setSystemEventsActive', () => h.setSystemEventsActive(false), true);
   }
 }
 
-/** A unit's step on a lifecycle change never stops the others. */
-function guarded(name: string, step: () => void): void {
+/** A unit's step on a lifecycle change never stops the others; background failures are reported. */
+function guarded(name: string, step: () => void, report = false): void {
   try {
     step();
   } catch (e) {
     PrintUtils.log(() => `[AppLifecycle] ${name} failed: ${String(e)}`);
+    if (report) reportZoneError(e);
   }
 }
 
@@ -145,6 +157,14 @@ export const AppBackgroundHooks = {
   logAppLifecycle: (_event: string, _extra?: Record<string, unknown>): void => {},
   /** Last on returning: the wallet session is checked. */
   checkConnectionOnResume: (): void => {},
+  /** Both line-status timers stop (line selection). */
+  stopLineTimers: (): void => {},
+  /** The generic socket manager's background step (generic sockets). */
+  genericSocketsOnBackground: (): void => {},
+  /** The account-dashboard poller stops with its default reason. */
+  stopDashboardPoller: (): void => {},
+  /** The system-event poller's app-active flag (the wallet module's controller). */
+  setSystemEventsActive: (_active: boolean): void => {},
 };
 
 /** Start-time hooks of line selection; no-ops until line selection lands. */

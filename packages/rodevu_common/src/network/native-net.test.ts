@@ -289,6 +289,26 @@ describe('NetUtils.signRequest', () => {
     await expect(NetUtils.instance.signRequest({ HR: 'page' }, null, '/p')).resolves.toEqual({ HR: 'page' });
     expect(host.callsOf('signRequest').at(-1)).toMatchObject({ body: '', isFileType: false });
   });
+
+  it.each([
+    ['a JSON list', '[1,2]', {}],
+    ['a JSON number', '7', {}],
+    ['no text', 42, {}],
+    ['invalid JSON', '{"a":', { HR: 'page' }],
+  ])('a reply that is %s gives %j', async (_n, reply, want) => {
+    host.other = () => reply;
+    await expect(NetUtils.instance.signH5Request({ HR: 'page' }, null, '/p')).resolves.toEqual(want);
+  });
+
+  it('empty headers send an empty originalHeader; a failed call keeps the headers', async () => {
+    host.other = () => '{"s":"1"}';
+    await NetUtils.instance.signH5Request({}, null, '/v1/p2p/file/uploadImg');
+    expect(host.callsOf('signRequest').at(-1)).toMatchObject({ originalHeader: '', isFileType: true });
+    host.other = () => {
+      throw new Error('host gone');
+    };
+    await expect(NetUtils.instance.signH5Request({ a: 'b' }, null, '/p')).resolves.toEqual({ a: 'b' });
+  });
 });
 
 describe('body encryption of listed paths', () => {

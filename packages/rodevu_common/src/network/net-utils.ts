@@ -110,6 +110,14 @@ export class NetUtils {
   }
 
   /** The host's re-signed headers of a call; the given headers when the host fails. */
+  signH5Request(
+    headers: Record<string, unknown>,
+    params: RequestParams | null | undefined,
+    path: string,
+  ): Promise<Record<string, unknown>> {
+    return this.signRequest(headers, params, path);
+  }
+
   async signRequest(
     headers: Record<string, unknown>,
     params: RequestParams | null | undefined,
@@ -124,8 +132,8 @@ export class NetUtils {
         isFileType: isUploadPath(path),
       });
       const decoded = decodeReplyJson(typeof reply === 'string' ? reply : '{}');
-      if (!isJsonMap(decoded)) throw new TypeError('signRequest answered no map');
-      return decoded;
+      // valid JSON that is no map signs nothing; only a failure keeps the given headers
+      return isJsonMap(decoded) ? decoded : {};
     } catch {
       return headers;
     }

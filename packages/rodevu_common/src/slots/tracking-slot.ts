@@ -2,6 +2,7 @@
 // start-up; until then every call is logged.
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { PrintUtils } from '../rodevu_logger/print-utils';
+import { createSlot } from './slot';
 
 export type TrackOptions = { eventExtMap?: Record<string, unknown> | null };
 type Json = Record<string, unknown>;
@@ -45,6 +46,12 @@ export interface Tracking {
   uploadBuriedData(recordJson: string): Promise<void>;
   /** `AppInfoCache.deviceId`. */
   deviceId(): string;
+  /** Creates the tracking app-info cache when it does not exist yet. */
+  ensureAppInfoCache?(): void;
+  /** "logSwitch" of the tracking box (false when unset). */
+  readLogSwitch?(): boolean;
+  /** Deletes every row of the exposure table. */
+  clearExposureTable?(): Promise<void>;
   /** The tracking server's base URL, set by line selection. */
   setUploadBaseUrl(url: string): void;
   /** `BuriedUpload.uploadImmediately`. */
@@ -70,17 +77,11 @@ export const loggingTracking: Tracking = {
   reportAppStartOnceADay: logged('app start'),
   uploadBuriedData: async (recordJson) => PrintUtils.log(() => `[tracking] security record ${recordJson}`),
   deviceId: () => AppInfo.instance.deviceId,
+  ensureAppInfoCache: () => {},
+  readLogSwitch: () => false,
+  clearExposureTable: async () => PrintUtils.log(() => '[tracking] exposure table cleared'),
   setUploadBaseUrl: (url) => PrintUtils.log(() => `[tracking] upload base url ${url}`),
   uploadImmediately: logged('upload now'),
 };
 
-let impl: Tracking = loggingTracking;
-
-export const TrackingSlot = {
-  install(next: Tracking): void {
-    impl = next;
-  },
-  get instance(): Tracking {
-    return impl;
-  },
-};
+export const TrackingSlot = createSlot<Tracking>(loggingTracking);

@@ -24,7 +24,8 @@ export interface OverlayOptions {
   alignment?: OverlayAlignment;
   /** Toasts: how long it stays, in milliseconds. */
   displayMs?: number;
-  onDismiss?: () => void;
+  /** Hears the value the overlay was dismissed with, if any. */
+  onDismiss?: (result?: unknown) => void;
 }
 
 export interface OverlayEntry {
@@ -41,8 +42,8 @@ export interface OverlayManager {
   showLoading(builder: () => ReactNode, options?: OverlayOptions): string;
   /** A toast: ignores touches, replaces the toast shown before, goes after `displayMs`. */
   showToast(builder: () => ReactNode, options?: OverlayOptions): string;
-  /** Removes the overlay of this tag; true when there was one. */
-  dismiss(tag: string): boolean;
+  /** Removes the overlay of this tag, handing `result` to its `onDismiss`; true when there was one. */
+  dismiss(tag: string, result?: unknown): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -111,8 +112,8 @@ export class OverlayDialogManager implements OverlayManager {
     return tag;
   }
 
-  dismiss(tag: string): boolean {
-    return this.remove(tag, true);
+  dismiss(tag: string, result?: unknown): boolean {
+    return this.remove(tag, true, result);
   }
 
   subscribe(listener: () => void): () => void {
@@ -120,14 +121,14 @@ export class OverlayDialogManager implements OverlayManager {
     return () => this.listeners.delete(listener);
   }
 
-  private remove(tag: string, notify: boolean): boolean {
+  private remove(tag: string, notify: boolean, result?: unknown): boolean {
     const entry = this._entries.find((e) => e.tag === tag);
     const timer = this.timers.get(tag);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(tag);
     if (!entry) return false;
     this._entries = this._entries.filter((e) => e !== entry);
-    entry.options.onDismiss?.();
+    entry.options.onDismiss?.(result);
     if (notify) this.notify();
     return true;
   }

@@ -128,3 +128,18 @@ describe('key-value box', () => {
     expect(backend.loads).toBe(2);
   });
 });
+
+describe('KeyValueBox.watch', () => {
+  it('tells the key watchers each new value, a deletion as undefined, and stops after the unwatch', async () => {
+    BoxStore.reset(new MemoryBoxBackend());
+    const box = await BoxStore.openBox('watched');
+    const seen: unknown[] = [];
+    const stop = box.watch('logSwitch', (v) => seen.push(v));
+    box.watch('other', () => seen.push('wrong key'));
+    await box.put('logSwitch', true);
+    await box.delete('logSwitch');
+    stop();
+    await box.put('logSwitch', false);
+    expect(seen).toEqual([true, undefined]);
+  });
+});

@@ -119,12 +119,36 @@ export class KeyValueBox {
    */
   put(key: string, value: unknown): Promise<unknown> {
     this.mirror.set(key, value);
-    return this.enqueue(() => this.backend.put(this.name, key, value), `put ${key}`);
+    const done = this.enqueue(() => this.backend.put(this.name, key, value), `put ${key}`);
+    this.tell(key, value);
+    return done;
   }
 
   delete(key: string): Promise<unknown> {
     this.mirror.delete(key);
-    return this.enqueue(() => this.backend.delete(this.name, key), `delete ${key}`);
+    const done = this.enqueue(() => this.backend.delete(this.name, key), `delete ${key}`);
+    this.tell(key, undefined);
+    return done;
+  }
+
+  private readonly watchers = new Map<string, Set<(value: unknown) => void>>();
+
+  /** Calls `listener` with the new value (undefined once deleted) after each change of `key`. */
+  watch(key: string, listener: (value: unknown) => void): () => void {
+    let set = this.watchers.get(key);
+    if (!set) this.watchers.set(key, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private tell(key: string, value: unknown): void {
+    for (const l of [...(this.watchers.get(key) ?? [])]) {
+      try {
+        l(value);
+      } catch (e) {
+        storeLog(redact(`[box ${this.name}] watcher of ${key} failed: ${String(e)}`));
+      }
+    }
   }
 
   /** Resolves when every write queued so far has reached the backend (or failed and been logged). */

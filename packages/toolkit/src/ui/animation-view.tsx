@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { rootBundle } from '../assets/asset-bundle';
 
-// Stand-in for the animation player: the JSON animation files are not shipped with the module, so
-// the view shows a small spinner of the asked width and keeps the file's path for when they are.
+// The one player of the module's JSON animations. The player loads lazily, outside the first bundle;
+// a spinner stands in while the file loads, and for good when it is missing or does not play.
 
 const spin: CSSProperties = {
   boxSizing: 'border-box',
@@ -20,9 +21,87 @@ function ensureKeyframes(): void {
   document.head.appendChild(style);
 }
 
-export function AnimationView({ asset, width }: { asset: string; width: number }) {
+type Player = {
+  play(): void;
+  stop(): void;
+  goToAndPlay(value: number, isFrame?: boolean): void;
+  destroy(): void;
+};
+
+// the light build has no expression support, so an animation file cannot run script
+const loadPlayer = () => import('lottie-web/build/player/lottie_light.js').then((m) => m.default);
+
+export function AnimationView({
+  asset,
+  width,
+  height = width,
+  playing = true,
+  loop = true,
+}: {
+  asset: string;
+  width: number;
+  height?: number;
+  playing?: boolean;
+  loop?: boolean;
+}) {
   ensureKeyframes();
+  const box = useRef<HTMLDivElement | null>(null);
+  const player = useRef<Player | null>(null);
+  const [ready, setReady] = useState(false);
+  const playingRef = useRef(playing);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const data: unknown = JSON.parse(await rootBundle.loadString(asset));
+        const lottie = await loadPlayer();
+        if (!live || !box.current) return;
+        const p = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop,
+          autoplay: playingRef.current,
+          animationData: data,
+        });
+        player.current = p;
+        setReady(true);
+      } catch {
+        // the spinner stays
+      }
+    })();
+    return () => {
+      live = false;
+      player.current?.destroy();
+      player.current = null;
+      setReady(false);
+    };
+  }, [asset, loop]);
+
+  useEffect(() => {
+    playingRef.current = playing;
+    const p = player.current;
+    if (!p) return;
+    // each start plays from the beginning
+    if (playing) p.goToAndPlay(0, true);
+    else p.stop();
+  }, [playing, ready]);
+
+  // one element: the spinner until the player has the file, then the player's box
+  const side = Math.min(width, height);
   return (
-    <div role="progressbar" aria-busy="true" data-asset={asset} style={{ ...spin, width, height: width }} />
+    <div
+      role={ready ? undefined : 'progressbar'}
+      aria-busy={ready ? undefined : true}
+      data-asset={asset}
+      data-playing={playing ? '1' : '0'}
+      style={ready ? { width, height } : { ...spin, width: side, height: side }}
+    >
+      <div
+        ref={box}
+        data-testid="animation-player"
+        style={{ width, height, display: ready ? 'block' : 'none' }}
+      />
+    </div>
   );
 }

@@ -6,11 +6,17 @@ import { argumentsOf, ScreenMetrics, useScreenMetrics, type RouteSettings } from
 import { useState, type ReactNode } from 'react';
 import { INPUT_SECTIONS } from './kit-gallery-inputs';
 import { BASE_SECTIONS, type GallerySection } from './kit-gallery-sections';
+import { SHARED_VIEW_SECTIONS } from './kit-gallery-shared-sections';
 import { GalleryPictures, OVERLAY_SECTIONS } from './kit-gallery-overlays';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
-const sections: GallerySection[] = [...BASE_SECTIONS, ...INPUT_SECTIONS, ...OVERLAY_SECTIONS];
+const sections: GallerySection[] = [
+  ...BASE_SECTIONS,
+  ...INPUT_SECTIONS,
+  ...OVERLAY_SECTIONS,
+  ...SHARED_VIEW_SECTIONS,
+];
 
 /** Later kit work adds its sections here. */
 export const KitGallery = {

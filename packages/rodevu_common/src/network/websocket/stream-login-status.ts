@@ -38,7 +38,10 @@ export function streamsOnForeground(): void {
   RodevuWebSocketManager.instance.onForeground();
 }
 
-/** The background twin: each socket schedules its close, in the same order. */
+/**
+ * The background twin: the OTC socket row, then the OTC socket and the public and private exchange
+ * streams schedule their close. The generic sockets follow later in the background step.
+ */
 export function streamsOnBackground(): void {
   try {
     ErrorTool.instance.insertSocket(new NetWorkLogBean('ws_otc:OTC Socket connect: disConnect-onBackground'));
@@ -48,5 +51,9 @@ export function streamsOnBackground(): void {
   OtcWebSocketManager.instance.onBackground();
   PublicWebSocketManager.instance.onBackground();
   PrivateWebSocketManager.instance.onBackground();
+}
+
+/** The generic socket manager's background step. */
+export function genericSocketsOnBackground(): void {
   RodevuWebSocketManager.instance.onBackground();
 }

@@ -1,0 +1,39 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FrameLocator } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { openHost, type HostSession } from './harness';
+
+export const ARTIFACTS = join(__dirname, 'artifacts');
+
+/**
+ * One host for a describe block of gallery tests: `open(section)` shows one section alone,
+ * `shot(section, name)` saves its screenshot to e2e/artifacts/.
+ */
+export function useGallerySession(prefix: string) {
+  const g = {
+    s: null as unknown as HostSession,
+    frame: null as unknown as FrameLocator,
+    async open(section: string) {
+      await g.s.page.evaluate(() => window.vorlanDevHost.back());
+      const r = await g.s.page.evaluate(
+        (sec) => window.vorlanDevHost.openPage('dev_kit_gallery', { section: sec }),
+        section,
+      );
+      expect(r).toMatchObject({ ok: true, result: { opened: true } });
+      await g.frame.locator(`[data-gallery-section="${section}"]`).waitFor();
+    },
+    shot(section: string, name = section) {
+      return g.frame
+        .locator(`[data-gallery-section="${section}"]`)
+        .screenshot({ path: join(ARTIFACTS, `${prefix}-${name}.png`) });
+    },
+  };
+  beforeAll(async () => {
+    g.s = await openHost();
+    g.frame = g.s.page.frameLocator('#webview');
+    mkdirSync(ARTIFACTS, { recursive: true });
+  }, 120_000);
+  afterAll(() => g.s?.close());
+  return g;
+}

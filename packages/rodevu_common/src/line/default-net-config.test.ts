@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfo } from '../rodevu_appinfo/app-info';
+import { Console } from '../rodevu_logger/print-utils';
+import { loggingTracking, TrackingSlot } from '../slots/tracking-slot';
+import { ConnectivityUtils } from '../utils/connectivity-utils';
+import {
+  builtInConfigText,
+  decodeNetConfig,
+  defaultNetConfigForEnv,
+  reportConfigVerifyFailure,
+} from './default-net-config';
+
+describe('built-in line configurations', () => {
+  it.each(['network', 'gray', 'testnet_net', 'testnet_gray'])(
+    '%s decodes to a configuration with both sides',
+    (env) => {
+      const text = defaultNetConfigForEnv(env);
+      const config = JSON.parse(text) as Record<string, { appapi: { url: string }[] }>;
+      expect(config.innerNetLine!.appapi[0]!.url).toMatch(/^https?:\/\//);
+      expect(config.foreignNetLine!.appapi).toEqual(config.innerNetLine!.appapi);
+    },
+  );
+
+  it('the test lanes carry the asked lane name; no lane, unknown names and blank custom give the empty text', () => {
+    const lane = defaultNetConfigForEnv('test', { testKey: 'lane7' });
+    expect(lane).toContain('lane7_api');
+    expect(lane).not.toContain('test1');
+    expect(defaultNetConfigForEnv('test')).toBe('');
+    expect(defaultNetConfigForEnv('moon')).toBe('');
+    expect(defaultNetConfigForEnv('custom')).toBe('');
+  });
+
+  it('a broken base64 or UTF-8 text gives the empty text and logs why', () => {
+    const lines: string[] = [];
+    const print = Console.print;
+    Console.print = (l) => void lines.push(l);
+    const saved = AppInfo.instance.isDebug;
+    AppInfo.instance.isDebug = 1;
+    try {
+      // 0xC3 0x28 is no UTF-8; the default decoder would make U+FFFD of it
+      expect(decodeNetConfig(btoa('\xc3\x28'))).toBe('');
+      expect(decodeNetConfig('***')).toBe('');
+      expect(decodeNetConfig('  ')).toBe('');
+      expect(decodeNetConfig(btoa('\xe4\xb8\xad'))).toBe('中');
+    } finally {
+      Console.print = print;
+      AppInfo.instance.isDebug = saved;
+    }
+    expect(builtInConfigText('network')).toMatch(/^[A-Za-z0-9+/=]+$/);
+  });
+});
+
+describe('reportConfigVerifyFailure', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    TrackingSlot.install(loggingTracking);
+  });
+
+  it('sends the security record with its keys in order', async () => {
+    const sent: string[] = [];
+    TrackingSlot.install({ ...loggingTracking, uploadBuriedData: async (j) => void sent.push(j) });
+    AppInfo.instance.applicationId = 'app.vorlan';
+    ConnectivityUtils.instance.result = 'wifi';
+    await reportConfigVerifyFailure('responseDataConfigVerifyFailed', '/v1/config_signature校验失败');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(
+      /^\{"timestamp":1700000000000,"biz_type":"configSignVerify","uid":null,"pkgid":"app\.vorlan","sec_info1":\{"loc":"","uid":null,"reason":"\/v1\/config_signature校验失败","event":"responseDataConfigVerifyFailed"\},"networkType":"WIFI"\}$/,
+    );
+  });
+});

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ticker } from '../animation/animation-controller';
+import { PullToRefreshController } from './pull-to-refresh';
+
+let now = 0;
+const frames: (() => void)[] = [];
+const schedule = Ticker.schedule;
+const clock = Ticker.now;
+beforeEach(() => {
+  now = 0;
+  Ticker.schedule = (cb) => void frames.push(cb);
+  Ticker.now = () => now;
+});
+afterEach(() => {
+  Ticker.schedule = schedule;
+  Ticker.now = clock;
+  frames.length = 0;
+});
+
+/** Steps frames of 16 ms until none are asked for. */
+async function settle() {
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  await flush();
+  for (let i = 0; i < 500 && frames.length > 0; i++) {
+    now += 16;
+    frames.splice(0).forEach((f) => f());
+    await flush();
+  }
+}
+
+describe('PullToRefreshController', () => {
+  it('idle, pulling, armed at the header height, refreshing held at it, done, then idle', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const c = new PullToRefreshController(70, onRefresh);
+    const phases: string[] = [];
+    c.subscribe(() => phases.at(-1) !== c.phase && phases.push(c.phase));
+    c.drag(100);
+    expect([c.phase, c.offset]).toEqual(['pulling', 50]);
+    c.drag(60);
+    expect(c.phase).toBe('armed');
+    const released = c.release();
+    await settle();
+    expect(c.phase).toBe('refreshing');
+    expect(c.offset).toBe(70);
+    // a drag while refreshing changes nothing
+    c.drag(100);
+    expect(c.offset).toBe(70);
+    finish();
+    await settle();
+    await released;
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(phases).toEqual(['pulling', 'armed', 'refreshing', 'done', 'idle']);
+    expect(c.offset).toBe(0);
+  });
+
+  it('a release short of the header springs back without refreshing; a failed refresh still ends', async () => {
+    const onRefresh = vi.fn(() => Promise.reject(new Error('offline')));
+    const c = new PullToRefreshController(70, onRefresh);
+    c.drag(100);
+    const p = c.release();
+    await settle();
+    await p;
+    expect([c.phase, c.offset, onRefresh.mock.calls.length]).toEqual(['idle', 0, 0]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    c.drag(200);
+    const q = c.release();
+    await settle();
+    await q;
+    expect([c.phase, c.offset]).toEqual(['idle', 0]);
+    warn.mockRestore();
+  });
+});
