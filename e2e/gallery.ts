@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FrameLocator } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
+import { openSection } from './gallery-helpers';
 import { openHost, type HostSession } from './harness';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -15,13 +16,7 @@ export function useGallerySession(prefix: string) {
     s: null as unknown as HostSession,
     frame: null as unknown as FrameLocator,
     async open(section: string) {
-      await g.s.page.evaluate(() => window.vorlanDevHost.back());
-      const r = await g.s.page.evaluate(
-        (sec) => window.vorlanDevHost.openPage('dev_kit_gallery', { section: sec }),
-        section,
-      );
-      expect(r).toMatchObject({ ok: true, result: { opened: true } });
-      await g.frame.locator(`[data-gallery-section="${section}"]`).waitFor();
+      await openSection(g.s, g.frame, section);
     },
     shot(section: string, name = section) {
       return g.frame
