@@ -11,7 +11,7 @@ import {
   WebSocketException,
 } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBackgroundHooks, AppLifecycleObserver } from '../line/line-services';
+import { AppBackgroundHooks, AppLifecycleObserver, LineStartHooks } from '../line/line-services';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { startFakeHost, type FakeHost } from '../testing/fake-host';
 import { checkRouteDepth, navigatorPageNames, RouteDepth } from './check-route-depth';
@@ -218,10 +218,11 @@ describe('the app-lifecycle observer', () => {
   it('runs the background steps in order and a failing step stops none of the later ones', () => {
     const seen: string[] = [];
     const saved = { ...AppBackgroundHooks };
+    const savedStop = LineStartHooks.stopTimers;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     AppBackgroundHooks.logAppLifecycle = (event) =>
       void seen.push(`flow ${event} ${AppInfo.instance.isForeground}`);
-    AppBackgroundHooks.stopLineTimers = () => {
+    LineStartHooks.stopTimers = () => {
       seen.push('line timers');
       throw new Error('timer broke');
     };
@@ -246,6 +247,7 @@ describe('the app-lifecycle observer', () => {
       ]);
     } finally {
       Object.assign(AppBackgroundHooks, saved);
+      LineStartHooks.stopTimers = savedStop;
       log.mockRestore();
     }
   });

@@ -131,7 +131,6 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
     guarded('logAppLifecycle', () => h.logAppLifecycle('app_background'), true);
     for (const hook of this.backgroundHooks) guarded('streamsOnBackground', hook, true);
     guarded('stopTimers', () => LineStartHooks.stopTimers(), true);
-    guarded('stopLineTimers', () => h.stopLineTimers(), true);
     guarded('genericSocketsOnBackground', () => h.genericSocketsOnBackground(), true);
     guarded('stopDashboardPoller', () => h.stopDashboardPoller(), true);
     guarded('setSystemEventsActive', () => h.setSystemEventsActive(false), true);
@@ -157,8 +156,6 @@ export const AppBackgroundHooks = {
   logAppLifecycle: (_event: string, _extra?: Record<string, unknown>): void => {},
   /** Last on returning: the wallet session is checked. */
   checkConnectionOnResume: (): void => {},
-  /** Both line-status timers stop (line selection). */
-  stopLineTimers: (): void => {},
   /** The generic socket manager's background step (generic sockets). */
   genericSocketsOnBackground: (): void => {},
   /** The account-dashboard poller stops with its default reason. */
@@ -174,5 +171,6 @@ export const LineStartHooks = {
   startAddressTimer: (): void => {},
   /** Line selection starts on the first foreground. */
   runStartHookOnce: (): void => {},
+  /** Both line-status timers stop; part of the background hand-over. */
   stopTimers: (): void => {},
 };
