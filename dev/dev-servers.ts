@@ -19,6 +19,7 @@ export async function startDevServers(
     exchangeChainId?: number;
     env?: string;
     jwtSecret?: string;
+    embeddedWallet?: { appId: string; clientId: string };
   } = {},
 ): Promise<DevServers> {
   // The host's signing key: a setting, or a fresh one per run shared by the host and the exchange.
@@ -31,6 +32,7 @@ export async function startDevServers(
     exchangeChainId: options.exchangeChainId,
     env: options.env,
     jwtSecret: options.jwtSecret,
+    embeddedWallet: options.embeddedWallet,
   });
   let vite: ViteDevServer;
   try {
@@ -42,6 +44,11 @@ export async function startDevServers(
         'import.meta.env.VITE_VORLAN_EXCHANGE_URL': JSON.stringify(exchange.url),
         'import.meta.env.VITE_VORLAN_PICTURE_URL': JSON.stringify(exchange.pictureUrl),
         'import.meta.env.VITE_VORLAN_SIGN_KEY': JSON.stringify(signKey),
+        // the provider's project of this run: ids, not secrets
+        'import.meta.env.VITE_VORLAN_EMBEDDED_APP_ID': JSON.stringify(exchange.embeddedWallet.project.appId),
+        'import.meta.env.VITE_VORLAN_EMBEDDED_CLIENT_ID': JSON.stringify(
+          exchange.embeddedWallet.project.clientId,
+        ),
       },
       logLevel: 'warn',
     });

@@ -15,6 +15,7 @@ const servers = await startDevServers({
   exchangeChainId: exchange.exchangeChainId,
   env: exchange.env,
   jwtSecret: exchange.jwtSecret,
+  embeddedWallet: exchange.embeddedWallet,
 }).catch((e: Error) => {
   console.error(`cannot start: ${e.message}`);
   process.exit(1);

@@ -28,3 +28,10 @@ export { WalletExchange, WalletCodes } from './wallet/wallet-routes';
 export { EXCHANGE_ENVS, type ExchangeEnv } from './wallet/env-chains';
 export { signJwt, verifyJwt } from './wallet/jwt';
 export { freshWallet, signAcceptTerms, type TermsFields } from './wallet/test-wallet';
+export {
+  EmbeddedWalletProvider,
+  drawEmbeddedProject,
+  EMBEDDED_WALLET_PATH,
+  type EmbeddedProject,
+  type OutboxEntry,
+} from './embedded-wallet/embedded-wallet-provider';

@@ -21,6 +21,7 @@ import type { Route } from './route';
 import { servedPictures, servePicture } from './pictures';
 import { WalletExchange } from './wallet/wallet-routes';
 import { JsonReply, TradeExchange } from './trade/trade-routes';
+import { EmbeddedWalletProvider, type EmbeddedProject } from './embedded-wallet/embedded-wallet-provider';
 
 export type { Route };
 
@@ -109,6 +110,8 @@ export type RunningExchange = {
   chain: ChainHost;
   /** Seeded accounts, sign-in, terms and the token check. */
   wallet: WalletExchange;
+  /** The embedded-wallet provider at "/embedded-wallet", with its project of this run. */
+  embeddedWallet: EmbeddedWalletProvider;
   close(): Promise<void>;
 };
 
@@ -173,6 +176,8 @@ export type ExchangeOptions = {
   env?: string;
   /** The secret of the tokens sign-in issues; drawn at each start unless set. */
   jwtSecret?: string;
+  /** The embedded-wallet provider's project; drawn at each start unless set. */
+  embeddedWallet?: EmbeddedProject;
 };
 
 /** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
@@ -226,6 +231,7 @@ export async function handle(
   local: Map<string, Route> = new Map(),
   chain?: ChainHost,
   tracking: TrackingServer = trackingServer,
+  embedded?: EmbeddedWalletProvider,
 ): Promise<void> {
   setCors(req, res);
   if (req.method === 'OPTIONS') {
@@ -234,6 +240,8 @@ export async function handle(
   }
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (chain && (await serveChain(chain, req, res, url))) return;
+  // the module calls the provider itself, unsigned, as it would the real one
+  if (embedded && (await embedded.serve(req, res, url, () => readBody(req)))) return;
   if (await servePicture(req, res, url.pathname, restFaults.pictures)) return;
   if (url.pathname === '/dev/pictures') {
     if (req.method === 'DELETE') servedPictures.length = 0;
@@ -347,7 +355,13 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     onCredit: (account, tokenId, coin, available) => streams?.credit(account, tokenId, coin, available),
   });
   const tracking = new TrackingServer();
-  const server = createServer((req, res) => void handle(req, res, options, local, chain, tracking));
+  let baseUrl = '';
+  const embedded = new EmbeddedWalletProvider({
+    project: options.embeddedWallet,
+    chain,
+    exchangeUrl: () => baseUrl,
+  });
+  const server = createServer((req, res) => void handle(req, res, options, local, chain, tracking, embedded));
   const sockets = new WebSocketServer({
     server,
     verifyClient: (info, done) => (refused(info.req.url) ? done(false, 503, 'refused') : done(true)),
@@ -360,7 +374,6 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   for (const [name, route] of streamRoutes(streams, otc)) local.set(name, route);
   local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
   local.set('GET /app/v1/account/{address}/agents', agentsRoute(chain));
-  let baseUrl = '';
   const wallet = new WalletExchange({
     env: options.env,
     jwtSecret: options.jwtSecret,
@@ -401,6 +414,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
             otc: runningOtc,
             chain,
             wallet,
+            embeddedWallet: embedded,
             close: () =>
               new Promise<void>((done) => {
                 running.close();

@@ -9,6 +9,8 @@ export type ExchangeSettings = {
   env: string;
   /** The token secret; absent: drawn at each start. */
   jwtSecret?: string;
+  /** The embedded-wallet provider's project; absent: drawn at each start. */
+  embeddedWallet?: { appId: string; clientId: string };
 };
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ExchangeSettings {
@@ -24,7 +26,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ExchangeSett
     throw new Error(
       `VORLAN_EXCHANGE_ENV must be one of ${Object.keys(EXCHANGE_ENVS).join(', ')}, not "${envName}"`,
     );
+  const appId = env.VORLAN_EMBEDDED_APP_ID || undefined;
+  const clientId = env.VORLAN_EMBEDDED_CLIENT_ID || undefined;
+  if ((appId === undefined) !== (clientId === undefined))
+    throw new Error('VORLAN_EMBEDDED_APP_ID and VORLAN_EMBEDDED_CLIENT_ID are set together or not at all');
+  if (appId !== undefined && !/^[a-z0-9]{25}$/.test(appId))
+    throw new Error('VORLAN_EMBEDDED_APP_ID must be 25 lower-case letters and digits');
   return {
+    embeddedWallet: appId && clientId ? { appId, clientId } : undefined,
     env: envName,
     jwtSecret: env.VORLAN_JWT_SECRET || undefined,
     exchangeChainId: Number(chainText),

@@ -3,4 +3,6 @@ interface ImportMetaEnv {
   readonly VITE_VORLAN_EXCHANGE_URL?: string;
   readonly VITE_VORLAN_SIGN_KEY?: string;
   readonly VITE_VORLAN_PICTURE_URL?: string;
+  readonly VITE_VORLAN_EMBEDDED_APP_ID?: string;
+  readonly VITE_VORLAN_EMBEDDED_CLIENT_ID?: string;
 }

@@ -17,6 +17,7 @@ import {
 } from '@vorlan/rodevu_common';
 import { PageVisibilityBinding, Ticker } from '@vorlan/toolkit';
 import { RwaCompNameUtils } from '@vorlan/trade_module';
+import { EmbeddedWalletSettings } from '@vorlan/wallet_module';
 
 /** What the development-only stream entry shows of the streams. */
 export type StreamProbe = {
@@ -65,6 +66,18 @@ LineHostSettings.configure({
   kyc: exchangeUrl,
   stream: exchangeUrl.replace(/^http/, 'ws'),
   tracking: exchangeUrl,
+});
+
+// The embedded wallet's provider is the local exchange's, with the project the servers drew for this run
+// (every environment position uses it).
+const embeddedProject = {
+  appId: import.meta.env.VITE_VORLAN_EMBEDDED_APP_ID ?? 'vorlandevhostunsetproject',
+  clientId: import.meta.env.VITE_VORLAN_EMBEDDED_CLIENT_ID ?? 'client-unset',
+  secondClientId: '',
+};
+EmbeddedWalletSettings.configure({
+  baseUrl: `${exchangeUrl}/embedded-wallet`,
+  projects: [embeddedProject, embeddedProject, embeddedProject],
 });
 
 let tickerPushes = 0;

@@ -51,3 +51,7 @@ export * from './utils/agent/encryption-plugin-utils';
 export * from './utils/agent/secure-storage-utils';
 export * from './utils/agent/agent-storage-helper';
 export * from './utils/agent/agent-key-utils';
+export * from './service/privy/embedded-wallet-sdk';
+export * from './service/privy/embedded-wallet-settings';
+export * from './service/privy/embedded-wallet-client';
+export * from './service/privy/privy-service';

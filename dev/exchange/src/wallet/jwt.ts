@@ -1,7 +1,7 @@
 // HS256 tokens of the local exchange: issued at sign-in and terms acceptance, checked by the token check.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-export type JwtClaims = { sub: string; iat: number; exp: number };
+export type JwtClaims = { sub: string; iat: number; exp: number; aud?: string };
 
 const b64url = (data: Buffer | string): string => Buffer.from(data).toString('base64url');
 const HEADER = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));

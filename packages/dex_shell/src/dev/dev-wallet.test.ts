@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelNames, DevWalletMethods } from '@vorlan/toolkit';
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
-import { WalletConnectType, WalletServices } from '@vorlan/wallet_module';
+import { PrivyService, WalletConnectType, WalletServices } from '@vorlan/wallet_module';
 import { devWalletStateOf, installDevWallet } from './dev-wallet';
 
 const A = '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01';
@@ -20,29 +20,24 @@ const answerState = (state: unknown) =>
   host.answer(DevWalletMethods.state, () => state, ChannelNames.devEvents);
 
 describe('the development wallet', () => {
-  it('serves both kinds over one state; a restored session comes up connected without an event', async () => {
+  it('serves WalletConnect only; a restored session comes up connected without an event', async () => {
     answerState({ connected: true, address: A });
     const { wallet } = installDevWallet();
     const wc = WalletServices.current.walletConnect;
     const privy = WalletServices.current.privy;
     expect([wc.kind, privy.kind]).toEqual([WalletConnectType.walletConnect, WalletConnectType.privy]);
+    expect(privy).toBe(PrivyService.instance);
     const events: boolean[] = [];
     wc.onConnectChanged((c) => events.push(c));
     expect(wc.isInitialized).toBe(false);
     await wc.init();
-    await privy.init();
     expect(host.callsOf(DevWalletMethods.state, ChannelNames.devEvents)).toHaveLength(1);
-    expect([wc.isConnected, wc.address, privy.isConnected, privy.authenticated]).toEqual([
-      true,
-      A,
-      true,
-      true,
-    ]);
+    expect([wc.isConnected, wc.address, privy.isConnected]).toEqual([true, A, false]);
     expect(await wc.waitForInitialized(10)).toBe(true);
     expect(events).toEqual([]);
     wallet.apply({ connected: true, address: '0x' + 'b'.repeat(40) });
     expect(events).toEqual([true]);
-    expect(privy.address).toBe('0x' + 'b'.repeat(40));
+    expect(wc.address).toBe('0x' + 'b'.repeat(40));
   });
 
   it('an unreadable host state leaves it initialised and not connected', async () => {
@@ -85,7 +80,7 @@ describe('the development wallet', () => {
   it('takes a change the host tells on the dev channel', async () => {
     const { devMethods } = installDevWallet();
     const events: boolean[] = [];
-    WalletServices.current.privy.onConnectChanged((c) => events.push(c));
+    WalletServices.current.walletConnect.onConnectChanged((c) => events.push(c));
     await devMethods[DevWalletMethods.changed]({ connected: true, address: A });
     await devMethods[DevWalletMethods.changed]('{"connected":false}');
     expect(events).toEqual([true, false]);

@@ -1,6 +1,6 @@
 // Development only: one wallet whose connection the development host keeps (connected, address) in its
-// own storage, so that a reload finds it as a restored session. It serves as both wallet services, each
-// reporting its kind, until the real ones replace it.
+// own storage, so that a reload finds it as a restored session. It serves as the WalletConnect service
+// until the real one replaces it; the embedded wallet is the real service against the local provider.
 import { PrintUtils, textForm } from '@vorlan/rodevu_common';
 import {
   bridgeEndpoint,
@@ -12,7 +12,6 @@ import {
 import {
   WalletConnectType,
   WalletServices,
-  type PrivyService,
   type Subscription,
   type WalletConnectService,
 } from '@vorlan/wallet_module';
@@ -87,8 +86,8 @@ export class DevWallet {
   }
 }
 
-/** The wallet as a service of one kind: all that WalletConnect and the embedded wallet offer. */
-export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletConnectService & PrivyService {
+/** The wallet as a service of one kind: all that WalletConnect offers. */
+export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletConnectService {
   return {
     kind,
     get isConnected() {
@@ -103,14 +102,10 @@ export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletC
     get modalStatus() {
       return w.initialized ? 'initialized' : 'pending';
     },
-    get authenticated() {
-      return w.connected;
-    },
     init: () => w.init(),
     reinit: () => w.init(),
     waitForInitialized: (ms) => w.waitForInitialized(ms),
     disconnect: () => w.disconnect(),
-    logout: () => w.disconnect(),
     onConnectChanged: (l) => w.onConnectChanged(l),
     currentChainId: () => null,
     openConnection: async () => {},
@@ -119,17 +114,12 @@ export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletC
     openWalletPicker: async () => {},
     isRelayConnected: () => true,
     checkConnectionOnResume: async () => {},
-    isAuthenticated: async () => w.connected,
-    hasTotpMfa: async () => false,
-    getUser: async () => null,
     currentModal: () => null,
     ensureRelayConnected: async () => true,
-    firstEmbeddedEthereumWallet: () => null,
-    beginWalletOperation: () => {},
   };
 }
 
-/** Installs the wallet as both services; answers the host's connection changes on the `vorlan/dev` channel. */
+/** Installs the wallet as the WalletConnect service; answers the host's connection changes on the `vorlan/dev` channel. */
 export function installDevWallet(endpoint: BridgeEndpoint = bridgeEndpoint()): {
   wallet: DevWallet;
   devMethods: Record<string, (args: unknown) => Promise<unknown>>;
@@ -137,7 +127,6 @@ export function installDevWallet(endpoint: BridgeEndpoint = bridgeEndpoint()): {
   const wallet = new DevWallet(endpoint);
   WalletServices.install({
     walletConnect: devWalletService(wallet, WalletConnectType.walletConnect),
-    privy: devWalletService(wallet, WalletConnectType.privy),
   });
   return {
     wallet,

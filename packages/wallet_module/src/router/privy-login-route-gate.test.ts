@@ -1,6 +1,11 @@
 import { Console } from '@vorlan/rodevu_common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WalletServices, type PrivyService, type WalletConnectService } from '../service/wallet-services';
+import {
+  idlePrivy,
+  WalletServices,
+  type PrivyServiceApi,
+  type WalletConnectService,
+} from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { decideLoginRoute, PRIVY_ONBOARDING_PAGE, WALLET_CONNECT_STEP_PAGE } from './privy-login-route-gate';
 
@@ -28,13 +33,21 @@ function fakes(o: {
     if (o.logoutFails) throw new Error('offline');
   });
   const init = vi.fn(async () => {});
-  const privy: PrivyService = {
-    ...WalletServices.current.privy,
+  const privy: PrivyServiceApi = {
+    ...idlePrivy(),
     isAuthenticated: async () => o.authenticated ?? false,
     hasTotpMfa: async () => false,
     isInitialized: false,
     init,
-    getUser: async () => ({ embeddedWallets: Array.from({ length: o.wallets ?? 0 }) }),
+    getUser: async () => ({
+      id: 'u1',
+      linkedAccounts: [],
+      mfaMethods: [],
+      embeddedWallets: Array.from({ length: o.wallets ?? 0 }, (_, i) => ({
+        address: `0x${String(i).repeat(40)}`,
+        chainType: 'ethereum' as const,
+      })),
+    }),
     logout,
   };
   const walletConnect: WalletConnectService = {

@@ -1,6 +1,7 @@
 // The shapes of the services of wallet connection, sessions and signing: what the connect record, the
 // controller and the host calls need of each other and of the wallet SDKs, agent keys and sign-in records.
 import type { AgentKeySigner } from './signer/agent-key-signer';
+import type { EmbeddedWalletInfo, EmbeddedWalletUser, TotpSetupSecret } from './privy/embedded-wallet-sdk';
 import type { IWalletSigner } from './signer/i-wallet-signer';
 import type { AccountStatus, ConnectRecord, WalletConnectType } from '../utils/account-status';
 import type { PageContext } from '../utils/page-context';
@@ -137,17 +138,39 @@ export interface ConnectCoreApi {
   ): Promise<void>;
 }
 
-/** The embedded-wallet user with its embedded wallets. */
-export type PrivyUser = { readonly embeddedWallets: readonly unknown[] };
+/** The embedded-wallet user: its id, linked accounts (an email account), embedded wallets and MFA methods. */
+export type PrivyUser = EmbeddedWalletUser;
+export type { EmbeddedWalletInfo, EmbeddedWalletUser, TotpSetupSecret };
 
-export interface PrivyService extends IWalletService, EmbeddedWalletAccess {
+/** The embedded-wallet service (`PrivyService`), as the pages, gates and signers call it. */
+export interface PrivyServiceApi extends IWalletService, EmbeddedWalletAccess {
   /** The SDK's authenticated flag as last known. */
   readonly authenticated: boolean;
+  /** The exchange chain, CAIP-2. */
+  readonly chainId: string;
+  /** An authenticator-code page for a held wallet action is scheduled or open. */
+  readonly mfaLockHeld: boolean;
+  isAuthenticatedNow(): boolean;
   isAuthenticated(): Promise<boolean>;
   hasTotpMfa(): Promise<boolean>;
+  /** From the cached user only. */
+  hasCachedTotpMfa(): boolean;
   getUser(): Promise<PrivyUser | null>;
+  embeddedWalletAddress(): Promise<string | null>;
+  sendEmailCode(email: string): Promise<void>;
+  loginWithEmailCode(code: string, email: string): Promise<PrivyUser>;
+  ensureEmbeddedWallet(): Promise<EmbeddedWalletInfo>;
   /** May fail. */
   logout(): Promise<void>;
+  logoutEmbeddedWallet(options?: { clearCache?: boolean }): Promise<void>;
+  endMfaAttempt(options?: { cancelBlockedAction?: boolean }): Promise<void>;
+  cancelBlockedMfaAction(): Promise<void>;
+  logMfaPageVisible(): void;
+  startTotpEnrollment(): Promise<TotpSetupSecret>;
+  enrollTotp(code: string): Promise<PrivyUser>;
+  verifyTotp(code: string): Promise<void>;
+  verifyTotpAndResume(code: string): Promise<void>;
+  removeTotp(): Promise<PrivyUser>;
 }
 
 export interface WalletConnectService extends IWalletService {
@@ -179,7 +202,7 @@ export type WalletServiceSet = {
   readyWalletService(): IWalletService | null;
   agentKeyManager: AgentKeyManager;
   connectCore: ConnectCoreApi;
-  privy: PrivyService;
+  privy: PrivyServiceApi;
   walletConnect: WalletConnectService;
   /** The user status of the address; nothing on any failure. */
   getUserStatus(address: string): Promise<UserStatusLike | null>;

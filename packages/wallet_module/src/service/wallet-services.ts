@@ -1,15 +1,16 @@
 // The services of wallet connection, sessions and signing, reached through one slot so that later work
 // (the wallet SDKs, the agent keys, the sign-in records) installs its own through `WalletServices.install`.
-// The connect record, the controller, the agent-key manager and the signers are real; the wallet services
-// are initialised and never connect (no modal, relay down, no embedded wallet), no user status is known and
-// no login token is valid.
+// The connect record, the controller, the agent-key manager, the signers and the embedded-wallet service
+// are real; the WalletConnect service is initialised and never connects (no modal, relay down), no user
+// status is known and no login token is valid.
 import { ConnectCoreController } from '../page/connect_flow/connect-core-controller';
 import { AccountStatusCache, readyWalletServiceOf } from '../utils/account-status-cache';
 import { WalletConnectType } from '../utils/account-status';
 import { AgentKeyManager } from '../utils/agent/agent-key-manager';
 import { WalletNetMethod } from './api/wallet-net-method';
 import { createWalletSigner, currentActionSigner } from './signer/signer-factories';
-import type { IWalletService, WalletServiceSet } from './wallet-service-types';
+import { PrivyService } from './privy/privy-service';
+import type { IWalletService, PrivyServiceApi, WalletServiceSet } from './wallet-service-types';
 
 export type * from './wallet-service-types';
 
@@ -26,6 +27,54 @@ export function idleWallet(kind: WalletConnectType): IWalletService {
     currentChainId: () => null,
     openConnection: async () => {},
   };
+}
+
+/** An embedded-wallet service that is initialised and never signs in: a base for fakes. */
+export function idlePrivy(): PrivyServiceApi {
+  return {
+    ...idleWallet(WalletConnectType.privy),
+    authenticated: false,
+    chainId: '',
+    mfaLockHeld: false,
+    isAuthenticatedNow: () => false,
+    isAuthenticated: async () => false,
+    hasTotpMfa: async () => false,
+    hasCachedTotpMfa: () => false,
+    getUser: async () => null,
+    embeddedWalletAddress: async () => null,
+    sendEmailCode: async () => {},
+    loginWithEmailCode: async () => {
+      throw new Error('no embedded-wallet login here');
+    },
+    ensureEmbeddedWallet: async () => {
+      throw new Error('no embedded wallet here');
+    },
+    logout: async () => {},
+    logoutEmbeddedWallet: async () => {},
+    endMfaAttempt: async () => {},
+    cancelBlockedMfaAction: async () => {},
+    logMfaPageVisible: () => {},
+    startTotpEnrollment: async () => {
+      throw new Error('no TOTP here');
+    },
+    enrollTotp: async () => {
+      throw new Error('no TOTP here');
+    },
+    verifyTotp: async () => {},
+    verifyTotpAndResume: async () => {},
+    removeTotp: async () => {
+      throw new Error('no TOTP here');
+    },
+    firstEmbeddedEthereumWallet: () => null,
+    beginWalletOperation: () => {},
+  };
+}
+
+/** The process's embedded-wallet service; its `logoutEmbeddedWallet` clears the process's connect record. */
+function processPrivy(): PrivyService {
+  const privy = PrivyService.instance;
+  privy.configure({ removeConnectRecord: () => WalletServices.current.accountStatusCache.remove() });
+  return privy;
 }
 
 // The process's connect record and controller; they read the other services back through the slot.
@@ -47,16 +96,7 @@ function defaults(): WalletServiceSet {
     readyWalletService: () => readyWalletServiceOf(WalletServices.current),
     agentKeyManager: processAgentKeyManager(),
     connectCore: controller,
-    privy: {
-      ...idleWallet(WalletConnectType.privy),
-      authenticated: false,
-      isAuthenticated: async () => false,
-      hasTotpMfa: async () => false,
-      getUser: async () => null,
-      logout: async () => {},
-      firstEmbeddedEthereumWallet: () => null,
-      beginWalletOperation: () => {},
-    },
+    privy: processPrivy(),
     walletConnect: {
       ...idleWallet(WalletConnectType.walletConnect),
       connectedWalletIcon: async () => null,
@@ -95,5 +135,6 @@ export const WalletServices = {
     core = null;
     agentKeys = null;
     current = null;
+    PrivyService.resetForTests();
   },
 };

@@ -65,11 +65,17 @@ function isLoopback(url: string): boolean {
   }
 }
 
-/** The exchange chain's JSON-RPC URL on the chosen "api" line, forced to https (loopback spared in debug runs). */
-export function dexRpcUrl(): string {
-  const url = `${(currentAddressOf(AddressType.api).url ?? '').replace(/\/+$/, '')}${DEX_RPC_PATH}`;
+/** The URL forced to https; a loopback host is spared in debug runs only (the development host). */
+export function httpsUnlessDebugLoopback(url: string): string {
   if (AppInfo.instance.isDebug === 1 && isLoopback(url)) return url;
   return url.replaceAll('http://', 'https://');
+}
+
+/** The exchange chain's JSON-RPC URL on the chosen "api" line, forced to https (loopback spared in debug runs). */
+export function dexRpcUrl(): string {
+  return httpsUnlessDebugLoopback(
+    `${(currentAddressOf(AddressType.api).url ?? '').replace(/\/+$/, '')}${DEX_RPC_PATH}`,
+  );
 }
 
 let appHttpClient: BaseHttpClient | null = null;
