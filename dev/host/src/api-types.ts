@@ -49,8 +49,8 @@ export interface VorlanDevHost {
   /** The last "iosFirstAgreeNetwork" notice; nothing before it. */
   readonly firstAgreeNetwork: Record<string, unknown> | null;
   /**
-   * The development wallet, kept in local storage so a reload restores its session. Each change reaches
-   * the module as a connection event; an address is 0x and 40 hex digits.
+   * The development wallet (the WalletConnect kind), kept in local storage so a reload restores its
+   * session. Each change reaches the module as a connection event; an address is 0x and 40 hex digits.
    */
   readonly wallet: {
     /** The user connects the wallet app with that address. */
@@ -60,6 +60,12 @@ export interface VorlanDevHost {
     /** The user ends the session in the wallet app. */
     disconnect(): Promise<HostReply>;
     readonly state: { connected: boolean; address: string | null };
+  };
+  /** The local embedded-wallet provider's outbox: the email codes sent so far, oldest first. */
+  readonly embeddedWallet: {
+    readonly emails: readonly { email: string; code: string; at: number }[];
+    /** Reads the outbox now. */
+    refresh(): Promise<{ email: string; code: string; at: number }[]>;
   };
   /** The device's secure store ("vorlan/securestorage"), kept under its own prefix in this page's storage. */
   readonly secureStore: {

@@ -12,6 +12,7 @@ import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
 import { HostWallet } from './host-wallet';
+import { HostEmbeddedWallet } from './host-embedded-wallet';
 import { HostEncryption, HostSecureStore } from './host-secure-storage';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
@@ -34,13 +35,19 @@ const SECRET_CHANNELS: readonly string[] = [ChannelNames.encryption, ChannelName
 const secretReplies = new Set<number>();
 const lengthOf = (v: unknown) => `(${JSON.stringify(v ?? null).length} chars)`;
 
+// The development entry's embedded-wallet calls carry email and TOTP codes, and answer the TOTP secret.
+const isSecretDevCall = (m: { channel: string; method: string }) =>
+  m.channel === 'vorlan/dev' && (m.method === 'privy' || m.method === 'privySign');
+
 function describe(m: WireMessage): string {
   if (m.kind === 'call') {
-    if (!SECRET_CHANNELS.includes(m.channel))
+    if (!SECRET_CHANNELS.includes(m.channel) && !isSecretDevCall(m))
       return `#${m.id} ${m.channel} ${m.method} ${JSON.stringify(m.args)}`;
     secretReplies.add(m.id);
-    const key = m.args && typeof m.args === 'object' ? (m.args as { key?: unknown }).key : undefined;
-    return `#${m.id} ${m.channel} ${m.method}${typeof key === 'string' ? ` ${key}` : ''} ${lengthOf(m.args)}`;
+    const a = m.args && typeof m.args === 'object' ? (m.args as { key?: unknown; operation?: unknown }) : {};
+    const name =
+      typeof a.key === 'string' ? a.key : typeof a.operation === 'string' ? a.operation : undefined;
+    return `#${m.id} ${m.channel} ${m.method}${name !== undefined ? ` ${name}` : ''} ${lengthOf(m.args)}`;
   }
   if (secretReplies.delete(m.id))
     return `#${m.id} ${m.ok ? 'reply' : 'error'} ${lengthOf(m.ok ? m.result : m.error)}`;
@@ -134,6 +141,10 @@ const containerView: ContainerView = {
 const navigation = new HostNavigation(bridge, containerView);
 const wallet = new HostWallet(bridge, localStorage, (text) => hostConsole.add('host', text));
 wallet.install(bridge);
+const embeddedWallet = new HostEmbeddedWallet(exchangeUrl, (text, code) =>
+  hostConsole.add('host', text, code),
+);
+embeddedWallet.start();
 containerView.render(navigation.stack);
 $('host-back').addEventListener(
   'click',
@@ -227,6 +238,12 @@ const api: VorlanDevHost = {
   setScreen,
   get screen() {
     return { ...screen };
+  },
+  embeddedWallet: {
+    get emails() {
+      return embeddedWallet.emails.map((e) => ({ ...e }));
+    },
+    refresh: () => embeddedWallet.refresh(),
   },
   secureStore: {
     keys: () => secureStore.keys(),

@@ -12,7 +12,8 @@ export class HostConsole {
 
   constructor(private readonly list: HTMLElement | null) {}
 
-  add(kind: ConsoleKind, raw: string): void {
+  /** A row; `hidden` is shown on the row only when its "show" is clicked, never in `entries`. */
+  add(kind: ConsoleKind, raw: string, hidden?: string): void {
     const entry = { kind, text: redact(raw), at: Date.now() };
     this.entries.push(entry);
     if (this.entries.length > MAX_ROWS) this.entries.splice(0, this.entries.length - MAX_ROWS);
@@ -22,6 +23,13 @@ export class HostConsole {
     row.dataset.kind = kind;
     const time = new Date(entry.at).toISOString().slice(11, 23);
     row.textContent = `${time} ${kind.padEnd(11)} ${entry.text}`;
+    if (hidden !== undefined) {
+      const show = document.createElement('button');
+      show.type = 'button';
+      show.textContent = 'show';
+      show.onclick = () => show.replaceWith(` ${hidden}`);
+      row.append(' ', show);
+    }
     this.list.append(row);
     while (this.list.childElementCount > MAX_ROWS) this.list.firstElementChild?.remove();
     row.scrollIntoView({ block: 'end' });

@@ -15,6 +15,7 @@ import {
 import { AgentInfoBean } from '@vorlan/wallet_module_binder';
 import { AgentStorageHelper, WalletServices } from '@vorlan/wallet_module';
 import { createElement } from 'react';
+import { privyDevCall } from './dev-privy-entry';
 
 export const DEV_CHANNEL = 'vorlan/dev';
 
@@ -182,6 +183,7 @@ export function installDevRequestEntry(
 ): void {
   new MethodChannel(DEV_CHANNEL, endpoint).setMethodCallHandler(async ({ method, args }) => {
     if (method === 'walletNet' || method === 'siweMessage') return walletCall(method, args);
+    if (method === 'privy' || method === 'privySign') return privyDevCall(method, args);
     if (Object.hasOwn(extra, method)) return extra[method](args);
     if (method === 'showOverlay') return showOverlay(args);
     if (method === 'appBoxGet') return appBoxGet(args);
