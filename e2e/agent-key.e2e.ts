@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, poll, type HostSession } from './harness';
+import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
 
 const W = '0x5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a';
 const PUSH = 'onWalletAccountStatusChange';
@@ -21,11 +21,7 @@ type Reply = { ok: boolean; result?: unknown };
 describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
   let s: HostSession;
   const call = (channel: string, method: string, args: unknown) =>
-    s.page.evaluate(([c, m, a]) => window.vorlanDevHost.callModule(c as string, m as string, a), [
-      channel,
-      method,
-      args,
-    ] as const) as Promise<Reply>;
+    callModule<Reply>(s.page, channel, method, args);
   const hostCalls = () =>
     s.page.evaluate(() =>
       window.vorlanDevHost.hostCalls.map((c) => ({ channel: c.channel, method: c.method, args: c.args })),

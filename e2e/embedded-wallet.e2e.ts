@@ -1,7 +1,7 @@
 import { TOTP } from 'otpauth';
 import { recoverTypedDataAddress, type Hex } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, poll, type HostSession } from './harness';
+import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
 
 type Reply = { ok: boolean; result?: any; error?: { message: string } };
 type Push = { accountStatus: number; address: string; loginType: string };
@@ -35,11 +35,7 @@ describe.skipIf(!chromiumPath)('the email-login embedded wallet in the developme
   afterAll(() => s?.close());
 
   const call = (channel: string, method: string, args: unknown) =>
-    s.page.evaluate(([c, m, a]) => window.vorlanDevHost.callModule(c as string, m as string, a), [
-      channel,
-      method,
-      args,
-    ] as const) as Promise<Reply>;
+    callModule<Reply>(s.page, channel, method, args);
   const dev = (method: string, args: unknown) => call('vorlan/dev', method, args);
   const privy = (operation: string, ...args: unknown[]) => dev('privy', { operation, args });
   const keepalive = (method: string) => call('vorlan/keepalive', method, null);

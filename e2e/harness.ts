@@ -92,3 +92,17 @@ export async function poll<T>(
     await new Promise((r) => setTimeout(r, 200));
   }
 }
+
+/** Sends a host call to the module through `window.vorlanDevHost`; resolves with its reply. */
+export function callModule<R = { ok: boolean; result?: unknown; error?: { message: string } }>(
+  page: Page,
+  channel: string,
+  method: string,
+  args: unknown,
+): Promise<R> {
+  return page.evaluate(([c, m, a]) => window.vorlanDevHost.callModule(c as string, m as string, a), [
+    channel,
+    method,
+    args,
+  ] as const) as Promise<R>;
+}
