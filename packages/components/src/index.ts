@@ -48,3 +48,4 @@ export * from './shared_views/b-image';
 export * from './shared_views/show-case-widget';
 export * from './ui3/panelSheet/ds-single-view';
 export * from './ui3/search_bar/ds-search-bar';
+export * from './ui3/notification/ds-notification';
