@@ -20,11 +20,13 @@ import { installFakeWallet, resetFakeWallet } from '@vorlan/wallet_module/testin
 import { AgentKeyManager } from '@vorlan/wallet_module/utils/agent/agent-key-manager';
 import { agentSlotNameText } from '@vorlan/wallet_module/utils/agent/agent-key-utils';
 import { AgentStorageHelper } from '@vorlan/wallet_module/utils/agent/agent-storage-helper';
-import type { AgentInfoBean } from '@vorlan/wallet_module_binder';
 import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChainHarness, type ChainHarness } from './module-chain-harness';
+
+/** What these tests read of an agent record. */
+type AgentInfoBean = { agent: string | null; name: string | null; toJson(): Record<string, unknown> };
 
 let h: ChainHarness;
 let ah: AgentHost;
