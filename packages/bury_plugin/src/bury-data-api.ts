@@ -39,6 +39,8 @@ export const RecordProcessing = {
   afterStore: async (): Promise<void> => {},
   /** The interval timer's action on every period (the periodic exposure run). */
   everyTick: (): void => {},
+  /** The exposure run of a commit (a page hide). */
+  commitExposure: (): void => {},
 };
 
 const LOG_PREFIX = 'track record: ';
@@ -46,7 +48,8 @@ const LOG_PREFIX = 'track record: ';
 /** Local offset in minutes to add to reach UTC: -480 at UTC+8. */
 export const timezoneOffset = (d: Date = new Date()): number => d.getTimezoneOffset();
 
-async function commonFields(): Promise<Json> {
+/** The fields every built record takes at build time: offset, carrier, connection kind, user. */
+export async function commonFields(): Promise<Json> {
   const uid = BuriedSpUtils.get<string>('uid', 'null', 'text');
   return {
     timezone_offset: timezoneOffset(),
@@ -99,6 +102,11 @@ async function hand(record: Json, log: 'file' | 'trace'): Promise<void> {
 const orNull = (v: unknown) => (v === undefined ? null : v);
 
 export const BuryDataApi = {
+  /** Merges the collected exposures; run on every page hide, not awaited. */
+  commitExposure(): void {
+    RecordProcessing.commitExposure();
+  },
+
   async track(
     business1: string,
     eventTrackingId: string,
