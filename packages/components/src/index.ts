@@ -46,3 +46,4 @@ export * from './shared_views/my-refresh-header';
 export * from './shared_views/b-image';
 export * from './ui3/panelSheet/ds-single-view';
 export * from './ui3/search_bar/ds-search-bar';
+export * from './ui3/notification/ds-notification';
