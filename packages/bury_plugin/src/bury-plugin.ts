@@ -256,7 +256,10 @@ export const BuryPlugin = {
     installRecordSteps();
     TrackingSlot.install({
       track: (business, eventId, eventName, options) =>
-        BuryDataApi.track(business, eventId, eventName, { eventExtMap: options?.eventExtMap ?? null }),
+        BuryDataApi.track(business, eventId, eventName, {
+          business2: options?.business2 ?? null,
+          eventExtMap: options?.eventExtMap ?? null,
+        }),
       trackClick: BuryDataApi.trackClick,
       trackPageEvent: BuryDataApi.trackPageEvent,
       trackExposure: BuryDataApi.trackExposure,
