@@ -21,7 +21,7 @@ type Reply = { ok: boolean; result?: unknown };
 describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
   let s: HostSession;
   const call = (channel: string, method: string, args: unknown) =>
-    callModule<Reply>(s.page, channel, method, args);
+    callModule(s, channel, method, args) as Promise<Reply>;
   const hostCalls = () =>
     s.page.evaluate(() =>
       window.vorlanDevHost.hostCalls.map((c) => ({ channel: c.channel, method: c.method, args: c.args })),

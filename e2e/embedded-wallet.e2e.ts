@@ -35,7 +35,7 @@ describe.skipIf(!chromiumPath)('the email-login embedded wallet in the developme
   afterAll(() => s?.close());
 
   const call = (channel: string, method: string, args: unknown) =>
-    callModule<Reply>(s.page, channel, method, args);
+    callModule(s, channel, method, args) as Promise<Reply>;
   const dev = (method: string, args: unknown) => call('vorlan/dev', method, args);
   const privy = (operation: string, ...args: unknown[]) => dev('privy', { operation, args });
   const keepalive = (method: string) => call('vorlan/keepalive', method, null);
