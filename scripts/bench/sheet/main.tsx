@@ -1,6 +1,7 @@
 // The sheet's opening and a scripted drag, and a bare frame loop writing the same transforms: frame
-// intervals of both, and the React commits during the sheet's animation and drag.
-import { showMaterialModalSheet } from '@vorlan/components';
+// intervals of both, and the React commits during the sheet's animation and drag; the same for the
+// pull-down panel's drag and release.
+import { DsPullDown, showMaterialModalSheet } from '@vorlan/components';
 import { Curves, HybridNavigator, HybridNavigatorView, PageRouteBuilder } from '@vorlan/toolkit';
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -90,4 +91,42 @@ async function bareRun(): Promise<number[]> {
   return frames;
 }
 
-Object.assign(window, { sheetRun, bareRun });
+let panelCommits = 0;
+
+/** The pull-down panel: a scripted 300 ms drag of 100 px and its release, which springs it back. */
+async function pullDownRun(): Promise<{ frames: number[]; commits: number }> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:absolute;left:0;right:0;bottom:0';
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(
+    <Profiler id="pull-down" onRender={() => void panelCommits++}>
+      <DsPullDown onClose={() => {}} child={<Content />} />
+    </Profiler>,
+  );
+  await frame();
+  await frame();
+  const base = panelCommits;
+  const el = host.querySelector('[data-testid="ds-pull-down"]') as HTMLElement;
+  const box = el.getBoundingClientRect();
+  const x = box.left + 20;
+  let y = box.top + 20;
+  const fire = (type: string, target: EventTarget) =>
+    target.dispatchEvent(
+      new PointerEvent(type, { pointerType: 'mouse', button: 0, clientX: x, clientY: y, bubbles: true }),
+    );
+  fire('pointerdown', el);
+  const start = performance.now();
+  const frames = await intervals(300, (t) => {
+    y = box.top + 20 + 100 * Curves.ease(Math.min(1, (t - start) / 300));
+    fire('pointermove', window);
+  });
+  fire('pointerup', window);
+  frames.push(...(await intervals(400)));
+  const commits = panelCommits - base;
+  root.unmount();
+  host.remove();
+  return { frames, commits };
+}
+
+Object.assign(window, { sheetRun, bareRun, pullDownRun });
