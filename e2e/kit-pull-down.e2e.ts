@@ -1,6 +1,6 @@
 import type { CDPSession, FrameLocator, Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openSection, shot, ticker as tick } from './gallery-helpers';
+import { dragPixels, mouseDrag, openSection, shot, ticker as tick } from './gallery-helpers';
 import { chromiumPath, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('pull-down panel', () => {
@@ -29,20 +29,7 @@ describe.skipIf(!chromiumPath)('pull-down panel', () => {
    */
   const drag = async (scope: Locator, share: number, { fling = false, hold = false, at = 10 } = {}) => {
     const b = (await moving(scope).boundingBox())!;
-    const x = b.x + 20;
-    const y = b.y + at;
-    await s.page.mouse.move(x, y);
-    await s.page.mouse.down();
-    if (fling) {
-      await ticker(8);
-      await s.page.mouse.move(x, y + 5);
-      await ticker(8);
-      await s.page.mouse.move(x, y + 10);
-    } else {
-      const dy = share >= 0.41 ? Math.ceil(share * b.height) : Math.floor(share * b.height);
-      await s.page.mouse.move(x, y + dy, { steps: 8 });
-    }
-    if (!hold) await s.page.mouse.up();
+    await mouseDrag(s.page, frame, b.x + 20, b.y + at, dragPixels(share, b.height), { fling, hold });
   };
 
   /** A real touch drag through the compositor, so a scroller may take it (dy > 0: the finger goes down). */

@@ -45,15 +45,8 @@ async function intervals(ms: number, each?: (t: number) => void): Promise<number
   return out;
 }
 
-async function sheetRun(): Promise<{ frames: number[]; commits: number }> {
-  await frame();
-  await frame();
-  void showMaterialModalSheet(() => <Content />, null);
-  // the push itself renders once; count from the first frame after it
-  await frame();
-  const base = commits;
-  const frames = await intervals(400);
-  const el = document.querySelector('[data-testid="modal-sheet"]') as HTMLElement;
+/** A mouse drag down by `dy` over 300 ms from near the element's top, then 400 ms after the release. */
+async function scriptedDrag(el: HTMLElement, dy: number): Promise<number[]> {
   const box = el.getBoundingClientRect();
   const x = box.left + 20;
   let y = box.top + 20;
@@ -63,14 +56,25 @@ async function sheetRun(): Promise<{ frames: number[]; commits: number }> {
     );
   fire('pointerdown', el);
   const start = performance.now();
-  frames.push(
-    ...(await intervals(300, (t) => {
-      y = box.top + 20 + 150 * Curves.ease((t - start) / 300);
-      fire('pointermove', window);
-    })),
-  );
+  const frames = await intervals(300, (t) => {
+    y = box.top + 20 + dy * Curves.ease(Math.min(1, (t - start) / 300));
+    fire('pointermove', window);
+  });
   fire('pointerup', window);
   frames.push(...(await intervals(400)));
+  return frames;
+}
+
+async function sheetRun(): Promise<{ frames: number[]; commits: number }> {
+  await frame();
+  await frame();
+  void showMaterialModalSheet(() => <Content />, null);
+  // the push itself renders once; count from the first frame after it
+  await frame();
+  const base = commits;
+  const frames = await intervals(400);
+  const el = document.querySelector('[data-testid="modal-sheet"]') as HTMLElement;
+  frames.push(...(await scriptedDrag(el, 150)));
   const during = commits - base;
   void HybridNavigator.instance.pop();
   await intervals(450);
@@ -108,21 +112,7 @@ async function pullDownRun(): Promise<{ frames: number[]; commits: number }> {
   await frame();
   const base = panelCommits;
   const el = host.querySelector('[data-testid="ds-pull-down"]') as HTMLElement;
-  const box = el.getBoundingClientRect();
-  const x = box.left + 20;
-  let y = box.top + 20;
-  const fire = (type: string, target: EventTarget) =>
-    target.dispatchEvent(
-      new PointerEvent(type, { pointerType: 'mouse', button: 0, clientX: x, clientY: y, bubbles: true }),
-    );
-  fire('pointerdown', el);
-  const start = performance.now();
-  const frames = await intervals(300, (t) => {
-    y = box.top + 20 + 100 * Curves.ease(Math.min(1, (t - start) / 300));
-    fire('pointermove', window);
-  });
-  fire('pointerup', window);
-  frames.push(...(await intervals(400)));
+  const frames = await scriptedDrag(el, 100);
   const commits = panelCommits - base;
   root.unmount();
   host.remove();
