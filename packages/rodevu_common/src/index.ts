@@ -130,5 +130,6 @@ export * from './rodevu_nqt/utils/ssl-pinning-utils';
 export * from './network/interceptor/ssl-pining-interceptors';
 export * from './utils/record-table';
 export * from './utils/md5-hex';
+export * from './utils/rodevu-resource-manager';
 export * from './rodevu_appinfo/app-info-manager';
 export * from './line/default-net-config';
