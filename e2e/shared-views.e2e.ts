@@ -159,4 +159,66 @@ describe.skipIf(!chromiumPath)('inputs, texts, shadows and shared views in the g
     );
     await shot('product-popup');
   });
+  it('cached pictures: the placeholder while slow, cut bytes decoded by the host, the debug overlay copied', async () => {
+    const page = g.s.page;
+    const exchange = g.s.servers.exchangeUrl;
+    const faults = (pictures: unknown) =>
+      fetch(`${exchange}/dev/faults`, { method: 'POST', body: JSON.stringify({ pictures }) });
+    await faults([{ match: 'xrp.png', fault: 'slow' }]);
+    // the module gets the stored bytes cut short; the host's decoder reads its stored original
+    await page.evaluate(() =>
+      window.vorlanDevHost.setHostReply(
+        'vorlanFileCacheGet',
+        async (args: { key?: string }, call: { original: (a: unknown) => Promise<unknown> }) => {
+          const r = (await call.original(args)) as { bytes?: Uint8Array } | null;
+          return args.key === '/static/coins/usdt.png' && r?.bytes
+            ? { ...r, bytes: r.bytes.slice(0, 16) }
+            : r;
+        },
+      ),
+    );
+    const item = (id: string) => frame.locator(`[data-gallery="${id}"]`);
+    try {
+      await open('cached-image');
+      await item('cached-slow').getByTestId('cached-image-placeholder').waitFor();
+      await item('cached-slow').locator('img').waitFor({ timeout: 20_000 });
+      await item('cached-host-decoded').getByTestId('cached-image-decoded').waitFor({ timeout: 20_000 });
+      const decodes = await page.evaluate(() =>
+        window.vorlanDevHost.hostCalls
+          .filter((c) => c.method === 'vorlanDecodeImage')
+          .map((c) => ({ source: (c.args as { imageSource: string }).imageSource, ok: c.reply.ok })),
+      );
+      expect(decodes).toEqual([{ source: 'path', ok: true }]);
+      await item('cached-svg').getByTestId('ds-image-svg').waitFor();
+      expect(
+        await page.evaluate(() =>
+          window.vorlanDevHost.hostCalls.some((c) => c.method === 'enableImgHostReplace'),
+        ),
+      ).toBe(true);
+    } finally {
+      await page.evaluate(() => window.vorlanDevHost.clearHostReply('vorlanFileCacheGet'));
+      await faults(null);
+    }
+    await item('cached-debug').getByTestId('image-debug-toggle').click();
+    const overlay = item('cached-debug').getByTestId('cached-image-debug');
+    const text = (await overlay.textContent())!;
+    expect(text).toMatch(/^\[originalUrl\]: http:\/\/[^\n]+\/static\/coins\/btc\.png\n/);
+    expect(text).toContain('[width]: 120.00 [height]: 120.00');
+    const b = (await overlay.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.vorlanDevHost.hostCalls
+            .filter((c) => c.method === 'setClipboardText' || c.method === 'callupNativeToast')
+            .map((c) => c.args),
+        ),
+      )
+      .toEqual(expect.arrayContaining([{ text }, { message: `copied: ${text}` }]));
+    await shot('cached-image');
+    await item('cached-debug').getByTestId('image-debug-toggle').click();
+  });
 });
