@@ -163,7 +163,7 @@ function RefreshList() {
     <GalleryItem id="refresh-list">
       <PullToRefresh
         style={{ height: 200, width: 240, background: '#1b1d22' }}
-        onRefresh={() => new Promise((r) => setTimeout(() => r(setN((x) => x + 1)), 1500))}
+        onRefresh={() => new Promise((r) => setTimeout(() => r(setN((x) => x + 1)), 3000))}
         header={(s) => <MyRefreshHeader phase={s.phase} />}
       >
         {Array.from({ length: 8 }, (_, i) => (
@@ -294,30 +294,33 @@ export const SHARED_VIEW_SECTIONS: GallerySection[] = [
   {
     id: 'shadow',
     title: 'DsShadow',
+    // on a light page, where the shadow shows
     build: () => (
-      <GalleryRow>
-        <GalleryItem id="shadow-overlapping">
-          <DsShadow>
-            <div style={{ position: 'relative', width: 120, height: 70 }}>
-              <div style={{ ...card(), position: 'absolute', left: 0, top: 0 }} />
-              <div style={{ ...card('#3a3f47'), position: 'absolute', left: 30, top: 20 }} />
-            </div>
-          </DsShadow>
-        </GalleryItem>
-        <GalleryItem id="shadow-touching">
-          <DsShadow>
-            <div style={{ display: 'flex' }}>
-              <div style={card()} />
-              <div style={card('#3a3f47')} />
-            </div>
-          </DsShadow>
-        </GalleryItem>
-        <GalleryItem id="shadow-none">
-          <DsShadow>
-            <span style={{ color: '#fff' }}>no shapes</span>
-          </DsShadow>
-        </GalleryItem>
-      </GalleryRow>
+      <div data-testid="shadow-panel" style={{ background: '#e9ebee', padding: 24 }}>
+        <GalleryRow>
+          <GalleryItem id="shadow-overlapping">
+            <DsShadow>
+              <div style={{ position: 'relative', width: 120, height: 70 }}>
+                <div style={{ ...card(), position: 'absolute', left: 0, top: 0 }} />
+                <div style={{ ...card('#3a3f47'), position: 'absolute', left: 30, top: 20 }} />
+              </div>
+            </DsShadow>
+          </GalleryItem>
+          <GalleryItem id="shadow-touching">
+            <DsShadow>
+              <div style={{ display: 'flex' }}>
+                <div style={card()} />
+                <div style={card('#3a3f47')} />
+              </div>
+            </DsShadow>
+          </GalleryItem>
+          <GalleryItem id="shadow-none">
+            <DsShadow>
+              <span style={{ color: '#1b1d22' }}>no shapes</span>
+            </DsShadow>
+          </GalleryItem>
+        </GalleryRow>
+      </div>
     ),
   },
   { id: 'tooltip', title: 'DSRectangularTooltipShape', build: () => <Tooltips /> },
