@@ -343,13 +343,18 @@ $('wallet-disconnect').addEventListener(
 );
 showWallet();
 
-// Order ticket and the keepalive method panel.
-mountOrderTicket($('order-ticket'), api.callModule);
+const chainPath = async (path: string, body?: unknown) => {
+  const res = await fetch(
+    `${exchangeUrl}/dev/chain/${path}`,
+    body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.json();
+};
+
+// Order ticket (with the chain's view of its account and the chain switches) and the keepalive method panel.
+mountOrderTicket($('order-ticket'), api.callModule, { read: (p) => chainPath(p), post: chainPath });
 mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
 
 // What the local chains decoded, their fault switches and clock.
-mountChainPanel($('chain-panel'), async (path) => {
-  const res = await fetch(`${exchangeUrl}/dev/chain/${path}`);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.json();
-});
+mountChainPanel($('chain-panel'), (path) => chainPath(path));
