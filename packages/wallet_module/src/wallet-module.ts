@@ -5,6 +5,8 @@ import { WALLET_MODULE_KEY } from '@vorlan/wallet_module_binder';
 import { WalletModuleInterfaceImpl } from './binder_impl/wallet-module-interface-impl';
 import { walletPrefixRoute } from './router/wallet-router';
 import { checkConnectionOnResume, logAppLifecycle } from './utils/account-status-readers';
+import { WalletServices } from './service/wallet-services';
+import { WalletConnectServiceImpl } from './service/wallet_connect/wallet-connect-service';
 
 const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
 
@@ -35,5 +37,6 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     installBottomExitOverlay();
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
+    WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance });
   }
 }

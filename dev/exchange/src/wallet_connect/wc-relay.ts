@@ -205,7 +205,7 @@ export class WalletConnectRelay {
     if (!sub || conn.socket.readyState !== conn.socket.OPEN) return;
     m.deliveredTo.add(conn.clientId);
     const data: Json = { topic: m.topic, message: m.message, publishedAt: m.publishedAt, tag: m.tag };
-    if (m.attestation) data.attestation = m.attestation;
+    if (m.attestation !== undefined) data.attestation = m.attestation;
     this.send(conn, {
       id: this.nextPushId++,
       jsonrpc: '2.0',

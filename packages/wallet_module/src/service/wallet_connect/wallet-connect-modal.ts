@@ -126,6 +126,7 @@ export type ModalOptions = {
   explorer?: WalletExplorer;
 };
 
+const DISCONNECT_WAIT_MS = 5000;
 const MIN_EXPIRY_S = 300;
 const MAX_EXPIRY_S = 604_800;
 const USER_DISCONNECTED = { code: 6000, message: 'User disconnected.' };
@@ -374,9 +375,17 @@ export class WalletConnectModal implements SignerModal {
   async disconnect(): Promise<void> {
     const topic = this.session?.topic;
     if (!topic) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      await this.kit.disconnect({ topic, reason: USER_DISCONNECTED });
+      // a relay that stays down would hold the user here: the wallet is told when it can be
+      await Promise.race([
+        this.kit.disconnect({ topic, reason: USER_DISCONNECTED }),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error('the wallet could not be told of the disconnect')), DISCONNECT_WAIT_MS);
+        }),
+      ]);
     } finally {
+      clearTimeout(timer);
       this.endSession();
       this.emit('disconnect');
       this.notify();

@@ -776,9 +776,15 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     if (m.approvedChains.includes(chain)) return m.selectChain(chain);
     await this.ensureRelayConnected(3);
     await this._openWalletApp();
-    await m.requestAddChain(network);
-    if (!(await this.waitForChainReady(chain)))
-      throw new Error(fillFirstPlaceholder(textOf('Wallet_Msg_Switch_Chain_Failed'), chain));
+    const failed = () => new Error(fillFirstPlaceholder(textOf('Wallet_Msg_Switch_Chain_Failed'), chain));
+    try {
+      await m.requestAddChain(network);
+    } catch (e) {
+      // the wallet does not know the chain: the user is told to switch in the wallet
+      if ((e as { code?: unknown })?.code === 4902) throw failed();
+      throw e;
+    }
+    if (!(await this.waitForChainReady(chain))) throw failed();
     if (this.modal?.selectedChain !== chain) this.modal?.selectChain(chain);
     this.emitSession(true);
   }
