@@ -64,7 +64,10 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
   };
 
   const relayFault = (fault: Record<string, unknown>) =>
-    fetch(`${s.servers.exchangeUrl}/dev/walletconnect/fault`, { method: 'POST', body: JSON.stringify(fault) });
+    fetch(`${s.servers.exchangeUrl}/dev/walletconnect/fault`, {
+      method: 'POST',
+      body: JSON.stringify(fault),
+    });
 
   beforeAll(async () => {
     s = await openHost();

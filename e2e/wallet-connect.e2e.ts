@@ -66,7 +66,10 @@ describe.skipIf(!chromiumPath)('WalletConnect with the development wallet on the
     expect(st.address.toLowerCase()).toBe(address.toLowerCase());
     const p = await poll(pushes, (l) => l.length > before, 'a status push');
     expect(p.at(-1)!.address.toLowerCase()).toBe(address.toLowerCase());
-    expect(await s.page.evaluate(() => window.vorlanDevHost.wallet.state)).toEqual({ connected: true, address });
+    expect(await s.page.evaluate(() => window.vorlanDevHost.wallet.state)).toEqual({
+      connected: true,
+      address,
+    });
   }, 90_000);
 
   it('personal_sign recovers to the address; reject mode gives 4001; never-answer mode stays pending', async () => {

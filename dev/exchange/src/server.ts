@@ -339,16 +339,19 @@ export async function handle(
 
 /** The relay's and the explorer's development switches and the relay's state. */
 function relayRoutes(relay: WalletConnectRelay): [string, Route][] {
-  const switched = (apply: (v: unknown) => string | null): Route => (_req, _url, body) => {
-    let v: unknown;
-    try {
-      v = JSON.parse(body || '{}');
-    } catch {
-      return fail('400', 'body must be a JSON object');
-    }
-    const problem = v !== null && typeof v === 'object' && !Array.isArray(v) ? apply(v) : 'body must be a JSON object';
-    return problem ? fail('400', problem) : ok(relay.state());
-  };
+  const switched =
+    (apply: (v: unknown) => string | null): Route =>
+    (_req, _url, body) => {
+      let v: unknown;
+      try {
+        v = JSON.parse(body || '{}');
+      } catch {
+        return fail('400', 'body must be a JSON object');
+      }
+      const problem =
+        v !== null && typeof v === 'object' && !Array.isArray(v) ? apply(v) : 'body must be a JSON object';
+      return problem ? fail('400', problem) : ok(relay.state());
+    };
   return [
     ['GET /dev/walletconnect/state', () => ok(relay.state())],
     ['POST /dev/walletconnect/fault', switched((v) => relay.applyFault(v as Record<string, unknown>))],

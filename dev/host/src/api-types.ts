@@ -78,7 +78,13 @@ export interface VorlanDevHost {
     /** How the wallet answers a kind of request: approve, reject (4001), never, ask; "4902" for adds. */
     setMode(kind: WalletRequestKind, mode: 'approve' | 'reject' | 'never' | 'ask' | '4902'): void;
     /** Proposals and requests waiting for an answer (modes never and ask). */
-    readonly pending: { id: number; kind: WalletRequestKind; method: string; params: unknown; chain: string | null }[];
+    readonly pending: {
+      id: number;
+      kind: WalletRequestKind;
+      method: string;
+      params: unknown;
+      chain: string | null;
+    }[];
     /** Answers a pending item with a result (`{}` approves as the wallet would) or an error. */
     answer(id: number, answer: { result?: unknown; error?: { code: number; message: string } }): void;
     /** The user switches the wallet's chain; a new chain is added to the session first. */

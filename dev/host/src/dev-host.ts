@@ -12,7 +12,7 @@ import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
 import { HostWallet } from './host-wallet';
-import { devWalletConfig, HostWalletConnect } from './host-wc-wallet';
+import { HostWalletConnect } from './host-wc-wallet';
 import { HostEncryption, HostSecureStore } from './host-secure-storage';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
@@ -140,10 +140,7 @@ const walletConnect = new HostWalletConnect({
   onChange: () => showWallet(),
   chainId: Number(import.meta.env.VITE_VORLAN_EXCHANGE_CHAIN_ID ?? 2184),
 });
-bridge.handle(ChannelNames.keepalive, {
-  ...walletConnect.launchMethods(),
-  getWalletConfig: () => devWalletConfig(exchangeUrl),
-});
+bridge.handle(ChannelNames.keepalive, walletConnect.keepaliveMethods());
 const wallet = new HostWallet(bridge, localStorage, (text) => hostConsole.add('host', text), walletConnect);
 wallet.install(bridge);
 // The wallet app runs beside the module: its relay client restores its sessions at start.
@@ -370,7 +367,10 @@ function renderWalletPending() {
         b.onclick = () => walletConnect.answer(p.id, a);
         return b;
       };
-      row.append(button('Approve', {}), button('Reject', { error: { code: 4001, message: 'User rejected the request.' } }));
+      row.append(
+        button('Approve', {}),
+        button('Reject', { error: { code: 4001, message: 'User rejected the request.' } }),
+      );
       return row;
     }),
   );

@@ -1,7 +1,7 @@
 // The development wallet's far end. For WalletConnect (the default kind) it is the loopback wallet of
 // host-wc-wallet.ts, paired for real through the module's picker; for the embedded wallet the host keeps
 // whether it is connected and its address in local storage, so a reload finds the session restored.
-import { DEV_WALLET_ID } from '@vorlan/dev_exchange/wc-listings';
+import { DEV_WALLET_ID } from '@vorlan/dev_exchange/browser';
 import { ChannelNames, DevWalletMethods } from '@vorlan/toolkit';
 import type { HostBridge, HostHandler, HostReply } from './host-bridge';
 import type { HostWalletConnect } from './host-wc-wallet';
@@ -69,11 +69,14 @@ export class HostWallet {
   async connect(address: string, kind: WalletKind = 'walletConnect'): Promise<HostReply> {
     const a = checked(address);
     if (kind === 'privy') return this.tell(this.set({ connected: true, address: a }));
-    if (kind !== 'walletConnect') throw new TypeError(`the wallet kind is walletConnect or privy, not ${JSON.stringify(kind)}`);
+    if (kind !== 'walletConnect')
+      throw new TypeError(`the wallet kind is walletConnect or privy, not ${JSON.stringify(kind)}`);
     const wc = this.requireWalletConnect();
     await wc.init();
     wc.client.useAccount(a);
-    const picked = await this.bridge.callModule(DEV_CHANNEL, 'walletConnect.pick', { walletId: DEV_WALLET_ID });
+    const picked = await this.bridge.callModule(DEV_CHANNEL, 'walletConnect.pick', {
+      walletId: DEV_WALLET_ID,
+    });
     if (!picked.ok) return picked;
     const end = Date.now() + CONNECT_WAIT_MS;
     for (;;) {

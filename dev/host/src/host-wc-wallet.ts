@@ -2,8 +2,14 @@
 // in the host page (not the module's frame), with its keys and sessions in this page's storage. It answers
 // the host calls a wallet app involves: the pairing and request links the module launches, and the
 // wallet-list configuration.
-import { DevWalletClient, type Answer, type RequestKind, type WalletMode } from '@vorlan/dev_exchange/wc-dev-wallet';
-import { DEV_WALLET_ID, DEV_WALLET_LINK } from '@vorlan/dev_exchange/wc-listings';
+import {
+  DEV_WALLET_ID,
+  DEV_WALLET_LINK,
+  DevWalletClient,
+  type Answer,
+  type RequestKind,
+  type WalletMode,
+} from '@vorlan/dev_exchange/browser';
 import { HostMethods } from '@vorlan/toolkit';
 import { createWalletClient, defineChain, http, type Hex } from 'viem';
 import type { HostHandler } from './host-bridge';
@@ -135,9 +141,13 @@ export class HostWalletConnect {
     } as never);
   }
 
-  /** The host's "vorlanLaunchUrl": the development wallet takes its own links; no other app is installed. */
-  launchMethods(): Record<string, HostHandler> {
+  /**
+   * The host's "vorlanLaunchUrl" (the development wallet takes its own links; no other app is installed)
+   * and "getWalletConfig".
+   */
+  keepaliveMethods(): Record<string, HostHandler> {
     return {
+      getWalletConfig: () => devWalletConfig(this.options.exchangeUrl),
       [HostMethods.launchUrl]: async (args) => {
         const url = (args as { url?: unknown } | null)?.url;
         if (typeof url !== 'string') throw new TypeError('vorlanLaunchUrl needs {"url": text}');
@@ -147,7 +157,9 @@ export class HostWalletConnect {
         if (link.kind === 'pair') {
           await this.init();
           this.options.note('dev wallet: pairing link received');
-          void this.client.pair(link.uri).catch((e: unknown) => this.options.note(`dev wallet: pairing failed: ${String(e)}`));
+          void this.client
+            .pair(link.uri)
+            .catch((e: unknown) => this.options.note(`dev wallet: pairing failed: ${String(e)}`));
         } else this.options.note('dev wallet: brought forward for a request');
         return { launched: true };
       },

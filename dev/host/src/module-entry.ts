@@ -18,7 +18,7 @@ import {
 import { PageVisibilityBinding, Ticker } from '@vorlan/toolkit';
 import { RwaCompNameUtils } from '@vorlan/trade_module';
 import { WalletConnectSettings } from '@vorlan/wallet_module';
-import { DEV_WALLET_ID, EXPLORER_LISTINGS } from '@vorlan/dev_exchange/wc-listings';
+import { DEV_WALLET_ID, EXPLORER_LISTINGS } from '@vorlan/dev_exchange/browser';
 
 /** What the development-only stream entry shows of the streams. */
 export type StreamProbe = {

@@ -12,7 +12,10 @@ export async function boot(options: { expectedOrigin: string; container?: Elemen
     // Development-only entries, never in the production bundle.
     const { devMethods } = (await import('./dev/dev-wallet')).installDevWallet();
     const wcMethods = (await import('./dev/dev-wallet-connect')).walletConnectDevMethods();
-    (await import('./dev/dev-request-entry')).installDevRequestEntry(undefined, { ...devMethods, ...wcMethods });
+    (await import('./dev/dev-request-entry')).installDevRequestEntry(undefined, {
+      ...devMethods,
+      ...wcMethods,
+    });
     (await import('./utils/dev-event-relay')).installDevEventRelay();
   }
   main({ container: options.container ?? document.getElementById('root') });

@@ -16,7 +16,13 @@ export const REQUEST_KINDS = [
 export type RequestKind = (typeof REQUEST_KINDS)[number];
 export type WalletMode = 'approve' | 'reject' | 'never' | 'ask' | '4902';
 
-export type PendingItem = { id: number; kind: RequestKind; method: string; params: unknown; chain: string | null };
+export type PendingItem = {
+  id: number;
+  kind: RequestKind;
+  method: string;
+  params: unknown;
+  chain: string | null;
+};
 export type RequestRecord = { method: string; params: unknown; chain: string | null; answer: unknown };
 export type Answer = { result?: unknown; error?: { code: number; message: string } };
 
@@ -36,7 +42,11 @@ export type DevWalletOptions = {
   /** The chains it knows at first (decimal ids). */
   chains: number[];
   /** Sends a transaction to the chain simulator; answers its hash. */
-  sendTransaction?: (chainId: number, account: PrivateKeyAccount, tx: Record<string, string>) => Promise<string>;
+  sendTransaction?: (
+    chainId: number,
+    account: PrivateKeyAccount,
+    tx: Record<string, string>,
+  ) => Promise<string>;
   /** Told of every change (a proposal or request arrived or was answered). */
   onChange?: () => void;
   projectId?: string;
@@ -80,7 +90,12 @@ function typedDataOf(text: unknown) {
   };
   const domain = { ...t.domain };
   if (domain.chainId !== undefined) domain.chainId = BigInt(domain.chainId as string);
-  return { domain, types, primaryType: t.primaryType, message: fix(t.primaryType, t.message) as Record<string, unknown> };
+  return {
+    domain,
+    types,
+    primaryType: t.primaryType,
+    message: fix(t.primaryType, t.message) as Record<string, unknown>,
+  };
 }
 
 export class DevWalletClient {
@@ -178,9 +193,12 @@ export class DevWalletClient {
   }
 
   setMode(kind: RequestKind, mode: WalletMode): void {
-    if (!REQUEST_KINDS.includes(kind)) throw new TypeError(`unknown kind ${String(kind)}: ${REQUEST_KINDS.join(', ')}`);
-    if (!['approve', 'reject', 'never', 'ask', '4902'].includes(mode)) throw new TypeError(`unknown mode ${String(mode)}`);
-    if (mode === '4902' && kind !== 'wallet_addEthereumChain') throw new TypeError('"4902" is a mode of wallet_addEthereumChain only');
+    if (!REQUEST_KINDS.includes(kind))
+      throw new TypeError(`unknown kind ${String(kind)}: ${REQUEST_KINDS.join(', ')}`);
+    if (!['approve', 'reject', 'never', 'ask', '4902'].includes(mode))
+      throw new TypeError(`unknown mode ${String(mode)}`);
+    if (mode === '4902' && kind !== 'wallet_addEthereumChain')
+      throw new TypeError('"4902" is a mode of wallet_addEthereumChain only');
     this.modes[kind] = mode;
   }
 
@@ -193,10 +211,18 @@ export class DevWalletClient {
 
   private namespaces() {
     const accounts = this.chains.map((c) => `eip155:${c}:${this.address}`);
-    return { eip155: { chains: this.chains.map((c) => `eip155:${c}`), accounts, methods: METHODS, events: EVENTS } };
+    return {
+      eip155: { chains: this.chains.map((c) => `eip155:${c}`), accounts, methods: METHODS, events: EVENTS },
+    };
   }
 
-  private ask(kind: RequestKind, id: number, method: string, params: unknown, chain: string | null): Promise<Answer> {
+  private ask(
+    kind: RequestKind,
+    id: number,
+    method: string,
+    params: unknown,
+    chain: string | null,
+  ): Promise<Answer> {
     const mode = this.modes[kind];
     if (mode === 'reject') return Promise.resolve({ error: USER_REJECTED });
     if (mode === '4902') return Promise.resolve({ error: UNKNOWN_CHAIN });
@@ -214,7 +240,13 @@ export class DevWalletClient {
     });
   }
 
-  private async onProposal(e: { id: number; params: { optionalNamespaces?: Record<string, { chains?: string[] }>; requiredNamespaces?: Record<string, { chains?: string[] }> } }) {
+  private async onProposal(e: {
+    id: number;
+    params: {
+      optionalNamespaces?: Record<string, { chains?: string[] }>;
+      requiredNamespaces?: Record<string, { chains?: string[] }>;
+    };
+  }) {
     const c = this.client!;
     const a = await this.ask('proposal', e.id, 'session_proposal', e.params, null);
     if (a.error) {
@@ -222,7 +254,10 @@ export class DevWalletClient {
       return this.changed();
     }
     // the proposed chains it knows come first, so the session's first chain is the dApp's
-    const proposed = [...(e.params.requiredNamespaces?.eip155?.chains ?? []), ...(e.params.optionalNamespaces?.eip155?.chains ?? [])]
+    const proposed = [
+      ...(e.params.requiredNamespaces?.eip155?.chains ?? []),
+      ...(e.params.optionalNamespaces?.eip155?.chains ?? []),
+    ]
       .map(chainNumber)
       .filter((n) => this.chains.includes(n));
     if (proposed.length) {
@@ -234,7 +269,11 @@ export class DevWalletClient {
     this.changed();
   }
 
-  private async onRequest(e: { id: number; topic: string; params: { chainId: string; request: { method: string; params: unknown } } }) {
+  private async onRequest(e: {
+    id: number;
+    topic: string;
+    params: { chainId: string; request: { method: string; params: unknown } };
+  }) {
     const { method, params } = e.params.request;
     const chain = e.params.chainId;
     const kind = (REQUEST_KINDS as readonly string[]).includes(method) ? (method as RequestKind) : null;
@@ -242,10 +281,15 @@ export class DevWalletClient {
     this.requests.push(record);
     let answer: Answer;
     try {
-      const a = kind ? await this.ask(kind, e.id, method, params, chain) : { error: { code: 4200, message: `unsupported method ${method}` } };
+      const a = kind
+        ? await this.ask(kind, e.id, method, params, chain)
+        : { error: { code: 4200, message: `unsupported method ${method}` } };
       answer = a.error || a.result !== undefined ? a : { result: await this.perform(method, params, chain) };
     } catch (err) {
-      answer = err && typeof err === 'object' && 'code' in err ? { error: err as Answer['error'] } : { error: { code: -32000, message: String(err) } };
+      answer =
+        err && typeof err === 'object' && 'code' in err
+          ? { error: err as Answer['error'] }
+          : { error: { code: -32000, message: String(err) } };
     }
     record.answer = answer.error ? { error: answer.error } : answer.result;
     const response = answer.error
@@ -299,7 +343,11 @@ export class DevWalletClient {
     const s = this.session;
     this.chainId = id;
     if (!s) return;
-    await this.client!.emit({ topic: s.topic, chainId: `eip155:${id}`, event: { name: 'chainChanged', data: id } });
+    await this.client!.emit({
+      topic: s.topic,
+      chainId: `eip155:${id}`,
+      event: { name: 'chainChanged', data: id },
+    });
   }
 
   /** The user picks another account: the session is updated and accountsChanged sent. */
@@ -308,12 +356,17 @@ export class DevWalletClient {
     const s = this.session;
     if (!s) throw new Error('the development wallet has no session');
     await this.updateSession();
-    await this.client!.emit({ topic: s.topic, chainId: `eip155:${this.chainId}`, event: { name: 'accountsChanged', data: [this.address] } });
+    await this.client!.emit({
+      topic: s.topic,
+      chainId: `eip155:${this.chainId}`,
+      event: { name: 'accountsChanged', data: [this.address] },
+    });
   }
 
   /** The user switches the wallet's chain (adding it when new). */
   async switchChain(chainId: number): Promise<void> {
-    if (!Number.isSafeInteger(chainId) || chainId <= 0) throw new TypeError('a chain id is a positive integer');
+    if (!Number.isSafeInteger(chainId) || chainId <= 0)
+      throw new TypeError('a chain id is a positive integer');
     if (!this.chains.includes(chainId)) {
       this.chains.push(chainId);
       await this.updateSession();

@@ -13,7 +13,8 @@ export function setExplorerMode(v: unknown): string | null {
   const m = v as Partial<ExplorerMode> | null;
   if (!m || !['normal', 'empty', 'error', 'slow'].includes(m.mode as string))
     return '"mode" must be normal, empty, error or slow';
-  if (m.mode === 'slow' && !(typeof m.ms === 'number' && m.ms >= 0)) return '"slow" needs {"ms": a number ≥ 0}';
+  if (m.mode === 'slow' && !(typeof m.ms === 'number' && m.ms >= 0))
+    return '"slow" needs {"ms": a number ≥ 0}';
   explorerMode.mode = m.mode!;
   explorerMode.ms = m.mode === 'slow' ? m.ms! : 0;
   return null;

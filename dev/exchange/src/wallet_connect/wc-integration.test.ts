@@ -105,7 +105,13 @@ describe('the WalletConnect service on the loopback relay', () => {
       params: ['hello vorlan', wallet.address.toLowerCase()],
       expirySeconds: 120,
     })) as `0x${string}`;
-    expect(await verifyMessage({ address: wallet.address as `0x${string}`, message: 'hello vorlan', signature: sig })).toBe(true);
+    expect(
+      await verifyMessage({
+        address: wallet.address as `0x${string}`,
+        message: 'hello vorlan',
+        signature: sig,
+      }),
+    ).toBe(true);
 
     // the key chain lives in the secure store only
     const keychain = [...secure.keys()];
@@ -133,15 +139,24 @@ describe('the WalletConnect service on the loopback relay', () => {
     const sessionChanges: boolean[] = [];
     svc.onRelayChanged((u) => relayChanges.push(u));
     svc.onConnectChanged((c) => sessionChanges.push(c));
-    await fetch(`${ex.url}/dev/walletconnect/fault`, { method: 'POST', body: JSON.stringify({ fault: 'refuse', on: true }) });
+    await fetch(`${ex.url}/dev/walletconnect/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ fault: 'refuse', on: true }),
+    });
     await until('the relay down', () => !svc.isRelayConnected());
     expect(await svc.ensureRelayConnected(2)).toBe(false);
     expect(svc.isConnected).toBe(true);
     expect(sessionChanges).not.toContain(false);
-    await fetch(`${ex.url}/dev/walletconnect/fault`, { method: 'POST', body: JSON.stringify({ fault: 'refuse', on: false }) });
+    await fetch(`${ex.url}/dev/walletconnect/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ fault: 'refuse', on: false }),
+    });
     expect(await svc.ensureRelayConnected(5)).toBe(true);
     expect(relayChanges).toContain(true);
-    await fetch(`${ex.url}/dev/walletconnect/fault`, { method: 'POST', body: JSON.stringify({ fault: 'drop' }) });
+    await fetch(`${ex.url}/dev/walletconnect/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ fault: 'drop' }),
+    });
     expect(await svc.ensureRelayConnected(8)).toBe(true);
     expect(sessionChanges).not.toContain(false);
     const sig = await svc.currentModal()!.request({
@@ -169,7 +184,9 @@ describe('the WalletConnect service on the loopback relay', () => {
       params: ['restarted', wallet.address],
       expirySeconds: 120,
     })) as `0x${string}`;
-    expect(await verifyMessage({ address: wallet.address as `0x${string}`, message: 'restarted', signature: sig })).toBe(true);
+    expect(
+      await verifyMessage({ address: wallet.address as `0x${string}`, message: 'restarted', signature: sig }),
+    ).toBe(true);
 
     await svc.disposeFully();
     secure.clear();

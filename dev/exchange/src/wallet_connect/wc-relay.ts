@@ -239,7 +239,8 @@ export class WalletConnectRelay {
     const mailboxes: Json = {};
     for (const [topic, box] of this.mailboxes) {
       const live = box.filter((m) => m.expiresAt > now);
-      if (live.length) mailboxes[topic] = live.map((m) => ({ tag: m.tag, from: m.from, deliveredTo: [...m.deliveredTo] }));
+      if (live.length)
+        mailboxes[topic] = live.map((m) => ({ tag: m.tag, from: m.from, deliveredTo: [...m.deliveredTo] }));
     }
     return {
       refusing: this.refusing,

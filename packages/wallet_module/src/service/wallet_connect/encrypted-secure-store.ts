@@ -54,7 +54,9 @@ export class EncryptedSecureStore {
         useFallback: false,
       });
     } catch (e) {
-      walletFlowLog(`DexSecureStore: secure storage init/restore failed, falling back to memory: ${String(e)}`);
+      walletFlowLog(
+        `DexSecureStore: secure storage init/restore failed, falling back to memory: ${String(e)}`,
+      );
       DexFlowFileLog.session(
         'wc_secure_store_fallback',
         {
@@ -67,9 +69,13 @@ export class EncryptedSecureStore {
         { type: LoganLogType.LEVEL_ERROR },
       );
       this.useFallback = true;
-      DexFlowFileLog.session('wc_secure_store_fallback_done', { entryCount: 0, useFallback: true }, {
-        type: LoganLogType.LEVEL_WARN,
-      });
+      DexFlowFileLog.session(
+        'wc_secure_store_fallback_done',
+        { entryCount: 0, useFallback: true },
+        {
+          type: LoganLogType.LEVEL_WARN,
+        },
+      );
     }
   }
 

@@ -11,7 +11,9 @@ export type WalletConfigBean = {
 };
 
 const idList = (v: unknown): string[] | undefined =>
-  Array.isArray(v) ? v.map((x) => (x === null || x === undefined ? '' : String(x))).filter((x) => x !== '') : undefined;
+  Array.isArray(v)
+    ? v.map((x) => (x === null || x === undefined ? '' : String(x))).filter((x) => x !== '')
+    : undefined;
 
 /** The configuration of a JSON object; anything else is none. */
 export function walletConfigOf(v: unknown): WalletConfigBean | null {
@@ -53,7 +55,9 @@ export type WalletIdSets = { featured: string[]; included: string[]; excluded: s
 export function walletIdSets(c: WalletConfigBean | null): WalletIdSets {
   const uniq = (l: string[]) => [...new Set(l)];
   return {
-    featured: uniq(c?.featuredWalletIds ?? [WalletConnectSettings.values.recommendedWalletId, ...DEFAULT_FEATURED_REST]),
+    featured: uniq(
+      c?.featuredWalletIds ?? [WalletConnectSettings.values.recommendedWalletId, ...DEFAULT_FEATURED_REST],
+    ),
     included: uniq(c?.includedWalletIds ?? []),
     excluded: uniq(c?.excludedWalletIds ?? DEFAULT_EXCLUDED),
   };
@@ -74,7 +78,8 @@ export const WalletNativeCall = {
   async getWalletConfig(): Promise<WalletConfigBean | null> {
     try {
       const raw = await ChannelManager.instance.keepalive.invokeMethod('getWalletConfig');
-      const text = raw === null || raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw);
+      const text =
+        raw === null || raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw);
       if (text === '' || text.trim() === '{}') return null;
       return walletConfigOf(JSON.parse(text));
     } catch (e) {

@@ -234,7 +234,10 @@ export class WalletConnectModal implements SignerModal {
       this.emit('sessionUpdate', { topic: e.topic, namespaces: Object.keys(e.params.namespaces ?? {}) });
       this.notify();
     }) as never);
-    sub('session_event', ((e: { topic: string; params: { chainId: string; event: { name: string; data: unknown } } }) => {
+    sub('session_event', ((e: {
+      topic: string;
+      params: { chainId: string; event: { name: string; data: unknown } };
+    }) => {
       if (!own(e.topic)) return;
       const { name, data } = e.params.event;
       if (name === 'chainChanged') {
@@ -274,7 +277,8 @@ export class WalletConnectModal implements SignerModal {
       // the session went meanwhile: its delete event follows
     }
     const approved = this.approvedChains;
-    if (this.selectedChain && !approved.includes(this.selectedChain)) this.selectedChain = approved[0] ?? null;
+    if (this.selectedChain && !approved.includes(this.selectedChain))
+      this.selectedChain = approved[0] ?? null;
   }
 
   private endSession(): void {
@@ -381,7 +385,10 @@ export class WalletConnectModal implements SignerModal {
       await Promise.race([
         this.kit.disconnect({ topic, reason: USER_DISCONNECTED }),
         new Promise((_, reject) => {
-          timer = setTimeout(() => reject(new Error('the wallet could not be told of the disconnect')), DISCONNECT_WAIT_MS);
+          timer = setTimeout(
+            () => reject(new Error('the wallet could not be told of the disconnect')),
+            DISCONNECT_WAIT_MS,
+          );
         }),
       ]);
     } finally {
@@ -402,7 +409,10 @@ export class WalletConnectModal implements SignerModal {
 
   /** Asks the wallet to add the network and switch to it, on a chain the session approved. */
   async requestAddChain(n: NetworkEntry): Promise<void> {
-    const chain = this.selectedChain && this.approvedChains.includes(this.selectedChain) ? this.selectedChain : this.approvedChains[0];
+    const chain =
+      this.selectedChain && this.approvedChains.includes(this.selectedChain)
+        ? this.selectedChain
+        : this.approvedChains[0];
     if (!chain) throw new Error('no WalletConnect session');
     const id = Number(n.caipNetworkId.slice(n.caipNetworkId.lastIndexOf(':') + 1));
     await this.request({

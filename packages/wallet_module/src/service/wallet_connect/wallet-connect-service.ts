@@ -1,7 +1,16 @@
 // The WalletConnect v2 connection to the user's external wallet app: the client (loaded on first use),
 // our wallet-selection modal over it, the relay kept up on demand, the session's address and chain, and
 // the chain switch. One instance per process.
-import { AppInfo, fillFirstPlaceholder, LoganLogType, PrintUtils, readPreference, textForm, textOf, currentAppBox } from '@vorlan/rodevu_common';
+import {
+  AppInfo,
+  fillFirstPlaceholder,
+  LoganLogType,
+  PrintUtils,
+  readPreference,
+  textForm,
+  textOf,
+  currentAppBox,
+} from '@vorlan/rodevu_common';
 import { HybridNavigator, redact } from '@vorlan/toolkit';
 import { WalletConnectType } from '../../utils/account-status';
 import { ChainConfig, DexEnv } from '../../utils/chain-config';
@@ -56,8 +65,8 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** The value, or `fallback` when it did not come within the time. */
 function within<T>(p: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([p, new Promise<T>((r) => (timer = setTimeout(() => r(onTimeout()), ms)))]).finally(() =>
-    clearTimeout(timer),
+  return Promise.race([p, new Promise<T>((r) => (timer = setTimeout(() => r(onTimeout()), ms)))]).finally(
+    () => clearTimeout(timer),
   );
 }
 
@@ -250,7 +259,10 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     const existing = this.modal;
     if (existing) {
       const reusable =
-        existing.isConnected || existing.session !== null || existing.status === 'initializing' || !existing.explorer.initialized;
+        existing.isConnected ||
+        existing.session !== null ||
+        existing.status === 'initializing' ||
+        !existing.explorer.initialized;
       if (reusable) {
         walletFlowLog(
           `WCS: modal 复用 status=${existing.status} connected=${existing.isConnected} session=${existing.session ? 'Y' : 'N'} explorerInit=${!existing.explorer.initialized}`,
@@ -351,13 +363,21 @@ export class WalletConnectServiceImpl implements WalletConnectService {
   }
 
   private flowState() {
-    return { isConnected: this.isConnected, address: this.currentAddress, isRelayConnected: this.isRelayConnected() };
+    return {
+      isConnected: this.isConnected,
+      address: this.currentAddress,
+      isRelayConnected: this.isRelayConnected(),
+    };
   }
 
   async waitForInitialized(timeoutMs = 5000): Promise<boolean> {
     const status = this.modal?.status;
     if (status === 'initialized') {
-      DexFlowFileLog.session('wc_wait_initialized', { result: true, path: 'already_initialized', ...this.flowState() });
+      DexFlowFileLog.session('wc_wait_initialized', {
+        result: true,
+        path: 'already_initialized',
+        ...this.flowState(),
+      });
       return true;
     }
     if (status === 'error') {
@@ -398,7 +418,12 @@ export class WalletConnectServiceImpl implements WalletConnectService {
       else
         DexFlowFileLog.session(
           'wc_wait_initialized',
-          { result: false, path: 'error_status', elapsedMs: Date.now() - started, modalStatus: this.modalStatus },
+          {
+            result: false,
+            path: 'error_status',
+            elapsedMs: Date.now() - started,
+            modalStatus: this.modalStatus,
+          },
           { type: LoganLogType.LEVEL_WARN },
         );
       return result;
@@ -423,14 +448,23 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     try {
       const modal = this.modal;
       if (!modal) return;
-      if (!(await within(modal.reconnectRelay().then(() => true), 5000, () => false))) throw new Timeout();
+      if (
+        !(await within(
+          modal.reconnectRelay().then(() => true),
+          5000,
+          () => false,
+        ))
+      )
+        throw new Timeout();
       const topic = modal.sessionTopic;
       if (topic) {
         modal.loadAccountData();
         await this.kit?.ping({ topic }).catch(() => {});
       }
     } catch (e) {
-      walletFlowLog(e instanceof Timeout ? 'WCS: reconnectRelay 超时（5s）' : `WCS: reconnectRelay 异常 — ${textForm(e)}`);
+      walletFlowLog(
+        e instanceof Timeout ? 'WCS: reconnectRelay 超时（5s）' : `WCS: reconnectRelay 异常 — ${textForm(e)}`,
+      );
     } finally {
       this.reconnecting = false;
     }
@@ -593,7 +627,13 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     walletFlowLog(`WCS: onSessionExpire — topic=${e.topic}`);
     DexFlowFileLog.session(
       'wc_session_emit_false',
-      { source: 'onSessionExpire', topic: e.topic, isConnected: this.isConnected, address: this.currentAddress, modalStatus: this.modalStatus },
+      {
+        source: 'onSessionExpire',
+        topic: e.topic,
+        isConnected: this.isConnected,
+        address: this.currentAddress,
+        modalStatus: this.modalStatus,
+      },
       { type: LoganLogType.LEVEL_WARN },
     );
     this.clearWalletIcon();
@@ -605,7 +645,8 @@ export class WalletConnectServiceImpl implements WalletConnectService {
   }
   _onSessionEvent(e: ModalEvent): void {
     walletFlowLog(`WCS: onSessionEvent — name=${e.name} chainId=${e.chainId} data=${textForm(e.data)}`);
-    if (e.name === 'chainChanged' && e.chainId && e.chainId !== this.lastChainId) this.lastChainId = e.chainId;
+    if (e.name === 'chainChanged' && e.chainId && e.chainId !== this.lastChainId)
+      this.lastChainId = e.chainId;
     this.emitSession(true);
   }
 
@@ -637,7 +678,8 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     const m = this.modal;
     if (m?.selectedChain) return m.selectedChain;
     const chain = m?.approvedChains[0] ?? '';
-    if (chain) walletFlowLog(`WCS: chainId 走降级路径 — selectedChain=null, 从 session.chainId 获取 chainId=${chain}`);
+    if (chain)
+      walletFlowLog(`WCS: chainId 走降级路径 — selectedChain=null, 从 session.chainId 获取 chainId=${chain}`);
     return chain;
   }
 
@@ -691,7 +733,9 @@ export class WalletConnectServiceImpl implements WalletConnectService {
   proposalIcons(walletId: string | null): string[] {
     const { iconUrl, recommendedWalletId } = WalletConnectSettings.values;
     const token = this.connectToken;
-    return [token && walletId === recommendedWalletId ? `${iconUrl}?imageId=${encodeURIComponent(token)}` : iconUrl];
+    return [
+      token && walletId === recommendedWalletId ? `${iconUrl}?imageId=${encodeURIComponent(token)}` : iconUrl,
+    ];
   }
 
   async refreshConnectTokenIcon(): Promise<void> {
@@ -742,7 +786,9 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     const wallet = modal.explorer.find(walletId);
     if (!wallet) throw new Error(`no wallet ${walletId} in the list`);
     modal.open('connect');
-    await modal.connectWallet(wallet).catch((e: unknown) => walletFlowLog(`WCS: connect 失败 — ${textForm(e)}`));
+    await modal
+      .connectWallet(wallet)
+      .catch((e: unknown) => walletFlowLog(`WCS: connect 失败 — ${textForm(e)}`));
   }
 
   async disconnect(): Promise<void> {
@@ -755,7 +801,9 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     const m = this.modal;
     if (!m) return;
     const link = m.session?.peer.metadata.redirect?.native ?? '';
-    const target = isOkxHomeLink(link) ? (m.explorer.wallets.find((w) => /okx/i.test(w.name))?.mobile_link ?? 'okex://main') : link;
+    const target = isOkxHomeLink(link)
+      ? (m.explorer.wallets.find((w) => /okx/i.test(w.name))?.mobile_link ?? 'okex://main')
+      : link;
     if (!target) return;
     if (target !== link) walletFlowLog(`WCS: openWalletApp OKX 深链改写 ${link} → ${target}`);
     try {
@@ -798,7 +846,6 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     if (hit()) return true;
     let pending = true;
     let poll: ReturnType<typeof setTimeout> | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let finish!: (v: boolean) => void;
     const result = new Promise<boolean>((resolve) => {
       finish = (v) => {
@@ -822,8 +869,10 @@ export class WalletConnectServiceImpl implements WalletConnectService {
       }, CHAIN_POLL_MS);
     };
     schedulePoll();
-    timer = setTimeout(() => {
-      walletFlowLog(`WCS: waitForChainReady 超时 — ${chain} 未在 ${CHAIN_READY_MS / 1000}s 内进入 session，返回 false`);
+    const timer = setTimeout(() => {
+      walletFlowLog(
+        `WCS: waitForChainReady 超时 — ${chain} 未在 ${CHAIN_READY_MS / 1000}s 内进入 session，返回 false`,
+      );
       finish(false);
     }, CHAIN_READY_MS);
     try {

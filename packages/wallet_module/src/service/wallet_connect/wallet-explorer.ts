@@ -65,7 +65,10 @@ export function orderWallets(list: readonly WalletListing[], ids: ExplorerIds): 
 }
 
 const isListing = (v: unknown): v is WalletListing =>
-  !!v && typeof v === 'object' && typeof (v as WalletListing).id === 'string' && typeof (v as WalletListing).name === 'string';
+  !!v &&
+  typeof v === 'object' &&
+  typeof (v as WalletListing).id === 'string' &&
+  typeof (v as WalletListing).name === 'string';
 
 export class WalletExplorer {
   wallets: WalletListing[] = [];

@@ -18,7 +18,8 @@ export function nativeLink(link: string | null | undefined, uri: string): string
   if (!link.includes('://')) base = `${link.replace(/[/:]/g, '')}://`;
   else {
     const tail = link.slice(link.lastIndexOf('://') + 3);
-    base = tail !== '' && tail !== 'wc' ? (link.endsWith('/') ? link : `${link}/`) : link.replace('://wc', '://');
+    base =
+      tail !== '' && tail !== 'wc' ? (link.endsWith('/') ? link : `${link}/`) : link.replace('://wc', '://');
   }
   return withSuffix(base, uri);
 }
@@ -34,13 +35,19 @@ export function universalLink(link: string | null | undefined, uri: string): str
 export function isOkxHomeLink(link: string | null | undefined): boolean {
   if (!link) return false;
   const l = link.trim().toLowerCase();
-  return l.startsWith('okx://wallet') || l.includes('://wallet/wallet/home') || l === 'okx://' || l === 'okx:///';
+  return (
+    l.startsWith('okx://wallet') || l.includes('://wallet/wallet/home') || l === 'okx://' || l === 'okx:///'
+  );
 }
 
 export type WalletRedirect = { mobile?: string | null; desktop?: string | null; web?: string | null };
 
 /** A session request (not a pairing) to an OKX home link goes to the OKX wallet's own link instead. */
-export function rewriteOkxSessionRequest(redirect: WalletRedirect, uri: string, okxLink: string): WalletRedirect {
+export function rewriteOkxSessionRequest(
+  redirect: WalletRedirect,
+  uri: string,
+  okxLink: string,
+): WalletRedirect {
   if (!uri.includes('requestId') || !isOkxHomeLink(redirect.mobile)) return redirect;
   if (okxLink === redirect.mobile) return redirect;
   walletFlowLog(
@@ -60,7 +67,17 @@ export function redirectLink(r: WalletRedirect, platform: PlatformType, uri: str
   return link;
 }
 
-const REFUSED_SCHEMES = new Set(['http', 'intent', 'javascript', 'file', 'content', 'data', 'about', 'blob', 'vorlan']);
+const REFUSED_SCHEMES = new Set([
+  'http',
+  'intent',
+  'javascript',
+  'file',
+  'content',
+  'data',
+  'about',
+  'blob',
+  'vorlan',
+]);
 
 /**
  * Whether a link may be launched: https, or a custom scheme written "scheme://…". Links come from paired

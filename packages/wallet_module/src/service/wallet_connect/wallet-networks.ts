@@ -51,7 +51,12 @@ export const CrossChainConfigCache = {
       const id = Number(c.chainId);
       if (!Number.isSafeInteger(id) || id <= 0 || !c.rpcUrl) continue;
       out.push(
-        entry(c.chainName ?? '', `eip155:${id}`, c.rpcUrl.replaceAll('http://', 'https://'), CHAIN_EXPLORERS[id] ?? CHAIN_EXPLORERS[1]!),
+        entry(
+          c.chainName ?? '',
+          `eip155:${id}`,
+          c.rpcUrl.replaceAll('http://', 'https://'),
+          CHAIN_EXPLORERS[id] ?? CHAIN_EXPLORERS[1]!,
+        ),
       );
     }
     return out;
