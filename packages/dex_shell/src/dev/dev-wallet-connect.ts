@@ -14,6 +14,17 @@ const mapOf = (raw: unknown): Record<string, unknown> => {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 };
 
+/** A failure as the answer's {"error": {"code", "message"}}: the wallet's code (4001 a rejection) when it gave one. */
+function errorReply(e: unknown) {
+  const code = (e as { code?: unknown })?.code;
+  return {
+    error: {
+      code: typeof code === 'number' ? code : null,
+      message: e instanceof Error ? e.message : textForm(e),
+    },
+  };
+}
+
 /** The known network of a chain id, or a bare entry for it. */
 function networkOf(svc: WalletConnectServiceImpl, chainId: number): NetworkEntry {
   const caip = `eip155:${chainId}`;
@@ -78,13 +89,7 @@ export function walletConnectDevMethods(
           address,
         };
       } catch (e) {
-        const code = (e as { code?: unknown })?.code;
-        return {
-          error: {
-            code: typeof code === 'number' ? code : null,
-            message: e instanceof Error ? e.message : textForm(e),
-          },
-        };
+        return errorReply(e);
       }
     },
     'walletConnect.switchChain': async (args) => {
@@ -96,13 +101,7 @@ export function walletConnectDevMethods(
         await s.switchChainLikeDemo(networkOf(s, chainId));
         return { chainId: s.currentChainIdText };
       } catch (e) {
-        const code = (e as { code?: unknown })?.code;
-        return {
-          error: {
-            code: typeof code === 'number' ? code : null,
-            message: e instanceof Error ? e.message : textForm(e),
-          },
-        };
+        return errorReply(e);
       }
     },
   };
