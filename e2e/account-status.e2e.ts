@@ -127,9 +127,12 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
   }, 90_000);
 
   it('a failing wallet disconnect still resets the status and the stream', async () => {
+    // the wallet's switch may still be reporting (a session update, then accountsChanged)
     let n = (await pushes()).length;
     await keepalive('tokenInvalid');
-    expect(await nextPush(n++)).toMatchObject({ accountStatus: 1, address: B });
+    const demoted = await poll(pushes, (p) => p.slice(n).some((x) => x.accountStatus === 1), 'the demotion');
+    expect(demoted.slice(n).find((x) => x.accountStatus === 1)).toMatchObject({ address: B });
+    n = demoted.length;
     // the relay refuses the module: the wallet app cannot be told
     await relayFault({ fault: 'refuse', on: true });
     await keepalive('disconnectWallet');

@@ -47,13 +47,39 @@ describe.skipIf(!chromiumPath)('WalletConnect with the development wallet on the
   }, 120_000);
   afterAll(() => s?.close());
 
+  const frame = () => s.page.frameLocator('#webview');
+
   it('the picker lists the development wallet first', async () => {
     const opened = await dev<{ openPage: string | null }>('walletConnect.openPicker');
     expect(opened.openPage).toBe('walletListShortPageKey');
     const st = await state();
     expect(st.wallets[0]).toBe(DEV_WALLET_ID);
     expect(st.relay).toBe(true);
+    const first = frame().locator('[data-testid^="wallet-tile-"]').first();
+    await expect.poll(() => first.getAttribute('data-testid')).toBe(`wallet-tile-${DEV_WALLET_ID}`);
   }, 60_000);
+
+  it('a user picks the development wallet in the picker and approves in the host panel', async () => {
+    await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('proposal', 'ask'));
+    const before = (await pushes()).length;
+    await frame().locator(`[data-testid="wallet-tile-${DEV_WALLET_ID}"]`).click();
+    await frame().locator('[data-testid="wallet-connect-page"]').waitFor();
+    await poll(
+      () => s.page.evaluate(() => window.vorlanDevHost.wallet.pending),
+      (p) => p.some((x) => x.kind === 'proposal'),
+      'the proposal in the wallet panel',
+    );
+    await s.page.locator('#wallet-pending button', { hasText: 'Approve' }).click();
+    const st = await poll(state, (v) => v.connected, 'the session');
+    const wallet = await s.page.evaluate(() => window.vorlanDevHost.wallet.state);
+    expect(st.address.toLowerCase()).toBe(wallet.address!.toLowerCase());
+    await frame().locator('[data-testid="wallet-picker"]').waitFor({ state: 'detached' });
+    await poll(pushes, (l) => l.length > before, 'a status push');
+    await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('proposal', 'approve'));
+
+    await s.page.evaluate(() => window.vorlanDevHost.wallet.disconnect());
+    await poll(state, (v) => !v.connected, 'the session ended by the wallet');
+  }, 90_000);
 
   it('wallet.connect pairs through a vorlandevwallet link and the module pushes a status for the address', async () => {
     address = await s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount());

@@ -363,6 +363,7 @@ function renderWalletPending() {
       row.textContent = `${p.method} ${p.chain ?? ''} `;
       const button = (label: string, a: Parameters<typeof walletConnect.answer>[1]) => {
         const b = document.createElement('button');
+        b.type = 'button';
         b.textContent = label;
         b.onclick = () => walletConnect.answer(p.id, a);
         return b;

@@ -7,7 +7,11 @@ import { installContractHelpers } from './contract/contract_helper/install-contr
 import { walletPrefixRoute } from './router/wallet-router';
 import { checkConnectionOnResume, logAppLifecycle } from './utils/account-status-readers';
 import { WalletServices } from './service/wallet-services';
-import { WalletConnectServiceImpl } from './service/wallet_connect/wallet-connect-service';
+import {
+  WalletConnectServiceImpl,
+  WalletPickerPresenter,
+} from './service/wallet_connect/wallet-connect-service';
+import { showWalletPickerSheet } from './widgets/wallet_connect/wallet-picker-sheet';
 
 const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
 
@@ -40,5 +44,6 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
     WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance });
+    WalletPickerPresenter.show = showWalletPickerSheet;
   }
 }

@@ -302,7 +302,7 @@ export class WalletConnectModal implements SignerModal {
         this.session = session;
         this.selectedChain = this.preferredChain();
       }
-      void this.explorer.load();
+      // the wallet list is fetched when the picker first opens
       this.status = 'initialized';
     } catch (e) {
       this.status = 'error';

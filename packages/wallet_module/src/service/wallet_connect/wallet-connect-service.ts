@@ -24,6 +24,7 @@ import { WalletConnectStorage } from './core-storage';
 import { connectDomainOf, walletIdSets, WalletNativeCall } from './wallet-config';
 import { WalletConnectSettings } from './wallet-connect-settings';
 import {
+  accountAddress,
   MODAL_EVENTS,
   NetworkRegistry,
   sessionAddressOf,
@@ -47,6 +48,11 @@ export function walletConnectProjectId(env: DexEnv = ChainConfig.currentEnv()): 
   if (env === DexEnv.testnet || env === DexEnv.testnetGray) return 'd09e3b7a2f6c45e1b8d07a3c9f2e6b51';
   return 'a3f0d2e9c47b18d5e2a90b3f6c1d8e47';
 }
+
+/** Shows the picker sheet for the service's modal; the sheet's own module installs it. */
+export const WalletPickerPresenter: { show: (service: WalletConnectServiceImpl) => void } = {
+  show: () => {},
+};
 
 /** Whether a page of that name is in any container of the page stack. */
 export function isPageInStack(name: string, navigator = HybridNavigator.instance): boolean {
@@ -253,7 +259,13 @@ export class WalletConnectServiceImpl implements WalletConnectService {
 
   /** Sets the service up for a page: the client, the modal and its handlers. */
   async initWithContext(context: PageContext): Promise<void> {
-    await this.ensureAppKit();
+    try {
+      await this.ensureAppKit();
+    } catch (e) {
+      walletFlowLog(`WCS: ensureAppKit 异常 — ${textForm(e)}`);
+      this.initCompleter?.done(false);
+      return;
+    }
     if (!context.mounted) return;
     this.pageContext = context;
     const existing = this.modal;
@@ -665,11 +677,8 @@ export class WalletConnectServiceImpl implements WalletConnectService {
       }
     }
     const sessions = this.kit?.session.getAll() ?? [];
-    const account = sessions[0]?.namespaces?.eip155?.accounts?.[0];
-    if (!account) return '';
-    const parts = account.split(':');
-    if (parts.length <= 2) return '';
-    const a = parts.slice(2).join(':');
+    const a = accountAddress(sessions[0]?.namespaces?.eip155?.accounts?.[0]);
+    if (!a) return '';
     walletFlowLog(`WCS: address 走兜底路径 — 从 core sessions 获取 addr=${a}`);
     return a;
   }
@@ -776,6 +785,7 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     await this.modal.explorer.load();
     await this.refreshConnectTokenIcon();
     this.modal.open('walletListShortPageKey');
+    WalletPickerPresenter.show(this);
   }
 
   /** A tap on a wallet tile: proposes a session and opens that wallet. */
