@@ -110,6 +110,11 @@ describe.skipIf(!chromiumPath)('WalletConnect with the development wallet on the
       }),
     ).toBe(true);
 
+    // the request brought the wallet forward with a session-request link
+    const launched = (await calls('vorlanLaunchUrl')) as { url: string }[];
+    expect(launched.some((l) => /^vorlandevwallet:\/\/wc\?wc:[0-9a-f]+@2\?requestId=\d+/.test(l.url))).toBe(
+      true,
+    );
     await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('personal_sign', 'reject'));
     const rejected = await dev<Signed>('walletConnect.personalSign', { message: 'no' });
     expect(rejected.error?.code).toBe(4001);

@@ -7,7 +7,13 @@ import type { WalletConnectModal as SignerModal, WalletConnectSessionRequest } f
 import type { ModalNetwork, ModalNetworkRegistry } from '../signer/signer-factories';
 import type { PageContext } from '../../utils/page-context';
 import { walletFlowLog } from '../../utils/flow-log';
-import { launchUrl, redirectLink, type WalletRedirect } from './wallet-links';
+import {
+  launchUrl,
+  nativeLink,
+  redirectLink,
+  rewriteOkxSessionRequest,
+  type WalletRedirect,
+} from './wallet-links';
 import { WalletExplorer } from './wallet-explorer';
 import type { WalletListing } from './wallet-connect-settings';
 
@@ -263,6 +269,9 @@ export class WalletConnectModal implements SignerModal {
       this.emit('sessionExpire', { topic: e.topic });
       this.notify();
     }) as never);
+    sub('session_request_sent', ((e: { topic: string; id: number }) => {
+      if (own(e.topic)) void this.openWalletForRequest(e.topic, e.id);
+    }) as never);
     sub('proposal_expire', ((e: { id: number }) => {
       this.emit('error', { message: 'proposal expired', description: `proposal ${e.id}` });
     }) as never);
@@ -365,14 +374,23 @@ export class WalletConnectModal implements SignerModal {
 
   /** Builds the wallet's link for the URI and launches it; false when there is none or nothing took it. */
   async openRedirect(wallet: WalletListing, uri: string): Promise<boolean> {
-    const redirect: WalletRedirect = {
-      mobile: wallet.mobile_link,
-      desktop: wallet.desktop_link,
-      web: wallet.webapp_link,
-    };
+    const redirect: WalletRedirect = rewriteOkxSessionRequest(
+      { mobile: wallet.mobile_link, desktop: wallet.desktop_link, web: wallet.webapp_link },
+      uri,
+      this.explorer.okxMobileLink(),
+    );
     const link = redirectLink(redirect, 'mobile', uri);
     if (!link) return false;
     return launchUrl(link);
+  }
+
+  /** Brings the session's wallet forward for a request: its link with the request's id. */
+  async openWalletForRequest(topic: string, id: number): Promise<boolean> {
+    const uri = `wc:${topic}@2?requestId=${id}&sessionTopic=${topic}`;
+    const wallet = this.selectedWallet ?? this.explorer.lastConnected;
+    if (wallet) return this.openRedirect(wallet, uri);
+    const link = nativeLink(this.session?.peer.metadata.redirect?.native, uri);
+    return link ? launchUrl(link) : false;
   }
 
   /** Ends the session with the wallet; the local session goes even when the wallet cannot be told. */

@@ -811,9 +811,7 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     const m = this.modal;
     if (!m) return;
     const link = m.session?.peer.metadata.redirect?.native ?? '';
-    const target = isOkxHomeLink(link)
-      ? (m.explorer.wallets.find((w) => /okx/i.test(w.name))?.mobile_link ?? 'okex://main')
-      : link;
+    const target = isOkxHomeLink(link) ? m.explorer.okxMobileLink() : link;
     if (!target) return;
     if (target !== link) walletFlowLog(`WCS: openWalletApp OKX 深链改写 ${link} → ${target}`);
     try {

@@ -81,4 +81,18 @@ describe('the wallet list', () => {
     expect(e.search('  blue ').map((l) => l.id)).toEqual(['x']);
     expect(e.search('')).toHaveLength(e.wallets.length);
   });
+
+  it('the OKX link: the last connected OKX wallet, else the first OKX listing, never a home link', () => {
+    const e = new WalletExplorer(ids);
+    expect(e.okxMobileLink()).toBe('okex://main');
+    e.wallets = [
+      { ...w('h', 'OKX Wallet'), mobile_link: 'okx://wallet' },
+      { ...w('o', 'OKX Wallet'), mobile_link: ' okxwalletapp:// ' },
+    ];
+    expect(e.okxMobileLink()).toBe('okxwalletapp://');
+    e.lastConnected = { ...w('l', 'okx web3'), mobile_link: 'okxlast://' };
+    expect(e.okxMobileLink()).toBe('okxlast://');
+    e.lastConnected = { ...w('m', 'MetaMask'), mobile_link: 'metamask://' };
+    expect(e.okxMobileLink()).toBe('okxwalletapp://');
+  });
 });

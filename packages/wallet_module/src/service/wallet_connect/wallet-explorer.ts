@@ -2,6 +2,7 @@
 // the featured wallets first, and completed with the built-in listings when the explorer lacks them.
 import { textForm } from '@vorlan/rodevu_common';
 import { walletFlowLog } from '../../utils/flow-log';
+import { isOkxHomeLink } from './wallet-links';
 import { WalletConnectSettings, type WalletListing } from './wallet-connect-settings';
 
 export const EXPLORER_TIMEOUT_MS = 8000;
@@ -119,6 +120,17 @@ export class WalletExplorer {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * The OKX wallet's own link: the wallet connected last when it is OKX, else the first OKX listing, whose
+   * link is not the OKX home link (that may open the exchange app of the same maker); else "okex://main".
+   */
+  okxMobileLink(): string {
+    const usable = (w: WalletListing | null | undefined): w is WalletListing =>
+      !!w && /okx/i.test(w.name) && (w.mobile_link ?? '').trim() !== '' && !isOkxHomeLink(w.mobile_link);
+    const w = usable(this.lastConnected) ? this.lastConnected : this.wallets.find(usable);
+    return w?.mobile_link?.trim() ?? 'okex://main';
   }
 
   /** The image URL of a listing. */
