@@ -405,8 +405,17 @@ $('wallet-new-account').addEventListener(
 );
 showWallet();
 
-// Order ticket and the keepalive method panel.
-mountOrderTicket($('order-ticket'), api.callModule);
+const chainPath = async (path: string, body?: unknown) => {
+  const res = await fetch(
+    `${exchangeUrl}/dev/chain/${path}`,
+    body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.json();
+};
+
+// Order ticket (with the chain's view of its account and the chain switches) and the keepalive method panel.
+mountOrderTicket($('order-ticket'), api.callModule, { read: (p) => chainPath(p), post: chainPath });
 mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
 // The app's analytics calls: pick one, edit its argument text, send.
 const analyticsPanel = $('analytics-methods');
@@ -421,8 +430,4 @@ analyticsSelect.addEventListener('change', () => {
 });
 
 // What the local chains decoded, their fault switches and clock.
-mountChainPanel($('chain-panel'), async (path) => {
-  const res = await fetch(`${exchangeUrl}/dev/chain/${path}`);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.json();
-});
+mountChainPanel($('chain-panel'), (path) => chainPath(path));
