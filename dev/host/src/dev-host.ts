@@ -13,6 +13,7 @@ import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
 import { HostWallet } from './host-wallet';
 import { HostEmbeddedWallet } from './host-embedded-wallet';
+import { HostWalletConnect } from './host-wc-wallet';
 import { HostEncryption, HostSecureStore } from './host-secure-storage';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
@@ -146,12 +147,22 @@ const containerView: ContainerView = {
   },
 };
 const navigation = new HostNavigation(bridge, containerView);
-const wallet = new HostWallet(bridge, localStorage, (text) => hostConsole.add('host', text));
+const walletConnect = new HostWalletConnect({
+  exchangeUrl,
+  storage: localStorage,
+  note: (text) => hostConsole.add('host', text),
+  onChange: () => showWallet(),
+  chainId: Number(import.meta.env.VITE_VORLAN_EXCHANGE_CHAIN_ID ?? 2184),
+});
+bridge.handle(ChannelNames.keepalive, walletConnect.keepaliveMethods());
+const wallet = new HostWallet(bridge, localStorage, (text) => hostConsole.add('host', text), walletConnect);
 wallet.install(bridge);
 const embeddedWallet = new HostEmbeddedWallet(exchangeUrl, (text, code) =>
   hostConsole.add('host', text, code),
 );
 embeddedWallet.start();
+// The wallet app runs beside the module: its relay client restores its sessions at start.
+void walletConnect.init().catch(() => {});
 containerView.render(navigation.stack);
 $('host-back').addEventListener(
   'click',
@@ -205,6 +216,10 @@ const api: VorlanDevHost = {
   openPage: (name, args) =>
     navigation.openPage(name, name === 'dev_kit_gallery' ? { pictureHosts, ...args } : (args ?? {})),
   back: () => navigation.back(),
+  setAppForeground: (foreground) => {
+    if (typeof foreground !== 'boolean') throw new TypeError('setAppForeground takes true or false');
+    return navigation.setForeground(foreground);
+  },
   get moduleEvents() {
     return navigation.moduleEvents;
   },
@@ -258,11 +273,27 @@ const api: VorlanDevHost = {
     clear: () => secureStore.clear(),
   },
   wallet: {
-    connect: (address) => wallet.connect(address),
+    connect: (address, kind) => wallet.connect(address, kind),
     switchAddress: (address) => wallet.switchAddress(address),
     disconnect: () => wallet.disconnect(),
     get state() {
       return wallet.state;
+    },
+    newAccount: async () => {
+      await walletConnect.init();
+      return walletConnect.client.newAccount();
+    },
+    setMode: (kind, mode) => walletConnect.setMode(kind, mode),
+    get pending() {
+      return walletConnect.client.pending.map((p) => ({ ...p }));
+    },
+    answer: (id, a) => walletConnect.answer(id, a),
+    switchChain: async (chainId) => {
+      await walletConnect.init();
+      await walletConnect.client.switchChain(chainId);
+    },
+    get requests() {
+      return walletConnect.client.requests.map((r) => ({ ...r }));
     },
   },
 };
@@ -332,6 +363,8 @@ $('kit-gallery').addEventListener(
       .openPage('dev_kit_gallery')
       .then((r) => hostConsole.add('host', `open dev_kit_gallery: ${JSON.stringify(r)}`)),
 );
+$('app-background').addEventListener('click', () => void api.setAppForeground(false));
+$('app-foreground').addEventListener('click', () => void api.setAppForeground(true));
 $('keyboard-toggle').addEventListener(
   'click',
   () => void setScreen({ keyboardInset: screen.keyboardInset > 0 ? 0 : KEYBOARD_PX }),
@@ -345,10 +378,34 @@ releaseBox.addEventListener('change', () => {
 
 // The development wallet: connect, switch or end its session as the user would in the wallet app.
 const walletInput = $<HTMLInputElement>('wallet-address');
-const showWallet = () => {
+function showWallet() {
   const w = wallet.state;
   $('wallet-state').textContent = w.connected ? `connected ${w.address}` : 'not connected';
-};
+  renderWalletPending();
+}
+// Pending proposals and requests of the WalletConnect wallet, with Approve and Reject.
+function renderWalletPending() {
+  const list = document.getElementById('wallet-pending');
+  if (!list) return;
+  list.replaceChildren(
+    ...walletConnect.client.pending.map((p) => {
+      const row = document.createElement('li');
+      row.textContent = `${p.method} ${p.chain ?? ''} `;
+      const button = (label: string, a: Parameters<typeof walletConnect.answer>[1]) => {
+        const b = document.createElement('button');
+        b.type = 'button';
+        b.textContent = label;
+        b.onclick = () => walletConnect.answer(p.id, a);
+        return b;
+      };
+      row.append(
+        button('Approve', {}),
+        button('Reject', { error: { code: 4001, message: 'User rejected the request.' } }),
+      );
+      return row;
+    }),
+  );
+}
 const walletAction = (run: () => Promise<unknown>) => () =>
   void run()
     .catch((e: unknown) => hostConsole.add('host', `wallet: ${e instanceof Error ? e.message : String(e)}`))
@@ -365,10 +422,23 @@ $('wallet-disconnect').addEventListener(
   'click',
   walletAction(() => wallet.disconnect()),
 );
+$('wallet-new-account').addEventListener(
+  'click',
+  walletAction(async () => (walletInput.value = await api.wallet.newAccount())),
+);
 showWallet();
 
-// Order ticket and the keepalive method panel.
-mountOrderTicket($('order-ticket'), api.callModule);
+const chainPath = async (path: string, body?: unknown) => {
+  const res = await fetch(
+    `${exchangeUrl}/dev/chain/${path}`,
+    body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.json();
+};
+
+// Order ticket (with the chain's view of its account and the chain switches) and the keepalive method panel.
+mountOrderTicket($('order-ticket'), api.callModule, { read: (p) => chainPath(p), post: chainPath });
 mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
 // The app's analytics calls: pick one, edit its argument text, send.
 const analyticsPanel = $('analytics-methods');
@@ -383,8 +453,4 @@ analyticsSelect.addEventListener('change', () => {
 });
 
 // What the local chains decoded, their fault switches and clock.
-mountChainPanel($('chain-panel'), async (path) => {
-  const res = await fetch(`${exchangeUrl}/dev/chain/${path}`);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.json();
-});
+mountChainPanel($('chain-panel'), (path) => chainPath(path));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelNames, DevWalletMethods } from '@vorlan/toolkit';
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { PrivyService, WalletConnectType, WalletServices } from '@vorlan/wallet_module';
-import { devWalletStateOf, installDevWallet } from './dev-wallet';
+import { devWalletService, devWalletStateOf, installDevWallet } from './dev-wallet';
 
 const A = '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01';
 let host: TestHost;
@@ -20,38 +20,38 @@ const answerState = (state: unknown) =>
   host.answer(DevWalletMethods.state, () => state, ChannelNames.devEvents);
 
 describe('the development wallet', () => {
-  it('serves WalletConnect only; a restored session comes up connected without an event', async () => {
+  it('installs no service; as a service a restored session comes up connected without an event', async () => {
     answerState({ connected: true, address: A });
+    const walletConnect = WalletServices.current.walletConnect;
     const { wallet } = installDevWallet();
-    const wc = WalletServices.current.walletConnect;
-    const privy = WalletServices.current.privy;
-    expect([wc.kind, privy.kind]).toEqual([WalletConnectType.walletConnect, WalletConnectType.privy]);
-    expect(privy).toBe(PrivyService.instance);
+    expect(WalletServices.current.walletConnect).toBe(walletConnect);
+    expect(WalletServices.current.privy).toBe(PrivyService.instance);
+    const wc = devWalletService(wallet, WalletConnectType.privy);
+    const privy = wc;
+    expect(privy.kind).toBe(WalletConnectType.privy);
     const events: boolean[] = [];
     wc.onConnectChanged((c) => events.push(c));
     expect(wc.isInitialized).toBe(false);
-    await wc.init();
+    await privy.init();
     expect(host.callsOf(DevWalletMethods.state, ChannelNames.devEvents)).toHaveLength(1);
-    expect([wc.isConnected, wc.address, privy.isConnected]).toEqual([true, A, false]);
-    expect(await wc.waitForInitialized(10)).toBe(true);
+    expect([privy.isConnected, privy.address]).toEqual([true, A]);
+    expect(await wallet.waitForInitialized(10)).toBe(true);
     expect(events).toEqual([]);
     wallet.apply({ connected: true, address: '0x' + 'b'.repeat(40) });
     expect(events).toEqual([true]);
-    expect(wc.address).toBe('0x' + 'b'.repeat(40));
+    expect(privy.address).toBe('0x' + 'b'.repeat(40));
   });
 
   it('an unreadable host state leaves it initialised and not connected', async () => {
     answerState({ connected: 'yes' });
-    installDevWallet();
-    const wc = WalletServices.current.walletConnect;
+    const wc = devWalletService(installDevWallet().wallet, WalletConnectType.privy);
     await wc.init();
     expect([wc.isInitialized, wc.isConnected, wc.address]).toEqual([true, false, null]);
   });
 
   it('its own disconnect ends once the host has disconnected, in an event; a failing host leaves it connected', async () => {
     answerState({ connected: true, address: A });
-    installDevWallet();
-    const wc = WalletServices.current.walletConnect;
+    const wc = devWalletService(installDevWallet().wallet, WalletConnectType.privy);
     await wc.init();
     const events: boolean[] = [];
     wc.onConnectChanged((c) => events.push(c));
@@ -71,16 +71,16 @@ describe('the development wallet', () => {
 
   it('waiting for an initialisation that never started times out with false', async () => {
     vi.useFakeTimers();
-    installDevWallet();
-    const waiting = WalletServices.current.walletConnect.waitForInitialized(10_000);
+    const { wallet } = installDevWallet();
+    const waiting = wallet.waitForInitialized(10_000);
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(waiting).resolves.toBe(false);
   });
 
   it('takes a change the host tells on the dev channel', async () => {
-    const { devMethods } = installDevWallet();
+    const { devMethods, wallet } = installDevWallet();
     const events: boolean[] = [];
-    WalletServices.current.walletConnect.onConnectChanged((c) => events.push(c));
+    wallet.onConnectChanged((c) => events.push(c));
     await devMethods[DevWalletMethods.changed]({ connected: true, address: A });
     await devMethods[DevWalletMethods.changed]('{"connected":false}');
     expect(events).toEqual([true, false]);

@@ -1,6 +1,7 @@
 // Development only: one wallet whose connection the development host keeps (connected, address) in its
-// own storage, so that a reload finds it as a restored session. It serves as the WalletConnect service
-// until the real one replaces it; the embedded wallet is the real service against the local provider.
+// own storage, so that a reload finds it as a restored session. Both wallet kinds are real services now
+// (WalletConnect on the loopback relay, the embedded wallet against the local provider); this wallet keeps
+// answering the host's development calls, and `devWalletService` offers it as a service for scripts.
 import { PrintUtils, textForm } from '@vorlan/rodevu_common';
 import {
   bridgeEndpoint,
@@ -9,12 +10,8 @@ import {
   MethodChannel,
   type BridgeEndpoint,
 } from '@vorlan/toolkit';
-import {
-  WalletConnectType,
-  WalletServices,
-  type Subscription,
-  type WalletConnectService,
-} from '@vorlan/wallet_module';
+import type { WalletConnectType } from '@vorlan/wallet_module';
+import { type Subscription, type WalletConnectService } from '@vorlan/wallet_module';
 
 export type DevWalletState = { connected: boolean; address: string | null };
 
@@ -86,7 +83,7 @@ export class DevWallet {
   }
 }
 
-/** The wallet as a service of one kind: all that WalletConnect offers. */
+/** The wallet as a service of one kind, with all that WalletConnect offers. */
 export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletConnectService {
   return {
     kind,
@@ -111,6 +108,7 @@ export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletC
     openConnection: async () => {},
     connectedWalletIcon: async () => null,
     modalConnected: () => w.connected,
+    initWithContext: () => w.init(),
     openWalletPicker: async () => {},
     isRelayConnected: () => true,
     checkConnectionOnResume: async () => {},
@@ -119,15 +117,12 @@ export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletC
   };
 }
 
-/** Installs the wallet as the WalletConnect service; answers the host's connection changes on the `vorlan/dev` channel. */
+/** The wallet, answering the host's connection changes on the `vorlan/dev` channel; it installs no service. */
 export function installDevWallet(endpoint: BridgeEndpoint = bridgeEndpoint()): {
   wallet: DevWallet;
   devMethods: Record<string, (args: unknown) => Promise<unknown>>;
 } {
   const wallet = new DevWallet(endpoint);
-  WalletServices.install({
-    walletConnect: devWalletService(wallet, WalletConnectType.walletConnect),
-  });
   return {
     wallet,
     devMethods: {

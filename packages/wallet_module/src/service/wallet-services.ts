@@ -102,6 +102,7 @@ function defaults(): WalletServiceSet {
       connectedWalletIcon: async () => null,
       modalConnected: () => null,
       modalStatus: 'none',
+      initWithContext: async () => {},
       openWalletPicker: async () => {},
       waitForInitialized: async () => true,
       reinit: async () => {},
