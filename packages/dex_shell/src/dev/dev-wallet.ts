@@ -10,8 +10,7 @@ import {
   MethodChannel,
   type BridgeEndpoint,
 } from '@vorlan/toolkit';
-import type { WalletConnectType } from '@vorlan/wallet_module';
-import { type Subscription, type WalletConnectService } from '@vorlan/wallet_module';
+import type { Subscription, WalletConnectService, WalletConnectType } from '@vorlan/wallet_module';
 
 export type DevWalletState = { connected: boolean; address: string | null };
 
