@@ -4,10 +4,10 @@ import type { ScreenSetting, VorlanDevHost } from './api-types';
 import { HostBridge } from './host-bridge';
 import { mountChainPanel } from './chain-panel';
 import { HostConsole } from './host-console';
-import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
+import { mountKeepaliveMethodPanel, mountMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
 import { HostNetwork } from './host-network';
-import { HostAnalytics } from './host-analytics';
+import { ANALYTICS_HOST_CALLS, HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
@@ -89,7 +89,14 @@ installHostMethods(bridge, state, surface);
 const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
 const network = new HostNetwork({ exchangeUrl, signKey }, state, surface).methods();
 bridge.handle(ChannelNames.keepalive, network);
-bridge.handle(ChannelNames.analytics, new HostAnalytics(network.getHeaders!).methods());
+bridge.handle(
+  ChannelNames.analytics,
+  new HostAnalytics(network.getHeaders!, {
+    callModule: (channel, method, args) => bridge.callModule(channel, method, args),
+    storage: localStorage,
+    note: (text) => hostConsole.add('host', text),
+  }).methods(),
+);
 bridge.handle(
   ChannelNames.keepalive,
   new HostLineSpeed((channel, method, args) => bridge.callModule(channel, method, args)).methods(),
@@ -346,6 +353,17 @@ showWallet();
 // Order ticket and the keepalive method panel.
 mountOrderTicket($('order-ticket'), api.callModule);
 mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
+// The app's analytics calls: pick one, edit its argument text, send.
+const analyticsPanel = $('analytics-methods');
+mountMethodPanel(analyticsPanel, api.callModule, Object.keys(ANALYTICS_HOST_CALLS), {
+  channel: ChannelNames.analytics,
+  name: 'analytics',
+  args: ANALYTICS_HOST_CALLS.buried_deviceInfo!,
+});
+const analyticsSelect = analyticsPanel.querySelector('select')!;
+analyticsSelect.addEventListener('change', () => {
+  analyticsPanel.querySelector('textarea')!.value = ANALYTICS_HOST_CALLS[analyticsSelect.value] ?? '';
+});
 
 // What the local chains decoded, their fault switches and clock.
 mountChainPanel($('chain-panel'), async (path) => {

@@ -117,6 +117,8 @@ export * from './slots/common-auth-manager';
 export * from './rodevu_nqt/utils/ip-address';
 export * from './rodevu_nqt/utils/line-settings';
 export * from './slots/tracking-slot';
+export * from './slots/tracking-page-watcher';
+export * from './slots/tech-bury-events';
 export * from './line/line-selection-slot';
 export * from './rodevu_nqt/bean/user-local-bean';
 export * from './rodevu_nqt/utils/nqt-nat-utils';

@@ -23,10 +23,16 @@ function addOptions(select: HTMLSelectElement, names: readonly string[]): void {
   for (const name of names) select.append(el('option', { value: name, textContent: name }));
 }
 
-async function sendInto(out: HTMLOutputElement, callModule: CallModule, method: string, args: unknown) {
+async function sendInto(
+  out: HTMLOutputElement,
+  callModule: CallModule,
+  method: string,
+  args: unknown,
+  channel = KEEPALIVE_CHANNEL,
+) {
   out.value = '…';
   try {
-    out.value = replyText(await callModule(KEEPALIVE_CHANNEL, method, args));
+    out.value = replyText(await callModule(channel, method, args));
   } catch (e) {
     out.value = `error: ${e instanceof Error ? e.message : String(e)}`;
   }
@@ -65,17 +71,32 @@ export function mountKeepaliveMethodPanel(
   callModule: CallModule,
   methods: readonly string[],
 ): void {
-  const select = el('select', { ariaLabel: 'keepalive method' });
+  mountMethodPanel(container, callModule, methods, {
+    channel: KEEPALIVE_CHANNEL,
+    name: 'keepalive',
+    args: '{}',
+  });
+}
+
+/** Any method of one channel with an argument text, sent as the host sends it (nothing when empty). */
+export function mountMethodPanel(
+  container: HTMLElement,
+  callModule: CallModule,
+  methods: readonly string[],
+  panel: { channel: string; name: string; args: string },
+): void {
+  const { name } = panel;
+  const select = el('select', { ariaLabel: `${name} method` });
   addOptions(select, methods);
-  const args = el('textarea', { ariaLabel: 'keepalive arguments', value: '{}' });
-  const out = el('output', { ariaLabel: 'keepalive reply' });
-  const send = el('button', { type: 'button', textContent: 'Send keepalive call' });
+  const args = el('textarea', { ariaLabel: `${name} arguments`, value: panel.args });
+  const out = el('output', { ariaLabel: `${name} reply` });
+  const send = el('button', { type: 'button', textContent: `Send ${name} call` });
   send.addEventListener('click', () => {
     const text = args.value.trim();
-    void sendInto(out, callModule, select.value, text === '' ? null : text);
+    void sendInto(out, callModule, select.value, text === '' ? null : text, panel.channel);
   });
   container.append(
-    el('h3', { textContent: `Keepalive methods (${methods.length})` }),
+    el('h3', { textContent: `${name[0]!.toUpperCase()}${name.slice(1)} methods (${methods.length})` }),
     select,
     args,
     send,
