@@ -194,6 +194,10 @@ const api: VorlanDevHost = {
   openPage: (name, args) =>
     navigation.openPage(name, name === 'dev_kit_gallery' ? { pictureHosts, ...args } : (args ?? {})),
   back: () => navigation.back(),
+  setAppForeground: (foreground) => {
+    if (typeof foreground !== 'boolean') throw new TypeError('setAppForeground takes true or false');
+    return navigation.setForeground(foreground);
+  },
   get moduleEvents() {
     return navigation.moduleEvents;
   },
@@ -315,6 +319,8 @@ $('kit-gallery').addEventListener(
       .openPage('dev_kit_gallery')
       .then((r) => hostConsole.add('host', `open dev_kit_gallery: ${JSON.stringify(r)}`)),
 );
+$('app-background').addEventListener('click', () => void api.setAppForeground(false));
+$('app-foreground').addEventListener('click', () => void api.setAppForeground(true));
 $('keyboard-toggle').addEventListener(
   'click',
   () => void setScreen({ keyboardInset: screen.keyboardInset > 0 ? 0 : KEYBOARD_PX }),
@@ -350,8 +356,17 @@ $('wallet-disconnect').addEventListener(
 );
 showWallet();
 
-// Order ticket and the keepalive method panel.
-mountOrderTicket($('order-ticket'), api.callModule);
+const chainPath = async (path: string, body?: unknown) => {
+  const res = await fetch(
+    `${exchangeUrl}/dev/chain/${path}`,
+    body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.json();
+};
+
+// Order ticket (with the chain's view of its account and the chain switches) and the keepalive method panel.
+mountOrderTicket($('order-ticket'), api.callModule, { read: (p) => chainPath(p), post: chainPath });
 mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
 // The app's analytics calls: pick one, edit its argument text, send.
 const analyticsPanel = $('analytics-methods');
@@ -366,8 +381,4 @@ analyticsSelect.addEventListener('change', () => {
 });
 
 // What the local chains decoded, their fault switches and clock.
-mountChainPanel($('chain-panel'), async (path) => {
-  const res = await fetch(`${exchangeUrl}/dev/chain/${path}`);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.json();
-});
+mountChainPanel($('chain-panel'), (path) => chainPath(path));

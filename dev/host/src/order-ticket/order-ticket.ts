@@ -1,4 +1,5 @@
 import { ORDER_TICKET_FORMS, ticketArgs } from './order-ticket-forms';
+import { accountChainState, switchBody, TICKET_SWITCHES, type ChainAccess } from './order-ticket-chain';
 
 export const KEEPALIVE_CHANNEL = 'vorlan/keepalive';
 
@@ -38,13 +39,17 @@ async function sendInto(
   }
 }
 
-/** One form per order and position call, fields in the order the module checks them; the reply below. */
-export function mountOrderTicket(container: HTMLElement, callModule: CallModule): void {
+/**
+ * One form per order and position call, fields in the order the module checks them; the reply below,
+ * and beside it what the chain holds for the form's account. A switch gives the next call its outcome.
+ */
+export function mountOrderTicket(container: HTMLElement, callModule: CallModule, chain?: ChainAccess): void {
   const methods = Object.keys(ORDER_TICKET_FORMS);
   const select = el('select', { ariaLabel: 'order method' });
   addOptions(select, methods);
   const fields = el('div');
   const out = el('output', { ariaLabel: 'order reply' });
+  const chainOut = el('output', { ariaLabel: 'order chain state' });
   const inputs = new Map<string, HTMLInputElement>();
   const showForm = () => {
     inputs.clear();
@@ -57,12 +62,39 @@ export function mountOrderTicket(container: HTMLElement, callModule: CallModule)
   };
   select.addEventListener('change', showForm);
   showForm();
+  const showChain = async () => {
+    if (!chain) return;
+    try {
+      const [order, userConfig] = await Promise.all([
+        chain.read('state?contract=order'),
+        chain.read('state?contract=userConfig'),
+      ]);
+      chainOut.value = JSON.stringify(
+        accountChainState(order, userConfig, inputs.get('account')?.value ?? ''),
+      );
+    } catch (e) {
+      chainOut.value = `the chain cannot be read: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  };
   const send = el('button', { type: 'button', textContent: 'Send order' });
   send.addEventListener('click', () => {
     const values = Object.fromEntries([...inputs].map(([k, input]) => [k, input.value]));
-    void sendInto(out, callModule, select.value, ticketArgs(values));
+    void sendInto(out, callModule, select.value, ticketArgs(values)).then(showChain);
   });
-  container.append(el('h3', { textContent: 'Order ticket' }), select, fields, send, out);
+  container.append(el('h3', { textContent: 'Order ticket' }), select, fields, send, out, chainOut);
+  if (!chain) return;
+  const switches = el('select', { ariaLabel: 'chain switch' });
+  addOptions(switches, Object.keys(TICKET_SWITCHES));
+  const switchOut = el('output', { ariaLabel: 'chain switch reply' });
+  const setSwitch = el('button', { type: 'button', textContent: 'Switch the next call' });
+  setSwitch.addEventListener('click', () => {
+    switchOut.value = '…';
+    chain
+      .post('fault', switchBody(switches.value, select.value))
+      .then((r) => (switchOut.value = JSON.stringify(r)))
+      .catch((e: unknown) => (switchOut.value = `error: ${e instanceof Error ? e.message : String(e)}`));
+  });
+  container.append(el('div', {}, switches, setSwitch, switchOut));
 }
 
 /** Any keepalive method with JSON arguments, sent as the one JSON text the host sends. */

@@ -11,6 +11,7 @@ import { GalleryPictures, OVERLAY_SECTIONS } from './kit-gallery-overlays';
 import { NOTICE_SECTIONS } from './kit-gallery-notices';
 import { PICKER_SECTIONS } from './kit-gallery-pickers';
 import { CONTROL_SECTIONS } from './kit-gallery-controls';
+import { PULL_DOWN_SECTIONS } from './kit-gallery-pull-down';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
@@ -22,6 +23,7 @@ const sections: GallerySection[] = [
   ...NOTICE_SECTIONS,
   ...PICKER_SECTIONS,
   ...CONTROL_SECTIONS,
+  ...PULL_DOWN_SECTIONS,
 ];
 
 /** Later kit work adds its sections here. */
