@@ -2,8 +2,10 @@
 import type { AnyContract } from '../contract';
 import { SOURCE_CHAINS } from '../source-chains';
 import { accountContract } from './account';
+import { cardContract } from './card';
 import { erc20Contract } from './erc20';
 import { orderContract } from './order';
+import { referralContract } from './referral';
 import { sourceBridgeContract } from './source-bridge';
 import { tokenContract } from './token';
 import { tokenBridgeContract } from './token-bridge';
@@ -15,5 +17,7 @@ export const CONTRACTS: readonly AnyContract[] = [
   tokenBridgeContract,
   orderContract,
   userConfigContract,
+  referralContract,
+  cardContract,
   ...SOURCE_CHAINS.flatMap((c) => [sourceBridgeContract(c), ...c.tokens.map((t) => erc20Contract(c, t))]),
 ];
