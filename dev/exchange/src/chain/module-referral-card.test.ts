@@ -2,24 +2,16 @@
 // the local exchange chain.
 import { ChannelManager, LanguageUtils, openAppBox } from '@vorlan/rodevu_common';
 import {
-  ChainClient,
-  createRpcHttpClient,
-  dexRpcUrl,
-  Eip712ActionSigner,
   installContractHelpers,
-  typedDataForLocalSigning,
-  WalletConnectSigner,
   WalletModuleInterfaceImpl,
   WalletServices,
   type EthAddress,
-  type WalletConnectModal,
 } from '@vorlan/wallet_module';
 import { connectAgentHost } from '@vorlan/wallet_module/testing/agent-test-host';
 import { installFakeWallet, resetFakeWallet } from '@vorlan/wallet_module/testing/wallet-fakes';
-import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startChainHarness, type ChainHarness } from './module-chain-harness';
+import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
 
 const USDT = '0x0000000000000000000000000000000000002002';
 const OTHER = `0x${'0b'.repeat(20)}`;
@@ -35,20 +27,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-function localWalletModal(key: Hex): WalletConnectModal {
-  const account = privateKeyToAccount(key);
-  return {
-    sessionTopic: 'topic',
-    approvedChains: ['eip155:2184'],
-    selectedNetworkId: 'eip155:2184',
-    isConnected: true,
-    request: async ({ method, params }) => {
-      if (method !== 'eth_signTypedData_v4') throw new Error(`unexpected ${method}`);
-      return account.signTypedData(typedDataForLocalSigning(params[1] as string) as never);
-    },
-  };
-}
-
 beforeEach(async () => {
   await h.dev('reset', {});
   ChannelManager.reset();
@@ -57,12 +35,7 @@ beforeEach(async () => {
   const key = generatePrivateKey();
   wallet = privateKeyToAccount(key).address.toLowerCase() as EthAddress;
   installFakeWallet({ address: wallet });
-  const client = () => new ChainClient(dexRpcUrl(), createRpcHttpClient());
-  const modal = localWalletModal(key);
-  WalletServices.install({
-    currentActionSigner: () =>
-      new Eip712ActionSigner(modal, client(), new WalletConnectSigner(modal, client())),
-  });
+  WalletServices.install({ currentActionSigner: () => localActionSigner(key) });
   installContractHelpers();
 });
 afterEach(() => resetFakeWallet());

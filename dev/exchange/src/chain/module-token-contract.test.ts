@@ -1,20 +1,10 @@
 // The module's token transfer and quantity decimals against the exchange chain's token contract.
-import {
-  ChainClient,
-  createRpcHttpClient,
-  dexRpcUrl,
-  Eip712ActionSigner,
-  TokenContractHelper,
-  typedDataForLocalSigning,
-  WalletConnectSigner,
-  type EthAddress,
-  type WalletConnectModal,
-} from '@vorlan/wallet_module';
+import { TokenContractHelper, type EthAddress } from '@vorlan/wallet_module';
 import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_CODES } from './contracts/token-rules';
-import { startChainHarness, type ChainHarness } from './module-chain-harness';
+import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
 
 const USDT = '0x0000000000000000000000000000000000002002' as EthAddress;
 const ETH = '0x0000000000000000000000000000000000002003' as EthAddress;
@@ -29,22 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-function modal(): WalletConnectModal {
-  const account = privateKeyToAccount(key);
-  return {
-    sessionTopic: 'topic',
-    approvedChains: ['eip155:2184'],
-    selectedNetworkId: 'eip155:2184',
-    isConnected: true,
-    request: async ({ params }) =>
-      account.signTypedData(typedDataForLocalSigning(params[1] as string) as never),
-  };
-}
-const helper = () => {
-  const client = () => new ChainClient(dexRpcUrl(), createRpcHttpClient());
-  const m = modal();
-  return new TokenContractHelper(new Eip712ActionSigner(m, client(), new WalletConnectSigner(m, client())));
-};
+const helper = () => new TokenContractHelper(localActionSigner(key));
 const balances = async () => (await h.dev('state')).json.contracts.token.state.balances;
 
 beforeEach(async () => {
