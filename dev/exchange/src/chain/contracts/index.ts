@@ -10,6 +10,7 @@ import { sourceBridgeContract } from './source-bridge';
 import { tokenContract } from './token';
 import { tokenBridgeContract } from './token-bridge';
 import { userConfigContract } from './user-config';
+import { vaultContract } from './vault';
 
 export const CONTRACTS: readonly AnyContract[] = [
   accountContract,
@@ -19,5 +20,6 @@ export const CONTRACTS: readonly AnyContract[] = [
   userConfigContract,
   referralContract,
   cardContract,
+  vaultContract,
   ...SOURCE_CHAINS.flatMap((c) => [sourceBridgeContract(c), ...c.tokens.map((t) => erc20Contract(c, t))]),
 ];

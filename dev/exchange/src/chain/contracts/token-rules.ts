@@ -26,4 +26,6 @@ export const REFUSAL_CODES = {
   notQuoteToNewAccount: 10041,
   notAboveFees: 10042,
   belowMinimum: 10043,
+  sharesLocked: 10051,
+  moreSharesThanHeld: 10052,
 } as const;
