@@ -1,3 +1,4 @@
+import { SyncIsChinaUtils } from '../rodevu_nqt/utils/sync-is-china-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { Console } from '../rodevu_logger/print-utils';
@@ -67,5 +68,10 @@ describe('reportConfigVerifyFailure', () => {
     expect(sent[0]).toMatch(
       /^\{"timestamp":1700000000000,"biz_type":"configSignVerify","uid":null,"pkgid":"app\.vorlan","sec_info1":\{"loc":"","uid":null,"reason":"\/v1\/config_signature校验失败","event":"responseDataConfigVerifyFailed"\},"networkType":"WIFI"\}$/,
     );
+    // once an init-config reply named the country, the record carries it
+    SyncIsChinaUtils.userCountryCode = 'sg';
+    await reportConfigVerifyFailure('e', 'r');
+    SyncIsChinaUtils.reset();
+    expect(JSON.parse(sent[1]).sec_info1.loc).toBe('sg');
   });
 });

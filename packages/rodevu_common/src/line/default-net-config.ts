@@ -3,6 +3,7 @@
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import { LineHostSettings } from '../rodevu_nqt/bean/address-bean';
+import { SyncIsChinaUtils } from '../rodevu_nqt/utils/sync-is-china-utils';
 import { TrackingSlot } from '../slots/tracking-slot';
 import { networkTypeName } from '../utils/connectivity-utils';
 import { isNotBlankString, readPreference } from '../utils/preferences';
@@ -108,7 +109,7 @@ export async function reportConfigVerifyFailure(event: string, reason: string): 
     biz_type: 'configSignVerify',
     uid: null,
     pkgid: AppInfo.instance.applicationId,
-    sec_info1: { loc: '', uid: null, reason, event },
+    sec_info1: { loc: SyncIsChinaUtils.userCountryCode ?? '', uid: null, reason, event },
     networkType: await networkTypeName(),
   };
   await TrackingSlot.instance.uploadBuriedData(JSON.stringify(record));
