@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, poll, type HostSession } from './harness';
+import { chromiumPath, lineSelectionSettled, openHost, poll, type HostSession } from './harness';
 
 type Dump = { tables: { name: string; count: number }[] };
 type Listing = { info: { records: { received: number; record: { event_tracking_id: string } }[] } };
@@ -28,6 +28,16 @@ describe.skipIf(!chromiumPath)('event tracking in the development host', () => {
   const ready = () => s.page.evaluate(() => window.vorlanDevHost.ready);
 
   it('keeps offline events across a reload and delivers each once when back online', async () => {
+    // the start-up's own technical events (daily and twelve-hourly) go out first
+    await lineSelectionSettled(s);
+    await poll(
+      async () => {
+        await call('vorlan/dev', 'trackingUploadNow', {});
+        return queued();
+      },
+      (n) => n === 0,
+      'the start-up events delivered',
+    );
     await fetch(`${s.servers.exchangeUrl}/dev/tracking/reset`, { method: 'POST' });
     await s.page.evaluate(() => window.vorlanDevHost.setConnectivity(['none']));
     for (let i = 0; i < 30; i++)

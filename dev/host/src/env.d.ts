@@ -3,4 +3,6 @@ interface ImportMetaEnv {
   readonly VITE_VORLAN_EXCHANGE_URL?: string;
   readonly VITE_VORLAN_SIGN_KEY?: string;
   readonly VITE_VORLAN_PICTURE_URL?: string;
+  /** JSON list of the local exchange's line origins, the exchange first. */
+  readonly VITE_VORLAN_LINE_URLS?: string;
 }

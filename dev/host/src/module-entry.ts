@@ -2,6 +2,7 @@ import { appStarted } from '@vorlan/dex_shell';
 import { boot } from '@vorlan/dex_shell/boot';
 import {
   AddressBean,
+  BuiltInLineSettings,
   DexAccountWsSub,
   FindFastAddressUtils,
   saveCurrentAddress,
@@ -66,6 +67,14 @@ LineHostSettings.configure({
   stream: exchangeUrl.replace(/^http/, 'ws'),
   tracking: exchangeUrl,
 });
+// The built-in line configuration lists the local exchange's lines (the exchange's own first).
+try {
+  const lines: unknown = JSON.parse(import.meta.env.VITE_VORLAN_LINE_URLS ?? '[]');
+  if (Array.isArray(lines) && lines.every((l) => typeof l === 'string'))
+    BuiltInLineSettings.origins = lines.map((l) => l.replace(/\/$/, ''));
+} catch {
+  // a page opened by hand: the one built-in line
+}
 
 let tickerPushes = 0;
 let lastTickers: TinkersBean | null = null;

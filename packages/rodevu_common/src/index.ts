@@ -108,6 +108,7 @@ export { NetLineWeight } from './rodevu_nqt/address_config/net-line-weight';
 export { CdnUrlBean, ConfigUtils, RootConfigBean } from './rodevu_nqt/root_config/config-utils';
 export { builtInRootDocument, RootConfigSettings } from './rodevu_nqt/root_config/default-root-config';
 export { plainText } from './utils/plain-text';
+export { md5Hex } from './utils/md5-hex';
 export * from './rodevu_nqt/nqt-config';
 export * from './network/websocket/socket-request-bean';
 export * from './network/websocket/cancelable-delay-task';
