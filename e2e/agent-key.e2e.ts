@@ -77,6 +77,19 @@ describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
     expect(JSON.stringify(loaded)).not.toContain(key);
     expect(loaded.result).toMatchObject({ privateKey: '***' });
 
+    // The agent is registered for W on the chain, so the start-up check keeps it.
+    const seeded = await fetch(`${s.servers.exchangeUrl}/dev/chain/seed`, {
+      method: 'POST',
+      body: JSON.stringify({
+        contract: 'account',
+        state: {
+          agents: [
+            { agent, delegator: W, name: `0x${'00'.repeat(32)}`, expiresAt: String(Date.now() + 86_400_000) },
+          ],
+        },
+      }),
+    });
+    expect(seeded.status).toBe(200);
     await storeRecord();
     await reload();
     expect(await pushes()).toEqual([expect.objectContaining({ accountStatus: 4, address: W })]);
@@ -86,7 +99,7 @@ describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
       ),
     ).toBe(true);
     expect(await order()).toEqual(
-      expect.objectContaining({ code: '-1', msg: 'The transaction failed for an unknown reason（-1）' }),
+      expect.objectContaining({ code: '200', msg: expect.stringMatching(/^0x[0-9a-f]{64}$/) }),
     );
 
     const secure = await s.page.evaluate(() => {

@@ -134,4 +134,29 @@ describe.skipIf(!chromiumPath)('inputs, texts, shadows and shared views in the g
     ).toBe('E');
     await shot('coin-icon');
   });
+  it('the product pop-up: a card 36 from the sides, radius 10; risk has no close mark, upgrade closes', async () => {
+    await open('product-popup');
+    const risk = frame.locator('[data-gallery="product-popup-risk"]');
+    const [box, card] = await risk.evaluate((item) =>
+      [item.firstElementChild!, item.querySelector('[data-testid="product-popup-card"]')!].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, right: r.right };
+      }),
+    );
+    expect(card!.x - box!.x).toBeCloseTo(36, 0);
+    expect(box!.right - card!.right).toBeCloseTo(36, 0);
+    expect(
+      await risk
+        .getByTestId('product-popup-card')
+        .evaluate((e) => [getComputedStyle(e).borderTopLeftRadius, getComputedStyle(e).backgroundColor]),
+    ).toEqual(['10px', token('Background-primary')]);
+    expect(await risk.getByTestId('product-popup-close').count()).toBe(0);
+    await frame.locator('[data-gallery="product-popup-upgrade"]').getByTestId('product-popup-close').click();
+    expect(await frame.getByTestId('product-popup-acted').textContent()).toBe('upgrade: close');
+    await risk.getByText('https://example.com/notice?id=1').click();
+    expect(await frame.getByTestId('product-popup-acted').textContent()).toBe(
+      'risk: https://example.com/notice?id=1',
+    );
+    await shot('product-popup');
+  });
 });

@@ -122,6 +122,24 @@ describe('host methods', () => {
     expect(toasts).toEqual(['hello']);
   });
 
+  it('answers a haptic tick of any kind, and notes it', async () => {
+    const { host, module } = connected();
+    const notes: string[] = [];
+    installHostMethods(host, new HostState(new Map()), {
+      toast: () => {},
+      hostLog: () => {},
+      note: (_k, t) => notes.push(t),
+    });
+    for (const a of [{ kind: 'mediumImpact' }, { kind: 'buzz' }, null, 'lightImpact'])
+      await expect(module.call(ChannelNames.keepalive, 'vorlanHaptic', a)).resolves.toBeNull();
+    expect(notes).toEqual([
+      'haptic mediumImpact',
+      'haptic of an unknown kind: buzz',
+      'haptic of an unknown kind: ',
+      'haptic of an unknown kind: ',
+    ]);
+  });
+
   it('round-trips the clipboard', async () => {
     const { keepalive } = withMethods();
     await keepalive('setClipboardText', { text: 'copied' });

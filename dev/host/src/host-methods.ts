@@ -4,6 +4,8 @@ import sampleLanguage from './sample/downloaded-en_US.json?raw';
 import { asMap, parseJson, text } from './call-args';
 import { fileCacheMethods } from './host-file-cache';
 
+const HAPTIC_KINDS = new Set(['lightImpact', 'mediumImpact', 'heavyImpact', 'selectionClick', 'vibrate']);
+
 /** What the pretend native app shows and keeps. */
 export type HostSurface = {
   toast(message: string): void;
@@ -235,6 +237,11 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
       return null;
     },
     [HostMethods.clipboardGet]: () => ({ text: state.clipboard }),
+    [HostMethods.haptic]: (args) => {
+      const kind = text(asMap(args).kind);
+      ui.note('host', HAPTIC_KINDS.has(kind) ? `haptic ${kind}` : `haptic of an unknown kind: ${kind}`);
+      return null;
+    },
     [HostMethods.readLanguageFile]: (args) => {
       const path = text(asMap(args).path);
       // Only files of the language download directory, as the native app does.

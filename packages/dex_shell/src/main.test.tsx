@@ -123,7 +123,7 @@ describe('start-up order', () => {
     const net = common.NativeNetManager.instance;
     expect(net.channel).toBe(common.ChannelManager.instance.keepalive);
     expect(net.interceptors.map((i) => i.constructor.name)).toEqual([
-      'SocketConfigInterceptorNative',
+      'SocketConfigInterceptor',
       'HttpEncryptInterceptorNative',
       'HeaderInterceptor',
       'LogInterceptor',

@@ -34,6 +34,16 @@ export * from './contract/abi-decoder';
 export * from './contract/i-token-bridge-contract';
 export * from './contract/contract_helper/eth-address';
 export * from './contract/contract_helper/contract-results';
+export * from './contract/contract_helper/contract-pipeline';
+export * from './contract/contract_helper/event-values';
+// The helper classes are reached through `ContractHelpers`, whose interfaces carry their names.
+export { kMarginModeIsolated } from './contract/contract_helper/user-config-contract-helper';
+export { APPROVE_AGENT_RECEIPT_SECONDS } from './contract/contract_helper/account-contract-helper';
+export * from './contract/contract_helper/install-contract-helpers';
+export * from './contract/smart-contract';
+export * from './contract/i-order-contract';
+export * from './contract/i-user-config-contract';
+export * from './contract/i-account-contract';
 export * from './contract/rpc/rpc-errors';
 export * from './contract/rpc/raw-response-http-client';
 export * from './contract/rpc/chain-client';

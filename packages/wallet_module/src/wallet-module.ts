@@ -3,6 +3,7 @@ import { AppBackgroundHooks, Console } from '@vorlan/rodevu_common';
 import { ContainerOverlay, defaultOverlayEntry, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import { WALLET_MODULE_KEY } from '@vorlan/wallet_module_binder';
 import { WalletModuleInterfaceImpl } from './binder_impl/wallet-module-interface-impl';
+import { installContractHelpers } from './contract/contract_helper/install-contract-helpers';
 import { walletPrefixRoute } from './router/wallet-router';
 import { checkConnectionOnResume, logAppLifecycle } from './utils/account-status-readers';
 
@@ -33,6 +34,7 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
   override onInit(): void {
     Console.print('WalletModule onInit');
     installBottomExitOverlay();
+    installContractHelpers();
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
   }

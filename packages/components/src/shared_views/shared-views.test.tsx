@@ -6,6 +6,9 @@ import { BImage, LETTER_PALETTE, letterOf, symbolHash } from './b-image';
 import { BONE_GREY, BoneBox } from './bone-box';
 import { EmptyWidget } from './empty-widget';
 import { REFRESH_HEADER_DARK, REFRESH_HEADER_LIGHT, refreshHeaderAsset } from './my-refresh-header';
+import { ShowCaseWidget, useShowCase } from './show-case-widget';
+import { CVSetting } from '../common/cv-setting';
+import { CVNewLoadingCountDown, StepLoadingArc } from '../ui3/button/cv-new-loading-count-down';
 
 afterEach(cleanup);
 
@@ -69,5 +72,38 @@ describe('BoneBox and refresh header', () => {
   it('the light theme plays the dark drawing', () => {
     expect(refreshHeaderAsset('Light')).toBe(REFRESH_HEADER_DARK);
     expect(refreshHeaderAsset('Dark')).toBe(REFRESH_HEADER_LIGHT);
+  });
+});
+
+describe('showcase host and step-loading arc', () => {
+  it('a view below the showcase host reads its state; outside there is none', () => {
+    let seen: ReturnType<typeof useShowCase> | undefined;
+    function Reader() {
+      seen = useShowCase();
+      return null;
+    }
+    render(
+      <ShowCaseWidget>
+        <div>
+          <Reader />
+        </div>
+      </ShowCaseWidget>,
+    );
+    expect(seen).toEqual({ autoPlayDelayMs: 2000, autoPlay: false, enableAutoScroll: false });
+    render(<Reader />);
+    expect(seen).toBeNull();
+  });
+
+  it('the arc is the loading ring standing still: a neutral_7 circle under a neutral_5 quarter from the top', () => {
+    const arc = render(<StepLoadingArc size={20} />).getByTestId('step-loading-arc');
+    expect(arc.querySelector('animateTransform')).toBeNull();
+    expect(arc.querySelector('circle')!.getAttribute('stroke')).toBe(
+      cssColor(CVSetting.colorOf('neutral_7')),
+    );
+    const quarter = arc.querySelector('path')!;
+    expect(quarter.getAttribute('stroke')).toBe(cssColor(CVSetting.colorOf('neutral_5')));
+    expect(quarter.getAttribute('d')).toBe('M 10 1 A 9 9 0 0 1 19 10');
+    const spinner = render(<CVNewLoadingCountDown size={20} />).getByTestId('cv-loading');
+    expect(spinner.querySelector('animateTransform')).not.toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import {
 } from '@vorlan/toolkit';
 import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
 import { MyRouter } from '../router/my-router';
-import { KIT_FONT_CSS } from '@vorlan/components';
+import { KIT_FONT_CSS, ShowCaseWidget } from '@vorlan/components';
 import { onEngineReady } from './root-set-up';
 
 /** After the first frame and the engine-ready notice, the code of the later screens loads ahead of use. */
@@ -80,10 +80,13 @@ export function MyApp() {
         textSizeAdjust: '100%',
       }}
     >
-      <HybridNavigatorView routeFactory={MyRouter.generateRoute}>
-        <OverlayHost maskViews={ROOT_MASK_VIEWS} />
-        <LoadingEscape />
-      </HybridNavigatorView>
+      {/* later feature guides read the showcase host: 2 s delay, both switches off */}
+      <ShowCaseWidget autoPlayDelayMs={2000}>
+        <HybridNavigatorView routeFactory={MyRouter.generateRoute}>
+          <OverlayHost maskViews={ROOT_MASK_VIEWS} />
+          <LoadingEscape />
+        </HybridNavigatorView>
+      </ShowCaseWidget>
     </div>
   );
 }

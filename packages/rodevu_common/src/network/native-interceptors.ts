@@ -15,9 +15,11 @@ import { LoganLogType, LogType, NetWorkLogBean, PrintUtils } from '../rodevu_log
 import { textForm } from '../utils/text-form';
 import { HttpEncryptConfigManager } from './http-encrypt-config-manager';
 import { MODULE_ORIGIN_HEADER } from './net-utils';
+import { SocketConfigInterceptor } from './interceptor/socket-config-interceptor';
 
-/** A slot for socket configuration of native requests; it changes nothing. */
-export class SocketConfigInterceptorNative extends InterceptorWrapper {}
+/** The native chain's name of the socket configuration interceptor: the same class. */
+export const SocketConfigInterceptorNative = SocketConfigInterceptor;
+export type SocketConfigInterceptorNative = SocketConfigInterceptor;
 
 /** Encrypts the listed fields of the listed paths; a failure leaves the request unencrypted. */
 export class HttpEncryptInterceptorNative extends InterceptorWrapper {

@@ -10,7 +10,9 @@ export const H5LogUtils = {
   async h5ReqLog(row: H5LogRow): Promise<void> {
     try {
       if (AppInfo.instance.isDebug === 0) return;
-      await ChannelManager.instance.invokeDirect('h5ReqLog', encodeJsonText(row));
+      // a host log line: an address or a failure text may carry a token
+      const masked = Object.fromEntries(Object.entries(row).map(([k, v]) => [k, redact(textForm(v))]));
+      await ChannelManager.instance.invokeDirect('h5ReqLog', encodeJsonText(masked));
     } catch (e) {
       console.log(redact(`H5LogUtils: ${textForm(e)}`));
     }

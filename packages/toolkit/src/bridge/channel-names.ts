@@ -33,6 +33,8 @@ export const HostMethods = {
   /** Clipboard of the device: {"text"} -> nothing; and -> {"text": text or null}. */
   clipboardSet: 'setClipboardText',
   clipboardGet: 'getClipboardText',
+  /** A haptic tick: {"kind": "lightImpact" | "mediumImpact" | "heavyImpact" | "selectionClick" | "vibrate"}; reply ignored. */
+  haptic: 'vorlanHaptic',
   /** The downloaded language file: {"path"} -> {"exists": bool, "text": UTF-8 text}. */
   readLanguageFile: 'vorlanReadLanguageFile',
   /** The app's documents directory -> {"path"}. */

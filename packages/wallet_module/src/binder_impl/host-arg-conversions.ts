@@ -40,6 +40,51 @@ const textAt = (args: ArgMap, key: string): string => {
   return v;
 };
 
+/** A text that is not a value of its encoding. */
+export class EncodingError extends Error {
+  override name = 'EncodingError';
+}
+
+/** A decimal text times 10^18; fraction digits beyond the 18th are dropped. */
+export function decimalToWei18(text: string): bigint {
+  if (!AMOUNT.test(text)) throw new EncodingError(`not a decimal: ${text.slice(0, 40)}`);
+  const negative = text.startsWith('-');
+  const unsigned = text.replace(/^[+-]/, '');
+  const [whole = '', fraction = ''] = unsigned.split('.');
+  const value = BigInt(whole + fraction.slice(0, WEI_DIGITS).padEnd(WEI_DIGITS, '0'));
+  return negative ? -value : value;
+}
+
+/** Hex digits, optionally "0x", left-aligned in 32 bytes; digits after the 64th are dropped. */
+export function hexToPaddedBytes32(text: string): Bytes32 {
+  const digits = (text.startsWith('0x') ? text.slice(2) : text).padEnd(64, '0').slice(0, 64);
+  const out = new Uint8Array(32);
+  for (let i = 0; i < 32; i++) {
+    const pair = digits.slice(2 * i, 2 * i + 2);
+    if (!HEX_PAIR.test(pair)) throw new EncodingError(`not hex: ${text.slice(0, 40)}`);
+    out[i] = Number.parseInt(pair, 16);
+  }
+  return out;
+}
+
+/** The characters themselves, not hex: "0x" removed, lower-cased, trailing "00" pairs removed, 32 at most. */
+export function hexToBytes32(text: string): Bytes32 {
+  const chars = (text.startsWith('0x') ? text.slice(2) : text).toLowerCase().replace(/(00)+$/, '');
+  const out = new Uint8Array(32);
+  const n = Math.min(chars.length, 32);
+  for (let i = 0; i < n; i++) out[i] = chars.charCodeAt(i) & 0xff;
+  return out;
+}
+
+function encoded<T>(args: ArgMap, key: string, encode: (text: string) => T): T {
+  const text = textAt(args, key);
+  try {
+    return encode(text);
+  } catch {
+    throw new ParamError(key);
+  }
+}
+
 export const has = (args: ArgMap, key: string): boolean =>
   Object.hasOwn(args, key) && args[key] !== undefined;
 
@@ -68,39 +113,17 @@ export const Convert = {
 
   /** A decimal text scaled by 10^18; fraction digits beyond the 18th are dropped. */
   amount(args: ArgMap, key: string): bigint {
-    const text = textAt(args, key);
-    if (!AMOUNT.test(text)) throw new ParamError(key);
-    const negative = text.startsWith('-');
-    const unsigned = text.replace(/^[+-]/, '');
-    const [whole = '', fraction = ''] = unsigned.split('.');
-    const digits = whole + fraction.slice(0, WEI_DIGITS).padEnd(WEI_DIGITS, '0');
-    const value = BigInt(digits);
-    return negative ? -value : value;
+    return encoded(args, key, decimalToWei18);
   },
 
   /** The characters themselves, not hex: "0x" removed, lower-cased, trailing "00" pairs removed. */
   orderIdText(args: ArgMap, key: string): Bytes32 {
-    let text = textAt(args, key);
-    if (text.startsWith('0x')) text = text.slice(2);
-    text = text.toLowerCase().replace(/(00)+$/, '');
-    const out = new Uint8Array(32);
-    const n = Math.min(text.length, 32);
-    for (let i = 0; i < n; i++) out[i] = text.charCodeAt(i) & 0xff;
-    return out;
+    return encoded(args, key, hexToBytes32);
   },
 
   /** Hex digits, optionally "0x", left-aligned in 32 bytes. */
   hexWord(args: ArgMap, key: string): Bytes32 {
-    let text = textAt(args, key);
-    if (text.startsWith('0x')) text = text.slice(2);
-    text = text.padEnd(64, '0').slice(0, 64);
-    const out = new Uint8Array(32);
-    for (let i = 0; i < 32; i++) {
-      const pair = text.slice(2 * i, 2 * i + 2);
-      if (!HEX_PAIR.test(pair)) throw new ParamError(key);
-      out[i] = Number.parseInt(pair, 16);
-    }
-    return out;
+    return encoded(args, key, hexToPaddedBytes32);
   },
 
   /** True for the boolean true or the text "true"; never fails. */

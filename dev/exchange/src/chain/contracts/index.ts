@@ -3,13 +3,17 @@ import type { AnyContract } from '../contract';
 import { SOURCE_CHAINS } from '../source-chains';
 import { accountContract } from './account';
 import { erc20Contract } from './erc20';
+import { orderContract } from './order';
 import { sourceBridgeContract } from './source-bridge';
 import { tokenContract } from './token';
 import { tokenBridgeContract } from './token-bridge';
+import { userConfigContract } from './user-config';
 
 export const CONTRACTS: readonly AnyContract[] = [
   accountContract,
   tokenContract,
   tokenBridgeContract,
+  orderContract,
+  userConfigContract,
   ...SOURCE_CHAINS.flatMap((c) => [sourceBridgeContract(c), ...c.tokens.map((t) => erc20Contract(c, t))]),
 ];

@@ -3,6 +3,7 @@ import { cssColor } from '@vorlan/toolkit';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ClickWidget, joinSonicMark, useSonicMark, wrapSemanticsMark } from '../../click/click-widget';
 import { CVSetting } from '../../common/cv-setting';
+import { playHaptic } from '../../common/haptic';
 import { scaleNum } from '../../common/scale';
 import { CvIconFont, IconDS } from '../../icon/cv-icon-font';
 import { CVBtnSize, CVBtnState, CVBtnType } from '../button/button-sizes';
@@ -234,14 +235,8 @@ function setWheelValue(n: Observable<DsSinglePickerState | null>, v: number): Ds
   return s;
 }
 
-/** The light-impact tick of a wheel step, where the device offers one. */
-function lightHaptic(): void {
-  try {
-    (globalThis.navigator as Navigator | undefined)?.vibrate?.(8);
-  } catch {
-    // no haptics here
-  }
-}
+/** The light-impact tick of a step of the user's drag, played by the host. */
+const lightHaptic = (): void => playHaptic('lightImpact');
 
 /** The kit's date sheet: quick ranges, start and end boxes, year, month and day wheels. */
 export function DsDatePicker(p: DsDatePickerProps) {

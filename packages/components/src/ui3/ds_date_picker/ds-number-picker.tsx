@@ -6,6 +6,8 @@ import { textStyleCss, type KitTextStyle } from '../ds_typography/ds-typography'
 export const VISIBLE_ROWS = 5;
 export const SNAP_DELAY_MS = 100;
 export const SNAP_MS = 250;
+/** Rest without a `scrollend` event: sooner than the re-centre, so a glide never carries the user flag. */
+export const REST_FALLBACK_MS = 60;
 
 /** The value of a list row: two empty rows lead, so row 2 holds the minimum. */
 export const valueOfIndex = (index: number, min: number, max: number): number => {
@@ -46,18 +48,23 @@ export function DsNumberPicker({
 }) {
   useSonicMark();
   const ref = useRef<HTMLDivElement>(null);
+  /** The user-scroll flag: from the user's press (or wheel) until the scroll comes to rest. */
   const dragging = useRef(false);
+  /** The finger is up and the scroll has not come to rest yet. */
   const awaitingRest = useRef(false);
-  const lastScroll = useRef(0);
+  /** The current glide; a new one or an unmount ends it. */
+  const glideRun = useRef(0);
   const gliding = useRef(false);
   const timers = useRef<{ snap?: ReturnType<typeof setTimeout>; rest?: ReturnType<typeof setTimeout> }>({});
   const props = useRef({ minValue, maxValue, value, onChanged, onScrollEnd, itemHeight });
-  useEffect(() => void (props.current = { minValue, maxValue, value, onChanged, onScrollEnd, itemHeight }));
+  useLayoutEffect(
+    () => void (props.current = { minValue, maxValue, value, onChanged, onScrollEnd, itemHeight }),
+  );
 
+  /** Re-centres on the value; nothing while the scroll moves (a drag, its fling or a glide). */
   const glide = (animated: boolean) => {
     const el = ref.current;
-    if (!el) return;
-    if (Date.now() - lastScroll.current < SNAP_DELAY_MS && !gliding.current && dragging.current) return;
+    if (!el || dragging.current || gliding.current) return;
     const p = props.current;
     const target = (p.value - p.minValue) * p.itemHeight;
     if (!animated) {
@@ -66,9 +73,11 @@ export function DsNumberPicker({
     }
     const from = el.scrollTop;
     if (from === target) return;
+    const run = ++glideRun.current;
     const start = Ticker.now();
     gliding.current = true;
     const step = () => {
+      if (run !== glideRun.current) return;
       const t = Math.min(1, (Ticker.now() - start) / SNAP_MS);
       el.scrollTop = from + (target - from) * Curves.easeOutCubic(t);
       if (t < 1) Ticker.schedule(step);
@@ -82,7 +91,8 @@ export function DsNumberPicker({
     // the start position only; later values glide
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const prev = useRef({ value, minValue, maxValue });
-  useEffect(() => {
+  // before paint, as the new settings arrive
+  useLayoutEffect(() => {
     const was = prev.current;
     prev.current = { value, minValue, maxValue };
     if (was.value !== value) glide(true);
@@ -90,25 +100,50 @@ export function DsNumberPicker({
   }, [value, minValue, maxValue]);
   useEffect(() => {
     const t = timers.current;
+    const run = glideRun;
     return () => {
       clearTimeout(t.snap);
       clearTimeout(t.rest);
+      run.current++;
     };
   }, []);
 
+  /** The scroll came to rest after the user let go: clear the flag first, then report and re-centre. */
+  const rest = () => {
+    clearTimeout(timers.current.rest);
+    if (!awaitingRest.current || !ref.current) return;
+    awaitingRest.current = false;
+    const p = props.current;
+    const v = centreValue(ref.current.scrollTop, p.itemHeight, p.minValue, p.maxValue);
+    const byUser = dragging.current;
+    dragging.current = false;
+    p.onScrollEnd?.(v, byUser);
+    glide(true);
+  };
+  // `scrollend` tells rest where the web view has it; the timer, shorter than the re-centre delay, where not
   const scheduleRest = () => {
     clearTimeout(timers.current.rest);
-    timers.current.rest = setTimeout(() => {
-      if (!awaitingRest.current || !ref.current) return;
-      awaitingRest.current = false;
-      const p = props.current;
-      const v = centreValue(ref.current.scrollTop, p.itemHeight, p.minValue, p.maxValue);
-      const byUser = dragging.current;
-      dragging.current = false;
-      p.onScrollEnd?.(v, byUser);
-      glide(true);
-    }, 120);
+    timers.current.rest = setTimeout(rest, REST_FALLBACK_MS);
   };
+  const press = () => {
+    dragging.current = true;
+    awaitingRest.current = false;
+    clearTimeout(timers.current.rest);
+    // the user's hand stops a glide
+    glideRun.current++;
+    gliding.current = false;
+  };
+  const letGo = () => {
+    if (!dragging.current) return;
+    awaitingRest.current = true;
+    scheduleRest();
+  };
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.addEventListener('scrollend', rest);
+    return () => el.removeEventListener('scrollend', rest);
+  });
 
   const n = maxValue - minValue + 1;
   const rows = Array.from({ length: n + 4 }, (_, i) => i);
@@ -120,16 +155,17 @@ export function DsNumberPicker({
         data-testid="ds-number-picker"
         data-value={value}
         style={{ height: '100%', overflowY: 'scroll', scrollbarWidth: 'none', touchAction: 'pan-y' }}
-        onPointerDown={() => {
-          dragging.current = true;
-          awaitingRest.current = false;
-        }}
-        onPointerUp={() => {
-          awaitingRest.current = true;
-          scheduleRest();
+        onPointerDown={press}
+        onTouchStart={press}
+        // a touch scroll cancels the pointer; the finger is up only at touchend
+        onPointerUp={letGo}
+        onTouchEnd={letGo}
+        onTouchCancel={letGo}
+        onWheel={() => {
+          press();
+          letGo();
         }}
         onScroll={(e) => {
-          lastScroll.current = Date.now();
           const p = props.current;
           const v = centreValue(e.currentTarget.scrollTop, p.itemHeight, p.minValue, p.maxValue);
           if (v !== p.value) p.onChanged(v, dragging.current);

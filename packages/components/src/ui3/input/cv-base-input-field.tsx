@@ -17,8 +17,7 @@ export const CV_INPUT_CLEAR_ASSET = 'asserts/images/dex_815e0f9159a51d0a87ca6c7e
 export class CvBaseInputFieldState {
   emptyWarning = false;
   hasText = false;
-  /** Unset counts as focused. */
-  focused: boolean | null = null;
+  focused = false;
   private readonly busCallback = () => {
     this.emptyWarning = this.controller.text === '';
     this.rebuild();
@@ -36,7 +35,7 @@ export class CvBaseInputFieldState {
   }
 
   get showClear(): boolean {
-    return this.hasText && this.focused !== false;
+    return this.hasText && this.focused;
   }
 
   onTextChanged(text: string): void {

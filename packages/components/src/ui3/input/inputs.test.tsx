@@ -129,6 +129,18 @@ describe('CvBaseInputField', () => {
     expect(v.getByTestId('cv-base-input-tip')).toBeTruthy();
   });
 
+  it('a field holding text shows no clear button until it is focused', () => {
+    const c = new TextEditingController('123');
+    const v = render(<CvBaseInputField controller={c} />);
+    expect(v.queryByTestId('cv-base-input-clear')).toBeNull();
+    act(() => {
+      c.text = '1234';
+    });
+    expect(v.queryByTestId('cv-base-input-clear')).toBeNull();
+    fireEvent.focus(v.getByTestId('cv-base-input-field'));
+    expect(v.getByTestId('cv-base-input-clear')).toBeTruthy();
+  });
+
   it('lays out right to left only for Arabic', () => {
     const ar = render(
       <CvBaseInputField

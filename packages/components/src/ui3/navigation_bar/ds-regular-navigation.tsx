@@ -1,4 +1,5 @@
-import { cssColor } from '@vorlan/toolkit';
+import { cssColor, useScreenMetrics } from '@vorlan/toolkit';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { ClickWidget } from '../../click/click-widget';
 import { CVSetting } from '../../common/cv-setting';
 import { scaleNum } from '../../common/scale';
@@ -17,6 +18,9 @@ export class IconActionItem implements ActionItem {
   ) {}
 }
 
+/** A theme of the bar that a page could provide above it; nothing in the module provides one. */
+export const DsRegularNavigationTheme = createContext<unknown>(null);
+
 /** The title bar of the newer pages: back icon, centred title of up to two lines, icon actions. */
 export function DsRegularNavigation({
   title,
@@ -29,6 +33,11 @@ export function DsRegularNavigation({
   backSemanticsKey?: string | null;
   actionItem?: IconActionItem | null;
 }) {
+  // the state's theme look-up: it registers for the theme's changes and clears its cached value
+  const theme = useContext(DsRegularNavigationTheme);
+  const cached = useRef<unknown>(null);
+  useEffect(() => void (cached.current = null), [theme]);
+  const { topInset } = useScreenMetrics();
   const text = CVSetting.colorOf('text-primary');
   const items = actionItem ? [actionItem] : [];
   const inset = (16 + 20) * scaleNum(1) * Math.max(1, items.length);
@@ -38,7 +47,7 @@ export function DsRegularNavigation({
       data-testid="ds-regular-navigation"
       style={{
         background: cssColor(CVSetting.colorOf('Background-primary')),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingTop: topInset,
       }}
     >
       <div

@@ -220,6 +220,24 @@ describe('the close question', () => {
     expect(onClose).toHaveBeenCalledTimes(closes);
   });
 
+  it('a "no" brings the sheet back to fully shown each time it is pulled below 0.8', async () => {
+    // a question takes its time (a dialog): the sheet is back at the top before the answer
+    const check = vi.fn(() => new Promise<boolean>((r) => setTimeout(() => r(false), 500)));
+    const { g, onClose, controller } = panel('sheet', check);
+    for (let round = 1; round <= 2; round++) {
+      await g.dragUpdate(25);
+      const asking = g.dragUpdate(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      await asking;
+      expect(check).toHaveBeenCalledTimes(round);
+      // back at the top, then the finger's move of 1 over 100
+      expect(controller.value).toBeCloseTo(0.99);
+      await g.dragEnd(0);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it('a drag past 0.8 with a "yes" closes at once', async () => {
     const { g, onClose } = panel('sheet', () => true);
     await g.dragUpdate(25);

@@ -8,6 +8,8 @@ import { INPUT_SECTIONS } from './kit-gallery-inputs';
 import { BASE_SECTIONS, type GallerySection } from './kit-gallery-sections';
 import { SHARED_VIEW_SECTIONS } from './kit-gallery-shared-sections';
 import { GalleryPictures, OVERLAY_SECTIONS } from './kit-gallery-overlays';
+import { NOTICE_SECTIONS } from './kit-gallery-notices';
+import { PICKER_SECTIONS } from './kit-gallery-pickers';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
@@ -16,6 +18,8 @@ const sections: GallerySection[] = [
   ...INPUT_SECTIONS,
   ...OVERLAY_SECTIONS,
   ...SHARED_VIEW_SECTIONS,
+  ...NOTICE_SECTIONS,
+  ...PICKER_SECTIONS,
 ];
 
 /** Later kit work adds its sections here. */

@@ -5,6 +5,8 @@ import {
   buildRichTextSpans,
   CVLanguageType,
   CvBaseInputField,
+  CVProductPopup,
+  CVProductType,
   CVSetting,
   DSEmptyImageType,
   DSEmptyPage,
@@ -168,6 +170,32 @@ function RefreshList() {
   );
 }
 
+function ProductPopups() {
+  const [acted, setActed] = useState('');
+  return (
+    <GalleryRow>
+      {[CVProductType.risk, CVProductType.upgrade].map((type) => (
+        <GalleryItem key={type} id={`product-popup-${type}`}>
+          <div style={{ position: 'relative', width: 340, height: 440, background: 'rgba(0, 0, 0, 0.6)' }}>
+            <CVProductPopup
+              title={type === CVProductType.risk ? 'Trading carries risk' : 'A new version is out'}
+              content="Read more at https://example.com/notice?id=1 before you go on."
+              type={type}
+              buttonText="Got it"
+              onClose={() => setActed(`${type}: close`)}
+              onLinkTap={(link) => setActed(`${type}: ${link}`)}
+              onButtonTap={() => setActed(`${type}: button`)}
+            />
+          </div>
+        </GalleryItem>
+      ))}
+      <span data-testid="product-popup-acted" style={{ color: '#fff' }}>
+        {acted}
+      </span>
+    </GalleryRow>
+  );
+}
+
 function Retry() {
   const [n, setN] = useState(0);
   return (
@@ -266,6 +294,7 @@ export const SHARED_VIEW_SECTIONS: GallerySection[] = [
     ),
   },
   { id: 'empty-widget', title: 'EmptyWidget', build: () => <Retry /> },
+  { id: 'product-popup', title: 'CVProductPopup', build: () => <ProductPopups /> },
   {
     id: 'coin-icon',
     title: 'Coin icons',

@@ -156,7 +156,8 @@ export type ApproveAgentInput = {
   /** Milliseconds since the epoch. */
   expiresAt: bigint;
   initialNonce: bigint;
-  isGlobal: boolean;
+  /** Ignored: the app approves only agents of its own delegator (always false on chain). */
+  isGlobal?: boolean;
 };
 export type ReplaceAgentInput = {
   oldAgent: EthAddress;
@@ -167,7 +168,8 @@ export type ReplaceAgentInput = {
 
 /**
  * The account contract. approve and replace answer the `AgentInfoBean` of their event as data;
- * getAgentInfo answers code "200" with the agent's record, or no data on failure.
+ * getAgentInfo answers code "200" with the agent's record, getAgents the list of them, or no data on
+ * failure; revokeAgent answers the hash as msg.
  */
 export interface AccountContractHelper {
   approveAgent(
@@ -176,7 +178,9 @@ export interface AccountContractHelper {
     options?: { receiptTimeoutSeconds?: number },
   ): Promise<ContractReply>;
   replaceAgent(input: ReplaceAgentInput, from: EthAddress): Promise<ContractReply>;
+  revokeAgent(agent: EthAddress, from: EthAddress): Promise<ContractReply>;
   getAgentInfo(agent: EthAddress): Promise<ContractReply>;
+  getAgents(delegator: EthAddress): Promise<ContractReply>;
 }
 
 export type ContractHelperFactories = {
@@ -196,7 +200,13 @@ export const unavailableReply = (): ContractReply => ({
 const unavailable = async (): Promise<ContractReply> => unavailableReply();
 
 const standIns: ContractHelperFactories = {
-  account: () => ({ approveAgent: unavailable, replaceAgent: unavailable, getAgentInfo: unavailable }),
+  account: () => ({
+    approveAgent: unavailable,
+    replaceAgent: unavailable,
+    revokeAgent: unavailable,
+    getAgentInfo: unavailable,
+    getAgents: unavailable,
+  }),
   order: () => ({
     placeOrder: unavailable,
     placeOrderWithTpsl: unavailable,

@@ -1,0 +1,75 @@
+// Business events in a receipt: found by topic, from the helper's own contract only, decoded strictly.
+import { decodeEventLog, toEventSelector, type AbiEvent, type Hex } from 'viem';
+import type { TransactionReceipt as Receipt } from '../../service/signer/i-wallet-signer';
+import type { SmartContract } from '../smart-contract';
+
+type LogLike = { address?: unknown; topics?: unknown; data?: unknown };
+
+const topicCache = new WeakMap<AbiEvent, string>();
+const topicOf = (event: AbiEvent): string => {
+  let t = topicCache.get(event);
+  if (t === undefined) topicCache.set(event, (t = toEventSelector(event).toLowerCase()));
+  return t;
+};
+
+/** The pair a business event ends with: succeeded and code. */
+export type EventOutcome = { succeeded: boolean; code: number };
+
+export const TransactionReceipt = {
+  /** Status "0x0" (or false, 0) is a failure; a receipt without a status counts as success. */
+  succeeded(receipt: Receipt): boolean {
+    const s = receipt.status as unknown;
+    if (s === undefined || s === null) return true;
+    if (typeof s === 'string') return !/^0x0*$/i.test(s) && s !== '0';
+    if (typeof s === 'number' || typeof s === 'bigint') return Number(s) !== 0;
+    return s !== false;
+  },
+
+  /**
+   * The values of the first log of the event emitted by `address`, in the order of the event's inputs;
+   * nothing when none decodes. Logs of other contracts are never taken: any contract the transaction
+   * reaches could emit a look-alike.
+   */
+  findEvent(receipt: Receipt, contract: SmartContract, eventName: string, address: string): unknown[] | null {
+    const event = contract.eventNamed(eventName);
+    if (!event) return null;
+    const topic = topicOf(event);
+    const own = address.toLowerCase();
+    for (const raw of Array.isArray(receipt.logs) ? receipt.logs : []) {
+      if (raw === null || typeof raw !== 'object') continue;
+      const log = raw as LogLike;
+      const topics = log.topics;
+      if (!Array.isArray(topics) || topics.length === 0 || typeof topics[0] !== 'string') continue;
+      if (topics[0].toLowerCase() !== topic) continue;
+      if (typeof log.address !== 'string' || log.address.toLowerCase() !== own) continue;
+      try {
+        const decoded = decodeEventLog({
+          abi: [event],
+          topics: topics as [Hex, ...Hex[]],
+          data: (typeof log.data === 'string' && log.data !== '' ? log.data : '0x') as Hex,
+          strict: true,
+        });
+        // viem lists indexed arguments first; the callers count values in the event's own order.
+        const args = decoded.args as unknown as Record<string, unknown> | readonly unknown[];
+        if (!Array.isArray(args))
+          return event.inputs.map((input) => (args as Record<string, unknown>)[input.name!]);
+        const indexed = args.slice(0, event.inputs.filter((i) => i.indexed).length);
+        const rest = args.slice(indexed.length);
+        return event.inputs.map((input) => (input.indexed ? indexed.shift() : rest.shift()));
+      } catch {
+        // not a well-formed copy of the event
+      }
+    }
+    return null;
+  },
+
+  /** The last two values as (succeeded, code); nothing with fewer than two. */
+  outcomeOf(values: readonly unknown[]): EventOutcome | null {
+    if (values.length < 2) return null;
+    const s = values[values.length - 2];
+    const c = values[values.length - 1];
+    const succeeded = typeof s === 'boolean' ? s : typeof s === 'bigint' ? s !== 0n : false;
+    const code = typeof c === 'number' && Number.isInteger(c) ? c : typeof c === 'bigint' ? Number(c) : 0;
+    return { succeeded, code };
+  },
+};
