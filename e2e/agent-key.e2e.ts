@@ -3,6 +3,20 @@ import { chromiumPath, openHost, poll, type HostSession } from './harness';
 
 const W = '0x5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a';
 const PUSH = 'onWalletAccountStatusChange';
+/** The wallet of the trading test, and its order. */
+const T = '0x6b6b6b6b6b6b6b6b6b6b6b6b6b6b6b6b6b6b6b6b';
+const CLIENT_OID = `0x61623132${'00'.repeat(28)}`;
+const TRADE = {
+  account: T,
+  clientOrderId: '0xAB12',
+  symbolId: '7',
+  orderParams: '0x01',
+  price: '100',
+  qty: '0.5',
+  slippage: '0.01',
+  builder: T,
+  builderFeeRate: '0',
+};
 const ORDER = {
   account: W,
   clientOrderId: '0xOid100',
@@ -17,6 +31,7 @@ const ORDER = {
 
 type Push = { accountStatus: number; address: string };
 type Reply = { ok: boolean; result?: unknown };
+type Envelope = { code: string; msg: string | null; data: unknown };
 
 describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
   let s: HostSession;
@@ -37,10 +52,24 @@ describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
     await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
     await poll(pushes, (p) => p.length > 0, 'the start-up push');
   };
-  const storeRecord = () =>
+  const storeRecord = (address = W) =>
     call('vorlan/dev', 'appBoxPut', {
-      values: { wallet_account_address: W, wallet_account_status: '4', wallet_connect_type: '0' },
+      values: { wallet_account_address: address, wallet_account_status: '4', wallet_connect_type: '0' },
     });
+  const keepalive = async (method: string, args: unknown): Promise<Envelope> => {
+    const r = await call('vorlan/keepalive', method, JSON.stringify(args));
+    expect(r.ok).toBe(true);
+    return JSON.parse(r.result as string) as Envelope;
+  };
+  const chain = async (path: string, body?: unknown) => {
+    const res = await fetch(
+      `${s.servers.exchangeUrl}/dev/chain/${path}`,
+      body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
+    );
+    expect(res.status).toBe(200);
+    return res.json() as Promise<any>;
+  };
+  const seedAgents = (agents: unknown[]) => chain('seed', { contract: 'account', state: { agents } });
   const order = async () => {
     const r = await call('vorlan/keepalive', 'placeOrder', JSON.stringify(ORDER));
     expect(r.ok).toBe(true);
@@ -130,5 +159,100 @@ describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
     );
     const after = await poll(pushes, (p) => p.length > before, 'the demoted status');
     expect(after[before]).toMatchObject({ accountStatus: 3, address: W });
+  }, 150_000);
+
+  it('keeps an agent the chain knows, trades with it, and drops it once the chain forgets it', async () => {
+    // A key made for this test, and its address.
+    const key = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+    const agent = '0x2c7536e3605d9c16a7a3d7b1898e529396a65c23';
+    const expiresAt = String(Date.now() + 86_400_000);
+    await seedAgents([{ agent, delegator: T, name: `0x${'00'.repeat(32)}`, expiresAt }]);
+    const stored = await call('vorlan/dev', 'agentStore', {
+      address: T,
+      agent: { agent, exists: true, expiresAt, delegator: T, privateKey: key.slice(2) },
+    });
+    expect(stored).toEqual({ ok: true, result: true });
+    await storeRecord(T);
+    await reload();
+    expect(await pushes()).toEqual([expect.objectContaining({ accountStatus: 4, address: T })]);
+    const txs = (await chain('txs')) as { kind: string; function: string; args: unknown[] }[];
+    expect(
+      txs.some(
+        (t) =>
+          t.kind === 'call' && t.function === 'getAgentInfo' && String(t.args[0]).toLowerCase() === agent,
+      ),
+    ).toBe(true);
+
+    const placed = await keepalive('placeOrder', TRADE);
+    expect(placed).toMatchObject({ code: '200', msg: expect.stringMatching(/^0x[0-9a-f]{64}$/), data: '' });
+    const orders = (
+      (await chain('state?contract=order')).contracts.order.state.orders as {
+        account: string;
+        orderId: string;
+        clientOid: string;
+      }[]
+    ).filter((o) => o.account === T);
+    expect(orders).toEqual([expect.objectContaining({ clientOid: CLIENT_OID })]);
+    const cancelled = await keepalive('cancelOrder', {
+      account: T,
+      orderId: orders[0]!.orderId,
+      clientOrderId: '0xAB12',
+    });
+    expect(cancelled).toMatchObject({ code: '200', msg: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+
+    // The host hands over its downloaded language file (the development host's sample).
+    const language = await call(
+      'vorlan/timing',
+      'changeLanguage',
+      JSON.stringify({
+        language: 'en_US',
+        languagePath: '/data/user/0/vorlan.dev/files/language/en_US.json',
+      }),
+    );
+    expect(language.ok).toBe(true);
+    await chain('fault', {
+      match: { contract: 'order' },
+      times: 1,
+      events: { succeeded: false, code: 10017 },
+    });
+    expect(await keepalive('placeOrder', TRADE)).toMatchObject({
+      code: '10017',
+      msg: 'Too many open orders on this symbol (downloaded text)',
+    });
+
+    const leverage = await keepalive('updateLeverage', {
+      account: T,
+      newLeverage: '15',
+      symbolId: '7',
+      tokenAddress: T,
+      category: '1',
+      marginMode: '2',
+      positionSide: '1',
+    });
+    expect(leverage).toMatchObject({ code: '200', msg: null });
+    expect(JSON.stringify(leverage.data)).toBe(
+      JSON.stringify({
+        account: T,
+        category: 1,
+        symbolId: '7',
+        tokenAddress: T,
+        newLeverage: 15,
+        positionSide: 1,
+        succeeded: true,
+        code: 0,
+      }),
+    );
+
+    await seedAgents([]);
+    await storeRecord(T);
+    await reload();
+    const logs = (await hostCalls())
+      .filter((c) => c.method === 'vorlanNativeLog')
+      .map((c) => (c.args as { log: string }).log);
+    expect(logs.some((l) => l.includes('"event":"agent_init_invalid"'))).toBe(true);
+    expect(await keepalive('placeOrder', TRADE)).toMatchObject({
+      code: '-1',
+      msg: 'Account is not ready to trade, or the wallet address is unavailable',
+    });
   }, 150_000);
 });

@@ -172,3 +172,26 @@ export async function forwardWebRequest(
     envelope: JSON.parse(answer!.response) as Record<string, any>,
   };
 }
+
+/** One host call into the module, as the development host sends it. */
+export function callModule(s: HostSession, channel: string, method: string, args: unknown) {
+  return s.page.evaluate(([c, m, a]) => window.vorlanDevHost.callModule(c, m, a), [
+    channel,
+    method,
+    args,
+  ] as const);
+}
+
+export type TrackingTableDump = { name: string; count: number; rows: Record<string, unknown>[] };
+
+/** One table of the tracking database through the module's diagnostic dump (debug runs). */
+export async function trackingTable(s: HostSession, table: string): Promise<TrackingTableDump> {
+  const reply = await callModule(
+    s,
+    'vorlan/keepalive',
+    'vorlanDiagnosticDump',
+    JSON.stringify({ database: 'buried_info', table }),
+  );
+  const tables = reply.ok ? (reply.result as { tables: TrackingTableDump[] }).tables : [];
+  return tables[0] ?? { name: table, count: -1, rows: [] };
+}

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, lineSelectionSettled, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  lineSelectionSettled,
+  openHost,
+  poll,
+  trackingTable,
+  type HostSession,
+} from './harness';
 
-type Dump = { tables: { name: string; count: number }[] };
 type Listing = { info: { records: { received: number; record: { event_tracking_id: string } }[] } };
 
 describe.skipIf(!chromiumPath)('event tracking in the development host', () => {
@@ -11,20 +18,8 @@ describe.skipIf(!chromiumPath)('event tracking in the development host', () => {
   }, 120_000);
   afterAll(() => s?.close());
 
-  const call = (channel: string, method: string, args: unknown) =>
-    s.page.evaluate(([c, m, a]) => window.vorlanDevHost.callModule(c, m, a), [
-      channel,
-      method,
-      args,
-    ] as const);
-  const queued = async () => {
-    const reply = await call(
-      'vorlan/keepalive',
-      'vorlanDiagnosticDump',
-      JSON.stringify({ database: 'buried_info', table: 'BuriedDataInfo' }),
-    );
-    return reply.ok ? ((reply.result as Dump).tables[0]?.count ?? -1) : -1;
-  };
+  const call = (channel: string, method: string, args: unknown) => callModule(s, channel, method, args);
+  const queued = async () => (await trackingTable(s, 'BuriedDataInfo')).count;
   const ready = () => s.page.evaluate(() => window.vorlanDevHost.ready);
 
   it('keeps offline events across a reload and delivers each once when back online', async () => {

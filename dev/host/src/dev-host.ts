@@ -4,10 +4,10 @@ import type { ScreenSetting, VorlanDevHost } from './api-types';
 import { HostBridge } from './host-bridge';
 import { mountChainPanel } from './chain-panel';
 import { HostConsole } from './host-console';
-import { mountKeepaliveMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
+import { mountKeepaliveMethodPanel, mountMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
 import { HostNetwork } from './host-network';
-import { HostAnalytics } from './host-analytics';
+import { ANALYTICS_HOST_CALLS, HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostLines } from './host-lines';
@@ -101,7 +101,14 @@ const network = hostNetwork.methods();
 bridge.handle(ChannelNames.keepalive, network);
 const lines = new HostLines(surface, (t) => hostNetwork.mac(t));
 bridge.handle(ChannelNames.keepalive, lines.methods());
-bridge.handle(ChannelNames.analytics, new HostAnalytics(network.getHeaders!).methods());
+bridge.handle(
+  ChannelNames.analytics,
+  new HostAnalytics(network.getHeaders!, {
+    callModule: (channel, method, args) => bridge.callModule(channel, method, args),
+    storage: localStorage,
+    note: (text) => hostConsole.add('host', text),
+  }).methods(),
+);
 bridge.handle(
   ChannelNames.keepalive,
   new HostLineSpeed((channel, method, args) => bridge.callModule(channel, method, args)).methods(),
@@ -199,6 +206,10 @@ const api: VorlanDevHost = {
   openPage: (name, args) =>
     navigation.openPage(name, name === 'dev_kit_gallery' ? { pictureHosts, ...args } : (args ?? {})),
   back: () => navigation.back(),
+  setAppForeground: (foreground) => {
+    if (typeof foreground !== 'boolean') throw new TypeError('setAppForeground takes true or false');
+    return navigation.setForeground(foreground);
+  },
   get moduleEvents() {
     return navigation.moduleEvents;
   },
@@ -326,6 +337,8 @@ $('kit-gallery').addEventListener(
       .openPage('dev_kit_gallery')
       .then((r) => hostConsole.add('host', `open dev_kit_gallery: ${JSON.stringify(r)}`)),
 );
+$('app-background').addEventListener('click', () => void api.setAppForeground(false));
+$('app-foreground').addEventListener('click', () => void api.setAppForeground(true));
 $('keyboard-toggle').addEventListener(
   'click',
   () => void setScreen({ keyboardInset: screen.keyboardInset > 0 ? 0 : KEYBOARD_PX }),
@@ -361,13 +374,29 @@ $('wallet-disconnect').addEventListener(
 );
 showWallet();
 
-// Order ticket and the keepalive method panel.
-mountOrderTicket($('order-ticket'), api.callModule);
-mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
-
-// What the local chains decoded, their fault switches and clock.
-mountChainPanel($('chain-panel'), async (path) => {
-  const res = await fetch(`${exchangeUrl}/dev/chain/${path}`);
+const chainPath = async (path: string, body?: unknown) => {
+  const res = await fetch(
+    `${exchangeUrl}/dev/chain/${path}`,
+    body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
+  );
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.json();
+};
+
+// Order ticket (with the chain's view of its account and the chain switches) and the keepalive method panel.
+mountOrderTicket($('order-ticket'), api.callModule, { read: (p) => chainPath(p), post: chainPath });
+mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
+// The app's analytics calls: pick one, edit its argument text, send.
+const analyticsPanel = $('analytics-methods');
+mountMethodPanel(analyticsPanel, api.callModule, Object.keys(ANALYTICS_HOST_CALLS), {
+  channel: ChannelNames.analytics,
+  name: 'analytics',
+  args: ANALYTICS_HOST_CALLS.buried_deviceInfo!,
 });
+const analyticsSelect = analyticsPanel.querySelector('select')!;
+analyticsSelect.addEventListener('change', () => {
+  analyticsPanel.querySelector('textarea')!.value = ANALYTICS_HOST_CALLS[analyticsSelect.value] ?? '';
+});
+
+// What the local chains decoded, their fault switches and clock.
+mountChainPanel($('chain-panel'), (path) => chainPath(path));

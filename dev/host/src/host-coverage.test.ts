@@ -46,7 +46,7 @@ const NOT_KEEPALIVE = new Set(['getDefaultMMKV', 'containsKey', 'checkConnectivi
 // Calls of the pinning channel.
 const PINNING = new Set(['check', 'getPlatformVersion']);
 // Calls of the analytics channel.
-const ANALYTICS = new Set(['get_deviceinfo_native']);
+const ANALYTICS = new Set(['get_deviceinfo_native', 'buried_initcomplete']);
 
 describe('the development host', () => {
   it('answers every keepalive method the module calls', () => {

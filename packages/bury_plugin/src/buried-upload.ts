@@ -8,13 +8,11 @@ import { buryLog } from './bury-log';
 import { BuryDBHelper, T_DATA, type DataRow } from './bury-db-helper';
 import { RecordProcessing } from './bury-data-api';
 import { DataFormatProcess } from './buried-bean';
-import { isNetworkAvailable } from './connectivity-utils';
 import { FilePathProvider, logTimestamp } from './file-path-provider';
-import { TimerUtil } from './timer-util';
+import { UploadCycle } from './upload-cycle';
 
 export const INFO_PATH = '/v1/buried/log/info';
 export const MAX_BATCH_CHARS = 2_097_152;
-const MINUTE = 60_000;
 
 /** What a send needs: the POST of one body, true when accepted; the status of the last reply. */
 export interface BatchSender {
@@ -46,7 +44,7 @@ export function buildErrorMap(
 }
 
 /** The text size of a batch: every column name and value of every row. */
-export function batchChars(rows: readonly DataRow[]): number {
+export function batchChars(rows: readonly Record<string, unknown>[]): number {
   let n = 0;
   for (const r of rows) for (const [k, v] of Object.entries(r)) n += k.length + textForm(v ?? null).length;
   return n;
@@ -55,22 +53,13 @@ export function batchChars(rows: readonly DataRow[]): number {
 const log = (t: string) => FilePathProvider.instance.appendLog(t);
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export class BuriedUploader {
-  isIntervalTime = false;
-  isUploading = false;
-  isUploadFailed = false;
-  isImmediately = false;
-  retryCount = 0;
-  retryMultiplier = 1;
-  readonly intervalTimer = new TimerUtil(30_000);
-  readonly retryTimer: TimerUtil;
-
+export class BuriedUploader extends UploadCycle {
   constructor(
     private readonly sender: BatchSender,
     readonly baseUrl: () => string,
-    readonly isPaused: () => boolean = () => false,
+    isPaused: () => boolean = () => false,
   ) {
-    this.retryTimer = new TimerUtil(this.retryMultiplier * MINUTE);
+    super(30_000, 'data upload ', isPaused);
   }
 
   bindTimers(): void {
@@ -85,30 +74,7 @@ export class BuriedUploader {
       });
     };
     this.intervalTimer.onEveryTick = () => RecordProcessing.everyTick();
-    this.retryTimer.onTick = (tick) => {
-      if (tick <= 0) return;
-      this.retryMultiplier++;
-      this.retryCount++;
-      buryLog('buried:上传埋点失败');
-      log('data upload 失败 ');
-      void this.upload();
-    };
-  }
-
-  private restartInterval(): void {
-    if (this.intervalTimer.isActive) this.intervalTimer.cancel();
-    this.intervalTimer.start();
-  }
-
-  startIntervalTimer(): void {
-    if (!this.intervalTimer.isActive) this.intervalTimer.start();
-  }
-
-  async canUpload(): Promise<boolean> {
-    const online = await isNetworkAvailable();
-    if (online && !this.isUploading && !this.isUploadFailed) return true;
-    this.restartInterval();
-    return false;
+    this.bindRetry();
   }
 
   async afterStore(): Promise<void> {
@@ -124,12 +90,6 @@ export class BuriedUploader {
       log('data upload uploadImmediatelyData ');
       await this.upload();
     }
-  }
-
-  private endCycle(): void {
-    if (this.intervalTimer.isActive) this.intervalTimer.cancel();
-    this.isUploading = false;
-    this.intervalTimer.start();
   }
 
   /** One cycle. */
@@ -218,46 +178,6 @@ export class BuriedUploader {
     FilePathProvider.instance.appendUploadLog(`${logTimestamp(new Date())}:上报埋点成功json数据:${body}`);
     if (settle) this.onAccepted();
     return 'sent';
-  }
-
-  private onAccepted(): void {
-    this.resetRetry();
-    log('data upload success ');
-    setTimeout(() => {
-      this.isUploading = false;
-      this.isIntervalTime = false;
-      this.isImmediately = false;
-      this.isUploadFailed = false;
-      void this.canUpload().then((ok) => {
-        if (!ok) return;
-        buryLog('buried:埋点上传延迟5s上传');
-        log('data upload 延迟5s上传 ');
-        return this.upload();
-      });
-    }, 5000);
-  }
-
-  onUploadFailed(): void {
-    log('data upload uploadDataFail ');
-    this.isUploadFailed = true;
-    this.isIntervalTime = false;
-    this.isUploading = false;
-    if (this.retryCount >= 4) {
-      this.resetRetry();
-    } else if (this.retryCount === 0) {
-      if (!this.retryTimer.isActive) this.retryTimer.start();
-    } else {
-      this.retryTimer.cancel();
-      this.retryTimer.setInterval(this.retryMultiplier * MINUTE);
-      this.retryTimer.start();
-    }
-  }
-
-  resetRetry(): void {
-    this.isUploadFailed = false;
-    this.retryTimer.cancel();
-    this.retryCount = 0;
-    this.retryMultiplier = 1;
   }
 
   private report(message: string, status: number | null): void {

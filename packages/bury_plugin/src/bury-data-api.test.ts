@@ -1,27 +1,11 @@
-import { openMemoryFile, readPreference, resetMemoryFiles, SpUtils } from '@vorlan/rodevu_common';
-import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
+import { readPreference, resetMemoryFiles } from '@vorlan/rodevu_common';
+import { BoxStore } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfoCache } from './app-info-cache';
 import { BuriedUpload, BuryDataApi, RecordProcessing } from './bury-data-api';
-import { BuryDBHelper, DBTable } from './bury-db-helper';
-import { BuriedSpUtils } from './buried-sp-utils';
+import { BuryDBHelper } from './bury-db-helper';
+import { setUpTracking } from './bury-test-fixture';
 
-let n = 0;
-const device = JSON.stringify({ device_id: 'd', ver: '1.0.0', app_id: 'com.vorlan.exchange' });
-
-async function setUp(box: Record<string, unknown> = {}, tables = true): Promise<void> {
-  const backend = new MemoryBoxBackend();
-  await backend.put('myBox', 'appdeviceinfoV2', device);
-  for (const [k, v] of Object.entries(box)) await backend.put('myBox', k, v as never);
-  BoxStore.reset(backend);
-  BuriedSpUtils.reset();
-  await BuriedSpUtils.init();
-  await SpUtils.init();
-  AppInfoCache.reset();
-  const file = `api_${++n}`;
-  BuryDBHelper.reset(() => openMemoryFile(file));
-  if (tables) await DBTable.databaseInit();
-}
+const setUp = (box: Record<string, unknown> = {}, tables = true) => setUpTracking(box, tables);
 
 const stored = async () =>
   ((await BuryDBHelper.selectAll()) ?? []).map((r) => ({ ...r, body: JSON.parse(r.body ?? 'null') }));

@@ -12,6 +12,8 @@ import {
   shouldReportSignError,
   isNotBlankString,
   LogType,
+  TECH_BUSINESS_LINE,
+  TechBuryEvents,
 } from '@vorlan/rodevu_common';
 import { encodeJsonText, textForm } from '@vorlan/toolkit';
 import { AppInfoCache } from './app-info-cache';
@@ -39,6 +41,8 @@ export const RecordProcessing = {
   afterStore: async (): Promise<void> => {},
   /** The interval timer's action on every period (the periodic exposure run). */
   everyTick: (): void => {},
+  /** The exposure run of a commit (a page hide). */
+  commitExposure: (): void => {},
 };
 
 const LOG_PREFIX = 'track record: ';
@@ -46,7 +50,8 @@ const LOG_PREFIX = 'track record: ';
 /** Local offset in minutes to add to reach UTC: -480 at UTC+8. */
 export const timezoneOffset = (d: Date = new Date()): number => d.getTimezoneOffset();
 
-async function commonFields(): Promise<Json> {
+/** The fields every built record takes at build time: offset, carrier, connection kind, user. */
+export async function commonFields(): Promise<Json> {
   const uid = BuriedSpUtils.get<string>('uid', 'null', 'text');
   return {
     timezone_offset: timezoneOffset(),
@@ -96,9 +101,18 @@ async function hand(record: Json, log: 'file' | 'trace'): Promise<void> {
   await BuriedUpload.uploadBuriedData(text);
 }
 
+/** The first three arguments of `BuryDataApi.track` for a technical event. */
+const tech = (e: { eventId: string; eventTracking: string }) =>
+  [TECH_BUSINESS_LINE, e.eventId, e.eventTracking] as const;
+
 const orNull = (v: unknown) => (v === undefined ? null : v);
 
 export const BuryDataApi = {
+  /** Merges the collected exposures; run on every page hide, not awaited. */
+  commitExposure(): void {
+    RecordProcessing.commitExposure();
+  },
+
   async track(
     business1: string,
     eventTrackingId: string,
@@ -225,7 +239,7 @@ export const BuryDataApi = {
     try {
       if (extras && Object.keys(extras).length === 0) return;
       if (!shouldReportNetworkStatusChange() || !(await isTechnicalBuriedSwitchOn())) return;
-      await BuryDataApi.track('tech_all', 'b13448', 'tk_app_exchange_network_status_changes_sys', {
+      await BuryDataApi.track(...tech(TechBuryEvents.NETWORK_STATUS_CHANGES_SYS), {
         eventExtMap: extras,
       });
       await saveNetworkStatusChangeTime();
@@ -244,7 +258,7 @@ export const BuryDataApi = {
       if (extras && Object.keys(extras).length === 0) return;
       if (!shouldReportSignError(addressType) || !(await isTechnicalBuriedSwitchOn())) return;
       const ext = extras ? { ...extras, type: addressType } : null;
-      await BuryDataApi.track('tech_all', 'b13449', 'tk_app_exchange_network_sign_error_sys', {
+      await BuryDataApi.track(...tech(TechBuryEvents.NETWORK_SIGN_ERROR_SYS), {
         eventExtMap: ext,
       });
       await saveSignErrorReportTime(addressType);
@@ -264,7 +278,7 @@ export const BuryDataApi = {
       return;
     }
     try {
-      await BuryDataApi.track('tech_all', 'b15628', 'tk_app_exchange_start_calling_once_sys');
+      await BuryDataApi.track(...tech(TechBuryEvents.START_CALLING_ONCE_SYS));
       await savePreference('app_start_buried_time', Date.now());
       console.log('App启动埋点上报成功');
     } catch (e) {

@@ -158,6 +158,15 @@ function dedupInsert(row: StoredRow, nowMs: number): SqlStatement {
   };
 }
 
+const idList = (ids: readonly number[]) => JSON.stringify(ids.map((id) => Math.trunc(id)));
+
+function exposureIdsDelete(ids: readonly number[]): SqlStatement {
+  return {
+    sql: `DELETE FROM ${T_EXPOSURE} WHERE _id IN (SELECT value FROM json_each(?))`,
+    bind: [idList(ids)],
+  };
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const CAPS = new Map<TrackingTable, TableCap>();
@@ -303,7 +312,7 @@ export const BuryDBHelper = {
     const [r] = await db.run([
       {
         sql: `DELETE FROM ${T_DATA} WHERE _id IN (SELECT value FROM json_each(?))`,
-        bind: [JSON.stringify(ids.map((id) => Math.trunc(id)))],
+        bind: [idList(ids)],
       },
     ]);
     return r?.changes ?? 0;
@@ -380,6 +389,26 @@ export const BuryDBHelper = {
       },
     ]);
     return r?.changes ?? 0;
+  },
+
+  /** Deletes exactly these exposures (one merged batch). */
+  async deleteExposureIds(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const [r] = await db.run([exposureIdsDelete(ids)]);
+    return r?.changes ?? 0;
+  },
+
+  /**
+   * A merged exposure record, its de-duplication entry and the delete of the exposures it merged, in
+   * one transaction: a failed write leaves the exposures for the next run. The row id, or null when
+   * the event table is missing; a write failure rejects.
+   */
+  async storeMergedExposure(row: StoredRow, exposureIds: readonly number[]): Promise<number | null> {
+    if (!(await db.tableExists(T_DATA))) return null;
+    const group = [dataInsert(row), dedupInsert(row, now())];
+    if (exposureIds.length > 0) group.push(exposureIdsDelete(exposureIds));
+    const [r] = await db.run(group);
+    return r?.lastRowId ?? null;
   },
 
   async clearExposureTable(): Promise<void> {
@@ -501,6 +530,17 @@ export const SecurityBuryDBHelper = {
   },
   selectBatch(): Promise<Record<string, unknown>[]> {
     return db.rows(`SELECT * FROM ${T_SECURITY} ORDER BY timestamp LIMIT ${BATCH_SIZE}`);
+  },
+  tableExists(): Promise<boolean> {
+    return db.tableExists(T_SECURITY);
+  },
+  /** Deletes exactly the rows of these ids (what one accepted request carried). */
+  async deleteIds(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0 || !(await db.tableExists(T_SECURITY))) return 0;
+    const [r] = await db.run([
+      { sql: `DELETE FROM ${T_SECURITY} WHERE _id IN (SELECT value FROM json_each(?))`, bind: [idList(ids)] },
+    ]);
+    return r?.changes ?? 0;
   },
   async deleteUpTo(timestamp: number): Promise<number> {
     if (!(await db.tableExists(T_SECURITY))) return 0;

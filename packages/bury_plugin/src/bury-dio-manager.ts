@@ -6,6 +6,7 @@ import { ChannelNames, decodeReplyJson, MethodChannel, textForm } from '@vorlan/
 import type { BatchSender } from './buried-upload';
 import { INFO_PATH } from './buried-upload';
 
+export const SECURITY_PATH = '/v1/buried/log/security';
 export const CONNECT_TIMEOUT_MS = 50_000;
 export const RECEIVE_TIMEOUT_MS = 5_000;
 const ACCEPTED = new Set(['00000', '200']);
@@ -50,9 +51,19 @@ export class BuryDioManager implements BatchSender {
     return { status: reply.statusCode, data: reply.data };
   }
 
-  async uploadEvents(body: string): Promise<SendOutcome> {
+  uploadEvents(body: string): Promise<SendOutcome> {
+    return this.send(INFO_PATH, body);
+  }
+
+  /** The security queue's batch: true when a reply came and was accepted. Nothing is reported. */
+  async uploadSecurity(body: string): Promise<boolean> {
+    return (await this.send(SECURITY_PATH, body)).accepted;
+  }
+
+  /** POST of a body; accepted when the reply's "code" is "00000" or "200". */
+  async send(path: string, body: string): Promise<SendOutcome> {
     try {
-      const { status, data } = await this.post(INFO_PATH, body);
+      const { status, data } = await this.post(path, body);
       let reply: unknown = data;
       try {
         if (typeof reply === 'string') reply = decodeReplyJson(reply);

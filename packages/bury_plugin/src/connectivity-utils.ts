@@ -12,6 +12,19 @@ export class ConnectivityUtils {
   }
 
   results: ConnectivityResult[] = [];
+  private unsubscribe: (() => void) | null = null;
+
+  /** Keeps the latest list the platform reports; once per process. */
+  listen(): void {
+    if (this.unsubscribe) return;
+    try {
+      this.unsubscribe = Connectivity.instance.onConnectivityChanged((list) => {
+        this.results = [...list];
+      });
+    } catch {
+      this.unsubscribe = null;
+    }
+  }
 
   /** The stored list when it is non-empty and its first entry is not none; else a fresh check; [] on error. */
   async checkConnectivity(): Promise<ConnectivityResult[]> {

@@ -14,3 +14,6 @@ export * from './timer-util';
 export * from './buried-upload';
 export * from './bury-dio-manager';
 export * from './tracking-dump';
+export * from './exposure-data-process';
+export * from './security-buried-upload';
+export * from './upload-cycle';

@@ -1,28 +1,41 @@
-import { isNotBlankString, isPlainMap, PrintUtils, textForm } from '@vorlan/rodevu_common';
+// The host's own event over keepalive "nativeSysBuried": checked, printed to the console (whatever
+// "open_log" says), then tracked without waiting.
+import { Console, isNotBlankString, isPlainMap, textForm } from '@vorlan/rodevu_common';
 
 export type NativeBuryEvent = {
   eventId: string;
   eventTracking: string;
   business1: string;
-  extras: Record<string, unknown>;
+  extras: Record<string, unknown> | null;
 };
 
 /** Where reported host events go; event tracking installs its recorder. */
 export const NativeEventSink = {
-  record: (event: NativeBuryEvent): void => PrintUtils.log(() => `[bury] native ${textForm(event)}`),
+  record: (event: NativeBuryEvent): void => Console.print(`[bury] native ${textForm(event)}`),
 };
 
-/** The host's event map: "eventId", "eventTracking" and "business1" must be present, then it is reported. */
+const REQUIRED = ['eventId', 'eventTracking', 'business1'] as const;
+
+/** "eventId", "eventTracking" and "business1" must be usable texts; "eventExtMap" counts when a map. */
 export function reportNativeEvent(map: Record<string, unknown> | null | undefined): void {
-  const m = map ?? {};
-  const text = (k: string) => (m[k] === null || m[k] === undefined ? '' : textForm(m[k]));
-  const eventId = text('eventId');
-  const eventTracking = text('eventTracking');
-  const business1 = text('business1');
-  if (!isNotBlankString(eventId) || !isNotBlankString(eventTracking) || !isNotBlankString(business1)) {
-    PrintUtils.log(() => `[bury] native event incomplete ${textForm(map)}`);
+  if (!map || Object.keys(map).length === 0) {
+    Console.print('上报埋点 初始信息为空');
     return;
   }
-  const extras = isPlainMap(m.eventExtMap) ? m.eventExtMap : {};
-  NativeEventSink.record({ eventId, eventTracking, business1, extras });
+  for (const key of REQUIRED)
+    if (!isNotBlankString(map[key])) {
+      Console.print(`上报埋点 ${key} 为空`);
+      return;
+    }
+  const event: NativeBuryEvent = {
+    eventId: map.eventId as string,
+    eventTracking: map.eventTracking as string,
+    business1: map.business1 as string,
+    extras: isPlainMap(map.eventExtMap) ? map.eventExtMap : null,
+  };
+  Console.print(`上报埋点 eventId :${event.eventId}`);
+  Console.print(`上报埋点 eventTracking :${event.eventTracking}`);
+  Console.print(`上报埋点 business1 :${event.business1}`);
+  Console.print(`上报埋点 eventExtMap :${textForm(event.extras)}`);
+  NativeEventSink.record(event);
 }

@@ -17,3 +17,6 @@ export * from './bean/dex-config-enum-bean';
 export * from './bean/unif-history-beans';
 export * from './repo/cv-trade-unif-net-method';
 export * from './ui/unif/record-page-views';
+export * from './utils/bury/trade-bury-events';
+export * from './utils/bury/trade-bury-util';
+export * from './utils/bury/cv-trade-bury-sliver-list-widget';

@@ -23,6 +23,7 @@ export * from './utils/chain-config';
 export * from './utils/flow-log';
 export * from './utils/wallet-caches';
 export * from './utils/bury/dex-bury-util';
+export * from './utils/bury/dex-bury-events';
 export * from './widgets/wallet-sheets';
 export * from './service/api/wallet-net-method';
 export * from './service/api/dex-trade-net-method';

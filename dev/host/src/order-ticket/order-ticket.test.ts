@@ -38,4 +38,36 @@ describe('order ticket', () => {
     await flush();
     expect(root.querySelector('output')!.value).toBe('error: boom');
   });
+
+  it("shows the chain's state of the form account after the reply and switches the next call", async () => {
+    const posted: unknown[][] = [];
+    const root = document.createElement('div');
+    mountOrderTicket(root, async () => ({ ok: true, result: '{"code":"200"}' }), {
+      read: async (path) => ({
+        contracts: {
+          [path.endsWith('order') ? 'order' : 'userConfig']: {
+            state: { orders: [{ account: '0x00000000000000000000000000000000000000a1', orderId: '4' }] },
+          },
+        },
+      }),
+      post: async (path, body) => {
+        posted.push([path, body]);
+        return { id: 1 };
+      },
+    });
+    root.querySelector<HTMLButtonElement>('button')!.click();
+    await flush();
+    await flush();
+    const state = root.querySelector<HTMLOutputElement>('output[aria-label="order chain state"]')!.value;
+    expect(JSON.parse(state)).toMatchObject({ orders: [{ orderId: '4' }], positions: [] });
+    const [, switchButton] = root.querySelectorAll('button');
+    switchButton!.click();
+    await flush();
+    expect(posted).toEqual([
+      ['fault', { match: { contract: 'order' }, times: 1, events: { succeeded: false, code: 10017 } }],
+    ]);
+    expect(root.querySelector<HTMLOutputElement>('output[aria-label="chain switch reply"]')!.value).toBe(
+      '{"id":1}',
+    );
+  });
 });

@@ -1,6 +1,7 @@
 import { openAppBox, resetAppBox, TrackingSlot, loggingTracking } from '@vorlan/rodevu_common';
 import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { BuryEnv } from '@vorlan/bury_plugin';
 import { DexBurySwitchGuard } from './dex-bury-switch-guard';
 
 const clearExposureTable = vi.fn(async () => {});
@@ -35,4 +36,15 @@ it('init checks the stored switch, then follows "logSwitch" of the open box, sub
   await Promise.resolve();
   expect(DexBurySwitchGuard.isChangeEnv).toBe(false);
   expect(clearExposureTable).toHaveBeenCalledTimes(1);
+});
+
+it('the guard pauses the tracking uploads and leaves a pause it did not set', async () => {
+  BuryEnv.isChangeEnv = true;
+  await DexBurySwitchGuard.onLogSwitch(true);
+  expect(BuryEnv.isChangeEnv).toBe(true);
+  BuryEnv.isChangeEnv = false;
+  await DexBurySwitchGuard.onLogSwitch(false);
+  expect(BuryEnv.isChangeEnv).toBe(true);
+  await DexBurySwitchGuard.onLogSwitch(true);
+  expect(BuryEnv.isChangeEnv).toBe(false);
 });

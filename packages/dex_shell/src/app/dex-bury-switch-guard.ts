@@ -1,3 +1,4 @@
+import { BuryEnv } from '@vorlan/bury_plugin';
 import { currentAppBox, PrintUtils, TrackingSlot } from '@vorlan/rodevu_common';
 
 /**
@@ -5,8 +6,14 @@ import { currentAppBox, PrintUtils, TrackingSlot } from '@vorlan/rodevu_common';
  * is cleared once before tracking resumes.
  */
 export const DexBurySwitchGuard = {
-  /** Tracking suspended; the tracker reads it. */
-  isChangeEnv: false,
+  /** The tracking pause flag, shared with the environment switch. */
+  get isChangeEnv(): boolean {
+    return BuryEnv.isChangeEnv;
+  },
+  set isChangeEnv(on: boolean) {
+    BuryEnv.isChangeEnv = on;
+  },
+  /** The guard set the pause itself. */
   clearPending: false,
   subscribed: false,
 
@@ -23,12 +30,12 @@ export const DexBurySwitchGuard = {
 
   async onLogSwitch(on: boolean): Promise<void> {
     if (on) {
-      if (DexBurySwitchGuard.clearPending) {
-        try {
-          await TrackingSlot.instance.clearExposureTable?.();
-        } catch (e) {
-          PrintUtils.log(() => `DexBurySwitchGuard: clearing exposures failed: ${String(e)}`);
-        }
+      // a pause the environment switch set stays until the process ends
+      if (!DexBurySwitchGuard.clearPending) return;
+      try {
+        await TrackingSlot.instance.clearExposureTable?.();
+      } catch (e) {
+        PrintUtils.log(() => `DexBurySwitchGuard: clearing exposures failed: ${String(e)}`);
       }
       DexBurySwitchGuard.isChangeEnv = false;
       DexBurySwitchGuard.clearPending = false;

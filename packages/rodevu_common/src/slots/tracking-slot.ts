@@ -4,7 +4,7 @@ import { AppInfo } from '../rodevu_appinfo/app-info';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import { createSlot } from './slot';
 
-export type TrackOptions = { eventExtMap?: Record<string, unknown> | null };
+export type TrackOptions = { business2?: string | null; eventExtMap?: Record<string, unknown> | null };
 type Json = Record<string, unknown>;
 
 export interface Tracking {

@@ -1,13 +1,12 @@
 import { LosslessNumber } from 'lossless-json';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openAppBox } from '@vorlan/rodevu_common';
+import { loggingTracking, openAppBox, TrackingSlot } from '@vorlan/rodevu_common';
 import { encodeInviteCode } from '../contract/contract_helper/contract-helpers';
 import {
   SystemEventPollingController,
   SystemEventService,
 } from '../service/system_event/system-event-service';
 import { ACCOUNT, installFakeWallet, resetFakeWallet } from '../testing/wallet-fakes';
-import { DexBuryUtil, type DexBuryEvent } from '../utils/bury/dex-bury-util';
 import { AccountStatus, WalletConnectType } from '../utils/account-status';
 import { BalanceVisibilityCache, IpRestrictionBannerCache, VipLevelCache } from '../utils/wallet-caches';
 import { WalletSheets } from '../widgets/wallet-sheets';
@@ -27,7 +26,21 @@ afterEach(() => {
   BalanceVisibilityCache.instance.reset();
   VipLevelCache.instance.reset();
   IpRestrictionBannerCache.instance.reset();
+  TrackingSlot.install(loggingTracking);
 });
+
+type SentEvent = { eventId: string; extras: Record<string, unknown> };
+/** The events the wallet module hands to tracking, through a fake tracking slot. */
+function captureEvents(): SentEvent[] {
+  const sent: SentEvent[] = [];
+  TrackingSlot.install({
+    ...loggingTracking,
+    track: async (_b, eventId, _n, options) =>
+      void sent.push({ eventId, extras: options?.eventExtMap ?? {} }),
+    trackClick: async (_b1, _b2, _p, extras, eventId) => void sent.push({ eventId, extras: extras ?? {} }),
+  });
+  return sent;
+}
 
 describe('reply envelope', () => {
   it('writes the keys in order with the unset defaults, and code always as a text', () => {
@@ -168,14 +181,13 @@ describe('referral actions', () => {
   });
 
   it('reports the create-code result event with the reason of a failure', async () => {
-    const events: DexBuryEvent[] = [];
-    DexBuryUtil.install((e) => events.push(e));
+    const events = captureEvents();
     const fake = installFakeWallet();
     await w.createCodeByUser({ code: 'ab', refereeShare: '10' });
     fake.reply = { code: '6003', msg: '' };
     await w.createCodeByUser({ code: 'ab', refereeShare: '10' });
     expect(events.map((e) => [e.eventId, e.extras])).toEqual([
-      ['b20316', { address: ACCOUNT, code: 'ab', fail_reason: null }],
+      ['b20316', { address: ACCOUNT, code: 'ab' }],
       ['b20317', { address: ACCOUNT, code: 'ab', fail_reason: '6003' }],
     ]);
     expect(parse(await w.createCodeByUser({ code: 'ab', refereeShare: 10 })).msg).toBe(
@@ -267,8 +279,8 @@ describe('referral actions', () => {
   });
 
   it('the bind sheet confirm binds and reports; invalid codes and failures answer false', async () => {
-    const events: string[] = [];
-    DexBuryUtil.install((e) => events.push(`${e.eventId}:${String(e.extras.fail_reason ?? '')}`));
+    const sent = captureEvents();
+    const events = () => sent.map((e) => `${e.eventId}:${String(e.extras.fail_reason ?? '')}`);
     let confirm: ((code: string) => Promise<boolean>) | undefined;
     WalletSheets.install({
       showReferralBindSheet: async (prefill, c) => {
@@ -281,7 +293,7 @@ describe('referral actions', () => {
     expect(await confirm!('bad-code')).toBe(false);
     fake.reply = { code: '4001', msg: 'rejected' };
     expect(await confirm!('ok1')).toBe(false);
-    expect(events).toEqual([
+    expect(events()).toEqual([
       'b20690:',
       'b20313:',
       'b20690:',

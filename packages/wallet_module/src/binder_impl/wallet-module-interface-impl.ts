@@ -15,6 +15,7 @@ import {
 } from '../service/system_event/system-event-service';
 import { AccountAuthBridge } from '../utils/account-auth-bridge';
 import { accountStatusForNative, dashboardCurrentAddress } from '../utils/account-status-readers';
+import { DexBuriedBusiness, DexBuryEvents } from '../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../utils/bury/dex-bury-util';
 import { ChainConfig } from '../utils/chain-config';
 import { EIP712_DOMAIN_TYPES, ZERO_ADDRESS } from '../utils/eip712/user-action-raw-tx';
@@ -37,7 +38,7 @@ import {
   walletReplyJson,
 } from './wallet-reply';
 
-const REFERRAL = 'dex_referral';
+const REFERRAL = DexBuriedBusiness.referral;
 const DECIMAL_WHOLE = /^[+-]?\d+$/;
 
 const isSuccess = (r: ContractReply): boolean => r.code === '00000' || r.code === '200';
@@ -264,9 +265,11 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
       const ok = isSuccess(reply);
       DexBuryUtil.trackSysEvent(
         REFERRAL,
-        ok ? 'b20316' : 'b20317',
-        ok ? 'vorlan_app_referral:create_code_success_sys' : 'vorlan_app_referral:create_code_fail_sys',
-        { ...this.buryBase(a.code), fail_reason: ok ? null : failReason(reply) },
+        ok ? DexBuryEvents.REFERRAL_CREATE_CODE_SUCCESS_SYS : DexBuryEvents.REFERRAL_CREATE_CODE_FAIL_SYS,
+        DexBuryUtil.toStringKeyedMap({
+          ...this.buryBase(a.code),
+          fail_reason: ok ? null : failReason(reply),
+        }),
       );
       return reply;
     });
@@ -381,11 +384,11 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   async _confirmReferralBindCode(code: string): Promise<boolean> {
     const extras = this.buryBase(code);
     const fail = (reason: string) =>
-      DexBuryUtil.trackSysEvent(REFERRAL, 'b20314', 'vorlan_app_wallet:bind_referral_code_fail_sys', {
+      DexBuryUtil.trackSysEvent(REFERRAL, DexBuryEvents.BIND_REFERRAL_CODE_FAIL_SYS, {
         ...extras,
         fail_reason: reason,
       });
-    DexBuryUtil.trackClick(REFERRAL, 'b20690', 'vorlan_app_wallet:bind_referral_code_click', extras);
+    DexBuryUtil.trackClick(REFERRAL, DexBuryEvents.BIND_REFERRAL_CODE_CLICK, extras);
     if (this.referralPreconditionError()) {
       fail('wallet_unavailable');
       if (this.cachedAddress() === undefined) void showNativeToast('钱包地址未获取到');
@@ -402,12 +405,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
     try {
       const reply = await this.referral().bind({ code: bytes }, this.currentAccountEthAddress());
       if (isSuccess(reply)) {
-        DexBuryUtil.trackSysEvent(
-          REFERRAL,
-          'b20313',
-          'vorlan_app_wallet:bind_referral_code_success_sys',
-          extras,
-        );
+        DexBuryUtil.trackSysEvent(REFERRAL, DexBuryEvents.BIND_REFERRAL_CODE_SUCCESS_SYS, extras);
         return true;
       }
       fail(failReason(reply));

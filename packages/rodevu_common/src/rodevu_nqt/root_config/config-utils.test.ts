@@ -112,6 +112,19 @@ describe('syncRootConfig', () => {
     await expect(cfg().syncRootConfig('s', 1)).rejects.toThrow(SyntaxError);
   });
 
+  it('a stored envelope without "config": the fallback ignores the failed apply, maps stay empty', async () => {
+    await (await BoxStore.openBox('myBox')).put('root_config_data', JSON.stringify({ configSign: 's' }));
+    host.answers.set('get_native_rootConfig', () => null);
+    await cfg().syncRootConfig('s', 1);
+    expect([cfg().cdnUrlMap.size, cfg().securityUrlMap.size]).toEqual([0, 0]);
+  });
+
+  it('an envelope without "config" from the host is stored, then ends the sync with an error', async () => {
+    host.answers.set('get_native_rootConfig', () => ({ rootConfig: JSON.stringify({ configSign: 's' }) }));
+    await expect(cfg().syncRootConfig('s', 1)).rejects.toThrow(SyntaxError);
+    expect(readPreference('root_config_data', '')).toBe('{"configSign":"s"}');
+  });
+
   it('with force never asks the host', async () => {
     await cfg().syncRootConfig('s', 1, { force: true });
     expect(host.callsOf('get_native_rootConfig')).toEqual([]);
