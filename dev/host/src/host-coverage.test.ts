@@ -11,6 +11,7 @@ import { HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostLines } from './host-lines';
+import { HostWalletConnect } from './host-wc-wallet';
 
 // Every keepalive method the module calls by name must have an answer in the development host.
 const packages = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../packages');
@@ -48,6 +49,14 @@ const PINNING = new Set(['check', 'getPlatformVersion']);
 // Calls of the analytics channel.
 const ANALYTICS = new Set(['get_deviceinfo_native', 'buried_initcomplete']);
 
+const localStorageStub = (): Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'> => ({
+  getItem: () => null,
+  setItem: () => {},
+  removeItem: () => {},
+  key: () => null,
+  length: 0,
+});
+
 describe('the development host', () => {
   it('answers every keepalive method the module calls', () => {
     const bridge = new HostBridge();
@@ -60,6 +69,13 @@ describe('the development host', () => {
     bridge.handle(ChannelNames.analytics, new HostAnalytics(network.getHeaders!).methods());
     bridge.handle(ChannelNames.keepalive, new HostLineSpeed(async () => null).methods());
     bridge.handle(ChannelNames.sslpinning, new HostPinning().methods());
+    const wc = new HostWalletConnect({
+      exchangeUrl: 'http://x',
+      storage: localStorageStub(),
+      note: () => {},
+      chainId: 2184,
+    });
+    bridge.handle(ChannelNames.keepalive, wc.keepaliveMethods());
     new HostNavigation(bridge, { enter() {}, showNative() {}, hideNative() {}, render() {} });
     const called = calledMethods();
     expect(called.size).toBeGreaterThan(20);

@@ -62,3 +62,21 @@ export * from './utils/agent/encryption-plugin-utils';
 export * from './utils/agent/secure-storage-utils';
 export * from './utils/agent/agent-storage-helper';
 export * from './utils/agent/agent-key-utils';
+export {
+  WalletConnectServiceImpl,
+  isPageInStack,
+  walletConnectProjectId,
+  type KitFactory,
+} from './service/wallet_connect/wallet-connect-service';
+export {
+  NetworkRegistry,
+  accountAddress,
+  type NetworkEntry,
+} from './service/wallet_connect/wallet-connect-modal';
+export { WalletConnectSettings, type WalletListing } from './service/wallet_connect/wallet-connect-settings';
+export { WalletConnectStorage, WC_BOX } from './service/wallet_connect/core-storage';
+export { EncryptedSecureStore, type SecureBackend } from './service/wallet_connect/encrypted-secure-store';
+export { LinkLauncher, launchUrl } from './service/wallet_connect/wallet-links';
+export { WalletNativeCall, type WalletConfigBean } from './service/wallet_connect/wallet-config';
+export { CrossChainConfigCache } from './service/wallet_connect/wallet-networks';
+export { ExplorerSettings, explorerBaseUrl } from './utils/explorer-url';
