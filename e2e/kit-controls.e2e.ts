@@ -38,12 +38,16 @@ describe.skipIf(!chromiumPath)('tabs, the slider and the text-selection toolbars
       const tabs = three.getByTestId('ds-tab');
       const bar = three.getByTestId('ds-tab-indicator');
       const centre = (b: { x: number; width: number }) => b.x + b.width / 2;
+      // a selected label restyles; the bar follows once the resize observer has run, a frame later
       const under = async (i: number) => {
-        const [t, b] = [await box(tabs.nth(i)), await box(bar)];
+        const off = async () => {
+          const [t, b] = [await box(tabs.nth(i)), await box(bar)];
+          return Math.max(Math.abs(centre(b) - centre(t)), Math.abs(b.y + b.height - (t.y + t.height)));
+        };
+        await expect.poll(off).toBeLessThanOrEqual(1);
+        const b = await box(bar);
         expect(b.width).toBeCloseTo(16 * f, 1);
         expect(b.height).toBeCloseTo(3 * f, 1);
-        expect(Math.abs(centre(b) - centre(t))).toBeLessThanOrEqual(1);
-        expect(Math.abs(b.y + b.height - (t.y + t.height))).toBeLessThanOrEqual(1);
       };
       await under(0);
       expect(await css(bar, 'background-image')).toContain('linear-gradient');
