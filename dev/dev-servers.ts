@@ -42,6 +42,9 @@ export async function startDevServers(
       server: { host: '127.0.0.1', port, strictPort: port !== 0 },
       define: {
         'import.meta.env.VITE_VORLAN_EXCHANGE_URL': JSON.stringify(exchange.url),
+        'import.meta.env.VITE_VORLAN_LINE_URLS': JSON.stringify(
+          JSON.stringify(exchange.lines.lines.map((l) => l.url)),
+        ),
         'import.meta.env.VITE_VORLAN_PICTURE_URL': JSON.stringify(exchange.pictureUrl),
         'import.meta.env.VITE_VORLAN_SIGN_KEY': JSON.stringify(signKey),
         // the provider's project of this run: ids, not secrets

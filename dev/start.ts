@@ -21,6 +21,7 @@ const servers = await startDevServers({
   process.exit(1);
 });
 console.log(`local exchange:   ${servers.exchangeUrl}`);
+console.log(`server lines:     ${servers.exchange.lines.lines.map((l) => `${l.id} ${l.url}`).join(', ')}`);
 console.log(`development host: ${servers.hostUrl}/`);
 
 let stopping = false;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, forwardWebRequest, lineSelectionSettled, openHost, type HostSession } from './harness';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -9,6 +9,8 @@ describe.skipIf(!chromiumPath)(
     let s: HostSession;
     beforeAll(async () => {
       s = await openHost();
+      // the start-up's own requests would meet the injected faults
+      await lineSelectionSettled(s);
     }, 120_000);
     afterAll(() => s?.close());
     const setFaults = (faults: Record<string, unknown>) =>
@@ -33,6 +35,7 @@ describe.skipIf(!chromiumPath)(
     const reload = async () => {
       await s.page.reload();
       await s.page.evaluate(() => window.vorlanDevHost.ready);
+      await lineSelectionSettled(s);
     };
     const requestEntity = (path: string, extra: Record<string, unknown> = {}) =>
       s.page.evaluate(
@@ -117,25 +120,9 @@ describe.skipIf(!chromiumPath)(
 
     /** Sends the host's "requestNetData" and answers the envelope of its "responseNetData". */
     const forward = async (path: string, params: Record<string, unknown>, requestId: string) => {
-      const from = await mark();
-      await s.page.evaluate(
-        ([p, ps, id]) =>
-          window.vorlanDevHost.callModule(
-            'vorlan/keepalive',
-            'requestNetData',
-            JSON.stringify({
-              t1: Date.now(),
-              h5Url: 'https://h5.vorlan.invalid/page',
-              param: JSON.stringify({ path: p, requestId: id, params: ps }),
-            }),
-          ),
-        [path, params, requestId] as const,
-      );
-      await settled(from, 'responseNetData');
-      const [answer] = await callsSince(from, 'responseNetData');
-      const a = answer.args as { requestId: string; response: string };
-      expect(a.requestId).toBe(requestId);
-      return { from, envelope: JSON.parse(a.response) as Record<string, any> };
+      const answer = await forwardWebRequest(s, path, params, requestId);
+      expect(answer.requestId).toBe(requestId);
+      return answer;
     };
 
     it('forwards a path without its leading slash, signed, with the page marks', async () => {

@@ -38,11 +38,17 @@ export type HostSession = {
   close(): Promise<void>;
 };
 
-/** Starts both servers on free ports, opens the development host and waits until the module is up. */
-export async function openHost(): Promise<HostSession> {
+/**
+ * Starts both servers on free ports, opens the development host and waits until the module is up.
+ * `beforePage` runs once the servers are up and before the page loads (switches for the start-up).
+ */
+export async function openHost(
+  options: { beforePage?: (servers: DevServers) => Promise<unknown> } = {},
+): Promise<HostSession> {
   const servers = await startDevServers({ hostPort: 0, exchangePort: 0 });
   let browser: Browser | undefined;
   try {
+    await options.beforePage?.(servers);
     browser = await chromium.launch({
       executablePath: chromiumPath!,
       args: [
@@ -91,6 +97,80 @@ export async function poll<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+type LineSwitch = { force: unknown; line: { key?: string; url?: string } };
+
+/** The host's "changeNetType" notices for "api", oldest first. */
+export async function apiLineSwitches(s: HostSession): Promise<LineSwitch[]> {
+  const calls = await s.page.evaluate(() =>
+    window.vorlanDevHost.hostCalls
+      .filter((c) => c.method === 'changeNetType')
+      .map((c) => c.args as Record<string, unknown>),
+  );
+  return calls
+    .filter((a) => a.type === 'api')
+    .map((a) => ({ force: a.forceSwitch, line: JSON.parse(String(a.addressBean)) as LineSwitch['line'] }));
+}
+
+/**
+ * Waits until line selection has settled after start-up: the configuration pulled from the local
+ * exchange, and the speed run on its lines switched "api" (the first switch without force on a
+ * pulled line, which it answers). Tests that count requests or events start after this.
+ */
+export function lineSelectionSettled(s: HostSession): Promise<LineSwitch | undefined> {
+  return poll(
+    async () =>
+      (await s.page.evaluate(() => window.vorlanDevHost.netConfig)) === null
+        ? undefined
+        : (await apiLineSwitches(s)).find((c) => c.force === 0 && (c.line.key ?? '').startsWith('api-line')),
+    (c) => c !== undefined,
+    'line selection after start-up',
+    45_000,
+  );
+}
+
+/**
+ * Sends the host's "requestNetData" for a path and answers the envelope of the module's
+ * "responseNetData", with the count of host calls before it (`from`).
+ */
+export async function forwardWebRequest(
+  s: HostSession,
+  path: string,
+  params: Record<string, unknown>,
+  requestId: string,
+): Promise<{ from: number; requestId: string; envelope: Record<string, any> }> {
+  const from = await s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+  await s.page.evaluate(
+    ([p, ps, id]) =>
+      window.vorlanDevHost.callModule(
+        'vorlan/keepalive',
+        'requestNetData',
+        JSON.stringify({
+          t1: Date.now(),
+          h5Url: 'https://h5.vorlan.invalid/page',
+          param: JSON.stringify({ path: p, requestId: id, params: ps }),
+        }),
+      ),
+    [path, params, requestId] as const,
+  );
+  const answer = await poll(
+    () =>
+      s.page.evaluate(
+        (f) =>
+          window.vorlanDevHost.hostCalls.slice(f).find((c) => c.method === 'responseNetData')?.args as
+            { requestId: string; response: string } | undefined,
+        from,
+      ),
+    (a) => a !== undefined,
+    'the forwarded answer',
+    10_000,
+  );
+  return {
+    from,
+    requestId: answer!.requestId,
+    envelope: JSON.parse(answer!.response) as Record<string, any>,
+  };
 }
 
 /** One host call into the module, as the development host sends it. */

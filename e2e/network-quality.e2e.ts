@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, lineSelectionSettled, openHost, type HostSession } from './harness';
 
 type Dump = { open: boolean; tables: { name: string; rows: { title?: string }[] }[] };
 
@@ -37,6 +37,8 @@ describe.skipIf(!chromiumPath)('network quality in the development host', () => 
   });
 
   it('acts once on three connectivity changes within 2 s, more than 5 s after start', async () => {
+    // the pull from the local exchange has succeeded, so the watch acts on the change
+    await lineSelectionSettled(s);
     const readyAt = await s.page.evaluate(async () => {
       await window.vorlanDevHost.ready;
       return Date.now();
@@ -59,6 +61,6 @@ describe.skipIf(!chromiumPath)('network quality in the development host', () => 
     };
     await expect
       .poll(rows, { timeout: 15_000 })
-      .toEqual(['网络状态发生变化:触发3s限频', '网络状态发生变化:触发3s限频', '网络状态发生变化:false-true']);
+      .toEqual(['网络状态发生变化:触发3s限频', '网络状态发生变化:触发3s限频', '网络状态发生变化:true-true']);
   });
 });

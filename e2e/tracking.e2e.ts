@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, trackingTable, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  lineSelectionSettled,
+  openHost,
+  poll,
+  trackingTable,
+  type HostSession,
+} from './harness';
 
 type Listing = { info: { records: { received: number; record: { event_tracking_id: string } }[] } };
 
@@ -15,6 +23,16 @@ describe.skipIf(!chromiumPath)('event tracking in the development host', () => {
   const ready = () => s.page.evaluate(() => window.vorlanDevHost.ready);
 
   it('keeps offline events across a reload and delivers each once when back online', async () => {
+    // the start-up's own technical events (daily and twelve-hourly) go out first
+    await lineSelectionSettled(s);
+    await poll(
+      async () => {
+        await call('vorlan/dev', 'trackingUploadNow', {});
+        return queued();
+      },
+      (n) => n === 0,
+      'the start-up events delivered',
+    );
     await fetch(`${s.servers.exchangeUrl}/dev/tracking/reset`, { method: 'POST' });
     await s.page.evaluate(() => window.vorlanDevHost.setConnectivity(['none']));
     for (let i = 0; i < 30; i++)
@@ -37,11 +55,12 @@ describe.skipIf(!chromiumPath)('event tracking in the development host', () => {
       });
       expect(r.ok).toBe(true);
     }
-    await poll(queued, (n) => n === 60, '60 queued rows');
+    // line selection's own daily reports (the weak-network check) may join the queue
+    await poll(queued, (n) => n >= 60, '60 queued rows');
 
     await s.page.reload();
     await ready();
-    await poll(queued, (n) => n === 60, '60 rows after the reload');
+    await poll(queued, (n) => n >= 60, '60 rows after the reload');
 
     await s.page.evaluate(() => window.vorlanDevHost.setConnectivity(['wifi']));
     await poll(
@@ -54,7 +73,10 @@ describe.skipIf(!chromiumPath)('event tracking in the development host', () => {
       60_000,
     );
     const listing = (await (await fetch(`${s.servers.exchangeUrl}/dev/tracking`)).json()) as Listing;
-    const ids = listing.info.records.map((r) => r.record.event_tracking_id).sort();
+    const ids = listing.info.records
+      .map((r) => r.record.event_tracking_id)
+      .filter((id) => /^b3[12]\d{3}$/.test(id))
+      .sort();
     expect(ids).toEqual([
       ...Array.from({ length: 30 }, (_, i) => `b${31000 + i}`),
       ...Array.from({ length: 30 }, (_, i) => `b${32000 + i}`),

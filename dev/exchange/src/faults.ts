@@ -31,6 +31,9 @@ export type RestFaults = {
   bareArrays: string[];
   /** A fault of the tracking log paths (see tracking.ts), `times` uploads or until cleared. */
   tracking: TrackingFault | null;
+  /** The signed development path answers a wrong signature, or a wrong digest. */
+  badSignature: boolean;
+  badMd5: boolean;
 };
 
 export type PageFailure = { cursor: string; code?: string; httpStatus?: number };
@@ -61,6 +64,8 @@ const defaults = (): RestFaults => ({
   pageFailures: {},
   bareArrays: [],
   tracking: null,
+  badSignature: false,
+  badMd5: false,
 });
 
 export const restFaults: RestFaults = defaults();
@@ -125,7 +130,8 @@ export function applyRestFaults(body: unknown): string | null {
     return 'initConfig must be a JSON object or null';
   for (const key of ['captchaScene', 'securityRule'] as const)
     if (key in b && b[key] !== null && typeof b[key] !== 'string') return `${key} must be a text or null`;
-  if ('signError' in b && typeof b.signError !== 'boolean') return 'signError must be a boolean';
+  for (const key of ['signError', 'badSignature', 'badMd5'] as const)
+    if (key in b && typeof b[key] !== 'boolean') return `${key} must be a boolean`;
   if ('pageFailures' in b) {
     const pf = b.pageFailures;
     if (pf === null || typeof pf !== 'object' || Array.isArray(pf))

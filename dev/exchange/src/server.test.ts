@@ -210,6 +210,9 @@ describe('signed paths and fault switches', () => {
       pageFailures: {},
       bareArrays: [],
       tracking: null,
+      badSignature: false,
+      badMd5: false,
+      lines: expect.objectContaining({ '1': expect.objectContaining({ url: ex.url, refuse: false }) }),
     });
   });
 

@@ -1,12 +1,14 @@
 import { TRACKING_MAX_BODY, TrackingServer, trackingServer } from './tracking';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { symbolsRoute, tokenRoute, tokensRoute } from './config-tokens';
 import { fail, ok } from './envelope';
 import { openBodyCiphertext } from './app-cert';
 import { applyRestFaults, restFaults, takeReply } from './faults';
 import { initConfigRoute, securityConfigRoute } from './network-quality';
+import { ExchangeLines, isLineFaultBody } from './lines';
 import { readMultipart } from './multipart';
 import { signatureMatches, signingText } from './signing';
 import { StreamServer } from './streams/stream-server';
@@ -114,6 +116,8 @@ export type RunningExchange = {
   wallet: WalletExchange;
   /** The embedded-wallet provider at "/embedded-wallet", with its project of this run. */
   embeddedWallet: EmbeddedWalletProvider;
+  /** The server lines, the exchange's own first, with their switches. */
+  lines: ExchangeLines;
   /** The loopback WalletConnect relay. */
   relay: WalletConnectRelay;
   close(): Promise<void>;
@@ -182,6 +186,8 @@ export type ExchangeOptions = {
   jwtSecret?: string;
   /** The embedded-wallet provider's project; drawn at each start unless set. */
   embeddedWallet?: EmbeddedProject;
+  /** How many server lines (loopback listeners on free ports) serve every path; the exchange is the first. */
+  lineCount?: number;
 };
 
 /** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
@@ -228,6 +234,23 @@ async function serveChain(
   return true;
 }
 
+/** A line's own switches; true when they answered (or dropped) the request. */
+async function lineGate(lines: ExchangeLines, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const fault = lines.faultOf(req);
+  if (!fault) return false;
+  if (fault.refuse) {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.noReply) return true;
+  if (fault.delayMs > 0) await sleep(fault.delayMs);
+  if (fault.httpStatus !== null) {
+    send(res, fault.httpStatus, fail(String(fault.httpStatus), 'injected line status'));
+    return true;
+  }
+  return false;
+}
+
 export async function handle(
   req: IncomingMessage,
   res: ServerResponse,
@@ -236,13 +259,16 @@ export async function handle(
   chain?: ChainHost,
   tracking: TrackingServer = trackingServer,
   embedded?: EmbeddedWalletProvider,
+  lines: ExchangeLines = new ExchangeLines(),
 ): Promise<void> {
   setCors(req, res);
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  // the development switches stay reachable on every line
+  if (!url.pathname.startsWith('/dev/') && (await lineGate(lines, req, res))) return;
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
     return;
   }
-  const url = new URL(req.url ?? '/', 'http://localhost');
   if (chain && (await serveChain(chain, req, res, url))) return;
   // the module calls the provider itself, unsigned, as it would the real one
   if (embedded && (await embedded.serve(req, res, url, () => readBody(req)))) return;
@@ -253,14 +279,16 @@ export async function handle(
     return send(res, 200, servedPictures);
   }
   if (url.pathname === '/dev/faults') {
-    if (req.method === 'GET') return send(res, 200, restFaults);
+    const listing = () => ({ ...restFaults, lines: lines.listing() });
+    if (req.method === 'GET') return send(res, 200, listing());
     let problem: string | null;
     try {
-      problem = applyRestFaults(JSON.parse(await readBody(req)));
+      const body: unknown = JSON.parse(await readBody(req));
+      problem = isLineFaultBody(body) ? lines.apply(body) : applyRestFaults(body);
     } catch (e) {
       problem = (e as Error).message;
     }
-    return problem ? send(res, 400, fail('400', problem)) : send(res, 200, restFaults);
+    return problem ? send(res, 400, fail('400', problem)) : send(res, 200, listing());
   }
   if (url.pathname === '/dev/tracking' && req.method === 'GET') return send(res, 200, tracking.listing());
   if (url.pathname === '/dev/tracking/reset' && req.method === 'POST') {
@@ -374,10 +402,10 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   let streams: StreamServer | null = null;
   let otc: OtcServer | null = null;
   let relay: WalletConnectRelay | null = null;
-  const refused = (url: string | undefined) => {
-    const path = new URL(url ?? '/', 'http://localhost').pathname;
+  const refused = (req: IncomingMessage) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path === RELAY_PATH) return relay?.refusing;
-    return path === OTC_PATH ? otc?.refusing : streams?.verify() === false;
+    return path === OTC_PATH ? otc?.refusing : streams?.verify(req) === false;
   };
   const chain = new ChainHost({
     exchangeChainId: options.exchangeChainId,
@@ -390,14 +418,31 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     chain,
     exchangeUrl: () => baseUrl,
   });
-  const server = createServer((req, res) => void handle(req, res, options, local, chain, tracking, embedded));
+  const lines = new ExchangeLines();
+  const serve = (req: IncomingMessage, res: ServerResponse) =>
+    void handle(req, res, options, local, chain, tracking, embedded, lines);
+  const server = createServer(serve);
   const sockets = new WebSocketServer({
-    server,
-    verifyClient: (info, done) => (refused(info.req.url) ? done(false, 503, 'refused') : done(true)),
+    noServer: true,
+    verifyClient: (info, done) => (refused(info.req) ? done(false, 503, 'refused') : done(true)),
+  });
+  // every line's upgrades reach the one socket server; a refused line resets them
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (lines.faultOf(req)?.refuse) return void socket.destroy();
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+  };
+  server.on('upgrade', upgrade);
+  const extraServers = Array.from({ length: Math.max(0, (options.lineCount ?? 3) - 1) }, () => {
+    const s = createServer(serve);
+    s.on('upgrade', upgrade);
+    return s;
   });
   // The server's own listen error rejects below; the socket server only repeats it.
   sockets.on('error', () => {});
-  streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
+  streams = new StreamServer(sockets, {
+    tickerIntervalMs: options.tickerIntervalMs ?? 1000,
+    lineOf: (req) => lines.lineOf(req)?.id ?? '1',
+  });
   otc = new OtcServer(sockets);
   streams.otherPaths.add(OTC_PATH);
   relay = new WalletConnectRelay(sockets);
@@ -415,6 +460,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   for (const [name, route] of wallet.routes()) local.set(name, route);
   const trade = new TradeExchange();
   for (const [name, route] of trade.routes()) local.set(name, route);
+  for (const [name, route] of lines.routes(options.signKey)) local.set(name, route);
   const running = streams;
   const runningOtc = otc;
   const runningRelay = relay;
@@ -436,36 +482,60 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
       server.off('error', failed);
       const { port } = server.address() as AddressInfo;
       baseUrl = `http://${host}:${port}`;
-      void startPictureServers(options.picturePort ?? 0).then(
-        ({ picturePort, closePictures }) =>
-          resolve({
-            url: baseUrl,
-            port,
-            pictureUrl: `http://127.0.0.1:${picturePort}`,
-            picturePort,
-            sockets,
-            streams: running,
-            otc: runningOtc,
-            chain,
-            wallet,
-            embeddedWallet: embedded,
-            relay: runningRelay,
-            close: () =>
-              new Promise<void>((done) => {
-                running.close();
-                runningRelay.close();
-                chain.close();
-                for (const client of sockets.clients) client.terminate();
-                sockets.close();
-                server.closeAllConnections();
-                closePictures();
-                server.close(() => done());
-              }),
-          }),
-        failed,
-      );
+      lines.add({ id: '1', url: baseUrl, port });
+      void listenLines(extraServers, host, lines)
+        .then(() => startPictureServers(options.picturePort ?? 0))
+        .then(
+          ({ picturePort, closePictures }) =>
+            resolve({
+              url: baseUrl,
+              port,
+              pictureUrl: `http://127.0.0.1:${picturePort}`,
+              picturePort,
+              sockets,
+              streams: running,
+              otc: runningOtc,
+              chain,
+              wallet,
+              embeddedWallet: embedded,
+              relay: runningRelay,
+              lines,
+              close: () =>
+                new Promise<void>((done) => {
+                  running.close();
+                  runningRelay.close();
+                  chain.close();
+                  for (const client of sockets.clients) client.terminate();
+                  sockets.close();
+                  for (const s of extraServers) {
+                    s.closeAllConnections();
+                    s.close();
+                  }
+                  server.closeAllConnections();
+                  closePictures();
+                  server.close(() => done());
+                }),
+            }),
+          failed,
+        );
     });
   });
+}
+
+/** The further lines on free ports, numbered from 2. */
+async function listenLines(
+  servers: ReturnType<typeof createServer>[],
+  host: string,
+  lines: ExchangeLines,
+): Promise<void> {
+  for (const s of servers) {
+    await new Promise<void>((resolve, reject) => {
+      s.once('error', reject);
+      s.listen(0, host, () => resolve());
+    });
+    const { port } = s.address() as AddressInfo;
+    lines.add({ id: String(lines.lines.length + 1), url: `http://${host}:${port}`, port });
+  }
 }
 
 /** Pictures only, unsigned, with CORS, on one port of 127.0.0.1 and ::1 alike. */

@@ -58,6 +58,10 @@ export interface VorlanDevHost {
   readonly userCountryCode: string | null;
   /** The last web-line notice ("h5Data"); nothing before it. */
   readonly h5Data: Record<string, unknown> | null;
+  /** The last "setNetConfig" text (the network settings in plain text form); nothing before it. */
+  readonly netConfig: string | null;
+  /** The last "rootConfigData" map ("paramMap", or "rootConfigJson" and "paramMap" after a reset). */
+  readonly rootConfigData: Record<string, unknown> | null;
   /** The chosen line per address type from "changeNetType" (the decoded "addressBean"; "sdh": {sdhList}). */
   readonly netLines: Record<string, Record<string, unknown>>;
   /** The last "iosFirstAgreeNetwork" notice; nothing before it. */

@@ -10,6 +10,7 @@ import { HostNetwork } from './host-network';
 import { ANALYTICS_HOST_CALLS, HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
+import { HostLines } from './host-lines';
 import { HostNavigation, type ContainerView } from './host-navigation';
 import { HostWallet } from './host-wallet';
 import { HostEmbeddedWallet } from './host-embedded-wallet';
@@ -66,6 +67,7 @@ try {
   // a damaged entry keeps the default
 }
 const { ready, markReady } = engineReadySignal();
+let foregroundSent = false;
 // Debug runs by default; the "release run" box (or "?release=1") makes the host report "isDebug" 0.
 const RELEASE_KEY = 'vorlanDevHost.releaseRun';
 const release = isReleaseRun(location.search, localStorage.getItem(RELEASE_KEY));
@@ -90,13 +92,23 @@ const surface: HostSurface = {
     );
     void bridge.callModule(ChannelNames.timing, 'changeTheme', JSON.stringify({ theme: 'Dark' }));
     markReady();
+    // the app is in the foreground once the module runs: line selection starts on this first one
+    if (!foregroundSent) {
+      foregroundSent = true;
+      void navigation.setForeground(true);
+    }
   },
 };
 installHostMethods(bridge, state, surface);
 // Without a key from the development servers (a page opened by hand), sign with a throwaway one.
 const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
-const network = new HostNetwork({ exchangeUrl, signKey }, state, surface).methods();
+const hostNetwork = new HostNetwork({ exchangeUrl, signKey }, state, surface, (channel, method, args) =>
+  bridge.callModule(channel, method, args),
+);
+const network = hostNetwork.methods();
 bridge.handle(ChannelNames.keepalive, network);
+const lines = new HostLines(surface, (t) => hostNetwork.mac(t));
+bridge.handle(ChannelNames.keepalive, lines.methods());
 bridge.handle(
   ChannelNames.analytics,
   new HostAnalytics(network.getHeaders!, {
@@ -234,6 +246,12 @@ const api: VorlanDevHost = {
   },
   get h5Data() {
     return state.h5Data;
+  },
+  get netConfig() {
+    return lines.netConfig;
+  },
+  get rootConfigData() {
+    return lines.rootConfigData;
   },
   get netLines() {
     return Object.fromEntries(state.netLines);

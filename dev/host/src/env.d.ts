@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_VORLAN_PICTURE_URL?: string;
   readonly VITE_VORLAN_EMBEDDED_APP_ID?: string;
   readonly VITE_VORLAN_EMBEDDED_CLIENT_ID?: string;
+  /** JSON list of the local exchange's line origins, the exchange first. */
+  readonly VITE_VORLAN_LINE_URLS?: string;
 }

@@ -10,6 +10,7 @@ import { HostNetwork } from './host-network';
 import { HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
+import { HostLines } from './host-lines';
 import { HostWalletConnect } from './host-wc-wallet';
 
 // Every keepalive method the module calls by name must have an answer in the development host.
@@ -64,6 +65,7 @@ describe('the development host', () => {
     installHostMethods(bridge, state, ui);
     const network = new HostNetwork({ exchangeUrl: 'http://x', signKey: 'k' }, state, ui).methods();
     bridge.handle(ChannelNames.keepalive, network);
+    bridge.handle(ChannelNames.keepalive, new HostLines(ui, async () => '').methods());
     bridge.handle(ChannelNames.analytics, new HostAnalytics(network.getHeaders!).methods());
     bridge.handle(ChannelNames.keepalive, new HostLineSpeed(async () => null).methods());
     bridge.handle(ChannelNames.sslpinning, new HostPinning().methods());

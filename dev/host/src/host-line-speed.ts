@@ -10,7 +10,7 @@ export const FAILED_SPEED_MS = 3000;
 export type CallModule = (channel: string, method: string, args: unknown) => Promise<unknown>;
 
 /** Where the host connects for a line: the eIp when it is a URL, else the url with the eIp as its host. */
-function originOf(line: Record<string, unknown>): URL | null {
+export function originOf(line: Record<string, unknown>): URL | null {
   const url = text(line.url);
   const eIp = text(line.eIp);
   const direct = eIp !== '' && eIp !== 'null';

@@ -246,3 +246,61 @@ describe('the login token on requests', () => {
     expect(new HostState(kv).tokens.size).toBe(0);
   });
 });
+
+describe('the chosen "api" line', () => {
+  const withCalls = (answer?: (url: string) => Response | Promise<Response>) => {
+    const calls: unknown[][] = [];
+    const n = network(answer);
+    const net = new HostNetwork(
+      {
+        exchangeUrl: 'http://127.0.0.1:9',
+        signKey: KEY,
+        fetch: (async (url: string, init: RequestInit) => {
+          n.seen.push({ url, init });
+          if (answer) return answer(url);
+          return new Response('{"code":"00000"}');
+        }) as unknown as typeof fetch,
+      },
+      n.state,
+      { toast: () => {}, hostLog: () => {}, note: () => {} },
+      async (...args) => void calls.push(args),
+    );
+    return { ...n, net, calls };
+  };
+
+  it.each<[string, Record<string, unknown> | null, string, string]>([
+    ['no line yet: the exchange', null, '', 'http://127.0.0.1:9/p'],
+    ['the chosen line', { key: 'api-2', url: 'http://127.0.0.1:2' }, '', 'http://127.0.0.1:2/p'],
+    [
+      'its eIp applied',
+      { key: 'api-2', url: 'http://h.example:2', eIp: '127.0.0.5' },
+      '',
+      'http://127.0.0.5:2/p',
+    ],
+    [
+      'a base URL of the request wins',
+      { key: 'api-2', url: 'http://127.0.0.1:2' },
+      'http://127.0.0.1:7',
+      'http://127.0.0.1:7/p',
+    ],
+  ])('a request without a base URL goes to %s', async (_n, line, baseUrl, want) => {
+    const { net, seen, state } = withCalls();
+    if (line) state.netLines.set('api', line);
+    await net.send({ method: 'Get', path: '/p', baseUrl });
+    expect(seen[0]!.url).toBe(want);
+  });
+
+  it('a refused request to the chosen line makes the host mark it; another line does not', async () => {
+    const { net, state, calls } = withCalls(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    state.netLines.set('api', { key: 'api-2', url: 'http://127.0.0.1:2' });
+    await expect(net.send({ method: 'Get', path: '/p' })).rejects.toMatchObject({ code: 'connection_error' });
+    await expect(net.send({ method: 'Get', path: '/p', baseUrl: 'http://127.0.0.1:2' })).rejects.toThrow();
+    await expect(net.send({ method: 'Get', path: '/p', baseUrl: 'http://127.0.0.1:3' })).rejects.toThrow();
+    expect(calls).toEqual([
+      ['vorlan/keepalive', 'signAddressError', '{"type":"api","key":"api-2","host":"http://127.0.0.1:2"}'],
+      ['vorlan/keepalive', 'signAddressError', '{"type":"api","key":"api-2","host":"http://127.0.0.1:2"}'],
+    ]);
+  });
+});

@@ -1,8 +1,10 @@
 import { buildQueryText } from '@vorlan/net_kit';
-import { bytesToBase64, HostMethods } from '@vorlan/toolkit';
+import { bytesToBase64, ChannelNames, HostMethods } from '@vorlan/toolkit';
 import { HostError, type HostHandler } from './host-bridge';
 import type { HostState, HostSurface } from './host-methods';
 import { asMap, text } from './call-args';
+import { chosenApiLine } from './host-lines';
+import { originOf, type CallModule } from './host-line-speed';
 
 export type NetworkSettings = {
   exchangeUrl: string;
@@ -34,6 +36,7 @@ export class HostNetwork {
     private readonly settings: NetworkSettings,
     private readonly state: HostState,
     private readonly ui: HostSurface,
+    private readonly callModule?: CallModule,
   ) {
     const enc = new TextEncoder();
     this.hmac = crypto.subtle.importKey(
@@ -124,6 +127,14 @@ export class HostNetwork {
     };
   }
 
+  /** The Android host marks an "api" line that was refused or timed out; the reply is not awaited. */
+  private reportFailingLine(line: Record<string, unknown>, origin: URL): void {
+    const args = { type: 'api', key: text(line.key), host: origin.origin };
+    this.ui.note('host', `api line failed: signAddressError ${JSON.stringify(args)}`);
+    // as the Android host sends it: a JSON text
+    void this.callModule?.(ChannelNames.keepalive, 'signAddressError', JSON.stringify(args));
+  }
+
   /** One request map to the exchange; a failed exchange is an error reply, an HTTP status an answer. */
   async send(req: Record<string, unknown>): Promise<Record<string, unknown>> {
     if (this.state.connectivity.length === 1 && this.state.connectivity[0] === 'none')
@@ -132,7 +143,10 @@ export class HostNetwork {
     const method = req.method === 'Get' ? 'GET' : 'POST';
     const path = text(req.path);
     if (!path.startsWith('/')) throw new HostError('bad_request', `path must start with "/": ${path}`);
-    const base = text(req.baseUrl) || this.settings.exchangeUrl;
+    // without a base URL the request goes to the chosen "api" line, as the Android host sends it
+    const chosen = chosenApiLine(this.state);
+    const lineOrigin = chosen ? originOf(chosen) : null;
+    const base = text(req.baseUrl) || (lineOrigin?.toString() ?? this.settings.exchangeUrl);
     let origin: URL;
     try {
       origin = new URL(base);
@@ -193,6 +207,13 @@ export class HostNetwork {
       });
     } catch (e) {
       const timeout = e instanceof DOMException && e.name === 'TimeoutError';
+      // a failure of the chosen line, whether or not the module named it, marks that line
+      if (
+        chosen &&
+        lineOrigin &&
+        [lineOrigin.origin, originOf({ url: chosen.url })?.origin].includes(origin.origin)
+      )
+        this.reportFailingLine(chosen, lineOrigin);
       throw new HostError(
         timeout ? 'receive_timeout' : 'connection_error',
         `${method} ${target}: ${(e as Error).message}`,

@@ -2,6 +2,7 @@ import { appStarted } from '@vorlan/dex_shell';
 import { boot } from '@vorlan/dex_shell/boot';
 import {
   AddressBean,
+  BuiltInLineSettings,
   DexAccountWsSub,
   FindFastAddressUtils,
   saveCurrentAddress,
@@ -68,6 +69,14 @@ LineHostSettings.configure({
   stream: exchangeUrl.replace(/^http/, 'ws'),
   tracking: exchangeUrl,
 });
+// The built-in line configuration lists the local exchange's lines (the exchange's own first).
+try {
+  const lines: unknown = JSON.parse(import.meta.env.VITE_VORLAN_LINE_URLS ?? '[]');
+  if (Array.isArray(lines) && lines.every((l) => typeof l === 'string'))
+    BuiltInLineSettings.origins = lines.map((l) => l.replace(/\/$/, ''));
+} catch {
+  // a page opened by hand: the one built-in line
+}
 // WalletConnect on loopback: the local relay, the explorer stand-in, the development wallet recommended.
 WalletConnectSettings.configure({
   relayUrl: `${exchangeUrl.replace(/^http/, 'ws')}/wc/relay`,

@@ -29,7 +29,7 @@ export * from './network/rodevu_interceptor/http-error-interceptor';
 export * from './network/rodevu_interceptor/http-header-optimize-interceptor';
 export * from './network/rodevu_interceptor/http-response-format-transformer';
 export * from './rodevu_channel/h5-log-utils';
-export * from './rodevu_nqt/config-interceptors';
+export * from './rodevu_nqt/root_config/config-interceptors';
 export * from './utils/debug-switches';
 export {
   defaultOtcUrl,
@@ -98,6 +98,19 @@ export * from './rodevu_nqt/address_config/current-address';
 export { initAddressConfig } from './rodevu_nqt/address_config/init-address-config';
 export { ChangeAddressUtils } from './rodevu_nqt/address_config/change-address-utils';
 export { installLineSelection, runStartHookOnce } from './rodevu_nqt/address_config/line-selection';
+export {
+  clearGlobalConfigMd5,
+  loadNetLinesConfig,
+  readNetLinesConfig,
+  readNetSpeedVersion,
+  saveNetSpeedVersion,
+} from './rodevu_nqt/address_config/net-lines-config';
+export { SyncAddressConfigUtils } from './rodevu_nqt/address_config/sync-address-config-utils';
+export { NetLineWeight } from './rodevu_nqt/address_config/net-line-weight';
+export { CdnUrlBean, ConfigUtils, RootConfigBean } from './rodevu_nqt/root_config/config-utils';
+export { builtInRootDocument, RootConfigSettings } from './rodevu_nqt/root_config/default-root-config';
+export { plainText } from './utils/plain-text';
+export { md5Hex } from './utils/md5-hex';
 export * from './rodevu_nqt/nqt-config';
 export * from './network/websocket/socket-request-bean';
 export * from './network/websocket/cancelable-delay-task';

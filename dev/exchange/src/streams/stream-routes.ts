@@ -1,5 +1,6 @@
 // The development-only paths of the socket endpoints: fault switches and state, for the exchange
-// streams and the OTC endpoint together. A fault without "path" applies to every connection.
+// streams and the OTC endpoint together. A fault without "path" applies to every connection; one with
+// "line" (a server line's id) only to the exchange streams of that line.
 import { fail, ok } from '../envelope';
 import type { Route } from '../route';
 import { OTC_PATH, type OtcServer } from './otc-server';
@@ -28,8 +29,12 @@ export function streamRoutes(streams: StreamServer, otc: OtcServer): [string, Ro
         const path = f.path;
         if (path !== undefined && path !== STREAM_PATH && path !== OTC_PATH)
           return fail('400', `"path" must be ${STREAM_PATH} or ${OTC_PATH}`);
+        if (f.line !== undefined && path === OTC_PATH)
+          return fail('400', '"line" applies to the exchange streams, not the OTC endpoint');
         let error: string | null;
-        if (path === OTC_PATH || (path === undefined && f.fault === 'otcPush')) error = otc.applyFault(f);
+        if (f.line !== undefined) error = streams.applyFault(f);
+        else if (path === OTC_PATH || (path === undefined && f.fault === 'otcPush'))
+          error = otc.applyFault(f);
         else {
           error = streams.applyFault(f);
           if (!error && path === undefined && BOTH.has(String(f.fault))) error = otc.applyFault(f);

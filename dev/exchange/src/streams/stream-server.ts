@@ -47,6 +47,8 @@ export function trackConnection<C extends { socket: WebSocket }>(
 
 export type StreamConnection = {
   id: number;
+  /** The server line it came in on. */
+  line: string;
   socket: WebSocket;
   compress: boolean;
   /** The header frame's map; null until it has arrived. */
@@ -63,12 +65,20 @@ export type StreamServerOptions = {
   /** Ticker (and every fifth tick an account) update pushes this often; 0 pushes only on request. */
   tickerIntervalMs?: number;
   tickerCount?: number;
+  /** The server line a handshake came in on ("1" when there is one line). */
+  lineOf?: (req: IncomingMessage) => string;
 };
+
+/** The stream switches of one server line. */
+type LineSwitches = { silentUntil: number; refusing: boolean };
 
 export class StreamServer {
   readonly connections: StreamConnection[] = [];
   refusing = false;
   silentUntil = 0;
+  /** Per server line: silent until, refusing; set by a fault with "line". */
+  readonly lineSwitches = new Map<string, LineSwitches>();
+  private readonly lineOf: (req: IncomingMessage) => string;
   /** Answered to the next auth instead of success. */
   pendingAuthError: { code: number; serverRouteKey?: string } | null = null;
   readonly tickers;
@@ -83,6 +93,7 @@ export class StreamServer {
     options: StreamServerOptions = {},
   ) {
     this.tickers = seedTickers(options.tickerCount);
+    this.lineOf = options.lineOf ?? (() => '1');
     wss.on('connection', (socket, req) => this.accept(socket, req));
     const every = options.tickerIntervalMs ?? 0;
     if (every > 0) this.timer = setInterval(() => this.tick(), every);
@@ -92,9 +103,13 @@ export class StreamServer {
     return Date.now() < this.silentUntil;
   }
 
-  /** Whether a handshake on the stream path may proceed (the refusal switch). */
-  verify(): boolean {
-    return !this.refusing;
+  /** Whether a handshake on the stream path may proceed (the refusal switches). */
+  verify(req?: IncomingMessage): boolean {
+    return !this.refusing && !(req && this.lineSwitches.get(this.lineOf(req))?.refusing);
+  }
+
+  private isSilent(conn: StreamConnection): boolean {
+    return this.silent || Date.now() < (this.lineSwitches.get(conn.line)?.silentUntil ?? 0);
   }
 
   /** Paths other endpoints on the same socket server answer; the streams leave them alone. */
@@ -109,6 +124,7 @@ export class StreamServer {
     }
     const conn: StreamConnection = {
       id: this.nextId++,
+      line: this.lineOf(req),
       socket,
       compress: url.searchParams.get('compress') !== 'false',
       headers: null,
@@ -121,7 +137,7 @@ export class StreamServer {
   }
 
   private send(conn: StreamConnection, text: string): void {
-    if (this.silent || conn.socket.readyState !== conn.socket.OPEN) return;
+    if (this.isSilent(conn) || conn.socket.readyState !== conn.socket.OPEN) return;
     if (conn.compress) conn.socket.send(gzipSync(strToU8(text)), { binary: true });
     else conn.socket.send(text);
   }
@@ -143,7 +159,7 @@ export class StreamServer {
       return;
     }
     if (text === 'ping') {
-      if (!this.silent && conn.socket.readyState === conn.socket.OPEN) conn.socket.send('pong');
+      if (!this.isSilent(conn) && conn.socket.readyState === conn.socket.OPEN) conn.socket.send('pong');
       return;
     }
     let msg: unknown;
@@ -285,8 +301,15 @@ export class StreamServer {
     return {
       refusing: this.refusing,
       silent: this.silent,
+      lines: Object.fromEntries(
+        [...this.lineSwitches].map(([id, sw]) => [
+          id,
+          { silent: Date.now() < sw.silentUntil, refusing: sw.refusing },
+        ]),
+      ),
       connections: this.connections.map((c) => ({
         id: c.id,
+        line: c.line,
         path: STREAM_PATH,
         compress: c.compress,
         headers: c.headers,
@@ -299,6 +322,7 @@ export class StreamServer {
 
   /** Applies a fault switch; the error text when it is unknown. */
   applyFault(f: Json): string | null {
+    if (f.line !== undefined) return this.applyLineFault(String(f.line), f);
     switch (f.fault) {
       case 'drop':
         this.dropAll();
@@ -324,6 +348,26 @@ export class StreamServer {
       default:
         return `unknown fault ${String(f.fault)}`;
     }
+  }
+
+  /** "drop", "silent" and "refuse" of one server line's connections. */
+  private applyLineFault(line: string, f: Json): string | null {
+    const sw = this.lineSwitches.get(line) ?? { silentUntil: 0, refusing: false };
+    switch (f.fault) {
+      case 'drop':
+        for (const c of [...this.connections]) if (c.line === line) c.socket.terminate();
+        return null;
+      case 'silent':
+        sw.silentUntil = Date.now() + Math.max(0, Number(f.ms) || 0);
+        break;
+      case 'refuse':
+        sw.refusing = f.on !== false;
+        break;
+      default:
+        return `fault ${String(f.fault)} does not take a line; "drop", "silent" and "refuse" do`;
+    }
+    this.lineSwitches.set(line, sw);
+    return null;
   }
 
   close(): void {

@@ -1,13 +1,16 @@
+import { SyncIsChinaUtils } from '../rodevu_nqt/utils/sync-is-china-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { Console } from '../rodevu_logger/print-utils';
 import { loggingTracking, TrackingSlot } from '../slots/tracking-slot';
 import { ConnectivityUtils } from '../utils/connectivity-utils';
 import {
+  BuiltInLineSettings,
   builtInConfigText,
   decodeNetConfig,
   defaultNetConfigForEnv,
   reportConfigVerifyFailure,
+  resetBuiltInConfigs,
 } from './default-net-config';
 
 describe('built-in line configurations', () => {
@@ -20,6 +23,32 @@ describe('built-in line configurations', () => {
       expect(config.foreignNetLine!.appapi).toEqual(config.innerNetLine!.appapi);
     },
   );
+
+  it('configured origins: one API line on both sides and one only on each, every origin for the rest', () => {
+    BuiltInLineSettings.origins = ['http://127.0.0.1:1', 'http://127.0.0.1:2', 'http://127.0.0.1:3'];
+    resetBuiltInConfigs();
+    try {
+      const config = JSON.parse(defaultNetConfigForEnv('network')) as Record<
+        string,
+        Record<string, { key: string; url?: string; publicUrl?: string }[]>
+      >;
+      const urls = (side: string, list: string) =>
+        config[side]![list]!.map((l) => `${l.key} ${l.url ?? l.publicUrl}`);
+      expect(urls('innerNetLine', 'appapi')).toEqual(['api http://127.0.0.1:1', 'api-2 http://127.0.0.1:2']);
+      expect(urls('foreignNetLine', 'appapi')).toEqual([
+        'api http://127.0.0.1:1',
+        'api-3 http://127.0.0.1:3',
+      ]);
+      expect(urls('foreignNetLine', 'channel')).toEqual([
+        'channel ws://127.0.0.1:1/v1/ws/public',
+        'channel-2 ws://127.0.0.1:2/v1/ws/public',
+        'channel-3 ws://127.0.0.1:3/v1/ws/public',
+      ]);
+    } finally {
+      BuiltInLineSettings.origins = [];
+      resetBuiltInConfigs();
+    }
+  });
 
   it('the test lanes carry the asked lane name; no lane, unknown names and blank custom give the empty text', () => {
     const lane = defaultNetConfigForEnv('test', { testKey: 'lane7' });
@@ -67,5 +96,10 @@ describe('reportConfigVerifyFailure', () => {
     expect(sent[0]).toMatch(
       /^\{"timestamp":1700000000000,"biz_type":"configSignVerify","uid":null,"pkgid":"app\.vorlan","sec_info1":\{"loc":"","uid":null,"reason":"\/v1\/config_signature校验失败","event":"responseDataConfigVerifyFailed"\},"networkType":"WIFI"\}$/,
     );
+    // once an init-config reply named the country, the record carries it
+    SyncIsChinaUtils.userCountryCode = 'sg';
+    await reportConfigVerifyFailure('e', 'r');
+    SyncIsChinaUtils.reset();
+    expect(JSON.parse(sent[1]).sec_info1.loc).toBe('sg');
   });
 });

@@ -2,7 +2,9 @@
 // and the security record of a configuration that failed its checks.
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { PrintUtils } from '../rodevu_logger/print-utils';
-import { LineHostSettings } from '../rodevu_nqt/bean/address-bean';
+import { OTC_SOCKET_PATH } from '../network/websocket/otc-web-socket-manager';
+import { LineHostSettings, STREAM_PATH } from '../rodevu_nqt/bean/address-bean';
+import { SyncIsChinaUtils } from '../rodevu_nqt/utils/sync-is-china-utils';
 import { TrackingSlot } from '../slots/tracking-slot';
 import { networkTypeName } from '../utils/connectivity-utils';
 import { isNotBlankString, readPreference } from '../utils/preferences';
@@ -10,15 +12,36 @@ import { isNotBlankString, readPreference } from '../utils/preferences';
 /** The test-lane configuration names its lane "test1"; the wanted lane's name replaces it. */
 export const TEST_LANE_PLACEHOLDER = 'test1';
 
-function side(hosts: { api: string; h5: string; kyc: string; stream: string }, lane: string | null) {
-  const key = (type: string) => (lane ? `${lane}_${type}` : type);
+/**
+ * Server origins (http://host:port) the built-in configuration lists instead of the single built-in
+ * hosts: a deployment setting. The first serves both sides, the second only the inner, the third only
+ * the foreign side's API; every origin serves the streams, the OTC endpoint and the web pages.
+ */
+export const BuiltInLineSettings = { origins: [] as string[] };
+
+type Hosts = { api: string; h5: string; kyc: string; stream: string };
+const hostsOf = (origin: string): Hosts => ({
+  api: origin,
+  h5: origin,
+  kyc: origin,
+  stream: origin.replace(/^http/, 'ws'),
+});
+
+function side(all: Hosts[], api: Hosts[], lane: string | null) {
+  const key = (type: string, i: number) => `${lane ? `${lane}_` : ''}${type}${i > 0 ? `-${i + 1}` : ''}`;
+  const line = (type: string, i: number, url: string) => ({ key: key(type, i), index: `${i + 1}`, url });
   return {
-    otcwebsocket: [{ key: key('ws_otc'), url: hosts.stream }],
-    appapi: [{ key: key('api'), url: hosts.api }],
-    channel: [{ key: key('channel'), publicUrl: hosts.stream, privateUrl: hosts.stream }],
-    h5HostList: [{ key: key('h5'), url: hosts.h5 }],
+    otcwebsocket: all.map((h, i) => line('ws_otc', i, `${h.stream}${OTC_SOCKET_PATH}`)),
+    appapi: api.map((h) => line('api', all.indexOf(h), h.api)),
+    channel: all.map((h, i) => ({
+      key: key('channel', i),
+      index: `${i + 1}`,
+      publicUrl: `${h.stream}${STREAM_PATH}`,
+      privateUrl: `${h.stream}${STREAM_PATH}`,
+    })),
+    h5HostList: all.map((h, i) => line('h5', i, h.h5)),
     h5EipHostList: [],
-    kycHostList: [{ key: key('kyc'), url: hosts.kyc }],
+    kycHostList: all.map((h, i) => line('kyc', i, h.kyc)),
     aliGaList: [],
     sdhPublicReplace: '',
   };
@@ -28,17 +51,14 @@ function side(hosts: { api: string; h5: string; kyc: string; stream: string }, l
 export function builtInConfigSource(
   env: 'network' | 'gray' | 'testnet_net' | 'testnet_gray' | 'test',
 ): string {
-  const hosts = {
-    api: LineHostSettings.api,
-    h5: LineHostSettings.h5,
-    kyc: LineHostSettings.kyc,
-    stream: LineHostSettings.stream,
-  };
+  const origins = BuiltInLineSettings.origins.map(hostsOf);
+  const all = origins.length > 0 ? origins : [{ ...LineHostSettings }];
+  const [common, innerOnly, foreignOnly] = all;
   const lane = env === 'test' ? TEST_LANE_PLACEHOLDER : null;
   return JSON.stringify(
     {
-      innerNetLine: side(hosts, lane),
-      foreignNetLine: side(hosts, lane),
+      innerNetLine: side(all, innerOnly ? [common, innerOnly] : [common], lane),
+      foreignNetLine: side(all, foreignOnly ? [common, foreignOnly] : [common], lane),
       netConfigs: { netApiAveSec: 300, netOTCSocketAveSec: 200, detectTimeLimit: '240000' },
       expiredH5Host: [],
     },
@@ -108,7 +128,7 @@ export async function reportConfigVerifyFailure(event: string, reason: string): 
     biz_type: 'configSignVerify',
     uid: null,
     pkgid: AppInfo.instance.applicationId,
-    sec_info1: { loc: '', uid: null, reason, event },
+    sec_info1: { loc: SyncIsChinaUtils.userCountryCode ?? '', uid: null, reason, event },
     networkType: await networkTypeName(),
   };
   await TrackingSlot.instance.uploadBuriedData(JSON.stringify(record));

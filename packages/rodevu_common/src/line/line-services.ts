@@ -164,7 +164,7 @@ export const AppBackgroundHooks = {
   setSystemEventsActive: (_active: boolean): void => {},
 };
 
-/** Start-time hooks of line selection; no-ops until line selection lands. */
+/** Start-time hooks of line selection; no-ops until `installLineSelection` fills them. */
 export const LineStartHooks = {
   syncLineConfig: async (_reason: string, _timeMs: number): Promise<void> => {},
   refreshWeights: async (_reason: string, _timeMs: number): Promise<void> => {},

@@ -19,7 +19,7 @@ import { NetDyTokenWhiteList } from '../rodevu_channel/host-calls';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import { currentAddressOf } from '../rodevu_nqt/address_config/current-address';
 import { AddressType, LineHostSettings, type AddressBean } from '../rodevu_nqt/bean/address-bean';
-import { ConfigInterceptors } from '../rodevu_nqt/config-interceptors';
+import { ConfigInterceptors } from '../rodevu_nqt/root_config/config-interceptors';
 import { SSLPinningUtils } from '../rodevu_nqt/utils/ssl-pinning-utils';
 import { SSLPiningInterceptors } from './interceptor/ssl-pining-interceptors';
 import { probeBaseUrl } from '../rodevu_nqt/utils/nqt-nat-utils';

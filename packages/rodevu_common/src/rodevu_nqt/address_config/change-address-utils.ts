@@ -5,7 +5,8 @@ import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../../rodevu_logger/print-utils';
 import { readPreference, SettingUtils } from '../../utils/preferences';
 import { textForm } from '../../utils/text-form';
-import { AddressBean, AddressType } from '../bean/address-bean';
+import { TrackingSlot } from '../../slots/tracking-slot';
+import { AddressBean, AddressType, LineHostSettings } from '../bean/address-bean';
 import { NqtConfig } from '../nqt-config';
 import { currentAddressOf, InitAddressConfigUtils } from './current-address';
 
@@ -27,6 +28,11 @@ function sendSdhNotice(): void {
     type: AddressType.sdh,
     sdhList: JSON.stringify(sdhList),
   });
+}
+
+/** The analytics uploads go to the default log host again (an eIp line keeps what it set). */
+export function resetTrackingUploadBase(): void {
+  TrackingSlot.instance.setUploadBaseUrl(LineHostSettings.tracking);
 }
 
 async function recordHistory(type: string, line: AddressBean): Promise<void> {
@@ -71,6 +77,7 @@ export const ChangeAddressUtils = {
         new NetWorkLogBean(`切换线路: type:${type}, force:${force}`, { logType: LogType.SUCCESS }),
         src,
       );
+    if (type === AddressType.api && !line.eIp) resetTrackingUploadBase();
     NqtConfig.changeAddressCallback.call(line, type);
     if (HISTORY_TYPES.includes(type)) await recordHistory(type, line);
   },

@@ -9,7 +9,7 @@ import { AddressBean, AddressBean2, AddressType, SdhBean } from '../bean/address
 import type { NetLineGather } from '../bean/config-base-bean';
 import { DetectSpeedUtils, Time_Detect_Error } from '../detect-speed-utils';
 import { NqtConfig } from '../nqt-config';
-import { ChangeAddressUtils } from './change-address-utils';
+import { ChangeAddressUtils, resetTrackingUploadBase } from './change-address-utils';
 import { findFastAddress } from './find-fast-address-utils';
 import { CURRENT_FAST_ADDRESS, InitAddressConfigUtils } from './current-address';
 
@@ -82,6 +82,7 @@ export async function initAddressConfig(
   DetectSpeedUtils.restoreUsedSpeeds(source, time);
   await chooseAllTypes(source, time);
   tables.isInitFinished = true;
+  resetTrackingUploadBase();
   NqtConfig.initAddressConfigCallback.call();
   void runInitialSpeedRun(source, time).catch((e: unknown) =>
     networkRow(`runInitialSpeedRun error:${textForm(e)}`, LogType.ERROR, source, time),

@@ -8,7 +8,12 @@ import { textForm } from '../../utils/text-form';
 import { START_SOURCE } from './find-fast-address-utils';
 import { AddressTimerUtils } from './address-timer-utils';
 import { InitAddressConfigUtils } from './current-address';
-import { initAddressConfig } from './init-address-config';
+import { initAddressConfig, InitAddressSteps } from './init-address-config';
+import { loadNetLinesConfig } from './net-lines-config';
+import { NetLineWeight } from './net-line-weight';
+import { SyncAddressConfigUtils } from './sync-address-config-utils';
+import { ConfigUtils } from '../root_config/config-utils';
+import { reportZoneError } from '../../crash/crash-capture';
 
 const config = () => InitAddressConfigUtils.netLinesConfigBaseBean;
 
@@ -20,12 +25,22 @@ export const lineSelection: LineSelection = {
   channelLineKeys: () => (config().currentNetLine?.channel ?? []).map((l) => l.key ?? 'null'),
   sslPiningV2: () => config().netConfigs?.sslPiningV2 ?? '',
   mainDomainConfigListV2: () => config().mainDomainConfigListV2?.toJson() ?? null,
+  sslPinningWhitelist: () => ConfigUtils.instance.sslPinningWhitelist ?? '',
+  addressSyncSuccess: () => SyncAddressConfigUtils.addressSyncSuccess,
   initAddressConfig: (source, time, options) => initAddressConfig(source, time, options),
+  syncAddressConfig: (source, time, options) =>
+    SyncAddressConfigUtils.syncAddressConfig(source, time, options),
+  syncRootConfig: (source, time, options) => syncRootConfig(source, time, options),
+  setParamMap: (data) => ConfigUtils.instance.setParamMap(data),
   startTimers: () => AddressTimerUtils.instance.startTimers(),
   setForegroundTime: (ms) => {
     AddressTimerUtils.instance.foregroundTime = ms;
   },
 };
+
+/** A failing host call ends the sync; the error goes to the uncaught-error report. */
+const syncRootConfig = (source: string, time: number, options?: { force?: boolean }): Promise<void> =>
+  ConfigUtils.instance.syncRootConfig(source, time, options).catch((e: unknown) => reportZoneError(e));
 
 let started: Promise<void> | undefined;
 
@@ -49,6 +64,10 @@ export function resetStartHook(): void {
 
 export function installLineSelection(): void {
   LineSelectionSlot.install(lineSelection);
+  InitAddressSteps.loadConfig = loadNetLinesConfig;
+  InitAddressSteps.syncRootConfig = syncRootConfig;
+  LineStartHooks.syncLineConfig = (source, time) => SyncAddressConfigUtils.syncAddressConfig(source, time);
+  LineStartHooks.refreshWeights = (source, time) => NetLineWeight.getNetLineWeight(source, time);
   LineStartHooks.startAddressTimer = () => void AddressTimerUtils.instance.startTimers();
   LineStartHooks.runStartHookOnce = () => void runStartHookOnce();
   LineStartHooks.stopTimers = () => AddressTimerUtils.instance.stopTimers();

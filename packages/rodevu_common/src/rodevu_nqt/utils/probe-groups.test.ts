@@ -31,6 +31,29 @@ describe('buildProbeGroups', () => {
   });
 });
 
+describe('buildProbeGroups for the configuration pull', () => {
+  const u = (name: string, url: string): L => ({ name, url: `https://${url}` });
+  const [pA, pB, pC, pD] = [u('A', 'u1'), u('B', 'u2'), u('C', 'u1'), u('D', 'u3')];
+  it.each<[string, L[], L[], string, string[][]]>([
+    ['shared first, then the rest', [pA, pB], [pC, pD], '', [['C', 'B'], ['D']]],
+    ['the stored winner alone first', [pA, pB], [pC, pD], 'https://u2', [['B'], ['C', 'D']]],
+    ['the winner matches ignoring case', [pA, pB], [pC, pD], 'HTTPS://U2', [['B'], ['C', 'D']]],
+    ['only shared lines: two at a time', [A, B, C], [A, B, C], '', [['A', 'B'], ['C']]],
+  ])('%s', (_n, inner, foreign, host, want) => {
+    expect(buildProbeGroups(inner, foreign, host, { pull: true }).map((g) => g.map((x) => x.name))).toEqual(
+      want,
+    );
+  });
+
+  it('the weights and the region check keep exact case and take shared lines one at a time', () => {
+    expect(buildProbeGroups([pA, pB], [pC, pD], 'HTTPS://U2').map((g) => g.map((x) => x.name))).toEqual([
+      ['C', 'B'],
+      ['D'],
+    ]);
+    expect(buildProbeGroups([A, B], [A, B], '').map((g) => g.map((x) => x.name))).toEqual([['A'], ['B']]);
+  });
+});
+
 describe('streamFromFutures', () => {
   it('yields in completion order and reports a failed member without ending the stream', async () => {
     const errors: unknown[] = [];

@@ -13,23 +13,28 @@ function removeFirst<L>(list: L[], item: L): void {
 
 /**
  * Groups of one or two lines: the last successful line alone first, then pairs of a line both sides
- * share with a domestic-only or foreign-only one, then domestic with foreign, then what is left.
+ * share with a domestic-only or foreign-only one, then domestic with foreign, then what is left. The
+ * configuration pull (`pull`) takes shared lines two at a time once only they are left.
  */
 export function buildProbeGroups<L extends Line>(
   inner: readonly L[],
   foreign: readonly L[],
   lastHost: string,
+  options: { pull?: boolean } = {},
 ): L[][] {
   const innerOnly = [...inner];
   const foreignOnly = [...foreign];
   const common: L[] = [];
   let preferred: L | undefined;
   const usable = isUsableHost(lastHost);
+  // the configuration pull matches its last winner ignoring case
+  const wanted = options.pull ? lastHost.toLowerCase() : lastHost;
+  const isLast = (l: L) => usable && (options.pull ? (l.url ?? '').toLowerCase() : l.url) === wanted;
   for (const f of foreign) {
     for (const i of inner) {
       // the inner line is tested last, so it wins when both sides have the host
-      if (usable && f.url === lastHost) preferred = f;
-      if (usable && i.url === lastHost) preferred = i;
+      if (isLast(f)) preferred = f;
+      if (isLast(i)) preferred = i;
       if (f.url === i.url) {
         common.push(f);
         removeFirst(innerOnly, i);
@@ -48,6 +53,7 @@ export function buildProbeGroups<L extends Line>(
   while (common.length || innerOnly.length || foreignOnly.length) {
     if (common.length && innerOnly.length) groups.push([...take(common, 1), ...take(innerOnly, 1)]);
     else if (common.length && foreignOnly.length) groups.push([...take(common, 1), ...take(foreignOnly, 1)]);
+    else if (options.pull && common.length) groups.push(take(common, 2));
     else if (innerOnly.length && foreignOnly.length)
       groups.push([...take(innerOnly, 1), ...take(foreignOnly, 1)]);
     else if (foreignOnly.length) groups.push(take(foreignOnly, 2));
@@ -86,6 +92,11 @@ export async function* streamFromFutures<T>(
 
 /** A queue of probe groups; each member starts when its group runs. */
 export type ProbeQueue<T> = { groups: (() => Promise<T>)[][] };
+
+/** The queue that probes each line of the groups with `member`. */
+export function probeQueue<L, T>(groups: L[][], member: (line: L) => Promise<T>): ProbeQueue<T> {
+  return { groups: groups.map((g) => g.map((line) => () => member(line))) };
+}
 
 export const UtilsGetWeight = {
   /**

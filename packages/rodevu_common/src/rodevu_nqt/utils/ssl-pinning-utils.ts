@@ -12,6 +12,7 @@ import { NetWorkLogBean } from '../../rodevu_logger/print-utils';
 import { TrackingSlot } from '../../slots/tracking-slot';
 import { networkTypeName } from '../../utils/connectivity-utils';
 import { readPreference } from '../../utils/preferences';
+import { plainText } from '../../utils/plain-text';
 import { textForm } from '../../utils/text-form';
 import { parseStrictInt } from '../speed-table';
 import { SyncIsChinaUtils } from './sync-is-china-utils';
@@ -60,8 +61,7 @@ export function domainConfigOf(json: unknown): DomainConfigV2 | null {
 }
 
 /** "{k: v, k2: v2}": the map's text form in the DNS rows. */
-export const mapText = (m: Map<string, string>): string =>
-  `{${[...m].map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+export const mapText = (m: Map<string, string>): string => plainText(m);
 
 const dnsRow = (title: string) => ErrorTool.instance.insertDnsHttp(new NetWorkLogBean(title));
 const userCheckOn = () => readPreference(USER_SECURITY_CHECK, true);

@@ -11,8 +11,9 @@ import { TrackingSlot } from '../../slots/tracking-slot';
 import { hasConnection } from '../../utils/connectivity-utils';
 import { isNotBlankString, readPreference, SettingUtils } from '../../utils/preferences';
 import type { AddressBean } from '../bean/address-bean';
+import type { UserLocalBean } from '../bean/user-local-bean';
 import { fetchUserLocal } from './user-local';
-import { buildProbeGroups, UtilsGetWeight, type ProbeQueue } from './probe-groups';
+import { buildProbeGroups, probeQueue, UtilsGetWeight, type ProbeQueue } from './probe-groups';
 
 export const INNER_OR_FOREIGN = 'inner_or_foreign';
 export const FORCE_REGION_SELECT = 'k_debug_force_region_select';
@@ -79,9 +80,7 @@ export const SyncIsChinaUtils = {
     if (groups.length === 0) return globalRow('getIsChina:Error,detectList 为空', LogType.ERROR, src);
     const cached = isInnerLine();
     globalRow(`上次缓存的是国内:${cached}`, LogType.VERBOSE, src);
-    const queue: ProbeQueue<RegionAnswer> = {
-      groups: groups.map((g) => g.map((line) => () => probeRegion(line, cached))),
-    };
+    const queue = probeQueue(groups, (line) => probeRegion(line, cached));
     SyncIsChinaUtils._totalFutures = queue;
     void UtilsGetWeight.collectProbeResults(queue, (answer) => accept(queue, answer, src));
   },
@@ -95,14 +94,19 @@ export const SyncIsChinaUtils = {
   },
 };
 
-async function probeRegion(line: AddressBean, cachedInner: boolean): Promise<RegionAnswer> {
-  const local = await fetchUserLocal(line);
+/** What every user-local reply leaves: the web direct-address flag and, when given, the country. */
+export async function storeUserLocal(local: UserLocalBean | null): Promise<void> {
   await savePreference(H5_EIP, local?.eipH5Use ?? false);
   const code = local?.countryCode;
   if (isNotBlankString(code)) {
     SyncIsChinaUtils.userCountryCode = code;
     void ChannelManager.instance.invokeMethod('setUserCountryCode', { userCountryCode: code.toUpperCase() });
   }
+}
+
+async function probeRegion(line: AddressBean, cachedInner: boolean): Promise<RegionAnswer> {
+  const local = await fetchUserLocal(line);
+  await storeUserLocal(local);
   const host = line.url ?? '';
   if (!local || local.isChina === undefined) return { success: false, host };
   if (local.isChina === cachedInner) return { success: true, refresh: false, host };
