@@ -1,6 +1,6 @@
 // What the kit gallery's browser tests share: opening a section, reading styles, saving screenshots.
 import { join } from 'node:path';
-import type { FrameLocator, Locator } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { HostSession } from './harness';
 
@@ -46,3 +46,32 @@ export const ticker = (frame: FrameLocator, op: 'manual' | 'auto' | number) =>
           : window.vorlanModuleProbe!.ticker[o](),
       op,
     );
+
+/** Whole pixels of a share of a height, on the named side of it (at 0.41 and up, never under). */
+export const dragPixels = (share: number, height: number) =>
+  share >= 0.41 ? Math.ceil(share * height) : Math.floor(share * height);
+
+/**
+ * A mouse drag from (x, y) under the manual frame clock: by `dy` in moves that share one time (no
+ * velocity), or with `fling` 10 px in 16 ms (625 px/s). `hold` keeps the button down.
+ */
+export async function mouseDrag(
+  page: Page,
+  frame: FrameLocator,
+  x: number,
+  y: number,
+  dy: number,
+  { fling = false, hold = false } = {},
+): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  if (fling) {
+    await ticker(frame, 8);
+    await page.mouse.move(x, y + 5);
+    await ticker(frame, 8);
+    await page.mouse.move(x, y + 10);
+  } else {
+    await page.mouse.move(x, y + dy, { steps: 8 });
+  }
+  if (!hold) await page.mouse.up();
+}

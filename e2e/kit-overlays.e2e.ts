@@ -3,7 +3,7 @@ import type { FrameLocator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AvatarSettings, CVSetting } from '@vorlan/components';
 import { Curves } from '@vorlan/toolkit';
-import { ARTIFACTS, css, openSection, shot, ticker as tick } from './gallery-helpers';
+import { ARTIFACTS, css, dragPixels, mouseDrag, openSection, shot, ticker as tick } from './gallery-helpers';
 import { chromiumPath, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('kit sheets, dialogs and pictures', () => {
@@ -43,22 +43,7 @@ describe.skipIf(!chromiumPath)('kit sheets, dialogs and pictures', () => {
       const b = (await frame.getByTestId('sheet-content').boundingBox())!;
       // page pixels, as the mouse moves
       const h = (await sheet().boundingBox())!.height;
-      const x = b.x + 20;
-      const y = b.y + 10;
-      await s.page.mouse.move(x, y);
-      await s.page.mouse.down();
-      if (fling) {
-        // 10 px in 16 ms: 625 px/s
-        await ticker(8);
-        await s.page.mouse.move(x, y + 5);
-        await ticker(8);
-        await s.page.mouse.move(x, y + 10);
-      } else {
-        // whole pixels, on the named side of the share
-        const dy = share >= 0.41 ? Math.ceil(share * h) : Math.floor(share * h);
-        await s.page.mouse.move(x, y + dy, { steps: 8 });
-      }
-      await s.page.mouse.up();
+      await mouseDrag(s.page, frame, b.x + 20, b.y + 10, dragPixels(share, h), { fling });
     };
 
     it('opens along the legacy decelerate curve over a barrier that ends at alpha 0xB3', async () => {

@@ -21,7 +21,7 @@ describe.skipIf(!chromiumPath)('module pages in native containers', () => {
     await expect.poll(() => frame.getByTestId('dev-sample-taps').textContent()).toBe('1');
     await expect.poll(busEvents).toContainEqual({ name: 'routePageShow', arg: 'dev_sample_page' });
 
-    await s.page.getByRole('button', { name: 'back' }).click();
+    await s.page.getByRole('button', { name: 'back', exact: true }).click();
     await expect.poll(() => frame.getByTestId('dev-sample-page').count()).toBe(0);
     await expect.poll(async () => (await busEvents()).some((e) => e.name === 'routePageDispose')).toBe(true);
     const names = (await busEvents()).map((e) => e.name);

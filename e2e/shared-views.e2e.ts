@@ -159,4 +159,163 @@ describe.skipIf(!chromiumPath)('inputs, texts, shadows and shared views in the g
     );
     await shot('product-popup');
   });
+  it('cached pictures: the placeholder while slow, cut bytes decoded by the host, the debug overlay copied', async () => {
+    const page = g.s.page;
+    const exchange = g.s.servers.exchangeUrl;
+    const faults = (pictures: unknown) =>
+      fetch(`${exchange}/dev/faults`, { method: 'POST', body: JSON.stringify({ pictures }) });
+    await faults([{ match: 'xrp.png', fault: 'slow' }]);
+    // the module gets the stored bytes cut short; the host's decoder reads its stored original
+    await page.evaluate(() =>
+      window.vorlanDevHost.setHostReply(
+        'vorlanFileCacheGet',
+        async (args: { key?: string }, call: { original: (a: unknown) => Promise<unknown> }) => {
+          const r = (await call.original(args)) as { bytes?: Uint8Array } | null;
+          return args.key === '/static/coins/usdt.png' && r?.bytes
+            ? { ...r, bytes: r.bytes.slice(0, 16) }
+            : r;
+        },
+      ),
+    );
+    const item = (id: string) => frame.locator(`[data-gallery="${id}"]`);
+    try {
+      await open('cached-image');
+      await item('cached-slow').getByTestId('cached-image-placeholder').waitFor();
+      await item('cached-slow').locator('img').waitFor({ timeout: 20_000 });
+      await item('cached-host-decoded').getByTestId('cached-image-decoded').waitFor({ timeout: 20_000 });
+      const decodes = await page.evaluate(() =>
+        window.vorlanDevHost.hostCalls
+          .filter((c) => c.method === 'vorlanDecodeImage')
+          .map((c) => ({ source: (c.args as { imageSource: string }).imageSource, ok: c.reply.ok })),
+      );
+      expect(decodes).toEqual([{ source: 'path', ok: true }]);
+      await item('cached-svg').getByTestId('ds-image-svg').waitFor();
+      expect(
+        await page.evaluate(() =>
+          window.vorlanDevHost.hostCalls.some((c) => c.method === 'enableImgHostReplace'),
+        ),
+      ).toBe(true);
+    } finally {
+      await page.evaluate(() => window.vorlanDevHost.clearHostReply('vorlanFileCacheGet'));
+      await faults(null);
+    }
+    await item('cached-debug').getByTestId('image-debug-toggle').click();
+    const overlay = item('cached-debug').getByTestId('cached-image-debug');
+    const text = (await overlay.textContent())!;
+    expect(text).toMatch(/^\[originalUrl\]: http:\/\/[^\n]+\/static\/coins\/btc\.png\n/);
+    expect(text).toContain('[width]: 120.00 [height]: 120.00');
+    const b = (await overlay.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.vorlanDevHost.hostCalls
+            .filter((c) => c.method === 'setClipboardText' || c.method === 'callupNativeToast')
+            .map((c) => c.args),
+        ),
+      )
+      .toEqual(expect.arrayContaining([{ text }, { message: `copied: ${text}` }]));
+    await shot('cached-image');
+    await item('cached-debug').getByTestId('image-debug-toggle').click();
+  });
+  it.each([1, 1.5])('geometry at scale %f: the line, the retry box and the title bar', async (scale) => {
+    await open('line');
+    await frame.getByTestId(`gallery-scale-${scale}`).click();
+    const line = frame.locator('[data-gallery="line-default"] [data-testid="line-widget"]');
+    expect(
+      await line.evaluate((e) => {
+        const cs = getComputedStyle(e);
+        return [
+          e.getBoundingClientRect().height,
+          cs.marginInlineStart,
+          cs.marginInlineEnd,
+          cs.backgroundColor,
+        ];
+      }),
+    ).toEqual([0.5 * scale, `${15 * scale}px`, `${15 * scale}px`, token('border-subtle')]);
+    await g.shot('line', `line-x${scale}`);
+
+    await open('title-widget');
+    const bar = (await frame.getByTestId('my-title-bar').boundingBox())!;
+    const top = (await frame.getByTestId('my-title-widget').boundingBox())!;
+    expect(bar.height).toBeCloseTo(44 * scale, 1);
+    // no top inset: 25 × scale down
+    expect(bar.y - top.y).toBeCloseTo(25 * scale, 1);
+
+    await open('empty-widget');
+    const retry = frame.getByTestId('empty-widget-retry');
+    const b = (await retry.boundingBox())!;
+    expect(b.width).toBeGreaterThanOrEqual(92);
+    expect(b.height).toBeGreaterThanOrEqual(35);
+    expect(await retry.evaluate((e) => [e.style.borderWidth, getComputedStyle(e).borderTopColor])).toEqual([
+      `${0.75 * scale}px`,
+      token('brand'),
+    ]);
+    await frame.getByTestId('gallery-scale-1').click();
+  });
+
+  it('the bone box paints 0xFF9E9E9E with the skeleton flag and leaves its child alone without', async () => {
+    await open('bone-box');
+    expect(
+      await frame
+        .locator('[data-gallery="bone-on"] [data-testid="bone-box"]')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgb(158, 158, 158)');
+    const off = frame.locator('[data-gallery="bone-off"]');
+    expect(await off.getByTestId('bone-box').count()).toBe(0);
+    expect(await off.getByText('loaded text').isVisible()).toBe(true);
+    await shot('bone-box');
+  });
+
+  it('a shadowed card darkens the page beside it, and only there', async () => {
+    await open('shadow');
+    const page = g.s.page;
+    const card = (await frame
+      .locator('[data-gallery="shadow-touching"] [data-testid="ds-shadow-shape"]')
+      .first()
+      .boundingBox())!;
+    const panel = (await frame.getByTestId('shadow-panel').boundingBox())!;
+    const at = (x: number, y: number) => page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+    const midY = card.y + card.height / 2;
+    const [beside, far, farther] = await Promise.all([
+      at(card.x - 3, midY),
+      at(panel.x + 2, panel.y + 2),
+      at(panel.x + 4, panel.y + 2),
+    ]);
+    expect(far.equals(farther)).toBe(true);
+    expect(beside.equals(far)).toBe(false);
+  });
+
+  it('the refresh header plays while refreshing and loops past the end of its 1 s drawing', async () => {
+    await open('refresh-header');
+    const page = g.s.page;
+    const item = frame.locator('[data-gallery="refresh-list"]');
+    const b = (await item.getByTestId('pull-to-refresh').boundingBox())!;
+    const x = b.x + b.width / 2;
+    await page.mouse.move(x, b.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, b.y + 10 + i * 15);
+    await page.mouse.up();
+    const header = item.getByTestId('my-refresh-header');
+    // the list keeps its phase; the header goes once the list is back at rest
+    const phase = () => item.getByTestId('pull-to-refresh').getAttribute('data-phase');
+    await expect.poll(phase).toBe('refreshing');
+    const started = Date.now();
+    expect(await header.locator('[data-playing]').getAttribute('data-playing')).toBe('1');
+    const ring = header.locator('svg g[transform]').first();
+    await ring.waitFor({ state: 'attached', timeout: 5000 });
+    await page.waitForTimeout(Math.max(0, started + 1100 - Date.now()));
+    // after the drawing's end a stopped player would hold its last frame
+    const seen = new Set<string>();
+    while (Date.now() - started < 2600 && (await phase()) === 'refreshing') {
+      seen.add((await ring.getAttribute('transform', { timeout: 1000 }).catch(() => null)) ?? '');
+      await page.waitForTimeout(100);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    await expect.poll(phase, { timeout: 10_000 }).toBe('idle');
+    await shot('refresh-header');
+  });
 });

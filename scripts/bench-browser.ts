@@ -139,6 +139,7 @@ const p95 = (xs: number[]) => {
 
 type SheetWindow = {
   sheetRun(): Promise<{ frames: number[]; commits: number }>;
+  pullDownRun(): Promise<{ frames: number[]; commits: number }>;
   bareRun(): Promise<number[]>;
 };
 
@@ -151,15 +152,20 @@ async function sheetBench(browser: Browser, origin: string): Promise<void> {
   await page.waitForFunction(() => 'sheetRun' in window);
   const sheet: number[] = [];
   const bare: number[] = [];
+  const panel: number[] = [];
   let commits = 0;
+  let panelCommits = 0;
   const rounds = Math.max(3, Math.round(ROUNDS / 3));
   for (let i = 0; i < rounds + 1; i++) {
     const r = await page.evaluate(() => (window as unknown as SheetWindow).sheetRun());
     const b = await page.evaluate(() => (window as unknown as SheetWindow).bareRun());
+    const d = await page.evaluate(() => (window as unknown as SheetWindow).pullDownRun());
     if (i === 0) continue; // warms the caches
     sheet.push(...r.frames);
     bare.push(...b);
+    panel.push(...d.frames);
     commits += r.commits;
+    panelCommits += d.commits;
   }
   const s = p95(sheet);
   const b = p95(bare);
@@ -169,6 +175,11 @@ async function sheetBench(browser: Browser, origin: string): Promise<void> {
   console.log(`bare frame loop, same transforms: p95 frame interval ${b.toFixed(1)} ms`);
   console.log(
     `ratio ${(s / b).toFixed(2)}x (goal at most 1.2x); React commits during the animations: ${commits} (goal 0)`,
+  );
+  const d = p95(panel);
+  console.log(
+    `pull-down panel, 300 ms drag and release: p95 frame interval ${d.toFixed(1)} ms, ratio ${(d / b).toFixed(2)}x ` +
+      `(goal at most 1.2x); React commits during the drag: ${panelCommits} (goal 0)`,
   );
   await page.close();
 }

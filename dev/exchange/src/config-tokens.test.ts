@@ -12,7 +12,12 @@ describe('coin and symbol configuration', () => {
     (await (await fetch(`${ex.url}${path}`)).json()) as Record<string, unknown>;
 
   it('serves the seeded coins, and the injected failures and empty list', async () => {
-    expect(await get('/app/v1/config/tokens')).toMatchObject({ code: '00000', data: SEED_COINS });
+    expect(await get('/app/v1/config/tokens')).toMatchObject({
+      code: '00000',
+      data: SEED_COINS.map((c) => ({ ...c, imgUrl: `${ex.url}${c.imgUrl}` })),
+    });
+    // every seeded coin's picture is served here
+    for (const c of SEED_COINS) expect((await fetch(`${ex.url}${c.imgUrl}`)).status).toBe(200);
     TokenFaults.failNext = 1;
     expect(await get('/app/v1/config/tokens')).toMatchObject({ code: '50000' });
     TokenFaults.empty = true;

@@ -1,4 +1,5 @@
 // The seeded coin and symbol lists of the local exchange; the module ships the same as its fallback files.
+import type { IncomingMessage } from 'node:http';
 import type { Route } from './route';
 import { fail, ok } from './envelope';
 import { EXCHANGE_TOKENS, SOURCE_CHAINS } from './chain/source-chains';
@@ -23,7 +24,8 @@ const coin = (
   coinId,
   coinName,
   coinRealName,
-  imgUrl: `https://static.vorlan.invalid/coins/${coinName.toLowerCase()}.png`,
+  // served by this exchange under /static/; the answer names the host the request came to
+  imgUrl: `/static/coins/${coinName.toLowerCase()}.png`,
   status,
   supportUtaFlag: '1',
   utaBondCoinFlag: bond,
@@ -118,13 +120,20 @@ export const SEED_SYMBOLS: readonly SeedSymbol[] = [
 /** Fault switches for tests: the next replies fail with a code, or the list comes back empty. */
 export const TokenFaults = { failNext: 0, failCode: '50000', empty: false, served: 0 };
 
-export const tokensRoute: Route = () => {
+/** The seeded coin with its picture on the exchange the request reached (its "Host", when well formed). */
+export function coinServedBy(c: SeedCoin, req: IncomingMessage): SeedCoin {
+  const host = req.headers.host ?? '';
+  const origin = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : '';
+  return { ...c, imgUrl: `${origin}${c.imgUrl}` };
+}
+
+export const tokensRoute: Route = (req) => {
   TokenFaults.served++;
   if (TokenFaults.failNext > 0) {
     TokenFaults.failNext--;
     return fail(TokenFaults.failCode, 'tokens unavailable');
   }
-  return ok(TokenFaults.empty ? [] : SEED_COINS.map(configTokenOf));
+  return ok(TokenFaults.empty ? [] : SEED_COINS.map((c) => configTokenOf(coinServedBy(c, req))));
 };
 
 const QUOTES = new Set(['USDT', 'USDC']);
@@ -176,11 +185,11 @@ export function configTokenOf(c: SeedCoin): SeedCoin & Record<string, unknown> {
 }
 
 /** One token's configuration by its symbol ("token" query parameter). */
-export const tokenRoute: Route = (_req, url) => {
+export const tokenRoute: Route = (req, url) => {
   const token = url.searchParams.get('token') ?? '';
   if (token === '') return fail('40001', 'token is required');
   const coin = SEED_COINS.find((c) => c.coinName === token);
-  return coin ? ok(configTokenOf(coin)) : fail('40001', `no token ${token}`);
+  return coin ? ok(configTokenOf(coinServedBy(coin, req))) : fail('40001', `no token ${token}`);
 };
 
 export const symbolsRoute: Route = (_req, url) => {

@@ -61,6 +61,9 @@ export const PICTURES: ReadonlyMap<string, { type: string; bytes: Buffer }> = ne
   ['/static/coins/eth.png', { type: 'image/png', bytes: disc(64, 0x627eeaff) }],
   ['/static/coins/sol.png', { type: 'image/png', bytes: disc(64, 0x9945ffff) }],
   ['/static/coins/xrp.png', { type: 'image/png', bytes: disc(64, 0x23292fff) }],
+  ['/static/coins/usdt.png', { type: 'image/png', bytes: disc(64, 0x26a17bff) }],
+  ['/static/coins/xaut.png', { type: 'image/png', bytes: disc(64, 0xd4af37ff) }],
+  ['/static/coins/luna.png', { type: 'image/png', bytes: disc(64, 0x172852ff) }],
   ['/static/logo.svg', { type: 'image/svg+xml', bytes: Buffer.from(LOGO_SVG) }],
   ['/static/logo2.svg', { type: 'image/svg+xml', bytes: Buffer.from(LOGO2_SVG) }],
   [

@@ -19,7 +19,10 @@ export interface VorlanDevHost {
   callModule(channel: string, method: string, args?: unknown): Promise<HostReply>;
   /** Every module-to-host call received, in order, with the reply given. */
   readonly hostCalls: readonly HostCallRecord[];
-  /** Overrides how the host answers a method: a value, or a function of (args, {channel, method}). */
+  /**
+   * Overrides how the host answers a method: a value, or a function of (args, {channel, method, original});
+   * `original(args)` runs the host's own handler, so an override can change its answer.
+   */
   setHostReply(method: string, replyOrFunction: unknown): void;
   /** Restores the host's own answer of a method. */
   clearHostReply(method: string): void;
@@ -31,6 +34,8 @@ export interface VorlanDevHost {
   openPage(name: string, args?: Record<string, unknown>): Promise<HostReply>;
   /** The system back button. */
   back(): Promise<HostReply>;
+  /** The app goes to the background (false) or returns (true): "appBackground" / "appForeground". */
+  setAppForeground(foreground: boolean): Promise<HostReply>;
   /** The module's event-bus events, relayed in development builds. */
   readonly moduleEvents: readonly ModuleEvent[];
   /** The host's native container stack, bottom first. */

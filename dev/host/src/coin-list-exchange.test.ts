@@ -105,7 +105,12 @@ describe('the unified coin list against the local exchange', () => {
   });
 
   it('the shipped coins are the seeded tokens as coins', () => {
-    const coins = SEED_COINS.map((c) => coinConfigFromToken(configTokenOf(c)).toJson());
+    // the shipped files keep their own picture host; the exchange serves its own pictures
+    const shipped = (c: (typeof SEED_COINS)[number]) => ({
+      ...c,
+      imgUrl: c.imgUrl.replace(/^\/static\//, 'https://static.vorlan.invalid/'),
+    });
+    const coins = SEED_COINS.map((c) => coinConfigFromToken(configTokenOf(shipped(c))).toJson());
     for (const dir of ['asserts', 'asserts/config'])
       expect(JSON.parse(readFileSync(`${assets}${dir}/business_type_coin_unified.text`, 'utf8'))).toEqual(
         coins,

@@ -205,6 +205,10 @@ const api: VorlanDevHost = {
   openPage: (name, args) =>
     navigation.openPage(name, name === 'dev_kit_gallery' ? { pictureHosts, ...args } : (args ?? {})),
   back: () => navigation.back(),
+  setAppForeground: (foreground) => {
+    if (typeof foreground !== 'boolean') throw new TypeError('setAppForeground takes true or false');
+    return navigation.setForeground(foreground);
+  },
   get moduleEvents() {
     return navigation.moduleEvents;
   },
@@ -342,6 +346,8 @@ $('kit-gallery').addEventListener(
       .openPage('dev_kit_gallery')
       .then((r) => hostConsole.add('host', `open dev_kit_gallery: ${JSON.stringify(r)}`)),
 );
+$('app-background').addEventListener('click', () => void api.setAppForeground(false));
+$('app-foreground').addEventListener('click', () => void api.setAppForeground(true));
 $('keyboard-toggle').addEventListener(
   'click',
   () => void setScreen({ keyboardInset: screen.keyboardInset > 0 ? 0 : KEYBOARD_PX }),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChannelNames, MissingPluginException, PlatformException } from '@vorlan/toolkit';
-import { HostBridge, HostError } from './host-bridge';
+import { HostBridge, HostError, type OverrideCall } from './host-bridge';
 import {
   DOCUMENTS_DIR,
   HostState,
@@ -41,6 +41,18 @@ describe('HostBridge', () => {
     expect(err).toMatchObject({ code: 'denied', message: 'no', details: { why: 'test' } });
     host.clearHostReply('m');
     await expect(module.call('ch', 'm', null)).resolves.toBe('own');
+  });
+
+  it("gives an override function the host's own answer as original(args)", async () => {
+    const { host, module } = connected();
+    host.handle('ch', { m: (args) => ({ bytes: [1, 2, 3, 4], got: args }) });
+    host.setHostReply('m', async (args: unknown, call: OverrideCall) => {
+      const own = (await call.original(args)) as { bytes: number[] };
+      return { ...own, bytes: own.bytes.slice(0, 2), method: call.method };
+    });
+    await expect(module.call('ch', 'm', 'x')).resolves.toEqual({ bytes: [1, 2], got: 'x', method: 'm' });
+    host.setHostReply('none', (_a: unknown, call: OverrideCall) => call.original());
+    await expect(module.call('ch', 'none', null)).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it('resolves callModule with the reply as it arrives on the wire', async () => {

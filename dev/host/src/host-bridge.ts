@@ -16,6 +16,14 @@ export type HostCallRecord = { channel: string; method: string; args: unknown; r
 
 export type HostHandler = (args: unknown, call: { channel: string; method: string }) => unknown;
 
+/** What an override function gets besides the arguments: the call, and the host's own answer. */
+export type OverrideCall = {
+  channel: string;
+  method: string;
+  /** The host's own handler of the method (rejects when it has none). */
+  original: (args?: unknown) => Promise<unknown>;
+};
+
 /** An error a host handler throws to answer with its own code (a plain Error answers "error"). */
 export class HostError extends Error {
   constructor(
@@ -71,7 +79,7 @@ export class HostBridge {
     return this.handlers.get(channel)?.has(method) ?? false;
   }
 
-  /** Overrides the answer of a method on every channel: a value, or a function of (args, call). */
+  /** Overrides the answer of a method on every channel: a value, or a function of (args, call with `original`). */
   setHostReply(method: string, replyOrFunction: unknown): void {
     this.overrides.set(method, replyOrFunction);
   }
@@ -135,12 +143,20 @@ export class HostBridge {
 
   private async replyFor(call: WireCall): Promise<HostReply> {
     const meta = { channel: call.channel, method: call.method };
+    const own = this.handlers.get(call.channel)?.get(call.method);
+    const original = async (args?: unknown) => {
+      if (!own)
+        throw new HostError(UNIMPLEMENTED, `the host has no method ${call.method} on ${call.channel}`);
+      return own(args === undefined ? call.args : args, meta);
+    };
     const fn: HostHandler | undefined = this.overrides.has(call.method)
       ? (args, c) => {
           const o = this.overrides.get(call.method);
-          return typeof o === 'function' ? (o as HostHandler)(args, c) : o;
+          return typeof o === 'function'
+            ? (o as (a: unknown, c: OverrideCall) => unknown)(args, { ...c, original })
+            : o;
         }
-      : this.handlers.get(call.channel)?.get(call.method);
+      : own;
     if (!fn)
       return {
         ok: false,

@@ -1,7 +1,8 @@
 import { HostMethods } from '@vorlan/toolkit';
 import { describe, expect, it, vi } from 'vitest';
 import { isLoopbackAddress } from './dev-fetch';
-import { fileCacheMethods, FILE_CACHE_DIR, MemoryFileStore } from './host-file-cache';
+import { fileCacheMethods, FILE_CACHE_DIR, MemoryFileStore, storedFileAt } from './host-file-cache';
+import { HostState, keepaliveMethods } from './host-methods';
 
 const png = { bytes: new Uint8Array([137, 80, 78, 71]), contentType: 'image/png' };
 const call = { channel: 'k', method: HostMethods.fileCacheGet };
@@ -66,5 +67,24 @@ describe('development server download path', () => {
     ['not an address', false],
   ])('%s: %s', (url, ok) => {
     expect(isLoopbackAddress(url)).toBe(ok);
+  });
+});
+
+describe('stored originals by path', () => {
+  it('finds the file behind an answered path and nothing behind any other', async () => {
+    const h = host();
+    const { path } = (await h.get({ key: '/c/a.png', url: 'http://127.0.0.1:1/a.png' })) as { path: string };
+    expect(await storedFileAt(h.store, path)).toEqual(png);
+    for (const other of ['', '/etc/passwd', `${FILE_CACHE_DIR}../x`, `${FILE_CACHE_DIR}${'0'.repeat(64)}`])
+      expect(await storedFileAt(h.store, other)).toBeNull();
+  });
+
+  it('the decoder answers a path it does not hold as not found', async () => {
+    const store = new MemoryFileStore();
+    const ui = { toast: () => {}, hostLog: () => {}, note: () => {} };
+    const decode = keepaliveMethods(new HostState(new Map()), ui, store)[HostMethods.decodeImage]!;
+    await expect(
+      Promise.resolve(decode({ imageSource: 'path', imageData: '/etc/passwd', width: 1, height: 1 }, call)),
+    ).rejects.toMatchObject({ code: 'not_found' });
   });
 });

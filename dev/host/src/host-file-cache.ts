@@ -79,9 +79,22 @@ function headersOf(v: unknown): Record<string, string> {
   return out;
 }
 
+/** The page's store: IndexedDB in a browser, memory elsewhere. */
+export const defaultFileStore = (): FileStore =>
+  typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore();
+
+/** The stored file behind a path this cache answered; null for any other path. */
+export async function storedFileAt(store: FileStore, path: string): Promise<StoredFile | null> {
+  if (!path.startsWith(FILE_CACHE_DIR)) return null;
+  const name = path.slice(FILE_CACHE_DIR.length);
+  // names are hex digests: nothing else of the store is reachable by path
+  if (!/^[0-9a-f]{64}$/.test(name)) return null;
+  return store.get(name);
+}
+
 /** "vorlanFileCacheGet": the store, else (with an address) a download that is stored and answered. */
 export function fileCacheMethods(
-  store: FileStore = typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore(),
+  store: FileStore = defaultFileStore(),
   download: Download = downloadViaDevServer,
 ): Record<string, HostHandler> {
   return {

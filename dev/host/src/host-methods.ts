@@ -2,7 +2,7 @@ import { ChannelNames, HostMethods, MMKV_KEY_PREFIX } from '@vorlan/toolkit';
 import { HostError, type HostBridge, type HostHandler } from './host-bridge';
 import sampleLanguage from './sample/downloaded-en_US.json?raw';
 import { asMap, parseJson, text } from './call-args';
-import { fileCacheMethods } from './host-file-cache';
+import { defaultFileStore, fileCacheMethods, storedFileAt, type FileStore } from './host-file-cache';
 
 const HAPTIC_KINDS = new Set(['lightImpact', 'mediumImpact', 'heavyImpact', 'selectionClick', 'vibrate']);
 
@@ -85,17 +85,30 @@ export class HostState {
   }
 }
 
-/** Scales an image the module names by path or URL, as the host's decoder does, and answers PNG bytes. */
-async function decodeImage(args: unknown): Promise<{ data: Uint8Array }> {
+/**
+ * Scales an image the module names by URL, or by a file cache path ("imageSource" "path": the stored
+ * original), as the host's decoder does, and answers PNG bytes.
+ */
+async function decodeImage(args: unknown, files: FileStore): Promise<{ data: Uint8Array }> {
   const a = asMap(args);
   const source = text(a.imageData);
   const width = Number(a.width);
   const height = Number(a.height);
   if (!source) throw new HostError('bad_args', 'imageData is empty');
-  const res = await fetch(source);
-  if (!res.ok) throw new HostError('not_found', `image ${source} answered ${res.status}`);
+  let blob: Blob;
+  if (text(a.imageSource) === 'path') {
+    const file = await storedFileAt(files, source);
+    if (!file) throw new HostError('not_found', `no cached file at ${source}`);
+    blob = new Blob([file.bytes.slice()], { type: file.contentType || undefined });
+  } else {
+    const res = await fetch(source);
+    if (!res.ok) throw new HostError('not_found', `image ${source} answered ${res.status}`);
+    blob = await res.blob();
+  }
   const resize = width > 0 && height > 0 ? { resizeWidth: width, resizeHeight: height } : {};
-  const bitmap = await createImageBitmap(await res.blob(), resize);
+  const bitmap = await createImageBitmap(blob, resize).catch((e: unknown) => {
+    throw new HostError('decode_failed', `the image does not decode: ${String(e)}`);
+  });
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
   const png = await canvas.convertToBlob({ type: 'image/png' });
@@ -116,7 +129,11 @@ function moduleFileKey(args: unknown): string {
 }
 
 /** The keepalive methods the module calls, each answered as the native app answers it. */
-export function keepaliveMethods(state: HostState, ui: HostSurface): Record<string, HostHandler> {
+export function keepaliveMethods(
+  state: HostState,
+  ui: HostSurface,
+  files: FileStore = defaultFileStore(),
+): Record<string, HostHandler> {
   const none = () => null;
   return {
     callupNativeToast: (args) => {
@@ -215,7 +232,7 @@ export function keepaliveMethods(state: HostState, ui: HostSurface): Record<stri
     },
     wsHeader: () => JSON.stringify({ 'x-dev-host': '1' }),
     getHttpProxy: () => ({}),
-    [HostMethods.decodeImage]: decodeImage,
+    [HostMethods.decodeImage]: (args) => decodeImage(args, files),
     wsTickerUpdate: () => ({ wsTickerUpdate: '1' }),
     enableImgHostReplace: () => ({ enableImgHostReplace: '0' }),
     groupSwitch: () => 'false',
@@ -329,8 +346,16 @@ export function connectivityMethods(state: HostState): Record<string, HostHandle
   return { checkConnectivity: () => [...state.connectivity] };
 }
 
-export function installHostMethods(bridge: HostBridge, state: HostState, ui: HostSurface): void {
-  bridge.handle(ChannelNames.keepalive, { ...keepaliveMethods(state, ui), ...fileCacheMethods() });
+export function installHostMethods(
+  bridge: HostBridge,
+  state: HostState,
+  ui: HostSurface,
+  files: FileStore = defaultFileStore(),
+): void {
+  bridge.handle(ChannelNames.keepalive, {
+    ...keepaliveMethods(state, ui, files),
+    ...fileCacheMethods(files),
+  });
   bridge.handle(ChannelNames.mmkv, mmkvMethods(state));
   bridge.handle(ChannelNames.connectivity, connectivityMethods(state));
 }

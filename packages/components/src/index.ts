@@ -50,6 +50,7 @@ export * from './shared_views/bone-box';
 export * from './shared_views/my-refresh-header';
 export * from './shared_views/b-image';
 export * from './shared_views/show-case-widget';
+export * from './shared_views/rodevu-cached-network-image';
 export * from './ui3/panelSheet/ds-single-view';
 export * from './ui3/search_bar/ds-search-bar';
 export * from './ui3/notification/ds-notification';

@@ -134,5 +134,6 @@ export * from './network/interceptor/ssl-pining-interceptors';
 export * from './utils/record-table';
 export * from './utils/md5-hex';
 export * from './utils/rodevu-resource-manager';
+export * from './line/replace-image-host';
 export * from './rodevu_appinfo/app-info-manager';
 export * from './line/default-net-config';

@@ -1,6 +1,7 @@
 // The sheet's opening and a scripted drag, and a bare frame loop writing the same transforms: frame
-// intervals of both, and the React commits during the sheet's animation and drag.
-import { showMaterialModalSheet } from '@vorlan/components';
+// intervals of both, and the React commits during the sheet's animation and drag; the same for the
+// pull-down panel's drag and release.
+import { DsPullDown, showMaterialModalSheet } from '@vorlan/components';
 import { Curves, HybridNavigator, HybridNavigatorView, PageRouteBuilder } from '@vorlan/toolkit';
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -44,15 +45,8 @@ async function intervals(ms: number, each?: (t: number) => void): Promise<number
   return out;
 }
 
-async function sheetRun(): Promise<{ frames: number[]; commits: number }> {
-  await frame();
-  await frame();
-  void showMaterialModalSheet(() => <Content />, null);
-  // the push itself renders once; count from the first frame after it
-  await frame();
-  const base = commits;
-  const frames = await intervals(400);
-  const el = document.querySelector('[data-testid="modal-sheet"]') as HTMLElement;
+/** A mouse drag down by `dy` over 300 ms from near the element's top, then 400 ms after the release. */
+async function scriptedDrag(el: HTMLElement, dy: number): Promise<number[]> {
   const box = el.getBoundingClientRect();
   const x = box.left + 20;
   let y = box.top + 20;
@@ -62,14 +56,25 @@ async function sheetRun(): Promise<{ frames: number[]; commits: number }> {
     );
   fire('pointerdown', el);
   const start = performance.now();
-  frames.push(
-    ...(await intervals(300, (t) => {
-      y = box.top + 20 + 150 * Curves.ease((t - start) / 300);
-      fire('pointermove', window);
-    })),
-  );
+  const frames = await intervals(300, (t) => {
+    y = box.top + 20 + dy * Curves.ease(Math.min(1, (t - start) / 300));
+    fire('pointermove', window);
+  });
   fire('pointerup', window);
   frames.push(...(await intervals(400)));
+  return frames;
+}
+
+async function sheetRun(): Promise<{ frames: number[]; commits: number }> {
+  await frame();
+  await frame();
+  void showMaterialModalSheet(() => <Content />, null);
+  // the push itself renders once; count from the first frame after it
+  await frame();
+  const base = commits;
+  const frames = await intervals(400);
+  const el = document.querySelector('[data-testid="modal-sheet"]') as HTMLElement;
+  frames.push(...(await scriptedDrag(el, 150)));
   const during = commits - base;
   void HybridNavigator.instance.pop();
   await intervals(450);
@@ -90,4 +95,28 @@ async function bareRun(): Promise<number[]> {
   return frames;
 }
 
-Object.assign(window, { sheetRun, bareRun });
+let panelCommits = 0;
+
+/** The pull-down panel: a scripted 300 ms drag of 100 px and its release, which springs it back. */
+async function pullDownRun(): Promise<{ frames: number[]; commits: number }> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:absolute;left:0;right:0;bottom:0';
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(
+    <Profiler id="pull-down" onRender={() => void panelCommits++}>
+      <DsPullDown onClose={() => {}} child={<Content />} />
+    </Profiler>,
+  );
+  await frame();
+  await frame();
+  const base = panelCommits;
+  const el = host.querySelector('[data-testid="ds-pull-down"]') as HTMLElement;
+  const frames = await scriptedDrag(el, 100);
+  const commits = panelCommits - base;
+  root.unmount();
+  host.remove();
+  return { frames, commits };
+}
+
+Object.assign(window, { sheetRun, bareRun, pullDownRun });

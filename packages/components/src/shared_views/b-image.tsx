@@ -1,9 +1,11 @@
 import { colorOfToken } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { AvatarSettings } from '../avatar/cv-base-avatar';
 import { scaleDouble } from '../common/scale';
-import { useNetPicture } from '../ui3/image/ds-image';
-import { pictureCacheKey } from '../ui3/image/image-address';
+import { BoxFit } from '../ui3/image/ds-image';
+import { assetAddress } from '../ui3/image/image-address';
+import { RodevuCachedNetworkImage } from './rodevu-cached-network-image';
 
 export const LETTER_PALETTE: readonly number[] = [
   0xfff7931a, 0xff50af95, 0xff64b5f6, 0xff9575cd, 0xff4dd0e1, 0xffff8a65,
@@ -47,6 +49,20 @@ export function LetterPlaceholder({ symbol, size }: { symbol: string; size: numb
   );
 }
 
+export const DEFAULT_COIN_ASSET = 'asserts/images/coin_default.svg';
+
+/** The app's default coin picture, 20 wide. */
+function DefaultCoinImage() {
+  return (
+    <img
+      alt=""
+      data-testid="default-coin"
+      src={assetAddress(DEFAULT_COIN_ASSET)}
+      style={{ width: 20, display: 'block' }}
+    />
+  );
+}
+
 function NetIcon({
   url,
   width,
@@ -60,18 +76,23 @@ function NetIcon({
   errorWidget: ReactNode;
   round: boolean;
 }) {
-  const [key] = useState(() => pictureCacheKey(url));
-  const state = useNetPicture({ url, key });
-  if (state.status === 'failed') return <>{errorWidget}</>;
-  if (state.status === 'loading') return <div data-testid="net-icon-loading" style={{ width, height }} />;
   return (
-    <img
-      alt=""
-      data-testid="net-icon"
-      src={state.src}
+    <RodevuCachedNetworkImage
+      url={url}
       width={width}
       height={height}
-      style={{ objectFit: 'cover', borderRadius: round ? '50%' : undefined }}
+      httpHeaders={AvatarSettings.headers}
+      placeholder={() => <div data-testid="net-icon-loading" style={{ width, height }} />}
+      fit={BoxFit.cover}
+      imageBuilder={(image) => (
+        <div
+          data-testid="net-icon"
+          style={{ width, height, overflow: 'hidden', borderRadius: round ? '50%' : undefined }}
+        >
+          {image}
+        </div>
+      )}
+      errorWidget={() => errorWidget}
     />
   );
 }
@@ -97,7 +118,7 @@ export const BImage = {
         url={url}
         width={width}
         height={height}
-        errorWidget={errorWidget ?? null}
+        errorWidget={errorWidget ?? <DefaultCoinImage />}
         round={false}
       />
     );

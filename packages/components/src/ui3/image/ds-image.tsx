@@ -20,7 +20,7 @@ export enum BoxFit {
   scaleDown = 'scaleDown',
 }
 
-const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
+export const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
   [BoxFit.fill]: 'fill',
   [BoxFit.contain]: 'contain',
   [BoxFit.cover]: 'cover',
@@ -52,7 +52,9 @@ export function RoundAsset({ asset, width, height }: { asset: string; width: num
 }
 
 export type NetPictureState =
-  { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; src: string; key: string };
+  | { status: 'loading' }
+  | { status: 'failed'; error?: string }
+  | { status: 'loaded'; src: string; key: string };
 
 /**
  * A network picture through the host's file cache, held while the view shows it. `keepPrevious` keeps the
@@ -86,11 +88,11 @@ export function useNetPicture(
           held.current = pic.release;
           setState({ status: 'loaded', src: pic.src, key, url });
         },
-        () => {
+        (e: unknown) => {
           if (!live) return;
           if (keepPrevious && held.current) return;
           drop();
-          setState({ status: 'failed', url });
+          setState({ status: 'failed', url, error: e instanceof Error ? e.message : String(e) });
         },
       );
     return () => {

@@ -258,3 +258,49 @@ describe('suspended curve', () => {
     expect(suspendedCurve(start)(t)).toBeCloseTo(v);
   });
 });
+
+describe('the pull-down closing', () => {
+  it('ignores drags and releases during the closing fling and reports the close once', async () => {
+    const { g, onClose, controller } = panel('pullDown');
+    await g.dragUpdate(50);
+    await g.dragEnd(0);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // the fling to 0 runs: its status is "reverse"
+    await vi.advanceTimersByTimeAsync(32);
+    expect(controller.status).toBe('reverse');
+    const during = controller.value;
+    await g.dragUpdate(-30);
+    await g.dragEnd(900);
+    expect(controller.value).toBe(during);
+    expect(g.isDragging).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.value).toBe(0);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a close by a fast release, more drags and flings neither move it nor report', async () => {
+    const { g, onClose, controller } = panel('pullDown');
+    await g.dragUpdate(10);
+    await g.dragEnd(900);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    const left = controller.value;
+    await g.dragUpdate(50);
+    await g.dragEnd(900);
+    await g.dragUpdate(-5);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([controller.value, g.bounce.value]).toEqual([left, 0]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a content height of 0 moves nothing', async () => {
+    const onClose = vi.fn();
+    const g = new DsPullDownGesture(onClose, () => 0);
+    await g.dragUpdate(30);
+    await g.dragUpdate(-30);
+    await g.dragEnd(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([g.animation.value, g.bounce.value, g.isDragging]).toEqual([1, 0, false]);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { AnimationController, Curves, useAnimationValue } from '@vorlan/toolkit';
+import { AnimationController, Curves, VelocityTracker } from '@vorlan/toolkit';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PrintUtils } from '@vorlan/rodevu_common';
 
@@ -72,11 +72,13 @@ export class DsPullDownGesture {
 
   /** dy is positive downwards. */
   async dragUpdate(dy: number): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.closed) return;
     this.curve = Curves.linear;
     if (this.animation.status === 'reverse') return;
+    const h = this.childHeight();
+    // nothing laid out yet: nothing to move by
+    if (!(h > 0) || !Number.isFinite(dy)) return;
     this.isDragging = true;
-    const h = this.childHeight() || 1;
     if (this.canCloseCheck && this.animation.value < WILL_POP_THRESHOLD) {
       this.cancelClose();
       if (await this.askCanClose()) return this.close();
@@ -102,7 +104,7 @@ export class DsPullDownGesture {
 
   /** v is the downward velocity in pixels per second. */
   async dragEnd(v = 0): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.closed) return;
     this.curve = suspendedCurve(this.animation.value);
     if (!this.isDragging || this.animation.status === 'reverse') return;
     this.isDragging = false;
@@ -162,51 +164,143 @@ export class DsPullDownGesture {
   }
 }
 
-/** A panel on the bottom edge that the user pulls down to dismiss; `onClose` runs once. */
+/** Pointer travel (px) before a press counts as a drag, so taps inside still reach their buttons. */
+const PULL_DOWN_SLOP = 4;
+/** Extra height (px) the panel grows by at full stretch. */
+const STRETCH_PX = 8;
+
+/** Whether the element, or one between it and the panel, scrolls its own content. */
+export function isInScrollable(target: EventTarget | null, panel: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== panel; el = el.parentElement) {
+    const cs = getComputedStyle(el);
+    const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+    if (scrolls(cs.overflowY) && el.scrollHeight > el.clientHeight) return true;
+    if (scrolls(cs.overflowX) && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
+}
+
+/**
+ * A panel on the bottom edge that the user pulls down to dismiss or up to stretch; `onClose` runs once.
+ * Frames write the content's transform directly: a drag renders nothing. A press that starts on a
+ * scrolling descendant (the date wheels) is that descendant's.
+ */
 export function DsPullDown({ child, onClose }: { child: ReactNode; onClose: () => void }) {
+  const rootRef = useRef<HTMLDivElement>(null);
   const childRef = useRef<HTMLDivElement>(null);
   const [g] = useState(() => new DsPullDownGesture(onClose, () => 0));
-  const [h, setH] = useState(0);
   useEffect(() => g.bind(onClose));
   useLayoutEffect(() => {
-    const el = childRef.current;
-    g.bind(onClose, () => el?.offsetHeight ?? 0);
-    if (!el) return;
-    setH(el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setH(el.offsetHeight));
-    ro.observe(el);
-    return () => ro.disconnect();
+    const root = rootRef.current!;
+    const el = childRef.current!;
+    let h = el.offsetHeight;
+    g.bind(onClose, () => h);
+    const apply = () => {
+      const p = g.curve(g.animation.value);
+      const stretch = h > 0 ? 1 + (STRETCH_PX * Curves.easeOutSine(g.bounce.value)) / h : 1;
+      el.style.transform = `translate3d(0, ${(1 - p) * h}px, 0) scaleY(${stretch})`;
+    };
+    apply();
+    const offs = [g.animation.subscribe(apply), g.bounce.subscribe(apply)];
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            h = el.offsetHeight;
+            apply();
+          });
+    ro?.observe(el);
+
+    const tracker = new VelocityTracker();
+    let drag: { id: number; y0: number; y: number; moved: boolean } | null = null;
+    let swallowTimer: ReturnType<typeof setTimeout> | undefined;
+    const detach = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+    };
+    const onDown = (e: PointerEvent) => {
+      if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      if (isInScrollable(e.target, root)) return;
+      drag = { id: e.pointerId, y0: e.clientY, y: e.clientY, moved: false };
+      tracker.reset();
+      tracker.addPosition(0, e.clientY);
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onUp);
+      window.addEventListener('pointercancel', onCancel);
+    };
+    const onMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      if (!drag.moved && Math.abs(e.clientY - drag.y0) < PULL_DOWN_SLOP) return;
+      if (!drag.moved) {
+        // the release belongs to the panel too, not to the mask it may end over
+        try {
+          root.setPointerCapture(e.pointerId);
+        } catch {
+          // a pointer already gone
+        }
+      }
+      const dy = e.clientY - drag.y;
+      drag.y = e.clientY;
+      drag.moved = true;
+      tracker.addPosition(0, e.clientY);
+      if (dy !== 0) void g.dragUpdate(dy);
+    };
+    const finish = (e: PointerEvent, released: boolean) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const moved = drag.moved;
+      drag = null;
+      detach();
+      if (!moved) return;
+      if (released) swallowNextClick();
+      // a cancelled press settles where it is left
+      const v = released ? tracker.getVelocity().y : 0;
+      tracker.reset();
+      void g.dragEnd(v);
+    };
+    const onUp = (e: PointerEvent) => finish(e, true);
+    const onCancel = (e: PointerEvent) => finish(e, false);
+    // a drag is no tap, wherever the pointer was let go (a mouse released over the mask clicks it)
+    const onClickCapture = (e: MouseEvent) => {
+      stopSwallowing();
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const stopSwallowing = () => {
+      clearTimeout(swallowTimer);
+      window.removeEventListener('click', onClickCapture, true);
+    };
+    const swallowNextClick = () => {
+      stopSwallowing();
+      window.addEventListener('click', onClickCapture, true);
+      // the click follows its release in the same task
+      swallowTimer = setTimeout(stopSwallowing, 0);
+    };
+    // the panel's own touches must not pan the page; the wheels keep their native scrolling
+    const onTouchMove = (e: TouchEvent) => {
+      if (drag && e.cancelable) e.preventDefault();
+    };
+    root.addEventListener('pointerdown', onDown);
+    root.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      offs.forEach((off) => off());
+      ro?.disconnect();
+      detach();
+      root.removeEventListener('pointerdown', onDown);
+      root.removeEventListener('touchmove', onTouchMove);
+      stopSwallowing();
+    };
   }, [g]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => () => g.dispose(), [g]);
-  const value = useAnimationValue(g.animation);
-  const b = Curves.easeOutSine(useAnimationValue(g.bounce));
-  const p = g.curve(value);
-  const drag = useRef<{ y: number; t: number; v: number } | null>(null);
   return (
     <div
+      ref={rootRef}
       data-testid="ds-pull-down"
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', touchAction: 'none' }}
-      onPointerDown={(e) => {
-        drag.current = { y: e.clientY, t: e.timeStamp, v: 0 };
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d) return;
-        const dy = e.clientY - d.y;
-        if (dy === 0) return;
-        const dt = Math.max(1, e.timeStamp - d.t);
-        drag.current = { y: e.clientY, t: e.timeStamp, v: (dy / dt) * 1000 };
-        void g.dragUpdate(dy);
-      }}
-      onPointerUp={() => {
-        const d = drag.current;
-        drag.current = null;
-        if (d) void g.dragEnd(d.v);
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-        void g.dragEnd(0);
+      style={{
+        position: 'relative',
+        width: '100%',
+        // clipped below and at the sides; the stretch grows upwards past the top
+        clipPath: `inset(-${STRETCH_PX * 2}px 0 0 0)`,
       }}
     >
       <div
@@ -214,8 +308,8 @@ export function DsPullDown({ child, onClose }: { child: ReactNode; onClose: () =
         data-debug-label="DsPullDown child"
         style={{
           width: '100%',
-          transform: `translateY(${(1 - p) * h}px)`,
-          paddingTop: 8 * b,
+          transform: 'translate3d(0, 0, 0)',
+          transformOrigin: 'bottom center',
           willChange: 'transform',
         }}
       >

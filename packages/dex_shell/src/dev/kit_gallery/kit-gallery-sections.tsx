@@ -14,7 +14,6 @@ import {
   DsCheckbox,
   DSCheckboxSize,
   DSNormalButton,
-  DsPullDown,
   DsRegularNavigation,
   DsSpacing,
   DsSwitch,
@@ -258,28 +257,6 @@ export const BASE_SECTIONS: GallerySection[] = [
           />
         </GalleryItem>
       </>
-    ),
-  },
-  {
-    id: 'pull-down',
-    title: 'Pull-down panel',
-    build: () => (
-      <GalleryItem id="pull-down/panel">
-        <div style={{ position: 'relative', height: 160, overflow: 'hidden', background: '#111' }}>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-            <DsPullDown
-              onClose={() => {}}
-              child={
-                <div
-                  style={{ height: 120, background: cssColor(CVSetting.colorOf('popover')), color: '#fff' }}
-                >
-                  pull me down
-                </div>
-              }
-            />
-          </div>
-        </div>
-      </GalleryItem>
     ),
   },
   {

@@ -1,6 +1,8 @@
 // Development builds only: the inputs, texts, shadows, empty states and shared views in their key states.
 import {
+  AvatarSettings,
   BImage,
+  BoxFit,
   BoneBox,
   buildRichTextSpans,
   CVLanguageType,
@@ -15,9 +17,11 @@ import {
   DSRectangularTooltipShape,
   DsShadow,
   EmptyWidget,
+  IMAGE_DEBUG_SWITCH,
   LineWidget,
   LinkText,
   MyRefreshHeader,
+  RodevuCachedNetworkImage,
   TooltipBubble,
 } from '@vorlan/components';
 import {
@@ -30,6 +34,8 @@ import {
 import { useState } from 'react';
 import { DefaultImagePlaceHolder } from '../../ui/common/default-image-place-holder';
 import { MyTitleWidget } from '../../ui/common/my-title-widget';
+import { readPreference, savePreference } from '@vorlan/rodevu_common';
+import { GalleryPictures } from './kit-gallery-overlays';
 import { GalleryItem, GalleryRow, type GallerySection } from './kit-gallery-sections';
 
 const card = (bg = '#2b2f36') => ({ width: 80, height: 48, borderRadius: 8, background: bg });
@@ -157,7 +163,7 @@ function RefreshList() {
     <GalleryItem id="refresh-list">
       <PullToRefresh
         style={{ height: 200, width: 240, background: '#1b1d22' }}
-        onRefresh={() => new Promise((r) => setTimeout(() => r(setN((x) => x + 1)), 1500))}
+        onRefresh={() => new Promise((r) => setTimeout(() => r(setN((x) => x + 1)), 3000))}
         header={(s) => <MyRefreshHeader phase={s.phase} />}
       >
         {Array.from({ length: 8 }, (_, i) => (
@@ -192,6 +198,48 @@ function ProductPopups() {
       <span data-testid="product-popup-acted" style={{ color: '#fff' }}>
         {acted}
       </span>
+    </GalleryRow>
+  );
+}
+
+function CachedPictures() {
+  const [a] = GalleryPictures.hosts;
+  const [debug, setDebug] = useState(() => readPreference<boolean>(IMAGE_DEBUG_SWITCH, false) === true);
+  const holder = () => <DefaultImagePlaceHolder width={48} height={48} />;
+  const failed = () => <span style={{ color: '#f6465d', fontSize: 11 }}>failed</span>;
+  const picture = (id: string, path: string) => (
+    <GalleryItem id={id}>
+      <RodevuCachedNetworkImage
+        url={`${a}${path}`}
+        width={48}
+        height={48}
+        httpHeaders={AvatarSettings.headers}
+        placeholder={holder}
+        errorWidget={failed}
+        fit={BoxFit.cover}
+      />
+    </GalleryItem>
+  );
+  return (
+    <GalleryRow>
+      {picture('cached-slow', '/static/coins/xrp.png')}
+      {picture('cached-host-decoded', '/static/coins/usdt.png')}
+      {picture('cached-svg', '/static/logo.svg')}
+      <GalleryItem id="cached-debug">
+        <button
+          type="button"
+          data-testid="image-debug-toggle"
+          onClick={() => {
+            void savePreference(IMAGE_DEBUG_SWITCH, !debug);
+            setDebug(!debug);
+          }}
+        >
+          image debug {debug ? 'on' : 'off'}
+        </button>
+        <div key={String(debug)}>
+          <RodevuCachedNetworkImage url={`${a}/static/coins/btc.png`} width={120} height={120} />
+        </div>
+      </GalleryItem>
     </GalleryRow>
   );
 }
@@ -246,30 +294,33 @@ export const SHARED_VIEW_SECTIONS: GallerySection[] = [
   {
     id: 'shadow',
     title: 'DsShadow',
+    // on a light page, where the shadow shows
     build: () => (
-      <GalleryRow>
-        <GalleryItem id="shadow-overlapping">
-          <DsShadow>
-            <div style={{ position: 'relative', width: 120, height: 70 }}>
-              <div style={{ ...card(), position: 'absolute', left: 0, top: 0 }} />
-              <div style={{ ...card('#3a3f47'), position: 'absolute', left: 30, top: 20 }} />
-            </div>
-          </DsShadow>
-        </GalleryItem>
-        <GalleryItem id="shadow-touching">
-          <DsShadow>
-            <div style={{ display: 'flex' }}>
-              <div style={card()} />
-              <div style={card('#3a3f47')} />
-            </div>
-          </DsShadow>
-        </GalleryItem>
-        <GalleryItem id="shadow-none">
-          <DsShadow>
-            <span style={{ color: '#fff' }}>no shapes</span>
-          </DsShadow>
-        </GalleryItem>
-      </GalleryRow>
+      <div data-testid="shadow-panel" style={{ background: '#e9ebee', padding: 24 }}>
+        <GalleryRow>
+          <GalleryItem id="shadow-overlapping">
+            <DsShadow>
+              <div style={{ position: 'relative', width: 120, height: 70 }}>
+                <div style={{ ...card(), position: 'absolute', left: 0, top: 0 }} />
+                <div style={{ ...card('#3a3f47'), position: 'absolute', left: 30, top: 20 }} />
+              </div>
+            </DsShadow>
+          </GalleryItem>
+          <GalleryItem id="shadow-touching">
+            <DsShadow>
+              <div style={{ display: 'flex' }}>
+                <div style={card()} />
+                <div style={card('#3a3f47')} />
+              </div>
+            </DsShadow>
+          </GalleryItem>
+          <GalleryItem id="shadow-none">
+            <DsShadow>
+              <span style={{ color: '#1b1d22' }}>no shapes</span>
+            </DsShadow>
+          </GalleryItem>
+        </GalleryRow>
+      </div>
     ),
   },
   { id: 'tooltip', title: 'DSRectangularTooltipShape', build: () => <Tooltips /> },
@@ -295,6 +346,7 @@ export const SHARED_VIEW_SECTIONS: GallerySection[] = [
   },
   { id: 'empty-widget', title: 'EmptyWidget', build: () => <Retry /> },
   { id: 'product-popup', title: 'CVProductPopup', build: () => <ProductPopups /> },
+  { id: 'cached-image', title: 'RodevuCachedNetworkImage', build: () => <CachedPictures /> },
   {
     id: 'coin-icon',
     title: 'Coin icons',

@@ -2,7 +2,15 @@
 // business event, with one "tx_start" and at most one closing flow record; a read is called and decoded.
 // Every outcome is an envelope; nothing here throws to the helper's caller.
 import { LoganLogType, ResponseEntity } from '@vorlan/rodevu_common';
-import { bytesToHex, encodeFunctionData, type AbiFunction, type AbiParameter, type Hex } from 'viem';
+import {
+  bytesToHex,
+  concatHex,
+  encodeAbiParameters,
+  toFunctionSelector,
+  type AbiFunction,
+  type AbiParameter,
+  type Hex,
+} from 'viem';
 import type {
   IWalletSigner,
   TransactionReceipt as Receipt,
@@ -127,10 +135,14 @@ export function misfitArgument(fn: AbiFunction, args: readonly unknown[]): strin
 const encodable = (v: unknown): unknown =>
   v instanceof Uint8Array ? bytesToHex(v) : Array.isArray(v) ? v.map(encodable) : v;
 
-/** The call data of a function with checked arguments. */
+const selectors = new WeakMap<AbiFunction, Hex>();
+
+/** The call data of a function with checked arguments; the selector is worked out once per function. */
 export function encodeCall(contract: SmartContract, functionName: string, args: readonly unknown[]): Hex {
   const fn = contract.functionNamed(functionName);
-  return encodeFunctionData({ abi: [fn], functionName, args: args.map(encodable) } as never);
+  let selector = selectors.get(fn);
+  if (selector === undefined) selectors.set(fn, (selector = toFunctionSelector(fn)));
+  return concatHex([selector, encodeAbiParameters(fn.inputs, args.map(encodable) as never)]);
 }
 
 export const invalidParameterResult = <T>(key: string): ResponseEntity<T> =>
