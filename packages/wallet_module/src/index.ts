@@ -41,6 +41,17 @@ export * from './contract/contract_helper/event-values';
 export { kMarginModeIsolated } from './contract/contract_helper/user-config-contract-helper';
 export { APPROVE_AGENT_RECEIPT_SECONDS } from './contract/contract_helper/account-contract-helper';
 export * from './contract/contract_helper/install-contract-helpers';
+// The deposit, withdraw and send pages construct these directly.
+export * from './contract/contract_helper/erc20-contract-helper';
+export * from './contract/contract_helper/token-contract-helper';
+export * from './contract/contract_helper/token-bridge-contract-helper';
+export * from './contract/contract_helper/contract-revert-debug';
+export * from './contract/contract_helper/vault-contract-helper';
+export { checkReceiptSucceeded } from './contract/contract_helper/referral-contract-helper';
+export * from './contract/i-referral-contract';
+export * from './contract/i-zintra-contract';
+export * from './contract/erc20-contract';
+export * from './contract/i-token-contract';
 export * from './contract/smart-contract';
 export * from './contract/i-order-contract';
 export * from './contract/i-user-config-contract';

@@ -44,6 +44,8 @@ export type WriteCall<T> = {
   scene: string;
   /** Flow "method"; the function name unless the helper says otherwise. */
   method?: string;
+  /** The name console lines give; the flow "method" unless set. */
+  consoleName?: string;
   contract: SmartContract;
   /** The contract's address: its system address, or the one the caller passes. */
   address: string;
@@ -57,6 +59,28 @@ export type WriteCall<T> = {
   maxGas?: bigint;
   /** Events F3 tries, in order, on a receipt with status false. */
   failEvents: readonly string[];
+  /**
+   * A source-chain write through the user's own wallet: the wallet picks gas price, gas and nonce, there
+   * is no pre-check, and a status-false receipt is a plain revert whatever its logs hold.
+   */
+  sourceChain?: boolean;
+  /** More "tx_start" data. */
+  startData?: FlowData;
+  /** Host keys of inputs whose ABI names differ, for the parameter error. */
+  parameterKeys?: Readonly<Record<string, string>>;
+  /** Whether a pre-check runs (default: yes on the exchange chain, no on a source chain). */
+  precheck?: boolean;
+  /** Whether a pre-check failure and a receipt time-out write "tx_fail" (default yes). */
+  recordPrecheckFailure?: boolean;
+  recordTimeout?: boolean;
+  /** A pre-check failure's own result, in place of F1; its record then carries no msg. */
+  precheckFailed?(error: unknown): ResponseEntity<T>;
+  /** A receipt time-out's own result. */
+  timedOut?(): ResponseEntity<T>;
+  /** A status-false receipt's own result, in place of F3 over failEvents. */
+  failedReceipt?(receipt: Receipt, hash: string): ResponseEntity<T>;
+  /** Whether a status-false receipt writes "tx_fail" (default yes). */
+  recordFailedReceipt?: boolean;
   /** From the receipt with status true: the outcome (W9 to W12). */
   judge(receipt: Receipt, hash: string): Judgement<T>;
 };
@@ -153,6 +177,7 @@ export const invalidParameterResult = <T>(key: string): ResponseEntity<T> =>
 /** W1 to W13: the envelope of one write; never throws. */
 export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEntity<T>> {
   const method = call.method ?? call.functionName;
+  const name = call.consoleName ?? method;
   const address = call.from.toLowerCase();
   const flow = (event: string, data: FlowData, level = LoganLogType.LEVEL_INFO) =>
     DexFlowFileLog.log({ method, address, ...data }, event, call.scene, level);
@@ -163,46 +188,54 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
   try {
     const fn = call.contract.functionNamed(call.functionName);
     const bad = misfitArgument(fn, call.args);
-    if (bad !== null) return invalidParameterResult(bad);
+    if (bad !== null) return invalidParameterResult(call.parameterKeys?.[bad] ?? bad);
     tx = {
       to: call.address.toLowerCase(),
       data: encodeCall(call.contract, call.functionName, call.args),
       value: 0n,
-      gasPrice: 0n,
+      ...(call.sourceChain ? {} : { gasPrice: 0n }),
       from: address,
       ...(call.maxGas !== undefined ? { maxGas: call.maxGas } : {}),
     };
   } catch (e) {
-    flow('tx_start', {});
-    return exceptionResult<T>(method, e, fail);
+    flow('tx_start', { ...call.startData });
+    return exceptionResult<T>(name, e, fail);
   }
 
-  flow('tx_start', {});
+  flow('tx_start', { ...call.startData });
   const signer = call.signer;
   try {
-    await signer.call(tx, address);
+    if (call.precheck ?? !call.sourceChain) await signer.call(tx, address);
   } catch (e) {
-    const r = contractFailureResult<T>(method, PRECHECK_STAGE, e);
-    fail({
-      reason: contractFailReason(r.code, 'precheck_fail'),
-      code: r.code,
-      ...withMsg(r.msg),
-      ...contractErrorLogFields(e),
-    });
+    const r = call.precheckFailed
+      ? call.precheckFailed(e)
+      : contractFailureResult<T>(name, PRECHECK_STAGE, e);
+    if (call.recordPrecheckFailure !== false)
+      fail({
+        reason: contractFailReason(r.code, 'precheck_fail'),
+        code: r.code,
+        ...(call.precheckFailed ? {} : withMsg(r.msg)),
+        ...contractErrorLogFields(e),
+      });
     return r;
   }
 
   let hash = '';
   try {
     hash = await signer.sendTransaction(tx);
-    walletFlowLog(`✅ ${method} 交易已发送，txHash: ${hash}`);
+    walletFlowLog(`✅ ${name} 交易已发送，txHash: ${hash}`);
     const receipt = await signer.waitForReceipt(hash, call.receiptTimeoutSeconds);
     if (!receipt) {
-      fail({ reason: 'receipt_timeout', txHash: hash, code: '6002' });
-      return receiptTimeoutResult<T>(method);
+      if (call.recordTimeout !== false) fail({ reason: 'receipt_timeout', txHash: hash, code: '6002' });
+      return call.timedOut ? call.timedOut() : receiptTimeoutResult<T>(name);
     }
     if (!TransactionReceipt.succeeded(receipt)) {
-      const r = failedReceiptResult<T>(method, call.failEvents, call.contract, receipt, call.address);
+      const r = call.failedReceipt
+        ? call.failedReceipt(receipt, hash)
+        : call.sourceChain
+          ? txRevertedResult<T>(name)
+          : failedReceiptResult<T>(name, call.failEvents, call.contract, receipt, call.address);
+      if (call.recordFailedReceipt === false) return r;
       fail({
         reason: r.code === '6003' ? 'tx_reverted' : 'tx_fail',
         code: r.code,
@@ -213,7 +246,7 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
     }
     const j = call.judge(receipt, hash);
     if ('ok' in j) {
-      walletFlowLog(`✅ ${j.label ?? method} 交易确认成功，txHash: ${hash}`);
+      walletFlowLog(`✅ ${j.label ?? name} 交易确认成功，txHash: ${hash}`);
       flow('tx_ok', { txHash: hash });
       return j.ok;
     }
@@ -223,7 +256,7 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
     }
     return j.quiet;
   } catch (e) {
-    return exceptionResult<T>(method, e, fail, hash);
+    return exceptionResult<T>(name, e, fail, hash);
   }
 }
 
@@ -286,6 +319,8 @@ export function findOneOf(
 export type ReadCall<T> = {
   signer: IWalletSigner;
   method?: string;
+  /** Decodes the outputs by position; for outputs without names. */
+  positional?: boolean;
   contract: SmartContract;
   address: string;
   functionName: string;
@@ -315,7 +350,9 @@ export async function readContract<T>(call: ReadCall<T>): Promise<ResponseEntity
   }
   let values: Record<string, unknown>;
   try {
-    values = AbiDecoder.decodeToMap(fn, data);
+    // outputs without names all share the key "": by position they are "0", "1", ...
+    const outputs = call.positional ? { outputs: fn.outputs.map((p, i) => ({ ...p, name: String(i) })) } : fn;
+    values = AbiDecoder.decodeToMap(outputs, data);
   } catch (e) {
     return abiDecodeFailureResult<T>(method, e);
   }
