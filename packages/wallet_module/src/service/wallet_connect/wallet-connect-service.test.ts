@@ -243,6 +243,17 @@ describe('the session readings', () => {
   });
 });
 
+describe('the connect-step back', () => {
+  it('closes an open picker and keeps the page; otherwise the page closes', async () => {
+    svc = await ready();
+    expect(svc.handleConnectStepBack()).toBe(false);
+    svc.modal!.open('walletListShortPageKey');
+    expect(svc.handleConnectStepBack()).toBe(true);
+    expect(svc.modal!.isOpen).toBe(false);
+    expect(build().handleConnectStepBack()).toBe(false);
+  });
+});
+
 describe('the session events', () => {
   it('updates and events say true, a delete or an expiry false; a same-chain change keeps the last chain', async () => {
     fake.sessions = [fakeSession([2184, 1])];

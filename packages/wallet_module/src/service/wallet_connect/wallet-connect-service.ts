@@ -801,6 +801,13 @@ export class WalletConnectServiceImpl implements WalletConnectService {
       .catch((e: unknown) => walletFlowLog(`WCS: connect 失败 — ${textForm(e)}`));
   }
 
+  /** The connect-step page's back: an open picker closes and the page stays (true); else the page closes. */
+  handleConnectStepBack(): boolean {
+    if (!this.modal?.isOpen) return false;
+    this.modal.close();
+    return true;
+  }
+
   async disconnect(): Promise<void> {
     await this.ensureRelayConnected(3);
     await this.modal?.disconnect();
