@@ -94,10 +94,10 @@ export function importRules(root) {
     },
     {
       name: 'host-past-exchange-entry',
-      comment: `dev/host reaches the exchange only through ${scope}dev_exchange`,
+      comment: `dev/host reaches the exchange only through ${scope}dev_exchange (or its browser-safe entry)`,
       severity: 'error',
       from: { path: '^dev/host/' },
-      to: { path: '^dev/exchange/', pathNot: '^dev/exchange/src/index\\.ts$' },
+      to: { path: '^dev/exchange/', pathNot: '^dev/exchange/src/(index|browser)\\.ts$' },
     },
     {
       name: 'relative-out-of-unit',

@@ -1,14 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, openHost, poll, type HostSession } from './harness';
 
-// The seeded account whose terms were withdrawn: created, terms not accepted.
-const WITHDRAWN = '0x8617E340B3D01FA5F11F306F4090FD50E238070D';
+// An account of the development wallet given the status of one whose terms were withdrawn: created,
+// terms not accepted.
+let WITHDRAWN = '';
 const PUSH = 'onWalletAccountStatusChange';
 
 describe.skipIf(!chromiumPath)('a deleted account at start-up', () => {
   let s: HostSession;
   beforeAll(async () => {
     s = await openHost();
+    WITHDRAWN = await s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
+    await fetch(`${s.servers.exchangeUrl}/dev/wallet/account`, {
+      method: 'POST',
+      body: JSON.stringify({
+        address: WITHDRAWN,
+        status: { userCreated: true, userAllowed: true, acceptedTerms: false, ipAllowed: true },
+      }),
+    });
   }, 120_000);
   afterAll(() => s?.close());
 

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, openHost, poll, type HostSession } from './harness';
 
-// A checksummed address (as a wallet gives it) and another account.
-const A = '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01';
-const B = '0xb2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2b2';
-// The local exchange's seeded account whose terms were withdrawn.
-const DELETED = '0x8617e340b3d01fa5f11f306f4090fd50e238070d';
+// Two accounts of the development wallet (checksummed, as a wallet gives them) and one given the
+// status of the local exchange's seeded account whose terms were withdrawn.
+let A = '';
+let B = '';
+let DELETED = '';
+const WITHDRAWN_STATUS = { userCreated: true, userAllowed: true, acceptedTerms: false, ipAllowed: true };
 const PUSH = 'onWalletAccountStatusChange';
 
 type Push = { accountStatus: number; address: string; loginType: string };
@@ -62,8 +63,22 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
     await accountStatus();
   };
 
+  const relayFault = (fault: Record<string, unknown>) =>
+    fetch(`${s.servers.exchangeUrl}/dev/walletconnect/fault`, {
+      method: 'POST',
+      body: JSON.stringify(fault),
+    });
+
   beforeAll(async () => {
     s = await openHost();
+    const newAccount = () => s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
+    A = await newAccount();
+    B = await newAccount();
+    DELETED = await newAccount();
+    await fetch(`${s.servers.exchangeUrl}/dev/wallet/account`, {
+      method: 'POST',
+      body: JSON.stringify({ address: DELETED, status: WITHDRAWN_STATUS }),
+    });
   }, 120_000);
   afterAll(() => s?.close());
 
@@ -112,18 +127,19 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
   }, 90_000);
 
   it('a failing wallet disconnect still resets the status and the stream', async () => {
+    // the wallet's switch may still be reporting (a session update, then accountsChanged)
     let n = (await pushes()).length;
     await keepalive('tokenInvalid');
-    expect(await nextPush(n++)).toMatchObject({ accountStatus: 1, address: B });
-    await s.page.evaluate(() =>
-      window.vorlanDevHost.setHostReply('devWalletDisconnect', () => {
-        throw new Error('the wallet app is gone');
-      }),
-    );
+    const demoted = await poll(pushes, (p) => p.slice(n).some((x) => x.accountStatus === 1), 'the demotion');
+    expect(demoted.slice(n).find((x) => x.accountStatus === 1)).toMatchObject({ address: B });
+    n = demoted.length;
+    // the relay refuses the module: the wallet app cannot be told
+    await relayFault({ fault: 'refuse', on: true });
     await keepalive('disconnectWallet');
-    expect(await nextPush(n)).toMatchObject({ accountStatus: 0, address: '' });
+    const after = await poll(pushes, (p) => p.slice(n).some((x) => x.accountStatus === 0), 'the reset push');
+    expect(after.slice(n).find((x) => x.accountStatus === 0)).toMatchObject({ address: '' });
     await poll(accountTopics, (t) => t.length === 0, 'no account topic');
-    await s.page.evaluate(() => window.vorlanDevHost.clearHostReply('devWalletDisconnect'));
+    await relayFault({ fault: 'refuse', on: false });
     // the wallet app itself stayed connected
     expect(await s.page.evaluate(() => window.vorlanDevHost.wallet.state)).toEqual({
       connected: true,
@@ -151,7 +167,11 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
       () => s.page.evaluate(() => window.vorlanDevHost.wallet.state.connected),
       (c) => !c,
       'the logout to disconnect the wallet',
-    );
+    ).catch(async (e) => {
+      console.log(JSON.stringify(await flowLines()).slice(-3000));
+      console.log(JSON.stringify(await dev('walletConnect.state', null)));
+      throw e;
+    });
     await accountStatus();
     expect(await pushes()).toEqual([{ accountStatus: 0, address: '', loginType: 'walletConnect' }]);
     const toasts = await s.page.evaluate(() =>
@@ -167,7 +187,7 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
     for (const line of lines) {
       expect(line.toLowerCase()).not.toContain(A.toLowerCase());
       expect(line.toLowerCase()).not.toContain(B.toLowerCase());
-      expect(line.toLowerCase()).not.toContain(DELETED);
+      expect(line.toLowerCase()).not.toContain(DELETED.toLowerCase());
     }
   });
 });

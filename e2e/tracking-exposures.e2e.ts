@@ -115,6 +115,13 @@ describe.skipIf(!chromiumPath)(
         ['1', 10],
         ['2', 2],
       ]);
+      // the host's start sequence after "buried_initcomplete" gave the box its carrier
+      const carriers = mine
+        .filter((r) => r.record.event_tracking_id === 'b34100')
+        .map((r) => r.record.carrier);
+      expect(carriers).toEqual(['dev-carrier', 'dev-carrier']);
+      const notes = await s.page.evaluate(() => window.vorlanDevHost.consoleEntries.map((e) => e.text));
+      expect(notes.some((t) => t.startsWith('buried_initcomplete'))).toBe(true);
       expect(listing.info.records.some((r) => r.record.event_tracking_id === 'x2')).toBe(false);
       const security = listing.security.records.filter((r) => r.record.bizType === 'e2e');
       expect(security.map((r) => [r.record.timestamp, r.received])).toEqual([

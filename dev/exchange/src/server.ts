@@ -21,6 +21,8 @@ import type { Route } from './route';
 import { servedPictures, servePicture } from './pictures';
 import { WalletExchange } from './wallet/wallet-routes';
 import { JsonReply, TradeExchange } from './trade/trade-routes';
+import { RELAY_PATH, WalletConnectRelay } from './wallet_connect/wc-relay';
+import { serveExplorer, setExplorerMode } from './wallet_connect/wc-explorer';
 
 export type { Route };
 
@@ -109,6 +111,8 @@ export type RunningExchange = {
   chain: ChainHost;
   /** Seeded accounts, sign-in, terms and the token check. */
   wallet: WalletExchange;
+  /** The loopback WalletConnect relay. */
+  relay: WalletConnectRelay;
   close(): Promise<void>;
 };
 
@@ -235,6 +239,7 @@ export async function handle(
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (chain && (await serveChain(chain, req, res, url))) return;
   if (await servePicture(req, res, url.pathname, restFaults.pictures)) return;
+  if (await serveExplorer(req, res, url)) return;
   if (url.pathname === '/dev/pictures') {
     if (req.method === 'DELETE') servedPictures.length = 0;
     return send(res, 200, servedPictures);
@@ -332,16 +337,40 @@ export async function handle(
   }
 }
 
+/** The relay's and the explorer's development switches and the relay's state. */
+function relayRoutes(relay: WalletConnectRelay): [string, Route][] {
+  const switched =
+    (apply: (v: unknown) => string | null): Route =>
+    (_req, _url, body) => {
+      let v: unknown;
+      try {
+        v = JSON.parse(body || '{}');
+      } catch {
+        return fail('400', 'body must be a JSON object');
+      }
+      const problem =
+        v !== null && typeof v === 'object' && !Array.isArray(v) ? apply(v) : 'body must be a JSON object';
+      return problem ? fail('400', problem) : ok(relay.state());
+    };
+  return [
+    ['GET /dev/walletconnect/state', () => ok(relay.state())],
+    ['POST /dev/walletconnect/fault', switched((v) => relay.applyFault(v as Record<string, unknown>))],
+    ['POST /dev/walletconnect/explorer', switched(setExplorerMode)],
+  ];
+}
+
 /** Starts the exchange on loopback; port 0 picks a free port. */
 export function startExchange(options: ExchangeOptions = {}): Promise<RunningExchange> {
   const host = options.host ?? '127.0.0.1';
   const local = new Map<string, Route>();
   let streams: StreamServer | null = null;
   let otc: OtcServer | null = null;
-  const refused = (url: string | undefined) =>
-    new URL(url ?? '/', 'http://localhost').pathname === OTC_PATH
-      ? otc?.refusing
-      : streams?.verify() === false;
+  let relay: WalletConnectRelay | null = null;
+  const refused = (url: string | undefined) => {
+    const path = new URL(url ?? '/', 'http://localhost').pathname;
+    if (path === RELAY_PATH) return relay?.refusing;
+    return path === OTC_PATH ? otc?.refusing : streams?.verify() === false;
+  };
   const chain = new ChainHost({
     exchangeChainId: options.exchangeChainId,
     onCredit: (account, tokenId, coin, available) => streams?.credit(account, tokenId, coin, available),
@@ -357,7 +386,10 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   streams = new StreamServer(sockets, { tickerIntervalMs: options.tickerIntervalMs ?? 1000 });
   otc = new OtcServer(sockets);
   streams.otherPaths.add(OTC_PATH);
+  relay = new WalletConnectRelay(sockets);
+  streams.otherPaths.add(RELAY_PATH);
   for (const [name, route] of streamRoutes(streams, otc)) local.set(name, route);
+  for (const [name, route] of relayRoutes(relay)) local.set(name, route);
   local.set('POST /v1/user/sub/switLogin', switLoginRoute(options.signKey));
   local.set('GET /app/v1/account/{address}/agents', agentsRoute(chain));
   let baseUrl = '';
@@ -372,9 +404,11 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   for (const [name, route] of trade.routes()) local.set(name, route);
   const running = streams;
   const runningOtc = otc;
+  const runningRelay = relay;
   return new Promise((resolve, reject) => {
     const failed = (e: NodeJS.ErrnoException) => {
       running.close();
+      runningRelay.close();
       chain.close();
       reject(
         e.code === 'EADDRINUSE'
@@ -401,9 +435,11 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
             otc: runningOtc,
             chain,
             wallet,
+            relay: runningRelay,
             close: () =>
               new Promise<void>((done) => {
                 running.close();
+                runningRelay.close();
                 chain.close();
                 for (const client of sockets.clients) client.terminate();
                 sockets.close();

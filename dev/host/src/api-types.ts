@@ -2,6 +2,15 @@ import type { HostCallRecord, HostReply } from './host-bridge';
 import type { ConsoleEntry } from './host-console';
 import type { HostContainer, ModuleEvent } from './host-navigation';
 
+/** The kinds of request the development wallet has a mode for. */
+export type WalletRequestKind =
+  | 'proposal'
+  | 'personal_sign'
+  | 'eth_signTypedData_v4'
+  | 'eth_sendTransaction'
+  | 'wallet_addEthereumChain'
+  | 'wallet_switchEthereumChain';
+
 /** The automation API of the development host, for browser tests and people scripting the host. */
 export interface VorlanDevHost {
   /** Settles when the module's root has sent its engine-ready notice. */
@@ -58,13 +67,35 @@ export interface VorlanDevHost {
    * the module as a connection event; an address is 0x and 40 hex digits.
    */
   readonly wallet: {
-    /** The user connects the wallet app with that address. */
-    connect(address: string): Promise<HostReply>;
+    /**
+     * The user connects the wallet app with that address. "walletConnect" (the default) pairs one of the
+     * development wallet's own accounts through the module's picker and resolves once the module reports
+     * the session; "privy" stands in for the embedded wallet.
+     */
+    connect(address: string, kind?: 'walletConnect' | 'privy'): Promise<HostReply>;
     /** The user picks another account: a connection event with the new address, no disconnect. */
     switchAddress(address: string): Promise<HostReply>;
     /** The user ends the session in the wallet app. */
     disconnect(): Promise<HostReply>;
     readonly state: { connected: boolean; address: string | null };
+    /** A new account of the development wallet (a key drawn for this page); answers its address. */
+    newAccount(): Promise<string>;
+    /** How the wallet answers a kind of request: approve, reject (4001), never, ask; "4902" for adds. */
+    setMode(kind: WalletRequestKind, mode: 'approve' | 'reject' | 'never' | 'ask' | '4902'): void;
+    /** Proposals and requests waiting for an answer (modes never and ask). */
+    readonly pending: {
+      id: number;
+      kind: WalletRequestKind;
+      method: string;
+      params: unknown;
+      chain: string | null;
+    }[];
+    /** Answers a pending item with a result (`{}` approves as the wallet would) or an error. */
+    answer(id: number, answer: { result?: unknown; error?: { code: number; message: string } }): void;
+    /** The user switches the wallet's chain; a new chain is added to the session first. */
+    switchChain(chainId: number): Promise<void>;
+    /** Every session request the wallet received, with its answer. */
+    readonly requests: { method: string; params: unknown; chain: string | null; answer: unknown }[];
   };
   /** The device's secure store ("vorlan/securestorage"), kept under its own prefix in this page's storage. */
   readonly secureStore: {

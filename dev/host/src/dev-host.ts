@@ -12,6 +12,7 @@ import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
 import { HostNavigation, type ContainerView } from './host-navigation';
 import { HostWallet } from './host-wallet';
+import { HostWalletConnect } from './host-wc-wallet';
 import { HostEncryption, HostSecureStore } from './host-secure-storage';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
 
@@ -139,8 +140,18 @@ const containerView: ContainerView = {
   },
 };
 const navigation = new HostNavigation(bridge, containerView);
-const wallet = new HostWallet(bridge, localStorage, (text) => hostConsole.add('host', text));
+const walletConnect = new HostWalletConnect({
+  exchangeUrl,
+  storage: localStorage,
+  note: (text) => hostConsole.add('host', text),
+  onChange: () => showWallet(),
+  chainId: Number(import.meta.env.VITE_VORLAN_EXCHANGE_CHAIN_ID ?? 2184),
+});
+bridge.handle(ChannelNames.keepalive, walletConnect.keepaliveMethods());
+const wallet = new HostWallet(bridge, localStorage, (text) => hostConsole.add('host', text), walletConnect);
 wallet.install(bridge);
+// The wallet app runs beside the module: its relay client restores its sessions at start.
+void walletConnect.init().catch(() => {});
 containerView.render(navigation.stack);
 $('host-back').addEventListener(
   'click',
@@ -245,11 +256,27 @@ const api: VorlanDevHost = {
     clear: () => secureStore.clear(),
   },
   wallet: {
-    connect: (address) => wallet.connect(address),
+    connect: (address, kind) => wallet.connect(address, kind),
     switchAddress: (address) => wallet.switchAddress(address),
     disconnect: () => wallet.disconnect(),
     get state() {
       return wallet.state;
+    },
+    newAccount: async () => {
+      await walletConnect.init();
+      return walletConnect.client.newAccount();
+    },
+    setMode: (kind, mode) => walletConnect.setMode(kind, mode),
+    get pending() {
+      return walletConnect.client.pending.map((p) => ({ ...p }));
+    },
+    answer: (id, a) => walletConnect.answer(id, a),
+    switchChain: async (chainId) => {
+      await walletConnect.init();
+      await walletConnect.client.switchChain(chainId);
+    },
+    get requests() {
+      return walletConnect.client.requests.map((r) => ({ ...r }));
     },
   },
 };
@@ -334,10 +361,34 @@ releaseBox.addEventListener('change', () => {
 
 // The development wallet: connect, switch or end its session as the user would in the wallet app.
 const walletInput = $<HTMLInputElement>('wallet-address');
-const showWallet = () => {
+function showWallet() {
   const w = wallet.state;
   $('wallet-state').textContent = w.connected ? `connected ${w.address}` : 'not connected';
-};
+  renderWalletPending();
+}
+// Pending proposals and requests of the WalletConnect wallet, with Approve and Reject.
+function renderWalletPending() {
+  const list = document.getElementById('wallet-pending');
+  if (!list) return;
+  list.replaceChildren(
+    ...walletConnect.client.pending.map((p) => {
+      const row = document.createElement('li');
+      row.textContent = `${p.method} ${p.chain ?? ''} `;
+      const button = (label: string, a: Parameters<typeof walletConnect.answer>[1]) => {
+        const b = document.createElement('button');
+        b.type = 'button';
+        b.textContent = label;
+        b.onclick = () => walletConnect.answer(p.id, a);
+        return b;
+      };
+      row.append(
+        button('Approve', {}),
+        button('Reject', { error: { code: 4001, message: 'User rejected the request.' } }),
+      );
+      return row;
+    }),
+  );
+}
 const walletAction = (run: () => Promise<unknown>) => () =>
   void run()
     .catch((e: unknown) => hostConsole.add('host', `wallet: ${e instanceof Error ? e.message : String(e)}`))
@@ -353,6 +404,10 @@ $('wallet-switch').addEventListener(
 $('wallet-disconnect').addEventListener(
   'click',
   walletAction(() => wallet.disconnect()),
+);
+$('wallet-new-account').addEventListener(
+  'click',
+  walletAction(async () => (walletInput.value = await api.wallet.newAccount())),
 );
 showWallet();
 

@@ -10,6 +10,7 @@ import { HostNetwork } from './host-network';
 import { HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
 import { HostLineSpeed } from './host-line-speed';
+import { HostWalletConnect } from './host-wc-wallet';
 
 // Every keepalive method the module calls by name must have an answer in the development host.
 const packages = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../packages');
@@ -47,6 +48,14 @@ const PINNING = new Set(['check', 'getPlatformVersion']);
 // Calls of the analytics channel.
 const ANALYTICS = new Set(['get_deviceinfo_native', 'buried_initcomplete']);
 
+const localStorageStub = (): Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'> => ({
+  getItem: () => null,
+  setItem: () => {},
+  removeItem: () => {},
+  key: () => null,
+  length: 0,
+});
+
 describe('the development host', () => {
   it('answers every keepalive method the module calls', () => {
     const bridge = new HostBridge();
@@ -58,6 +67,13 @@ describe('the development host', () => {
     bridge.handle(ChannelNames.analytics, new HostAnalytics(network.getHeaders!).methods());
     bridge.handle(ChannelNames.keepalive, new HostLineSpeed(async () => null).methods());
     bridge.handle(ChannelNames.sslpinning, new HostPinning().methods());
+    const wc = new HostWalletConnect({
+      exchangeUrl: 'http://x',
+      storage: localStorageStub(),
+      note: () => {},
+      chainId: 2184,
+    });
+    bridge.handle(ChannelNames.keepalive, wc.keepaliveMethods());
     new HostNavigation(bridge, { enter() {}, showNative() {}, hideNative() {}, render() {} });
     const called = calledMethods();
     expect(called.size).toBeGreaterThan(20);

@@ -26,7 +26,7 @@ describe('the host side of the development wallet', () => {
   it('connects, switches and disconnects, telling the module each time and keeping the state', async () => {
     const { wallet, told, kv } = setUp();
     expect(wallet.state).toEqual({ connected: false, address: null });
-    await wallet.connect(A);
+    await wallet.connect(A, 'privy');
     await wallet.switchAddress(B);
     expect(JSON.parse(kv.get(WALLET_STORAGE_KEY)!)).toEqual({ connected: true, address: B });
     await wallet.disconnect();

@@ -17,6 +17,8 @@ import {
 } from '@vorlan/rodevu_common';
 import { PageVisibilityBinding, Ticker } from '@vorlan/toolkit';
 import { RwaCompNameUtils } from '@vorlan/trade_module';
+import { WalletConnectSettings } from '@vorlan/wallet_module';
+import { DEV_WALLET_ID, EXPLORER_LISTINGS } from '@vorlan/dev_exchange/browser';
 
 /** What the development-only stream entry shows of the streams. */
 export type StreamProbe = {
@@ -65,6 +67,15 @@ LineHostSettings.configure({
   kyc: exchangeUrl,
   stream: exchangeUrl.replace(/^http/, 'ws'),
   tracking: exchangeUrl,
+});
+// WalletConnect on loopback: the local relay, the explorer stand-in, the development wallet recommended.
+WalletConnectSettings.configure({
+  relayUrl: `${exchangeUrl.replace(/^http/, 'ws')}/wc/relay`,
+  explorerBaseUrl: `${exchangeUrl}/wc/explorer`,
+  iconUrl: `${exchangeUrl}/wc/explorer/getWalletImage/0ab1`,
+  webAppUrl: exchangeUrl,
+  recommendedWalletId: DEV_WALLET_ID,
+  recommendedListing: EXPLORER_LISTINGS[0]!,
 });
 
 let tickerPushes = 0;

@@ -11,7 +11,11 @@ export async function boot(options: { expectedOrigin: string; container?: Elemen
   if (import.meta.env.DEV) {
     // Development-only entries, never in the production bundle.
     const { devMethods } = (await import('./dev/dev-wallet')).installDevWallet();
-    (await import('./dev/dev-request-entry')).installDevRequestEntry(undefined, devMethods);
+    const wcMethods = (await import('./dev/dev-wallet-connect')).walletConnectDevMethods();
+    (await import('./dev/dev-request-entry')).installDevRequestEntry(undefined, {
+      ...devMethods,
+      ...wcMethods,
+    });
     (await import('./utils/dev-event-relay')).installDevEventRelay();
   }
   main({ container: options.container ?? document.getElementById('root') });

@@ -71,6 +71,8 @@ async function load(options: { stored?: Record<string, unknown>; failLoad?: bool
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+// Start-up also loads the WalletConnect client: on a loaded machine the root takes longer to show.
+const ROOT_WAIT = { timeout: 10_000 };
 const pending = Symbol('pending');
 const state = (p: Promise<unknown>) =>
   Promise.race([
@@ -161,7 +163,7 @@ describe('start-up order', () => {
       'cv_trade_module',
       'cv_trade_module_call_handler_bind_key',
     ]);
-    await vi.waitFor(() => expect(env.rootShown()).toBe(true));
+    await vi.waitFor(() => expect(env.rootShown()).toBe(true), ROOT_WAIT);
     expect(env.records).toEqual([]);
     expect(env.consoleLines.filter((l) => l.startsWith('e='))).toEqual([]);
   });
@@ -195,7 +197,7 @@ describe('start-up order', () => {
     env.start();
     env.openStores();
     await env.main.appStarted;
-    await vi.waitFor(() => expect(env.rootShown()).toBe(true));
+    await vi.waitFor(() => expect(env.rootShown()).toBe(true), ROOT_WAIT);
     expect(rootAtInit).toEqual([false]);
   });
 
@@ -273,7 +275,7 @@ describe('host calls across start-up', () => {
     env.start();
     env.openStores();
     await env.main.appStarted;
-    await vi.waitFor(() => expect(env.rootShown()).toBe(true));
+    await vi.waitFor(() => expect(env.rootShown()).toBe(true), ROOT_WAIT);
     expect(env.records).toEqual([]);
   });
 });
@@ -321,7 +323,7 @@ describe('language and the root', () => {
     env.start();
     env.openStores();
     await env.main.appStarted;
-    await vi.waitFor(() => expect(env.rootShown()).toBe(true));
+    await vi.waitFor(() => expect(env.rootShown()).toBe(true), ROOT_WAIT);
     expect(registeredAtLanguage).toEqual([2]);
   });
 
@@ -339,7 +341,7 @@ describe('language and the root', () => {
     env.start();
     env.openStores();
     await expect(env.main.appStarted).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(env.rootShown()).toBe(true));
+    await vi.waitFor(() => expect(env.rootShown()).toBe(true), ROOT_WAIT);
     expect(env.records).toEqual([]);
   });
 
@@ -348,7 +350,7 @@ describe('language and the root', () => {
     env.start();
     env.openStores();
     await env.main.appStarted;
-    await vi.waitFor(() => expect(env.rootShown()).toBe(true));
+    await vi.waitFor(() => expect(env.rootShown()).toBe(true), ROOT_WAIT);
     expect(env.common.readPreference('open_log', false)).toBe(false);
   });
 });

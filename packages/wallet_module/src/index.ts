@@ -41,6 +41,13 @@ export * from './contract/contract_helper/event-values';
 export { kMarginModeIsolated } from './contract/contract_helper/user-config-contract-helper';
 export { APPROVE_AGENT_RECEIPT_SECONDS } from './contract/contract_helper/account-contract-helper';
 export * from './contract/contract_helper/install-contract-helpers';
+// The deposit, withdraw and send pages construct these directly.
+export * from './contract/contract_helper/erc20-contract-helper';
+export * from './contract/contract_helper/token-contract-helper';
+export * from './contract/contract_helper/token-bridge-contract-helper';
+export * from './contract/contract_helper/contract-revert-debug';
+export * from './contract/erc20-contract';
+export * from './contract/i-token-contract';
 export * from './contract/smart-contract';
 export * from './contract/i-order-contract';
 export * from './contract/i-user-config-contract';
@@ -62,3 +69,21 @@ export * from './utils/agent/encryption-plugin-utils';
 export * from './utils/agent/secure-storage-utils';
 export * from './utils/agent/agent-storage-helper';
 export * from './utils/agent/agent-key-utils';
+export {
+  WalletConnectServiceImpl,
+  isPageInStack,
+  walletConnectProjectId,
+  type KitFactory,
+} from './service/wallet_connect/wallet-connect-service';
+export {
+  NetworkRegistry,
+  accountAddress,
+  type NetworkEntry,
+} from './service/wallet_connect/wallet-connect-modal';
+export { WalletConnectSettings, type WalletListing } from './service/wallet_connect/wallet-connect-settings';
+export { WalletConnectStorage, WC_BOX } from './service/wallet_connect/core-storage';
+export { EncryptedSecureStore, type SecureBackend } from './service/wallet_connect/encrypted-secure-store';
+export { LinkLauncher, launchUrl } from './service/wallet_connect/wallet-links';
+export { WalletNativeCall, type WalletConfigBean } from './service/wallet_connect/wallet-config';
+export { CrossChainConfigCache } from './service/wallet_connect/wallet-networks';
+export { ExplorerSettings, explorerBaseUrl } from './utils/explorer-url';

@@ -6,6 +6,12 @@ import { WalletModuleInterfaceImpl } from './binder_impl/wallet-module-interface
 import { installContractHelpers } from './contract/contract_helper/install-contract-helpers';
 import { walletPrefixRoute } from './router/wallet-router';
 import { checkConnectionOnResume, logAppLifecycle } from './utils/account-status-readers';
+import { WalletServices } from './service/wallet-services';
+import {
+  WalletConnectServiceImpl,
+  WalletPickerPresenter,
+} from './service/wallet_connect/wallet-connect-service';
+import { showWalletPickerSheet } from './widgets/wallet_connect/wallet-picker-sheet';
 
 const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
 
@@ -37,5 +43,7 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     installContractHelpers();
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
+    WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance });
+    WalletPickerPresenter.show = showWalletPickerSheet;
   }
 }

@@ -173,9 +173,27 @@ export class WalletExchange {
     };
   }
 
+  /** Development: gives an address (say a fresh wallet account) the status of a seeded one. */
+  private seedStatus(body: string): unknown {
+    let b: Json;
+    try {
+      b = JSON.parse(body || '{}') as Json;
+    } catch {
+      return fail('400', 'body must be a JSON object');
+    }
+    if (!isWallet(b.address)) return fail('400', '"address" must be "0x" and 40 hex digits');
+    if (!b.status || typeof b.status !== 'object' || Array.isArray(b.status))
+      return fail('400', '"status" must be an object');
+    const address = (b.address as string).toLowerCase();
+    const account = (this.accounts[address] ??= { status: this.statusOf(address) });
+    account.status = { ...account.status, ...(b.status as Json) };
+    return ok(clone(account.status));
+  }
+
   routes(): [string, Route][] {
     const g = this.global;
     return [
+      ['POST /dev/wallet/account', (_r, _u, body) => this.seedStatus(body)],
       ['GET /app/v1/global-config', () => ok(clone(g.globalConfig))],
       ['GET /app/v1/ip-restriction/status', (_r, url) => ok(this.ipStatus(url.searchParams.get('walletId')))],
       ['POST /app/v1/ip-restriction/exemption', (_r, _u, body) => this.exempt(body)],

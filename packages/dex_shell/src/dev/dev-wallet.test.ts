@@ -20,25 +20,21 @@ const answerState = (state: unknown) =>
   host.answer(DevWalletMethods.state, () => state, ChannelNames.devEvents);
 
 describe('the development wallet', () => {
-  it('serves both kinds over one state; a restored session comes up connected without an event', async () => {
+  it('serves the embedded-wallet kind only; a restored session comes up connected without an event', async () => {
     answerState({ connected: true, address: A });
+    const idleWalletConnect = WalletServices.current.walletConnect;
     const { wallet } = installDevWallet();
-    const wc = WalletServices.current.walletConnect;
+    const wc = WalletServices.current.privy;
     const privy = WalletServices.current.privy;
-    expect([wc.kind, privy.kind]).toEqual([WalletConnectType.walletConnect, WalletConnectType.privy]);
+    expect(WalletServices.current.walletConnect).toBe(idleWalletConnect);
+    expect(privy.kind).toBe(WalletConnectType.privy);
     const events: boolean[] = [];
     wc.onConnectChanged((c) => events.push(c));
     expect(wc.isInitialized).toBe(false);
-    await wc.init();
     await privy.init();
     expect(host.callsOf(DevWalletMethods.state, ChannelNames.devEvents)).toHaveLength(1);
-    expect([wc.isConnected, wc.address, privy.isConnected, privy.authenticated]).toEqual([
-      true,
-      A,
-      true,
-      true,
-    ]);
-    expect(await wc.waitForInitialized(10)).toBe(true);
+    expect([privy.isConnected, privy.address, privy.authenticated]).toEqual([true, A, true]);
+    expect(await wallet.waitForInitialized(10)).toBe(true);
     expect(events).toEqual([]);
     wallet.apply({ connected: true, address: '0x' + 'b'.repeat(40) });
     expect(events).toEqual([true]);
@@ -48,7 +44,7 @@ describe('the development wallet', () => {
   it('an unreadable host state leaves it initialised and not connected', async () => {
     answerState({ connected: 'yes' });
     installDevWallet();
-    const wc = WalletServices.current.walletConnect;
+    const wc = WalletServices.current.privy;
     await wc.init();
     expect([wc.isInitialized, wc.isConnected, wc.address]).toEqual([true, false, null]);
   });
@@ -56,7 +52,7 @@ describe('the development wallet', () => {
   it('its own disconnect ends once the host has disconnected, in an event; a failing host leaves it connected', async () => {
     answerState({ connected: true, address: A });
     installDevWallet();
-    const wc = WalletServices.current.walletConnect;
+    const wc = WalletServices.current.privy;
     await wc.init();
     const events: boolean[] = [];
     wc.onConnectChanged((c) => events.push(c));
@@ -76,8 +72,8 @@ describe('the development wallet', () => {
 
   it('waiting for an initialisation that never started times out with false', async () => {
     vi.useFakeTimers();
-    installDevWallet();
-    const waiting = WalletServices.current.walletConnect.waitForInitialized(10_000);
+    const { wallet } = installDevWallet();
+    const waiting = wallet.waitForInitialized(10_000);
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(waiting).resolves.toBe(false);
   });

@@ -116,6 +116,7 @@ export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletC
     openConnection: async () => {},
     connectedWalletIcon: async () => null,
     modalConnected: () => w.connected,
+    initWithContext: () => w.init(),
     openWalletPicker: async () => {},
     isRelayConnected: () => true,
     checkConnectionOnResume: async () => {},
@@ -129,16 +130,16 @@ export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletC
   };
 }
 
-/** Installs the wallet as both services; answers the host's connection changes on the `vorlan/dev` channel. */
+/**
+ * Installs the wallet as the embedded-wallet service (WalletConnect is the real service, on the loopback
+ * relay); answers the host's connection changes on the `vorlan/dev` channel.
+ */
 export function installDevWallet(endpoint: BridgeEndpoint = bridgeEndpoint()): {
   wallet: DevWallet;
   devMethods: Record<string, (args: unknown) => Promise<unknown>>;
 } {
   const wallet = new DevWallet(endpoint);
-  WalletServices.install({
-    walletConnect: devWalletService(wallet, WalletConnectType.walletConnect),
-    privy: devWalletService(wallet, WalletConnectType.privy),
-  });
+  WalletServices.install({ privy: devWalletService(wallet, WalletConnectType.privy) });
   return {
     wallet,
     devMethods: {

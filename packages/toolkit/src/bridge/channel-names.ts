@@ -58,6 +58,8 @@ export const HostMethods = {
    * "contentType"}, or {} when only the store is asked and it has none.
    */
   fileCacheGet: 'vorlanFileCacheGet',
+  /** Opens a link in another app (a wallet): {"url"} -> {"launched": bool}; false when no app takes it. */
+  launchUrl: 'vorlanLaunchUrl',
 } as const;
 
 /** Host-to-module methods of the navigation channel. */

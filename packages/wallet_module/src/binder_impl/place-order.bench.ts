@@ -43,7 +43,7 @@ const node: RpcHttpClient = {
 // The debug console is the platform's; a test runner's captured stdout would be measured instead.
 Console.print = () => {};
 ChannelManager.reset();
-connectTestHost();
+const host = connectTestHost();
 installContractHelpers();
 const fake = installFakeWallet({ address: ACCOUNT });
 const client = new ChainClient('http://node.invalid/rpc', node);
@@ -108,5 +108,12 @@ describe('placeOrder', () => {
     },
     { time: 1500, warmupTime: 300 },
   );
-  bench('baseline: encode, sign and three requests', baseline, { time: 1500, warmupTime: 300 });
+  bench(
+    'baseline: encode, sign and three requests',
+    async () => {
+      await baseline();
+      host.calls.length = 0;
+    },
+    { time: 1500, warmupTime: 300 },
+  );
 });

@@ -70,11 +70,11 @@ describe('return values by ABI type', () => {
 describe('the token bridge interface', () => {
   it('is parsed once and gives the topics that depend on every type and indexed flag', async () => {
     const { toEventSelector } = await import('viem');
-    const c = new ITokenBridgeContract();
-    expect(c.abi).toBe(new ITokenBridgeContract().abi);
+    const c = { abi: ITokenBridgeContract.instance.abi as unknown as Record<string, unknown>[] };
+    expect(c.abi).toBe(ITokenBridgeContract.instance.abi);
     const withdraw = c.abi.find((e) => e.name === 'Withdraw') as never;
     const indexed = (name: string) =>
-      (c.abi.find((e) => e.name === name)!.inputs as { name: string; indexed?: boolean }[])
+      (c.abi.find((e) => e.name === name)!.inputs as unknown as { name: string; indexed?: boolean }[])
         .filter((i) => i.indexed)
         .map((i) => i.name);
     expect(indexed('Withdraw')).toEqual(['sender', 'token', 'toChainId']);

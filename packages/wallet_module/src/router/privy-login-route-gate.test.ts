@@ -41,7 +41,7 @@ function fakes(o: {
     ...WalletServices.current.walletConnect,
     connectedWalletIcon: async () => null,
     modalConnected: () => connected,
-    openWalletPicker: async () => {
+    initWithContext: async () => {
       if (o.connectsAfterPicker) connected = true;
     },
     waitForInitialized: async () => true,

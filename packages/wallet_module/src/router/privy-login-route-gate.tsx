@@ -52,7 +52,11 @@ export async function decideLoginRoute(a: LoginGateArgs, isShown: () => boolean)
     let connected = s.walletConnect.modalConnected() === true;
     if (!connected) {
       try {
-        await s.walletConnect.openWalletPicker();
+        await s.walletConnect.initWithContext({
+          get mounted() {
+            return isShown();
+          },
+        });
         await s.walletConnect.waitForInitialized();
       } catch (e) {
         walletFlowLog(`Privy login route: WalletConnect 初始化失败 ${textForm(e)}`);

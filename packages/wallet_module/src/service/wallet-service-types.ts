@@ -155,7 +155,9 @@ export interface WalletConnectService extends IWalletService {
   connectedWalletIcon(): Promise<string | null>;
   /** The modal's connected flag; nothing while there is no modal. */
   modalConnected(): boolean | null;
-  /** Prepares (reuses or rebuilds) the modal. */
+  /** Sets the service up for a page: prepares (reuses or rebuilds) the modal; does not show the list. */
+  initWithContext(context: PageContext): Promise<void>;
+  /** Opens the wallet list. */
   openWalletPicker(): Promise<void>;
   /** The modal's state name for the logs. */
   readonly modalStatus: string;

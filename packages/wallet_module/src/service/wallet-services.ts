@@ -62,6 +62,7 @@ function defaults(): WalletServiceSet {
       connectedWalletIcon: async () => null,
       modalConnected: () => null,
       modalStatus: 'none',
+      initWithContext: async () => {},
       openWalletPicker: async () => {},
       waitForInitialized: async () => true,
       reinit: async () => {},

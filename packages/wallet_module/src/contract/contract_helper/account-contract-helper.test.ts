@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { agentsFromColumns, approvedAgentJudgement, replacedAgentJudgement } from './account-contract-helper';
+import { AgentInfoBean } from '@vorlan/wallet_module_binder';
+import {
+  AccountContractHelper,
+  agentsFromColumns,
+  approvedAgentJudgement,
+  replacedAgentJudgement,
+} from './account-contract-helper';
 
 const A = `0x${'A1'.repeat(20)}`;
 const W = `0x${'b2'.repeat(20)}`;
@@ -99,5 +105,17 @@ describe('the agent list from its columns', () => {
     const { names: _gone, ...withoutNames } = columns;
     expect(agentsFromColumns(withoutNames)).toBeUndefined();
     expect(() => agentsFromColumns({ ...columns, isGlobals: [false] })).toThrow(RangeError);
+  });
+});
+
+describe('an agent read that the start-up check can use', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a record', { code: '200', data: new AgentInfoBean({ exists: false }) }, true],
+    ['no data', { code: '200' }, false],
+    ['a failure', { code: '-1', data: new AgentInfoBean() }, false],
+    ['a map, not a record', { code: '200', data: { exists: true } }, false],
+    ['nothing', null, false],
+  ])('%s', (_name, reply, present) => {
+    expect(AccountContractHelper.isAgentInfoPresent(reply as never)).toBe(present);
   });
 });

@@ -5,11 +5,13 @@ import { AgentInfoBean, GetAgentsBean } from '@vorlan/wallet_module_binder';
 import type { IWalletSigner } from '../../service/signer/i-wallet-signer';
 import { IAccountContract } from '../i-account-contract';
 import { SystemContractAddress } from '../smart-contract';
-import type {
-  AccountContractHelper as AccountContractHelperApi,
-  ApproveAgentInput,
-  EthAddress,
-  ReplaceAgentInput,
+import {
+  ContractHelpers,
+  type AccountContractHelper as AccountContractHelperApi,
+  type ApproveAgentInput,
+  type ContractReply,
+  type EthAddress,
+  type ReplaceAgentInput,
 } from './contract-helpers';
 import { eventNotFoundResult, eventParamInsufficientResult, successResult } from './contract-results';
 import { findOneOf, readContract, writeContract, type Judgement } from './contract-pipeline';
@@ -96,6 +98,21 @@ export function agentsFromColumns(values: Record<string, unknown>): AgentInfoBea
 
 export class AccountContractHelper implements AccountContractHelperApi {
   constructor(readonly signer: IWalletSigner) {}
+
+  /** getAgentInfo over a fresh plain signer of the connected wallet kind. */
+  static getAgentInfoWithCurrentSigner(
+    createWalletSigner: () => IWalletSigner,
+    agent: EthAddress,
+  ): Promise<ContractReply> {
+    return ContractHelpers.account(createWalletSigner()).getAgentInfo(agent);
+  }
+
+  /** A successful read that carries the agent's record. */
+  static isAgentInfoPresent(
+    reply: ContractReply | null | undefined,
+  ): reply is ContractReply & { data: AgentInfoBean } {
+    return !!reply && (reply.code === '200' || reply.code === '00000') && reply.data instanceof AgentInfoBean;
+  }
 
   approveAgent(
     input: ApproveAgentInput,

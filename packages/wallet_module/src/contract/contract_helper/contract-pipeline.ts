@@ -2,7 +2,15 @@
 // business event, with one "tx_start" and at most one closing flow record; a read is called and decoded.
 // Every outcome is an envelope; nothing here throws to the helper's caller.
 import { LoganLogType, ResponseEntity } from '@vorlan/rodevu_common';
-import { bytesToHex, encodeFunctionData, type AbiFunction, type AbiParameter, type Hex } from 'viem';
+import {
+  bytesToHex,
+  concatHex,
+  encodeAbiParameters,
+  toFunctionSelector,
+  type AbiFunction,
+  type AbiParameter,
+  type Hex,
+} from 'viem';
 import type {
   IWalletSigner,
   TransactionReceipt as Receipt,
@@ -36,6 +44,8 @@ export type WriteCall<T> = {
   scene: string;
   /** Flow "method"; the function name unless the helper says otherwise. */
   method?: string;
+  /** The name console lines give; the flow "method" unless set. */
+  consoleName?: string;
   contract: SmartContract;
   /** The contract's address: its system address, or the one the caller passes. */
   address: string;
@@ -49,6 +59,15 @@ export type WriteCall<T> = {
   maxGas?: bigint;
   /** Events F3 tries, in order, on a receipt with status false. */
   failEvents: readonly string[];
+  /**
+   * A source-chain write through the user's own wallet: the wallet picks gas price, gas and nonce, there
+   * is no pre-check, and a status-false receipt is a plain revert whatever its logs hold.
+   */
+  sourceChain?: boolean;
+  /** More "tx_start" data. */
+  startData?: FlowData;
+  /** Handed a status-false receipt before it is judged; false: that path writes no "tx_fail". */
+  onFailedReceipt?(receipt: Receipt, hash: string): boolean | void;
   /** From the receipt with status true: the outcome (W9 to W12). */
   judge(receipt: Receipt, hash: string): Judgement<T>;
 };
@@ -127,10 +146,14 @@ export function misfitArgument(fn: AbiFunction, args: readonly unknown[]): strin
 const encodable = (v: unknown): unknown =>
   v instanceof Uint8Array ? bytesToHex(v) : Array.isArray(v) ? v.map(encodable) : v;
 
-/** The call data of a function with checked arguments. */
+const selectors = new WeakMap<AbiFunction, Hex>();
+
+/** The call data of a function with checked arguments; the selector is worked out once per function. */
 export function encodeCall(contract: SmartContract, functionName: string, args: readonly unknown[]): Hex {
   const fn = contract.functionNamed(functionName);
-  return encodeFunctionData({ abi: [fn], functionName, args: args.map(encodable) } as never);
+  let selector = selectors.get(fn);
+  if (selector === undefined) selectors.set(fn, (selector = toFunctionSelector(fn)));
+  return concatHex([selector, encodeAbiParameters(fn.inputs, args.map(encodable) as never)]);
 }
 
 export const invalidParameterResult = <T>(key: string): ResponseEntity<T> =>
@@ -141,6 +164,7 @@ export const invalidParameterResult = <T>(key: string): ResponseEntity<T> =>
 /** W1 to W13: the envelope of one write; never throws. */
 export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEntity<T>> {
   const method = call.method ?? call.functionName;
+  const name = call.consoleName ?? method;
   const address = call.from.toLowerCase();
   const flow = (event: string, data: FlowData, level = LoganLogType.LEVEL_INFO) =>
     DexFlowFileLog.log({ method, address, ...data }, event, call.scene, level);
@@ -156,21 +180,21 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
       to: call.address.toLowerCase(),
       data: encodeCall(call.contract, call.functionName, call.args),
       value: 0n,
-      gasPrice: 0n,
+      ...(call.sourceChain ? {} : { gasPrice: 0n }),
       from: address,
       ...(call.maxGas !== undefined ? { maxGas: call.maxGas } : {}),
     };
   } catch (e) {
-    flow('tx_start', {});
-    return exceptionResult<T>(method, e, fail);
+    flow('tx_start', { ...call.startData });
+    return exceptionResult<T>(name, e, fail);
   }
 
-  flow('tx_start', {});
+  flow('tx_start', { ...call.startData });
   const signer = call.signer;
   try {
-    await signer.call(tx, address);
+    if (!call.sourceChain) await signer.call(tx, address);
   } catch (e) {
-    const r = contractFailureResult<T>(method, PRECHECK_STAGE, e);
+    const r = contractFailureResult<T>(name, PRECHECK_STAGE, e);
     fail({
       reason: contractFailReason(r.code, 'precheck_fail'),
       code: r.code,
@@ -183,14 +207,18 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
   let hash = '';
   try {
     hash = await signer.sendTransaction(tx);
-    walletFlowLog(`✅ ${method} 交易已发送，txHash: ${hash}`);
+    walletFlowLog(`✅ ${name} 交易已发送，txHash: ${hash}`);
     const receipt = await signer.waitForReceipt(hash, call.receiptTimeoutSeconds);
     if (!receipt) {
       fail({ reason: 'receipt_timeout', txHash: hash, code: '6002' });
-      return receiptTimeoutResult<T>(method);
+      return receiptTimeoutResult<T>(name);
     }
     if (!TransactionReceipt.succeeded(receipt)) {
-      const r = failedReceiptResult<T>(method, call.failEvents, call.contract, receipt, call.address);
+      const record = call.onFailedReceipt?.(receipt, hash) !== false;
+      const r = call.sourceChain
+        ? txRevertedResult<T>(name)
+        : failedReceiptResult<T>(name, call.failEvents, call.contract, receipt, call.address);
+      if (!record) return r;
       fail({
         reason: r.code === '6003' ? 'tx_reverted' : 'tx_fail',
         code: r.code,
@@ -201,7 +229,7 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
     }
     const j = call.judge(receipt, hash);
     if ('ok' in j) {
-      walletFlowLog(`✅ ${j.label ?? method} 交易确认成功，txHash: ${hash}`);
+      walletFlowLog(`✅ ${j.label ?? name} 交易确认成功，txHash: ${hash}`);
       flow('tx_ok', { txHash: hash });
       return j.ok;
     }
@@ -211,7 +239,7 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
     }
     return j.quiet;
   } catch (e) {
-    return exceptionResult<T>(method, e, fail, hash);
+    return exceptionResult<T>(name, e, fail, hash);
   }
 }
 
@@ -274,6 +302,8 @@ export function findOneOf(
 export type ReadCall<T> = {
   signer: IWalletSigner;
   method?: string;
+  /** Decodes the outputs by position; for outputs without names. */
+  positional?: boolean;
   contract: SmartContract;
   address: string;
   functionName: string;
@@ -303,7 +333,9 @@ export async function readContract<T>(call: ReadCall<T>): Promise<ResponseEntity
   }
   let values: Record<string, unknown>;
   try {
-    values = AbiDecoder.decodeToMap(fn, data);
+    // outputs without names all share the key "": by position they are "0", "1", ...
+    const outputs = call.positional ? { outputs: fn.outputs.map((p, i) => ({ ...p, name: String(i) })) } : fn;
+    values = AbiDecoder.decodeToMap(outputs, data);
   } catch (e) {
     return abiDecodeFailureResult<T>(method, e);
   }

@@ -1,13 +1,20 @@
-// The real account, order and user-configuration helpers in place of the stand-ins.
+// The real contract helpers in place of the stand-ins, and the wallet scan's ERC-20 balance read.
 import { AccountContractHelper } from './account-contract-helper';
+import { TokenScan } from '../../service/signer/signer-factories';
 import { ContractHelpers } from './contract-helpers';
+import { Erc20ContractHelper } from './erc20-contract-helper';
 import { OrderContractHelper } from './order-contract-helper';
 import { UserConfigContractHelper } from './user-config-contract-helper';
+import type { EthAddress } from './eth-address';
 
 export function installContractHelpers(): void {
   ContractHelpers.install({
     account: (signer) => new AccountContractHelper(signer),
     order: (signer) => new OrderContractHelper(signer),
     userConfig: (signer) => new UserConfigContractHelper(signer),
+  });
+  TokenScan.install({
+    balanceOf: (signer, owner, token) =>
+      new Erc20ContractHelper(signer).balanceOf(owner as EthAddress, token as EthAddress),
   });
 }

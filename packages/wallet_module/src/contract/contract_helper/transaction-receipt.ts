@@ -1,5 +1,5 @@
 // Business events in a receipt: found by topic, from the helper's own contract only, decoded strictly.
-import { decodeEventLog, toEventSelector, type AbiEvent, type Hex } from 'viem';
+import { decodeAbiParameters, toEventSelector, type AbiEvent, type AbiParameter, type Hex } from 'viem';
 import type { TransactionReceipt as Receipt } from '../../service/signer/i-wallet-signer';
 import type { SmartContract } from '../smart-contract';
 
@@ -11,6 +11,24 @@ const topicOf = (event: AbiEvent): string => {
   if (t === undefined) topicCache.set(event, (t = toEventSelector(event).toLowerCase()));
   return t;
 };
+
+const DYNAMIC = /^(?:string|bytes|tuple)$|\[\d*\]$/;
+
+/**
+ * A log already matched by its topic, decoded strictly: every indexed input needs its topic (a dynamic
+ * one is its hash), and the data must hold the other inputs. Values in the event's input order.
+ */
+function decodeLog(event: AbiEvent, topics: readonly Hex[], data: Hex): unknown[] {
+  const plain: AbiParameter[] = event.inputs.filter((i) => !i.indexed);
+  const fromData = plain.length > 0 ? [...decodeAbiParameters(plain, data)] : [];
+  let topic = 1;
+  return event.inputs.map((input) => {
+    if (!input.indexed) return fromData.shift();
+    const t = topics[topic++];
+    if (t === undefined) throw new Error(`${event.name}: too few topics`);
+    return DYNAMIC.test(input.type) ? t : decodeAbiParameters([input], t)[0];
+  });
+}
 
 /** The pair a business event ends with: succeeded and code. */
 export type EventOutcome = { succeeded: boolean; code: number };
@@ -43,19 +61,11 @@ export const TransactionReceipt = {
       if (topics[0].toLowerCase() !== topic) continue;
       if (typeof log.address !== 'string' || log.address.toLowerCase() !== own) continue;
       try {
-        const decoded = decodeEventLog({
-          abi: [event],
-          topics: topics as [Hex, ...Hex[]],
-          data: (typeof log.data === 'string' && log.data !== '' ? log.data : '0x') as Hex,
-          strict: true,
-        });
-        // viem lists indexed arguments first; the callers count values in the event's own order.
-        const args = decoded.args as unknown as Record<string, unknown> | readonly unknown[];
-        if (!Array.isArray(args))
-          return event.inputs.map((input) => (args as Record<string, unknown>)[input.name!]);
-        const indexed = args.slice(0, event.inputs.filter((i) => i.indexed).length);
-        const rest = args.slice(indexed.length);
-        return event.inputs.map((input) => (input.indexed ? indexed.shift() : rest.shift()));
+        return decodeLog(
+          event,
+          topics as Hex[],
+          typeof log.data === 'string' && log.data !== '' ? (log.data as Hex) : '0x',
+        );
       } catch {
         // not a well-formed copy of the event
       }

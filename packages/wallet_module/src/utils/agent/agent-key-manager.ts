@@ -9,6 +9,7 @@ import {
   textOf,
 } from '@vorlan/rodevu_common';
 import { AgentInfoBean } from '@vorlan/wallet_module_binder';
+import { AccountContractHelper } from '../../contract/contract_helper/account-contract-helper';
 import { ContractHelpers, type ContractReply } from '../../contract/contract_helper/contract-helpers';
 import { contractErrorLogFields } from '../../contract/contract_helper/contract-results';
 import { parseEthAddress, type EthAddress } from '../../contract/contract_helper/eth-address';
@@ -269,10 +270,11 @@ export class AgentKeyManager implements AgentKeyManagerApi {
     const started = Date.now();
     const elapsedMs = () => Date.now() - started;
     try {
-      const reply = await ContractHelpers.account(this.services().createWalletSigner()).getAgentInfo(
+      const reply = await AccountContractHelper.getAgentInfoWithCurrentSigner(
+        () => this.services().createWalletSigner(),
         parseEthAddress(local.agent),
       );
-      const info = isSuccess(reply) ? agentOf(reply!) : null;
+      const info = AccountContractHelper.isAgentInfoPresent(reply) ? reply.data : null;
       if (!info) {
         walletFlowLog(
           `Biz: ⚠ verifyLocalAgentOnChain — 链上查询失败，宽容保留本地（不掉线）: code=${reply?.code ?? 'null'} msg=${reply?.msg ?? 'null'}`,

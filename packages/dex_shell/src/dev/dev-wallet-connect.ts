@@ -1,0 +1,108 @@
+// Development only: the module's WalletConnect service seen and driven from the development host on
+// "vorlan/dev" — its state, the picker, a tap on a wallet tile, a signature and a chain switch.
+import { textForm } from '@vorlan/rodevu_common';
+import {
+  NetworkRegistry,
+  WalletConnectServiceImpl,
+  WalletServices,
+  type NetworkEntry,
+} from '@vorlan/wallet_module';
+import type { DevMethod } from './dev-request-entry';
+
+const mapOf = (raw: unknown): Record<string, unknown> => {
+  const v: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+};
+
+/** A failure as the answer's {"error": {"code", "message"}}: the wallet's code (4001 a rejection) when it gave one. */
+function errorReply(e: unknown) {
+  const code = (e as { code?: unknown })?.code;
+  return {
+    error: {
+      code: typeof code === 'number' ? code : null,
+      message: e instanceof Error ? e.message : textForm(e),
+    },
+  };
+}
+
+/** The known network of a chain id, or a bare entry for it. */
+function networkOf(svc: WalletConnectServiceImpl, chainId: number): NetworkEntry {
+  const caip = `eip155:${chainId}`;
+  const known = (svc.modal?.registry ?? new NetworkRegistry()).find('eip155', caip) as
+    NetworkEntry | undefined;
+  return (
+    known ?? {
+      id: chainId,
+      caipNetworkId: caip,
+      name: `Chain ${chainId}`,
+      currency: 'ETH',
+      rpcUrl: '',
+      explorerUrl: '',
+    }
+  );
+}
+
+export function walletConnectDevMethods(
+  svc = () => WalletConnectServiceImpl.instance,
+): Record<string, DevMethod> {
+  return {
+    'walletConnect.state': async () => {
+      const s = svc();
+      return {
+        initialized: s.isInitialized,
+        relay: s.isRelayConnected(),
+        connected: s.isConnected,
+        address: s.currentAddress,
+        chainId: s.currentChainIdText,
+        modalStatus: s.modalStatus,
+        openPage: s.modal?.openPage ?? null,
+        wallets: s.modal?.explorer.wallets.map((w) => w.id) ?? [],
+        session: s.sessionJsonForDebug(),
+      };
+    },
+    'walletConnect.openPicker': async () => {
+      const s = svc();
+      if (!s.modal) await s.initWithContext({ mounted: true });
+      await s.waitForInitialized(10_000);
+      await s.openWalletPicker();
+      return { openPage: s.modal?.openPage ?? null };
+    },
+    'walletConnect.pick': async (args) => {
+      const walletId = mapOf(args).walletId;
+      if (typeof walletId !== 'string' || walletId === '')
+        throw new TypeError('walletConnect.pick needs {"walletId": text}');
+      const s = svc();
+      if (!s.modal) await s.initWithContext({ mounted: true });
+      await s.waitForInitialized(10_000);
+      void s.pickWallet(walletId).catch(() => {});
+      return null;
+    },
+    'walletConnect.personalSign': async (args) => {
+      const message = mapOf(args).message;
+      if (typeof message !== 'string')
+        throw new TypeError('walletConnect.personalSign needs {"message": text}');
+      const address = svc().currentAddress;
+      if (!address) throw new Error('no WalletConnect session');
+      try {
+        return {
+          signature: await WalletServices.current.createWalletSigner().signPersonalMessage(message, address),
+          address,
+        };
+      } catch (e) {
+        return errorReply(e);
+      }
+    },
+    'walletConnect.switchChain': async (args) => {
+      const chainId = Number(mapOf(args).chainId);
+      if (!Number.isSafeInteger(chainId) || chainId <= 0)
+        throw new TypeError('walletConnect.switchChain needs {"chainId": a positive integer}');
+      const s = svc();
+      try {
+        await s.switchChainLikeDemo(networkOf(s, chainId));
+        return { chainId: s.currentChainIdText };
+      } catch (e) {
+        return errorReply(e);
+      }
+    },
+  };
+}
