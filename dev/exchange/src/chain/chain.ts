@@ -396,14 +396,22 @@ export class Chain {
     this.options.onMined?.(this, record);
   }
 
-  /** A log with the last two values (bool succeeded, uint32 code) of its event replaced. */
+  /**
+   * A log with its outcome replaced: the bool "succeeded" and uint32 "code" inputs (the vault events keep
+   * a stage between them), else the last two values when they are of those types.
+   */
   private withOutcome(log: Log, succeeded: boolean, code: number): Log {
     const decoded = decodeLog(this.contracts.values(), log);
     if (!decoded) return log;
-    const types = decoded.event.inputs.map((i) => i.type);
-    if (types.length < 2 || types[types.length - 2] !== 'bool' || types[types.length - 1] !== 'uint32')
-      return log;
-    const values = [...decoded.values.slice(0, -2), succeeded, code];
+    const inputs = decoded.event.inputs;
+    const named = (name: string, type: string) => inputs.findIndex((i) => i.name === name && i.type === type);
+    let s = named('succeeded', 'bool');
+    let c = named('code', 'uint32');
+    if (s < 0 || c < 0) [s, c] = [inputs.length - 2, inputs.length - 1];
+    if (s < 0 || inputs[s].type !== 'bool' || inputs[c].type !== 'uint32') return log;
+    const values = [...decoded.values];
+    values[s] = succeeded;
+    values[c] = code;
     const contract = this.contractByName(decoded.contract)!;
     return { ...encodeLog(contract, decoded.event.name, values), address: log.address };
   }

@@ -1,5 +1,16 @@
 // Node test harness: the module's chain clients and signers against this exchange's chain.
 import { AppInfo, FindFastAddressUtils, LineHostSettings } from '@vorlan/rodevu_common';
+import {
+  ChainClient,
+  createRpcHttpClient,
+  dexRpcUrl,
+  Eip712ActionSigner,
+  typedDataForLocalSigning,
+  WalletConnectSigner,
+  type WalletConnectModal,
+} from '@vorlan/wallet_module';
+import type { Hex } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
 import { startKit, type Kit } from './chain-test-kit';
 
 export type ChainHarness = Kit & {
@@ -25,4 +36,26 @@ export async function startChainHarness(): Promise<ChainHarness> {
       return fresh;
     },
   };
+}
+
+/** A WalletConnect modal whose wallet is a local account: it signs typed data as a wallet app would. */
+export function localWalletModal(key: Hex): WalletConnectModal {
+  const account = privateKeyToAccount(key);
+  return {
+    sessionTopic: 'topic',
+    approvedChains: ['eip155:2184'],
+    selectedNetworkId: 'eip155:2184',
+    isConnected: true,
+    request: async ({ method, params }) => {
+      if (method !== 'eth_signTypedData_v4') throw new Error(`unexpected ${method}`);
+      return account.signTypedData(typedDataForLocalSigning(params[1] as string) as never);
+    },
+  };
+}
+
+/** The user-action signer of that wallet on the exchange chain. */
+export function localActionSigner(key: Hex): Eip712ActionSigner {
+  const client = () => new ChainClient(dexRpcUrl(), createRpcHttpClient());
+  const modal = localWalletModal(key);
+  return new Eip712ActionSigner(modal, client(), new WalletConnectSigner(modal, client()));
 }

@@ -1,9 +1,10 @@
 import { VaultDepositEventBean, VaultWithdrawEventBean } from '@vorlan/wallet_module_binder';
-import { decodeEventLog, encodeAbiParameters, encodeEventTopics, parseAbi, type Abi } from 'viem';
+import { decodeEventLog, encodeAbiParameters, encodeEventTopics, parseAbi } from 'viem';
 import { describe, expect, it } from 'vitest';
 import { IVaultContract } from './i-vault-contract';
+import { VAULT_ABI_TEXT } from './vault-abi';
 
-const abi = new IVaultContract().abi as unknown as Abi;
+const abi = IVaultContract.instance.abi;
 
 // declared here from the contract's published signatures, apart from the shipped description
 const SIGNATURES = parseAbi([
@@ -30,11 +31,13 @@ function log(name: 'VaultDeposit' | 'VaultWithdraw', fifth: bigint) {
 
 describe('the vault contract interface', () => {
   it('holds 23 functions, 7 events and the error, parsed once', () => {
-    const c = new IVaultContract();
-    expect(c.abi).toBe(new IVaultContract().abi);
-    const count = (t: string) => c.abi.filter((e) => e.type === t).length;
-    expect([c.abi.length, count('function'), count('event'), count('error')]).toEqual([31, 23, 7, 1]);
-    const withdraw = c.abi.find((e) => e.name === 'vaultWithdraw') as { inputs: { name: string }[] };
+    const entries = JSON.parse(VAULT_ABI_TEXT) as { type: string }[];
+    const count = (t: string) => entries.filter((e) => e.type === t).length;
+    expect([entries.length, count('function'), count('event'), count('error')]).toEqual([31, 23, 7, 1]);
+    // the holder keeps functions and events, parsed once
+    expect(abi).toBe(IVaultContract.instance.abi);
+    expect(abi).toHaveLength(30);
+    const withdraw = IVaultContract.instance.functionNamed('vaultWithdraw');
     expect(withdraw.inputs.map((i) => i.name)).toEqual(['account', 'vaultAddress', 'shares']);
   });
 

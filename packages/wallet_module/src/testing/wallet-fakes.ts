@@ -163,6 +163,7 @@ export function installFakeWallet(
     upgradeReferralToSubAffiliateByAffiliate: record('upgradeReferralToSubAffiliateByAffiliate'),
     updateSubAffiliateCodeRebateRateByAffiliate: record('updateSubAffiliateCodeRebateRateByAffiliate'),
     claimAllRebate: (from) => record('claimAllRebate')(undefined, from),
+    getOwnerCode: (owner) => record('getOwnerCode')(owner),
     ownerCodeBytes: async (owner) => {
       fake.calls.push({ op: 'ownerCodeBytes', input: owner, from: undefined });
       return fake.ownerCode;

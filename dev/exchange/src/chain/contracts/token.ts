@@ -3,11 +3,12 @@ import { parseAbi, type Address } from 'viem';
 import { declare } from '../contract';
 import { isAddressText, lower, readAmount } from '../hex';
 import { EXCHANGE_TOKENS } from '../source-chains';
+import { REFUSAL_CODES, TRANSFER_RULES } from './token-rules';
 
 export const TOKEN_ADDRESS = '0x0000000000000000000000000000000000001003' as Address;
 
-/** Balances by token address, then by account. */
-export type TokenState = { balances: Map<Address, Map<Address, bigint>> };
+/** Balances by token address, then by account; transfers numbers the Transfer events. */
+export type TokenState = { balances: Map<Address, Map<Address, bigint>>; transfers: bigint };
 
 export const tokenAbi = parseAbi([
   'function transfer(address tokenAddress, address to, uint256 amount) returns (bool success)',
@@ -20,6 +21,12 @@ export const exchangeTokenByAddress = (address: string) =>
 
 export function balanceIn(state: TokenState, token: Address, account: Address): bigint {
   return state.balances.get(lower(token))?.get(lower(account)) ?? 0n;
+}
+
+/** An account exists once any token balance of it is kept, zero included. */
+export function accountExists(state: TokenState, account: Address): boolean {
+  for (const byAccount of state.balances.values()) if (byAccount.has(lower(account))) return true;
+  return false;
 }
 
 export function credit(state: TokenState, token: Address, account: Address, amount: bigint): bigint {
@@ -63,10 +70,43 @@ export const tokenContract = declare<TokenState>({
   chain: 'exchange',
   address: TOKEN_ADDRESS,
   abi: tokenAbi,
-  seed: () => ({ balances: new Map() }),
+  seed: () => ({ balances: new Map(), transfers: 0n }),
   readSeed: (json) => ({
     balances: readNestedAmounts(onlyKeys(json, ['balances'], 'token state'), 'balances'),
+    transfers: 0n,
   }),
-  // Its functions come with the contract's own feature; deposits credit the state directly.
-  functions: {},
+  functions: {
+    qtyDecimals: ([tokenAddress], _s, ctx) => {
+      const token = exchangeTokenByAddress(tokenAddress);
+      if (!token) return ctx.revert(`unknown exchange token ${tokenAddress}`);
+      return token.qtyDecimals;
+    },
+    // A refusal is mined: Transfer carries succeeded false and its code, and nothing moves.
+    transfer: ([tokenAddress, to, amount], s, ctx) => {
+      const rule = TRANSFER_RULES[lower(tokenAddress)];
+      if (!rule) return ctx.revert(`unknown exchange token ${tokenAddress}`);
+      const from = lower(ctx.sender);
+      const isNew = !accountExists(s, to);
+      const fee = rule.transferFee + (isNew ? rule.activationFee : 0n);
+      const refusal =
+        amount < rule.minimum
+          ? REFUSAL_CODES.belowMinimum
+          : isNew && !rule.quote
+            ? REFUSAL_CODES.notQuoteToNewAccount
+            : amount <= fee
+              ? REFUSAL_CODES.notAboveFees
+              : balanceIn(s, tokenAddress, from) < amount
+                ? REFUSAL_CODES.insufficientBalance
+                : 0;
+      s.transfers += 1n;
+      if (refusal !== 0) {
+        ctx.emit('Transfer', [tokenAddress, from, to, amount, 0n, s.transfers, false, refusal]);
+        return false;
+      }
+      credit(s, tokenAddress, from, 0n - (amount as bigint));
+      credit(s, tokenAddress, to, amount - fee);
+      ctx.emit('Transfer', [tokenAddress, from, to, amount, fee, s.transfers, true, 0]);
+      return true;
+    },
+  },
 });

@@ -139,6 +139,8 @@ export interface ReferralContractHelper {
     from: EthAddress,
   ): Promise<ContractReply>;
   claimAllRebate(from: EthAddress): Promise<ContractReply>;
+  /** The code owned by that address as text: "200" with "" when it has none. */
+  getOwnerCode(owner: EthAddress): Promise<ContractReply>;
   /** The 8-byte code owned by that address, or nothing. */
   ownerCodeBytes(owner: EthAddress): Promise<Uint8Array | null>;
 }
@@ -233,6 +235,7 @@ const standIns: ContractHelperFactories = {
     createSubAffiliateCodeByAffiliate: unavailable,
     updateSubAffiliateCodeRebateRateByAffiliate: unavailable,
     claimAllRebate: unavailable,
+    getOwnerCode: unavailable,
     ownerCodeBytes: async () => null,
   }),
   zintra: () => ({ claim: unavailable }),

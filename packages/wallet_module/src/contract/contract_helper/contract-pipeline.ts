@@ -66,8 +66,21 @@ export type WriteCall<T> = {
   sourceChain?: boolean;
   /** More "tx_start" data. */
   startData?: FlowData;
-  /** Handed a status-false receipt before it is judged; false: that path writes no "tx_fail". */
-  onFailedReceipt?(receipt: Receipt, hash: string): boolean | void;
+  /** Host keys of inputs whose ABI names differ, for the parameter error. */
+  parameterKeys?: Readonly<Record<string, string>>;
+  /** Whether a pre-check runs (default: yes on the exchange chain, no on a source chain). */
+  precheck?: boolean;
+  /** Whether a pre-check failure and a receipt time-out write "tx_fail" (default yes). */
+  recordPrecheckFailure?: boolean;
+  recordTimeout?: boolean;
+  /** A pre-check failure's own result, in place of F1; its record then carries no msg. */
+  precheckFailed?(error: unknown): ResponseEntity<T>;
+  /** A receipt time-out's own result. */
+  timedOut?(): ResponseEntity<T>;
+  /** A status-false receipt's own result, in place of F3 over failEvents. */
+  failedReceipt?(receipt: Receipt, hash: string): ResponseEntity<T>;
+  /** Whether a status-false receipt writes "tx_fail" (default yes). */
+  recordFailedReceipt?: boolean;
   /** From the receipt with status true: the outcome (W9 to W12). */
   judge(receipt: Receipt, hash: string): Judgement<T>;
 };
@@ -175,7 +188,7 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
   try {
     const fn = call.contract.functionNamed(call.functionName);
     const bad = misfitArgument(fn, call.args);
-    if (bad !== null) return invalidParameterResult(bad);
+    if (bad !== null) return invalidParameterResult(call.parameterKeys?.[bad] ?? bad);
     tx = {
       to: call.address.toLowerCase(),
       data: encodeCall(call.contract, call.functionName, call.args),
@@ -192,15 +205,18 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
   flow('tx_start', { ...call.startData });
   const signer = call.signer;
   try {
-    if (!call.sourceChain) await signer.call(tx, address);
+    if (call.precheck ?? !call.sourceChain) await signer.call(tx, address);
   } catch (e) {
-    const r = contractFailureResult<T>(name, PRECHECK_STAGE, e);
-    fail({
-      reason: contractFailReason(r.code, 'precheck_fail'),
-      code: r.code,
-      ...withMsg(r.msg),
-      ...contractErrorLogFields(e),
-    });
+    const r = call.precheckFailed
+      ? call.precheckFailed(e)
+      : contractFailureResult<T>(name, PRECHECK_STAGE, e);
+    if (call.recordPrecheckFailure !== false)
+      fail({
+        reason: contractFailReason(r.code, 'precheck_fail'),
+        code: r.code,
+        ...(call.precheckFailed ? {} : withMsg(r.msg)),
+        ...contractErrorLogFields(e),
+      });
     return r;
   }
 
@@ -210,15 +226,16 @@ export async function writeContract<T>(call: WriteCall<T>): Promise<ResponseEnti
     walletFlowLog(`✅ ${name} 交易已发送，txHash: ${hash}`);
     const receipt = await signer.waitForReceipt(hash, call.receiptTimeoutSeconds);
     if (!receipt) {
-      fail({ reason: 'receipt_timeout', txHash: hash, code: '6002' });
-      return receiptTimeoutResult<T>(name);
+      if (call.recordTimeout !== false) fail({ reason: 'receipt_timeout', txHash: hash, code: '6002' });
+      return call.timedOut ? call.timedOut() : receiptTimeoutResult<T>(name);
     }
     if (!TransactionReceipt.succeeded(receipt)) {
-      const record = call.onFailedReceipt?.(receipt, hash) !== false;
-      const r = call.sourceChain
-        ? txRevertedResult<T>(name)
-        : failedReceiptResult<T>(name, call.failEvents, call.contract, receipt, call.address);
-      if (!record) return r;
+      const r = call.failedReceipt
+        ? call.failedReceipt(receipt, hash)
+        : call.sourceChain
+          ? txRevertedResult<T>(name)
+          : failedReceiptResult<T>(name, call.failEvents, call.contract, receipt, call.address);
+      if (call.recordFailedReceipt === false) return r;
       fail({
         reason: r.code === '6003' ? 'tx_reverted' : 'tx_fail',
         code: r.code,

@@ -4,14 +4,18 @@ import { TokenScan } from '../../service/signer/signer-factories';
 import { ContractHelpers } from './contract-helpers';
 import { Erc20ContractHelper } from './erc20-contract-helper';
 import { OrderContractHelper } from './order-contract-helper';
+import { ReferralContractHelper } from './referral-contract-helper';
 import { UserConfigContractHelper } from './user-config-contract-helper';
 import type { EthAddress } from './eth-address';
+import { ZintraContractHelper } from './zintra-contract-helper';
 
 export function installContractHelpers(): void {
   ContractHelpers.install({
     account: (signer) => new AccountContractHelper(signer),
     order: (signer) => new OrderContractHelper(signer),
     userConfig: (signer) => new UserConfigContractHelper(signer),
+    referral: (signer) => new ReferralContractHelper(signer),
+    zintra: (signer) => new ZintraContractHelper(signer),
   });
   TokenScan.install({
     balanceOf: (signer, owner, token) =>

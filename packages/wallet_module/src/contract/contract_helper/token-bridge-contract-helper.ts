@@ -7,12 +7,13 @@ import { ITokenBridgeContract } from '../i-token-bridge-contract';
 import { SystemContractAddress } from '../smart-contract';
 import type { EthAddress } from './eth-address';
 import { eventCodeResult, eventNotFoundResult, successResult } from './contract-results';
-import { writeContract, type Judgement } from './contract-pipeline';
+import { failedReceiptResult, writeContract, type Judgement } from './contract-pipeline';
 import { ContractRevertDebugDialog } from './contract-revert-debug';
 import { TransactionReceipt } from './transaction-receipt';
 
 const ADDRESS = SystemContractAddress.tokenBridge;
 export const WITHDRAW_MAX_GAS = 1_000_000n;
+const WITHDRAW_EVENTS = ['Withdraw', 'FinalizeWithdraw'];
 
 /** Withdraw when complete, else a complete FinalizeWithdraw; the record and the event's name. */
 export function withdrawJudgement(receipt: Receipt): Judgement<WithdrawEventBean> {
@@ -46,20 +47,22 @@ export class TokenBridgeContractHelper {
     receiver: EthAddress,
     from: EthAddress,
   ): Promise<ResponseEntity<WithdrawEventBean>> {
+    const contract = ITokenBridgeContract.instance;
     return writeContract({
       signer: this.signer,
       scene: 'bridge',
-      contract: ITokenBridgeContract.instance,
+      contract,
       address: ADDRESS,
       functionName: 'withdraw',
       args: [tokenAddress, amount, toChainId, receiver],
       from,
       maxGas: WITHDRAW_MAX_GAS,
-      failEvents: ['Withdraw', 'FinalizeWithdraw'],
-      onFailedReceipt: (receipt, hash) => {
+      failEvents: WITHDRAW_EVENTS,
+      failedReceipt: (receipt, hash) => {
         ContractRevertDebugDialog.show(receipt, hash);
-        return false;
+        return failedReceiptResult('withdraw', WITHDRAW_EVENTS, contract, receipt, ADDRESS);
       },
+      recordFailedReceipt: false,
       judge: (receipt) => withdrawJudgement(receipt),
     });
   }

@@ -1,0 +1,169 @@
+// The exchange chain's vault contract: seeded vaults whose shares are bought and sold at the vault's nav.
+import { parseAbi, type Address } from 'viem';
+import { declare } from '../contract';
+import { isAddressText, lower, readAmount } from '../hex';
+import { balanceIn, credit, exchangeTokenByAddress, onlyKeys, type TokenState } from './token';
+import { REFUSAL_CODES } from './token-rules';
+
+export const VAULT_ADDRESS = '0x000000000000000000000000000000000000100e' as Address;
+/** nav is the price of one share in base units of the token, times this. */
+export const NAV_SCALE = 1_000_000n;
+
+export type Vault = {
+  baseToken: Address;
+  nav: bigint;
+  lockupSeconds: bigint;
+  minDeposit: bigint;
+  minWithdraw: bigint;
+};
+export type Holding = { shares: bigint; lockedUntil: bigint };
+export type VaultState = {
+  vaults: Map<Address, Vault>;
+  /** By vault, then account. */
+  holdings: Map<Address, Map<Address, Holding>>;
+  requests: bigint;
+};
+
+export const vaultAbi = parseAbi([
+  'function vaultDeposit(address account, address vaultAddress, uint256 amount)',
+  'function vaultWithdraw(address account, address vaultAddress, uint256 shares)',
+  'event VaultDeposit(address indexed vaultAddress, address indexed userWalletId, uint128 requestId, uint16 quoteTokenId, int256 amount, int256 share, int256 price, int256 averagePrice, uint64 lockupUntil, bool succeeded, uint8 vaultStage, uint32 code)',
+  'event VaultWithdraw(address indexed vaultAddress, address indexed userWalletId, uint128 requestId, uint16 quoteTokenId, int256 amount, int256 share, int256 price, int256 averagePrice, int256 leaderFee, bool succeeded, uint8 vaultStage, uint32 code)',
+]);
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function readState(json: unknown): VaultState {
+  const s = onlyKeys(json, ['vaults', 'holdings'], 'vault state');
+  const vaults = new Map<Address, Vault>();
+  if (s.vaults !== undefined && !isMap(s.vaults)) throw new Error('vaults must be an object');
+  for (const [address, raw] of Object.entries(s.vaults ?? {})) {
+    if (!isAddressText(address)) throw new Error(`vaults: ${address} is not an address`);
+    const v = onlyKeys(
+      raw,
+      ['baseToken', 'nav', 'lockupSeconds', 'minDeposit', 'minWithdraw'],
+      `vaults.${address}`,
+    );
+    if (!isAddressText(v.baseToken) || !exchangeTokenByAddress(v.baseToken))
+      throw new Error(`vaults.${address}.baseToken must be an exchange token address`);
+    const amount = (k: string, d: bigint) =>
+      v[k] === undefined ? d : readAmount(v[k], `vaults.${address}.${k}`);
+    const nav = amount('nav', NAV_SCALE);
+    if (nav === 0n) throw new Error(`vaults.${address}.nav must be above 0`);
+    vaults.set(lower(address), {
+      baseToken: lower(v.baseToken),
+      nav,
+      lockupSeconds: amount('lockupSeconds', 0n),
+      minDeposit: amount('minDeposit', 0n),
+      minWithdraw: amount('minWithdraw', 0n),
+    });
+  }
+  const holdings = new Map<Address, Map<Address, Holding>>();
+  if (s.holdings !== undefined && !isMap(s.holdings)) throw new Error('holdings must be an object');
+  for (const [vault, byAccount] of Object.entries(s.holdings ?? {})) {
+    if (!vaults.has(lower(vault))) throw new Error(`holdings: ${vault} is not a seeded vault`);
+    if (!isMap(byAccount)) throw new Error(`holdings.${vault} must be an object`);
+    const m = new Map<Address, Holding>();
+    for (const [who, raw] of Object.entries(byAccount)) {
+      if (!isAddressText(who)) throw new Error(`holdings.${vault}: ${who} is not an address`);
+      const h = onlyKeys(raw, ['shares', 'lockedUntil'], `holdings.${vault}.${who}`);
+      m.set(lower(who), {
+        shares: readAmount(h.shares, `holdings.${vault}.${who}.shares`),
+        lockedUntil:
+          h.lockedUntil === undefined
+            ? 0n
+            : readAmount(h.lockedUntil, `holdings.${vault}.${who}.lockedUntil`),
+      });
+    }
+    holdings.set(lower(vault), m);
+  }
+  return { vaults, holdings, requests: 0n };
+}
+
+export const vaultContract = declare<VaultState>({
+  name: 'vault',
+  chain: 'exchange',
+  address: VAULT_ADDRESS,
+  abi: vaultAbi,
+  seed: () => ({ vaults: new Map(), holdings: new Map(), requests: 0n }),
+  readSeed: readState,
+  functions: {
+    vaultDeposit: ([account, vaultAddress, amount], s, ctx) => {
+      if (lower(account) !== lower(ctx.sender)) return ctx.revert('account is not the sender');
+      const vault = s.vaults.get(lower(vaultAddress));
+      if (!vault) return ctx.revert(`no vault ${vaultAddress}`);
+      const token = exchangeTokenByAddress(vault.baseToken)!;
+      const tokens = ctx.stateOf<TokenState>('token');
+      const nowSeconds = ctx.nowMs / 1000n;
+      const refusal =
+        amount < vault.minDeposit
+          ? REFUSAL_CODES.belowMinimum
+          : balanceIn(tokens, vault.baseToken, account) < amount
+            ? REFUSAL_CODES.insufficientBalance
+            : 0;
+      s.requests += 1n;
+      const shares = refusal === 0 ? (amount * NAV_SCALE) / vault.nav : 0n;
+      const lockupUntil = refusal === 0 ? nowSeconds + vault.lockupSeconds : 0n;
+      if (refusal === 0) {
+        credit(tokens, vault.baseToken, account, 0n - (amount as bigint));
+        let m = s.holdings.get(lower(vaultAddress));
+        if (!m) s.holdings.set(lower(vaultAddress), (m = new Map()));
+        const held = m.get(lower(account)) ?? { shares: 0n, lockedUntil: 0n };
+        m.set(lower(account), { shares: held.shares + shares, lockedUntil: lockupUntil });
+      }
+      ctx.emit('VaultDeposit', [
+        vaultAddress,
+        account,
+        s.requests,
+        token.tokenId,
+        amount,
+        shares,
+        vault.nav,
+        vault.nav,
+        lockupUntil,
+        refusal === 0,
+        1,
+        refusal,
+      ]);
+    },
+    vaultWithdraw: ([account, vaultAddress, shares], s, ctx) => {
+      if (lower(account) !== lower(ctx.sender)) return ctx.revert('account is not the sender');
+      const vault = s.vaults.get(lower(vaultAddress));
+      if (!vault) return ctx.revert(`no vault ${vaultAddress}`);
+      const token = exchangeTokenByAddress(vault.baseToken)!;
+      const held = s.holdings.get(lower(vaultAddress))?.get(lower(account)) ?? {
+        shares: 0n,
+        lockedUntil: 0n,
+      };
+      const refusal =
+        shares > held.shares
+          ? REFUSAL_CODES.moreSharesThanHeld
+          : held.lockedUntil > ctx.nowMs / 1000n
+            ? REFUSAL_CODES.sharesLocked
+            : shares < vault.minWithdraw
+              ? REFUSAL_CODES.belowMinimum
+              : 0;
+      s.requests += 1n;
+      const amount = refusal === 0 ? (shares * vault.nav) / NAV_SCALE : 0n;
+      if (refusal === 0) {
+        s.holdings.get(lower(vaultAddress))!.set(lower(account), { ...held, shares: held.shares - shares });
+        credit(ctx.stateOf<TokenState>('token'), vault.baseToken, account, amount);
+      }
+      ctx.emit('VaultWithdraw', [
+        vaultAddress,
+        account,
+        s.requests,
+        token.tokenId,
+        amount,
+        shares,
+        vault.nav,
+        vault.nav,
+        0n,
+        refusal === 0,
+        1,
+        refusal,
+      ]);
+    },
+  },
+});

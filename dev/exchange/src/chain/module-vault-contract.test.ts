@@ -1,0 +1,125 @@
+// The module's vault deposit and withdraw against the exchange chain's vault contract.
+import { VaultContractHelper, type EthAddress } from '@vorlan/wallet_module';
+import type { Hex } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REFUSAL_CODES } from './contracts/token-rules';
+import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
+
+const USDT = '0x0000000000000000000000000000000000002002';
+const VAULT = `0x${'7a'.repeat(20)}` as EthAddress;
+const LOCKED = `0x${'7b'.repeat(20)}` as EthAddress;
+
+let h: ChainHarness;
+let key: Hex;
+let wallet: EthAddress;
+beforeAll(async () => {
+  h = await startChainHarness();
+});
+afterAll(() => h.close());
+
+beforeEach(async () => {
+  await h.dev('reset', {});
+  key = generatePrivateKey();
+  wallet = privateKeyToAccount(key).address.toLowerCase() as EthAddress;
+  await h.dev('seed', { contract: 'token', state: { balances: { [USDT]: { [wallet]: '10000000' } } } });
+  await h.dev('seed', {
+    contract: 'vault',
+    state: {
+      vaults: {
+        [VAULT]: { baseToken: USDT, nav: '2000000', minDeposit: '1000000', minWithdraw: '1' },
+        [LOCKED]: { baseToken: USDT, nav: '1000000', lockupSeconds: '86400' },
+      },
+      holdings: { [LOCKED]: { [wallet]: { shares: '5', lockedUntil: '99999999999' } } },
+    },
+  });
+});
+
+const vault = () => new VaultContractHelper(localActionSigner(key));
+const state = async () => (await h.dev('state')).json.contracts;
+
+describe('vaults on chain', () => {
+  it('buys shares at the nav and sells them back', async () => {
+    const d = await vault().deposit({
+      account: wallet,
+      amount: 4_000_000n,
+      from: wallet,
+      vaultAddress: VAULT,
+    });
+    expect(d.code).toBe('200');
+    expect(d.data!.toJson()).toMatchObject({
+      vaultAddress: VAULT,
+      userWalletId: wallet,
+      quoteTokenId: 2,
+      amount: '4000000',
+      share: '2000000',
+      price: '2000000',
+      succeeded: true,
+      code: 0,
+    });
+    let s = await state();
+    expect(s.token.state.balances[USDT][wallet]).toBe('6000000');
+    expect(s.vault.state.holdings[VAULT][wallet].shares).toBe('2000000');
+
+    const w = await vault().withdraw({
+      account: wallet,
+      from: wallet,
+      shares: 500_000n,
+      vaultAddress: VAULT,
+    });
+    expect(w.code).toBe('200');
+    expect(w.data!.toJson()).toMatchObject({
+      amount: '1000000',
+      share: '500000',
+      leaderFee: '0',
+      succeeded: true,
+    });
+    s = await state();
+    expect(s.token.state.balances[USDT][wallet]).toBe('7000000');
+    expect(s.vault.state.holdings[VAULT][wallet].shares).toBe('1500000');
+  });
+
+  it.each<[string, () => Promise<{ code?: string | null }>, number]>([
+    [
+      'a deposit below the minimum',
+      () => vault().deposit({ account: wallet, amount: 999_999n, from: wallet, vaultAddress: VAULT }),
+      REFUSAL_CODES.belowMinimum,
+    ],
+    [
+      'a deposit beyond the balance',
+      () => vault().deposit({ account: wallet, amount: 20_000_000n, from: wallet, vaultAddress: VAULT }),
+      REFUSAL_CODES.insufficientBalance,
+    ],
+    [
+      'more shares than held',
+      () => vault().withdraw({ account: wallet, from: wallet, shares: 6n, vaultAddress: LOCKED }),
+      REFUSAL_CODES.moreSharesThanHeld,
+    ],
+    [
+      'shares still locked',
+      () => vault().withdraw({ account: wallet, from: wallet, shares: 5n, vaultAddress: LOCKED }),
+      REFUSAL_CODES.sharesLocked,
+    ],
+  ])('%s answers the chain code, nothing moves', async (_name, call, code) => {
+    const before = await state();
+    expect((await call()).code).toBe(String(code));
+    const after = await state();
+    expect(after.token.state.balances).toEqual(before.token.state.balances);
+    expect(after.vault.state.holdings).toEqual(before.vault.state.holdings);
+  });
+
+  it('a switched refusal code reaches the page as that code', async () => {
+    await h.dev('fault', {
+      times: 1,
+      match: { function: 'vaultDeposit' },
+      events: { succeeded: false, code: 10017 },
+    });
+    const r = await vault().deposit({
+      account: wallet,
+      amount: 4_000_000n,
+      from: wallet,
+      vaultAddress: VAULT,
+    });
+    expect(r.code).toBe('10017');
+  });
+});

@@ -1,0 +1,144 @@
+// Vault deposits and withdrawals on the vault system contract, signed in the user's wallet.
+import type { ResponseEntity } from '@vorlan/rodevu_common';
+import { VaultDepositEventBean, VaultWithdrawEventBean } from '@vorlan/wallet_module_binder';
+import type { IWalletSigner, TransactionReceipt as Receipt } from '../../service/signer/i-wallet-signer';
+import { IVaultContract } from '../i-vault-contract';
+import { SystemContractAddress, type SmartContract } from '../smart-contract';
+import type { EthAddress } from './eth-address';
+import {
+  eventCodeResult,
+  eventNotFoundResult,
+  eventParamInsufficientResult,
+  successResult,
+  txRevertedResult,
+} from './contract-results';
+import { findOneOf, writeContract, type Judgement } from './contract-pipeline';
+import { addressText, safeInteger } from './event-values';
+import { integerText } from './token-contract-helper';
+import { TransactionReceipt } from './transaction-receipt';
+
+const ADDRESS = SystemContractAddress.vault;
+export const VAULT_DEPOSIT_RECEIPT_SECONDS = 10;
+
+/** The refusal a failed withdrawal's own VaultWithdraw event reports; nothing without one. */
+export function vaultWithdrawErrorInfo(
+  receipt: Receipt,
+  contract: SmartContract = IVaultContract.instance,
+): { succeeded: boolean; code: number } | null {
+  let values: unknown[] | null;
+  try {
+    values = TransactionReceipt.findEvent(receipt, contract, 'VaultWithdraw', ADDRESS);
+  } catch {
+    return null;
+  }
+  if (!values || values.length < 12) return null;
+  return { succeeded: values[9] === true, code: safeInteger(values[11]) ?? 0 };
+}
+
+/** Value n of the event, parsed from its text; absent when it does not parse. */
+const parsedInt = (v: unknown): number | null =>
+  safeInteger(typeof v === 'number' || typeof v === 'bigint' ? v : String(v ?? ''));
+
+function vaultRecord(hash: string, v: readonly unknown[], ninth: 'lockupUntil' | 'leaderFee') {
+  return {
+    txHash: hash,
+    vaultAddress: addressText(v[0]),
+    userWalletId: addressText(v[1]),
+    requestId: integerText(v[2]),
+    quoteTokenId: parsedInt(v[3]),
+    amount: integerText(v[4]),
+    share: integerText(v[5]),
+    price: integerText(v[6]),
+    averagePrice: integerText(v[7]),
+    [ninth]: integerText(v[8]),
+    succeeded: typeof v[9] === 'boolean' ? v[9] : null,
+    vaultStage: parsedInt(v[10]),
+    code: parsedInt(v[11]),
+  };
+}
+
+/**
+ * The event must be there, complete and succeeded: a deposit or withdrawal the chain refused inside a
+ * mined transaction answers the chain's code, so the vault page never reports it as done.
+ */
+function vaultJudgement<T>(
+  method: string,
+  eventName: string,
+  found: { values: unknown[] } | null,
+  record: (v: unknown[]) => T,
+): Judgement<T> {
+  if (!found) return { fail: eventNotFoundResult(method, eventName), reason: 'event_not_found' };
+  if (found.values.length < 12)
+    return { fail: eventParamInsufficientResult(method, eventName), reason: 'event_param_insufficient' };
+  if (found.values[9] !== true)
+    return {
+      fail: eventCodeResult(method, safeInteger(found.values[11]) ?? 0),
+      reason: 'event_not_succeeded',
+    };
+  return { ok: successResult(undefined, record(found.values)) };
+}
+
+export class VaultContractHelper {
+  constructor(readonly signer: IWalletSigner) {}
+
+  deposit(input: {
+    account: EthAddress;
+    amount: bigint;
+    from: EthAddress;
+    vaultAddress: EthAddress;
+  }): Promise<ResponseEntity<VaultDepositEventBean>> {
+    const contract = IVaultContract.instance;
+    return writeContract({
+      signer: this.signer,
+      scene: 'vault',
+      contract,
+      address: ADDRESS,
+      functionName: 'vaultDeposit',
+      args: [input.account, input.vaultAddress, input.amount],
+      from: input.from,
+      receiptTimeoutSeconds: VAULT_DEPOSIT_RECEIPT_SECONDS,
+      // a failed receipt is a revert whatever its event holds
+      failEvents: [],
+      judge: (receipt, hash) =>
+        vaultJudgement(
+          'vaultDeposit',
+          'VaultDeposit',
+          findOneOf(receipt, contract, ADDRESS, ['VaultDeposit']),
+          (v) => VaultDepositEventBean.fromJson(vaultRecord(hash, v, 'lockupUntil')),
+        ),
+    });
+  }
+
+  withdraw(input: {
+    account: EthAddress;
+    from: EthAddress;
+    shares: bigint;
+    vaultAddress: EthAddress;
+  }): Promise<ResponseEntity<VaultWithdrawEventBean>> {
+    const contract = IVaultContract.instance;
+    return writeContract({
+      signer: this.signer,
+      scene: 'vault',
+      contract,
+      address: ADDRESS,
+      functionName: 'vaultWithdraw',
+      args: [input.account, input.vaultAddress, input.shares],
+      from: input.from,
+      failEvents: [],
+      failedReceipt: (receipt) => {
+        const info = vaultWithdrawErrorInfo(receipt, contract);
+        return !info || info.succeeded
+          ? txRevertedResult('vaultWithdraw')
+          : eventCodeResult('vaultWithdraw', info.code);
+      },
+      recordFailedReceipt: false,
+      judge: (receipt, hash) =>
+        vaultJudgement(
+          'vaultWithdraw',
+          'VaultWithdraw',
+          findOneOf(receipt, contract, ADDRESS, ['VaultWithdraw']),
+          (v) => VaultWithdrawEventBean.fromJson(vaultRecord(hash, v, 'leaderFee')),
+        ),
+    });
+  }
+}
