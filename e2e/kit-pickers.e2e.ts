@@ -33,6 +33,14 @@ describe.skipIf(!chromiumPath)('date and number wheels, tags and the older bar i
     await g.s.page.mouse.wheel(0, dy);
   };
 
+  it('link text: a linked text stops after six lines with an ellipsis, a plain one shows all ten', async () => {
+    await g.open('rich-text');
+    const h = async (id: string) => (await item(id).getByTestId('link-text').boundingBox())!.height;
+    expect(await h('link-text/long')).toBeCloseTo(6 * 16, 0);
+    expect(await h('link-text/long-plain')).toBeGreaterThanOrEqual(10 * 16);
+    expect(await css(item('link-text/long').getByTestId('link-text'), 'text-overflow')).toBe('ellipsis');
+  });
+
   describe.each([1, 1.5])('at scale %s', (f) => {
     it('date picker: quick cells, wheel rows, a user step ticks the host once and a glide never', async () => {
       await g.open('date-picker');

@@ -63,6 +63,7 @@ export * from './utils/color-style';
 export * from './utils/system-language-util';
 export * from './utils/text-utils';
 export * from './utils/seconds-timestamp';
+export * from './utils/custom-text-selection-toolbar';
 export * from './utils/common-utils';
 export * from './utils/connectivity-utils';
 export * from './utils/file-save-utils';

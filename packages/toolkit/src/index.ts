@@ -37,3 +37,5 @@ export * from './net/file-cache';
 export * from './text/text-editing-controller';
 export * from './ui/pull-to-refresh';
 export * from './text/filtering-text-input-formatter';
+export * from './text/text-selection-menu';
+export * from './ui/tab-controller';

@@ -8,8 +8,9 @@ import {
   type TokenValue,
 } from '@vorlan/rodevu_common';
 import { RodevuModularity } from '@vorlan/rodevu_modularity';
-import { Colors, isColor, type Color } from '@vorlan/toolkit';
+import { Colors, isColor, type Color, type EditableTextState } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
+import { kitTextFieldContextMenu } from '../ui3/text_selection/cv-custom-text-selection-toolbar';
 import { cv_color } from './cv-color';
 
 /** The kit's settings: its colour map (always dark), theme mode and scale factor. */
@@ -48,11 +49,9 @@ export class CVSetting {
     RodevuModularity.getModule('user');
   }
 
-  /**
-   * The context menu kit text inputs install; null keeps the platform's own menu (the kit's selection
-   * toolbar comes later).
-   */
-  static textFieldContextMenuBuilder: ((state: TextFieldMenuState) => ReactNode) | null = null;
+  /** The context menu kit text inputs install: the kit's selection toolbar; null keeps the web view's. */
+  static textFieldContextMenuBuilder: ((state: TextFieldMenuState) => ReactNode) | null = (state) =>
+    kitTextFieldContextMenu(state);
 
   /** Kit set-up; a scale of 0 keeps the factor. */
   static configure({ setScale = 1.0 }: { setScale?: number } = {}): void {
@@ -60,11 +59,8 @@ export class CVSetting {
   }
 }
 
-/** What a text input hands its context menu: the field and the selection's place on screen. */
-export type TextFieldMenuState = {
-  readonly field: HTMLInputElement | HTMLTextAreaElement;
-  readonly anchor: { x: number; y: number };
-};
+/** What a text input hands its context menu: the field, its menu items and the selection's anchors. */
+export type TextFieldMenuState = EditableTextState;
 
 /** The border of the design-system input: "text-error" in error, else transparent. */
 export function inputBorderColor(isError: boolean): Color {

@@ -1,7 +1,15 @@
-import { AnimationView, Colors, Overlays, type TextSpan, type TextStyle } from '@vorlan/toolkit';
+import {
+  AnimationView,
+  Colors,
+  Overlays,
+  type EditableTextState,
+  type TextSpan,
+  type TextStyle,
+} from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { AssetKeys } from '../constant/utils-colors';
 import { showNativeToast } from '../rodevu_channel/channel-manager';
+import { CustomTextSelectionToolbar } from './custom-text-selection-toolbar';
 import { LanguageUtils } from './language-utils';
 import { isNotBlankString } from './preferences';
 import { KitScale } from './screen-adapter';
@@ -15,6 +23,11 @@ export class CommonUtils {
   private static _instance: CommonUtils | null = null;
   static get instance(): CommonUtils {
     return (CommonUtils._instance ??= new CommonUtils());
+  }
+
+  /** The feature screens' selection toolbar, with the field's current items and anchors. */
+  static textFieldContextMenuBuilder(state: EditableTextState): ReactNode {
+    return <CustomTextSelectionToolbar buttonItems={state.buttonItems} anchors={state.anchors} />;
   }
 
   /** The kit's toast view; the kit registers it at start-up. */

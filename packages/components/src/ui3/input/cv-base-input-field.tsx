@@ -5,6 +5,7 @@ import { scaleDouble } from '../../common/scale';
 import { CLEAR_INPUT_DATA_TEXT, EventBus } from '../../event_bus/event-bus';
 import { assetAddress } from '../image/image-address';
 import { fitRows, useTextFieldBinding } from './use-text-field';
+import { useTextFieldMenu } from './use-text-field-menu';
 
 export enum CVLanguageType {
   cv_language_default = 'cv_language_default',
@@ -98,6 +99,7 @@ export function CvBaseInputField({
     state.onTextChanged(text);
     onChanged?.(text);
   });
+  const menu = useTextFieldMenu(controller, inputFormatters);
   useLayoutEffect(() => fitRows(ref.current, 14 * 1.3, 2));
   const rtl = languageType === CVLanguageType.cv_language_arabic;
   const pad = verticalPad(height);
@@ -133,7 +135,11 @@ export function CvBaseInputField({
           inputMode={keyboardType === 'text' ? 'text' : 'decimal'}
           placeholder={hintText}
           onFocus={() => state.onFocusChanged(true)}
-          onBlur={() => state.onFocusChanged(false)}
+          onBlur={() => {
+            menu.onBlur();
+            state.onFocusChanged(false);
+          }}
+          onContextMenu={menu.onContextMenu}
           onKeyDown={(e: KeyboardEvent) => {
             if (e.key === 'Enter') e.preventDefault();
           }}

@@ -4,6 +4,7 @@ import { CVSetting } from '../../common/cv-setting';
 import { scaleDouble } from '../../common/scale';
 import { CvIconFont } from '../../icon/cv-icon-font';
 import { fitRows, useControllerRebuild, useTextFieldBinding } from './use-text-field';
+import { useTextFieldMenu, type TextFieldMenuBuilder } from './use-text-field-menu';
 
 export const DS_INPUT_CLEAR_GLYPH = 0xa557;
 const LINE = 20;
@@ -14,50 +15,59 @@ export function DsInputView({
   hintText,
   inputFormatters,
   controller,
+  contextMenuBuilder,
 }: {
   isRtl: boolean;
   hintText: string;
   inputFormatters?: readonly TextInputFormatter[];
   controller: TextEditingController;
+  /** The selection toolbar; the kit's slot when absent. */
+  contextMenuBuilder?: TextFieldMenuBuilder | null;
 }) {
   const ref = useRef<HTMLTextAreaElement | null>(null);
   const bind = useTextFieldBinding(ref, controller, inputFormatters);
+  const menu = useTextFieldMenu(controller, inputFormatters, contextMenuBuilder);
   useLayoutEffect(() => fitRows(ref.current, LINE, 2));
   const onKeyDown = (e: KeyboardEvent) => {
     // the keyboard action, never a line break
     if (e.key === 'Enter') e.preventDefault();
   };
   return (
-    <textarea
-      ref={ref}
-      data-testid="ds-input-field"
-      rows={1}
-      dir="ltr"
-      enterKeyHint="search"
-      placeholder={hintText}
-      onKeyDown={onKeyDown}
-      {...bind}
-      className="ds-input-field"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        marginInlineEnd: 8,
-        resize: 'none',
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        padding: 0,
-        fontSize: 14,
-        fontWeight: 500,
-        lineHeight: `${LINE}px`,
-        overflow: 'hidden',
-        textAlign: isRtl ? 'right' : 'left',
-        alignSelf: 'flex-end',
-        color: cssColor(CVSetting.colorOf('text-primary')),
-        caretColor: cssColor(CVSetting.colorOf('brand')),
-        ['--hint' as string]: cssColor(CVSetting.colorOf('text-tertiary')),
-      }}
-    />
+    <>
+      <textarea
+        ref={ref}
+        data-testid="ds-input-field"
+        rows={1}
+        dir="ltr"
+        enterKeyHint="search"
+        placeholder={hintText}
+        onKeyDown={onKeyDown}
+        {...bind}
+        onContextMenu={menu.onContextMenu}
+        onBlur={menu.onBlur}
+        className="ds-input-field"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginInlineEnd: 8,
+          resize: 'none',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: 0,
+          fontSize: 14,
+          fontWeight: 500,
+          lineHeight: `${LINE}px`,
+          overflow: 'hidden',
+          textAlign: isRtl ? 'right' : 'left',
+          alignSelf: 'flex-end',
+          color: cssColor(CVSetting.colorOf('text-primary')),
+          caretColor: cssColor(CVSetting.colorOf('brand')),
+          ['--hint' as string]: cssColor(CVSetting.colorOf('text-tertiary')),
+        }}
+      />
+      {menu.menu}
+    </>
   );
 }
 
@@ -110,6 +120,7 @@ export function DSInputDefault({
   controller,
   showError = false,
   errorText,
+  contextMenuBuilder,
 }: {
   isRtl?: boolean;
   hintText?: string;
@@ -117,6 +128,8 @@ export function DSInputDefault({
   controller: TextEditingController;
   showError?: boolean;
   errorText?: string | null;
+  /** The selection toolbar; the kit's slot when absent. */
+  contextMenuBuilder?: TextFieldMenuBuilder | null;
 }) {
   useControllerRebuild(controller);
   return (
@@ -141,6 +154,7 @@ export function DSInputDefault({
           hintText={hintText}
           inputFormatters={inputFormatters}
           controller={controller}
+          contextMenuBuilder={contextMenuBuilder}
         />
         <DSInputClearItem controller={controller} />
       </div>

@@ -1,9 +1,10 @@
 import { cssColor, type TextEditingController } from '@vorlan/toolkit';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { ClickWidget } from '../../click/click-widget';
 import { CVSetting } from '../../common/cv-setting';
 import { CvIconFont, IconDS } from '../../icon/cv-icon-font';
 import { useControllerRebuild, useTextFieldBinding } from '../input/use-text-field';
+import { useTextFieldMenu } from '../input/use-text-field-menu';
 
 export enum TextCapitalization {
   none = 'none',
@@ -84,7 +85,7 @@ export function DSSearchBar({
   const ref = useRef<HTMLInputElement | null>(null);
   // only the user's edits reach onChanged, never the page's own changes to the controller
   const bind = useTextFieldBinding(ref, controller, undefined, (t) => onChanged?.(t));
-  const [menu, setMenu] = useState<ReactNode>(null);
+  const menu = useTextFieldMenu(controller, undefined);
   const token = (n: string) => cssColor(CVSetting.colorOf(n));
   return (
     <div data-testid="ds-search-bar" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
@@ -124,13 +125,8 @@ export function DSSearchBar({
             e.preventDefault();
             onSubmitted?.(controller.text);
           }}
-          onBlur={() => setMenu(null)}
-          onContextMenu={(e) => {
-            const build = CVSetting.textFieldContextMenuBuilder;
-            if (!build) return;
-            e.preventDefault();
-            setMenu(build({ field: e.currentTarget, anchor: { x: e.clientX, y: e.clientY } }));
-          }}
+          onBlur={menu.onBlur}
+          onContextMenu={menu.onContextMenu}
           style={{
             flex: 1,
             minWidth: 0,
@@ -160,7 +156,7 @@ export function DSSearchBar({
           <span data-testid="ds-search-cancel">{cancel}</span>
         </ClickWidget>
       )}
-      {menu}
+      {menu.menu}
     </div>
   );
 }

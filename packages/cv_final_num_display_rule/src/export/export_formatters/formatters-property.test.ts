@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { NumDecimal } from '../../inner/tools/num-text';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NumDecimal, parseDigits, setFastPath } from '../../inner/tools/num-text';
 import { CVPrecisionDisplayRoundType as Mode } from '../enum/cv-precision-display-round-enums';
 import { FinalPercentFormatter } from './final-percent-formatter';
 import { FinalPriceFormatter } from './final-price-formatter';
@@ -125,4 +125,69 @@ describe('formatters on any decimal text', () => {
       { numRuns: 500 },
     );
   });
+});
+
+/** The texts the one-pass scan takes: plain decimals of up to 15 digits, zeros at either end included. */
+const plainText = fc
+  .record({
+    neg: fc.boolean(),
+    int: digitString(15),
+    point: fc.boolean(),
+    frac: digitString(15),
+  })
+  .map((t) => ({ ...t, frac: t.point ? t.frac.slice(0, 15 - t.int.length) : '' }))
+  .filter((t) => t.int.length + t.frac.length > 0)
+  .map((t) => `${t.neg ? '-' : ''}${t.int}${t.point ? `.${t.frac}` : ''}`);
+
+describe('the plain-decimal fast path', () => {
+  afterEach(() => setFastPath(true));
+
+  /** Every formatter's output for one input, with the fast path on or off. */
+  function outputs(text: string, mode: Mode, digit: number, flag: boolean, fast: boolean): string[] {
+    setFastPath(fast);
+    return [
+      FinalPriceFormatter.format(text, digit, { mode, isScience: flag, rmZero: !flag }),
+      FinalPercentFormatter.format(text, flag, mode, digit),
+      FinalThousandFormatter.format(text),
+      FinalVolFormatter.format(text, mode, digit),
+      FinalValueFormatter.format(text, digit, { mode }),
+    ];
+  }
+
+  it('reads the same value as the full pattern', () => {
+    fc.assert(
+      fc.property(plainText, (text) => {
+        setFastPath(true);
+        const fast = parseDigits(text);
+        setFastPath(false);
+        expect(parseDigits(text)).toEqual(fast);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('gives every formatter the output of the exact path, in all four modes', () => {
+    fc.assert(
+      fc.property(
+        plainText,
+        modes,
+        fc.integer({ min: -1, max: 14 }),
+        fc.boolean(),
+        (text, mode, digit, flag) => {
+          expect(outputs(text, mode, digit, flag, true)).toEqual(outputs(text, mode, digit, flag, false));
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([['-'], ['.'], ['-.'], ['1.2.3'], ['+1'], ['1e5'], ['1234567890123456'], [' 1'], ['1,000']])(
+    'leaves %j to the full pattern',
+    (text) => {
+      setFastPath(true);
+      const fast = parseDigits(text);
+      setFastPath(false);
+      expect(fast).toEqual(parseDigits(text));
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { CVPrecisionDisplayRoundType } from '../../export/enum/cv-precision-display-round-enums';
-import type { NumDecimal } from '../tools/num-text';
+import type { NumSign } from '../tools/num-text';
 
 /** The settings of one formatter, filled by each of its calls and read by the engine and the rules. */
 export class CVDealBaseRuleCodition {
@@ -17,6 +17,6 @@ export class CVDealBaseRuleCodition {
 
 /** One step of a format run: takes the current text and returns the next. */
 export abstract class CVDealBaseRule {
-  /** `input` is the value parsed at the start of the run; most rules read only the text. */
-  abstract deal(condition: CVDealBaseRuleCodition, text: string, input: NumDecimal): string;
+  /** `input` is the sign of the value the run started from; most rules read only the text. */
+  abstract deal(condition: CVDealBaseRuleCodition, text: string, input: NumSign): string;
 }

@@ -3,7 +3,8 @@ import type { CVFinalNumDealRuleType } from '../enums/cv-precision-display-rule-
 import { createDealRule } from '../rules/create-deal-rule';
 import type { CVDealBaseRuleCodition } from '../rules/deal-base-rule';
 import type { DigitDecimal } from './num-text';
-import { digitsText, fractionDigitsOf, isZeroDigits, NumDecimal, parseDigits } from './num-text';
+import type { NumDecimal } from './num-text';
+import { digitsText, fractionDigitsOf, isZeroDigits, parseDigits } from './num-text';
 
 /** What a formatter may hand in: a number text, an integer, a decimal, or nothing. */
 export type NumDisplayValue = string | number | bigint | NumDecimal | null | undefined;
@@ -33,7 +34,6 @@ export class NumDisplayBaseTool {
     if (text === null || text === '') return '--';
     const digits: DigitDecimal | null = parseDigits(text);
     if (!digits) return text;
-    const input = new NumDecimal(text);
     if (text.includes('e')) text = digitsText(digits);
 
     const digit = condition.digit;
@@ -57,7 +57,7 @@ export class NumDisplayBaseTool {
         rule = createDealRule(type.index);
         dealRules.set(type, rule);
       }
-      text = rule.deal(condition, text, input);
+      text = rule.deal(condition, text, digits);
     }
     return text;
   }

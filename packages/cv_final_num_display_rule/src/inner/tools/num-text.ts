@@ -15,20 +15,42 @@ export type NumDecimal = Decimal;
 /** Beyond this exponent a text is shown as it came: expanding it would build millions of digits. */
 export const MAX_EXPONENT = 1000;
 
-/**
- * An exact decimal value as digit strings: `int` without leading zeros ("" for an integer part of
- * zero), `frac` without trailing zeros. Zero is never negative.
- */
-export interface DigitDecimal {
-  readonly neg: boolean;
-  readonly int: string;
-  readonly frac: string;
+/** The sign of a run's input, as the sign rule reads it; a decimal of the same value answers alike. */
+export interface NumSign {
+  isZero(): boolean;
+  isNegative(): boolean;
 }
 
 // The accepted form; a mantissa without any digit ("", "+", ".", "e5") is not a number.
 const NUMBER_RE = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?)(\d+))?$/;
 
-const ZERO: DigitDecimal = { neg: false, int: '', frac: '' };
+/**
+ * An exact decimal value as digit strings: `int` without leading zeros ("" for an integer part of
+ * zero), `frac` without trailing zeros. Zero is never negative. It also answers for its sign, so a
+ * run needs no decimal object for its input.
+ */
+export class DigitDecimal implements NumSign {
+  constructor(
+    readonly neg: boolean,
+    readonly int: string,
+    readonly frac: string,
+  ) {}
+
+  isZero(): boolean {
+    return this.int === '' && this.frac === '';
+  }
+
+  isNegative(): boolean {
+    return this.neg;
+  }
+
+  toString(): string {
+    const body = this.frac === '' ? this.int || '0' : `${this.int || '0'}.${this.frac}`;
+    return this.neg ? `-${body}` : body;
+  }
+}
+
+const ZERO = new DigitDecimal(false, '', '');
 
 function trimLeadingZeros(s: string): string {
   let i = 0;
@@ -44,16 +66,65 @@ function trimTrailingZeros(s: string): string {
 
 function make(neg: boolean, int: string, frac: string): DigitDecimal {
   if (int === '' && frac === '') return ZERO;
-  return { neg, int, frac };
+  return new DigitDecimal(neg, int, frac);
 }
 
 // One-entry memo: each rule parses the text the previous rule produced.
 let memoText = '';
 let memoValue: DigitDecimal | null = null;
 
+/** Longest plain text the scan takes: 15 digits, a sign and a point. */
+const FAST_MAX_LENGTH = 17;
+let fastPath = true;
+
+/** Turns the plain-decimal scan off or on; the property tests compare both paths. */
+export function setFastPath(on: boolean): void {
+  fastPath = on;
+  memoText = '';
+  memoValue = null;
+}
+
+/**
+ * The common input, a short plain decimal ("-12.50"), read in one pass over its characters. Gives
+ * the same value as the pattern below, or undefined when the text is not of that form.
+ */
+function scanPlain(text: string): DigitDecimal | undefined {
+  const n = text.length;
+  if (n === 0 || n > FAST_MAX_LENGTH) return undefined;
+  let i = 0;
+  const neg = text.charCodeAt(0) === 45;
+  if (neg) i = 1;
+  const intStart = i;
+  let dot = -1;
+  let digits = 0;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && dot < 0) dot = i;
+    else return undefined;
+  }
+  if (digits === 0 || digits > 15) return undefined;
+  const intEnd = dot < 0 ? n : dot;
+  let a = intStart;
+  while (a < intEnd && text.charCodeAt(a) === 48) a++;
+  let b = n;
+  if (dot >= 0) while (b > dot + 1 && text.charCodeAt(b - 1) === 48) b--;
+  const int = a === intEnd ? '' : text.slice(a, intEnd);
+  const frac = dot < 0 || b === dot + 1 ? '' : text.slice(dot + 1, b);
+  return make(neg, int, frac);
+}
+
 /** The value of a number text, or null when the text is not a number (or its exponent is out of bounds). */
 export function parseDigits(text: string): DigitDecimal | null {
   if (text === memoText) return memoValue;
+  if (fastPath) {
+    const plain = scanPlain(text);
+    if (plain !== undefined) {
+      memoText = text;
+      memoValue = plain;
+      return plain;
+    }
+  }
   const m = NUMBER_RE.exec(text);
   let value: DigitDecimal | null = null;
   if (m) {

@@ -10,6 +10,7 @@ import { SHARED_VIEW_SECTIONS } from './kit-gallery-shared-sections';
 import { GalleryPictures, OVERLAY_SECTIONS } from './kit-gallery-overlays';
 import { NOTICE_SECTIONS } from './kit-gallery-notices';
 import { PICKER_SECTIONS } from './kit-gallery-pickers';
+import { CONTROL_SECTIONS } from './kit-gallery-controls';
 import { PULL_DOWN_SECTIONS } from './kit-gallery-pull-down';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
@@ -21,6 +22,7 @@ const sections: GallerySection[] = [
   ...SHARED_VIEW_SECTIONS,
   ...NOTICE_SECTIONS,
   ...PICKER_SECTIONS,
+  ...CONTROL_SECTIONS,
   ...PULL_DOWN_SECTIONS,
 ];
 

@@ -129,6 +129,9 @@ function Tooltips() {
   );
 }
 
+/** Ten short lines: linked text stops after six, plain text shows them all. */
+const LONG_LINES = Array.from({ length: 10 }, (_, i) => `line ${i + 1}\n`).join('');
+
 function RichAndLink() {
   const [tapped, setTapped] = useState('');
   const spans = buildRichTextSpans(
@@ -146,6 +149,16 @@ function RichAndLink() {
       <GalleryItem id="link-text">
         <div style={{ width: 240, color: '#fff' }}>
           <LinkText text="Details at https://example.com/help?id=7 and more." onLinkTap={setTapped} />
+        </div>
+      </GalleryItem>
+      <GalleryItem id="link-text/long">
+        <div style={{ width: 240, color: '#fff', lineHeight: '16px', fontSize: 12 }}>
+          <LinkText text={`${LONG_LINES}https://example.com/end`} style={{ fontSize: 12 }} />
+        </div>
+      </GalleryItem>
+      <GalleryItem id="link-text/long-plain">
+        <div style={{ width: 240, color: '#fff', lineHeight: '16px', fontSize: 12 }}>
+          <LinkText text={LONG_LINES} style={{ fontSize: 12 }} />
         </div>
       </GalleryItem>
       <GalleryItem id="text-tapped">

@@ -1,11 +1,11 @@
-import type { NumDecimal } from '../../tools/num-text';
+import type { NumSign } from '../../tools/num-text';
 import { strippedIsZero } from '../../tools/num-text';
 import type { CVDealBaseRuleCodition } from '../deal-base-rule';
 import { CVDealBaseRule } from '../deal-base-rule';
 
 /** Shows the sign of the input in front of the text: one "+" or one "-". */
 export class CVDealPlusMinusSymbolRule extends CVDealBaseRule {
-  deal(condition: CVDealBaseRuleCodition, text: string, input: NumDecimal): string {
+  deal(condition: CVDealBaseRuleCodition, text: string, input: NumSign): string {
     if (!condition.showSign) return text;
     if (strippedIsZero(text)) return condition.keepZero ? text : '0.00';
     if (!input.isZero() && !input.isNegative()) {
