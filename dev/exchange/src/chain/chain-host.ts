@@ -8,6 +8,7 @@ import { agentsOf, isExpired, type AccountState } from './contracts/account';
 import { sourceBridgeAbi } from './contracts/source-bridge';
 import { balanceIn, type TokenState } from './contracts/token';
 import { TOKEN_BRIDGE_ADDRESS, tokenBridgeAbi } from './contracts/token-bridge';
+import { withdrawRule } from './contracts/token-rules';
 import { lower, toJson } from './hex';
 import type { DecodedTx } from './raw-transaction';
 import { scaleAmount, SOURCE_CHAINS, sourceChain, type SourceToken } from './source-chains';
@@ -67,6 +68,7 @@ export class ChainHost {
       contracts: of('exchange'),
       nowMs,
       faults: this.faults,
+      onMined: (_chain, tx) => this.watchWithdrawals(tx),
     });
     for (const c of SOURCE_CHAINS)
       this.sources.set(
@@ -287,6 +289,43 @@ export class ChainHost {
     });
     const balance = balanceIn(this.exchange.states.get('token') as TokenState, ex.address, a.receiver);
     this.onCredit?.(a.receiver, ex.tokenId, ex.symbol, formatUnits(balance, ex.qtyDecimals));
+  }
+
+  // Withdrawals to the source chains: each succeeded one is paid out by the source chain's bridge ----
+
+  private watchWithdrawals(tx: TxRecord): void {
+    if (tx.status !== 'success') return;
+    for (const log of tx.logs) {
+      if (lower(log.address) !== lower(TOKEN_BRIDGE_ADDRESS)) continue;
+      let event: { eventName: string; args?: unknown };
+      try {
+        event = decodeEventLog({ abi: tokenBridgeAbi, data: log.data, topics: log.topics as [Hex] });
+      } catch {
+        continue;
+      }
+      if (event.eventName !== 'Withdraw' && event.eventName !== 'FinalizeWithdraw') continue;
+      const a = event.args as {
+        receiver: Address;
+        token: number;
+        amount: bigint;
+        fee?: bigint;
+        toChainId: bigint;
+        succeeded: boolean;
+      };
+      const chainId = Number(a.toChainId);
+      const table = sourceChain(chainId);
+      const chain = this.sources.get(chainId);
+      const token = table?.tokens.find((t) => t.exchange.tokenId === a.token);
+      if (!a.succeeded || !table || !chain || !token) continue;
+      const fee = a.fee ?? withdrawRule(chainId, token.exchange.address)?.fee ?? 0n;
+      const paid = scaleAmount(a.amount - fee, token.exchange.qtyDecimals, token.decimals);
+      const data = encodeFunctionData({
+        abi: sourceBridgeAbi,
+        functionName: 'release',
+        args: [token.address, a.receiver, paid],
+      });
+      this.logTx(chain.system(table.bridge, data, this.exchange.id, []));
+    }
   }
 
   // Reads for the REST paths and the development paths ------------------------------------------

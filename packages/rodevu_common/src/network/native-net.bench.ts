@@ -34,6 +34,7 @@ const requestMap = {
   baseUrl: null,
   showToast: true,
   requestId: null,
+  body: JSON.stringify(params),
 };
 
 // Only the map the bare call sends counts as alike: check it against what the chain sent.

@@ -9,6 +9,7 @@ export type SourceBridgeState = { deposits: number };
 
 export const sourceBridgeAbi = parseAbi([
   'function deposit(address token, uint256 amount, address receiver)',
+  'function release(address token, address to, uint256 amount)',
   'event Deposit(address indexed user, uint256 indexed chainId, address indexed token, uint256 amount, address receiver)',
   'error InvalidAmount()',
   'error InvalidReceiver()',
@@ -40,6 +41,13 @@ export function sourceBridgeContract(chain: SourceChain) {
         s.deposits += 1;
         // The event's chainId is this source chain's own id.
         ctx.emit('Deposit', [ctx.sender, BigInt(chain.chainId), token, amount, receiver]);
+      },
+      // The payout of a withdrawal from the exchange, run by the exchange itself.
+      release: ([token, to, amount], _s, ctx) => {
+        if (ctx.kind !== 'system') return ctx.revert('releases are run by the exchange only');
+        if (!chain.tokens.some((t) => t.address === lower(token)))
+          return ctx.revert(...customError('TokenNotAllowed'));
+        ctx.call(lower(token), 'transfer', [to, amount]);
       },
     },
   });

@@ -1,4 +1,5 @@
 import { decodeReplyJson } from '@vorlan/toolkit';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MixTickerBean, readTickersGroupPush, TinkersBean } from './tinkers-bean';
 
@@ -40,5 +41,42 @@ describe('tickers', () => {
     expect([none.list, none.map.size, none.spotMap.size]).toEqual([null, 0, 0]);
     expect((await readTickersGroupPush({ data: [7] })).list).toHaveLength(1);
     await expect(readTickersGroupPush({ data: { sC: 'A' } })).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the ticker reader', () => {
+  // the table's own walk, which the named reader must match field for field
+  const tableRead = (v: unknown) =>
+    (Object.getPrototypeOf(MixTickerBean) as typeof MixTickerBean).fromJson.call(
+      Object.getPrototypeOf(MixTickerBean),
+      v,
+    );
+  const anyValue = fc.oneof(
+    fc.constant(null),
+    fc.constant(undefined),
+    fc.string({ maxLength: 8 }),
+    fc.constantFrom('3', '-7', '3.5', '9007199254740993', ''),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.bigInt(),
+    fc.constant({ x: 1 }),
+  );
+
+  it('reads every key of the table, in its order, as the table reads it', () => {
+    expect(Object.keys(MixTickerBean.fromJson({}))).toEqual([...MixTickerBean.keys]);
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...MixTickerBean.keys, 'x'), anyValue), (json) => {
+        const named = MixTickerBean.fromJson(json);
+        expect(named).toBeInstanceOf(MixTickerBean);
+        expect({ ...named }).toEqual({ ...tableRead(json) });
+        expect(named.toJson()).toEqual(tableRead(json).toJson());
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([[null], ['junk'], [[1, 2]], [7]])('reads %j as an empty ticker', (v) => {
+    expect({ ...MixTickerBean.fromJson(v) }).toEqual({ ...tableRead({}) });
   });
 });

@@ -1,11 +1,12 @@
 // Ticker records of the ticker-group stream: one push of compact tickers, listed and indexed by symbol code.
 import { isPlainMap } from '../../../rodevu_channel/channel-manager';
 import { Kinds, recordTable } from '../../../utils/record-table';
+import type { JsonObject } from '../../../utils/record-fields';
 import { textForm } from '../../../utils/text-form';
 
 const { text, intParsed: integer } = Kinds;
 
-export const MixTickerBean = recordTable(
+const MixTickerTable = recordTable(
   {
     sT: integer,
     sI: text,
@@ -73,7 +74,54 @@ export const MixTickerBean = recordTable(
     ],
   },
 );
-export type MixTickerBean = InstanceType<typeof MixTickerBean>;
+
+/**
+ * A ticker of the group stream. Every frame reads dozens of them, so the reader names each field of the
+ * table (same keys, same order, same kinds) instead of walking it.
+ */
+class MixTickerRecord extends MixTickerTable {
+  static override fromJson(this: unknown, value: unknown): MixTickerRecord {
+    const j = (isPlainMap(value) ? value : {}) as JsonObject;
+    const proto =
+      typeof this === 'function' && this.prototype instanceof MixTickerRecord
+        ? (this.prototype as object)
+        : MixTickerRecord.prototype;
+    const r = Object.create(proto) as MixTickerRecord;
+    r.sT = integer.read(j.sT, j);
+    r.sI = text.read(j.sI, j);
+    r.sC = text.read(j.sC, j);
+    r.bS = text.read(j.bS, j);
+    r.qS = text.read(j.qS, j);
+    r.sD = text.read(j.sD, j);
+    r.mP = text.read(j.mP, j);
+    r.iP = text.read(j.iP, j);
+    r.p = text.read(j.p, j);
+    r.oB = text.read(j.oB, j);
+    r.h = text.read(j.h, j);
+    r.l = text.read(j.l, j);
+    r.c = text.read(j.c, j);
+    r.cU = text.read(j.cU, j);
+    r.bV = text.read(j.bV, j);
+    r.qV = text.read(j.qV, j);
+    r.uV = text.read(j.uV, j);
+    r.cR = text.read(j.cR, j);
+    r.nCT = text.read(j.nCT, j);
+    r.cC = integer.read(j.cC, j);
+    r.bB = text.read(j.bB, j);
+    r.bA = text.read(j.bA, j);
+    r.b5 = text.read(j.b5, j);
+    r.a5 = text.read(j.a5, j);
+    r.lI = integer.read(j.lI, j);
+    r.dT = text.read(j.dT, j);
+    r.dP = text.read(j.dP, j);
+    r.dS = text.read(j.dS, j);
+    r.t = text.read(j.t, j);
+    r.s = integer.read(j.s, j);
+    return r;
+  }
+}
+export const MixTickerBean = MixTickerRecord;
+export type MixTickerBean = MixTickerRecord;
 
 /** A spot ticker; the ticker-group push fills none. */
 export type SpotTinkerBean = Record<string, unknown>;
