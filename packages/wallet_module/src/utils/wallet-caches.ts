@@ -2,7 +2,7 @@
 // the values the host calls set and read.
 import { isPlainMap, PrintUtils, readPreference, savePreference, textForm } from '@vorlan/rodevu_common';
 import { castTo } from '@vorlan/rodevu_common/utils/cast';
-import { IpRestrictionStatusBean } from '@vorlan/wallet_module_binder';
+import { IpRestrictionStatusBean, type DexAccountSettingsData } from '@vorlan/wallet_module_binder';
 import { decodeReplyJson } from '@vorlan/toolkit';
 import { walletFlowLog } from './flow-log';
 
@@ -52,6 +52,8 @@ export class BalanceVisibilityCache {
 export class VipLevelCache {
   static readonly instance = new VipLevelCache();
   vipLevel: number | undefined;
+  isTrialVip: boolean | undefined;
+  vipExpireAt: number | undefined;
   address: string | undefined;
   readonly listeners = new Set<(level: number | undefined, previous: number | undefined) => void>();
 
@@ -82,9 +84,29 @@ export class VipLevelCache {
     for (const l of [...this.listeners]) l(level, previous);
   }
 
+  /** The VIP level, trial flag and expiry of the account settings; notifies when any changed. */
+  applyFromSettings(settings: DexAccountSettingsData, address: string | null | undefined): void {
+    if (!this.acceptsAddress(address, 'applyFromSettings')) return;
+    const opt = <T>(v: T | null) => (v === null ? undefined : v);
+    const level = settings.vipLevel === null ? undefined : Number(settings.vipLevel);
+    const trial = opt(settings.isTrialVip);
+    const expireAt = settings.vipExpireAt === null ? undefined : Number(settings.vipExpireAt);
+    walletFlowLog(
+      `VipLevelCache: applyFromSettings vipLevel=${level} isTrialVip=${trial} vipExpireAt=${expireAt}`,
+    );
+    const changed = level !== this.vipLevel || trial !== this.isTrialVip || expireAt !== this.vipExpireAt;
+    const previous = this.vipLevel;
+    this.vipLevel = level;
+    this.isTrialVip = trial;
+    this.vipExpireAt = expireAt;
+    if (changed) for (const l of [...this.listeners]) l(level, previous);
+  }
+
   /** Tests only. */
   reset(): void {
     this.vipLevel = undefined;
+    this.isTrialVip = undefined;
+    this.vipExpireAt = undefined;
     this.address = undefined;
     this.listeners.clear();
   }
