@@ -12,16 +12,7 @@ import {
   type AccessRestrictedProps,
 } from './access-restricted-bottom-sheet';
 import { applyFormatters, collapsedAt } from '@vorlan/toolkit';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 function sheet(props: AccessRestrictedProps) {
   const closeRoute = vi.fn();

@@ -9,17 +9,7 @@ import {
   showIpSoftRestrictionDialog,
   showOnboardingIpRestrictionDialog,
 } from './ip-restriction-dialogs';
-
-/** A promise the test settles. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 function soft(onConfirm: () => Promise<boolean>, onDisconnect = async () => {}) {
   const close = vi.fn();

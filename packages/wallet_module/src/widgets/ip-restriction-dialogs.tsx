@@ -38,6 +38,20 @@ function useShown(): { readonly current: boolean } {
   return shown;
 }
 
+/** The title and the restriction notice of the soft and onboarding dialogs. */
+function SoftBodyHead() {
+  return (
+    <>
+      <IpDialogTitle text={translate('Dex_IpRestriction_Dialog_Title')} />
+      {gap(8)}
+      <div style={{ ...walletText(14, 400, 'text-primary'), textAlign: 'center' }}>
+        {translate('Dex_IpRestriction_Soft_Body')}
+      </div>
+      {gap(16)}
+    </>
+  );
+}
+
 function IpHardRestrictionDialog({ close }: { close: () => void }) {
   // one link span per opening of the dialog
   const [terms] = useState(() => ({
@@ -146,12 +160,7 @@ function IpSoftRestrictionDialog({
   );
   return (
     <WalletDialogCard testId="ip-soft-dialog">
-      <IpDialogTitle text={translate('Dex_IpRestriction_Dialog_Title')} />
-      {gap(8)}
-      <div style={{ ...walletText(14, 400, 'text-primary'), textAlign: 'center' }}>
-        {translate('Dex_IpRestriction_Soft_Body')}
-      </div>
-      {gap(16)}
+      <SoftBodyHead />
       <div data-testid="ip-soft-checkbox" data-ticked={s.ticked ? '1' : '0'}>
         <DsCheckbox
           size={DSCheckboxSize.medium}
@@ -278,12 +287,7 @@ function OnboardingIpRestrictionDialog({
       testId="ip-onboarding-dialog"
       style={{ boxShadow: '0 0 10px rgba(0, 0, 0, 0.078), 0 0 3px rgba(0, 0, 0, 0.051)' }}
     >
-      <IpDialogTitle text={translate('Dex_IpRestriction_Dialog_Title')} />
-      {gap(8)}
-      <div style={{ ...walletText(14, 400, 'text-primary'), textAlign: 'center' }}>
-        {translate('Dex_IpRestriction_Soft_Body')}
-      </div>
-      {gap(16)}
+      <SoftBodyHead />
       <div
         role="button"
         data-testid="ip-onboarding-disconnect"

@@ -235,6 +235,32 @@ function MaxAction({ label, onTap, testId }: { label: string; onTap: () => void;
   );
 }
 
+/** The submit button: disabled, not hidden, while the input is invalid. */
+function SubmitButton({
+  testId,
+  label,
+  enabled,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div data-testid={testId} data-enabled={enabled ? '1' : '0'} style={{ marginTop: adaptWidth(16) }}>
+      <DSNormalButton
+        text={label}
+        btnSize={CVBtnSize.regular}
+        btnStatus={enabled ? CVBtnState.normal : CVBtnState.disabled}
+        onTap={() => {
+          if (enabled) onTap();
+        }}
+      />
+    </div>
+  );
+}
+
 /** The input's state: the controller, the check kept in `_canSubmit`, and Max. */
 function useAmountInput(check: (text: string) => boolean) {
   const [controller] = useState(() => new TextEditingController(''));
@@ -321,20 +347,12 @@ export function VaultDepositBottomSheet(p: VaultDepositSheetProps) {
           content={fillFirstPlaceholder(translate('Wallet_Deposit_Sheet_Desc'), p.lockupDaysText)}
         />
       </div>
-      <div
-        data-testid="vault-deposit-submit"
-        data-enabled={input.canSubmit ? '1' : '0'}
-        style={{ marginTop: adaptWidth(16) }}
-      >
-        <DSNormalButton
-          text={translate('Wallet_Deposit_Btn_Submit')}
-          btnSize={CVBtnSize.regular}
-          btnStatus={input.canSubmit ? CVBtnState.normal : CVBtnState.disabled}
-          onTap={() => {
-            if (input.canSubmit) submit(vaultDepositHandBack(input.controller.text));
-          }}
-        />
-      </div>
+      <SubmitButton
+        testId="vault-deposit-submit"
+        label={translate('Wallet_Deposit_Btn_Submit')}
+        enabled={input.canSubmit}
+        onTap={() => submit(vaultDepositHandBack(input.controller.text))}
+      />
       <div style={{ marginTop: adaptWidth(12) }}>
         <DSNotification
           type={NotificationType.textRemind}
@@ -444,20 +462,12 @@ export function VaultWithdrawBottomSheet(p: VaultWithdrawSheetProps) {
           />
         </div>
       )}
-      <div
-        data-testid="vault-withdraw-submit"
-        data-enabled={input.canSubmit ? '1' : '0'}
-        style={{ marginTop: adaptWidth(16) }}
-      >
-        <DSNormalButton
-          text={translate('Wallet_Portfolio_Withdraw')}
-          btnSize={CVBtnSize.regular}
-          btnStatus={input.canSubmit ? CVBtnState.normal : CVBtnState.disabled}
-          onTap={() => {
-            if (input.canSubmit) submit(vaultWithdrawHandBack(input.controller.text));
-          }}
-        />
-      </div>
+      <SubmitButton
+        testId="vault-withdraw-submit"
+        label={translate('Wallet_Portfolio_Withdraw')}
+        enabled={input.canSubmit}
+        onTap={() => submit(vaultWithdrawHandBack(input.controller.text))}
+      />
     </div>
   );
   return (
