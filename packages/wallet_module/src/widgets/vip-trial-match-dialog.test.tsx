@@ -1,13 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { LanguageUtils } from '@vorlan/rodevu_common';
 import { OverlayDialogManager, Overlays, Ticker } from '@vorlan/toolkit';
-import { VipTrialMatchInfoBean } from '@vorlan/wallet_module_binder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   digitCells,
   flipWheels,
   showVipTrialMatchDialog,
-  VipTrialMatchData,
+  type VipTrialDialogData,
   vipTitleParts,
 } from './vip-trial-match-dialog';
 
@@ -49,17 +48,13 @@ describe('the flip counter', () => {
   ])('title %j', (text, prefix, suffix) => expect(vipTitleParts(text)).toEqual({ prefix, suffix }));
 });
 
-describe('the dialog data', () => {
-  it('fills days, level and the fee texts, "--" where a rate is missing', () => {
-    const d = VipTrialMatchData.fromBean(
-      new VipTrialMatchInfoBean({
-        estimatedTrialVipLevel: 3,
-        makerFeeRate: '0.0002',
-        curTakerFeeRate: 'abc',
-      }),
-    );
-    expect(d).toEqual(new VipTrialMatchData(3, 14, '0.0200%', '--', '--', '--'));
-  });
+const data = (vipLevel: number): VipTrialDialogData => ({
+  vipLevel,
+  trialDays: 14,
+  makerFeeText: '0.0200%',
+  currentMakerFeeText: '0.0400%',
+  takerFeeText: '0.0600%',
+  currentTakerFeeText: '--',
 });
 
 describe('the dialog', () => {
@@ -83,7 +78,7 @@ describe('the dialog', () => {
     vi.spyOn(LanguageUtils, 'getText').mockImplementation((k: string) =>
       k === 'Wallet_Vip_Vampire_Title' ? 'VIP{0}' : k,
     );
-    void showVipTrialMatchDialog(new VipTrialMatchData(10, 14, '0.0200%', '0.0400%', '0.0600%', '0.0800%'));
+    void showVipTrialMatchDialog(data(10));
     render(<>{manager.entries[0]!.builder()}</>);
     expect(screen.getByTestId('vip-title').dataset.level).toBe('9');
     expect(digits()).toEqual([9]);
@@ -102,7 +97,7 @@ describe('the dialog', () => {
 
   it.each(['vip-close', 'vip-deposit-now', 'mask'])('closing by %s ends the wait', async (how) => {
     const done = vi.fn();
-    void showVipTrialMatchDialog(new VipTrialMatchData(0, 14, '--', '--', '--', '--')).then(done);
+    void showVipTrialMatchDialog(data(0)).then(done);
     const entry = manager.entries[0]!;
     expect(entry.options.clickMaskDismiss).toBe(true);
     render(<>{entry.builder()}</>);

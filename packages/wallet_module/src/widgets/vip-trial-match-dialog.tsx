@@ -3,33 +3,18 @@
 import { adaptWidth, colorOfToken, formatI18nParams, translate } from '@vorlan/rodevu_common';
 import { CvIconFont, CVBtnSize, DialogManager, DSNormalButton, IconDS } from '@vorlan/components';
 import { Curves, Ticker, colorWithOpacity, cssColor, type TextStyle } from '@vorlan/toolkit';
-import { formatRatePercent, type VipTrialMatchInfoBean } from '@vorlan/wallet_module_binder';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { gap, walletText } from './wallet-dialog-card';
 
-/** What the dialog shows, built from the server's trial match info. */
-export class VipTrialMatchData {
-  constructor(
-    readonly vipLevel: number,
-    readonly trialDays: number,
-    readonly makerFeeText: string,
-    readonly currentMakerFeeText: string,
-    readonly takerFeeText: string,
-    readonly currentTakerFeeText: string,
-  ) {}
-
-  static fromBean(bean: VipTrialMatchInfoBean): VipTrialMatchData {
-    const int = (v: number | bigint | null, missing: number) => (v === null ? missing : Number(v));
-    return new VipTrialMatchData(
-      int(bean.estimatedTrialVipLevel, 0),
-      int(bean.trialDays, 14),
-      formatRatePercent(bean.makerFeeRate),
-      formatRatePercent(bean.curMakerFeeRate),
-      formatRatePercent(bean.takerFeeRate),
-      formatRatePercent(bean.curTakerFeeRate),
-    );
-  }
-}
+/** What the dialog shows (the connect flow builds it from the server's trial match info). */
+export type VipTrialDialogData = {
+  readonly vipLevel: number | bigint;
+  readonly trialDays: number | bigint;
+  readonly makerFeeText: string;
+  readonly currentMakerFeeText: string;
+  readonly takerFeeText: string;
+  readonly currentTakerFeeText: string;
+};
 
 export const VIP_ROLL_DELAY_MS = 500;
 export const VIP_ROLL_MS = 600;
@@ -196,7 +181,7 @@ function FeeCompareColumn({ label, value, struck }: { label: string; value: stri
   );
 }
 
-function VipTrialMatchDialog({ data, close }: { data: VipTrialMatchData; close: () => void }) {
+function VipTrialMatchDialog({ data, close }: { data: VipTrialDialogData; close: () => void }) {
   const desc: TextStyle = {
     ...walletText(12, 400, 'text-primary'),
     lineHeight: 1.4,
@@ -250,7 +235,7 @@ function VipTrialMatchDialog({ data, close }: { data: VipTrialMatchData; close: 
             padding: `${adaptWidth(68)}px ${adaptWidth(20)}px ${adaptWidth(20)}px`,
           }}
         >
-          <VipLevelFlipTitle vipLevel={data.vipLevel} />
+          <VipLevelFlipTitle vipLevel={Number(data.vipLevel)} />
           {gap(10)}
           <div data-testid="vip-desc" style={desc}>
             {formatI18nParams(translate('Wallet_Vip_Vampire_desc'), [data.trialDays, data.vipLevel])}
@@ -323,7 +308,7 @@ function VipTrialMatchDialog({ data, close }: { data: VipTrialMatchData; close: 
 }
 
 /** Shows the dialog; completes when it closes: deposit, the close glyph or a tap on the mask. */
-export async function showVipTrialMatchDialog(data: VipTrialMatchData): Promise<void> {
+export async function showVipTrialMatchDialog(data: VipTrialDialogData): Promise<void> {
   await DialogManager.show<void>((close) => <VipTrialMatchDialog data={data} close={() => close()} />, {
     clickMaskDismiss: true,
     back: 'dismiss',

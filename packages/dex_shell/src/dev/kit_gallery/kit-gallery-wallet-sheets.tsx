@@ -1,6 +1,6 @@
 // Development builds only: the wallet sheets and dialogs that no host call opens, one button per
 // scenario; each logs what its callbacks got beside it for the browser tests.
-import { showMaterialModalSheet, type CommonSelectDataBean } from '@vorlan/components';
+import { DialogManager, showMaterialModalSheet, type CommonSelectDataBean } from '@vorlan/components';
 import { HybridNavigator, useCurrentPage } from '@vorlan/toolkit';
 import {
   AccountStatus,
@@ -22,7 +22,6 @@ import {
   showVaultWithdrawSheet,
   showVipTrialMatchDialog,
   StepWidget,
-  VipTrialMatchData,
   WalletSelectDateWidget,
   type ConnectStepBean,
   type PickerListing,
@@ -85,6 +84,7 @@ function IpDialogs() {
       id="wallet/ip"
       buttons={[
         ['hard', (log) => void showIpHardRestrictionDialog().then(() => log('hard:closed'))],
+        ['dismiss-all', () => DialogManager.dismiss()],
         ...outcomes.map((o): [string, (log: (l: string) => void) => void] => [
           `soft-${o}`,
           (log) =>
@@ -119,9 +119,14 @@ function VipDialogs() {
       buttons={[0, 1, 3, 10].map((level) => [
         `level-${level}`,
         (log) =>
-          void showVipTrialMatchDialog(
-            new VipTrialMatchData(level, level === 0 ? 14 : 30, '0.0200%', '0.0400%', '0.0600%', '--'),
-          ).then(() => log(`vip-${level}:closed`)),
+          void showVipTrialMatchDialog({
+            vipLevel: level,
+            trialDays: level === 0 ? 14 : 30,
+            makerFeeText: '0.0200%',
+            currentMakerFeeText: '0.0400%',
+            takerFeeText: '0.0600%',
+            currentTakerFeeText: '--',
+          }).then(() => log(`vip-${level}:closed`)),
       ])}
     />
   );
