@@ -182,3 +182,26 @@ describe('showing the dialogs', () => {
     }
   });
 });
+
+describe('the region coordinator’s slots', () => {
+  it('open these dialogs once the module is set up', async () => {
+    const { IpRestrictionSlotsHolder } =
+      await import('../page/wallet_connect_step/ip-restriction-coordinator');
+    const { installWalletDialogs } = await import('./install-wallet-dialogs');
+    const manager = new OverlayDialogManager();
+    Overlays.use(manager);
+    try {
+      installWalletDialogs();
+      void IpRestrictionSlotsHolder.current.showSoftDialog({
+        countryIso: 'SG',
+        onConfirm: async () => true,
+        onDisconnect: async () => {},
+      });
+      void IpRestrictionSlotsHolder.current.showOnboardingDialog(async () => {});
+      void IpRestrictionSlotsHolder.current.showHardDialog();
+      expect(manager.entries.map((e) => e.options.clickMaskDismiss)).toEqual([false, false, false]);
+    } finally {
+      IpRestrictionSlotsHolder.reset();
+    }
+  });
+});
