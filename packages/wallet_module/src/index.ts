@@ -108,3 +108,4 @@ export * from './page/widgets/token-icon';
 export * from './widgets/close-top-dialog-or-pop';
 export * from './widgets/connected-wallet-brand-icon';
 export * from './page/deposit/open-deposit-route';
+export * from './widgets/deposit-method-bottom-sheet';
