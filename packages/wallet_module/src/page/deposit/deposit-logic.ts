@@ -122,6 +122,26 @@ export function defaultDepositDeps(): DepositDeps {
   };
 }
 
+/** What differs between the two chain steps' failures. */
+type StepKind = {
+  fail: string;
+  failEvent: (typeof DexBuryEvents)[keyof typeof DexBuryEvents];
+  failedKey: string;
+  failedWithKey: string;
+};
+const APPROVE: StepKind = {
+  fail: 'approve_fail',
+  failEvent: DexBuryEvents.DEPOSIT_WALLET_APPROVE_FAIL_SYS,
+  failedKey: 'Wallet_Msg_Approve_Failed',
+  failedWithKey: 'Wallet_Msg_Approve_Failed_With',
+};
+const DEPOSIT: StepKind = {
+  fail: 'tx_fail',
+  failEvent: DexBuryEvents.DEPOSIT_WALLET_SUBMIT_FAIL_SYS,
+  failedKey: 'Wallet_Msg_Deposit_Failed',
+  failedWithKey: 'Wallet_Msg_Deposit_Failed_With',
+};
+
 export class DepositLogic extends Logic {
   readonly state = new DepositState();
   readonly amountController = new TextEditingController();
@@ -580,6 +600,44 @@ export class DepositLogic extends Logic {
     DexBuryUtil.trackSysEvent(DexBuriedBusiness.portfolio, event, this.buryParams({ failReason }));
   }
 
+  private signerMissing(step: StepKind, owner: EthAddress): false {
+    this.log(step.fail, { address: owner, reason: 'signer_null' }, LoganLogType.LEVEL_ERROR);
+    this.deps.errorToast(textOf('Wallet_Msg_Cannot_Create_Source_Chain_Signer'));
+    return false;
+  }
+
+  /** A reply other than success: silent for a dismissed MFA prompt, else tracked, logged and shown. */
+  private failedReply(step: StepKind, r: ResponseEntity<unknown> | null, owner: EthAddress): false {
+    const code = r?.code ?? null;
+    if (code === '6010') {
+      this.log(step.fail, { address: owner, reason: 'mfa_dismissed', code }, LoganLogType.LEVEL_WARN);
+      return false;
+    }
+    const msg = blank(r?.msg) ? textOf(step.failedKey) : r!.msg!;
+    this.trackResult(step.failEvent, msg);
+    this.log(
+      step.fail,
+      { address: owner, reason: code === '4001' ? 'user_cancel' : 'tx_fail', code, msg },
+      LoganLogType.LEVEL_WARN,
+    );
+    if (code === '4001') this.deps.nativeToast(textOf('Wallet_Msg_Tx_Signing_Cancelled'));
+    else this.deps.errorToast(msg);
+    return false;
+  }
+
+  /** An error raised by the step: silent for a dismissed MFA prompt, else tracked, logged and shown. */
+  private raised(step: StepKind, e: unknown, owner: EthAddress): false {
+    const text = errorText(e);
+    if (text.includes(MFA_DISMISSED)) {
+      this.log(step.fail, { address: owner, reason: 'mfa_dismissed' }, LoganLogType.LEVEL_WARN);
+      return false;
+    }
+    this.trackResult(step.failEvent, text);
+    this.log(step.fail, { address: owner, reason: 'exception', error: text }, LoganLogType.LEVEL_ERROR);
+    this.deps.errorToast(fillFirstPlaceholder(textOf(step.failedWithKey), text));
+    return false;
+  }
+
   async runApproveStep(
     amount: bigint,
     bridge: EthAddress,
@@ -598,11 +656,7 @@ export class DepositLogic extends Logic {
     try {
       if (!isPrivy) await this.switchToSourceChain();
       const signer = this.sourceChainSigner();
-      if (!signer) {
-        this.log('approve_fail', { address: owner, reason: 'signer_null' }, LoganLogType.LEVEL_ERROR);
-        this.deps.errorToast(textOf('Wallet_Msg_Cannot_Create_Source_Chain_Signer'));
-        return false;
-      }
+      if (!signer) return this.signerMissing(APPROVE, owner);
       const erc20 = this.deps.erc20(signer);
       if (s.approvalTimedOut) {
         // an approval that ran out of time may have landed since: ask the chain before asking the wallet
@@ -628,36 +682,10 @@ export class DepositLogic extends Logic {
         this.log('approve_ok', { address: owner, amountWei: amount.toString() });
         return true;
       }
-      const code = r?.code ?? null;
-      if (code === '6010') {
-        this.log('approve_fail', { address: owner, reason: 'mfa_dismissed', code }, LoganLogType.LEVEL_WARN);
-        return false;
-      }
-      if (code === '6002') s.approvalTimedOut = true;
-      const msg = blank(r?.msg) ? textOf('Wallet_Msg_Approve_Failed') : r!.msg!;
-      this.trackResult(DexBuryEvents.DEPOSIT_WALLET_APPROVE_FAIL_SYS, msg);
-      this.log(
-        'approve_fail',
-        { address: owner, reason: code === '4001' ? 'user_cancel' : 'tx_fail', code, msg },
-        LoganLogType.LEVEL_WARN,
-      );
-      if (code === '4001') this.deps.nativeToast(textOf('Wallet_Msg_Tx_Signing_Cancelled'));
-      else this.deps.errorToast(msg);
-      return false;
+      if (r?.code === '6002') s.approvalTimedOut = true;
+      return this.failedReply(APPROVE, r, owner);
     } catch (e) {
-      const text = errorText(e);
-      if (text.includes(MFA_DISMISSED)) {
-        this.log('approve_fail', { address: owner, reason: 'mfa_dismissed' }, LoganLogType.LEVEL_WARN);
-        return false;
-      }
-      this.trackResult(DexBuryEvents.DEPOSIT_WALLET_APPROVE_FAIL_SYS, text);
-      this.log(
-        'approve_fail',
-        { address: owner, reason: 'exception', error: text },
-        LoganLogType.LEVEL_ERROR,
-      );
-      this.deps.errorToast(fillFirstPlaceholder(textOf('Wallet_Msg_Approve_Failed_With'), text));
-      return false;
+      return this.raised(APPROVE, e, owner);
     }
   }
 
@@ -678,11 +706,7 @@ export class DepositLogic extends Logic {
     try {
       if (!isPrivy) await this.deps.delay(2000);
       const signer = this.sourceChainSigner();
-      if (!signer) {
-        this.log('tx_fail', { address: owner, reason: 'signer_null' }, LoganLogType.LEVEL_ERROR);
-        this.deps.errorToast(textOf('Wallet_Msg_Cannot_Create_Source_Chain_Signer'));
-        return false;
-      }
+      if (!signer) return this.signerMissing(DEPOSIT, owner);
       if (!isAddress(bridgeText, { strict: false })) throw new Error(`invalid bridge address: ${bridgeText}`);
       const r = await this.deps.bridge(signer).deposit(amount, bridgeText, owner, owner, token);
       if (ok(r)) {
@@ -694,31 +718,9 @@ export class DepositLogic extends Logic {
         await this.refreshBalances();
         return true;
       }
-      const code = r?.code ?? null;
-      if (code === '6010') {
-        this.log('tx_fail', { address: owner, reason: 'mfa_dismissed', code }, LoganLogType.LEVEL_WARN);
-        return false;
-      }
-      const msg = blank(r?.msg) ? textOf('Wallet_Msg_Deposit_Failed') : r!.msg!;
-      this.trackResult(DexBuryEvents.DEPOSIT_WALLET_SUBMIT_FAIL_SYS, msg);
-      this.log(
-        'tx_fail',
-        { address: owner, reason: code === '4001' ? 'user_cancel' : 'tx_fail', code, msg },
-        LoganLogType.LEVEL_WARN,
-      );
-      if (code === '4001') this.deps.nativeToast(textOf('Wallet_Msg_Tx_Signing_Cancelled'));
-      else this.deps.errorToast(msg);
-      return false;
+      return this.failedReply(DEPOSIT, r, owner);
     } catch (e) {
-      const text = errorText(e);
-      if (text.includes(MFA_DISMISSED)) {
-        this.log('tx_fail', { address: owner, reason: 'mfa_dismissed' }, LoganLogType.LEVEL_WARN);
-        return false;
-      }
-      this.trackResult(DexBuryEvents.DEPOSIT_WALLET_SUBMIT_FAIL_SYS, text);
-      this.log('tx_fail', { address: owner, reason: 'exception', error: text }, LoganLogType.LEVEL_ERROR);
-      this.deps.errorToast(fillFirstPlaceholder(textOf('Wallet_Msg_Deposit_Failed_With'), text));
-      return false;
+      return this.raised(DEPOSIT, e, owner);
     }
   }
 }
