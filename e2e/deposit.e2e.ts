@@ -217,6 +217,58 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     ).toBe('1500000');
   });
 
+  it('an approval whose receipt comes after the wait: the next run reads the allowance and skips it', async () => {
+    await dev('fault', {
+      times: 1,
+      match: { chainId: BSC, function: 'approve' },
+      receipt: { delayMs: 12_000 },
+    });
+    await openDeposit();
+    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 3.50 USDT');
+    const before = (await requests()).length;
+    const sends = async () =>
+      (await requests()).slice(before).filter((r) => r.method === 'eth_sendTransaction');
+    await typeAmount('1');
+    await page().getByTestId('deposit-submit').getByTestId('ds-button').click();
+    await expect
+      .poll(() => frame.getByTestId('deposit-step-1').getAttribute('data-status'), { timeout: 40_000 })
+      .toBe('failed');
+    expect(await sends()).toHaveLength(1);
+    // the approval lands on chain after all
+    await poll(
+      () => read(BSC, BSC_USDT, 'allowance', [W, BSC_BRIDGE]),
+      (a) => a === 10n ** 18n,
+      'the late approval',
+    );
+    await frame.getByTestId('deposit-approve-button').getByTestId('ds-button').click();
+    await expect
+      .poll(() => frame.getByTestId('deposit-step-2').getAttribute('data-status'), { timeout: 40_000 })
+      .toBe('completed');
+    // no second approval: the deposit followed at once
+    expect((await sends()).length).toBe(2);
+    expect(await read(BSC, BSC_USDT, 'balanceOf', [W])).toBe(25n * 10n ** 17n);
+    await poll(
+      () =>
+        s.page.evaluate(
+          () =>
+            window.vorlanDevHost.hostCalls.filter(
+              (c) => c.method === 'vorlanCloseContainer' && (c.args as { result?: unknown }).result === true,
+            ).length,
+        ),
+      (n) => n >= 3,
+      'the page closing',
+      10_000,
+    );
+  });
+
+  it('a token without the decimals view keeps 6 places', async () => {
+    await dev('fault', { times: 1, match: { chainId: BSC, function: 'decimals' }, callResult: 'empty' });
+    await openDeposit();
+    // 2.5 × 10^18 base units read at 6 places
+    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 2,500,000,000,000.00 USDT');
+    await closeAll();
+  });
+
   describe('the deposit-method sheet from the gallery', () => {
     const openGallery = async () => {
       const r = await s.page.evaluate(() =>
