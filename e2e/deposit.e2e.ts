@@ -163,6 +163,9 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     const approveData = (sends[0]!.params as { data: string }[])[0]!.data;
     expect(approveData.slice(0, 10)).toBe('0x095ea7b3');
     expect(BigInt(`0x${approveData.slice(-64)}`)).toBe(2_500_000n);
+    // the spender is the chain's bridge, and the approval is on its USDC
+    expect(`0x${approveData.slice(34, 74)}`).toBe(ARB_BRIDGE);
+    expect((sends[0]!.params as { to: string }[])[0]!.to.toLowerCase()).toBe(ARB_USDC);
     expect(await read(ARB, ARB_USDC, 'allowance', [W, ARB_BRIDGE])).toBe(0n);
     expect((await read(ARB, ARB_USDC, 'balanceOf', [ARB_BRIDGE])) - bridgeBefore).toBe(2_500_000n);
     expect(

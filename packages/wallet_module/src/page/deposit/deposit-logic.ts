@@ -163,9 +163,9 @@ export class DepositLogic extends Logic {
   }
 
   override onClose(): void {
-    this.amountController.dispose?.();
-    this.chainNameController.dispose?.();
-    this.tokenController.dispose?.();
+    this.amountController.dispose();
+    this.chainNameController.dispose();
+    this.tokenController.dispose();
   }
 
   private log(event: string, data: FlowData, type: LoganLogType = LoganLogType.LEVEL_INFO): void {
