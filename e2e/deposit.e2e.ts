@@ -117,7 +117,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     await expect
       .poll(() => frame.getByTestId('deposit-step-1').getAttribute('data-status'), { timeout: 30_000 })
       .toBe('failed');
-    expect(await toasts()).toContain('Signing was cancelled');
+    await poll(toasts, (t) => t.includes('Signing was cancelled'), 'the cancelled toast');
     expect(await frame.getByTestId('deposit-step-2').getAttribute('data-status')).toBe('pending');
     const sends = async () =>
       (await requests()).slice(before).filter((r) => r.method === 'eth_sendTransaction');
