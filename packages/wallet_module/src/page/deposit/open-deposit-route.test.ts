@@ -8,7 +8,7 @@ afterEach(() => {
 });
 
 describe('openDepositRoute', () => {
-  it('waits 180 ms, writes "entry_route", then opens the route with its arguments and answers its result', async () => {
+  it('writes "entry_route", waits 180 ms, then opens the route with its arguments and answers its result', async () => {
     vi.useFakeTimers();
     const order: string[] = [];
     vi.spyOn(ChannelManager.instance, 'nativeLog').mockImplementation(async (line: unknown) => {
@@ -23,7 +23,8 @@ describe('openDepositRoute', () => {
       address: '0xabc',
     });
     await vi.advanceTimersByTimeAsync(179);
-    expect(order).toEqual([]);
+    expect(order).toHaveLength(1);
+    expect(push).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(await done).toBe(true);
     expect(push).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
-// The one step after a deposit-method choice, shared by the portfolio and the deposit gate: the sheet
-// has closed, so wait for its exit, note the entry and open the deposit route.
+// The one step after a deposit-method choice, shared by the portfolio and the deposit gate: note the
+// entry, give the closing sheet 180 ms and open the deposit route.
 import { BoostNavigatorUtil } from '@vorlan/rodevu_common';
 import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 
@@ -15,13 +15,13 @@ export async function openDepositRoute(
   depositMethod: DepositMethod,
   options: { needResponse: boolean; address: string },
 ): Promise<unknown> {
-  await new Promise((resolve) => setTimeout(resolve, DEPOSIT_ROUTE_DELAY_MS));
   DexFlowFileLog.deposit('entry_route', {
     from,
     route: 'wallet_deposit',
     depositMethod,
     address: options.address,
   });
+  await new Promise((resolve) => setTimeout(resolve, DEPOSIT_ROUTE_DELAY_MS));
   return BoostNavigatorUtil.push(DEPOSIT_ROUTE, {
     arguments: { depositMethod, needResponse: options.needResponse },
   });
