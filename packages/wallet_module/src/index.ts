@@ -100,8 +100,22 @@ export { EncryptedSecureStore, type SecureBackend } from './service/wallet_conne
 export { LinkLauncher, launchUrl } from './service/wallet_connect/wallet-links';
 export { type WalletConfigBean } from './service/wallet_connect/wallet-config';
 export { WalletNativeCall, parseLooseBool } from './utils/wallet-native-call';
-export { CrossChainConfigCache } from './service/wallet_connect/wallet-networks';
+export {
+  CHAIN_EXPLORERS,
+  crossChainNetworkInfos,
+  explorerUrlOfChain,
+} from './service/wallet_connect/wallet-networks';
+export * from './utils/cross-chain-config-cache';
+export * from './utils/token-config-cache';
+export * from './utils/chain-amount';
 export { ExplorerSettings, explorerBaseUrl } from './utils/explorer-url';
+export * from './page/widgets/wallet-picker-input';
+export * from './page/widgets/asset-chain-pickers';
+export * from './page/widgets/token-icon';
+export * from './widgets/close-top-dialog-or-pop';
+export * from './widgets/connected-wallet-brand-icon';
+export * from './page/deposit/open-deposit-route';
+export * from './widgets/deposit-method-bottom-sheet';
 export * from './widgets/bold-text';
 export * from './widgets/address-highlight-edit-controller';
 export * from './widgets/dex-switch';

@@ -23,6 +23,7 @@ export const erc20Abi = [
   fn('balanceOf', [p('address', 'account')], [p('uint256')], 'view'),
   fn('allowance', [p('address', 'owner'), p('address', 'spender')], [p('uint256')], 'view'),
   fn('approve', [p('address', 'spender'), p('uint256', 'amount')], [p('bool')], 'nonpayable'),
+  fn('decimals', [], [p('uint8')], 'view'),
   event('Approval', [
     p('address', 'owner', true),
     p('address', 'spender', true),

@@ -58,6 +58,21 @@ describe('ERC-20 reads', () => {
   });
 });
 
+describe('ERC-20 decimals', () => {
+  it.each([
+    ['6 places', encodeAbiParameters([{ type: 'uint8' }], [6]), '200', '6'],
+    ['18 places', encodeAbiParameters([{ type: 'uint8' }], [18]), '200', '18'],
+    ['a token without the view answers "0x"', '0x', '6006', undefined],
+  ])('%s', async (_name, returned, code, data) => {
+    const signer = answering(returned);
+    const r = await new Erc20ContractHelper(signer).decimals(TOKEN);
+    expect([r.code, r.data]).toEqual([code, data]);
+    // the selector of decimals() and no arguments
+    expect(signer.calls[0]!.tx.data).toBe('0x313ce567');
+    expect(signer.calls[0]!.tx.to).toBe(TOKEN);
+  });
+});
+
 describe('ERC-20 approve', () => {
   it('sends from the owner without gas fields or pre-check, and answers the hash as msg', async () => {
     const signer = scriptedSigner({ receipt: { status: '0x1', logs: [] } as never });

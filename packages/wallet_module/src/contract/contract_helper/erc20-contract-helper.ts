@@ -53,6 +53,11 @@ export class Erc20ContractHelper {
     return this.read('ERC20 allowance', 'allowance', token, [owner, spender]);
   }
 
+  /** The token's decimal places as decimal text; "6006" for a token without the view (empty return data). */
+  decimals(token: EthAddress): Promise<ResponseEntity<string>> {
+    return this.read('ERC20 decimals', 'decimals', token, []);
+  }
+
   /** "200" with the hash as msg; the caller skips it when the allowance already covers the amount. */
   approve(
     amount: bigint,

@@ -1,4 +1,4 @@
-// The real contract helpers in place of the stand-ins, and the wallet scan's ERC-20 balance read.
+// The real contract helpers in place of the stand-ins, and the wallet scan's chains and ERC-20 balance read.
 import { AccountContractHelper } from './account-contract-helper';
 import { TokenScan } from '../../service/signer/signer-factories';
 import { ContractHelpers } from './contract-helpers';
@@ -8,6 +8,7 @@ import { ReferralContractHelper } from './referral-contract-helper';
 import { UserConfigContractHelper } from './user-config-contract-helper';
 import type { EthAddress } from './eth-address';
 import { ZintraContractHelper } from './zintra-contract-helper';
+import { CrossChainConfigCache } from '../../utils/cross-chain-config-cache';
 
 export function installContractHelpers(): void {
   ContractHelpers.install({
@@ -18,6 +19,14 @@ export function installContractHelpers(): void {
     zintra: (signer) => new ZintraContractHelper(signer),
   });
   TokenScan.install({
+    chains: async () => {
+      const cache = CrossChainConfigCache.instance;
+      await cache.ensureLoaded();
+      return cache.configs.map((c) => ({
+        rpcUrl: c.sourceRpc,
+        tokens: (c.tokens ?? []).map((t) => ({ address: t.sourceAddress })),
+      }));
+    },
     balanceOf: (signer, owner, token) =>
       new Erc20ContractHelper(signer).balanceOf(owner as EthAddress, token as EthAddress),
   });

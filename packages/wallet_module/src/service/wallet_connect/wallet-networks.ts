@@ -1,6 +1,10 @@
 // The networks the wallet picker offers: the exchange chain, Ethereum main net and the source chains of
 // the cross-chain configuration.
+import { castTo } from '@vorlan/rodevu_common';
+import type { CrossChainConfigBean } from '@vorlan/wallet_module_binder';
 import { dexRpcUrl } from '../../contract/rpc/chain-client';
+import { CrossChainConfigCache } from '../../utils/cross-chain-config-cache';
+import { forceHttps } from '../../utils/chain-amount';
 import { ChainConfig, dexChainId } from '../../utils/chain-config';
 import { explorerBaseUrl } from '../../utils/explorer-url';
 import type { NetworkEntry } from './wallet-connect-modal';
@@ -33,34 +37,25 @@ export const CHAIN_EXPLORERS: Readonly<Record<number, string>> = {
   31337: 'https://etherscan.io',
 };
 
-export type CrossChainNetworkSource = () => Promise<
-  readonly { chainId?: number | string | null; chainName?: string | null; rpcUrl?: string | null }[]
->;
+/** One entry per configured chain with a chain id and an RPC URL (forced to https). */
+export function crossChainNetworkInfos(
+  configs: readonly CrossChainConfigBean[] = CrossChainConfigCache.instance.configs,
+): NetworkEntry[] {
+  const out: NetworkEntry[] = [];
+  for (const c of configs) {
+    const id = castTo(c.chainId, 'int');
+    if (id === undefined || id <= 0 || !c.sourceRpc) continue;
+    out.push(entry(c.chainName ?? '', `eip155:${id}`, forceHttps(c.sourceRpc), explorerUrlOfChain(id)));
+  }
+  return out;
+}
 
-// The cross-chain configuration fills this in when it lands; until then there are no source chains.
-let crossChains: CrossChainNetworkSource = async () => [];
+/** The block explorer of a source chain; any other chain gets the chain-1 one. */
+export const explorerUrlOfChain = (chainId: number): string =>
+  CHAIN_EXPLORERS[chainId] ?? CHAIN_EXPLORERS[1]!;
 
-export const CrossChainConfigCache = {
-  install(source: CrossChainNetworkSource): void {
-    crossChains = source;
-  },
-  /** One entry per configured chain with a chain id and an RPC URL (forced to https). */
-  async networkInfos(): Promise<NetworkEntry[]> {
-    const out: NetworkEntry[] = [];
-    for (const c of await crossChains()) {
-      const id = Number(c.chainId);
-      if (!Number.isSafeInteger(id) || id <= 0 || !c.rpcUrl) continue;
-      out.push(
-        entry(
-          c.chainName ?? '',
-          `eip155:${id}`,
-          c.rpcUrl.replaceAll('http://', 'https://'),
-          CHAIN_EXPLORERS[id] ?? CHAIN_EXPLORERS[1]!,
-        ),
-      );
-    }
-    return out;
-  },
+/** The source chains' entries, once the cross-chain configuration is loaded. */
+export const sourceNetworks = async (): Promise<NetworkEntry[]> => {
+  await CrossChainConfigCache.instance.ensureLoaded();
+  return crossChainNetworkInfos();
 };
-
-export const sourceNetworks = () => CrossChainConfigCache.networkInfos();

@@ -123,6 +123,25 @@ describe('DexBuryUtil helpers', () => {
     expect(calls[3]!.args[7]).toEqual({ path: 'p/transfer' });
   });
 
+  it('the wallet-selection view is a page-show record under its part path, with a new view id each time', () => {
+    DexBuryUtil.trackSelectWalletExposure();
+    DexBuryUtil.trackSelectWalletExposure();
+    expect(calls.map((c) => [c.op, ...c.args])).toEqual(
+      [0, 1].map(() => [
+        'trackPageEvent',
+        'dex',
+        'dex_portfolio',
+        expect.stringMatching(/^a\d+[A-Za-z]{8}$/),
+        { mode: 'select_wallet', address: '' },
+        'b20281',
+        'vorlan_app_wallet:connect_page',
+        0,
+        { path: 'vorlan_app_wallet:connect_page/select_wallet' },
+      ]),
+    );
+    expect(calls[0]!.args[2]).not.toBe(calls[1]!.args[2]);
+  });
+
   it('a failing tracking call never reaches the caller', () => {
     TrackingSlot.install({
       ...loggingTracking,

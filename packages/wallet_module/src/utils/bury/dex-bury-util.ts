@@ -9,7 +9,7 @@ import {
   watchPageShowHide,
 } from '@vorlan/rodevu_common';
 import { WalletServices } from '../../service/wallet-services';
-import { DexBuriedBusiness, type DexClickEvent, type DexPageEvent } from './dex-bury-events';
+import { DexBuriedBusiness, DexBuryPages, type DexClickEvent, type DexPageEvent } from './dex-bury-events';
 
 type Json = Record<string, unknown>;
 
@@ -104,6 +104,12 @@ export const DexBuryUtil = {
         { path },
       ),
     );
+  },
+
+  /** The connect page's wallet-selection view, the twin of the login page's "select_method" record. */
+  trackSelectWalletExposure(): void {
+    const part = DexBuryPages.CONNECT_SELECT_WALLET_PART;
+    DexBuryUtil.trackPortfolioPageExposure(part.event, { ...part.extras }, part.route);
   },
 
   /** The extras with "address": a missing or empty one becomes the cached account's ("" without one). */
