@@ -6,6 +6,7 @@ import { generateSiweNonce } from 'viem/siwe';
 import { LineHostSettings, WebAppSettings } from '@vorlan/rodevu_common';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Route } from '../route';
+import { restFaults } from '../faults';
 import { SOURCE_CHAINS, sourceRpcPath } from '../chain/source-chains';
 import { exchangeEnv, type ExchangeEnv } from './env-chains';
 import { drawJwtSecret, signJwt, verifyJwt } from './jwt';
@@ -145,6 +146,11 @@ export class WalletExchange {
     );
   }
 
+  /** Whether the exchange knows an account for the address (its status says created). */
+  accountExists(address: string): boolean {
+    return this.statusOf(address).userCreated === true;
+  }
+
   /** A token for a wallet, as sign-in issues it; tests ask for short-lived ones. */
   issueToken(walletId: string, lifeSec = TOKEN_LIFE_SEC): string {
     const iat = Math.floor(this.nowMs() / 1000);
@@ -194,7 +200,10 @@ export class WalletExchange {
     const g = this.global;
     return [
       ['POST /dev/wallet/account', (_r, _u, body) => this.seedStatus(body)],
-      ['GET /app/v1/global-config', () => ok(clone(g.globalConfig))],
+      [
+        'GET /app/v1/global-config',
+        () => ok({ ...clone(g.globalConfig), ...(restFaults.inviteOnly ? { inviteOnly: true } : {}) }),
+      ],
       ['GET /app/v1/ip-restriction/status', (_r, url) => ok(this.ipStatus(url.searchParams.get('walletId')))],
       ['POST /app/v1/ip-restriction/exemption', (_r, _u, body) => this.exempt(body)],
       [
@@ -207,7 +216,10 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/vip-trial-match-info',
-        this.accountRoute((a) => ok(clone(a?.vipTrial ?? {}))),
+        this.accountRoute((a, address) => {
+          const trial = restFaults.vipTrialMatch;
+          return ok(clone(trial && !this.accountExists(address) ? trial : (a?.vipTrial ?? {})));
+        }),
       ],
       [
         'GET /app/v1/account/{address}/status',
@@ -324,6 +336,10 @@ export class WalletExchange {
 
   private ipStatus(walletId: string | null): Json {
     const status = clone(this.global.ipStatus);
+    if (restFaults.ipRestriction) {
+      status.restricted = true;
+      status.restrictionLevel = restFaults.ipRestriction.toUpperCase();
+    }
     const until = walletId ? this.exemptions.get(walletId.toLowerCase()) : undefined;
     if (until !== undefined && until > this.nowMs()) {
       status.exemptionSigned = true;
@@ -437,7 +453,8 @@ export class WalletExchange {
     if (refusal) return fail(WalletCodes.termsRefused, `terms refused: ${refusal}`);
     const address = (b.address as string).toLowerCase();
     const account = (this.accounts[address] ??= { status: this.statusOf(address) });
-    account.status = { ...account.status, userCreated: true, acceptedTerms: true };
+    // accepting the terms creates no account: the first credited deposit does
+    account.status = { ...account.status, acceptedTerms: true };
     return ok({ valid: true, message: 'terms accepted', token: this.issueToken(address) });
   }
 }
