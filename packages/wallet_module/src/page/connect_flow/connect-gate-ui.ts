@@ -54,7 +54,9 @@ export const ConnectGateUi = {
 };
 
 /** The context of the top page of the top native container; none without a page. */
-export function topPageContext(navigator: HybridNavigator = HybridNavigator.instance): GatePageContext | null {
+export function topPageContext(
+  navigator: HybridNavigator = HybridNavigator.instance,
+): GatePageContext | null {
   const page = navigator.topPage;
   if (!page) return null;
   return {
