@@ -248,7 +248,7 @@ describe('terms acceptance', () => {
       signature: await sign(wallet, t),
     });
     expect(env).toMatchObject({ code: '00000', data: { valid: true } });
-    // the terms create no account; the first credited deposit does
+    // the account itself is created on chain, by a deposit or a transfer to it
     expect((await get(`/app/v1/account/${wallet.address}/status`)).data).toMatchObject({
       userCreated: false,
       acceptedTerms: true,
