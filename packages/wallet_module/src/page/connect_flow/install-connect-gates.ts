@@ -7,6 +7,10 @@ import { AcceptTermsGate, EnsureUserStatusGate, IpRestrictionGate, VerifyAuthGat
 import type { ConnectContext } from './connect-context';
 import type { GateResult } from './connect-flow-types';
 import { ConnectGates, type GateName } from './connect-gates';
+import { ConnectGateUi } from './connect-gate-ui';
+import { showDisclaimerSheet } from '../../widgets/disclaimer-sheet';
+import { showAccessRestrictedModalSheet } from '../../widgets/access-restricted-bottom-sheet';
+import { showVipTrialMatchDialog } from '../../widgets/vip-trial-match-dialog';
 import { AgentKeyGate, DepositGate, InviteCodeGate, VipTrialMatchGate } from './onboarding-gates';
 
 type GateWork = { readonly name: GateName; run(ctx: ConnectContext): Promise<GateResult> };
@@ -23,6 +27,11 @@ const GATES: readonly GateWork[] = [
 ];
 
 export function installConnectGates(): void {
+  ConnectGateUi.install({
+    showDisclaimerSheet: async (context) => (await showDisclaimerSheet(context.page)) === true,
+    showAccessRestrictedSheet: (context, code) => showAccessRestrictedModalSheet(code, context.page),
+    showVipTrialMatchDialog: (data) => showVipTrialMatchDialog(data),
+  });
   IpRestrictionSlotsHolder.install({
     hardNoticeShown: (key) => WalletNativeCall.getHardShowRestrictionIp(key),
     markHardNoticeShown: (key) => WalletNativeCall.setHardRestrictionIpShown(key),
