@@ -22,7 +22,9 @@ describe.skipIf(!chromiumPath)('the app going to the background', () => {
 
   beforeAll(async () => {
     s = await openHost();
-    await probe().evaluate(() => window.vorlanModuleProbe!.streams.start('wallet-e2e'));
+    await probe().evaluate(() =>
+      window.vorlanModuleProbe!.streams.start('0x52908400098527886E0F7030069857D2E4169EE7'),
+    );
   }, 120_000);
   afterAll(() => s?.close());
 

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, openHost, poll, type HostSession } from './harness';
 
+// A seeded account: the exchange pushes no account for a wallet it has none for.
+const WALLET = '0x52908400098527886E0F7030069857D2E4169EE7';
+
 type Conn = {
   id: number;
   compress: boolean;
@@ -25,13 +28,13 @@ describe.skipIf(!chromiumPath).each([
     conns.find(
       (c) =>
         c.subscriptions.some((a) => a.channel === 'tickersGroup') &&
-        c.subscriptions.some((a) => a.topic === 'account' && a.walletId === 'wallet-e2e'),
+        c.subscriptions.some((a) => a.topic === 'account' && a.walletId === WALLET),
     );
 
   beforeAll(async () => {
     s = await openHost();
     await s.page.evaluate((d) => window.vorlanDevHost.setDebug(d as 0 | 1), isDebug);
-    await probe().evaluate(() => window.vorlanModuleProbe!.streams.start('wallet-e2e'));
+    await probe().evaluate((_body, w) => window.vorlanModuleProbe!.streams.start(w), WALLET);
   }, 120_000);
   afterAll(() => s?.close());
 
@@ -50,7 +53,7 @@ describe.skipIf(!chromiumPath).each([
     );
     // The snapshot's equity, or an update's when the fifth tick came first (a loaded machine).
     expect(account).toMatchObject({
-      walletId: 'wallet-e2e',
+      walletId: WALLET,
       totalEquity: expect.stringMatching(/^(10250\.50|100\d\d\.00)$/),
       totalCollateral: '10000.00',
     });

@@ -34,6 +34,12 @@ export type RestFaults = {
   /** The signed development path answers a wrong signature, or a wrong digest. */
   badSignature: boolean;
   badMd5: boolean;
+  /** Lasting onboarding switches: registration needs an invite code. */
+  inviteOnly: boolean;
+  /** The VIP trial match every account not yet created gets ("vip-trial-match-info" data). */
+  vipTrialMatch: Record<string, unknown> | null;
+  /** Every wallet's region is restricted at this level. */
+  ipRestriction: 'soft' | 'hard' | null;
 };
 
 export type PageFailure = { cursor: string; code?: string; httpStatus?: number };
@@ -66,6 +72,9 @@ const defaults = (): RestFaults => ({
   tracking: null,
   badSignature: false,
   badMd5: false,
+  inviteOnly: false,
+  vipTrialMatch: null,
+  ipRestriction: null,
 });
 
 export const restFaults: RestFaults = defaults();
@@ -130,7 +139,20 @@ export function applyRestFaults(body: unknown): string | null {
     return 'initConfig must be a JSON object or null';
   for (const key of ['captchaScene', 'securityRule'] as const)
     if (key in b && b[key] !== null && typeof b[key] !== 'string') return `${key} must be a text or null`;
-  for (const key of ['signError', 'badSignature', 'badMd5'] as const)
+  if (
+    'vipTrialMatch' in b &&
+    b.vipTrialMatch !== null &&
+    (typeof b.vipTrialMatch !== 'object' || Array.isArray(b.vipTrialMatch))
+  )
+    return 'vipTrialMatch must be a JSON object or null';
+  if (
+    'ipRestriction' in b &&
+    b.ipRestriction !== null &&
+    b.ipRestriction !== 'soft' &&
+    b.ipRestriction !== 'hard'
+  )
+    return 'ipRestriction must be "soft", "hard" or null';
+  for (const key of ['signError', 'badSignature', 'badMd5', 'inviteOnly'] as const)
     if (key in b && typeof b[key] !== 'boolean') return `${key} must be a boolean`;
   if ('pageFailures' in b) {
     const pf = b.pageFailures;

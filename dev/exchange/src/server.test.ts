@@ -223,6 +223,9 @@ describe('signed paths and fault switches', () => {
       tracking: null,
       badSignature: false,
       badMd5: false,
+      inviteOnly: false,
+      vipTrialMatch: null,
+      ipRestriction: null,
       lines: expect.objectContaining({ '1': expect.objectContaining({ url: ex.url, refuse: false }) }),
     });
   });

@@ -445,6 +445,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   streams = new StreamServer(sockets, {
     tickerIntervalMs: options.tickerIntervalMs ?? 1000,
     lineOf: (req) => lines.lineOf(req)?.id ?? '1',
+    accountExists: (walletId) => wallet.accountExists(walletId),
   });
   otc = new OtcServer(sockets);
   streams.otherPaths.add(OTC_PATH);

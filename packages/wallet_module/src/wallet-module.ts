@@ -4,6 +4,7 @@ import { ContainerOverlay, defaultOverlayEntry, type PageRoute, type RouteSettin
 import { WALLET_MODULE_KEY } from '@vorlan/wallet_module_binder';
 import { WalletModuleInterfaceImpl } from './binder_impl/wallet-module-interface-impl';
 import { installContractHelpers } from './contract/contract_helper/install-contract-helpers';
+import { installConnectGates } from './page/connect_flow/install-connect-gates';
 import { walletPrefixRoute } from './router/wallet-router';
 import { checkConnectionOnResume, logAppLifecycle } from './utils/account-status-readers';
 import { WalletServices } from './service/wallet-services';
@@ -42,6 +43,7 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     Console.print('WalletModule onInit');
     installBottomExitOverlay();
     installContractHelpers();
+    installConnectGates();
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
     WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance });

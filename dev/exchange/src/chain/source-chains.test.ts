@@ -194,9 +194,13 @@ describe('the deposit road', () => {
     });
     await new Promise((r) => ws.once('open', r));
     ws.send(JSON.stringify({ op: 'header', args: [{}] }));
+    let subscribed = false;
+    ws.on('message', (m) => void (subscribed ||= JSON.parse(m.toString()).event === 'subscribe'));
     ws.send(JSON.stringify({ op: 'subscribe', args: [{ topic: 'account', walletId: account.address }] }));
     try {
-      await until(async () => pushes[0], 'the snapshot');
+      await until(async () => subscribed, 'the subscription');
+      // no account exists before the first deposit: nothing is pushed for it
+      expect(pushes).toEqual([]);
       await depositUsdc(account, 7_000_000n);
       const push = await until(
         async () => pushes.find((p) => p.data[0].tokenInfos.some((t: any) => t.tokenId === 7)),

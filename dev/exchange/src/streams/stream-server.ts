@@ -67,6 +67,8 @@ export type StreamServerOptions = {
   tickerCount?: number;
   /** The server line a handshake came in on ("1" when there is one line). */
   lineOf?: (req: IncomingMessage) => string;
+  /** Whether the exchange has an account for a wallet; none is pushed before it has. */
+  accountExists?: (walletId: string) => boolean;
 };
 
 /** The stream switches of one server line. */
@@ -79,6 +81,9 @@ export class StreamServer {
   /** Per server line: silent until, refusing; set by a fault with "line". */
   readonly lineSwitches = new Map<string, LineSwitches>();
   private readonly lineOf: (req: IncomingMessage) => string;
+  private readonly accountKnown: (walletId: string) => boolean;
+  /** Wallets a deposit was credited to: their account exists from then on. */
+  private readonly creditedWallets = new Set<string>();
   /** Answered to the next auth instead of success. */
   pendingAuthError: { code: number; serverRouteKey?: string } | null = null;
   readonly tickers;
@@ -94,6 +99,7 @@ export class StreamServer {
   ) {
     this.tickers = seedTickers(options.tickerCount);
     this.lineOf = options.lineOf ?? (() => '1');
+    this.accountKnown = options.accountExists ?? (() => true);
     wss.on('connection', (socket, req) => this.accept(socket, req));
     const every = options.tickerIntervalMs ?? 0;
     if (every > 0) this.timer = setInterval(() => this.tick(), every);
@@ -209,7 +215,11 @@ export class StreamServer {
     this.sendJson(conn, { event: 'subscribe', arg });
     if (arg.channel === 'tickersGroup') {
       this.sendJson(conn, { action: 'snapshot', arg, data: this.tickers });
-    } else if (arg.topic === 'account' && typeof arg.walletId === 'string') {
+    } else if (
+      arg.topic === 'account' &&
+      typeof arg.walletId === 'string' &&
+      this.accountExists(arg.walletId)
+    ) {
       this.send(conn, this.accountPush(arg, this.balancesOf(arg.walletId)));
     }
   }
@@ -217,6 +227,10 @@ export class StreamServer {
   private unsubscribe(conn: StreamConnection, arg: Json): void {
     conn.subs.delete(JSON.stringify(arg));
     this.sendJson(conn, { event: 'unsubscribe', arg });
+  }
+
+  private accountExists(walletId: string): boolean {
+    return this.creditedWallets.has(walletId.toLowerCase()) || this.accountKnown(walletId);
   }
 
   private balancesOf(walletId: string): SeedBalance[] {
@@ -247,7 +261,8 @@ export class StreamServer {
   /** An account update: a new balance, or the removal (version "-1") of the newest one. */
   private pushAccountUpdateTo(conn: StreamConnection): void {
     for (const arg of conn.subs.values()) {
-      if (arg.topic !== 'account' || typeof arg.walletId !== 'string') continue;
+      if (arg.topic !== 'account' || typeof arg.walletId !== 'string' || !this.accountExists(arg.walletId))
+        continue;
       const all = this.balancesOf(arg.walletId);
       const changed: SeedBalance[] = [];
       if (all.length > 2) changed.push({ ...all.pop()!, version: '-1' });
@@ -263,6 +278,7 @@ export class StreamServer {
   /** A credited deposit: the wallet's new balance of one token, pushed to its account subscribers. */
   credit(walletId: string, tokenId: number, coin: string, available: string): void {
     const key = walletId.toLowerCase();
+    this.creditedWallets.add(key);
     let owner = [...this.balances.keys()].find((k) => k.toLowerCase() === key);
     if (owner === undefined) this.balancesOf((owner = walletId));
     const all = this.balancesOf(owner);

@@ -217,7 +217,8 @@ describe('public stream against the local exchange', () => {
     DexAccountWsSub.instance.wsInstance = PublicWebSocketManager.instance;
     const accounts: DexAccountBean[] = [];
     DexAccountWsSub.instance.addAssetsListener((a) => accounts.push(a));
-    DexAccountWsSub.instance.subscribe('w-1');
+    // a seeded account: the exchange pushes no account for a wallet it has none for
+    DexAccountWsSub.instance.subscribe('0x52908400098527886E0F7030069857D2E4169EE7');
     const stream = PublicWebSocketManager.instance;
     await connected(stream);
     await until(() => owner.pushes.length === 1 && accounts.length === 1, 'snapshots');

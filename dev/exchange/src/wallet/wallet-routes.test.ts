@@ -315,3 +315,47 @@ describe('region exemption', () => {
     expect((await get(`/app/v1/ip-restriction/status`)).data).toMatchObject({ exemptionSigned: false });
   });
 });
+
+describe('the onboarding switches', () => {
+  it('invite-only lasts until lifted', async () => {
+    await post('/dev/faults', { inviteOnly: true });
+    for (let i = 0; i < 2; i++)
+      expect((await get('/app/v1/global-config')).data).toMatchObject({ inviteOnly: true });
+    await post('/dev/faults', { inviteOnly: false });
+    expect((await get('/app/v1/global-config')).data).toMatchObject({ inviteOnly: false });
+  });
+
+  it('a trial match is answered to accounts not yet created only', async () => {
+    const match = { estimatedTrialVipLevel: 2, trialDays: 14, makerFeeRate: '0.0001' };
+    await post('/dev/faults', { vipTrialMatch: match });
+    const newcomer = fresh().address;
+    expect((await get(`/app/v1/account/${newcomer}/vip-trial-match-info`)).data).toEqual(match);
+    expect((await get(`/app/v1/account/${CREATED}/vip-trial-match-info`)).data).not.toMatchObject({
+      estimatedTrialVipLevel: 2,
+    });
+  });
+
+  it.each([
+    ['soft', 'SOFT'],
+    ['hard', 'HARD'],
+  ])('a %s restriction keeps the exemption a wallet signs', async (level, shown) => {
+    await post('/dev/faults', { ipRestriction: level });
+    const walletId = fresh().address;
+    const status = async () => (await get(`/app/v1/ip-restriction/status?walletId=${walletId}`)).data;
+    expect(await status()).toMatchObject({
+      restricted: true,
+      restrictionLevel: shown,
+      exemptionSigned: false,
+    });
+    await post('/app/v1/ip-restriction/exemption', { walletId });
+    expect(await status()).toMatchObject({ restricted: true, exemptionSigned: true });
+  });
+
+  it.each([[{ inviteOnly: 'yes' }], [{ vipTrialMatch: [1] }], [{ ipRestriction: 'medium' }]])(
+    'refuses %j',
+    async (body) => {
+      const res = await fetch(`${ex.url}/dev/faults`, { method: 'POST', body: JSON.stringify(body) });
+      expect(res.status).toBe(400);
+    },
+  );
+});

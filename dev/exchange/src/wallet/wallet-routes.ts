@@ -6,6 +6,7 @@ import { generateSiweNonce } from 'viem/siwe';
 import { LineHostSettings, WebAppSettings } from '@vorlan/rodevu_common';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Route } from '../route';
+import { restFaults } from '../faults';
 import { TOKEN_BRIDGE_ADDRESS } from '../chain/contracts/token-bridge';
 import { exchangeTokenBySymbol } from '../chain/exchange-tokens';
 import { SOURCE_CHAINS, sourceRpcPath } from '../chain/source-chains';
@@ -160,6 +161,11 @@ export class WalletExchange {
     );
   }
 
+  /** Whether the exchange knows an account for the address (its status says created). */
+  accountExists(address: string): boolean {
+    return this.statusOf(address).userCreated === true;
+  }
+
   /** The seeded status under the chain's: an account on chain is created, and its bound code is its referral code. */
   private statusOf(address: string): Json {
     const status = this.seededStatus(address);
@@ -241,7 +247,10 @@ export class WalletExchange {
     const g = this.global;
     return [
       ['POST /dev/wallet/account', (_r, _u, body) => this.seedStatus(body)],
-      ['GET /app/v1/global-config', () => ok(clone(g.globalConfig))],
+      [
+        'GET /app/v1/global-config',
+        () => ok({ ...clone(g.globalConfig), ...(restFaults.inviteOnly ? { inviteOnly: true } : {}) }),
+      ],
       ['GET /app/v1/ip-restriction/status', (_r, url) => ok(this.ipStatus(url.searchParams.get('walletId')))],
       ['POST /app/v1/ip-restriction/exemption', (_r, _u, body) => this.exempt(body)],
       [
@@ -254,7 +263,10 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/vip-trial-match-info',
-        this.accountRoute((a) => ok(clone(a?.vipTrial ?? {}))),
+        this.accountRoute((a, address) => {
+          const trial = restFaults.vipTrialMatch;
+          return ok(clone(trial && !this.accountExists(address) ? trial : (a?.vipTrial ?? {})));
+        }),
       ],
       [
         'GET /app/v1/account/{address}/status',
@@ -368,6 +380,10 @@ export class WalletExchange {
 
   private ipStatus(walletId: string | null): Json {
     const status = clone(this.global.ipStatus);
+    if (restFaults.ipRestriction) {
+      status.restricted = true;
+      status.restrictionLevel = restFaults.ipRestriction.toUpperCase();
+    }
     const until = walletId ? this.exemptions.get(walletId.toLowerCase()) : undefined;
     if (until !== undefined && until > this.nowMs()) {
       status.exemptionSigned = true;

@@ -8,6 +8,7 @@ import {
   type ContractReply,
   type EthAddress,
 } from '../contract/contract_helper/contract-helpers';
+import { isReplySuccess, replyFailReason } from '../contract/contract_helper/contract-results';
 import { WalletServices } from '../service/wallet-services';
 import {
   SystemEventPollingController,
@@ -41,8 +42,8 @@ import {
 const REFERRAL = DexBuriedBusiness.referral;
 const DECIMAL_WHOLE = /^[+-]?\d+$/;
 
-const isSuccess = (r: ContractReply): boolean => r.code === '00000' || r.code === '200';
-const failReason = (r: ContractReply): string => (isNotBlankString(r.msg) ? r.msg : textForm(r.code ?? ''));
+const isSuccess = isReplySuccess;
+const failReason = replyFailReason;
 
 /** A wallet JSON-RPC error: a numeric code with a message. */
 function rpcError(e: unknown): { code: number; message: string } | null {

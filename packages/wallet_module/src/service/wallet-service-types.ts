@@ -115,7 +115,10 @@ export interface AgentKeyManager {
   /** Verifies the stored agent of the address on chain; deletes an invalid one, keeps it when the query fails. */
   verifyLocalAgentOnChain(address: string, source: string): Promise<boolean>;
   /** The status the agent key allows. */
-  checkAgentKey(address: string, options: { onlyCheck: boolean }): Promise<AccountStatus>;
+  checkAgentKey(
+    address: string,
+    options: { onlyCheck: boolean; isActive?: () => boolean },
+  ): Promise<AccountStatus>;
   /** Removes the stored agent of the address. */
   clearAgent(address: string): Promise<void>;
 }

@@ -1,5 +1,12 @@
 // Codes, reasons, messages and log fields of contract failures.
-import { formatI18nParams, LanguageUtils, ResponseEntity, textOf } from '@vorlan/rodevu_common';
+import {
+  formatI18nParams,
+  isNotBlankString,
+  LanguageUtils,
+  ResponseEntity,
+  textForm,
+  textOf,
+} from '@vorlan/rodevu_common';
 import { scrubErrorText } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
 import { RpcError, WalletConnectRpcError } from '../rpc/rpc-errors';
@@ -136,3 +143,11 @@ export function parseBigIntOrNull(text: string | null | undefined): bigint | nul
   if (!/^(-?\d+|0[xX][0-9a-fA-F]+)$/.test(t)) return null;
   return BigInt(t);
 }
+
+/** A contract reply with a success code. */
+export const isReplySuccess = (r: { code?: string | null }): boolean =>
+  r.code === '00000' || r.code === '200';
+
+/** A failed reply's reason for tracking: its message, else its code. */
+export const replyFailReason = (r: { code?: string | null; msg?: string | null }): string =>
+  isNotBlankString(r.msg) ? r.msg : textForm(r.code ?? '');

@@ -100,7 +100,8 @@ describe('the connect flow chain', () => {
       event: 'chain_completed',
       data: { rid: 3, address: ADDR, status: 'readyToTrade' },
     });
-    expect(userMarks).toBe(3);
+    // vip-trial-match, invite-code, deposit and agent-key wait for the user
+    expect(userMarks).toBe(4);
   });
 
   it.each<[number, number, string]>([

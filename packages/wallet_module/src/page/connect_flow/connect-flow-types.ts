@@ -5,6 +5,7 @@ import type { AccountStatus } from '../../utils/account-status';
 export type UserStatusLike = {
   readonly userCreated?: boolean | null;
   readonly acceptedTerms?: boolean | null;
+  readonly referralCode?: string | null;
 };
 
 export enum ConnectSubStepType {

@@ -1,5 +1,5 @@
-// The eight gates of the connect flow, in chain order. Each is a named slot: the gates' own work installs
-// them; until then a gate blocks without a status, so no run passes it.
+// The eight gates of the connect flow, in chain order. Each is a named slot: the gates' own work is
+// installed when the wallet module starts; until then a gate blocks without a status, so no run passes it.
 import type { ConnectContext } from './connect-context';
 import { ConnectSubStepType, GateBlock, type GateResult } from './connect-flow-types';
 
@@ -32,6 +32,8 @@ const SUB_STEP: Partial<Record<GateName, ConnectSubStepType>> = {
 const NEEDS_USER: ReadonlySet<GateName> = new Set([
   'accept-terms',
   'verify-auth',
+  // its dialog waits for the user
+  'vip-trial-match',
   'invite-code',
   'deposit',
   'agent-key',
@@ -56,6 +58,11 @@ export const ConnectGates = {
   },
   install(gates: Partial<Record<GateName, ConnectGate>>): void {
     for (const [name, gate] of Object.entries(gates)) if (gate) slots.set(name as GateName, gate);
+  },
+  /** The gates' work, keeping each slot's sub-step and user mark. */
+  installRuns(runs: Partial<Record<GateName, ConnectGate['run']>>): void {
+    for (const [name, run] of Object.entries(runs) as [GateName, ConnectGate['run'] | undefined][])
+      if (run !== undefined) slots.set(name, { ...slots.get(name)!, run });
   },
   /** Tests: back to the stand-ins. */
   reset(): void {
