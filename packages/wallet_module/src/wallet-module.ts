@@ -12,6 +12,8 @@ import {
   WalletPickerPresenter,
 } from './service/wallet_connect/wallet-connect-service';
 import { showWalletPickerSheet } from './widgets/wallet_connect/wallet-picker-sheet';
+import { installContractRevertDebugDialog } from './widgets/contract-revert-debug-dialog';
+import { isOnConnectPage } from './page/wallet_connect_step/connect-step-ref';
 
 const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
 
@@ -43,7 +45,8 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     installContractHelpers();
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
-    WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance });
+    WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance, isOnConnectPage });
+    installContractRevertDebugDialog();
     WalletPickerPresenter.show = showWalletPickerSheet;
   }
 }

@@ -196,6 +196,14 @@ export interface WalletConnectService extends IWalletService {
   currentModal(): WalletConnectModal | null;
   /** Repairs the relay in up to that many attempts; true when it is up. */
   ensureRelayConnected(attempts: number): Promise<boolean>;
+  /** Relay up and down events. */
+  onRelayChanged?(listener: (up: boolean) => void): Subscription;
+  /** Closes the wallet picker when it is open; true when it was. */
+  closeModalIfOpen?(): boolean;
+  /** Completes once the wallet picker is closed: connected, dismissed or rebuilt. */
+  awaitModalClosed?(): Promise<void>;
+  /** The connected wallet app's name, for tracking. */
+  readonly connectedWalletName?: string | null;
 }
 
 export type WalletServiceSet = {
