@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { colorOfToken } from '../utils/language-utils';
 import { pageBackGuard } from './boost-navigator-util';
 
-export function CommonPageFrame({ children }: { children: ReactNode }) {
+export function CommonPageFrame({ children, testId }: { children: ReactNode; testId?: string }) {
   useBackHandler(() => pageBackGuard());
   return (
     <div
-      data-testid="common-page-frame"
+      data-testid={testId ?? 'common-page-frame'}
       style={{
         position: 'absolute',
         inset: 0,

@@ -239,8 +239,12 @@ function BottomAction({ logic }: { logic: WalletConnectStepLogic }) {
 function usePageResume(logic: WalletConnectStepLogic): void {
   const tag = useRouteTag();
   useEffect(() => {
+    let shown = false;
+    // the first show is the page opening, not a return to it
     const onShow = (value: unknown) => {
-      if (Array.isArray(value) && value[0] === 'onPageShow') logic.onPageResume();
+      if (!Array.isArray(value) || value[0] !== 'onPageShow') return;
+      if (shown) logic.onPageResume();
+      shown = true;
     };
     const bus = EventBus.instance;
     if (tag) bus.on(tag, onShow);
