@@ -261,6 +261,17 @@ describe('IpRestrictionCoordinator.handle', () => {
       });
       expect(events).toEqual([`status ${A}`, 'soft_dialog XZ', 'disconnect', 'close_page']);
     });
+
+    it('a disconnect after the page went closes no other page', async () => {
+      status = restricted();
+      softChoice = async ({ onDisconnect }) => {
+        page = null;
+        await onDisconnect();
+        return false;
+      };
+      await new IpRestrictionCoordinator().handle(created);
+      expect(events).toEqual([`status ${A}`, 'soft_dialog XZ', 'disconnect']);
+    });
   });
 });
 
