@@ -1,5 +1,5 @@
 // The small views of the connect-step page that the wallet sheets' work draws in full: one numbered step,
-// the wallet sub-step list, the dashed separator and the VIP badge. These plain forms serve until theirs
+// the wallet sub-step list and the dashed separator. These plain forms serve until theirs
 // are installed.
 import { CVSetting, kitTextStyle, textStyleCss } from '@vorlan/components';
 import { textOf } from '@vorlan/rodevu_common';
@@ -17,7 +17,6 @@ export type ConnectStepViewSet = {
   Step: ComponentType<{ step: ConnectStepBean; status: AccountStatus }>;
   SubStepList: ComponentType<{ snapshot: ConnectPhaseSnapshot; inviteOnly: boolean }>;
   DashedLine: ComponentType<{ color: Color; dash: number; gap: number; height: number }>;
-  VipBadge: ComponentType<{ level: number }>;
 };
 
 /** Each sub-step's text before and after it is done. */
@@ -111,30 +110,10 @@ function PlainDashedLine({
   );
 }
 
-function PlainVipBadge({ level }: { level: number }) {
-  if (level < 1) return null;
-  return (
-    <span
-      data-testid="deposit-vip-badge"
-      style={{
-        padding: '0 4px',
-        borderRadius: 4,
-        background: cssColor(CVSetting.colorOf('text-primary')),
-        ...textStyleCss(
-          kitTextStyle(CVSetting.colorOf('Background-primary'), { fontSize: 10, fontWeight: 600 }),
-        ),
-      }}
-    >
-      VIP{level}
-    </span>
-  );
-}
-
 const plain: ConnectStepViewSet = {
   Step: PlainStep,
   SubStepList: PlainSubStepList,
   DashedLine: PlainDashedLine,
-  VipBadge: PlainVipBadge,
 };
 let views = plain;
 

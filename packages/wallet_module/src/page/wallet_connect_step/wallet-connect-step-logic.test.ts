@@ -7,6 +7,7 @@ import {
   LoganLogType,
   ResponseEntity,
 } from '@vorlan/rodevu_common';
+import { HybridNavigator } from '@vorlan/toolkit';
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { GlobalConfigBean } from '@vorlan/wallet_module_binder';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
@@ -21,6 +22,7 @@ import { AccountStatus, WalletConnectType, type ConnectRecord } from '../../util
 import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { PageHandle } from '../../utils/page-context';
 import { VipLevelCache } from '../../utils/wallet-caches';
+import { BottomExitScopeState } from '../../widgets/bottom-exit-scope';
 import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
 import {
   ConnectFlowResult,
@@ -272,6 +274,25 @@ describe('runs and staleness', () => {
     listener.onStatusChanged(S.noActiveAgentKey);
     expect(logic.state.phaseSnapshot).toBe(snapshot);
     expect(statusSets).toEqual([]);
+  });
+});
+
+describe('closing the page', () => {
+  it('goes through the bottom-exit scope when its page is the top container, else pops', async () => {
+    const scope = new BottomExitScopeState();
+    scope.attach();
+    const exit = vi.spyOn(scope, 'exit').mockResolvedValue();
+    await logic.closeConnectPage();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(pops).toBe(0);
+    scope.remember('below');
+    vi.spyOn(HybridNavigator.instance, 'topContainer', 'get').mockReturnValue({ uniqueId: 'top' } as never);
+    await logic.closeConnectPage();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(pops).toBe(1);
+    scope.detach();
+    await logic.closeConnectPage();
+    expect(pops).toBe(2);
   });
 });
 

@@ -1,10 +1,7 @@
 // The connect-step page's logic: connects the wallet app, drives runs of the connect flow with a fresh
 // request id each time, drops what superseded runs report, and closes the page or offers a retry.
 import {
-  aRouterJump,
   CommonUtils,
-  getH5UrlPath,
-  showNativeToast,
   DexAccountWsSub,
   dismissOverlayDialogs,
   isNotBlankString,
@@ -15,7 +12,7 @@ import {
   type DexAccountBean,
 } from '@vorlan/rodevu_common';
 import { parseDecimalText } from '@vorlan/rodevu_common/utils/cast';
-import { Logic } from '@vorlan/toolkit';
+import { HybridNavigator, Logic } from '@vorlan/toolkit';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus, statusName, statusText } from '../../utils/account-status';
@@ -26,6 +23,8 @@ import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
 import type { PageContext } from '../../utils/page-context';
 import { VipLevelCache } from '../../utils/wallet-caches';
+import { BottomExitScopeState, isTopContainerOf } from '../../widgets/bottom-exit-scope';
+import { openNativeH5Page } from '../../widgets/open-native-h5-page';
 import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
 import {
   ConnectPhaseSnapshot,
@@ -42,13 +41,6 @@ import {
 } from './connect-step-ref';
 import { IpRestrictionCoordinator, IpRestrictionSlotsHolder } from './ip-restriction-coordinator';
 import { RelayMonitor } from './relay-monitor';
-
-/** The web page the host keeps under a position name; an empty path shows "no data". */
-async function openNativeH5Page(position: string): Promise<void> {
-  const path = await getH5UrlPath(position).catch(() => '');
-  if (path === '') await showNativeToast(textOf('text_empty_no_data'));
-  else await aRouterJump(path);
-}
 
 /** One of the three big steps of the page. */
 export class ConnectStepBean {
@@ -89,9 +81,6 @@ export class WalletConnectStepState {
   reconnecting = false;
   vipLevel: number | null = null;
 }
-
-/** How the page closes through its bottom-exit scope, when it has one. */
-export type ConnectPageExitScope = { isTopContainer(): boolean; exit(): Promise<void> };
 
 const services = () => WalletServices.current;
 const core = () => services().connectCore;
@@ -154,7 +143,6 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
   referralCode: string | null = null;
   connectedByPage = false;
   seededAddress: string | null = null;
-  exitScope: ConnectPageExitScope | null = null;
 
   private readonly readyCallback = () => void this._walletReadyCallback();
   private readonly disconnectCallback = () => this._onWalletDisconnect();
@@ -537,9 +525,11 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
     return isOnConnectPage();
   }
 
+  /** Through the bottom-exit scope when its page is the top container, else a plain pop. */
   async closeConnectPage(): Promise<void> {
-    const scope = this.exitScope;
-    if (scope && scope.isTopContainer()) await scope.exit();
+    const scope = BottomExitScopeState.current;
+    if (scope && isTopContainerOf(HybridNavigator.instance.topContainer?.uniqueId, scope.containerId))
+      await scope.exit();
     else await BoostNavigatorUtil.pop();
   }
 

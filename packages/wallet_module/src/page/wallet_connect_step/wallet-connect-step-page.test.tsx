@@ -82,7 +82,7 @@ describe('the bottom button', () => {
     show();
     expect(button().textContent).toBe('Deposit');
     expect(button().dataset.look).toBe('active');
-    expect(screen.getByTestId('deposit-vip-badge').textContent).toContain('3');
+    expect(screen.getByTestId('vip-badge').dataset.level).toBe('3');
     await act(async () => fireEvent.click(button()));
     await act(async () => fireEvent.click(screen.getByTestId('connect-step-skip')));
     expect(retry).toHaveBeenCalledTimes(1);
@@ -92,7 +92,7 @@ describe('the bottom button', () => {
   it('a VIP level of 0 or none shows no badge', () => {
     Object.assign(logic.state, { status: S.accountNotCreated, vipLevel: 0 });
     show();
-    expect(screen.queryByTestId('deposit-vip-badge')).toBeNull();
+    expect(screen.queryByTestId('vip-badge')).toBeNull();
   });
 });
 

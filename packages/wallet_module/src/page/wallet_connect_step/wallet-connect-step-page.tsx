@@ -26,6 +26,7 @@ import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus } from '../../utils/account-status';
 import { walletFlowLog } from '../../utils/flow-log';
 import { PageHandle } from '../../utils/page-context';
+import { DepositVipBadge } from '../../widgets/deposit-vip-badge';
 import { ConnectPageFrame } from './connect-page-frame';
 import { ConnectStepViews } from './connect-step-views';
 import { WalletConnectStepLogic, type WalletConnectStepState } from './wallet-connect-step-logic';
@@ -190,7 +191,6 @@ function RelayErrorCard({ logic, context }: { logic: WalletConnectStepLogic; con
 function BottomAction({ logic }: { logic: WalletConnectStepLogic }) {
   const { state } = logic;
   if (state.status === AccountStatus.accountNotCreated) {
-    const { VipBadge } = ConnectStepViews.current;
     const level = state.vipLevel ?? 0;
     return (
       <div data-testid="connect-step-deposit">
@@ -203,7 +203,7 @@ function BottomAction({ logic }: { logic: WalletConnectStepLogic }) {
           />
           {level >= 1 && (
             <div style={{ position: 'absolute', top: -8, insetInlineEnd: -4 }}>
-              <VipBadge level={level} />
+              <DepositVipBadge level={level} />
             </div>
           )}
         </div>
