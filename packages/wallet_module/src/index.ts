@@ -24,7 +24,10 @@ export * from './page/wallet_connect_step/connect-step-ref';
 export * from './page/wallet_connect_step/ip-restriction-coordinator';
 export * from './page/wallet_connect_step/connect-countdown';
 export * from './page/wallet_connect_step/relay-monitor';
-export * from './page/wallet_connect_step/wallet-connect-step-logic';
+export {
+  WalletConnectStepLogic,
+  WalletConnectStepState,
+} from './page/wallet_connect_step/wallet-connect-step-logic';
 export * from './page/wallet_connect_step/wallet-connect-step-page';
 export * from './page/wallet_connect_step/connect-page-frame';
 export * from './page/wallet_connect_step/connect-step-views';
