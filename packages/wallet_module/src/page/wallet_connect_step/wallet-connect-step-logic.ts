@@ -93,22 +93,8 @@ function flow(event: string, data: FlowData = {}, level: LoganLogType = LoganLog
 }
 const WARN = LoganLogType.LEVEL_WARN;
 
-/** The VIP level cached for the address; none for another address. */
-function vipLevelFor(address: string): number | null {
-  const cache = VipLevelCache.instance;
-  const a = address.trim().toLowerCase();
-  if (a === '' || cache.address !== a) return null;
-  return cache.vipLevel ?? null;
-}
-
-/** The VIP cache follows the connected address; another address starts without a level. */
-function syncVipAddress(address: string): void {
-  const cache = VipLevelCache.instance;
-  const a = address.trim().toLowerCase();
-  if (a === '' || cache.address === a) return;
-  cache.address = a;
-  cache.vipLevel = undefined;
-}
+const vipNumber = (level: number | bigint | undefined): number | null =>
+  level === undefined ? null : Number(level);
 
 /** What one run tells the page; silent once the page moved on to another run or closed. */
 class ConnectStepFlowListener implements ConnectFlowListener {
@@ -184,7 +170,7 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
 
   async onPageReady(context: PageContext): Promise<void> {
     this.seedStatusFromCache();
-    this.state.vipLevel = vipLevelFor(cachedAddress());
+    this.state.vipLevel = vipNumber(VipLevelCache.instance.vipLevelFor(cachedAddress()));
     VipLevelCache.instance.listeners.add(this._onVipLevelChanged);
     flow('page_init', {
       address: cachedAddress(),
@@ -294,8 +280,12 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
     this.update();
   }
 
-  readonly _onVipLevelChanged = (_old: number | undefined, next: number | undefined): void => {
-    const level = next ?? null;
+  /** The cache tells (VIP level, trial level); the deposit badge shows the trial level the gate matched. */
+  readonly _onVipLevelChanged = (
+    _old: number | bigint | undefined,
+    next: number | bigint | undefined,
+  ): void => {
+    const level = vipNumber(next);
     if (level === this.state.vipLevel || this.isClosed) return;
     this.state.vipLevel = level;
     this.update();
@@ -360,7 +350,7 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
     }
     this.seededAddress = null;
     services().accountStatusCache.save({ address });
-    syncVipAddress(address);
+    VipLevelCache.instance.syncAddress(address);
     flow('wallet_ready', {
       address,
       byCurrentPage: this.connectedByPage,
