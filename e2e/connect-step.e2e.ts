@@ -43,11 +43,11 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     await s.page.evaluate((p) => window.vorlanDevHost.openPage(p, { fromBottom: false }), PAGE);
     await byId('ds-regular-navigation').waitFor();
     await byId('wallet-picker').waitFor();
-    expect(await byId('connect-sub-step-walletConnect').getAttribute('data-state')).toBe('running');
+    expect(await byId('sub-step-walletConnect').getAttribute('data-state')).toBe('running');
     address = await s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
     await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), address);
     await expect
-      .poll(() => byId('connect-sub-step-walletConnect').getAttribute('data-state'), { timeout: 30_000 })
+      .poll(() => byId('sub-step-walletConnect').getAttribute('data-state'), { timeout: 30_000 })
       .toBe('success');
     const lines = await poll(flow, (l) => l.some((x) => x.event === 'drive_start'), 'the first run');
     const start = lines.find((l) => l.event === 'drive_start')!;

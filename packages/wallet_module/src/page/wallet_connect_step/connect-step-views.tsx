@@ -40,7 +40,7 @@ function PlainStep({ step, status }: { step: ConnectStepBean; status: AccountSta
   const reached = status >= step.status;
   return (
     <div
-      data-testid={`connect-step-${step.index}`}
+      data-testid={`step-${step.index}`}
       data-reached={reached ? '1' : '0'}
       style={{
         width: 24,
@@ -68,11 +68,11 @@ function PlainSubStepList({ snapshot, inviteOnly }: { snapshot: ConnectPhaseSnap
     (s) => s !== ConnectSubStepType.inviteCode || inviteOnly,
   );
   return (
-    <div data-testid="connect-sub-steps">
+    <div data-testid="connect-sub-step-list">
       {steps.map((s) => (
         <div
           key={s}
-          data-testid={`connect-sub-step-${s}`}
+          data-testid={`sub-step-${s}`}
           data-state={snapshot.stateOf(s)}
           style={{
             padding: '6px 0',

@@ -109,7 +109,7 @@ describe('the page body', () => {
     const header = screen.queryByTestId('connect-step-header');
     if (title === null) expect(header).toBeNull();
     else expect(header!.textContent).toContain(title);
-    expect(screen.queryByTestId('connect-sub-steps') !== null).toBe(subSteps);
+    expect(screen.queryByTestId('connect-sub-step-list') !== null).toBe(subSteps);
   });
 
   it('the relay line follows the relay; the error card shows only while the relay is unavailable', () => {
