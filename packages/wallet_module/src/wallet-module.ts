@@ -14,6 +14,7 @@ import {
 import { showWalletPickerSheet } from './widgets/wallet_connect/wallet-picker-sheet';
 import { installContractRevertDebugDialog } from './widgets/contract-revert-debug-dialog';
 import { isOnConnectPage } from './page/wallet_connect_step/connect-step-ref';
+import { installWalletDialogs } from './widgets/install-wallet-dialogs';
 
 const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
 
@@ -48,5 +49,6 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance, isOnConnectPage });
     installContractRevertDebugDialog();
     WalletPickerPresenter.show = showWalletPickerSheet;
+    installWalletDialogs();
   }
 }

@@ -14,6 +14,7 @@ import {
 } from '@vorlan/wallet_module';
 import { useState } from 'react';
 import { CallLog } from './kit-gallery-pickers';
+import { WalletSheetScenarios } from './kit-gallery-wallet-sheets';
 import { GalleryItem, GalleryRow, type GallerySection } from './kit-gallery-sections';
 
 const ADDRESS = '0x9f3c2b7a51d04e8c6b1a2f3e4d5c6b7a8e9f0a1b';
@@ -131,5 +132,14 @@ function SmallComponents() {
 }
 
 export const WALLET_SECTIONS: GallerySection[] = [
-  { id: 'wallet', title: 'Wallet sheets, dialogs and small components', build: () => <SmallComponents /> },
+  {
+    id: 'wallet',
+    title: 'Wallet sheets, dialogs and small components',
+    build: () => (
+      <>
+        <SmallComponents />
+        <WalletSheetScenarios />
+      </>
+    ),
+  },
 ];

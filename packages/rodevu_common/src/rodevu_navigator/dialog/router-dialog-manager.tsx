@@ -17,7 +17,9 @@ import {
   MODULE_STACK_ARG,
   useAnimationValue,
   useBackHandler,
+  useCurrentPage,
   type Animation,
+  type NavPage,
   type PageArguments,
 } from '@vorlan/toolkit';
 import { colorOfToken } from '../../utils/language-utils';
@@ -165,6 +167,13 @@ export function RouterDialogPage({ args }: { args: PageArguments }) {
 
 type DialogState = { onBack: () => Promise<boolean> };
 const RouteDialogContext = createContext<DialogState | null>(null);
+// The route dialog each page shows, so code outside the dialog's views can close the top one.
+const dialogsByPage = new WeakMap<NavPage, DialogState>();
+
+/** The route dialog shown by that page; null when it shows none. */
+export function routeDialogOf(page: NavPage | null | undefined): DialogState | null {
+  return (page && dialogsByPage.get(page)) ?? null;
+}
 
 /** The nearest route dialog above the calling view; null outside any. */
 export function useRouteDialog(): DialogState | null {
@@ -221,6 +230,14 @@ export function RouteDialogWidget({
     [controller],
   );
   useBackHandler(() => state.onBack());
+  const page = useCurrentPage();
+  useEffect(() => {
+    if (!page) return;
+    dialogsByPage.set(page, state);
+    return () => {
+      if (dialogsByPage.get(page) === state) dialogsByPage.delete(page);
+    };
+  }, [page, state]);
   const maskAction = useRef<() => void>(() => {});
   useEffect(() => {
     maskAction.current = onMask ?? (clickMaskDismiss ? () => void state.onBack() : () => {});
