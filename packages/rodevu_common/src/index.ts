@@ -72,6 +72,7 @@ export * from './crash/firebase-route-log-observer';
 export * from './line/img-url-manager';
 export * from './network/websocket/mix-stream-helper';
 export * from './rodevu_navigator/boost-navigator-util';
+export * from './rodevu_navigator/common-page-frame';
 export * from './rodevu_navigator/route_tag/get-tag-router-manager';
 export * from './rodevu_navigator/route_tag/route-tag-widget';
 export * from './rodevu_navigator/dialog/router-dialog-manager';

@@ -22,6 +22,17 @@ export * from './page/connect_flow/connect-gates';
 export * from './page/connect_flow/ip-restriction-ops';
 export * from './page/wallet_connect_step/connect-step-ref';
 export * from './page/wallet_connect_step/ip-restriction-coordinator';
+export * from './page/wallet_connect_step/connect-countdown';
+export * from './page/wallet_connect_step/relay-monitor';
+export {
+  WalletConnectStepLogic,
+  WalletConnectStepState,
+} from './page/wallet_connect_step/wallet-connect-step-logic';
+export * from './page/wallet_connect_step/wallet-connect-step-page';
+export * from './page/wallet_connect_step/connect-page-frame';
+export * from './page/wallet_connect_step/connect-step-views';
+export * from './widgets/contract-revert-debug-dialog';
+export * from './utils/wallet-page-hooks';
 export * from './utils/chain-config';
 export * from './utils/flow-log';
 export * from './utils/wallet-caches';

@@ -13,6 +13,8 @@ import {
   WalletPickerPresenter,
 } from './service/wallet_connect/wallet-connect-service';
 import { showWalletPickerSheet } from './widgets/wallet_connect/wallet-picker-sheet';
+import { installContractRevertDebugDialog } from './widgets/contract-revert-debug-dialog';
+import { isOnConnectPage } from './page/wallet_connect_step/connect-step-ref';
 import { installWalletDialogs } from './widgets/install-wallet-dialogs';
 
 const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
@@ -46,7 +48,8 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     installConnectGates();
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
-    WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance });
+    WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance, isOnConnectPage });
+    installContractRevertDebugDialog();
     WalletPickerPresenter.show = showWalletPickerSheet;
     installWalletDialogs();
   }

@@ -35,6 +35,8 @@ export const IconDS = {
   arrow: 0xa581,
   check: 0xa586,
   notice: 0xa5bf,
+  help: 0xa5c0,
+  error: 0xa5c1,
 } as const;
 
 /** Code points of the older font "Icon" used by the module. */
@@ -59,6 +61,8 @@ const GLYPHS: ReadonlyMap<number, string> = new Map([
   [IconDS.arrow, ChevronRight],
   [IconDS.check, Check],
   [IconDS.notice, Info],
+  [IconDS.help, CircleHelp],
+  [IconDS.error, CircleAlert],
 ]);
 const OLD_GLYPHS: ReadonlyMap<number, string> = new Map([[IconOld.toastAlert, CircleAlert]]);
 

@@ -10,7 +10,13 @@ import {
 } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
-import { BoostNavigatorUtil, closeBoostPageByName, NavigatorUtils, onLeftTap } from './boost-navigator-util';
+import {
+  BoostNavigatorUtil,
+  closeBoostPageByName,
+  NavigatorUtils,
+  onLeftTap,
+  pageBackGuard,
+} from './boost-navigator-util';
 
 const factory = (s: RouteSettings) =>
   s.name && s.name !== 'native_only' ? new PageRouteBuilder({ settings: s, pageBuilder: () => null }) : null;
@@ -205,5 +211,25 @@ describe('NavigatorUtils.isHttp2SwitchOn', () => {
     vi.spyOn(ChannelManager.instance, 'invokeMethod').mockResolvedValue(reply);
     await expect(NavigatorUtils.isHttp2SwitchOn()).resolves.toBe(expected);
     expect(ChannelManager.instance.invokeMethod).toHaveBeenCalledWith(HostMethods.http2Switch);
+  });
+});
+
+describe('pageBackGuard', () => {
+  it.each([
+    ['nothing', () => {}, true, 0],
+    ['only a toast', () => Overlays.instance.showToast(() => 't'), true, 1],
+    ['a loading overlay', () => Overlays.instance.showLoading(() => 'spin'), false, 0],
+    ['a dialog', () => Overlays.instance.show('custom', () => 'd'), false, 0],
+    ['an attached overlay', () => Overlays.instance.show('attached', () => 'a'), false, 0],
+    [
+      'the sign-in dialog',
+      () => Overlays.instance.show('custom', () => 'auth', { tag: 'common_auth_dialog' }),
+      false,
+      0,
+    ],
+  ])('with %s showing the page may be left: %s', (_name, open, leaves, left) => {
+    open();
+    expect(pageBackGuard()).toBe(leaves);
+    expect(Overlays.instance.entries.length).toBe(left);
   });
 });

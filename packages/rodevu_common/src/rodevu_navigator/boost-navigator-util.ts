@@ -157,13 +157,19 @@ export function dismissOverlayDialogs(status?: DismissQuery): void {
 
 export const COMMON_AUTH_DIALOG_TAG = 'common_auth_dialog';
 
-/** The back action of module pages: closes overlay dialogs first; false when it only closed dialogs. */
-export function onLeftTap(options: { params?: unknown; willPopScope?: boolean } = {}): boolean {
+/** The back guard of page frames: closes the showing overlay dialogs; true when the page may be left. */
+export function pageBackGuard(): boolean {
   if (isOverlayShowing('custom') || isOverlayShowing('attached') || isOverlayShowing('loading')) {
     dismissOverlays({ tag: COMMON_AUTH_DIALOG_TAG });
     dismissOverlayDialogs();
     return false;
   }
+  return true;
+}
+
+/** The back action of module pages: closes overlay dialogs first; false when it only closed dialogs. */
+export function onLeftTap(options: { params?: unknown; willPopScope?: boolean } = {}): boolean {
+  if (!pageBackGuard()) return false;
   if (isOverlayShowing('toast')) dismissAllToasts();
   if (options.willPopScope) return true;
   void BoostNavigatorUtil.pop(options.params);

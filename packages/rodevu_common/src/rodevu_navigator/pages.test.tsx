@@ -31,6 +31,7 @@ import {
   RouterDialogPage,
   useRouteDialog,
 } from './dialog/router-dialog-manager';
+import { CommonPageFrame } from './common-page-frame';
 import { checkEngineState, MyPageRouteBuilder } from './my-page-route-builder';
 import { GetTagRouterManager, LOGIC_NOT_FOUND_LINE, MyGet } from './route_tag/get-tag-router-manager';
 import { GetBuilderTag, usePageLogic, useRouteTag } from './route_tag/route-tag-widget';
@@ -74,6 +75,11 @@ const routes: Record<string, (s: RouteSettings) => PageRoute> = {
     new MyPageRouteBuilder({ settings: s, removeLogic: true, pageBuilder: () => <LogicPage /> }),
   keep_page: (s) => new MyPageRouteBuilder({ settings: s, pageBuilder: () => <LogicPage /> }),
   orphan_page: (s) => new MyPageRouteBuilder({ settings: s, pageBuilder: () => <OrphanPage /> }),
+  frame_page: (s) =>
+    new MyPageRouteBuilder({
+      settings: s,
+      pageBuilder: () => <CommonPageFrame testId="frame-page">frame</CommonPageFrame>,
+    }),
   [NATIVE_DIALOG_PAGE]: (s) =>
     new MyPageRouteBuilder({
       settings: s,
@@ -366,5 +372,19 @@ describe('route dialogs', () => {
     await open(NATIVE_DIALOG_PAGE, { id: '99' });
     expect(view.queryByTestId('route-dialog-mask')).toBeNull();
     expect(nav.topPage!.info.pageName).toBe(NATIVE_DIALOG_PAGE);
+  });
+});
+
+describe('the common page frame', () => {
+  it('a back with a dialog showing closes the dialog and keeps the page; with only a toast the page goes', async () => {
+    await open('frame_page');
+    await tick(300);
+    Overlays.instance.show('custom', () => 'dialog');
+    await whileTicking(() => nav.handleBack(), 300);
+    expect(isOverlayShowing()).toBe(false);
+    expect(nav.topPage!.info.pageName).toBe('frame_page');
+    Overlays.instance.showToast(() => 'toast');
+    await whileTicking(() => nav.handleBack(), 300);
+    expect(view.queryByTestId('frame-page')).toBeNull();
   });
 });

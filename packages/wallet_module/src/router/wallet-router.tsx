@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { WalletServices } from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
+import { WalletConnectStepPage } from '../page/wallet_connect_step/wallet-connect-step-page';
 
 type Args = Record<string, unknown>;
 export type WalletRouteEntry = {
@@ -146,11 +147,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     page: 'WalletConnectStepPage',
     build: (settings, args) =>
       connectRoute('wallet_module/walletConnectStepPage', settings, args, (fromBottom) => (
-        <RoutePlaceholderPage
-          route="wallet_module/walletConnectStepPage"
-          page="WalletConnectStepPage"
-          args={{ referralCode: text(args.referralCode), fromBottom }}
-        />
+        <WalletConnectStepPage referralCode={text(args.referralCode)} fromBottom={fromBottom} />
       )),
   },
   {

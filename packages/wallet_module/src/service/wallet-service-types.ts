@@ -214,6 +214,14 @@ export interface WalletConnectService extends IWalletService {
   readonly currentChainIdText: string;
   /** Puts the wallet on the network; throws when the wallet does not reach it. */
   switchChainLikeDemo(network: ChainSwitchEntry): Promise<void>;
+  /** Relay up and down events. */
+  onRelayChanged?(listener: (up: boolean) => void): Subscription;
+  /** Closes the wallet picker when it is open; true when it was. */
+  closeModalIfOpen?(): boolean;
+  /** Completes once the wallet picker is closed: connected, dismissed or rebuilt. */
+  awaitModalClosed?(): Promise<void>;
+  /** The connected wallet app's name, for tracking. */
+  readonly connectedWalletName?: string | null;
 }
 
 export type WalletServiceSet = {

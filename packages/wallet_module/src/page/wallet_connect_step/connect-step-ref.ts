@@ -1,7 +1,13 @@
 // How the companions of the connect-step page find its live logic: by the page's route name. The logic's
 // own file installs the lookup, so the companions need not import it.
+import { isPageInStack } from '../../service/wallet_connect/wallet-connect-service';
+
 export const WALLET_CONNECT_STEP_ROUTE = 'wallet_module/walletConnectStepPage';
 export const PRIVY_ONBOARDING_ROUTE = 'wallet_module/privy_onboarding_page';
+
+/** The connect-step page or the embedded-wallet onboarding page is in the native page stack. */
+export const isOnConnectPage = (): boolean =>
+  isPageInStack(WALLET_CONNECT_STEP_ROUTE) || isPageInStack(PRIVY_ONBOARDING_ROUTE);
 
 /** What the companions use of the connect-step logic. */
 export interface ConnectStepPageRef {

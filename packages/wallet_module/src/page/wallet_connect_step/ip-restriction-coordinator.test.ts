@@ -201,6 +201,22 @@ describe('IpRestrictionCoordinator.handle', () => {
       });
     });
 
+    it('by default asks the host whether the notice was shown and tells it once shown', async () => {
+      status = restricted({ restrictionLevel: 'hard' });
+      IpRestrictionSlotsHolder.reset();
+      IpRestrictionSlotsHolder.install({ showHardDialog: async () => void events.push('hard_dialog') });
+      host.answer('getHardShowRestrictionIp', () => 'TRUE');
+      await new IpRestrictionCoordinator().handle(created);
+      expect(events).toEqual([`status ${A}`]);
+      expect(host.callsOf('getHardShowRestrictionIp').map((c) => c.args)).toEqual([`XZ_R1_${A}`]);
+      host.answer('getHardShowRestrictionIp', () => 0);
+      await new IpRestrictionCoordinator().handle(created);
+      expect(events).toContain('hard_dialog');
+      await vi.waitFor(() =>
+        expect(host.callsOf('setHardRestrictionIpShown').map((c) => c.args)).toEqual([`XZ_R1_${A}`]),
+      );
+    });
+
     it('writes a missing country or region as "null" in the key', () => {
       const bean = (ipInfo: IpRestrictionIpInfoBean | null) => new IpRestrictionStatusBean({ ipInfo });
       expect(hardNoticeKey(bean(null), A)).toBe(`null_null_${A}`);
@@ -260,6 +276,17 @@ describe('IpRestrictionCoordinator.handle', () => {
         next: S.notConnected,
       });
       expect(events).toEqual([`status ${A}`, 'soft_dialog XZ', 'disconnect', 'close_page']);
+    });
+
+    it('a disconnect after the page went closes no other page', async () => {
+      status = restricted();
+      softChoice = async ({ onDisconnect }) => {
+        page = null;
+        await onDisconnect();
+        return false;
+      };
+      await new IpRestrictionCoordinator().handle(created);
+      expect(events).toEqual([`status ${A}`, 'soft_dialog XZ', 'disconnect']);
     });
   });
 });

@@ -4,7 +4,6 @@
 import {
   isNotBlankString,
   PrintUtils,
-  setHardRestrictionIpShown,
   showNativeToast,
   textForm,
   textOf,
@@ -14,7 +13,9 @@ import type { IpRestrictionStatusBean } from '@vorlan/wallet_module_binder';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus } from '../../utils/account-status';
+import { AuthTokenCache } from '../../utils/auth-token-cache';
 import { walletFlowLog } from '../../utils/flow-log';
+import { WalletNativeCall } from '../../utils/wallet-native-call';
 import { isExemptionActive } from '../connect_flow/ip-restriction-ops';
 import type { UserStatusLike } from '../connect_flow/connect-flow-types';
 import { ConnectStepPage } from './connect-step-ref';
@@ -25,7 +26,7 @@ export type IpRestrictionAnswer = {
   restriction: IpRestrictionStatusBean | null;
 };
 
-/** The dialogs and host calls the coordinator needs; the wallet sheets and host calls install theirs. */
+/** The dialogs and host calls the coordinator needs; the wallet sheets install their dialogs. */
 export type IpRestrictionSlots = {
   /** The hard-restriction notice; completes when the user closed it. */
   showHardDialog(): Promise<void>;
@@ -54,9 +55,9 @@ const standIns: IpRestrictionSlots = {
     return false;
   },
   showOnboardingDialog: async () => walletFlowLog('IpRestriction: onboarding dialog'),
-  hardNoticeShown: async () => false,
-  markHardNoticeShown: (key) => setHardRestrictionIpShown(key),
-  clearLoginToken: async () => {},
+  hardNoticeShown: (key) => WalletNativeCall.getHardShowRestrictionIp(key),
+  markHardNoticeShown: (key) => WalletNativeCall.setHardRestrictionIpShown(key),
+  clearLoginToken: () => AuthTokenCache.instance.notifyTokenChanged(''),
 };
 let slots: IpRestrictionSlots = standIns;
 

@@ -809,6 +809,16 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     return true;
   }
 
+  closeModalIfOpen(): boolean {
+    return this.handleConnectStepBack();
+  }
+
+  /** Polls, since a dropped modal tells no listener. */
+  async awaitModalClosed(): Promise<void> {
+    const modal = this.modal;
+    while (modal && modal.isOpen && this.modal === modal) await sleep(300);
+  }
+
   async disconnect(): Promise<void> {
     await this.ensureRelayConnected(3);
     await this.modal?.disconnect();
