@@ -96,7 +96,7 @@ export class TextEditingController {
     this.listeners.clear();
   }
 
-  private notify(): void {
+  protected notify(): void {
     if (this.disposed) return;
     for (const l of [...this.listeners]) l();
   }

@@ -25,6 +25,8 @@ type Player = {
   play(): void;
   stop(): void;
   goToAndPlay(value: number, isFrame?: boolean): void;
+  goToAndStop(value: number, isFrame?: boolean): void;
+  totalFrames: number;
   destroy(): void;
 };
 
@@ -37,12 +39,15 @@ export function AnimationView({
   height = width,
   playing = true,
   loop = true,
+  progress = null,
 }: {
   asset: string;
   width: number;
   height?: number;
   playing?: boolean;
   loop?: boolean;
+  /** A position from 0 to 1 to stand at (values outside are clamped); it stops the playing. */
+  progress?: number | null;
 }) {
   ensureKeyframes();
   const box = useRef<HTMLDivElement | null>(null);
@@ -86,6 +91,13 @@ export function AnimationView({
     if (playing) p.goToAndPlay(0, true);
     else p.stop();
   }, [playing, ready]);
+
+  useEffect(() => {
+    const p = player.current;
+    if (!p || progress === null || !Number.isFinite(progress)) return;
+    const at = Math.min(1, Math.max(0, progress));
+    p.goToAndStop(at * Math.max(0, p.totalFrames - 1), true);
+  }, [progress, ready]);
 
   // one element: the spinner until the player has the file, then the player's box
   const side = Math.min(width, height);

@@ -1,5 +1,5 @@
 import { AnimationController, cssColor, useAnimationValue } from '@vorlan/toolkit';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ClickWidget } from '../../click/click-widget';
 import { CVSetting } from '../../common/cv-setting';
 import { scaleNum } from '../../common/scale';
@@ -33,17 +33,15 @@ export class DsSwitchState {
   }
 }
 
-export function DsSwitch({
-  value,
-  onChanged,
-  semanticsKey,
-}: {
-  value: boolean;
-  onChanged: (v: boolean) => void;
-  semanticsKey?: string | null;
-  styleType?: DSSwitchStyleType;
-  boxType?: DSSwitchboxType;
-}) {
+/**
+ * A switch's view state while mounted: an owner's value is taken and animated to without telling the
+ * owner; a tap while shown flips it and tells the owner.
+ */
+export function useDsSwitchState(value: boolean): {
+  state: DsSwitchState;
+  t: number;
+  toggle: (onChanged: (v: boolean) => void) => void;
+} {
   const [state] = useState(() => new DsSwitchState(value));
   const mounted = useRef(false);
   useEffect(() => {
@@ -55,20 +53,34 @@ export function DsSwitch({
   }, [state]);
   // the controller's frames redraw the switch
   useEffect(() => void state.didUpdate(value), [state, value]);
-  const c = useAnimationValue(state.controller);
+  const t = useAnimationValue(state.controller);
+  // a start of motion redraws the track's colour even before the first frame
+  useSyncExternalStore(state.controller.subscribe, () => state.controller.status);
+  const toggle = (onChanged: (v: boolean) => void) => {
+    if (mounted.current) onChanged(state.toggle());
+  };
+  return { state, t, toggle };
+}
+
+export function DsSwitch({
+  value,
+  onChanged,
+  semanticsKey,
+}: {
+  value: boolean;
+  onChanged: (v: boolean) => void;
+  semanticsKey?: string | null;
+  styleType?: DSSwitchStyleType;
+  boxType?: DSSwitchboxType;
+}) {
+  const { state, t: c, toggle } = useDsSwitchState(value);
   const on = state.value;
   const knob = scaleNum(14);
   const margin = scaleNum(2);
   const track = scaleNum(32);
   return (
     <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-start', colorScheme: 'light' }}>
-      <ClickWidget
-        semanticsKey={semanticsKey}
-        onTap={() => {
-          if (!mounted.current) return;
-          onChanged(state.toggle());
-        }}
-      >
+      <ClickWidget semanticsKey={semanticsKey} onTap={() => toggle(onChanged)}>
         <div
           data-testid="ds-switch"
           data-on={on ? '1' : '0'}

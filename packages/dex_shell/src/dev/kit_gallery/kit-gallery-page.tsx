@@ -12,6 +12,7 @@ import { NOTICE_SECTIONS } from './kit-gallery-notices';
 import { PICKER_SECTIONS } from './kit-gallery-pickers';
 import { CONTROL_SECTIONS } from './kit-gallery-controls';
 import { PULL_DOWN_SECTIONS } from './kit-gallery-pull-down';
+import { WALLET_SECTIONS } from './kit-gallery-wallet';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
@@ -24,6 +25,7 @@ const sections: GallerySection[] = [
   ...PICKER_SECTIONS,
   ...CONTROL_SECTIONS,
   ...PULL_DOWN_SECTIONS,
+  ...WALLET_SECTIONS,
 ];
 
 /** Later kit work adds its sections here. */
