@@ -74,6 +74,8 @@ const PrivyLoginRouteGate = lazyView(
   async () => (await import('./privy-login-route-gate')).PrivyLoginRouteGate,
 );
 
+const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
+
 const loginGate = (name: string) => ({
   name,
   page: '_PrivyLoginRouteGate',
@@ -123,7 +125,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/wallet_send_page',
     page: 'SendPage',
-    build: plain('wallet_module/wallet_send_page', 'SendPage'),
+    build: (settings) => page(settings, <SendPage />, side),
   },
   {
     name: 'wallet_module/portfolioTabPage',
