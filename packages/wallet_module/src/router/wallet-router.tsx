@@ -75,6 +75,7 @@ const PrivyLoginRouteGate = lazyView(
 );
 
 const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
+const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
 
 const loginGate = (name: string) => ({
   name,
@@ -120,7 +121,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/wallet_withdraw_page',
     page: 'WithdrawPage',
-    build: plain('wallet_module/wallet_withdraw_page', 'WithdrawPage'),
+    build: (settings) => page(settings, <WithdrawPage />, side),
   },
   {
     name: 'wallet_module/wallet_send_page',
