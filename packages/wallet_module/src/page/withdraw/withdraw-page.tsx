@@ -145,7 +145,7 @@ function RecipientBlock({ logic }: { logic: WithdrawLogic }) {
             text={logic.addressController.text}
             baseStyle={base}
             highlightStyle={{ ...base, color: color('discovery') }}
-            maxLines={1}
+            maxLines={2}
             overflow="ellipsis"
           />
         </div>
