@@ -20,6 +20,7 @@ export async function startDevServers(
     env?: string;
     jwtSecret?: string;
     embeddedWallet?: { appId: string; clientId: string };
+    depositSettleMs?: number | null;
   } = {},
 ): Promise<DevServers> {
   // The host's signing key: a setting, or a fresh one per run shared by the host and the exchange.
@@ -33,6 +34,7 @@ export async function startDevServers(
     env: options.env,
     jwtSecret: options.jwtSecret,
     embeddedWallet: options.embeddedWallet,
+    depositSettleMs: options.depositSettleMs,
   });
   let vite: ViteDevServer;
   try {

@@ -16,6 +16,7 @@ const servers = await startDevServers({
   env: exchange.env,
   jwtSecret: exchange.jwtSecret,
   embeddedWallet: exchange.embeddedWallet,
+  depositSettleMs: exchange.depositSettleMs,
 }).catch((e: Error) => {
   console.error(`cannot start: ${e.message}`);
   process.exit(1);

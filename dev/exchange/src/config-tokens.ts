@@ -2,7 +2,9 @@
 import type { IncomingMessage } from 'node:http';
 import type { Route } from './route';
 import { fail, ok } from './envelope';
-import { EXCHANGE_TOKENS, SOURCE_CHAINS } from './chain/source-chains';
+import { formatUnits } from 'viem';
+import { EXCHANGE_TOKEN_TABLE, exchangeTokenBySymbol, type ExchangeToken } from './chain/exchange-tokens';
+import { SOURCE_CHAINS } from './chain/source-chains';
 
 export type SeedCoin = {
   coinId: string;
@@ -14,31 +16,19 @@ export type SeedCoin = {
   utaBondCoinFlag: string;
 };
 
-const coin = (
-  coinId: string,
-  coinName: string,
-  coinRealName: string,
-  status = '1',
-  bond = '0',
-): SeedCoin => ({
-  coinId,
-  coinName,
-  coinRealName,
+const coinOf = (t: ExchangeToken): SeedCoin => ({
+  coinId: String(t.tokenId),
+  coinName: t.symbol,
+  coinRealName: t.name,
   // served by this exchange under /static/; the answer names the host the request came to
-  imgUrl: `/static/coins/${coinName.toLowerCase()}.png`,
-  status,
+  imgUrl: `/static/coins/${t.symbol.toLowerCase()}.png`,
+  status: t.status,
   supportUtaFlag: '1',
-  utaBondCoinFlag: bond,
+  utaBondCoinFlag: t.bond ? '1' : '0',
 });
 
-export const SEED_COINS: readonly SeedCoin[] = [
-  coin('2', 'USDT', 'Tether USD', '1', '1'),
-  coin('1', 'BTC', 'Bitcoin'),
-  coin('3', 'ETH', 'Ethereum'),
-  coin('4', 'SOL', 'Solana'),
-  coin('5', 'XAUT', 'Tether Gold'),
-  coin('6', 'LUNA', 'Terra', '0'),
-];
+/** The coin list: the exchange tokens with their coin-list fields. */
+export const SEED_COINS: readonly SeedCoin[] = EXCHANGE_TOKEN_TABLE.map(coinOf);
 
 /** A symbol as the server sends it; the module maps it into its own symbol records. */
 export type SeedSymbol = {
@@ -122,9 +112,13 @@ export const TokenFaults = { failNext: 0, failCode: '50000', empty: false, serve
 
 /** The seeded coin with its picture on the exchange the request reached (its "Host", when well formed). */
 export function coinServedBy(c: SeedCoin, req: IncomingMessage): SeedCoin {
+  return { ...c, imgUrl: `${servedOrigin(req)}${c.imgUrl}` };
+}
+
+/** The origin of the exchange a request reached, from a well-formed "Host"; else empty (a relative path). */
+export function servedOrigin(req: IncomingMessage): string {
   const host = req.headers.host ?? '';
-  const origin = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : '';
-  return { ...c, imgUrl: `${origin}${c.imgUrl}` };
+  return /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : '';
 }
 
 export const tokensRoute: Route = (req) => {
@@ -136,25 +130,25 @@ export const tokensRoute: Route = (req) => {
   return ok(TokenFaults.empty ? [] : SEED_COINS.map((c) => configTokenOf(coinServedBy(c, req))));
 };
 
-const QUOTES = new Set(['USDT', 'USDC']);
-
-/** A coin entry with the token configuration the wallet module reads of it. */
+/** A coin entry with the token configuration the wallet module reads of it, from the token table. */
 export function configTokenOf(c: SeedCoin): SeedCoin & Record<string, unknown> {
-  const exchange = Object.values(EXCHANGE_TOKENS).find((t) => t.symbol === c.coinName);
-  const quote = QUOTES.has(c.coinName);
+  const t = exchangeTokenBySymbol(c.coinName);
+  if (!t) throw new Error(`${c.coinName} is not in the token table`);
+  const units = (amount: bigint) => formatUnits(amount, t.qtyDecimals);
+  const quote = t.quote;
   return {
     ...c,
-    tokenId: Number(c.coinId),
-    token: c.coinName,
-    tokenAddress: exchange?.address ?? `0x${(0x2000 + Number(c.coinId)).toString(16).padStart(40, '0')}`,
-    name: c.coinRealName,
-    qtyDecimals: exchange?.qtyDecimals ?? 8,
-    priceDecimals: quote ? 4 : 2,
-    transferFee: quote ? '1.0' : '0',
-    minTransferQty: quote ? '1' : '0.0001',
-    activationFee: '0',
+    tokenId: t.tokenId,
+    token: t.symbol,
+    tokenAddress: t.address,
+    name: t.name,
+    qtyDecimals: t.qtyDecimals,
+    priceDecimals: t.priceDecimals,
+    transferFee: units(t.transferFee),
+    minTransferQty: units(t.minTransfer),
+    activationFee: units(t.activationFee),
     initialMarginRate: quote ? '0.0' : '0.10',
-    usdExchangeRateId: Number(c.coinId),
+    usdExchangeRateId: t.tokenId,
     isQuoteAsset: quote,
     isCollateral: c.status === '1',
     isBorrowable: quote,
@@ -169,18 +163,20 @@ export function configTokenOf(c: SeedCoin): SeedCoin & Record<string, unknown> {
       { tierMinAmount: '0', tierMaxAmount: '50000', discountRate: quote ? '1' : '0.95' },
       { tierMinAmount: '50000', tierMaxAmount: '', discountRate: quote ? '1' : '0.90' },
     ],
-    chains: SOURCE_CHAINS.filter((ch) => ch.tokens.some((t) => t.exchange.symbol === c.coinName)).map(
-      (ch) => ({
+    // the source chains that bridge the token, with the fees and minimums the bridge applies
+    chains: SOURCE_CHAINS.filter((ch) => ch.tokens.some((s) => s.exchange === t)).map((ch) => {
+      const rule = t.chains[ch.chainId];
+      return {
         chain: ch.name,
         chainId: String(ch.chainId),
-        withdrawFee: quote ? '1.0' : '0.001',
+        withdrawFee: units(rule?.withdrawFee ?? 0n),
         depositFee: '0',
-        minWithdrawQty: quote ? '10' : '0.01',
-        minDepositQty: quote ? '1' : '0.001',
+        minWithdrawQty: units(rule?.minWithdraw ?? 0n),
+        minDepositQty: units(rule?.minDeposit ?? 0n),
         depositEnabled: true,
-        withdrawEnabled: true,
-      }),
-    ),
+        withdrawEnabled: rule !== undefined,
+      };
+    }),
   };
 }
 

@@ -64,6 +64,10 @@ export const PICTURES: ReadonlyMap<string, { type: string; bytes: Buffer }> = ne
   ['/static/coins/usdt.png', { type: 'image/png', bytes: disc(64, 0x26a17bff) }],
   ['/static/coins/xaut.png', { type: 'image/png', bytes: disc(64, 0xd4af37ff) }],
   ['/static/coins/luna.png', { type: 'image/png', bytes: disc(64, 0x172852ff) }],
+  ['/static/coins/usdc.png', { type: 'image/png', bytes: disc(64, 0x2775caff) }],
+  ['/static/chains/1.png', { type: 'image/png', bytes: disc(64, 0x627eeaff) }],
+  ['/static/chains/56.png', { type: 'image/png', bytes: disc(64, 0xf0b90bff) }],
+  ['/static/chains/42161.png', { type: 'image/png', bytes: disc(64, 0x28a0f0ff) }],
   ['/static/logo.svg', { type: 'image/svg+xml', bytes: Buffer.from(LOGO_SVG) }],
   ['/static/logo2.svg', { type: 'image/svg+xml', bytes: Buffer.from(LOGO2_SVG) }],
   [

@@ -86,6 +86,17 @@ describe('settings', () => {
     expect(readSettings(env)).toMatchObject({ env: name, jwtSecret: secret }),
   );
 
+  it.each([
+    [{}, undefined],
+    [{ VORLAN_DEPOSIT_SETTLE_MS: '0' }, 0],
+    [{ VORLAN_DEPOSIT_SETTLE_MS: '30000' }, 30_000],
+    [{ VORLAN_DEPOSIT_SETTLE_MS: 'never' }, null],
+  ])('deposit settle time from %o', (env, ms) => expect(readSettings(env).depositSettleMs).toBe(ms));
+
+  it.each(['-1', '1.5', 'soon'])('rejects the settle time %s', (v) =>
+    expect(() => readSettings({ VORLAN_DEPOSIT_SETTLE_MS: v })).toThrow(/VORLAN_DEPOSIT_SETTLE_MS/),
+  );
+
   it('rejects an unknown environment', () =>
     expect(() => readSettings({ VORLAN_EXCHANGE_ENV: 'prod' })).toThrow(
       /VORLAN_EXCHANGE_ENV must be one of/,

@@ -188,6 +188,8 @@ export type ExchangeOptions = {
   embeddedWallet?: EmbeddedProject;
   /** How many server lines (loopback listeners on free ports) serve every path; the exchange is the first. */
   lineCount?: number;
+  /** Milliseconds after which a credited deposit settles (ten minutes unless set); null: only the development path. */
+  depositSettleMs?: number | null;
 };
 
 /** The host signs timestamp, method, path with query, and body (see the host bridge doc). */
@@ -409,6 +411,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
   };
   const chain = new ChainHost({
     exchangeChainId: options.exchangeChainId,
+    depositSettleMs: options.depositSettleMs,
     onCredit: (account, tokenId, coin, available) => streams?.credit(account, tokenId, coin, available),
   });
   const tracking = new TrackingServer();
@@ -455,7 +458,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     env: options.env,
     jwtSecret: options.jwtSecret,
     exchangeUrl: () => baseUrl,
-    credited: (address) => chain.creditedRows(address),
+    chain,
   });
   for (const [name, route] of wallet.routes()) local.set(name, route);
   const trade = new TradeExchange();

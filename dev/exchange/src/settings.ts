@@ -11,6 +11,8 @@ export type ExchangeSettings = {
   jwtSecret?: string;
   /** The embedded-wallet provider's project; absent: drawn at each start. */
   embeddedWallet?: { appId: string; clientId: string };
+  /** Milliseconds after which a credited deposit settles; null: only "/dev/chain/settle" settles. */
+  depositSettleMs?: number | null;
 };
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ExchangeSettings {
@@ -32,7 +34,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ExchangeSett
     throw new Error('VORLAN_EMBEDDED_APP_ID and VORLAN_EMBEDDED_CLIENT_ID are set together or not at all');
   if (appId !== undefined && !/^[a-z0-9]{25}$/.test(appId))
     throw new Error('VORLAN_EMBEDDED_APP_ID must be 25 lower-case letters and digits');
+  const settleText = env.VORLAN_DEPOSIT_SETTLE_MS || undefined;
+  if (settleText !== undefined && settleText !== 'never' && !/^[0-9]{1,9}$/.test(settleText))
+    throw new Error(`VORLAN_DEPOSIT_SETTLE_MS must be milliseconds or "never", not "${settleText}"`);
   return {
+    depositSettleMs:
+      settleText === undefined ? undefined : settleText === 'never' ? null : Number(settleText),
     embeddedWallet: appId && clientId ? { appId, clientId } : undefined,
     env: envName,
     jwtSecret: env.VORLAN_JWT_SECRET || undefined,

@@ -2,6 +2,7 @@
 // requests, the bearer token), each operation yielding its typed record from the seeds.
 import {
   freshWallet,
+  SEED_COINS,
   SEED_SYMBOLS,
   signAcceptTerms,
   startExchange,
@@ -100,7 +101,7 @@ const ROWS: Row[] = [
   ],
   ['getMessageCategories', () => w().getMessageCategories(2, CREATED), (d) => expect(d).toHaveLength(6)],
   ['getCrossChainConfig', () => w().getCrossChainConfig(), listOf(CrossChainConfigBean, 3)],
-  ['getTokenConfigs', () => w().getTokenConfigs(), listOf(ConfigTokenBean, 6)],
+  ['getTokenConfigs', () => w().getTokenConfigs(), listOf(ConfigTokenBean, SEED_COINS.length)],
   [
     'getTokenConfig',
     () => w().getTokenConfig('USDT'),

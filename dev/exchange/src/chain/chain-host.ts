@@ -1,14 +1,22 @@
 // The local chains together: the exchange chain, the source chains, the clock, arrivals and the journals.
-import { decodeEventLog, encodeFunctionData, type Address, type Hex } from 'viem';
+import {
+  decodeEventLog,
+  encodeFunctionData,
+  formatUnits as viemFormatUnits,
+  type Address,
+  type Hex,
+} from 'viem';
 import { Chain, type TxRecord } from './chain';
 import { ChainFaults } from './chain-faults';
 import { decodeLog, type AnyContract, type Outcome } from './contract';
 import { CONTRACTS } from './contracts';
 import { agentsOf, isExpired, type AccountState } from './contracts/account';
 import { sourceBridgeAbi } from './contracts/source-bridge';
-import { balanceIn, type TokenState } from './contracts/token';
+import type { ReferralState } from './contracts/referral';
+import { accountExists, balanceIn, type TokenState } from './contracts/token';
 import { TOKEN_BRIDGE_ADDRESS, tokenBridgeAbi } from './contracts/token-bridge';
 import { withdrawRule } from './contracts/token-rules';
+import { exchangeTokenBySymbol } from './exchange-tokens';
 import { lower, toJson } from './hex';
 import type { DecodedTx } from './raw-transaction';
 import { scaleAmount, SOURCE_CHAINS, sourceChain, type SourceToken } from './source-chains';
@@ -29,7 +37,12 @@ export type CreditedDeposit = {
   amount: bigint;
   sourceAmount: bigint;
   creditedAtMs: number;
+  /** Settled through the development path; otherwise it settles once the settle time has passed. */
+  settled: boolean;
 };
+
+/** How long a credited deposit stays unsettled unless a setting says otherwise. */
+export const DEFAULT_SETTLE_MS = 10 * 60_000;
 
 type Arrival = { chainId: number; txHash: Hex; token: SourceToken; amount: bigint; receiver: Address };
 
@@ -37,6 +50,8 @@ export type ChainHostOptions = {
   exchangeChainId?: number;
   /** A credit reached an account: the new balance as decimal text. */
   onCredit?: (account: Address, tokenId: number, symbol: string, balance: string) => void;
+  /** Milliseconds of chain time after which a credited deposit settles; null: only the development path settles. */
+  depositSettleMs?: number | null;
 };
 
 export function formatUnits(amount: bigint, decimals: number): string {
@@ -55,10 +70,15 @@ export class ChainHost {
   clock = { offsetMs: 0, frozenAtMs: null as number | null };
   arrivals = { delayMs: 0, hold: false, held: [] as Arrival[] };
   onCredit: ChainHostOptions['onCredit'];
+  /** The settle time of credited deposits (null: never by time). */
+  settle: { afterMs: number | null };
+  private readonly settleDefault: number | null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: ChainHostOptions = {}) {
     this.onCredit = options.onCredit;
+    this.settleDefault = options.depositSettleMs === undefined ? DEFAULT_SETTLE_MS : options.depositSettleMs;
+    this.settle = { afterMs: this.settleDefault };
     const nowMs = () => this.nowMs();
     const of = (chain: 'exchange' | number) => CONTRACTS.filter((c) => c.chain === chain);
     this.exchange = new Chain({
@@ -122,6 +142,7 @@ export class ChainHost {
     this.journal = [];
     this.requests = [];
     this.credited = [];
+    this.settle = { afterMs: this.settleDefault };
     this.clock = { offsetMs: 0, frozenAtMs: null };
     this.arrivals = { delayMs: 0, hold: false, held: [] };
   }
@@ -286,6 +307,7 @@ export class ChainHost {
       amount,
       sourceAmount: a.amount,
       creditedAtMs: this.nowMs(),
+      settled: false,
     });
     const balance = balanceIn(this.exchange.states.get('token') as TokenState, ex.address, a.receiver);
     this.onCredit?.(a.receiver, ex.tokenId, ex.symbol, formatUnits(balance, ex.qtyDecimals));
@@ -357,15 +379,32 @@ export class ChainHost {
       ),
       nativeBalances: Object.fromEntries(this.chains.map((c) => [String(c.id), toJson(c.native)])),
       arrivals: { delayMs: this.arrivals.delayMs, hold: this.arrivals.hold, held: this.arrivals.held.length },
-      credited: toJson(this.credited),
+      credited: toJson(this.credited.map((d) => ({ ...d, settled: !this.isPending(d) }))),
+      settle: { ...this.settle },
     };
   }
 
-  /** The credited deposits of an account, summed per exchange token: what "deposit-credited" lists. */
-  creditedRows(account: string): { tokenId: number; token: string; amount: string }[] {
+  private isPending(d: CreditedDeposit): boolean {
+    const after = this.settle.afterMs;
+    return !d.settled && (after === null || this.nowMs() < d.creditedAtMs + after);
+  }
+
+  /** Settles the credited deposits of one account, or of every account; answers how many it settled. */
+  settleCredits(account?: string): number {
+    let n = 0;
+    for (const d of this.credited)
+      if ((account === undefined || d.account === lower(account)) && this.isPending(d)) {
+        d.settled = true;
+        n++;
+      }
+    return n;
+  }
+
+  /** The credited deposits of an account not settled yet, summed per exchange token: what "deposit-credited" lists. */
+  pendingCredits(account: string): { tokenId: number; token: string; amount: string }[] {
     const sums = new Map<number, { symbol: string; decimals: number; amount: bigint }>();
     for (const d of this.credited) {
-      if (d.account !== lower(account)) continue;
+      if (d.account !== lower(account) || !this.isPending(d)) continue;
       const sum = sums.get(d.tokenId) ?? { symbol: d.symbol, decimals: d.qtyDecimals, amount: 0n };
       sum.amount += d.amount;
       sums.set(d.tokenId, sum);
@@ -373,8 +412,24 @@ export class ChainHost {
     return [...sums].map(([tokenId, s]) => ({
       tokenId,
       token: s.symbol,
-      amount: formatUnits(s.amount, s.decimals),
+      amount: viemFormatUnits(s.amount, s.decimals),
     }));
+  }
+
+  /** An account exists on the exchange chain once it holds a token balance (seeded, deposited or sent to). */
+  accountExists(account: string): boolean {
+    return accountExists(this.exchange.states.get('token') as TokenState, lower(account));
+  }
+
+  /** The balance of an exchange token in token units, as exact decimal text; null for an unknown symbol. */
+  balanceText(account: string, symbol: string): string | null {
+    const t = exchangeTokenBySymbol(symbol);
+    return t ? viemFormatUnits(this.exchangeBalance(lower(account), t.address), t.qtyDecimals) : null;
+  }
+
+  /** The code the referral contract bound the account to, or null. */
+  boundCode(account: string): string | null {
+    return (this.exchange.states.get('referral') as ReferralState).bindings.get(lower(account)) ?? null;
   }
 
   /** The exchange token balance of an account, for tests and the deposit-credited records. */

@@ -1,4 +1,5 @@
-// The development paths of the local chains: state, seeds, journals, clock, arrivals and fault switches.
+// The development paths of the local chains: state, seeds, journals, clock, arrivals, deposit settling
+// and fault switches.
 import type { Address } from 'viem';
 import { fail } from '../envelope';
 import type { ChainHost } from './chain-host';
@@ -115,6 +116,21 @@ function arrivals(host: ChainHost, b: Record<string, unknown>): void {
   } else throw new Error(`unknown arrivals key ${keys[0]}`);
 }
 
+function settle(host: ChainHost, b: Record<string, unknown>): void {
+  const keys = Object.keys(b);
+  if (keys.length !== 1) throw new Error('settle takes exactly one of afterMs, account, all');
+  if ('afterMs' in b) {
+    if (b.afterMs !== null) readSafeInt(b.afterMs, 'afterMs');
+    host.settle.afterMs = b.afterMs as number | null;
+  } else if ('account' in b) {
+    if (!isAddressText(b.account)) throw new Error('account must be an address');
+    host.settleCredits(b.account);
+  } else if ('all' in b) {
+    if (b.all !== true) throw new Error('all must be true');
+    host.settleCredits();
+  } else throw new Error(`unknown settle key ${keys[0]}`);
+}
+
 /** Answers a "/dev/chain/..." path, or null when the path is not one. Bad bodies answer 400, changing nothing. */
 export function serveChainDev(host: ChainHost, method: string, url: URL, body: string): DevReply | null {
   const path = url.pathname;
@@ -141,12 +157,14 @@ export function serveChainDev(host: ChainHost, method: string, url: URL, body: s
         return okReply(host.state());
       case 'POST seed':
       case 'POST clock':
-      case 'POST arrivals': {
+      case 'POST arrivals':
+      case 'POST settle': {
         const b = readBody(body);
         if (!isMap(b)) throw new Error('the body must be a JSON object');
         if (action === 'POST seed') seed(host, b);
         else if (action === 'POST clock') clock(host, b);
-        else arrivals(host, b);
+        else if (action === 'POST arrivals') arrivals(host, b);
+        else settle(host, b);
         return okReply(host.state());
       }
       default:

@@ -106,7 +106,7 @@ describe('the deposit road', () => {
       EXCHANGE_USDC,
       7,
       '2500000',
-      '2.500000',
+      '2.5',
     ],
     [
       'USDT on BNB Smart Chain, 18 decimals to 6, cut toward zero',
@@ -242,6 +242,67 @@ describe('the deposit road', () => {
       code: 9,
     });
     expect(await exchangeBalance(EXCHANGE_USDC, account.address)).toBe(balance);
+  });
+
+  describe('what the account reads of a credited deposit', () => {
+    const rest = async (account: Address, path: string) =>
+      ((await (await fetch(`${kit.ex.url}/app/v1/account/${account}/${path}`)).json()) as any).data;
+    const credited = (account: Address) => rest(account, 'deposit-credited?token=USDC');
+
+    async function deposited(amount: bigint) {
+      const account = await funded(1, CHAINS[1].usdc, amount);
+      expect(await rest(account.address, 'status')).toMatchObject({ userCreated: false });
+      await depositUsdc(account, amount);
+      await until(() => exchangeBalance(EXCHANGE_USDC, account.address), 'the credit');
+      return account.address;
+    }
+
+    it('lists the deposit until the development path settles it; the balance stays', async () => {
+      const a = await deposited(2_500_000n);
+      const b = await deposited(1_000_000n);
+      expect(await credited(a)).toEqual([{ tokenId: 7, token: 'USDC', amount: '2.5' }]);
+      expect(await rest(a, 'status')).toMatchObject({ userCreated: true });
+      expect(await rest(a, 'max-transferable?token=USDC')).toEqual({
+        tokenId: 7,
+        token: 'USDC',
+        maxTransfer: '2.5',
+        borrowMaxTransfer: '0',
+      });
+      expect((await kit.dev('settle', { account: a })).status).toBe(200);
+      expect(await credited(a)).toEqual([]);
+      expect(await credited(b)).toEqual([{ tokenId: 7, token: 'USDC', amount: '1' }]);
+      expect(await rest(a, 'max-transferable?token=USDC')).toMatchObject({ maxTransfer: '2.5' });
+      await kit.dev('settle', { all: true });
+      expect(await credited(b)).toEqual([]);
+      expect((await kit.dev('state')).json.credited.map((d: any) => d.settled)).toEqual([true, true]);
+    });
+
+    it('settles by chain time once the settle time has passed, and never with no settle time', async () => {
+      await kit.dev('settle', { afterMs: 60_000 });
+      const a = await deposited(1_000_000n);
+      await kit.dev('clock', { offsetMs: 59_000 });
+      expect(await credited(a)).toHaveLength(1);
+      await kit.dev('clock', { offsetMs: 61_000 });
+      expect(await credited(a)).toEqual([]);
+
+      await kit.dev('settle', { afterMs: null });
+      expect(await credited(a)).toHaveLength(1);
+      await kit.dev('clock', { offsetMs: 365 * 24 * 3600_000 });
+      expect(await credited(a)).toHaveLength(1);
+      expect((await kit.dev('state')).json.settle).toEqual({ afterMs: null });
+    });
+
+    it.each([
+      [{}, /exactly one of/],
+      [{ afterMs: -1 }, /afterMs must be a non-negative integer/],
+      [{ account: '0x12' }, /account must be an address/],
+      [{ all: false }, /all must be true/],
+      [{ later: 1 }, /unknown settle key later/],
+    ])('refuses the settle body %j', async (body, message) => {
+      const r = await kit.dev('settle', body);
+      expect(r.status).toBe(400);
+      expect(r.json.msg).toMatch(message);
+    });
   });
 
   it.each([

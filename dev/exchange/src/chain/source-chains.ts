@@ -1,17 +1,16 @@
 // The source chains and the exchange tokens their bridged tokens are credited as: one table.
 import type { Address } from 'viem';
+import { EXCHANGE_TOKENS, type ExchangeToken } from './exchange-tokens';
 
-export type ExchangeToken = { tokenId: number; symbol: string; address: Address; qtyDecimals: number };
+export { EXCHANGE_TOKENS, type ExchangeToken };
 
 export type SourceToken = {
   symbol: string;
   name: string;
   address: Address;
   decimals: number;
-  /** The exchange token a deposit of this token is credited as. */
+  /** The exchange token a deposit of this token is credited as; its `quote` says whether it is a quote asset. */
   exchange: ExchangeToken;
-  /** Whether the exchange quotes in it. */
-  quote: boolean;
 };
 
 export type SourceChain = {
@@ -21,12 +20,6 @@ export type SourceChain = {
   bridge: Address;
   tokens: SourceToken[];
 };
-
-export const EXCHANGE_TOKENS = {
-  USDT: { tokenId: 2, symbol: 'USDT', address: '0x0000000000000000000000000000000000002002', qtyDecimals: 6 },
-  USDC: { tokenId: 7, symbol: 'USDC', address: '0x0000000000000000000000000000000000002007', qtyDecimals: 6 },
-  ETH: { tokenId: 3, symbol: 'ETH', address: '0x0000000000000000000000000000000000002003', qtyDecimals: 8 },
-} as const satisfies Record<string, ExchangeToken>;
 
 export const SOURCE_CHAINS: readonly SourceChain[] = [
   {
@@ -41,7 +34,6 @@ export const SOURCE_CHAINS: readonly SourceChain[] = [
         address: '0x00000000000000000000000000000000c0010001',
         decimals: 6,
         exchange: EXCHANGE_TOKENS.USDC,
-        quote: true,
       },
       {
         symbol: 'USDT',
@@ -49,7 +41,6 @@ export const SOURCE_CHAINS: readonly SourceChain[] = [
         address: '0x00000000000000000000000000000000c0010002',
         decimals: 6,
         exchange: EXCHANGE_TOKENS.USDT,
-        quote: true,
       },
     ],
   },
@@ -65,7 +56,6 @@ export const SOURCE_CHAINS: readonly SourceChain[] = [
         address: '0x00000000000000000000000000000000c0380002',
         decimals: 18,
         exchange: EXCHANGE_TOKENS.USDT,
-        quote: true,
       },
     ],
   },
@@ -81,7 +71,6 @@ export const SOURCE_CHAINS: readonly SourceChain[] = [
         address: '0x00000000000000000000000000000000c0a40001',
         decimals: 6,
         exchange: EXCHANGE_TOKENS.USDC,
-        quote: true,
       },
       {
         symbol: 'WETH',
@@ -89,7 +78,6 @@ export const SOURCE_CHAINS: readonly SourceChain[] = [
         address: '0x00000000000000000000000000000000c0a40003',
         decimals: 18,
         exchange: EXCHANGE_TOKENS.ETH,
-        quote: false,
       },
     ],
   },

@@ -248,8 +248,9 @@ describe('terms acceptance', () => {
       signature: await sign(wallet, t),
     });
     expect(env).toMatchObject({ code: '00000', data: { valid: true } });
+    // the account itself is created on chain, by a deposit or a transfer to it
     expect((await get(`/app/v1/account/${wallet.address}/status`)).data).toMatchObject({
-      userCreated: true,
+      userCreated: false,
       acceptedTerms: true,
     });
   });

@@ -6,7 +6,10 @@ import { generateSiweNonce } from 'viem/siwe';
 import { LineHostSettings, WebAppSettings } from '@vorlan/rodevu_common';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Route } from '../route';
+import { TOKEN_BRIDGE_ADDRESS } from '../chain/contracts/token-bridge';
+import { exchangeTokenBySymbol } from '../chain/exchange-tokens';
 import { SOURCE_CHAINS, sourceRpcPath } from '../chain/source-chains';
+import { servedOrigin } from '../config-tokens';
 import { exchangeEnv, type ExchangeEnv } from './env-chains';
 import { drawJwtSecret, signJwt, verifyJwt } from './jwt';
 import { siweRefusal } from './siwe-check';
@@ -97,8 +100,20 @@ export type WalletExchangeOptions = {
   nowMs?: () => number;
   /** The exchange's own URL, for the source chains' RPC addresses. */
   exchangeUrl: () => string;
-  /** What the chains credited to an account from source-chain deposits: {tokenId, token, amount} rows. */
-  credited?: (address: string) => Json[];
+  /** The local chain's state the account reads follow. */
+  chain?: ChainReads;
+};
+
+/** What the account reads take from the local chain. */
+export type ChainReads = {
+  /** Whether the account exists on the exchange chain. */
+  accountExists(address: string): boolean;
+  /** The code the referral contract bound the address to, or null. */
+  boundCode(address: string): string | null;
+  /** An exchange token's balance in token units as exact decimal text; null for an unknown symbol. */
+  balanceText(address: string, symbol: string): string | null;
+  /** The credited deposits not settled yet: {tokenId, token, amount} rows. */
+  pendingCredits(address: string): Json[];
 };
 
 export class WalletExchange {
@@ -106,7 +121,7 @@ export class WalletExchange {
   private readonly secret: string;
   private readonly nowMs: () => number;
   private readonly exchangeUrl: () => string;
-  private readonly credited: WalletExchangeOptions['credited'];
+  private readonly chain: ChainReads | undefined;
   private readonly accounts: Record<string, Account> = seed('accounts.json');
   private readonly global: ExchangeSeed = seed('exchange.json');
   private readonly vaults: { vaults: Json[]; vault: Record<string, Vault> } = seed('vaults.json');
@@ -120,7 +135,7 @@ export class WalletExchange {
     this.secret = options.jwtSecret || drawJwtSecret();
     this.nowMs = options.nowMs ?? Date.now;
     this.exchangeUrl = options.exchangeUrl;
-    this.credited = options.credited;
+    this.chain = options.chain;
   }
 
   /** The URI and domain a sign-in message of this environment must name. */
@@ -133,7 +148,7 @@ export class WalletExchange {
     return this.accounts[address.toLowerCase()];
   }
 
-  private statusOf(address: string): Json {
+  private seededStatus(address: string): Json {
     return clone(
       this.account(address)?.status ?? {
         referralCode: '',
@@ -142,6 +157,35 @@ export class WalletExchange {
         acceptedTerms: false,
         ipAllowed: true,
       },
+    );
+  }
+
+  /** The seeded status under the chain's: an account on chain is created, and its bound code is its referral code. */
+  private statusOf(address: string): Json {
+    const status = this.seededStatus(address);
+    if (this.chain?.accountExists(address)) status.userCreated = true;
+    const bound = this.chain?.boundCode(address);
+    if (bound) status.referralCode = bound;
+    return status;
+  }
+
+  /** An account on chain transfers its balance; any other keeps its seeded maximum. */
+  private maxTransferable(a: Account | undefined, address: string, token: string): Envelope<unknown> {
+    const t = exchangeTokenBySymbol(token);
+    if (!t) return bad(`no token ${token}`);
+    if (this.chain?.accountExists(address)) {
+      const maxTransfer = this.chain.balanceText(address, token) ?? '0';
+      return ok({ tokenId: t.tokenId, token, maxTransfer, borrowMaxTransfer: '0' });
+    }
+    return ok(
+      clone(
+        a?.maxTransferable?.[token] ?? {
+          tokenId: t.tokenId,
+          token,
+          maxTransfer: '0',
+          borrowMaxTransfer: '0',
+        },
+      ),
     );
   }
 
@@ -185,9 +229,9 @@ export class WalletExchange {
     if (!b.status || typeof b.status !== 'object' || Array.isArray(b.status))
       return fail('400', '"status" must be an object');
     const address = (b.address as string).toLowerCase();
-    const account = (this.accounts[address] ??= { status: this.statusOf(address) });
+    const account = (this.accounts[address] ??= { status: this.seededStatus(address) });
     account.status = { ...account.status, ...(b.status as Json) };
-    return ok(clone(account.status));
+    return ok(this.statusOf(address));
   }
 
   routes(): [string, Route][] {
@@ -220,19 +264,16 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/max-transferable',
-        this.accountRoute((a, _addr, url) => {
+        this.accountRoute((a, address, url) => {
           const token = url.searchParams.get('token') ?? '';
-          if (token === '') return bad('token is required');
-          return ok(
-            clone(a?.maxTransferable?.[token] ?? { token, maxTransfer: '0', borrowMaxTransfer: '0' }),
-          );
+          return token === '' ? bad('token is required') : this.maxTransferable(a, address, token);
         }),
       ],
       [
         'GET /app/v1/account/{address}/deposit-credited',
         this.accountRoute((a, address, url) => {
           const token = url.searchParams.get('token') ?? '';
-          const all = [...(a?.depositCredited ?? []), ...(this.credited?.(address) ?? [])];
+          const all = [...(a?.depositCredited ?? []), ...(this.chain?.pendingCredits(address) ?? [])];
           return ok(clone(token === '' ? all : all.filter((d) => d.token === token)));
         }),
       ],
@@ -246,7 +287,7 @@ export class WalletExchange {
         }),
       ],
       ['GET /app/v1/msg/station/categories', (_r, url) => this.categories(url)],
-      ['GET /app/v1/cross-chain-config', () => ok(this.crossChain())],
+      ['GET /app/v1/cross-chain-config', (req) => ok(this.crossChain(req))],
       ['GET /app/v1/config/enums', (_r, url) => this.enums(url)],
       ['GET /app/v1/vaults', (_r, url) => this.vaultList(url)],
       ['GET /app/v1/vault/config', () => ok(clone(g.vaultConfig))],
@@ -347,19 +388,21 @@ export class WalletExchange {
     return ok(clone(this.global.messageCategories));
   }
 
-  private crossChain(): Json[] {
+  /** The source-chain table: each chain's bridge, its loopback RPC and the tokens it bridges. */
+  private crossChain(req: IncomingMessage): Json[] {
     return SOURCE_CHAINS.map((c) => ({
       chainId: String(c.chainId),
       chainName: c.name,
       sourceBridge: c.bridge,
-      targetBridge: '0x0000000000000000000000000000000000002100',
+      targetBridge: TOKEN_BRIDGE_ADDRESS,
       sourceRpc: `${this.exchangeUrl()}${sourceRpcPath(c.chainId)}`,
-      icon: `https://static.vorlan.invalid/chains/${c.chainId}.png`,
+      icon: `${servedOrigin(req)}/static/chains/${c.chainId}.png`,
       tokens: c.tokens.map((t) => ({
         sourceAddress: t.address,
         targetAddress: t.exchange.address,
-        token: t.symbol,
-        tokenId: t.exchange.tokenId,
+        // the exchange's symbol: the pages ask max-transferable and deposit-credited by it
+        token: t.exchange.symbol,
+        tokenId: String(t.exchange.tokenId),
       })),
     }));
   }
@@ -436,8 +479,9 @@ export class WalletExchange {
     });
     if (refusal) return fail(WalletCodes.termsRefused, `terms refused: ${refusal}`);
     const address = (b.address as string).toLowerCase();
-    const account = (this.accounts[address] ??= { status: this.statusOf(address) });
-    account.status = { ...account.status, userCreated: true, acceptedTerms: true };
+    const account = (this.accounts[address] ??= { status: this.seededStatus(address) });
+    // the account itself comes into being on chain, with its first deposit or a transfer to it
+    account.status = { ...account.status, acceptedTerms: true };
     return ok({ valid: true, message: 'terms accepted', token: this.issueToken(address) });
   }
 }

@@ -2,8 +2,10 @@
 import { parseAbi, type Address } from 'viem';
 import { declare } from '../contract';
 import { isAddressText, lower, readAmount } from '../hex';
-import { EXCHANGE_TOKENS } from '../source-chains';
-import { REFUSAL_CODES, TRANSFER_RULES } from './token-rules';
+import { exchangeTokenByAddress } from '../exchange-tokens';
+import { REFUSAL_CODES } from './token-rules';
+
+export { exchangeTokenByAddress };
 
 export const TOKEN_ADDRESS = '0x0000000000000000000000000000000000001003' as Address;
 
@@ -15,9 +17,6 @@ export const tokenAbi = parseAbi([
   'function qtyDecimals(address tokenAddress) view returns (uint8 decimals)',
   'event Transfer(address indexed tokenAddress, address indexed from, address indexed to, uint256 amount, uint256 fee, uint128 id, bool succeeded, uint32 code)',
 ]);
-
-export const exchangeTokenByAddress = (address: string) =>
-  Object.values(EXCHANGE_TOKENS).find((t) => t.address === lower(address));
 
 export function balanceIn(state: TokenState, token: Address, account: Address): bigint {
   return state.balances.get(lower(token))?.get(lower(account)) ?? 0n;
@@ -83,13 +82,13 @@ export const tokenContract = declare<TokenState>({
     },
     // A refusal is mined: Transfer carries succeeded false and its code, and nothing moves.
     transfer: ([tokenAddress, to, amount], s, ctx) => {
-      const rule = TRANSFER_RULES[lower(tokenAddress)];
+      const rule = exchangeTokenByAddress(tokenAddress);
       if (!rule) return ctx.revert(`unknown exchange token ${tokenAddress}`);
       const from = lower(ctx.sender);
       const isNew = !accountExists(s, to);
       const fee = rule.transferFee + (isNew ? rule.activationFee : 0n);
       const refusal =
-        amount < rule.minimum
+        amount < rule.minTransfer
           ? REFUSAL_CODES.belowMinimum
           : isNew && !rule.quote
             ? REFUSAL_CODES.notQuoteToNewAccount
