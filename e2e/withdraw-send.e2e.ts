@@ -9,6 +9,9 @@ import { callModule, chromiumPath, openHost, poll, type HostSession } from './ha
 
 type Reply = { ok: boolean; result?: unknown; error?: unknown };
 const USDC = '0x0000000000000000000000000000000000002007';
+const BRIDGE_1 = '0x00000000000000000000000000000000b0000001';
+const BRIDGE_42161 = '0x00000000000000000000000000000000b000a4b1';
+const SOURCE_USDC_1 = '0x00000000000000000000000000000000c0010001';
 
 describe.skipIf(!chromiumPath)('send and withdraw', () => {
   let s: HostSession;
@@ -36,6 +39,11 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     const st = await chain('state?contract=token');
     const b = st.contracts.token.state.balances as Record<string, Record<string, string>>;
     return b[USDC]?.[account.toLowerCase()] ?? '0';
+  };
+  const sourceBalance = async (token: string, account: string) => {
+    const st = await chain(`state?contract=${token}`);
+    const c = Object.values(st.contracts)[0] as { state: { balances?: Record<string, string> } };
+    return c.state.balances?.[account.toLowerCase()] ?? '0';
   };
   const walletNet = async (operation: string, ...args: unknown[]) => {
     const r = await call('vorlan/dev', 'walletNet', { operation, args });
@@ -87,12 +95,17 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     await poll(pushes, (p) => p.some((x) => x.accountStatus === 4), 'W ready to trade');
     const connected = await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), W);
     expect(connected.ok).toBe(true);
-    await chain('seed', { contract: 'token', state: { balances: { [USDC]: { [W.toLowerCase()]: '100000000' } } } });
+    await chain('seed', {
+      contract: 'token',
+      state: { balances: { [USDC]: { [W.toLowerCase()]: '100000000' } } },
+    });
   }, 150_000);
   afterAll(() => s?.close());
 
   it('the send page opens, shows the notice and a disabled submit', async () => {
-    const r = await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}));
+    const r = await s.page.evaluate(() =>
+      window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}),
+    );
     expect(r.ok).toBe(true);
     await byId('send-page').waitFor();
     await expect.poll(() => byId('send-token-symbol').textContent()).not.toBe('');
@@ -133,31 +146,131 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     expect(await walletNet('getUserStatus', R)).toMatchObject({ userCreated: true });
   }, 120_000);
 
-  it('a transfer refused by the chain shows its code, keeps the page and moves nothing', async () => {
+  it('a transfer the chain refuses (succeeded false, 10017) shows its code, keeps the page, moves nothing', async () => {
     const R = privateKeyToAccount(generatePrivateKey()).address;
-    await chain('fault', { match: { function: 'transfer' }, events: { succeeded: false, code: 10017 }, times: 1 });
     await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}));
-    await expect.poll(() => byId('send-available-text').textContent()).not.toContain(' 0.00 ');
-    await byId('send-address-input').fill(R);
-    await byId('send-amount-input').fill('5');
-    await expect.poll(() => byId('send-submit').getAttribute('data-enabled')).toBe('1');
-    const before = await balance(W);
-    await tapButton('send-submit');
+    const available = byId('send-available-text').last();
+    await expect.poll(() => available.textContent()).not.toContain(' 0.00 ');
+    // the chain holds less than the page was told: the transfer is mined with succeeded false
+    await chain('seed', {
+      contract: 'token',
+      state: { balances: { [USDC]: { [W.toLowerCase()]: '1000000' } } },
+    });
+    await byId('send-address-input').last().fill(R);
+    await byId('send-amount-input').last().fill('5');
+    await expect.poll(() => byId('send-submit').last().getAttribute('data-enabled')).toBe('1');
+    await byId('send-submit').last().getByTestId('ds-button').click();
     await byId('send-confirm-risk').click();
     await tapButton('send-confirm-confirm');
-    await expect.poll(() => frame().locator('body').textContent(), { timeout: 60_000 }).toContain('10017');
+    await expect
+      .poll(() => frame().locator('body').textContent(), { timeout: 60_000 })
+      .toContain('(code 10017)');
+    await s.page.waitForTimeout(600);
     expect(await byId('send-page').count()).toBe(1);
-    expect(await balance(W)).toBe(before);
+    expect(await balance(W)).toBe('1000000');
     expect(await balance(R)).toBe('0');
     await closeAll();
   }, 120_000);
 
-  it('the withdraw page opens with the own address emphasised', async () => {
-    const r = await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_withdraw_page', {}));
-    expect(r.ok).toBe(true);
+  it('withdraws to the own wallet: emphasis, bridge hint with a recommended chain, Max, payout', async () => {
+    await chain('seed', {
+      contract: 'token',
+      state: { balances: { [USDC]: { [W.toLowerCase()]: '8000000' } } },
+    });
+    await chain('seed', { chainId: 1, token: 'USDC', owner: BRIDGE_1, balance: '5000000' });
+    await chain('seed', { chainId: 42161, token: 'USDC', owner: BRIDGE_42161, balance: '8000000' });
+    // what the exchange's bridge may pay out per chain, in exchange units
+    await chain('seed', {
+      contract: 'tokenBridge',
+      state: { holdings: { 1: { [USDC]: '5000000' }, 42161: { [USDC]: '8000000' } } },
+    });
+    await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_withdraw_page', {}));
     await byId('withdraw-page').waitFor();
-    await expect.poll(() => byId('withdraw-chain-value').textContent()).not.toBe('');
-    await byId('withdraw-page').screenshot({ path: join(ARTIFACTS, 'withdraw-page.png') });
+    const own = byId('withdraw-own-address').locator('span:not(:has(span))');
+    await expect.poll(() => own.count()).toBe(3);
+    expect((await own.allTextContents()).join('').toLowerCase()).toBe(W.toLowerCase());
+    const colors = await Promise.all([0, 1, 2].map((i) => css(own.nth(i), 'color')));
+    expect(colors[0]).toBe(colors[2]);
+    expect(colors[0]).not.toBe(colors[1]);
+    await expect.poll(() => byId('withdraw-available-text').textContent()).toContain('8');
+    const hint = byId('withdraw-bridge-hint');
+    await expect.poll(() => hint.textContent(), { timeout: 20_000 }).toContain('Arbitrum One');
+    expect(await hint.textContent()).toContain('Ethereum');
+    await byId('withdraw-page').screenshot({ path: join(ARTIFACTS, 'withdraw-bridge-hint.png') });
+    await byId('withdraw-max').click();
+    await expect.poll(() => byId('withdraw-amount-input').inputValue()).toBe('5');
+    await expect.poll(() => byId('withdraw-submit').getAttribute('data-enabled')).toBe('1');
+    const before = await balance(W);
+    await tapButton('withdraw-submit');
+    await poll(
+      toasts,
+      (t) => t.some((x) => x.includes('Withdrawal submitted')),
+      'the submitted toast',
+      60_000,
+    );
+    expect(BigInt(before) - BigInt(await balance(W))).toBe(5_000_000n);
+    // the Ethereum bridge pays 5 minus the fee of 1 to W
+    await poll(
+      () => sourceBalance(SOURCE_USDC_1, W),
+      (b) => b === '4000000',
+      'the payout on chain 1',
+      30_000,
+    );
+    expect(await byId('withdraw-amount-input').inputValue()).toBe('');
+  }, 150_000);
+
+  it('names the gas token of chain 56, and marks an invalid external address', async () => {
+    await chain('seed', { chainId: 56, address: W, native: '0' });
+    await byId('withdraw-chain-box').click();
+    await frame().getByText('BNB Smart Chain').click();
+    await expect.poll(() => byId('withdraw-chain-value').textContent()).toBe('BNB Smart Chain');
+    await expect.poll(() => byId('withdraw-notice').textContent(), { timeout: 20_000 }).toContain('BNB');
+    await byId('withdraw-mode-externalWallet').click();
+    await byId('withdraw-address-input').fill(`0x${'g'.repeat(40)}`);
+    await expect.poll(() => byId('withdraw-address-error').textContent()).toBe('Invalid wallet address');
+    expect(await byId('withdraw-notice').textContent()).toContain('cannot be recovered');
+  }, 60_000);
+
+  it('the frozen amount opens its bubble above it, the arrow on the anchor', async () => {
     await closeAll();
+    await fetch(`${s.servers.exchangeUrl}/dev/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        replies: {
+          [`GET /app/v1/account/${W}/deposit-credited`]: {
+            code: '00000',
+            msg: 'success',
+            data: [{ tokenId: 7, token: 'USDC', amount: '3.5' }],
+          },
+        },
+      }),
+    });
+    await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_withdraw_page', {}));
+    const anchor = byId('withdraw-frozen-anchor');
+    await anchor.waitFor({ timeout: 20_000 });
+    expect(await byId('withdraw-frozen').textContent()).toContain('3.5');
+    await s.page.waitForTimeout(500);
+    await anchor.click();
+    const bubble = byId('wallet-tooltip-bubble');
+    await bubble.waitFor();
+    await s.page.waitForTimeout(400);
+    const [a, b, arrow] = await Promise.all([
+      anchor.boundingBox(),
+      bubble.boundingBox(),
+      byId('wallet-tooltip-arrow').boundingBox(),
+    ]);
+    // above the anchor, the arrow between bubble and anchor and pointing at it (24 left of its centre)
+    expect(b!.y + b!.height).toBeLessThanOrEqual(a!.y + 1);
+    expect(arrow!.y).toBeGreaterThanOrEqual(b!.y + b!.height - 1);
+    expect(arrow!.y + arrow!.height).toBeLessThanOrEqual(a!.y + 1);
+    const arrowTip = arrow!.x + arrow!.width / 2;
+    expect(arrowTip).toBeGreaterThan(b!.x);
+    expect(arrowTip).toBeLessThan(b!.x + b!.width);
+    expect(Math.abs(arrowTip - (a!.x + a!.width / 2))).toBeLessThan(40);
+    await s.page.locator('#webview').screenshot({ path: join(ARTIFACTS, 'withdraw-frozen-tooltip.png') });
+    await fetch(`${s.servers.exchangeUrl}/dev/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ replies: {} }),
+    });
   }, 60_000);
 });

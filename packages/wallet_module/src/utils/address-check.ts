@@ -8,3 +8,14 @@ export function isValidAddress(text: string | null | undefined): boolean {
 
 /** The withdraw page's name for the same test. */
 export const isValidWithdrawAddress = isValidAddress;
+
+/**
+ * The check of an address field: an empty text is no error, anything else must be an address. Sets the
+ * field's valid flag and answers whether the text is shown as invalid.
+ */
+export function checkAddressField(text: string, field: { valid: boolean }): boolean {
+  const t = text.trim();
+  const valid = t !== '' && isValidAddress(t);
+  field.valid = valid;
+  return t !== '' && !valid;
+}

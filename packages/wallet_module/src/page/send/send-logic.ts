@@ -25,7 +25,7 @@ import { TokenContractHelper } from '../../contract/contract_helper/token-contra
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import type { IWalletService } from '../../service/wallet-service-types';
 import { WalletServices } from '../../service/wallet-services';
-import { isValidAddress } from '../../utils/address-check';
+import { checkAddressField, isValidAddress } from '../../utils/address-check';
 import { walletTypeName, type WalletConnectType } from '../../utils/account-status';
 import { plainDecimalText, toChainAmount } from '../../utils/chain-amount';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
@@ -97,6 +97,15 @@ export function tokenIdInteger(id: string | null | undefined): number | bigint |
 const isSuccess = (r: ResponseEntity<unknown> | null | undefined): boolean =>
   !!r && (r.code === '00000' || r.code === '200');
 
+/** The token contract's quantity decimals of an exchange-chain token; null when the read fails. */
+export async function tokenQtyDecimalsOnChain(targetAddress: string): Promise<number | null> {
+  const r = await new TokenContractHelper(WalletServices.current.currentActionSigner()).qtyDecimals(
+    parseEthAddress(targetAddress),
+  );
+  const n = isSuccess(r) ? Number(r.data) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
 function defaultServices(): SendServices {
   const net = WalletNetMethod.instance;
   return {
@@ -106,13 +115,7 @@ function defaultServices(): SendServices {
     getUserStatus: (a) => net.getUserStatus(a),
     findTokenConfig: (id) => (id === null ? undefined : TokenConfigCache.instance.findTokenById(id)),
     loadTokens: () => TokenConfigCache.instance.loadTokens(),
-    chainQtyDecimals: async (target) => {
-      const r = await new TokenContractHelper(WalletServices.current.currentActionSigner()).qtyDecimals(
-        parseEthAddress(target),
-      );
-      const n = isSuccess(r) ? Number(r.data) : NaN;
-      return Number.isSafeInteger(n) && n >= 0 ? n : null;
-    },
+    chainQtyDecimals: tokenQtyDecimalsOnChain,
     cachedAddress: () => WalletServices.current.accountStatusCache.loadCached()?.address ?? null,
     walletType: () => WalletServices.current.accountStatusCache.walletConnectType(),
     ensureReadySession: () => WalletSessionGuard.instance.ensureReadySession(),
@@ -357,15 +360,7 @@ export class SendLogic extends Logic {
   }
 
   validateAddressField(text: string): void {
-    const trimmed = text.trim();
-    if (trimmed === '') {
-      this.state.addressInvalid = false;
-      this.addressController.valid = false;
-      return;
-    }
-    const valid = isValidAddress(trimmed);
-    this.state.addressInvalid = !valid;
-    this.addressController.valid = valid;
+    this.state.addressInvalid = checkAddressField(text, this.addressController);
   }
 
   _onAddressFocusChanged(focused: boolean): void {

@@ -35,7 +35,13 @@ import { showAssetPickerBottomSheet } from '../widgets/asset-chain-pickers';
 import { TokenIcon } from '../widgets/token-icon';
 import { showVaultStatInfoBottomSheet } from '../widgets/vault-stat-info-bottom-sheet';
 import { showWalletAnchoredTooltip } from '../widgets/wallet-anchored-tooltip';
-import { ErrorLine, inputBoxStyle, WalletTextInput } from '../widgets/wallet-text-input';
+import {
+  DetailPanel,
+  DetailRow,
+  ErrorLine,
+  inputBoxStyle,
+  WalletTextInput,
+} from '../widgets/wallet-text-input';
 import { FeeFreeTag, showSendConfirmBottomSheet } from './send-confirm-bottom-sheet';
 import { SendIds, SendLogic, tokenIdInteger } from './send-logic';
 import { parseDecimalOrZero } from './send-state';
@@ -168,27 +174,6 @@ function AvailableLine({ logic }: { logic: SendLogic }) {
   );
 }
 
-function FeeRow({ label, value, testId }: { label: ReactNode; value: ReactNode; testId: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: scaleDouble(8) }}
-    >
-      <span style={text(12, 'text-secondary')}>{label}</span>
-      <span
-        style={{
-          ...text(12, 'text-primary', 500),
-          display: 'flex',
-          gap: scaleDouble(4),
-          alignItems: 'center',
-        }}
-      >
-        {value}
-      </span>
-    </div>
-  );
-}
-
 function AmountBlock({ logic, page }: { logic: SendLogic; page: NavPage | null }) {
   const s = logic.state;
   const error = logic.amountErrorText();
@@ -220,24 +205,13 @@ function AmountBlock({ logic, page }: { logic: SendLogic; page: NavPage | null }
         </ClickWidget>
       </div>
       <ErrorLine text={error} testId="send-amount-error" />
-      <div
-        data-testid="send-fee-block"
-        style={{
-          marginTop: scaleDouble(12),
-          padding: scaleDouble(12),
-          borderRadius: scaleDouble(8),
-          background: color('Background-tertiary'),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: scaleDouble(8),
-        }}
-      >
-        <FeeRow
+      <DetailPanel testId="send-fee-block" marginTop={12}>
+        <DetailRow
           testId="send-min-row"
           label={textOf('Wallet_Send_Label_Min_Transfer')}
           value={s.formatWithSymbol(s.minimumTotal)}
         />
-        <FeeRow
+        <DetailRow
           testId="send-fee-row"
           label={textOf('Wallet_Send_Label_Transfer_Fee')}
           value={
@@ -248,7 +222,7 @@ function AmountBlock({ logic, page }: { logic: SendLogic; page: NavPage | null }
           }
         />
         {activation.gt(0) && (
-          <FeeRow
+          <DetailRow
             testId="send-activation-row"
             label={
               <WalletForegroundClickDashedText
@@ -266,12 +240,12 @@ function AmountBlock({ logic, page }: { logic: SendLogic; page: NavPage | null }
             value={s.formatWithSymbol(activation)}
           />
         )}
-        <FeeRow
+        <DetailRow
           testId="send-received-row"
           label={textOf('Wallet_Send_Label_Credited_Amount')}
           value={s.receivedText}
         />
-      </div>
+      </DetailPanel>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-// The one-line input of the money pages: bound to a caller-owned controller through the formatters. An
+// The parts of the money pages' forms. The one-line input: bound to a caller-owned controller through the formatters. An
 // address controller that emphasises its text is drawn over the field while the field rests.
 import {
   CVSetting,
@@ -14,7 +14,7 @@ import {
   type TextEditingController,
   type TextInputFormatter,
 } from '@vorlan/toolkit';
-import { useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AddressHighlightEditController } from '../../widgets/address-highlight-edit-controller';
 
 const color = (token: string) => cssColor(CVSetting.colorOf(token));
@@ -127,6 +127,58 @@ export function ErrorLine({ text, testId }: { text: string | null; testId: strin
       }}
     >
       {text}
+    </div>
+  );
+}
+
+const small = (token: string, weight = 400): CSSProperties => ({
+  fontFamily: KIT_FONT_CSS,
+  fontSize: scaleDouble(12),
+  fontWeight: weight,
+  color: color(token),
+});
+
+/** A label on the left and its value on the right. */
+export function DetailRow({ label, value, testId }: { label: ReactNode; value: ReactNode; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: scaleDouble(8) }}
+    >
+      <span style={small('text-secondary')}>{label}</span>
+      <span
+        style={{ ...small('text-primary', 500), display: 'flex', gap: scaleDouble(4), alignItems: 'center' }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The rounded panel of detail rows. */
+export function DetailPanel({
+  children,
+  testId,
+  marginTop,
+}: {
+  children: ReactNode;
+  testId: string;
+  marginTop: number;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        marginTop: scaleDouble(marginTop),
+        padding: scaleDouble(12),
+        borderRadius: scaleDouble(8),
+        background: color('Background-tertiary'),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: scaleDouble(8),
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -24,14 +24,13 @@ import type {
 import { Erc20ContractHelper } from '../../contract/contract_helper/erc20-contract-helper';
 import { parseEthAddress, type EthAddress } from '../../contract/contract_helper/eth-address';
 import { TokenBridgeContractHelper } from '../../contract/contract_helper/token-bridge-contract-helper';
-import { TokenContractHelper } from '../../contract/contract_helper/token-contract-helper';
 import { ChainClient } from '../../contract/rpc/chain-client';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletConnectSigner } from '../../service/signer/wallet-connect-signer';
 import type { IWalletService } from '../../service/wallet-service-types';
 import { WalletServices } from '../../service/wallet-services';
 import { walletTypeName, WalletConnectType } from '../../utils/account-status';
-import { isValidWithdrawAddress } from '../../utils/address-check';
+import { checkAddressField, isValidWithdrawAddress } from '../../utils/address-check';
 import { DexBuriedBusiness, DexBuryEvents, type DexPageEvent } from '../../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { forceHttps, plainDecimalText, toChainAmount } from '../../utils/chain-amount';
@@ -41,7 +40,7 @@ import { walletFlowLog } from '../../utils/flow-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
 import { WalletSessionGuard } from '../../utils/wallet-session-guard';
 import { AddressHighlightEditController } from '../../widgets/address-highlight-edit-controller';
-import { tokenIdInteger } from '../send/send-logic';
+import { tokenIdInteger, tokenQtyDecimalsOnChain } from '../send/send-logic';
 import { parseDecimalOrZero } from '../send/send-state';
 import { scaleDown, WithdrawRecipientMode, WithdrawState } from './withdraw-state';
 
@@ -140,13 +139,7 @@ function defaultServices(): WithdrawServices {
       return CrossChainConfigCache.instance.configs;
     },
     findTokenConfig: (id) => (id === null ? undefined : TokenConfigCache.instance.findTokenById(id)),
-    chainQtyDecimals: async (target) => {
-      const r = await new TokenContractHelper(WalletServices.current.currentActionSigner()).qtyDecimals(
-        parseEthAddress(target),
-      );
-      const n = isSuccess(r) ? Number(r.data) : NaN;
-      return Number.isSafeInteger(n) && n >= 0 ? n : null;
-    },
+    chainQtyDecimals: tokenQtyDecimalsOnChain,
     getMaxTransferable: (a, t) => net.getMaxTransferable(a, t),
     getDepositCredited: (a, t) => net.getDepositCredited(a, t),
     bridgeBalance: async (chain, token) => {
@@ -536,15 +529,7 @@ export class WithdrawLogic extends Logic {
   }
 
   validateExternalAddress(text: string): void {
-    const t = text.trim();
-    if (t === '') {
-      this.state.addressError = false;
-      this.addressController.valid = false;
-      return;
-    }
-    const valid = isValidWithdrawAddress(t);
-    this.state.addressError = !valid;
-    this.addressController.valid = valid;
+    this.state.addressError = checkAddressField(text, this.addressController);
   }
 
   _onAddressFocusChanged(focused: boolean): void {

@@ -38,7 +38,13 @@ import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from '../widge
 import { ChainIcon, TokenIcon } from '../widgets/token-icon';
 import { WalletPickerInput } from '../widgets/wallet-picker-input';
 import { showWalletAnchoredTooltip } from '../widgets/wallet-anchored-tooltip';
-import { ErrorLine, inputBoxStyle, WalletTextInput } from '../widgets/wallet-text-input';
+import {
+  DetailPanel,
+  DetailRow,
+  ErrorLine,
+  inputBoxStyle,
+  WalletTextInput,
+} from '../widgets/wallet-text-input';
 import { WithdrawIds, WithdrawLogic } from './withdraw-logic';
 import { gasSymbolOf, WithdrawRecipientMode } from './withdraw-state';
 
@@ -255,35 +261,12 @@ function BridgeHint({ logic }: { logic: WithdrawLogic }) {
   );
 }
 
-function DetailRow({ label, value, testId }: { label: string; value: string; testId: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', justifyContent: 'space-between', gap: scaleDouble(8) }}
-    >
-      <span style={text(12, 'text-secondary')}>{label}</span>
-      <span style={text(12, 'text-primary', 500)}>{value}</span>
-    </div>
-  );
-}
-
 function ButtonGroupDetails({ logic }: { logic: WithdrawLogic }) {
   const s = logic.state;
   const sym = s.symbol;
   const credited = s.creditedAmountText;
   return (
-    <div
-      data-testid="withdraw-details"
-      style={{
-        marginTop: scaleDouble(16),
-        padding: scaleDouble(12),
-        borderRadius: scaleDouble(8),
-        background: color('Background-tertiary'),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: scaleDouble(8),
-      }}
-    >
+    <DetailPanel testId="withdraw-details" marginTop={16}>
       <DetailRow
         testId="withdraw-credited-row"
         label={textOf('Wallet_Withdraw_Label_Credited_Amount')}
@@ -299,7 +282,7 @@ function ButtonGroupDetails({ logic }: { logic: WithdrawLogic }) {
         label={textOf('Wallet_Withdraw_Label_Estimated_Arrival')}
         value={textOf('Wallet_Withdraw_Estimated_Arrival_Value')}
       />
-    </div>
+    </DetailPanel>
   );
 }
 
