@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 type Dump = {
   open: boolean;
@@ -38,9 +38,16 @@ afterAll(async () => {
   await server?.close();
 });
 
-const ready = (page: Page) => page.evaluate(() => (window as unknown as DiagWindow).diag.ready());
+/**
+ * Asks again until the page's current document answers. A navigation (the reload, or one the dev
+ * server starts after bundling dependencies) destroys the context an evaluation runs in, and the new
+ * document has `diag` only once its module has run. Only for questions that change nothing.
+ */
+const settled = <T>(ask: () => Promise<T>) => vi.waitFor(ask, { timeout: 20_000, interval: 100 });
+const ready = (page: Page) =>
+  settled(() => page.evaluate(() => (window as unknown as DiagWindow).diag.ready()));
 const dump = (page: Page, args?: string) =>
-  page.evaluate((a) => (window as unknown as DiagWindow).diag.dump(a), args);
+  settled(() => page.evaluate((a) => (window as unknown as DiagWindow).diag.dump(a), args));
 const table = (d: Dump, name: string) => d.tables.find((t) => t.name === name);
 
 describe('the diagnostic database in the browser', () => {

@@ -5,6 +5,9 @@ import { token } from './gallery-harness';
 import { useGallerySession } from './gallery';
 import { chromiumPath } from './harness';
 
+// taps on one element within this many ms of an accepted one are swallowed
+const TAP_LOCK_MS = 500;
+
 describe.skipIf(!chromiumPath)('date and number wheels, tags and the older bar in the gallery', () => {
   const g = useGallerySession('pickers');
   let frame: FrameLocator;
@@ -26,6 +29,45 @@ describe.skipIf(!chromiumPath)('date and number wheels, tags and the older bar i
       kind,
     );
   const height = async (l: Locator) => (await l.boundingBox())!.height;
+  const pageNow = () => frame.locator('body').evaluate(() => Date.now());
+  /** The page's day text of now, or of whole days before tomorrow 00:00, as a quick range counts. */
+  const dayText = (daysBeforeTomorrow?: number) =>
+    frame.locator('body').evaluate((_, n) => {
+      let d = new Date();
+      if (n !== undefined) {
+        d.setHours(24, 0, 0, 0);
+        d = new Date(d.getTime() - n * 86_400_000);
+      }
+      const p = (k: number) => String(k).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    }, daysBeforeTomorrow);
+  /**
+   * The start box once every wheel of a date picker rests on its value's row, checked against the
+   * wheels' own date.
+   */
+  const settled = async (picker: Locator) => {
+    const read = () =>
+      picker.evaluate((root) => {
+        const wheels = [...root.querySelectorAll<HTMLElement>('[data-testid="ds-number-picker"]')];
+        const values = wheels.map((w) => Number(w.dataset.value));
+        const resting = wheels.every((w, i) => {
+          const rows = w.children;
+          const row = rows[0].getBoundingClientRect().height;
+          // row 2 holds the minimum
+          return Math.abs(w.scrollTop - (values[i] - Number(rows[2].textContent)) * row) < 0.5;
+        });
+        const p = (n: number) => String(n).padStart(2, '0');
+        return {
+          resting,
+          box: root.querySelector('[data-testid="ds-date-box-1"]')!.textContent,
+          wheels: `${values[0]}-${p(values[1])}-${p(values[2])}`,
+        };
+      });
+    await expect.poll(async () => (await read()).resting, { timeout: 5000 }).toBe(true);
+    const s = await read();
+    expect(s.box).toBe(s.wheels);
+    return s.box;
+  };
   /** Scrolls with the mouse wheel over an element, as a user does in the development host. */
   const wheelOver = async (l: Locator, dy: number) => {
     const b = (await l.boundingBox())!;
@@ -61,25 +103,23 @@ describe.skipIf(!chromiumPath)('date and number wheels, tags and the older bar i
       await expect.poll(() => cell(1).getAttribute('data-selected')).toBe('0');
       // a quick range glides every wheel: no tick
       await cell(2).click();
+      const tapped = await pageNow();
       await expect.poll(() => cell(2).getAttribute('data-selected')).toBe('1');
-      const afterQuick = await box.textContent();
-      await new Promise((r) => setTimeout(r, 800));
+      const afterQuick = await settled(range);
+      expect(afterQuick).toBe(await dayText(30));
       expect(await haptics('lightImpact')).toBe(ticks + 1);
-      // the selected cell again changes nothing
-      await new Promise((r) => setTimeout(r, 600));
+      // the selected cell again, once past its tap lock, changes nothing
+      await expect.poll(async () => (await pageNow()) - tapped).toBeGreaterThan(TAP_LOCK_MS);
       await cell(2).click();
-      expect(await box.textContent()).toBe(afterQuick);
+      expect(await settled(range)).toBe(afterQuick);
+      expect(await cell(2).getAttribute('data-selected')).toBe('1');
       // reset returns to the last 7 days
       await range.getByTestId('ds-date-left').getByRole('button').click();
       await expect.poll(() => cell(1).getAttribute('data-selected')).toBe('1');
       expect(await haptics('lightImpact')).toBe(ticks + 1);
       // a single picker shows today
       await item('date-picker/single').getByTestId('ds-date-confirm').getByRole('button').click();
-      const today = await frame.locator('body').evaluate(() => {
-        const d = new Date();
-        const p = (n: number) => String(n).padStart(2, '0');
-        return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-      });
+      const today = await dayText();
       const single = JSON.parse((await frame.getByTestId('date-picker/single-log').textContent())!);
       expect([single.startTimeDes, single.endTimeDes]).toEqual([today, today]);
       await g.shot('date-picker', `date-picker-${f}`);

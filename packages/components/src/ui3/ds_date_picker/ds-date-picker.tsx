@@ -211,8 +211,10 @@ function SingleDatePicker({
         decorationColor={text('border-gutter-new')}
         semanticsKey={semanticsKey}
         onChanged={(v, byUser) => {
+          // rows a glide passes are no choice: the model reads the wheel's state, so it keeps the target
+          if (!byUser) return;
           const s = setWheelValue(notifier, v);
-          if (!byUser || !s) return;
+          if (!s) return;
           PrintUtils.log(() => `onChanged ${v} by user scroll ${byUser}`);
           onChange(v);
           lightHaptic();
