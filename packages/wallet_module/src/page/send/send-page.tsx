@@ -304,6 +304,7 @@ export function SendPage() {
   return (
     <div
       data-testid="send-page"
+      data-page="SendPage"
       style={{
         position: 'absolute',
         inset: 0,

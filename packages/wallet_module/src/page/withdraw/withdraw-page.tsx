@@ -378,6 +378,7 @@ export function WithdrawPage() {
   return (
     <div
       data-testid="withdraw-page"
+      data-page="WithdrawPage"
       style={{
         position: 'absolute',
         inset: 0,
