@@ -30,7 +30,10 @@ const pictureHosts = [`http://127.0.0.1:${picturePort}`, `http://localhost:${pic
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 const hostConsole = new HostConsole($('console-rows'));
-const bridge = new HostBridge((t) => hostConsole.add(t.direction, t.message ? describe(t.message) : t.text));
+const bridge = new HostBridge((t) => {
+  hostConsole.add(t.direction, t.message ? describe(t.message) : t.text);
+  if (t.direction === 'to-module') state.walletMirror.observeSent(t.message);
+});
 
 // Calls whose arguments or replies hold secrets (the plain agent record, stored values): lengths only.
 const SECRET_CHANNELS: readonly string[] = [ChannelNames.encryption, ChannelNames.secureStorage];

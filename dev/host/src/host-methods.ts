@@ -3,6 +3,7 @@ import { HostError, type HostBridge, type HostHandler } from './host-bridge';
 import sampleLanguage from './sample/downloaded-en_US.json?raw';
 import { asMap, parseJson, text } from './call-args';
 import { defaultFileStore, fileCacheMethods, storedFileAt, type FileStore } from './host-file-cache';
+import { HostWalletMirror } from './host-wallet-mirror';
 
 const HAPTIC_KINDS = new Set(['lightImpact', 'mediumImpact', 'heavyImpact', 'selectionClick', 'vibrate']);
 
@@ -52,7 +53,11 @@ export class HostState {
   /** The last first-network-line notice ("iosFirstAgreeNetwork"). */
   firstAgreeNetwork: Record<string, unknown> | null = null;
 
+  /** The wallet values the app keeps for the module (restriction marks, card switch, banner, ...). */
+  readonly walletMirror: HostWalletMirror;
+
   constructor(private readonly kv: Storage | Map<string, string>) {
+    this.walletMirror = new HostWalletMirror(kv);
     // The login tokens outlive a reload, as the app keeps them across restarts.
     try {
       const saved: unknown = JSON.parse(this.kvGet(TOKENS_KEY) ?? '{}');
@@ -158,10 +163,6 @@ export function keepaliveMethods(
     ARouterJump: (args) => {
       ui.note('host', `would open native page ${text(asMap(args).ARouterPath)}`);
       return {};
-    },
-    setHardRestrictionIpShown: (args) => {
-      ui.note('host', `restriction shown: ${text(args)}`);
-      return null;
     },
     get_h5_url_path: (args) => ({
       path: `https://help.vorlan.invalid/h5/${encodeURIComponent(text(asMap(args).position))}`,
@@ -302,6 +303,7 @@ export function keepaliveMethods(
       ui.note('host', `business error ${text(a.code)}: ${text(a.msg)}`);
       return null;
     },
+    ...state.walletMirror.methods((line) => ui.note('host', line)),
     'Crashlytics#setCustomKey': (args) => {
       const a = asMap(args);
       ui.note('crash', `custom key ${text(a.key)} = ${text(a.value)}`);

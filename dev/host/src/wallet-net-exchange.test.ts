@@ -120,7 +120,11 @@ const ROWS: Row[] = [
   ],
   ['getVaultPositions', () => w().getVaultPositions(VAULT, ''), pageWith(2)],
   ['getVaults', () => w().getVaults('', ''), pageWith(2)],
-  ['getVaultConfig', () => w().getVaultConfig(), (d) => expect(d).toMatchObject({ minDeposit: '10' })],
+  [
+    'getVaultConfig',
+    () => w().getVaultConfig(),
+    (d) => expect(d).toMatchObject({ baseTokens: [{ token: 'USDT', minDeposit: '10' }] }),
+  ],
   ['getVaultShares', () => w().getVaultShares(CREATED, ''), pageWith(1)],
   [
     'getVaultPortfolio',

@@ -19,9 +19,15 @@ export * from './page/connect_flow/connect-flow-chain';
 export * from './page/connect_flow/connect-flow-types';
 export * from './page/connect_flow/connect-context';
 export * from './page/connect_flow/connect-gates';
+export * from './page/connect_flow/ip-restriction-ops';
+export * from './page/wallet_connect_step/connect-step-ref';
+export * from './page/wallet_connect_step/ip-restriction-coordinator';
 export * from './utils/chain-config';
 export * from './utils/flow-log';
 export * from './utils/wallet-caches';
+export * from './utils/vault-config-cache';
+export { AuthTokenCache } from './utils/auth-token-cache';
+export { WalletDevOperations } from './utils/wallet-dev-operations';
 export * from './utils/bury/dex-bury-util';
 export * from './utils/bury/dex-bury-events';
 export * from './widgets/wallet-sheets';
@@ -92,7 +98,8 @@ export { WalletConnectSettings, type WalletListing } from './service/wallet_conn
 export { WalletConnectStorage, WC_BOX } from './service/wallet_connect/core-storage';
 export { EncryptedSecureStore, type SecureBackend } from './service/wallet_connect/encrypted-secure-store';
 export { LinkLauncher, launchUrl } from './service/wallet_connect/wallet-links';
-export { WalletNativeCall, type WalletConfigBean } from './service/wallet_connect/wallet-config';
+export { type WalletConfigBean } from './service/wallet_connect/wallet-config';
+export { WalletNativeCall, parseLooseBool } from './utils/wallet-native-call';
 export {
   CHAIN_EXPLORERS,
   crossChainNetworkInfos,

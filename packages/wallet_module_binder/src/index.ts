@@ -5,6 +5,7 @@ export * from './bean/max-transferable-bean';
 export * from './bean/agent-info-bean';
 export * from './bean/dex-account-settings-data';
 export * from './bean/config-token-bean';
+export * from './bean/vault-config-bean';
 export * from './bean/ip-restriction-status-bean';
 export * from './bean/login-nonce-bean';
 export * from './bean/contract-event-beans';

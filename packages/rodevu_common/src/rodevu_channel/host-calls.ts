@@ -50,13 +50,17 @@ export async function onAuthTokenChange(address: string, token: string): Promise
   await new Promise((r) => setTimeout(r, 100));
 }
 
-export async function getToken(address: string | null | undefined): Promise<string> {
+/** The host's login token of an address; empty on a blank address, no token or any failure (logged). */
+export async function getToken(
+  address: string | null | undefined,
+  failureLine = '[getToken] failed: ',
+): Promise<string> {
   if (!isNotBlankString(address)) return '';
   try {
     const res = await cm().invokeDirect('getToken', { address });
     return res === null || res === undefined ? '' : textForm(res);
   } catch (e) {
-    PrintUtils.log(() => `[getToken] failed: ${textForm(e)}`);
+    PrintUtils.log(() => `${failureLine}${textForm(e)}`);
     return '';
   }
 }

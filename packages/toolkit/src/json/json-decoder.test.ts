@@ -87,6 +87,32 @@ describe('reply JSON form', () => {
     );
   });
 
+  it('gives what scanning the text first gave, values and failures, on broken texts too', () => {
+    // the earlier order: scan the text for risky literals, then pick one parser
+    const scanFirst = (text: string) =>
+      /[:,[]\s*(?:-?\d(?:\d{15}|\d*[.eE])|-0)/.test(text) || /^\s*-?\d/.test(text)
+        ? decodeReplyJsonLossless(text)
+        : (JSON.parse(text) as unknown);
+    const outcome = (f: () => unknown) => {
+      try {
+        return { value: f() };
+      } catch (e) {
+        return { error: e instanceof SyntaxError ? 'SyntaxError' : String(e) };
+      }
+    };
+    const broken = fc
+      .tuple(jsonText, fc.nat(), fc.constantFrom('', ',', '1.5', '"', ']', '}', ':', '-0'))
+      .map(([t, at, junk]) => t.slice(0, at % (t.length + 1)) + junk + t.slice((at % (t.length + 1)) + 1));
+    fc.assert(
+      fc.property(fc.oneof(jsonText, broken), (text) => {
+        expect(outcome(() => decodeReplyJson(text))).toStrictEqual(outcome(() => scanFirst(text)));
+      }),
+      { numRuns: 3000 },
+    );
+    const deep = `${'['.repeat(20_000)}"1.5"${']'.repeat(20_000)}`;
+    expect(() => decodeReplyJson(deep)).not.toThrow();
+  });
+
   it('gives every number the text form of its source', () => {
     fc.assert(
       fc.property(numberText, (text) => {

@@ -334,7 +334,7 @@ describe('status and account calls', () => {
   it('onVipChanged takes whole numbers for the cached address and only logs anything else', () => {
     installFakeWallet();
     const seen: unknown[] = [];
-    VipLevelCache.instance.listeners.add((level, prev) => seen.push([level, prev]));
+    VipLevelCache.instance.listeners.add((level, trial) => seen.push([level, trial]));
     w.onVipChanged({ vipLevel: '3' });
     w.onVipChanged({ vipLevel: 3 });
     w.onVipChanged({ vipLevel: 'gold' });
@@ -342,7 +342,7 @@ describe('status and account calls', () => {
     w.onVipChanged({ vipLevel: 5 });
     expect(seen).toEqual([
       [3, undefined],
-      [5, 3],
+      [5, undefined],
     ]);
     expect(VipLevelCache.instance.address).toBe(ACCOUNT);
   });

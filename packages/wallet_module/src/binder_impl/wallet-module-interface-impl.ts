@@ -159,11 +159,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   setIpRestrictionStatus(value: unknown): void {
     const cache = IpRestrictionStatusCache.instance;
     cache.updateFromJson(value);
-    const restricted = cache.status?.restricted;
-    if (restricted === undefined || restricted === null) return;
-    const level = cache.status?.restrictionLevel;
-    const hard = typeof level === 'string' && level.trim().toLowerCase() === 'hard';
-    IpRestrictionBannerCache.instance.update(restricted === true || restricted === 'true', hard);
+    IpRestrictionBannerCache.instance.applyStatus(cache.status);
   }
 
   setIpRestrictionBannerState(args: ArgMap): void {

@@ -2,17 +2,21 @@
 // (the wallet SDKs, the agent keys, the sign-in records) installs its own through `WalletServices.install`.
 // The connect record, the controller, the agent-key manager, the signers and the embedded-wallet service
 // are real; the WalletConnect service is initialised and never connects (no modal, relay down), no user
-// status is known and no login token is valid.
+// status is known; the login token is the host's (AuthTokenCache).
 import { ConnectCoreController } from '../page/connect_flow/connect-core-controller';
 import { AccountStatusCache, readyWalletServiceOf } from '../utils/account-status-cache';
 import { WalletConnectType } from '../utils/account-status';
 import { AgentKeyManager } from '../utils/agent/agent-key-manager';
+import { AuthTokenCache } from '../utils/auth-token-cache';
 import { WalletNetMethod } from './api/wallet-net-method';
 import { createWalletSigner, currentActionSigner } from './signer/signer-factories';
 import { PrivyService } from './privy/privy-service';
+import { isPageInStack, WALLET_CONNECT_STEP_PAGE } from './wallet_connect/wallet-connect-service';
 import type { IWalletService, PrivyServiceApi, WalletServiceSet } from './wallet-service-types';
 
 export type * from './wallet-service-types';
+
+const PRIVY_ONBOARDING_PAGE = 'wallet_module/privy_onboarding_page';
 
 /** A wallet service that is initialised and never connects. */
 export function idleWallet(kind: WalletConnectType): IWalletService {
@@ -113,12 +117,15 @@ function defaults(): WalletServiceSet {
     },
     getUserStatus: async (address) =>
       (await WalletNetMethod.instance.getUserStatus(address).catch(() => undefined)) ?? null,
-    isJwtValid: async () => false,
+    isJwtValid: (address) => AuthTokenCache.instance.isJwtValid(address),
     createWalletSigner: () => createWalletSigner(WalletServices.current),
     currentActionSigner: () => currentActionSigner(WalletServices.current),
-    isOnConnectPage: () => false,
+    isOnConnectPage: () => isPageInStack(WALLET_CONNECT_STEP_PAGE) || isPageInStack(PRIVY_ONBOARDING_PAGE),
   };
 }
+
+// The token cache reads the process's connect record back through the slot.
+AuthTokenCache.connectRecord = () => WalletServices.current.accountStatusCache;
 
 // Built on first use: the cache and the controller read these services back.
 let current: WalletServiceSet | null = null;

@@ -1,13 +1,18 @@
 // The exchange streams: one websocket each on the chosen line of its type, kept alive by a text
 // heartbeat, re-subscribed in one batch after every connect, closed 3 s after the app leaves the foreground.
-import { decodeJson, WebSocketChannels, type WebSocketChannel, type WebSocketFrame } from '@vorlan/toolkit';
-import { gunzipSync } from 'fflate';
+import {
+  BACKGROUND_DECODE_THRESHOLD,
+  decodeJson,
+  decodeReplyJson,
+  WebSocketChannels,
+  type WebSocketChannel,
+  type WebSocketFrame,
+} from '@vorlan/toolkit';
 import { AppInfo } from '../../rodevu_appinfo/app-info';
 import { isPlainMap } from '../../rodevu_channel/channel-manager';
 import { allowOncePerSecond, fetchWsHeader } from '../../rodevu_channel/host-calls';
 import { SignAddressErrorUtils } from '../../rodevu_nqt/sign-address-error-utils';
-import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
-import { LogType, NetWorkLogBean, PrintUtils } from '../../rodevu_logger/print-utils';
+import { LogType, PrintUtils } from '../../rodevu_logger/print-utils';
 import { AddressType, defaultStreamUrl, type AddressBean } from '../../rodevu_nqt/bean/address-bean';
 import {
   defaultStreamLine,
@@ -21,7 +26,8 @@ import { isNotBlankString, SettingUtils } from '../../utils/preferences';
 import { textForm } from '../../utils/text-form';
 import { CancelableDelayTask } from './cancelable-delay-task';
 import { SocketRequestBean, SocketResponseBean, type Args } from './socket-request-bean';
-import { headerNames, redactStreamText, socketLog } from './stream-log';
+import { DROP, FrameInbox } from './frame-inbox';
+import { headerNames, socketLog } from './stream-log';
 import { reportWsUrlException } from '../../crash/firebase-util';
 import { HeartBeatDispatcher, LoginDispatcher, WsDispatchManager, type WsDispatch } from './ws-dispatch';
 
@@ -37,12 +43,8 @@ export const CLOSE_AFTER_BACKGROUND_MS = 3000;
 /** The reason given with a socket's line-failure mark. */
 export const SOCKET_FAILURE_REASON = 'socket连接异常';
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+export { frameText } from './frame-inbox';
 
-/** A socket frame as text: text as it is, bytes gunzipped and read as UTF-8. Throws when they do not decode. */
-export function frameText(frame: WebSocketFrame): string {
-  return typeof frame === 'string' ? frame : utf8.decode(gunzipSync(frame));
-}
 const isDebugBuild = () => AppInfo.instance.isDebug === 1;
 
 export abstract class BaseWebSocketNew {
@@ -64,7 +66,16 @@ export abstract class BaseWebSocketNew {
   /** The header frame has gone out on the current connection; nothing is sent before it. */
   private handshakeSent = false;
   /** Decoded messages are handled in arrival order. */
-  private inbox: Promise<void> = Promise.resolve();
+  private readonly inbox = new FrameInbox<unknown>(this, {
+    rowPrefix: () => this.addressType,
+    read: (text) => {
+      if (text.startsWith('pong')) return DROP;
+      // The one reply form of the REST road; 51,200 characters or more decode on the worker.
+      return text.length < BACKGROUND_DECODE_THRESHOLD ? decodeReplyJson(text) : decodeJson(text);
+    },
+    handle: (json) => this._handleMessage(json),
+    failure: '无法解析的数据，丢弃',
+  });
   /** The one key of the close-after-background task. */
   private readonly removeAllTask = () => this._removeAll();
 
@@ -73,19 +84,6 @@ export abstract class BaseWebSocketNew {
 
   get lastConnectMs(): number {
     return this.connectThrottle.lastPassMs;
-  }
-
-  private receivedRow: string | null = null;
-
-  /** The row of every received frame; its text is fixed, so it is built (and redacted) once. */
-  private logReceived(): void {
-    const row = (this.receivedRow ??= redactStreamText(`${this.addressType}: [_connect] 收到数据`));
-    try {
-      ErrorTool.instance.insertSocket(new NetWorkLogBean(row));
-    } catch {
-      // diagnostics never stop a stream
-    }
-    PrintUtils.log(() => row);
   }
 
   /** Every log line of a stream: its type first, into the socket table and the console. */
@@ -285,31 +283,12 @@ export abstract class BaseWebSocketNew {
 
   /** A frame that cannot be decoded is logged as one row and dropped; the stream goes on. */
   _onData(frame: WebSocketFrame | null | undefined): void {
-    if (frame === null || frame === undefined) return;
-    let text: string;
-    try {
-      text = frameText(frame);
-    } catch (e) {
-      this.log(`[_onData] 无法解压的数据，丢弃 == ${textForm(e)}`, LogType.ERROR);
-      return;
-    }
-    this.lastReceiveMs = Date.now();
-    if (text.startsWith('pong')) return;
-    // The one reply form of the REST road; 51,200 characters or more decode on the worker.
-    const decoded = decodeJson(text);
-    // Decoding may finish out of order (large texts go to the worker); handling never does.
-    decoded.catch(() => {});
-    this.inbox = this.inbox
-      .then(() => decoded)
-      .then((json) => this._handleMessage(json))
-      .catch((e: unknown) => this.log(`[_onData] 无法解析的数据，丢弃 == ${textForm(e)}`, LogType.ERROR));
-    this.logReceived();
-    PrintUtils.log(() => `[_connect] 收到数据 === ${text}`);
+    this.inbox.receive(frame);
   }
 
   /** Resolves when every message received so far has been handled. */
   get idle(): Promise<void> {
-    return this.inbox;
+    return this.inbox.idle;
   }
 
   private async _handleMessage(json: unknown): Promise<void> {

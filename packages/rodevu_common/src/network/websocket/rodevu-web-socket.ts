@@ -8,18 +8,13 @@ import {
   SocketResponseNewBean,
   type SocketArgBean,
 } from '../../rodevu_channel/host-calls';
-import { LogType, PrintUtils } from '../../rodevu_logger/print-utils';
+import { LogType } from '../../rodevu_logger/print-utils';
 import { UserInfoSlot } from '../../slots/user-info-slot';
 import { isNotBlankString } from '../../utils/preferences';
 import { textForm } from '../../utils/text-form';
-import {
-  CLOSE_AFTER_BACKGROUND_MS,
-  frameText,
-  HEARTBEAT_MS,
-  STALE_AFTER_MS,
-  StatusEnum,
-} from './base-web-socket-new';
+import { CLOSE_AFTER_BACKGROUND_MS, HEARTBEAT_MS, STALE_AFTER_MS, StatusEnum } from './base-web-socket-new';
 import { CancelableDelayTask } from './cancelable-delay-task';
+import { DROP, FrameInbox } from './frame-inbox';
 import type { HeaderFirstChannel } from './header-first-channel';
 import { checkLoginReply, type LoginReplyTarget } from './login-reply-check';
 import type { NetAddressController } from './net-address-controller';
@@ -185,7 +180,21 @@ export abstract class RodevuBaseWebSocket {
   /** Id of the current connection; callbacks of a replaced one are ignored. */
   private connectionId = 0;
   /** Messages are handled in arrival order. */
-  private inbox: Promise<void> = Promise.resolve();
+  private readonly inbox = new FrameInbox<SocketResponseNewBean>(this, {
+    rowPrefix: () => this.controller.socketType.lineType,
+    read: (text) => {
+      let message: SocketResponseNewBean;
+      try {
+        message = SocketResponseNewBean.fromJson(decodeReplyJson(text));
+      } catch {
+        message = new SocketResponseNewBean();
+        message.data = text;
+      }
+      return typeof message.data === 'string' && message.data.startsWith('pong') ? DROP : message;
+    },
+    handle: (message) => this.handleMessage(message),
+    failure: '处理失败',
+  });
   private readonly removeAllTask = () => this._removeAll();
 
   constructor(
@@ -208,7 +217,7 @@ export abstract class RodevuBaseWebSocket {
 
   /** Resolves when every message received so far has been handled. */
   get idle(): Promise<void> {
-    return this.inbox;
+    return this.inbox.idle;
   }
 
   log(text: string, logType?: LogType): void {
@@ -346,28 +355,7 @@ export abstract class RodevuBaseWebSocket {
 
   /** A frame that does not decode is one row and dropped; the socket goes on. */
   _onData(frame: WebSocketFrame | null | undefined): void {
-    if (frame === null || frame === undefined) return;
-    let text: string;
-    try {
-      text = frameText(frame);
-    } catch (e) {
-      this.log(`[_onData] 无法解压的数据，丢弃 == ${textForm(e)}`, LogType.ERROR);
-      return;
-    }
-    this.lastReceiveMs = Date.now();
-    let message: SocketResponseNewBean;
-    try {
-      message = SocketResponseNewBean.fromJson(decodeReplyJson(text));
-    } catch {
-      message = new SocketResponseNewBean();
-      message.data = text;
-    }
-    if (typeof message.data === 'string' && message.data.startsWith('pong')) return;
-    this.inbox = this.inbox
-      .then(() => this.handleMessage(message))
-      .catch((e: unknown) => this.log(`[_onData] 处理失败 == ${textForm(e)}`, LogType.ERROR));
-    this.log('[_connect] 收到数据');
-    PrintUtils.log(() => `[_connect] 收到数据 === ${text}`);
+    this.inbox.receive(frame);
   }
 
   /** Offers a message to the executors of its argument's channel until one handles it. */

@@ -348,8 +348,8 @@ const ROWS: Row[] = [
     '/app/v1/vault/config',
     undefined,
     true,
-    { k: 1 },
-    { k: 1 },
+    { maxLeaderFeeRate: 0.5 },
+    { maxLeaderFeeRate: '0.5', minLeaderShare: null, baseTokens: null },
   ],
   [
     'getVaultShares',

@@ -1,5 +1,7 @@
 // Readers of records that later work owns. Until it fills a slot, the slot hands the data on as it came,
 // so every endpoint already answers.
+import { VaultConfigBean } from '@vorlan/wallet_module_binder';
+
 const asItCame = (data: unknown): unknown => data;
 
 export const WalletRecordSlots = {
@@ -16,7 +18,7 @@ export const WalletRecordSlots = {
   VaultPortfolioBean: asItCame,
   VaultPortfolioHistoryItemBean: asItCame,
   // configuration caches
-  VaultConfigBean: asItCame,
+  VaultConfigBean: (data: unknown): unknown => VaultConfigBean.fromJson(data),
   // portfolio
   SystemEventListBean: asItCame,
 };

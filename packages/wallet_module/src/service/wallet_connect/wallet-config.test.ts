@@ -1,6 +1,3 @@
-import { ChannelNames } from '@vorlan/toolkit';
-import { ChannelManager } from '@vorlan/rodevu_common';
-import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_EXCLUDED,
@@ -8,7 +5,6 @@ import {
   walletConfigFingerprint,
   walletConfigOf,
   walletIdSets,
-  WalletNativeCall,
 } from './wallet-config';
 import { WalletConnectSettings } from './wallet-connect-settings';
 
@@ -69,27 +65,5 @@ describe('the wallet-list configuration', () => {
     expect(connectDomainOf({ walletConnectDomain: ' https://d.example ' })).toBe('https://d.example');
     for (const c of [null, { walletConnectDomain: '  ' }, {}])
       expect(connectDomainOf(c)).toBe(WalletConnectSettings.values.webAppUrl);
-  });
-
-  it.each([
-    ['{}', null],
-    ['', null],
-    [null, null],
-    ['not json', null],
-    ['[1]', null],
-    ['{"featuredWalletIds":["a"]}', expect.objectContaining({ featuredWalletIds: ['a'] })],
-    [{ excludedWalletIds: ['x'] }, expect.objectContaining({ excludedWalletIds: ['x'] })],
-  ])('the host answering %j gives %j', async (reply, want) => {
-    const host = (ChannelManager.reset(), connectTestHost([ChannelNames.keepalive]));
-    host.answer('getWalletConfig', () => reply);
-    expect(await WalletNativeCall.getWalletConfig()).toEqual(want);
-  });
-
-  it('a failing host call gives none', async () => {
-    const host = (ChannelManager.reset(), connectTestHost([ChannelNames.keepalive]));
-    host.answer('getWalletConfig', () => {
-      throw new Error('no such method');
-    });
-    expect(await WalletNativeCall.getWalletConfig()).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 // The host's wallet-list configuration ("getWalletConfig"): featured, included and excluded explorer ids
 // and the connect domain, with the built-in defaults when the host gives none.
-import { ChannelManager, PrintUtils, textForm } from '@vorlan/rodevu_common';
 import { WalletConnectSettings } from './wallet-connect-settings';
 
 export type WalletConfigBean = {
@@ -72,19 +71,3 @@ export function connectDomainOf(c: WalletConfigBean | null): string {
   const d = c?.walletConnectDomain;
   return typeof d === 'string' && d.trim() !== '' ? d.trim() : WalletConnectSettings.values.webAppUrl;
 }
-
-export const WalletNativeCall = {
-  /** The host's configuration; none when it has none, answers "{}", not JSON, or fails. */
-  async getWalletConfig(): Promise<WalletConfigBean | null> {
-    try {
-      const raw = await ChannelManager.instance.keepalive.invokeMethod('getWalletConfig');
-      const text =
-        raw === null || raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw);
-      if (text === '' || text.trim() === '{}') return null;
-      return walletConfigOf(JSON.parse(text));
-    } catch (e) {
-      PrintUtils.log(() => `WalletNativeCall.getWalletConfig error: ${textForm(e)}`);
-      return null;
-    }
-  },
-};

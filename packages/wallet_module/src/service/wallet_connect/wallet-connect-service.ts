@@ -21,7 +21,8 @@ import { WalletNetMethod } from '../api/wallet-net-method';
 import { registerModalNetworks } from '../signer/signer-factories';
 import type { Subscription, WalletConnectService } from '../wallet-service-types';
 import { WalletConnectStorage } from './core-storage';
-import { connectDomainOf, walletIdSets, WalletNativeCall } from './wallet-config';
+import { connectDomainOf, walletIdSets } from './wallet-config';
+import { WalletNativeCall } from '../../utils/wallet-native-call';
 import { WalletConnectSettings } from './wallet-connect-settings';
 import {
   accountAddress,

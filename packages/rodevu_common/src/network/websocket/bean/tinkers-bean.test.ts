@@ -80,3 +80,64 @@ describe('the ticker reader', () => {
     expect({ ...MixTickerBean.fromJson(v) }).toEqual({ ...tableRead({}) });
   });
 });
+
+describe('merging updates over a group', () => {
+  type Group = { list: MixTickerBean[] | null; map: Map<string | null, MixTickerBean> };
+  // the merge as a copy on every update, which every merged group must read as
+  const copied = (update: Group, older: Group): Group => {
+    const map = new Map(older.map);
+    for (const t of update.list ?? []) map.set(t.sC, t);
+    return { list: [...map.values()], map };
+  };
+  const view = (g: Group) => ({ list: g.list, map: [...g.map.entries()] });
+  const codes = fc.array(fc.constantFrom('A', 'B', 'C', 'D', 'E', null), { maxLength: 5 });
+
+  it('every group reads as the copied merge, whenever and in whatever order it is read', () => {
+    fc.assert(
+      fc.property(
+        codes,
+        fc.array(fc.tuple(codes, fc.boolean()), { maxLength: 40 }),
+        fc.array(fc.nat(), { maxLength: 10 }),
+        (first, updates, lateReads) => {
+          let step = 0;
+          const push = (cs: (string | null)[]) =>
+            TinkersBean.fromList(cs.map((sC) => (sC === null ? 'junk' : { sC, p: String(step++) })));
+          let group = push(first);
+          let ref: Group = { list: group.list, map: group.map };
+          const groups = [group];
+          const refs = [view(ref)];
+          for (const [cs, readNow] of updates) {
+            const update = push(cs);
+            ref = copied({ list: update.list, map: update.map }, ref);
+            group = update.mergedOver(group);
+            groups.push(group);
+            refs.push(view(ref));
+            if (readNow) expect(view(group)).toEqual(refs.at(-1));
+          }
+          for (const i of lateReads) expect(view(groups[i % groups.length])).toEqual(refs[i % groups.length]);
+          groups.forEach((g, i) => expect(view(g)).toEqual(refs[i]));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a long run of unread merges reads right, and the older groups stay as they were', () => {
+    let group = TinkersBean.fromList([{ sC: 'A', p: '0' }]);
+    const start = group;
+    for (let i = 1; i <= 100; i++)
+      group = TinkersBean.fromList([{ sC: `C${i % 7}`, p: String(i) }]).mergedOver(group);
+    expect(group.list?.map((t) => [t.sC, t.p])).toEqual([
+      ['A', '0'],
+      ['C1', '99'],
+      ['C2', '100'],
+      ['C3', '94'],
+      ['C4', '95'],
+      ['C5', '96'],
+      ['C6', '97'],
+      ['C0', '98'],
+    ]);
+    expect(start.list?.map((t) => t.sC)).toEqual(['A']);
+    expect(start.map.size).toBe(1);
+  });
+});

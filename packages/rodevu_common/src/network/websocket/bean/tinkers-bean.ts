@@ -126,20 +126,40 @@ export type MixTickerBean = MixTickerRecord;
 /** A spot ticker; the ticker-group push fills none. */
 export type SpotTinkerBean = Record<string, unknown>;
 
+/** Unread merges kept before one is applied: bounds what a never-read chain holds. */
+const MAX_PENDING_MERGES = 32;
+
+/** A merge not yet applied: the tickers of one update over an older group. */
+interface PendingMerge {
+  readonly older: TinkersBean;
+  readonly over: readonly MixTickerBean[];
+  readonly depth: number;
+}
+
 export class TinkersBean {
   readonly spotMap = new Map<string, SpotTinkerBean>();
   private _list: MixTickerBean[] | null;
+  private _map: Map<string | null, MixTickerBean>;
+  private pending: PendingMerge | null = null;
 
   constructor(
     list: MixTickerBean[] | null,
     /** By symbol code; a ticker without one is under null. */
-    readonly map: Map<string | null, MixTickerBean>,
+    map: Map<string | null, MixTickerBean>,
   ) {
     this._list = list;
+    this._map = map;
+  }
+
+  /** By symbol code; a ticker without one is under null. */
+  get map(): Map<string | null, MixTickerBean> {
+    if (this.pending) this.settle();
+    return this._map;
   }
 
   /** The tickers in order (null when the push had no list); after a merge, the map's tickers. */
   get list(): MixTickerBean[] | null {
+    if (this.pending) this.settle();
     return this._list;
   }
 
@@ -157,13 +177,37 @@ export class TinkersBean {
     return new TinkersBean(tickers, map);
   }
 
-  /** The older tickers with these merged in: a ticker replaces the one of its code in place; new codes go last. */
+  /**
+   * The older tickers with these merged in: a ticker replaces the one of its code in place; new codes go
+   * last. Updates come many times a second and readers look far less often, so the group is copied when
+   * it is first read, once for every merge since the last read; neither side changes.
+   */
   mergedOver(older: TinkersBean): TinkersBean {
-    const map = new Map(older.map);
-    for (const t of this._list ?? []) map.set(t.sC, t);
-    return new TinkersBean([...map.values()], map);
+    const merged = new TinkersBean(null, EMPTY);
+    const depth = older.pending ? older.pending.depth + 1 : 1;
+    merged.pending = { older, over: this.list ?? [], depth };
+    if (depth >= MAX_PENDING_MERGES) merged.settle();
+    return merged;
+  }
+
+  /** Applies the unread merges: the nearest read group is copied once, then each update in turn. */
+  private settle(): void {
+    const chain: (readonly MixTickerBean[])[] = [];
+    let p = this.pending;
+    let base: TinkersBean | null = null;
+    for (; p; p = base.pending) {
+      chain.push(p.over);
+      base = p.older;
+    }
+    const map = new Map(base?._map);
+    for (let i = chain.length - 1; i >= 0; i--) for (const t of chain[i]) map.set(t.sC, t);
+    this._map = map;
+    this._list = [...map.values()];
+    this.pending = null;
   }
 }
+
+const EMPTY = new Map<string | null, MixTickerBean>();
 
 /** A push's `data`: a list, or absent; anything else is refused. */
 export async function readTickersGroupPush(reply: { data?: unknown }): Promise<TinkersBean> {
