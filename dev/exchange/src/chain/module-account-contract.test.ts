@@ -6,13 +6,10 @@ import {
   ContractHelpers,
   createRpcHttpClient,
   dexRpcUrl,
-  Eip712ActionSigner,
   installContractHelpers,
-  typedDataForLocalSigning,
   WalletConnectSigner,
   WalletNetMethod,
   type EthAddress,
-  type WalletConnectModal,
 } from '@vorlan/wallet_module';
 import { orderCalls } from '@vorlan/wallet_module/binder_impl/order-calls';
 import { connectAgentHost, type AgentHost } from '@vorlan/wallet_module/testing/agent-test-host';
@@ -23,7 +20,7 @@ import { AgentStorageHelper } from '@vorlan/wallet_module/utils/agent/agent-stor
 import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startChainHarness, type ChainHarness } from './module-chain-harness';
+import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
 
 /** What these tests read of an agent record. */
 type AgentInfoBean = { agent: string | null; name: string | null; toJson(): Record<string, unknown> };
@@ -38,26 +35,8 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-/** A WalletConnect modal whose wallet is a local account: it signs typed data as a wallet app would. */
-function localWalletModal(key: Hex): WalletConnectModal {
-  const account = privateKeyToAccount(key);
-  return {
-    sessionTopic: 'topic',
-    approvedChains: ['eip155:2184'],
-    selectedNetworkId: 'eip155:2184',
-    isConnected: true,
-    request: async ({ method, params }) => {
-      if (method !== 'eth_signTypedData_v4') throw new Error(`unexpected ${method}`);
-      return account.signTypedData(typedDataForLocalSigning(params[1] as string) as never);
-    },
-  };
-}
-
 const client = () => new ChainClient(dexRpcUrl(), createRpcHttpClient());
-const actionSigner = () => {
-  const modal = localWalletModal(walletKey);
-  return new Eip712ActionSigner(modal, client(), new WalletConnectSigner(modal, client()));
-};
+const actionSigner = () => localActionSigner(walletKey);
 const readSigner = () => new WalletConnectSigner(null, client());
 const newAgent = () => privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as EthAddress;
 const NAME = new Uint8Array(32).fill(0).map((_, i) => (i < 3 ? 0x61 + i : 0));

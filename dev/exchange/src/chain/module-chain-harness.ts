@@ -13,6 +13,8 @@ import type { Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { startKit, type Kit } from './chain-test-kit';
 
+const EXCHANGE_CHAIN = 'eip155:2184';
+
 export type ChainHarness = Kit & {
   /** The chain's request log since the last call. */
   takeRequests(): Promise<{ method: string | null; language: string | null }[]>;
@@ -38,13 +40,16 @@ export async function startChainHarness(): Promise<ChainHarness> {
   };
 }
 
-/** A WalletConnect modal whose wallet is a local account: it signs typed data as a wallet app would. */
-export function localWalletModal(key: Hex): WalletConnectModal {
+/**
+ * A WalletConnect modal whose wallet is a local account on `chain` (the exchange chain unless given): it
+ * signs typed data as a wallet app would.
+ */
+export function localWalletModal(key: Hex, chain = EXCHANGE_CHAIN): WalletConnectModal {
   const account = privateKeyToAccount(key);
   return {
     sessionTopic: 'topic',
-    approvedChains: ['eip155:2184'],
-    selectedNetworkId: 'eip155:2184',
+    approvedChains: [chain],
+    selectedNetworkId: chain,
     isConnected: true,
     request: async ({ method, params }) => {
       if (method !== 'eth_signTypedData_v4') throw new Error(`unexpected ${method}`);
@@ -53,9 +58,9 @@ export function localWalletModal(key: Hex): WalletConnectModal {
   };
 }
 
-/** The user-action signer of that wallet on the exchange chain. */
-export function localActionSigner(key: Hex): Eip712ActionSigner {
+/** The user-action signer of that wallet, sending to the exchange chain. */
+export function localActionSigner(key: Hex, chain = EXCHANGE_CHAIN): Eip712ActionSigner {
   const client = () => new ChainClient(dexRpcUrl(), createRpcHttpClient());
-  const modal = localWalletModal(key);
+  const modal = localWalletModal(key, chain);
   return new Eip712ActionSigner(modal, client(), new WalletConnectSigner(modal, client()));
 }

@@ -5,15 +5,18 @@ import {
   createRpcHttpClient,
   dexRpcUrl,
   Eip712ActionSigner,
-  typedDataForLocalSigning,
   WalletConnectSigner,
-  type WalletConnectModal,
 } from '@vorlan/wallet_module';
 import { encodeFunctionData, getAbiItem, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_ADDRESS, accountAbi } from './contracts/account';
-import { startChainHarness, type ChainHarness } from './module-chain-harness';
+import {
+  localActionSigner,
+  localWalletModal,
+  startChainHarness,
+  type ChainHarness,
+} from './module-chain-harness';
 
 let h: ChainHarness;
 beforeAll(async () => {
@@ -21,20 +24,8 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-/** A WalletConnect modal whose wallet is a local account: it signs typed data as a wallet app would. */
-function localWalletModal(key: Hex): WalletConnectModal {
-  const account = privateKeyToAccount(key);
-  return {
-    sessionTopic: 'topic',
-    approvedChains: ['eip155:1'],
-    selectedNetworkId: 'eip155:1',
-    isConnected: true,
-    request: async ({ method, params }) => {
-      if (method !== 'eth_signTypedData_v4') throw new Error(`unexpected ${method}`);
-      return account.signTypedData(typedDataForLocalSigning(params[1] as string) as never);
-    },
-  };
-}
+// the wallet signs on mainnet; its user actions still go to the exchange chain
+const WALLET_CHAIN = 'eip155:1';
 
 const txOf = async (hash: string) =>
   (
@@ -54,9 +45,7 @@ describe('signers against the exchange chain', () => {
     const walletKey = generatePrivateKey();
     const wallet = privateKeyToAccount(walletKey).address.toLowerCase() as Hex;
     const agent = privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as Hex;
-    const client = new ChainClient(dexRpcUrl(), createRpcHttpClient());
-    const modal = localWalletModal(walletKey);
-    const signer = new Eip712ActionSigner(modal, client, new WalletConnectSigner(modal, client));
+    const signer = localActionSigner(walletKey, WALLET_CHAIN);
     const data = encodeFunctionData({
       abi: accountAbi,
       functionName: 'approveAgent',
@@ -109,7 +98,7 @@ describe('signers against the exchange chain', () => {
         }
       },
     };
-    const modal = localWalletModal(walletKey);
+    const modal = localWalletModal(walletKey, WALLET_CHAIN);
     const signer = new Eip712ActionSigner(
       modal,
       traced as ChainClient,

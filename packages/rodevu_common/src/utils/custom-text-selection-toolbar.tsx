@@ -20,10 +20,8 @@ const LABEL_KEYS: Partial<Record<ContextMenuButtonType, string>> = {
 };
 
 /** The module's buttons: cut, copy, paste and select all with translated labels; blank and "null" left out. */
-export function commonToolbarButtons(
-  items: readonly ContextMenuButtonItem[],
-): { label: string; onTap: () => void }[] {
-  const out: { label: string; onTap: () => void }[] = [];
+export function commonToolbarButtons(items: readonly ContextMenuButtonItem[]): SelectionToolbarButtonItem[] {
+  const out: SelectionToolbarButtonItem[] = [];
   for (const item of items) {
     const key = LABEL_KEYS[item.type];
     const label = key ? translate(key) : '';
@@ -38,6 +36,72 @@ const token = (name: string): string => {
   return cssColor(isColor(v) ? v : 0xffffffff);
 };
 
+export type SelectionToolbarButtonItem = { label: string; onTap: () => void };
+
+/** What sets a toolbar's buttons apart; the layout is the same for every toolbar. */
+export type SelectionToolbarLook = {
+  testId: string;
+  /** Design units to pixels. */
+  scale: (x: number) => number;
+  background: string;
+  color: string;
+  fontFamily?: string;
+};
+
+/** A flat toolbar button: 50 high, 12 across and 8 up and down, each in the look's scale. */
+export function FlatSelectionToolBarButton({
+  look,
+  height = 50,
+  label,
+  onTap,
+}: {
+  look: SelectionToolbarLook;
+  height?: number;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <TextSelectionToolbarButton
+      testId={look.testId}
+      height={look.scale(height)}
+      padding={{ horizontal: look.scale(12), vertical: look.scale(8) }}
+      background={look.background}
+      color={look.color}
+      fontFamily={look.fontFamily}
+      label={label}
+      onTap={onTap}
+    />
+  );
+}
+
+/** One flat button a item at the anchors; an empty box of zero size without any. */
+export function FlatTextSelectionToolbar({
+  buttons,
+  anchors,
+  look,
+}: {
+  buttons: readonly SelectionToolbarButtonItem[];
+  anchors: TextSelectionToolbarAnchors;
+  look: SelectionToolbarLook;
+}) {
+  if (buttons.length === 0) return <div data-testid="text-selection-empty" style={{ width: 0, height: 0 }} />;
+  return (
+    <TextSelectionToolbar anchors={anchors}>
+      {buttons.map((b, i) => (
+        <FlatSelectionToolBarButton key={i} look={look} label={b.label} onTap={b.onTap} />
+      ))}
+    </TextSelectionToolbar>
+  );
+}
+
+/** The common adaptation on "Background-primary", read as the toolbar draws. */
+const commonLook = (): SelectionToolbarLook => ({
+  testId: 'common-selection-toolbar-button',
+  scale: adaptWidth,
+  background: token('Background-primary'),
+  color: token('text-primary'),
+});
+
 /** The common toolbar's button: the kit's layout in the common adaptation, on "Background-primary". */
 export function CommonSelectionToolBarButton({
   height = 50,
@@ -48,17 +112,7 @@ export function CommonSelectionToolBarButton({
   label: string;
   onTap: () => void;
 }) {
-  return (
-    <TextSelectionToolbarButton
-      testId="common-selection-toolbar-button"
-      height={adaptWidth(height)}
-      padding={{ horizontal: adaptWidth(12), vertical: adaptWidth(8) }}
-      background={token('Background-primary')}
-      color={token('text-primary')}
-      label={label}
-      onTap={onTap}
-    />
-  );
+  return <FlatSelectionToolBarButton look={commonLook()} height={height} label={label} onTap={onTap} />;
 }
 
 /** The feature screens' text-selection toolbar: only cut, copy, paste and select all, translated. */
@@ -69,13 +123,11 @@ export function CustomTextSelectionToolbar({
   buttonItems: readonly ContextMenuButtonItem[];
   anchors: TextSelectionToolbarAnchors;
 }) {
-  const buttons = commonToolbarButtons(buttonItems);
-  if (buttons.length === 0) return <div data-testid="text-selection-empty" style={{ width: 0, height: 0 }} />;
   return (
-    <TextSelectionToolbar anchors={anchors}>
-      {buttons.map((b, i) => (
-        <CommonSelectionToolBarButton key={i} label={b.label} onTap={b.onTap} />
-      ))}
-    </TextSelectionToolbar>
+    <FlatTextSelectionToolbar
+      buttons={commonToolbarButtons(buttonItems)}
+      anchors={anchors}
+      look={commonLook()}
+    />
   );
 }

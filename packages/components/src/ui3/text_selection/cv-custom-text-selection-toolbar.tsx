@@ -1,9 +1,13 @@
 import {
+  FlatSelectionToolBarButton,
+  FlatTextSelectionToolbar,
+  type SelectionToolbarButtonItem,
+  type SelectionToolbarLook,
+} from '@vorlan/rodevu_common';
+import {
   ContextMenuButtonType,
   cssColor,
   defaultButtonLabel,
-  TextSelectionToolbar,
-  TextSelectionToolbarButton,
   type ContextMenuButtonItem,
   type EditableTextState,
   type TextSelectionToolbarAnchors,
@@ -14,14 +18,21 @@ import { KIT_FONT_CSS } from '../ds_typography/ds-typography';
 export const TOOLBAR_BUTTON_HEIGHT = 50;
 
 /** The kit's buttons for the items: each item's own label, else the toolkit's default for its type. */
-export function kitToolbarButtons(
-  items: readonly ContextMenuButtonItem[],
-): { label: string; onTap: () => void }[] {
+export function kitToolbarButtons(items: readonly ContextMenuButtonItem[]): SelectionToolbarButtonItem[] {
   return items.map((i) => ({
     label: i.label ?? (i.type === ContextMenuButtonType.custom ? '' : defaultButtonLabel(i.type)),
     onTap: i.onPressed,
   }));
 }
+
+/** White on 0xFF252727 in the kit's font and scale. */
+const kitLook = (): SelectionToolbarLook => ({
+  testId: 'selection-toolbar-button',
+  scale: scaleNum,
+  background: cssColor(0xff252727),
+  color: cssColor(0xffffffff),
+  fontFamily: KIT_FONT_CSS,
+});
 
 /** One flat dark button of the kit's toolbar: 50s high, white 12 text on 0xFF252727. */
 export function SelectionToolBarButton({
@@ -33,18 +44,7 @@ export function SelectionToolBarButton({
   label: string;
   onTap: () => void;
 }) {
-  return (
-    <TextSelectionToolbarButton
-      testId="selection-toolbar-button"
-      height={height * scaleNum(1)}
-      padding={{ horizontal: scaleNum(12), vertical: scaleNum(8) }}
-      background={cssColor(0xff252727)}
-      color={cssColor(0xffffffff)}
-      fontFamily={KIT_FONT_CSS}
-      label={label}
-      onTap={onTap}
-    />
-  );
+  return <FlatSelectionToolBarButton look={kitLook()} height={height} label={label} onTap={onTap} />;
 }
 
 /** The kit's text-selection toolbar: every item the field offers; an empty box without items. */
@@ -55,14 +55,8 @@ export function CVCustomTextSelectionToolbar({
   buttonItems: readonly ContextMenuButtonItem[];
   anchors: TextSelectionToolbarAnchors;
 }) {
-  if (buttonItems.length === 0)
-    return <div data-testid="text-selection-empty" style={{ width: 0, height: 0 }} />;
   return (
-    <TextSelectionToolbar anchors={anchors}>
-      {kitToolbarButtons(buttonItems).map((b, i) => (
-        <SelectionToolBarButton key={i} label={b.label} onTap={b.onTap} />
-      ))}
-    </TextSelectionToolbar>
+    <FlatTextSelectionToolbar buttons={kitToolbarButtons(buttonItems)} anchors={anchors} look={kitLook()} />
   );
 }
 

@@ -366,3 +366,31 @@ export async function readContract<T>(call: ReadCall<T>): Promise<ResponseEntity
 }
 
 export { successResult };
+
+// ---- one contract's calls ----
+
+/** A write on a contract whose signer, scene and address are already given. */
+export type ContractWrite<T> = Omit<WriteCall<T>, 'signer' | 'scene' | 'contract' | 'address'>;
+/** A read on a contract whose signer and address are already given. */
+export type ContractRead<T> = Omit<ReadCall<T>, 'signer' | 'contract' | 'address'>;
+
+export type ContractCalls = {
+  write<T>(call: ContractWrite<T>): Promise<ResponseEntity<T>>;
+  read<T>(call: ContractRead<T>): Promise<ResponseEntity<T>>;
+  /** The first of the named events this contract logged in the receipt. */
+  event(receipt: Receipt, ...names: string[]): { name: string; values: unknown[] } | null;
+};
+
+/** A helper's road to one contract: the signer, flow scene, contract and address said once. */
+export function contractCalls(
+  signer: IWalletSigner,
+  scene: string,
+  contract: SmartContract,
+  address: string,
+): ContractCalls {
+  return {
+    write: (call) => writeContract({ ...call, signer, scene, contract, address }),
+    read: (call) => readContract({ ...call, signer, contract, address }),
+    event: (receipt, ...names) => findOneOf(receipt, contract, address, names),
+  };
+}

@@ -6,7 +6,7 @@ import { ITokenContract } from '../i-token-contract';
 import { SystemContractAddress } from '../smart-contract';
 import type { EthAddress } from './eth-address';
 import { eventNotFoundResult, eventParamInsufficientResult, successResult } from './contract-results';
-import { findOneOf, readContract, writeContract } from './contract-pipeline';
+import { contractCalls, type ContractCalls } from './contract-pipeline';
 import { addressText, booleanOr, safeInteger } from './event-values';
 
 const ADDRESS = SystemContractAddress.token;
@@ -32,7 +32,11 @@ export function transferRecord(v: readonly unknown[]): TokenTransferEventBean {
 }
 
 export class TokenContractHelper {
-  constructor(readonly signer: IWalletSigner) {}
+  private readonly calls: ContractCalls;
+
+  constructor(readonly signer: IWalletSigner) {
+    this.calls = contractCalls(signer, 'token', ITokenContract.instance, ADDRESS);
+  }
 
   /** No outcome check: a refused transfer answers "200" with succeeded false; the send page decides. */
   transfer(
@@ -41,18 +45,13 @@ export class TokenContractHelper {
     amount: bigint,
     from: EthAddress,
   ): Promise<ResponseEntity<TokenTransferEventBean>> {
-    const contract = ITokenContract.instance;
-    return writeContract({
-      signer: this.signer,
-      scene: 'token',
-      contract,
-      address: ADDRESS,
+    return this.calls.write({
       functionName: 'transfer',
       args: [tokenAddress, to, amount],
       from,
       failEvents: ['Transfer'],
       judge: (receipt) => {
-        const found = findOneOf(receipt, contract, ADDRESS, ['Transfer']);
+        const found = this.calls.event(receipt, 'Transfer');
         if (!found) return { fail: eventNotFoundResult('transfer', 'Transfer'), reason: 'event_not_found' };
         if (found.values.length < 8)
           return {
@@ -65,10 +64,7 @@ export class TokenContractHelper {
   }
 
   qtyDecimals(tokenAddress: EthAddress): Promise<ResponseEntity<string>> {
-    return readContract({
-      signer: this.signer,
-      contract: ITokenContract.instance,
-      address: ADDRESS,
+    return this.calls.read({
       functionName: 'qtyDecimals',
       args: [tokenAddress],
       build: (values) => {

@@ -12,7 +12,7 @@ import {
   successResult,
   txRevertedResult,
 } from './contract-results';
-import { findOneOf, writeContract, type Judgement } from './contract-pipeline';
+import { contractCalls, type ContractCalls, type ContractWrite, type Judgement } from './contract-pipeline';
 import { addressText, safeInteger } from './event-values';
 import { integerText } from './token-contract-helper';
 import { TransactionReceipt } from './transaction-receipt';
@@ -78,67 +78,55 @@ function vaultJudgement<T>(
   return { ok: successResult(undefined, record(found.values)) };
 }
 
-export class VaultContractHelper {
-  constructor(readonly signer: IWalletSigner) {}
+type VaultMove = { account: EthAddress; from: EthAddress; vaultAddress: EthAddress };
 
-  deposit(input: {
-    account: EthAddress;
-    amount: bigint;
-    from: EthAddress;
-    vaultAddress: EthAddress;
-  }): Promise<ResponseEntity<VaultDepositEventBean>> {
-    const contract = IVaultContract.instance;
-    return writeContract({
-      signer: this.signer,
-      scene: 'vault',
-      contract,
-      address: ADDRESS,
-      functionName: 'vaultDeposit',
-      args: [input.account, input.vaultAddress, input.amount],
-      from: input.from,
+export class VaultContractHelper {
+  private readonly calls: ContractCalls;
+
+  constructor(readonly signer: IWalletSigner) {
+    this.calls = contractCalls(signer, 'vault', IVaultContract.instance, ADDRESS);
+  }
+
+  deposit(input: VaultMove & { amount: bigint }): Promise<ResponseEntity<VaultDepositEventBean>> {
+    return this.move('vaultDeposit', 'VaultDeposit', input, input.amount, {
       receiptTimeoutSeconds: VAULT_DEPOSIT_RECEIPT_SECONDS,
-      // a failed receipt is a revert whatever its event holds
-      failEvents: [],
-      judge: (receipt, hash) =>
-        vaultJudgement(
-          'vaultDeposit',
-          'VaultDeposit',
-          findOneOf(receipt, contract, ADDRESS, ['VaultDeposit']),
-          (v) => VaultDepositEventBean.fromJson(vaultRecord(hash, v, 'lockupUntil')),
-        ),
+      record: (hash, v) => VaultDepositEventBean.fromJson(vaultRecord(hash, v, 'lockupUntil')),
     });
   }
 
-  withdraw(input: {
-    account: EthAddress;
-    from: EthAddress;
-    shares: bigint;
-    vaultAddress: EthAddress;
-  }): Promise<ResponseEntity<VaultWithdrawEventBean>> {
-    const contract = IVaultContract.instance;
-    return writeContract({
-      signer: this.signer,
-      scene: 'vault',
-      contract,
-      address: ADDRESS,
-      functionName: 'vaultWithdraw',
-      args: [input.account, input.vaultAddress, input.shares],
-      from: input.from,
-      failEvents: [],
+  withdraw(input: VaultMove & { shares: bigint }): Promise<ResponseEntity<VaultWithdrawEventBean>> {
+    return this.move('vaultWithdraw', 'VaultWithdraw', input, input.shares, {
       failedReceipt: (receipt) => {
-        const info = vaultWithdrawErrorInfo(receipt, contract);
+        const info = vaultWithdrawErrorInfo(receipt, IVaultContract.instance);
         return !info || info.succeeded
           ? txRevertedResult('vaultWithdraw')
           : eventCodeResult('vaultWithdraw', info.code);
       },
       recordFailedReceipt: false,
+      record: (hash, v) => VaultWithdrawEventBean.fromJson(vaultRecord(hash, v, 'leaderFee')),
+    });
+  }
+
+  /** A deposit or withdrawal of `quantity` between the account and the vault, judged by its own event. */
+  private move<T>(
+    functionName: string,
+    eventName: string,
+    input: VaultMove,
+    quantity: bigint,
+    o: Pick<ContractWrite<T>, 'receiptTimeoutSeconds' | 'failedReceipt' | 'recordFailedReceipt'> & {
+      record: (hash: string, values: unknown[]) => T;
+    },
+  ): Promise<ResponseEntity<T>> {
+    const { record, ...rest } = o;
+    return this.calls.write({
+      functionName,
+      args: [input.account, input.vaultAddress, quantity],
+      from: input.from,
+      // a failed receipt is a revert whatever its event holds, unless the call reads it itself
+      failEvents: [],
+      ...rest,
       judge: (receipt, hash) =>
-        vaultJudgement(
-          'vaultWithdraw',
-          'VaultWithdraw',
-          findOneOf(receipt, contract, ADDRESS, ['VaultWithdraw']),
-          (v) => VaultWithdrawEventBean.fromJson(vaultRecord(hash, v, 'leaderFee')),
-        ),
+        vaultJudgement(functionName, eventName, this.calls.event(receipt, eventName), (v) => record(hash, v)),
     });
   }
 }
