@@ -31,6 +31,13 @@ async function load(options: { stored?: Record<string, unknown>; failLoad?: bool
   toolkit.BoxStore.reset(backend);
 
   const host = connectTestHost();
+  // the REST reads start-up makes (the wallet picker's source chains) get an empty success
+  host.answer(toolkit.HostMethods.netRequest, () => ({
+    statusCode: '200',
+    statusMsg: '',
+    data: '{"code":"200","msg":"","data":[]}',
+    headers: {},
+  }));
   const printed: string[] = [];
   common.Console.print = (line) => void printed.push(line);
   const consoleLines: string[] = [];

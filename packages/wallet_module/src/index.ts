@@ -115,6 +115,7 @@ export * from './page/widgets/token-icon';
 export * from './widgets/close-top-dialog-or-pop';
 export * from './widgets/connected-wallet-brand-icon';
 export * from './page/deposit/open-deposit-route';
+export * from './widgets/deposit-method-bottom-sheet';
 export * from './widgets/bold-text';
 export * from './widgets/address-highlight-edit-controller';
 export * from './widgets/dex-switch';

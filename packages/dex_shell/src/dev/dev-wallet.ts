@@ -105,6 +105,8 @@ export function devWalletService(w: DevWallet, kind: WalletConnectType): WalletC
     onConnectChanged: (l) => w.onConnectChanged(l),
     currentChainId: () => null,
     openConnection: async () => {},
+    currentChainIdText: '',
+    switchChainLikeDemo: async () => {},
     connectedWalletIcon: async () => null,
     modalConnected: () => w.connected,
     initWithContext: () => w.init(),

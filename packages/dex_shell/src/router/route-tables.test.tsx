@@ -158,10 +158,9 @@ describe('route arguments', () => {
   };
 
   it('deposit: "transfer" or an embedded-wallet user opens the embedded deposit; needResponse defaults to true', () => {
-    expect(argsOf('wallet_module/wallet_deposit_page', { depositMethod: 'transfer' }).page).toBe(
-      'PrivyDepositPage',
-    );
-    expect(argsOf('wallet_module/wallet_deposit_page', {}).args).toEqual({ needResponse: true });
+    const transfer = argsOf('wallet_module/wallet_deposit_page', { depositMethod: 'transfer' });
+    expect([transfer.page, transfer.args]).toEqual(['PrivyDepositPage', { needResponse: true }]);
+    expect(argsOf('wallet_module/wallet_deposit_page', { depositMethod: 'wallet' }).page).toBe('DepositPage');
     WalletServices.install({
       accountStatusCache: {
         ...WalletServices.current.accountStatusCache,

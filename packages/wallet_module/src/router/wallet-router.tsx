@@ -69,6 +69,9 @@ function connectRoute(
   });
 }
 
+/** The deposit page's code comes with its first opening. */
+const DepositPage = lazyView(async () => (await import('../page/deposit/deposit-page')).DepositPage);
+
 /** The gate's code comes with its first opening. */
 const PrivyLoginRouteGate = lazyView(
   async () => (await import('./privy-login-route-gate')).PrivyLoginRouteGate,
@@ -106,12 +109,12 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     page: (args) => (isPrivyDeposit(args) ? 'PrivyDepositPage' : 'DepositPage'),
     build: (settings, args) => {
       const needResponse = truth(args.needResponse) ?? true;
-      const pageName = isPrivyDeposit(args) ? 'PrivyDepositPage' : 'DepositPage';
+      if (!isPrivyDeposit(args)) return page(settings, <DepositPage needResponse={needResponse} />, side);
       return page(
         settings,
         <RoutePlaceholderPage
           route="wallet_module/wallet_deposit_page"
-          page={pageName}
+          page="PrivyDepositPage"
           args={{ needResponse }}
         />,
         side,

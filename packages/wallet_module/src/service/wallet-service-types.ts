@@ -64,6 +64,17 @@ export type WalletConnectSessionRequest = {
   expirySeconds: number;
 };
 
+/** A network the wallet is asked to switch to (and to add when it does not know it). */
+export type ChainSwitchEntry = {
+  readonly id: number | string;
+  /** CAIP-2. */
+  readonly caipNetworkId: string;
+  readonly name: string;
+  readonly currency: string;
+  readonly rpcUrl: string;
+  readonly explorerUrl: string;
+};
+
 /** The WalletConnect client's modal as the signers use it. */
 export interface WalletConnectModal {
   readonly sessionTopic: string | null;
@@ -196,6 +207,10 @@ export interface WalletConnectService extends IWalletService {
   currentModal(): WalletConnectModal | null;
   /** Repairs the relay in up to that many attempts; true when it is up. */
   ensureRelayConnected(attempts: number): Promise<boolean>;
+  /** The wallet's current chain, CAIP-2 ("eip155:1"); empty without one. */
+  readonly currentChainIdText: string;
+  /** Puts the wallet on the network; throws when the wallet does not reach it. */
+  switchChainLikeDemo(network: ChainSwitchEntry): Promise<void>;
 }
 
 export type WalletServiceSet = {

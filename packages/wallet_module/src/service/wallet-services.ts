@@ -103,6 +103,8 @@ function defaults(): WalletServiceSet {
     privy: processPrivy(),
     walletConnect: {
       ...idleWallet(WalletConnectType.walletConnect),
+      currentChainIdText: '',
+      switchChainLikeDemo: async () => {},
       connectedWalletIcon: async () => null,
       modalConnected: () => null,
       modalStatus: 'none',

@@ -1,5 +1,6 @@
 // The connected wallet's logo and its shortened address, for the wallet cards of the sheets.
-import { BoxFit, OBJECT_FIT, pictureCacheKey, scaleDouble, useNetPicture } from '@vorlan/components';
+import { BoxFit, scaleDouble } from '@vorlan/components';
+import { NetPicture } from '../page/widgets/token-icon';
 import { WebAppSettings } from '@vorlan/rodevu_common';
 import { useEffect, useState } from 'react';
 import { WalletServices } from '../service/wallet-services';
@@ -52,19 +53,14 @@ export function ConnectedWalletBrandIcon({
       live = false;
     };
   }, [iconUrl]);
-  const url = iconUrl ?? asked;
-  const pic = useNetPicture(
-    url ? { key: pictureCacheKey(url), url, headers: headers ?? { Referer: WebAppSettings.url } } : null,
-  );
-  if (!url || pic.status !== 'loaded') return <Fallback size={size} />;
   return (
-    <img
-      alt=""
-      data-testid="wallet-brand-icon"
-      src={pic.src}
-      width={size}
-      height={size}
-      style={{ width: size, height: size, objectFit: OBJECT_FIT[fit], display: 'block' }}
+    <NetPicture
+      url={iconUrl ?? asked}
+      size={size}
+      fit={fit}
+      headers={headers ?? { Referer: WebAppSettings.url }}
+      fallback={<Fallback size={size} />}
+      testId="wallet-brand-icon"
     />
   );
 }

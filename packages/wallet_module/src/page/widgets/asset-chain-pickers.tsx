@@ -18,9 +18,10 @@ import type { CrossChainConfigBean, CrossChainTokenConfigBean } from '@vorlan/wa
 import type { ReactNode } from 'react';
 import { TokenConfigCache } from '../../utils/token-config-cache';
 import { ChainIcon, RoundNetIcon, TokenIcon } from './token-icon';
+import { ensureWalletGlyphs, WalletGlyphs } from './wallet-glyphs';
 
 const color = (token: string) => cssColor(CVSetting.colorOf(token));
-export const NOTICE_GLYPH = 0xa579;
+const NOTICE_GLYPH = WalletGlyphs.info;
 
 function PickerRow({
   selected,
@@ -112,6 +113,7 @@ function SendAssetList(p: {
   isTokenEnabled?: (t: CrossChainTokenConfigBean) => boolean | null | undefined;
   notice?: string | null;
 }) {
+  ensureWalletGlyphs();
   const choose = useChoose(p.onChoice);
   const size = scaleDouble(24);
   return (

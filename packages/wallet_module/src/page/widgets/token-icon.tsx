@@ -1,6 +1,13 @@
 // The round token and chain icons of the money pages: a network picture over a plain disc, which shows
 // while the picture loads and when it fails.
-import { CVSetting, pictureCacheKey, scaleDouble, useNetPicture } from '@vorlan/components';
+import {
+  BoxFit,
+  CVSetting,
+  OBJECT_FIT,
+  pictureCacheKey,
+  scaleDouble,
+  useNetPicture,
+} from '@vorlan/components';
 import { castTo } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
 import type { CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
@@ -43,7 +50,46 @@ export function IconDisc({ size, letter = '' }: { size: number; letter?: string 
   );
 }
 
-/** A round picture of `url` at `size`; `fallback` while it loads, when it fails, or without a URL. */
+/** A network picture of `url` at `size`; `fallback` while it loads, when it fails, or without a URL. */
+export function NetPicture({
+  url,
+  size,
+  fallback,
+  round = false,
+  fit = BoxFit.cover,
+  headers,
+  testId = 'net-picture',
+}: {
+  url: string | null;
+  size: number;
+  fallback: ReactNode;
+  round?: boolean;
+  fit?: BoxFit;
+  headers?: Readonly<Record<string, string>>;
+  testId?: string;
+}) {
+  const pic = useNetPicture(url ? { key: pictureCacheKey(url), url, headers } : null);
+  if (!url || pic.status !== 'loaded') return <>{fallback}</>;
+  return (
+    <img
+      alt=""
+      data-testid={testId}
+      src={pic.src}
+      width={size}
+      height={size}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: round ? '50%' : undefined,
+        objectFit: OBJECT_FIT[fit],
+        display: 'block',
+        flexShrink: 0,
+      }}
+    />
+  );
+}
+
+/** A round picture of `url` at `size`, cover fit. */
 export function RoundNetIcon({
   url,
   size,
@@ -53,18 +99,7 @@ export function RoundNetIcon({
   size: number;
   fallback: ReactNode;
 }) {
-  const pic = useNetPicture(url ? { key: pictureCacheKey(url), url } : null);
-  if (!url || pic.status !== 'loaded') return <>{fallback}</>;
-  return (
-    <img
-      alt=""
-      data-testid="round-net-icon"
-      src={pic.src}
-      width={size}
-      height={size}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
-    />
-  );
+  return <NetPicture url={url} size={size} fallback={fallback} round testId="round-net-icon" />;
 }
 
 /** The token's icon; its fallback shows the symbol's first character upper-cased ("usdc" shows "U"). */

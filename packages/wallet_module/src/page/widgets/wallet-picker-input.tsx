@@ -2,9 +2,10 @@
 import { ClickWidget, CVSetting, CvIconFont, KIT_FONT_CSS, scaleDouble } from '@vorlan/components';
 import { cssColor } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
+import { ensureWalletGlyphs, WalletGlyphs } from './wallet-glyphs';
 
 const color = (token: string) => cssColor(CVSetting.colorOf(token));
-export const PICKER_CHEVRON_GLYPH = 0xa115;
+const PICKER_CHEVRON_GLYPH = WalletGlyphs.chevron;
 
 export function WalletPickerInput({
   label,
@@ -19,6 +20,7 @@ export function WalletPickerInput({
   onTap: () => void;
   testId?: string;
 }) {
+  ensureWalletGlyphs();
   return (
     <div data-testid={testId} style={{ fontFamily: KIT_FONT_CSS }}>
       <div style={{ fontSize: scaleDouble(12), color: color('text-secondary') }}>{label}</div>

@@ -3,6 +3,7 @@
 import { ChainClient, dexRpcClient, ownDexRpcClient, plainHttpClient } from '../../contract/rpc/chain-client';
 import { WalletConnectType } from '../../utils/account-status';
 import { dexChainId } from '../../utils/chain-config';
+import { baseUnitsOf } from '../../utils/chain-amount';
 import type { WalletServiceSet } from '../wallet-service-types';
 import { AgentKeySigner } from './agent-key-signer';
 import { Eip712ActionSigner, PrivyEip712ActionSigner } from './eip712-action-signers';
@@ -92,15 +93,8 @@ export type BalanceOf = (
 const isBlank = (t: string | null | undefined) =>
   t === null || t === undefined || t.trim() === '' || t.trim().toLowerCase() === 'null';
 
-function balanceOfReply(data: unknown): bigint {
-  try {
-    return BigInt(
-      typeof data === 'string' || typeof data === 'number' || typeof data === 'bigint' ? data : 0,
-    );
-  } catch {
-    return 0n;
-  }
-}
+/** A reply's balance; anything but a digit string counts as none ("0x10", " 12" and "" included). */
+const balanceOfReply = (data: unknown): bigint => baseUnitsOf(data) ?? 0n;
 
 /** Where the scan reads its chains and balances; the cross-chain configuration and ERC-20 work fill it. */
 export type TokenScanSources = {

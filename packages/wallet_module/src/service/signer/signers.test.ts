@@ -299,6 +299,12 @@ describe('wallet balance scan', () => {
       true,
     ],
     [
+      'a balance that is not a digit string is zero',
+      [chain(['0x1', '0x2'])],
+      (t: string) => ({ code: '200', data: t === '0x1' ? ' 12' : '0x10' }),
+      false,
+    ],
+    [
       'blank RPC URLs and tokens skipped',
       [{ rpcUrl: 'null', tokens: [{ address: '0x1' }] }, chain([''])],
       () => ({ code: '200', data: '0' }),

@@ -1,0 +1,28 @@
+// The icon-font code points the money pages draw beyond the kit's own, registered on first use.
+import { addIconGlyphs } from '@vorlan/components';
+import { ChevronDown, CircleCheck, CircleX, Info } from 'lucide-static';
+
+export const WalletGlyphs = {
+  /** The picker field's chevron. */
+  chevron: 0xa115,
+  /** The information mark of notices. */
+  info: 0xa579,
+  /** A completed step. */
+  stepDone: 0xa5d5,
+  /** A failed step. */
+  stepFailed: 0xa69c,
+} as const;
+
+let registered = false;
+
+/** Idempotent; views call it before they draw one of these glyphs. */
+export function ensureWalletGlyphs(): void {
+  if (registered) return;
+  registered = true;
+  addIconGlyphs([
+    [WalletGlyphs.chevron, ChevronDown],
+    [WalletGlyphs.info, Info],
+    [WalletGlyphs.stepDone, CircleCheck],
+    [WalletGlyphs.stepFailed, CircleX],
+  ]);
+}
