@@ -1,3 +1,4 @@
+import '@vorlan/dex_shell/warm-db';
 import { appStarted } from '@vorlan/dex_shell';
 import { boot } from '@vorlan/dex_shell/boot';
 import {

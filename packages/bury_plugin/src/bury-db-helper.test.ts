@@ -230,3 +230,69 @@ describe('opening', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('table set-up at start', () => {
+  /** The file, with every batch sent to it recorded as its statements' text. */
+  function recorded(file: string) {
+    const batches: string[][] = [];
+    BuryDBHelper.reset(async () => {
+      const real = await openMemoryFile(file);
+      return {
+        batch: (groups) => {
+          batches.push(groups.flat().map((s) => s.sql));
+          return real.batch(groups);
+        },
+      };
+    });
+    return batches;
+  }
+  const init = async () => {
+    await DBTable.databaseInit();
+    await SecurityDBTable.databaseInit();
+  };
+  const writes = (batches: string[][]) =>
+    batches.flat().filter((sql) => !/^(SELECT|PRAGMA user_version$)/.test(sql));
+
+  it('a first start writes the version and all six tables; a later one reads once and writes nothing', async () => {
+    const file = `buried_start_${++n}`;
+    const first = recorded(file);
+    await init();
+    expect(writes(first).filter((sql) => sql.startsWith('CREATE'))).toHaveLength(6);
+    expect(writes(first)).toContain('PRAGMA user_version = 1');
+    const later = recorded(file);
+    await init();
+    expect(later).toHaveLength(1);
+    expect(writes(later)).toEqual([]);
+    expect(await BuryDBHelper.insertData(row(1))).not.toBeNull();
+    const {
+      groups: [version],
+    } = await (await openMemoryFile(file)).batch([[{ sql: 'PRAGMA user_version' }]]);
+    expect(version.ok && version.results[0].rows).toEqual([{ user_version: 1 }]);
+  });
+
+  it('creates only the missing table, and rewrites a version that differs', async () => {
+    const file = `buried_partial_${++n}`;
+    recorded(file);
+    await init();
+    const db = await openMemoryFile(file);
+    await db.batch([[{ sql: 'DROP TABLE BuriedPagePath' }], [{ sql: 'PRAGMA user_version = 7' }]]);
+    const batches = recorded(file);
+    await init();
+    expect(writes(batches)).toEqual([
+      'PRAGMA user_version = 1',
+      'CREATE TABLE BuriedPagePath (page_path text primary key, event_tracking_id text not null)',
+    ]);
+  });
+
+  it('a failed first read falls back to asking table by table', async () => {
+    const file = `buried_noread_${++n}`;
+    let calls = 0;
+    BuryDBHelper.reset(async () => {
+      const real = await openMemoryFile(file);
+      return { batch: (groups) => (++calls === 1 ? Promise.reject(new Error('busy')) : real.batch(groups)) };
+    });
+    await init();
+    expect(await BuryDBHelper.tableExists('SecurityBuriedDataInfo')).toBe(true);
+    expect(await BuryDBHelper.insertData(row(1))).not.toBeNull();
+  });
+});

@@ -207,6 +207,24 @@ class BuryDatabase {
     return asked;
   }
 
+  /**
+   * The stored version, with every table learnt in the same read: a start whose tables all exist then
+   * asks nothing more. Null when the read fails.
+   */
+  async versionAndTables(): Promise<number | null> {
+    try {
+      const [version, tables] = await this.run([
+        { sql: 'PRAGMA user_version' },
+        { sql: "SELECT name FROM sqlite_master WHERE type = 'table'" },
+      ]);
+      for (const row of tables?.rows ?? []) if (typeof row.name === 'string') this.known.add(row.name);
+      const v = version?.rows[0]?.user_version;
+      return typeof v === 'number' ? v : null;
+    } catch {
+      return null;
+    }
+  }
+
   private async ask(name: string): Promise<boolean> {
     try {
       const rows = await this.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
@@ -486,10 +504,13 @@ function logFailure(name: string, e: unknown): void {
 export const DBTable = {
   /** Creates the event-side tables that are missing, in order, without waiting for the creates. */
   async databaseInit(): Promise<void> {
-    try {
-      await db.run([{ sql: `PRAGMA user_version = ${BURIED_DB_VERSION}` }]);
-    } catch {
-      // the tables below report their own failure
+    // written only when it differs: rewriting the same value is a journalled write at every start
+    if ((await db.versionAndTables()) !== BURIED_DB_VERSION) {
+      try {
+        await db.run([{ sql: `PRAGMA user_version = ${BURIED_DB_VERSION}` }]);
+      } catch {
+        // the tables below report their own failure
+      }
     }
     const existed = await BuryDBHelper.createMissing([
       T_DATA,

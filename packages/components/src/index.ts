@@ -59,3 +59,4 @@ export * from './ui3/slider/ds-slider';
 export * from './ui3/text_selection/cv-custom-text-selection-toolbar';
 export * from './ui3/input/use-text-field-menu';
 export * from './ui3/notification/ds-notification';
+export * from './shared_views/dialog-manager';

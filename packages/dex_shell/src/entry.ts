@@ -1,3 +1,4 @@
+import './warm-db';
 import '@vorlan/components/fonts/kit-font';
 import { boot } from './boot';
 

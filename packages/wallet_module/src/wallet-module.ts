@@ -12,6 +12,7 @@ import {
   WalletPickerPresenter,
 } from './service/wallet_connect/wallet-connect-service';
 import { showWalletPickerSheet } from './widgets/wallet_connect/wallet-picker-sheet';
+import { installWalletDialogs } from './widgets/install-wallet-dialogs';
 
 const BOTTOM_EXIT_VALUES: unknown[] = [true, 1, '1', 'true'];
 
@@ -45,5 +46,6 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
     WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance });
     WalletPickerPresenter.show = showWalletPickerSheet;
+    installWalletDialogs();
   }
 }

@@ -278,6 +278,11 @@ export class ChainHost {
     this.timers.add(t);
   }
 
+  /** Credits a deposit as if it had arrived from the source chain (a development seed): no source transaction. */
+  seedArrival(chainId: number, token: SourceToken, amount: bigint, receiver: Address): void {
+    this.credit({ chainId, txHash: `0x${'00'.repeat(32)}`, token, amount, receiver: lower(receiver) });
+  }
+
   releaseArrivals(): void {
     const held = this.arrivals.held;
     this.arrivals.held = [];

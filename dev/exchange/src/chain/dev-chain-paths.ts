@@ -6,7 +6,7 @@ import type { ChainHost } from './chain-host';
 import { setAllowance, setBalance, type Erc20State } from './contracts/erc20';
 import { onlyKeys } from './contracts/token';
 import { isAddressText, lower, readAmount } from './hex';
-import { sourceChain } from './source-chains';
+import { sourceChain, type SourceChain, type SourceToken } from './source-chains';
 
 export type DevReply = { status: number; body: unknown };
 
@@ -28,6 +28,17 @@ function readSafeInt(v: unknown, name: string): number {
   return v as number;
 }
 
+/** The source chain and token a seed names (token: symbol or address). */
+function sourceToken(b: Record<string, unknown>): [SourceChain, SourceToken] {
+  const table = typeof b.chainId === 'number' ? sourceChain(b.chainId) : undefined;
+  if (!table) throw new Error('chainId must name a source chain');
+  const token = table.tokens.find(
+    (t) => t.symbol === b.token || (typeof b.token === 'string' && t.address === b.token.toLowerCase()),
+  );
+  if (!token) throw new Error(`token must be a symbol or address listed for chain ${table.chainId}`);
+  return [table, token];
+}
+
 function seed(host: ChainHost, b: Record<string, unknown>): void {
   if ('contract' in b) {
     onlyKeys(b, ['contract', 'state'], 'a contract seed');
@@ -46,6 +57,13 @@ function seed(host: ChainHost, b: Record<string, unknown>): void {
     chain.native.set(lower(b.address), readAmount(b.native, 'native'));
     return;
   }
+  if ('deposit' in b) {
+    onlyKeys(b, ['chainId', 'token', 'receiver', 'deposit'], 'a credited deposit seed');
+    const [table, token] = sourceToken(b);
+    if (!isAddressText(b.receiver)) throw new Error('receiver must be an address');
+    host.seedArrival(table.chainId, token, readAmount(b.deposit, 'deposit'), lower(b.receiver));
+    return;
+  }
   if ('balance' in b || 'allowance' in b) {
     const isAllowance = 'allowance' in b;
     onlyKeys(
@@ -55,12 +73,7 @@ function seed(host: ChainHost, b: Record<string, unknown>): void {
         : ['chainId', 'token', 'owner', 'balance'],
       isAllowance ? 'an allowance seed' : 'a balance seed',
     );
-    const table = typeof b.chainId === 'number' ? sourceChain(b.chainId) : undefined;
-    if (!table) throw new Error('chainId must name a source chain');
-    const token = table.tokens.find(
-      (t) => t.symbol === b.token || (typeof b.token === 'string' && t.address === b.token.toLowerCase()),
-    );
-    if (!token) throw new Error(`token must be a symbol or address listed for chain ${table.chainId}`);
+    const [table, token] = sourceToken(b);
     if (!isAddressText(b.owner)) throw new Error('owner must be an address');
     const chain = host.sources.get(table.chainId)!;
     const name = chain.contractAt(token.address)!.name;
@@ -73,7 +86,7 @@ function seed(host: ChainHost, b: Record<string, unknown>): void {
     return;
   }
   throw new Error(
-    'a seed names a contract and its state, a native balance, or an ERC-20 balance or allowance',
+    'a seed names a contract and its state, a native balance, an ERC-20 balance or allowance, or a credited deposit',
   );
 }
 

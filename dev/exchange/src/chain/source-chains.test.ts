@@ -292,6 +292,35 @@ describe('the deposit road', () => {
       expect((await kit.dev('state')).json.settle).toEqual({ afterMs: null });
     });
 
+    it('a seeded deposit is credited and listed as one that arrived, without a source transaction', async () => {
+      const receiver = privateKeyToAccount(generatePrivateKey()).address;
+      const seeded = { chainId: 56, token: 'USDT', receiver, deposit: '1234567890123456789' };
+      expect((await kit.dev('seed', seeded)).status).toBe(200);
+      expect(await rest(receiver, 'deposit-credited')).toEqual([
+        { tokenId: 2, token: 'USDT', amount: '1.234567' },
+      ]);
+      expect(await rest(receiver, 'status')).toMatchObject({ userCreated: true });
+      expect(await rest(receiver, 'max-transferable?token=USDT')).toMatchObject({ maxTransfer: '1.234567' });
+      const credit = await creditReceipt();
+      expect([credit.status, credit.event.amount, credit.event.fromChainId]).toEqual([
+        '0x1',
+        1_234_567n,
+        56n,
+      ]);
+    });
+
+    it.each([
+      [{ chainId: 56, token: 'USDC', receiver: `0x${'1'.repeat(40)}`, deposit: '1' }, /listed for chain 56/],
+      [{ chainId: 56, token: 'USDT', receiver: 'me', deposit: '1' }, /receiver must be an address/],
+      [{ chainId: 56, token: 'USDT', receiver: `0x${'1'.repeat(40)}`, deposit: '-1' }, /deposit/],
+      [{ chainId: 56, token: 'USDT', deposit: '1', extra: 1 }, /unknown key extra/],
+    ])('refuses the deposit seed %j', async (body, message) => {
+      const r = await kit.dev('seed', body);
+      expect(r.status).toBe(400);
+      expect(r.json.msg).toMatch(message);
+      expect((await kit.dev('state')).json.credited).toEqual([]);
+    });
+
     it.each([
       [{}, /exactly one of/],
       [{ afterMs: -1 }, /afterMs must be a non-negative integer/],

@@ -228,9 +228,12 @@ export class WalletExchange {
     if (!isWallet(b.address)) return fail('400', '"address" must be "0x" and 40 hex digits');
     if (!b.status || typeof b.status !== 'object' || Array.isArray(b.status))
       return fail('400', '"status" must be an object');
+    const isObject = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v);
+    if (b.settings !== undefined && !isObject(b.settings)) return fail('400', '"settings" must be an object');
     const address = (b.address as string).toLowerCase();
     const account = (this.accounts[address] ??= { status: this.seededStatus(address) });
     account.status = { ...account.status, ...(b.status as Json) };
+    if (b.settings !== undefined) account.settings = clone(b.settings as Json);
     return ok(this.statusOf(address));
   }
 

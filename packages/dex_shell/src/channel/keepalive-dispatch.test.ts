@@ -26,7 +26,12 @@ import {
   resetBridgeEndpoint,
 } from '@vorlan/toolkit';
 import { CVTradeModule, RwaCompNameUtils } from '@vorlan/trade_module';
-import { IpRestrictionBannerCache, IpRestrictionStatusCache, WalletModule } from '@vorlan/wallet_module';
+import {
+  IpRestrictionBannerCache,
+  IpRestrictionStatusCache,
+  WalletModule,
+  WalletSheets,
+} from '@vorlan/wallet_module';
 import { ACCOUNT, installFakeWallet, resetFakeWallet } from '@vorlan/wallet_module/testing/wallet-fakes';
 import { HostConfigCallSlots } from './host-config-calls';
 import { KEEPALIVE_METHODS, KEEPALIVE_OPERATIONS } from './keepalive-operations';
@@ -188,9 +193,12 @@ beforeEach(() => {
   lines = [];
   hostCalls = [];
   Console.print = (line) => void lines.push(line);
+  // the sheets wait for a user; here each closes at once
+  WalletSheets.install({ showWalletInfoSheet: () => {}, showReferralBindSheet: async () => false });
 });
 afterEach(async () => {
   Console.print = print;
+  WalletSheets.reset();
   resetFakeWallet();
   HostConfigCallSlots.reset();
   await currentAppBox()?.put('open_log', false);

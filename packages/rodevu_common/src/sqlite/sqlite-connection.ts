@@ -22,6 +22,7 @@ export interface SqliteFile {
 }
 
 export type SqliteWorkerRequest =
+  | { id: number; op: 'warm' }
   | { id: number; op: 'openFile'; file: string }
   | { id: number; op: 'batch'; file: string; groups: SqlStatement[][] }
   | { id: number; op: 'openDiagnostic'; nowMs: number }
@@ -104,6 +105,19 @@ export async function openWorkerFile(file: string): Promise<SqliteFile> {
   const call = sqliteWorker();
   await call({ op: 'openFile', file });
   return { batch: (groups) => call<BatchResult>({ op: 'batch', file, groups: groups as SqlStatement[][] }) };
+}
+
+/**
+ * Starts the database worker loading SQLite and its file pool while the page still starts, so the first
+ * open waits less. Opens no file; a failure is left to the first open, which retries.
+ */
+export function warmSqliteWorker(): void {
+  if (!hasOpfsWorker()) return;
+  try {
+    sqliteWorker()({ op: 'warm' }).catch(() => {});
+  } catch {
+    // the first open starts the worker again
+  }
 }
 
 /** True where the worker with OPFS is available. */

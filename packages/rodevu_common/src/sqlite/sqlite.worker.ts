@@ -25,6 +25,10 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
   if (!sqlite3) {
+    // only the pool is used: the other OPFS file systems would start their own set-up (and a proxy worker)
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+      disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true, kvvfs: true } },
+    };
     const { default: init } = await import('@sqlite.org/sqlite-wasm');
     sqlite3 = await init();
   }
@@ -75,6 +79,9 @@ function needDiagnostic(): DiagnosticStore {
 
 async function handle(req: SqliteWorkerRequest): Promise<unknown> {
   switch (req.op) {
+    case 'warm':
+      await poolOnce();
+      return null;
     case 'openFile':
       await openFile(req.file);
       return null;

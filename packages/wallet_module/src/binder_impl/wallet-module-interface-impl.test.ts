@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loggingTracking, openAppBox, TrackingSlot } from '@vorlan/rodevu_common';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loggingTracking, openAppBox, RouterDialogManager, TrackingSlot } from '@vorlan/rodevu_common';
 import { encodeInviteCode } from '../contract/contract_helper/contract-helpers';
 import {
   SystemEventPollingController,
@@ -303,8 +303,17 @@ describe('referral actions', () => {
     ]);
   });
 
-  it('the bind sheet stand-in answers false', async () => {
-    expect(await w.bindReferralCode('abc')).toBe(false);
+  it('the host call opens the invite sheet as a route dialog; the dialog going away gives false', async () => {
+    let options: Parameters<typeof RouterDialogManager.show>[1];
+    const show = vi.spyOn(RouterDialogManager, 'show').mockImplementation((_c, o) => void (options = o));
+    try {
+      const bound = w.bindReferralCode('abc');
+      expect(show).toHaveBeenCalledTimes(1);
+      options!.onDispose!();
+      expect(await bound).toBe(false);
+    } finally {
+      show.mockRestore();
+    }
   });
 });
 

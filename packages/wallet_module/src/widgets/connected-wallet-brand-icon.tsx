@@ -1,6 +1,5 @@
 // The connected wallet's logo and its shortened address, for the wallet cards of the sheets.
-import { BoxFit, scaleDouble } from '@vorlan/components';
-import { NetPicture } from '../page/widgets/token-icon';
+import { BoxFit, OBJECT_FIT, pictureCacheKey, scaleDouble, useNetPicture } from '@vorlan/components';
 import { WebAppSettings } from '@vorlan/rodevu_common';
 import { useEffect, useState } from 'react';
 import { WalletServices } from '../service/wallet-services';
@@ -53,14 +52,19 @@ export function ConnectedWalletBrandIcon({
       live = false;
     };
   }, [iconUrl]);
+  const url = iconUrl ?? asked;
+  const pic = useNetPicture(
+    url ? { key: pictureCacheKey(url), url, headers: headers ?? { Referer: WebAppSettings.url } } : null,
+  );
+  if (!url || pic.status !== 'loaded') return <Fallback size={size} />;
   return (
-    <NetPicture
-      url={iconUrl ?? asked}
-      size={size}
-      fit={fit}
-      headers={headers ?? { Referer: WebAppSettings.url }}
-      fallback={<Fallback size={size} />}
-      testId="wallet-brand-icon"
+    <img
+      alt=""
+      data-testid="wallet-brand-icon"
+      src={pic.src}
+      width={size}
+      height={size}
+      style={{ width: size, height: size, objectFit: OBJECT_FIT[fit], display: 'block' }}
     />
   );
 }

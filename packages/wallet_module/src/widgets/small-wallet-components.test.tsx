@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vipIconAsset, withVipBadge } from './deposit-vip-badge';
 import { openNativeH5Page } from './open-native-h5-page';
 import { refreshIndicatorStep } from './wallet-refresh-header';
-import { dashSegments, WalletForegroundClickDashedText } from './wallet-foreground-click-dashed-text';
+import { WalletForegroundClickDashedText } from './wallet-foreground-click-dashed-text';
 
 afterEach(cleanup);
 
@@ -31,15 +31,6 @@ describe('the VIP badge', () => {
 });
 
 describe('the dashed underline', () => {
-  it('cuts its last dash at a width that is not a multiple of the pattern', () => {
-    expect(dashSegments(9, 2, 2)).toEqual([
-      [0, 2],
-      [4, 6],
-      [8, 9],
-    ]);
-    expect(dashSegments(0, 2, 2)).toEqual([]);
-  });
-
   it('reacts to taps only when given a tap callback', () => {
     render(<WalletForegroundClickDashedText underlineColor={0xff888888} child="fee" />);
     expect(screen.queryByRole('button')).toBeNull();

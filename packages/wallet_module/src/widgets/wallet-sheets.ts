@@ -1,5 +1,6 @@
-// Sheets the host calls open. The wallet sheets' work and the page navigation fill these slots.
-import { PrintUtils } from '@vorlan/rodevu_common';
+// The sheets the host calls open: the wallet info sheet and the invite-code sheet. Tests replace them.
+import { showAccessRestrictedBottomSheet } from './access-restricted-bottom-sheet';
+import { showWalletInfoSheet } from './wallet-info-bottom-sheet';
 
 export type WalletSheetSlots = {
   /** The wallet info bottom sheet as a route dialog. */
@@ -14,12 +15,12 @@ export type WalletSheetSlots = {
   ): Promise<boolean>;
 };
 
-const standIns: WalletSheetSlots = {
-  showWalletInfoSheet: () => PrintUtils.log(() => '[wallet] wallet info sheet'),
-  showReferralBindSheet: async () => false,
+const real: WalletSheetSlots = {
+  showWalletInfoSheet: () => showWalletInfoSheet(),
+  showReferralBindSheet: (code, confirm) => showAccessRestrictedBottomSheet(confirm, code),
 };
 
-let slots: WalletSheetSlots = standIns;
+let slots: WalletSheetSlots = real;
 
 export const WalletSheets = {
   get current(): WalletSheetSlots {
@@ -29,6 +30,6 @@ export const WalletSheets = {
     slots = { ...slots, ...next };
   },
   reset(): void {
-    slots = standIns;
+    slots = real;
   },
 };

@@ -67,8 +67,8 @@ export type SheetFrameBuilder = (controller: AnimationController, child: ReactNo
 export class ModalSheetRoute implements PopupRoute {
   readonly sheetController = new AnimationController(SHEET_TRANSITION_MS, SHEET_TRANSITION_MS, 0);
   readonly barrierLabel = 'Dismiss';
-  readonly isDismissible = true;
-  readonly enableDrag = true;
+  readonly isDismissible: boolean;
+  readonly enableDrag: boolean;
   readonly expanded = false;
   readonly gesture: DsPullDownGesture;
   private entry: PopupEntry | null = null;
@@ -77,7 +77,10 @@ export class ModalSheetRoute implements PopupRoute {
     readonly sheetBuilder: () => ReactNode,
     readonly frameBuilder: SheetFrameBuilder,
     private readonly navigator: HybridNavigator = HybridNavigator.instance,
+    { isDismissible = true, enableDrag = true }: { isDismissible?: boolean; enableDrag?: boolean } = {},
   ) {
+    this.isDismissible = isDismissible;
+    this.enableDrag = enableDrag;
     this.gesture = new DsPullDownGesture(
       () => this.onCloseRequest(),
       () => 0,
@@ -125,10 +128,13 @@ export class ModalSheetRoute implements PopupRoute {
 
 const RouteContext = createContext<ModalSheetRoute | null>(null);
 
-/** Pops the sheet the calling view is in with a value; does nothing outside one or once popped. */
-export function useModalSheetPop(): (value?: unknown) => void {
+/**
+ * Pops the sheet the calling view is in with a value; does nothing outside one or once popped. Answers
+ * whether it popped.
+ */
+export function useModalSheetPop(): (value?: unknown) => boolean {
   const route = useContext(RouteContext);
-  return (value?: unknown) => void route?.pop(value ?? null);
+  return (value?: unknown) => route?.pop(value ?? null) ?? false;
 }
 
 /**
@@ -138,7 +144,11 @@ export function useModalSheetPop(): (value?: unknown) => void {
 export function showMaterialModalSheet<T = unknown>(
   sheetBuilder: () => ReactNode,
   page?: NavPage | null,
-  { backgroundColor }: { backgroundColor?: Color | null } = {},
+  {
+    backgroundColor,
+    isDismissible,
+    enableDrag,
+  }: { backgroundColor?: Color | null; isDismissible?: boolean; enableDrag?: boolean } = {},
 ): Promise<T | null> {
   const frame: SheetFrameBuilder = (_c, child) => (
     <div
@@ -150,7 +160,10 @@ export function showMaterialModalSheet<T = unknown>(
       {child}
     </div>
   );
-  const route = new ModalSheetRoute(sheetBuilder, frame);
+  const route = new ModalSheetRoute(sheetBuilder, frame, HybridNavigator.instance, {
+    isDismissible,
+    enableDrag,
+  });
   return HybridNavigator.instance.pushPopup(route, page?.container) as Promise<T | null>;
 }
 
@@ -223,6 +236,7 @@ function ModalBottomSheet({ route }: { route: ModalSheetRoute }) {
     // touch: the list scrolls natively; the sheet moves only where the list is at its top
     let t: TouchDrag | null = null;
     const onTouchStart = (e: TouchEvent) => {
+      if (!route.enableDrag) return;
       if (e.touches.length !== 1) {
         t = null;
         return;
@@ -298,7 +312,7 @@ function ModalBottomSheet({ route }: { route: ModalSheetRoute }) {
       }
     };
     const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      if (!route.enableDrag || e.pointerType !== 'mouse' || e.button !== 0) return;
       m = { y0: e.clientY, y: e.clientY, moved: false };
       startDrag();
       tracker.addPosition(0, e.clientY);

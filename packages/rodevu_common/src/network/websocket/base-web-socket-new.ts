@@ -291,10 +291,11 @@ export abstract class BaseWebSocketNew {
     return this.inbox.idle;
   }
 
-  private async _handleMessage(json: unknown): Promise<void> {
+  /** Throws at once for a message that is not a reply; the inbox reports it in its turn. */
+  private _handleMessage(json: unknown): Promise<void> {
     const reply = SocketResponseBean.fromJson(json);
     this.loginDispatcher.handle(reply, this);
-    await this.dispatchManager.dispatch(reply, (t) => this.log(t));
+    return this.dispatchManager.dispatch(reply, (t) => this.log(t));
   }
 
   // Keeping alive

@@ -4,7 +4,7 @@ import { readWsTickerUpdate } from '../../rodevu_channel/host-calls';
 import { PrintUtils } from '../../rodevu_logger/print-utils';
 import { textForm } from '../../utils/text-form';
 import { PublicWebSocketManager } from './base-web-socket-new';
-import { readTickersGroupPush, TinkersBean } from './bean/tinkers-bean';
+import { tickersGroupOf, TinkersBean } from './bean/tinkers-bean';
 import {
   buildTickersGroupRequest,
   type SocketRequestBean,
@@ -27,13 +27,14 @@ export class TickersGroupDispatcher extends BaseWsDispatch<TinkersBean> {
     return buildTickersGroupRequest();
   }
 
-  override async transformData(reply: SocketResponseBean): Promise<TinkersBean | undefined> {
-    if (reply.data === undefined || reply.data === null) return undefined;
+  // not async: read at once, one resolved promise per push
+  override transformData(reply: SocketResponseBean): Promise<TinkersBean | undefined> {
+    if (reply.data === undefined || reply.data === null) return Promise.resolve(undefined);
     try {
-      return await readTickersGroupPush(reply);
+      return Promise.resolve(tickersGroupOf(reply));
     } catch (e) {
       PrintUtils.log(() => `[TickersGroupDispatcher] transformData ${textForm(e)}`);
-      return undefined;
+      return Promise.resolve(undefined);
     }
   }
 

@@ -8,6 +8,7 @@ import {
   isBounded,
   PAGE_SIZE,
   PURGE_AGE_MS,
+  TABLES,
   ROW_CAP,
   TRIM_COUNT,
   type Row,
@@ -31,7 +32,11 @@ export class DiagnosticStore {
   open(nowMs: number): void {
     if (this.db.selectValue('PRAGMA user_version') !== DB_VERSION)
       this.db.exec(`PRAGMA user_version = ${DB_VERSION}`);
-    for (const sql of CREATE_STATEMENTS) this.db.exec(sql);
+    // one read instead of seven creates: a start whose tables exist parses and writes nothing more
+    const present = new Set(this.db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'"));
+    TABLES.forEach((table, i) => {
+      if (!present.has(table)) this.db.exec(CREATE_STATEMENTS[i]);
+    });
     try {
       this.db.exec({
         sql: 'DELETE FROM change_lines WHERE timestamp < ?',

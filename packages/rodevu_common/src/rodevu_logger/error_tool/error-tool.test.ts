@@ -44,6 +44,25 @@ describe('the schema', () => {
     expect(db.selectValue('PRAGMA user_version')).toBe(3);
     db.close();
   });
+
+  it('on a later open creates only a table that went missing, and keeps the rows of the others', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    new DiagnosticStore(db).open(Date.now());
+    db.exec("INSERT INTO socket (title) VALUES ('kept')");
+    db.exec('DROP TABLE kyc_log');
+    const run: string[] = [];
+    const exec = db.exec.bind(db);
+    vi.spyOn(db, 'exec').mockImplementation(((sql: unknown) => {
+      if (typeof sql === 'string') run.push(sql);
+      return exec(sql as string);
+    }) as typeof db.exec);
+    new DiagnosticStore(db).open(Date.now());
+    expect(run).toEqual([CREATE_STATEMENTS[6]]);
+    expect(db.selectValue('SELECT title FROM socket')).toBe('kept');
+    expect(db.selectValue("SELECT COUNT(*) FROM sqlite_master WHERE name = 'kyc_log'")).toBe(1);
+    db.close();
+  });
 });
 
 describe('bounded tables', () => {

@@ -73,6 +73,8 @@ const isListing = (v: unknown): v is WalletListing =>
 
 export class WalletExplorer {
   wallets: WalletListing[] = [];
+  /** The registry's total wallet count; the list's length when it gives none. */
+  count = 0;
   initialized = false;
   /** The wallet the user connected last. */
   lastConnected: WalletListing | null = null;
@@ -93,6 +95,7 @@ export class WalletExplorer {
       })
       .then((list) => {
         this.wallets = orderWallets(withFallbackWallets(list, this.ids), this.ids);
+        this.count = Math.max(this.count, this.wallets.length);
         this.initialized = true;
         for (const l of [...this.listeners]) l();
       }));
@@ -116,6 +119,8 @@ export class WalletExplorer {
       const body: unknown = await res.json();
       const data = (body as { data?: unknown } | null)?.data;
       if (!Array.isArray(data)) throw new Error('explorer answer is not a list');
+      const count = (body as { count?: unknown }).count;
+      if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0) this.count = count;
       return data.filter(isListing);
     } finally {
       clearTimeout(timer);

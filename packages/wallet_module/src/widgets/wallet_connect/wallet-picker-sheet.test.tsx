@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeKit } from '../../testing/fake-wallet-kit';
 import { WalletConnectModal } from '../../service/wallet_connect/wallet-connect-modal';
 import type { WalletListing } from '../../service/wallet_connect/wallet-connect-settings';
+import { builtInListings } from '../../service/wallet_connect/wallet-explorer';
 import { WalletPickerSheet, WalletPickerSlots } from './wallet-picker-sheet';
 
 const wallets: WalletListing[] = [
@@ -31,15 +32,17 @@ function setUp() {
 afterEach(cleanup);
 
 describe('the wallet picker sheet', () => {
-  it('lists the wallets in order; a tap picks the wallet and shows its connect page', async () => {
+  it('lists the featured wallets first, then the registry; a tap picks the wallet and shows its connect page', async () => {
     const { modal, service } = setUp();
     modal.open('walletListShortPageKey');
     render(<WalletPickerSheet service={service} />);
     const tiles = screen.getAllByTestId(/^wallet-tile-/).map((t) => t.dataset.testid);
-    expect(tiles).toEqual(['wallet-tile-dev', 'wallet-tile-mm', 'wallet-tile-blue']);
-    await act(async () => fireEvent.click(screen.getByTestId('wallet-tile-mm')));
-    expect(service.pickWallet).toHaveBeenCalledWith('mm');
-    expect(screen.getByTestId('wallet-connect-page').textContent).toContain('MetaMask');
+    const [rec, metaMask, rabby] = builtInListings().map((l) => `wallet-tile-${l.id}`);
+    expect(tiles).toEqual([rec, metaMask, rabby, 'wallet-tile-dev']);
+    expect(screen.getByTestId('wallet-count').textContent).toBe('3');
+    await act(async () => fireEvent.click(screen.getByTestId('wallet-tile-dev')));
+    expect(service.pickWallet).toHaveBeenCalledWith('dev');
+    expect(screen.getByTestId('wallet-connect-page').textContent).toContain('Dev Wallet');
     expect(screen.getByTestId('wallet-connect-copy')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId('wallet-connect-retry')));
     expect(service.pickWallet).toHaveBeenCalledTimes(2);
@@ -54,14 +57,14 @@ describe('the wallet picker sheet', () => {
     expect(screen.getAllByTestId(/^wallet-tile-/).map((t) => t.dataset.testid)).toEqual(['wallet-tile-blue']);
     act(() => fireEvent.click(screen.getByTestId('wallet-picker-back')));
     expect(screen.getByTestId('wallet-list-short')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByTestId('wallet-picker-about')));
+    act(() => fireEvent.click(screen.getByTestId('custom-wallet-help')));
     expect(screen.getByTestId('wallet-about-page')).toBeTruthy();
   });
 
-  it('the short list is a slot; a closed modal shows nothing', () => {
+  it('the short page is a slot; a closed modal shows nothing', () => {
     const { modal, service } = setUp();
-    const plain = WalletPickerSlots.shortList;
-    WalletPickerSlots.shortList = ({ wallets: list }) => <p data-testid="custom">{list.length}</p>;
+    const plain = WalletPickerSlots.shortPage;
+    WalletPickerSlots.shortPage = (m) => <p data-testid="custom">{m.items.length}</p>;
     try {
       modal.open('walletListShortPageKey');
       render(<WalletPickerSheet service={service} />);
@@ -69,7 +72,7 @@ describe('the wallet picker sheet', () => {
       act(() => modal.close());
       expect(screen.queryByTestId('wallet-picker')).toBeNull();
     } finally {
-      WalletPickerSlots.shortList = plain;
+      WalletPickerSlots.shortPage = plain;
     }
   });
 });

@@ -5,23 +5,26 @@ import { showMaterialModalSheet, useModalSheetPop } from '@vorlan/components';
 import { Clipboard, HybridNavigator } from '@vorlan/toolkit';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { walletFlowLog } from '../../utils/flow-log';
-import type { WalletListing } from '../../service/wallet_connect/wallet-connect-settings';
+import {
+  WalletConnectSettings,
+  type WalletListing,
+} from '../../service/wallet_connect/wallet-connect-settings';
+import { builtInListings } from '../../service/wallet_connect/wallet-explorer';
+import {
+  CustomWalletPickerSheet,
+  walletImageUrl,
+  type CustomWalletPickerModal,
+  type PickerListing,
+  type WalletItem,
+} from './custom-wallet-picker-sheet';
 import type { WalletConnectModal } from '../../service/wallet_connect/wallet-connect-modal';
 
 export const WALLET_LIST_SHORT_PAGE_KEY = 'walletListShortPageKey';
-const SHORT_LIST_SIZE = 6;
 
 /** What the sheet needs of the WalletConnect service. */
 export type PickerService = {
   readonly modal: WalletConnectModal | null;
   pickWallet(walletId: string): Promise<void>;
-};
-
-export type ShortListProps = {
-  wallets: readonly WalletListing[];
-  imageUrl: (w: WalletListing) => string;
-  onPick: (w: WalletListing) => void;
-  onAll: () => void;
 };
 
 function WalletTile({ w, imageUrl, onPick }: { w: WalletListing; imageUrl: string; onPick: () => void }) {
@@ -38,20 +41,75 @@ function WalletTile({ w, imageUrl, onPick }: { w: WalletListing; imageUrl: strin
   );
 }
 
-const plainShortList = ({ wallets, imageUrl, onPick, onAll }: ShortListProps): ReactNode => (
-  <div data-testid="wallet-list-short">
-    {wallets.slice(0, SHORT_LIST_SIZE).map((w) => (
-      <WalletTile key={w.id} w={w} imageUrl={imageUrl(w)} onPick={() => onPick(w)} />
-    ))}
-    <button type="button" data-testid="wallet-list-all" onClick={onAll} style={{ padding: '10px 16px' }}>
-      All wallets
-    </button>
-  </div>
-);
+/** The featured entries: the recommended wallet, MetaMask and Rabby, the first two certified. */
+function featuredListings(): PickerListing[] {
+  return builtInListings().map((l, i) => ({ ...l, badge_type: i < 2 ? 'certified' : 'none' }));
+}
 
-/** The short list's slot. */
-export const WalletPickerSlots: { shortList: (p: ShortListProps) => ReactNode } = {
-  shortList: plainShortList,
+/** The modal and its registry as the custom picker sheet reads them. */
+export function pickerModalOf(modal: WalletConnectModal, service: PickerService): CustomWalletPickerModal {
+  const settings = WalletConnectSettings.values;
+  const featured = featuredListings();
+  let selected: WalletItem | null = null;
+  let seen: { wallets: readonly WalletListing[]; last: string | null; items: WalletItem[] } | null = null;
+  const items = (): WalletItem[] => {
+    const wallets = modal.explorer.wallets;
+    const last = modal.explorer.lastConnected?.id ?? null;
+    if (seen?.wallets !== wallets || seen.last !== last) {
+      const list = wallets.map((w): WalletItem => ({
+        imageUrl: walletImageUrl(w.image_id, settings.explorerBaseUrl),
+        id: w.id,
+        name: w.name,
+        listing: w,
+        installed: false,
+        recent: w.id === last,
+      }));
+      seen = { wallets, last, items: list };
+    }
+    return seen.items;
+  };
+  return {
+    get items() {
+      return items();
+    },
+    get totalCount() {
+      return Math.max(modal.explorer.count, modal.explorer.wallets.length);
+    },
+    get initialized() {
+      return modal.explorer.initialized;
+    },
+    apiBaseUrl: settings.explorerBaseUrl,
+    recommendedWalletId: settings.recommendedWalletId,
+    featured,
+    subscribe(listener) {
+      modal.addListener(listener);
+      const off = modal.explorer.onInitialized(listener);
+      return () => {
+        modal.removeListener(listener);
+        off();
+      };
+    },
+    select(item) {
+      selected = item;
+    },
+    openConnect() {
+      if (selected) void service.pickWallet(selected.id);
+    },
+    openAllWallets() {
+      modal.open('all');
+    },
+    openAbout() {
+      modal.open('about');
+    },
+    reportHelpClick() {
+      walletFlowLog('WCS: 钱包帮助点击');
+    },
+  };
+}
+
+/** The short page's slot: the custom picker sheet. */
+export const WalletPickerSlots: { shortPage: (m: CustomWalletPickerModal) => ReactNode } = {
+  shortPage: (m) => <CustomWalletPickerSheet modal={m} />,
 };
 
 function useModalChanges(modal: WalletConnectModal | null): void {
@@ -61,6 +119,11 @@ function useModalChanges(modal: WalletConnectModal | null): void {
     modal.addListener(tick);
     return () => modal.removeListener(tick);
   }, [modal]);
+}
+
+function ShortPage({ modal, service }: { modal: WalletConnectModal; service: PickerService }) {
+  const [m] = useState(() => pickerModalOf(modal, service));
+  return <>{WalletPickerSlots.shortPage(m)}</>;
 }
 
 export function WalletPickerSheet({ service }: { service: PickerService }) {
@@ -137,17 +200,7 @@ export function WalletPickerSheet({ service }: { service: PickerService }) {
       </div>
     );
   } else {
-    body = (
-      <div>
-        {header('Connect wallet', null)}
-        {WalletPickerSlots.shortList({
-          wallets: modal.explorer.wallets,
-          imageUrl,
-          onPick: pick,
-          onAll: () => modal.open('all'),
-        })}
-      </div>
-    );
+    body = <ShortPage modal={modal} service={service} />;
   }
   return (
     <div data-testid="wallet-picker" style={{ paddingBottom: 24, maxHeight: '80vh', overflowY: 'auto' }}>

@@ -76,6 +76,14 @@ describe('the ticker reader', () => {
     );
   });
 
+  it('a subclass reads into its own kind, with the same fields', () => {
+    class Marked extends MixTickerBean {}
+    const json = { sC: 'BTCUSDT', p: '1.5', sT: '3', s: 2 };
+    const t = Marked.fromJson(json);
+    expect(t).toBeInstanceOf(Marked);
+    expect({ ...t }).toEqual({ ...MixTickerBean.fromJson(json) });
+  });
+
   it.each([[null], ['junk'], [[1, 2]], [7]])('reads %j as an empty ticker', (v) => {
     expect({ ...MixTickerBean.fromJson(v) }).toEqual({ ...tableRead({}) });
   });

@@ -76,50 +76,53 @@ const MixTickerTable = recordTable(
 );
 
 /**
- * A ticker of the group stream. Every frame reads dozens of them, so the reader names each field of the
- * table (same keys, same order, same kinds) instead of walking it.
+ * Reads a ticker of the group stream. Every frame reads dozens of them, so each field of the table is
+ * named (same keys, same order, same kinds) instead of walked, and all are set in one constructor: every
+ * ticker then has one shape with its fields inside the object.
  */
+const ReadTicker = function (this: MixTickerRecord, j: JsonObject) {
+  this.sT = integer.read(j.sT, j);
+  this.sI = text.read(j.sI, j);
+  this.sC = text.read(j.sC, j);
+  this.bS = text.read(j.bS, j);
+  this.qS = text.read(j.qS, j);
+  this.sD = text.read(j.sD, j);
+  this.mP = text.read(j.mP, j);
+  this.iP = text.read(j.iP, j);
+  this.p = text.read(j.p, j);
+  this.oB = text.read(j.oB, j);
+  this.h = text.read(j.h, j);
+  this.l = text.read(j.l, j);
+  this.c = text.read(j.c, j);
+  this.cU = text.read(j.cU, j);
+  this.bV = text.read(j.bV, j);
+  this.qV = text.read(j.qV, j);
+  this.uV = text.read(j.uV, j);
+  this.cR = text.read(j.cR, j);
+  this.nCT = text.read(j.nCT, j);
+  this.cC = integer.read(j.cC, j);
+  this.bB = text.read(j.bB, j);
+  this.bA = text.read(j.bA, j);
+  this.b5 = text.read(j.b5, j);
+  this.a5 = text.read(j.a5, j);
+  this.lI = integer.read(j.lI, j);
+  this.dT = text.read(j.dT, j);
+  this.dP = text.read(j.dP, j);
+  this.dS = text.read(j.dS, j);
+  this.t = text.read(j.t, j);
+  this.s = integer.read(j.s, j);
+} as unknown as new (j: JsonObject) => MixTickerRecord;
+
 class MixTickerRecord extends MixTickerTable {
   static override fromJson(this: unknown, value: unknown): MixTickerRecord {
     const j = (isPlainMap(value) ? value : {}) as JsonObject;
-    const proto =
-      typeof this === 'function' && this.prototype instanceof MixTickerRecord
-        ? (this.prototype as object)
-        : MixTickerRecord.prototype;
-    const r = Object.create(proto) as MixTickerRecord;
-    r.sT = integer.read(j.sT, j);
-    r.sI = text.read(j.sI, j);
-    r.sC = text.read(j.sC, j);
-    r.bS = text.read(j.bS, j);
-    r.qS = text.read(j.qS, j);
-    r.sD = text.read(j.sD, j);
-    r.mP = text.read(j.mP, j);
-    r.iP = text.read(j.iP, j);
-    r.p = text.read(j.p, j);
-    r.oB = text.read(j.oB, j);
-    r.h = text.read(j.h, j);
-    r.l = text.read(j.l, j);
-    r.c = text.read(j.c, j);
-    r.cU = text.read(j.cU, j);
-    r.bV = text.read(j.bV, j);
-    r.qV = text.read(j.qV, j);
-    r.uV = text.read(j.uV, j);
-    r.cR = text.read(j.cR, j);
-    r.nCT = text.read(j.nCT, j);
-    r.cC = integer.read(j.cC, j);
-    r.bB = text.read(j.bB, j);
-    r.bA = text.read(j.bA, j);
-    r.b5 = text.read(j.b5, j);
-    r.a5 = text.read(j.a5, j);
-    r.lI = integer.read(j.lI, j);
-    r.dT = text.read(j.dT, j);
-    r.dP = text.read(j.dP, j);
-    r.dS = text.read(j.dS, j);
-    r.t = text.read(j.t, j);
-    r.s = integer.read(j.s, j);
-    return r;
+    // a subclass reads into its own kind through the table's walk, which gives the same fields
+    if (typeof this === 'function' && this.prototype instanceof MixTickerRecord)
+      return MixTickerTable.fromJson.call(this, j) as MixTickerRecord;
+    return new ReadTicker(j);
   }
 }
+ReadTicker.prototype = MixTickerRecord.prototype;
 export const MixTickerBean = MixTickerRecord;
 export type MixTickerBean = MixTickerRecord;
 
@@ -209,10 +212,15 @@ export class TinkersBean {
 
 const EMPTY = new Map<string | null, MixTickerBean>();
 
-/** A push's `data`: a list, or absent; anything else is refused. */
-export async function readTickersGroupPush(reply: { data?: unknown }): Promise<TinkersBean> {
+/** A push's `data`: a list, or absent; anything else is refused (thrown). */
+export function tickersGroupOf(reply: { data?: unknown }): TinkersBean {
   const data = reply.data;
   if (data !== null && data !== undefined && !Array.isArray(data))
     throw new TypeError(`ticker data must be a list: ${textForm(data)}`);
   return TinkersBean.fromList(data as unknown[] | null | undefined);
+}
+
+/** `tickersGroupOf` as a promise: a refused push rejects. */
+export async function readTickersGroupPush(reply: { data?: unknown }): Promise<TinkersBean> {
+  return tickersGroupOf(reply);
 }

@@ -1,4 +1,4 @@
-import { CVSetting } from '@vorlan/components';
+import { CVSetting } from '../common/cv-setting';
 import { Overlays, OverlayDialogManager } from '@vorlan/toolkit';
 import { render } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
