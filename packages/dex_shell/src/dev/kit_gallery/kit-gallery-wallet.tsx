@@ -1,15 +1,19 @@
 // Development builds only: the wallet module's small components, sheets and dialogs that no host call
 // opens, one button or item per scenario.
 import { colorOfToken } from '@vorlan/rodevu_common';
-import { cssColor } from '@vorlan/toolkit';
+import { cssColor, useCurrentPage } from '@vorlan/toolkit';
 import {
   AddressHighlightEditController,
   BoldTextView,
   buildConfirmRowValue,
   DepositVipBadge,
   DexSwitch,
+  openDepositRoute,
   openNativeH5Page,
+  showDepositMethodBottomSheet,
+  showDepositMethodSheet,
   WalletForegroundClickDashedText,
+  WalletServices,
   withVipBadge,
 } from '@vorlan/wallet_module';
 import { useState } from 'react';
@@ -131,6 +135,34 @@ function SmallComponents() {
   );
 }
 
+const address = () => WalletServices.current.accountStatusCache.loadCached()?.address ?? '';
+
+function DepositMethodOpeners() {
+  const page = useCurrentPage();
+  const choices = (hasWalletBalance: boolean) => ({
+    hasWalletBalance,
+    address: address(),
+    onWallet: () => void openDepositRoute('portfolio', 'wallet', { needResponse: false, address: address() }),
+    onTransfer: () =>
+      void openDepositRoute('portfolio', 'transfer', { needResponse: false, address: address() }),
+  });
+  const button = (id: string, open: () => void) => (
+    <GalleryItem id={`deposit-method/${id}`}>
+      <button type="button" data-testid={`gallery-deposit-method-${id}`} onClick={open}>
+        {id}
+      </button>
+    </GalleryItem>
+  );
+  return (
+    <GalleryRow>
+      {button('sheet-balance', () => void showDepositMethodSheet(page, choices(true)))}
+      {button('sheet-no-balance', () => void showDepositMethodSheet(page, choices(false)))}
+      {button('dialog-balance', () => showDepositMethodBottomSheet(choices(true)))}
+      {button('dialog-no-balance', () => showDepositMethodBottomSheet(choices(false)))}
+    </GalleryRow>
+  );
+}
+
 export const WALLET_SECTIONS: GallerySection[] = [
   {
     id: 'wallet',
@@ -139,6 +171,7 @@ export const WALLET_SECTIONS: GallerySection[] = [
       <>
         <SmallComponents />
         <WalletSheetScenarios />
+        <DepositMethodOpeners />
       </>
     ),
   },
