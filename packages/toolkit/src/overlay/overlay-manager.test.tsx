@@ -40,6 +40,22 @@ describe('overlay manager', () => {
     expect(m.entries).toHaveLength(0);
   });
 
+  it('places attached content with its bottom centre on the target point', () => {
+    const m = new OverlayDialogManager();
+    render(<OverlayHost manager={m} />);
+    act(() => {
+      m.show('attached', () => <span>bubble</span>, {
+        targetPoint: { x: 120, y: 300 },
+        alignment: 'topCenter',
+      });
+    });
+    const box = screen.getByText('bubble').parentElement as HTMLElement;
+    expect(box.dataset.overlayContent).toBeDefined();
+    expect([box.style.position, box.style.left, box.style.top]).toEqual(['absolute', '120px', '300px']);
+    expect(box.style.transform).toBe('translate(-50%, -100%) scale(1)');
+    expect(box.style.transformOrigin).toBe('50% 100%');
+  });
+
   it('removes a toast after its display time; a later toast replaces it', () => {
     vi.useFakeTimers();
     const m = new OverlayDialogManager();

@@ -5,7 +5,8 @@ import { alphaOf, Colors, colorWithOpacity, cssColor, type Color } from '../ui/c
 // The one overlay manager: sheets, dialogs, toasts and loading overlays are shown and dismissed by tag.
 
 export type OverlayKind = 'loading' | 'toast' | 'custom' | 'attached';
-export type OverlayAlignment = 'center' | 'top' | 'bottom';
+/** 'topCenter': with a target point, the content stands above the point, centred on it. */
+export type OverlayAlignment = 'center' | 'top' | 'bottom' | 'topCenter';
 /** How an overlay comes in: the content grows from nothing, or the whole layer fades in. */
 export type OverlayAnimation = 'none' | 'scale' | 'fade';
 
@@ -22,6 +23,8 @@ export interface OverlayOptions {
   /** Touches pass through to the page below. */
   passThrough?: boolean;
   alignment?: OverlayAlignment;
+  /** Attached overlays: the point in viewport pixels the content is placed at (see 'topCenter'). */
+  targetPoint?: { readonly x: number; readonly y: number };
   /** Toasts: how long it stays, in milliseconds. */
   displayMs?: number;
   /** Hears the value the overlay was dismissed with, if any. */
@@ -155,6 +158,7 @@ const justify: Record<OverlayAlignment, CSSProperties['alignItems']> = {
   top: 'flex-start',
   center: 'center',
   bottom: 'flex-end',
+  topCenter: 'center',
 };
 
 /** The entry's animation, played forward once when the layer mounts; 1 throughout without one. */
@@ -221,7 +225,21 @@ function OverlayLayer({
           {maskView()}
         </div>
       )}
-      {o.animation === 'scale' ? (
+      {o.targetPoint ? (
+        <div
+          data-overlay-content
+          style={{
+            position: 'absolute',
+            left: o.targetPoint.x,
+            top: o.targetPoint.y,
+            // bottom centre on the point, growing out of it
+            transform: `translate(-50%, -100%) scale(${o.animation === 'scale' ? t : 1})`,
+            transformOrigin: '50% 100%',
+          }}
+        >
+          {entry.builder()}
+        </div>
+      ) : o.animation === 'scale' ? (
         <div data-overlay-content style={{ transform: `scale(${t})` }}>
           {entry.builder()}
         </div>

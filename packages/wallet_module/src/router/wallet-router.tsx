@@ -78,6 +78,9 @@ const PrivyLoginRouteGate = lazyView(
   async () => (await import('./privy-login-route-gate')).PrivyLoginRouteGate,
 );
 
+const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
+const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
+
 const loginGate = (name: string) => ({
   name,
   page: '_PrivyLoginRouteGate',
@@ -122,12 +125,12 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/wallet_withdraw_page',
     page: 'WithdrawPage',
-    build: plain('wallet_module/wallet_withdraw_page', 'WithdrawPage'),
+    build: (settings) => page(settings, <WithdrawPage />, side),
   },
   {
     name: 'wallet_module/wallet_send_page',
     page: 'SendPage',
-    build: plain('wallet_module/wallet_send_page', 'SendPage'),
+    build: (settings) => page(settings, <SendPage />, side),
   },
   {
     name: 'wallet_module/portfolioTabPage',
