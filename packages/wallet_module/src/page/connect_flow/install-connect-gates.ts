@@ -11,6 +11,7 @@ import { ConnectGateUi } from './connect-gate-ui';
 import { showDisclaimerSheet } from '../../widgets/disclaimer-sheet';
 import { showAccessRestrictedModalSheet } from '../../widgets/access-restricted-bottom-sheet';
 import { showVipTrialMatchDialog } from '../../widgets/vip-trial-match-dialog';
+import { showDepositMethodSheet } from '../../widgets/deposit-method-bottom-sheet';
 import { AgentKeyGate, DepositGate, InviteCodeGate, VipTrialMatchGate } from './onboarding-gates';
 
 type GateWork = { readonly name: GateName; run(ctx: ConnectContext): Promise<GateResult> };
@@ -31,6 +32,7 @@ export function installConnectGates(): void {
     showDisclaimerSheet: async (context) => (await showDisclaimerSheet(context.page)) === true,
     showAccessRestrictedSheet: (context, code) => showAccessRestrictedModalSheet(code, context.page),
     showVipTrialMatchDialog: (data) => showVipTrialMatchDialog(data),
+    showDepositMethodSheet: (context, args) => showDepositMethodSheet(context.page, args),
   });
   IpRestrictionSlotsHolder.install({
     hardNoticeShown: (key) => WalletNativeCall.getHardShowRestrictionIp(key),
