@@ -56,6 +56,23 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     expect(await byId('connect-step-relay-dot').getAttribute('data-up')).toBe('1');
   }, 120_000);
 
+  it('the run waits at the disclaimer; a refused terms signature ends it blocked with the wallet kept', async () => {
+    await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('eth_signTypedData_v4', 'reject'));
+    await byId('disclaimer-sheet').waitFor({ timeout: 60_000 });
+    await byId('disclaimer-checkbox').click();
+    await byId('disclaimer-confirm').locator('[data-testid="ds-button"]').click();
+    const lines = await poll(
+      flow,
+      (l) => l.some((x) => x.event === 'drive_result'),
+      'the terms block',
+      60_000,
+    );
+    const terms = lines.filter((l) => l.event === 'gate_decision').at(-1);
+    expect(terms?.data).toMatchObject({ decision: 'block' });
+    await byId('disclaimer-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('eth_signTypedData_v4', 'approve'));
+  }, 120_000);
+
   it('a relay drop over 2 s shows the card; after the relay returns its reconnect resumes the run', async () => {
     await poll(events, (e) => e.includes('drive_result'), 'the first run to end', 60_000);
     const runsBefore = (await events()).filter((e) => e === 'drive_start').length;
@@ -83,7 +100,13 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
   }, 120_000);
 
   it('back with the page open closes it; the host hears the page go', async () => {
-    await s.page.evaluate(() => window.vorlanDevHost.back());
+    // the run the reconnect started may be waiting at the disclaimer again: back closes that sheet first
+    for (let i = 0; i < 3 && (await byId('ds-regular-navigation').count()) > 0; i++) {
+      await s.page.evaluate(() => window.vorlanDevHost.back());
+      await byId('ds-regular-navigation')
+        .waitFor({ state: 'detached', timeout: 5_000 })
+        .catch(() => {});
+    }
     await byId('ds-regular-navigation').waitFor({ state: 'detached', timeout: 20_000 });
     const containers = await s.page.evaluate(() => window.vorlanDevHost.containers.map((c) => c.pageName));
     expect(containers).not.toContain(PAGE);
