@@ -99,11 +99,16 @@ export const WalletNativeCall = {
   // The caches' calls (account caches): wire details only.
 
   notifyBalanceVisible(visible: boolean): void {
-    send('onBalanceVisibleChange', { visible: flag(visible) });
+    send(() => keepalive().invokeMethod('onBalanceVisibleChange', { visible: flag(visible) }));
   },
 
   notifyIpRestrictionBannerState(closed: boolean, expanded: boolean): void {
-    send('onIpRestrictionBannerStateChange', { closed: flag(closed), expanded: flag(expanded) });
+    send(() =>
+      keepalive().invokeMethod('onIpRestrictionBannerStateChange', {
+        closed: flag(closed),
+        expanded: flag(expanded),
+      }),
+    );
   },
 
   /** The host's banner state as it came; failures reach the caller, which logs them. */
@@ -117,11 +122,10 @@ export const WalletNativeCall = {
   },
 };
 
-function send(method: string, args: Record<string, string>): void {
+// The method stays a literal at each call site, where the development host's coverage check reads it.
+function send(call: () => Promise<unknown>): void {
   try {
-    keepalive()
-      .invokeMethod(method, args)
-      .catch(() => {});
+    call().catch(() => {});
   } catch {
     // a notice the host cannot take changes nothing here
   }
