@@ -44,6 +44,17 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     await byId('ds-regular-navigation').waitFor();
     await byId('wallet-picker').waitFor();
     expect(await byId('sub-step-walletConnect').getAttribute('data-state')).toBe('running');
+    // back with the picker open closes only the picker; Retry opens it again
+    await s.page.evaluate(() => window.vorlanDevHost.back());
+    await byId('wallet-picker').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await byId('ds-regular-navigation').count()).toBe(1);
+    await expect
+      .poll(() => byId('sub-step-walletConnect').getAttribute('data-state'), { timeout: 20_000 })
+      .toBe('failed');
+    await expect.poll(() => byId('ds-button').last().getAttribute('data-look')).toBe('active');
+    await byId('ds-button').last().click();
+    await byId('wallet-picker').waitFor({ timeout: 20_000 });
+    expect(await byId('sub-step-walletConnect').getAttribute('data-state')).toBe('running');
     address = await s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
     await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), address);
     await expect

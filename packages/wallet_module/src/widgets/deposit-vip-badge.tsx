@@ -31,11 +31,18 @@ export function DepositVipBadge({ level }: { level: number }) {
   );
 }
 
-/** The badge at the view's top-right corner for level 1 or more; the view alone otherwise. */
-export function withVipBadge(view: ReactNode, level: number | null | undefined): ReactNode {
+/**
+ * The badge at the view's top-right corner for level 1 or more; the view alone otherwise. A full-width
+ * view (a page's bottom button) keeps its width under the badge.
+ */
+export function withVipBadge(
+  view: ReactNode,
+  level: number | null | undefined,
+  { fullWidth = false }: { fullWidth?: boolean } = {},
+): ReactNode {
   if (typeof level !== 'number' || !(level >= 1)) return view;
   return (
-    <span style={{ position: 'relative', display: 'inline-block' }}>
+    <span style={{ position: 'relative', display: fullWidth ? 'block' : 'inline-block' }}>
       {view}
       <span style={{ position: 'absolute', top: 0, right: 0, transform: 'translate(50%, -50%)' }}>
         <DepositVipBadge level={level} />
