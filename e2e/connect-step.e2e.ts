@@ -21,6 +21,14 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
         .filter((l) => l.scene === 'onboarding'),
     );
   const events = async () => (await flow()).map((l) => l.event);
+  const count = async (event: string) => (await events()).filter((e) => e === event).length;
+  /** The terms gate's sheet: tick the box and confirm. */
+  const acceptDisclaimer = async () => {
+    await byId('disclaimer-sheet').waitFor({ timeout: 30_000 });
+    await byId('disclaimer-checkbox').click();
+    await byId('disclaimer-confirm').locator('[data-testid="ds-button"]').click();
+    await byId('disclaimer-sheet').waitFor({ state: 'detached', timeout: 20_000 });
+  };
   const relayFault = (body: Record<string, unknown>) =>
     s.page.evaluate(
       async ([url, b]) => {
@@ -65,11 +73,14 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     expect(start.data).toMatchObject({ channel: 'walletConnect', rid: 1, supersede: false });
     expect(lines.find((l) => l.event === 'wallet_ready')?.data).toMatchObject({ channel: 'walletConnect' });
     expect(await byId('connect-step-relay-dot').getAttribute('data-up')).toBe('1');
+    // the terms gate asks; the wallet refuses to sign, so the run ends blocked with the wallet connected
+    await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('eth_signTypedData_v4', 'reject'));
+    await acceptDisclaimer();
   }, 120_000);
 
   it('a relay drop over 2 s shows the card; after the relay returns its reconnect resumes the run', async () => {
     await poll(events, (e) => e.includes('drive_result'), 'the first run to end', 60_000);
-    const runsBefore = (await events()).filter((e) => e === 'drive_start').length;
+    const runsBefore = await count('drive_start');
     expect(await relayFault({ fault: 'refuse', on: true })).toBe(200);
     await expect
       .poll(() => byId('connect-step-relay-dot').getAttribute('data-up'), { timeout: 20_000 })
@@ -91,6 +102,15 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     );
     const retry = (await flow()).filter((l) => l.event === 'page_retry').at(-1);
     expect(retry?.data).toMatchObject({ isConnected: true });
+    // that run meets the terms gate again and blocks as the first did
+    const resultsBefore = await count('drive_result');
+    await acceptDisclaimer();
+    await poll(
+      () => count('drive_result'),
+      (n) => n > resultsBefore,
+      'the run after the reconnect to end',
+      60_000,
+    );
   }, 120_000);
 
   it('back with the page open closes it; the host hears the page go', async () => {
