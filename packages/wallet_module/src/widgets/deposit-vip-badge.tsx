@@ -33,7 +33,8 @@ export function DepositVipBadge({ level }: { level: number }) {
 
 /**
  * The badge at the view's top-right corner for level 1 or more; the view alone otherwise. A full-width
- * view (a page's bottom button) keeps its width under the badge.
+ * view (a page's bottom button) keeps its width, and its badge overflows only the top: past the right
+ * edge it would leave the screen.
  */
 export function withVipBadge(
   view: ReactNode,
@@ -44,7 +45,14 @@ export function withVipBadge(
   return (
     <span style={{ position: 'relative', display: fullWidth ? 'block' : 'inline-block' }}>
       {view}
-      <span style={{ position: 'absolute', top: 0, right: 0, transform: 'translate(50%, -50%)' }}>
+      <span
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          transform: fullWidth ? 'translateY(-50%)' : 'translate(50%, -50%)',
+        }}
+      >
         <DepositVipBadge level={level} />
       </span>
     </span>
