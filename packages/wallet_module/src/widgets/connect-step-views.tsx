@@ -1,4 +1,5 @@
-// The views the connect pages show while a wallet connects: the step circles and their row, and the sub-step checklist.
+// The views the connect pages show while a wallet connects: the step circles and their row, and the
+// sub-step checklist.
 import { adaptWidth, colorOfToken, translate } from '@vorlan/rodevu_common';
 import { CvIconFont } from '@vorlan/components';
 import { colorWithOpacity, cssColor } from '@vorlan/toolkit';
