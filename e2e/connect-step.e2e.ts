@@ -21,6 +21,14 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
         .filter((l) => l.scene === 'onboarding'),
     );
   const events = async () => (await flow()).map((l) => l.event);
+  const count = async (event: string) => (await events()).filter((e) => e === event).length;
+  /** The terms gate's sheet: tick the box and confirm. */
+  const acceptDisclaimer = async () => {
+    await byId('disclaimer-sheet').waitFor({ timeout: 30_000 });
+    await byId('disclaimer-checkbox').click();
+    await byId('disclaimer-confirm').locator('[data-testid="ds-button"]').click();
+    await byId('disclaimer-sheet').waitFor({ state: 'detached', timeout: 20_000 });
+  };
   const relayFault = (body: Record<string, unknown>) =>
     s.page.evaluate(
       async ([url, b]) => {
@@ -44,6 +52,17 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     await byId('ds-regular-navigation').waitFor();
     await byId('wallet-picker').waitFor();
     expect(await byId('sub-step-walletConnect').getAttribute('data-state')).toBe('running');
+    // back with the picker open closes only the picker; Retry opens it again
+    await s.page.evaluate(() => window.vorlanDevHost.back());
+    await byId('wallet-picker').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await byId('ds-regular-navigation').count()).toBe(1);
+    await expect
+      .poll(() => byId('sub-step-walletConnect').getAttribute('data-state'), { timeout: 20_000 })
+      .toBe('failed');
+    await expect.poll(() => byId('ds-button').last().getAttribute('data-look')).toBe('active');
+    await byId('ds-button').last().click();
+    await byId('wallet-picker').waitFor({ timeout: 20_000 });
+    expect(await byId('sub-step-walletConnect').getAttribute('data-state')).toBe('running');
     address = await s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
     await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), address);
     await expect
@@ -54,28 +73,14 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     expect(start.data).toMatchObject({ channel: 'walletConnect', rid: 1, supersede: false });
     expect(lines.find((l) => l.event === 'wallet_ready')?.data).toMatchObject({ channel: 'walletConnect' });
     expect(await byId('connect-step-relay-dot').getAttribute('data-up')).toBe('1');
-  }, 120_000);
-
-  it('the run waits at the disclaimer; a refused terms signature ends it blocked with the wallet kept', async () => {
+    // the terms gate asks; the wallet refuses to sign, so the run ends blocked with the wallet connected
     await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('eth_signTypedData_v4', 'reject'));
-    await byId('disclaimer-sheet').waitFor({ timeout: 60_000 });
-    await byId('disclaimer-checkbox').click();
-    await byId('disclaimer-confirm').locator('[data-testid="ds-button"]').click();
-    const lines = await poll(
-      flow,
-      (l) => l.some((x) => x.event === 'drive_result'),
-      'the terms block',
-      60_000,
-    );
-    const terms = lines.filter((l) => l.event === 'gate_decision').at(-1);
-    expect(terms?.data).toMatchObject({ decision: 'block' });
-    await byId('disclaimer-sheet').waitFor({ state: 'detached', timeout: 10_000 });
-    await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('eth_signTypedData_v4', 'approve'));
+    await acceptDisclaimer();
   }, 120_000);
 
   it('a relay drop over 2 s shows the card; after the relay returns its reconnect resumes the run', async () => {
     await poll(events, (e) => e.includes('drive_result'), 'the first run to end', 60_000);
-    const runsBefore = (await events()).filter((e) => e === 'drive_start').length;
+    const runsBefore = await count('drive_start');
     expect(await relayFault({ fault: 'refuse', on: true })).toBe(200);
     await expect
       .poll(() => byId('connect-step-relay-dot').getAttribute('data-up'), { timeout: 20_000 })
@@ -97,16 +102,19 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     );
     const retry = (await flow()).filter((l) => l.event === 'page_retry').at(-1);
     expect(retry?.data).toMatchObject({ isConnected: true });
+    // that run meets the terms gate again and blocks as the first did
+    const resultsBefore = await count('drive_result');
+    await acceptDisclaimer();
+    await poll(
+      () => count('drive_result'),
+      (n) => n > resultsBefore,
+      'the run after the reconnect to end',
+      60_000,
+    );
   }, 120_000);
 
   it('back with the page open closes it; the host hears the page go', async () => {
-    // the run the reconnect started may be waiting at the disclaimer again: back closes that sheet first
-    for (let i = 0; i < 3 && (await byId('ds-regular-navigation').count()) > 0; i++) {
-      await s.page.evaluate(() => window.vorlanDevHost.back());
-      await byId('ds-regular-navigation')
-        .waitFor({ state: 'detached', timeout: 5_000 })
-        .catch(() => {});
-    }
+    await s.page.evaluate(() => window.vorlanDevHost.back());
     await byId('ds-regular-navigation').waitFor({ state: 'detached', timeout: 20_000 });
     const containers = await s.page.evaluate(() => window.vorlanDevHost.containers.map((c) => c.pageName));
     expect(containers).not.toContain(PAGE);

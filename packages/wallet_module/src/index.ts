@@ -30,7 +30,6 @@ export {
 } from './page/wallet_connect_step/wallet-connect-step-logic';
 export * from './page/wallet_connect_step/wallet-connect-step-page';
 export * from './page/wallet_connect_step/connect-page-frame';
-export * from './page/wallet_connect_step/connect-step-views';
 export * from './widgets/contract-revert-debug-dialog';
 export * from './utils/wallet-page-hooks';
 export * from './utils/chain-config';

@@ -1,4 +1,5 @@
-// The views the connect pages show while a wallet connects: the sub-step checklist and the step circles.
+// The views the connect pages show while a wallet connects: the step circles and their row, and the
+// sub-step checklist.
 import { adaptWidth, colorOfToken, translate } from '@vorlan/rodevu_common';
 import { CvIconFont } from '@vorlan/components';
 import { colorWithOpacity, cssColor } from '@vorlan/toolkit';
@@ -9,6 +10,7 @@ import {
   type ConnectPhaseSnapshot,
 } from '../page/connect_flow/connect-flow-types';
 import type { AccountStatus } from '../utils/account-status';
+import { DashedLinePainter } from './dashed-line-painter';
 import { walletText, WalletSpinner } from './wallet-dialog-card';
 
 const GLYPH_CHECK = 0xa586;
@@ -178,6 +180,35 @@ export function StepWidget({ current, bean }: { current: AccountStatus; bean: Co
       ) : (
         <span style={walletText(12, 500, 'text-primary')}>{bean.index}</span>
       )}
+    </div>
+  );
+}
+
+/** The connect pages' header row: the three step circles joined by dashed lines filling the space between. */
+export function ConnectStepRow({
+  current,
+  steps,
+}: {
+  current: AccountStatus;
+  steps: readonly [ConnectStepBean, ConnectStepBean, ConnectStepBean];
+}) {
+  const line = (
+    <div style={{ flex: 1, padding: `0 ${adaptWidth(16)}px` }}>
+      <DashedLinePainter
+        color={colorOfToken('border-strong')}
+        dashWidth={adaptWidth(2)}
+        dashSpace={adaptWidth(2)}
+        style={{ height: adaptWidth(1) }}
+      />
+    </div>
+  );
+  return (
+    <div data-testid="connect-step-indicator" style={{ display: 'flex', alignItems: 'center' }}>
+      <StepWidget current={current} bean={steps[0]} />
+      {line}
+      <StepWidget current={current} bean={steps[1]} />
+      {line}
+      <StepWidget current={current} bean={steps[2]} />
     </div>
   );
 }

@@ -31,13 +31,28 @@ export function DepositVipBadge({ level }: { level: number }) {
   );
 }
 
-/** The badge at the view's top-right corner for level 1 or more; the view alone otherwise. */
-export function withVipBadge(view: ReactNode, level: number | null | undefined): ReactNode {
+/**
+ * The badge at the view's top-right corner for level 1 or more; the view alone otherwise. A full-width
+ * view (a page's bottom button) keeps its width, and its badge overflows only the top: past the right
+ * edge it would leave the screen.
+ */
+export function withVipBadge(
+  view: ReactNode,
+  level: number | null | undefined,
+  { fullWidth = false }: { fullWidth?: boolean } = {},
+): ReactNode {
   if (typeof level !== 'number' || !(level >= 1)) return view;
   return (
-    <span style={{ position: 'relative', display: 'inline-block' }}>
+    <span style={{ position: 'relative', display: fullWidth ? 'block' : 'inline-block' }}>
       {view}
-      <span style={{ position: 'absolute', top: 0, right: 0, transform: 'translate(50%, -50%)' }}>
+      <span
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          transform: fullWidth ? 'translateY(-50%)' : 'translate(50%, -50%)',
+        }}
+      >
         <DepositVipBadge level={level} />
       </span>
     </span>

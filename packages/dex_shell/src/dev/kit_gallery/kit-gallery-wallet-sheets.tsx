@@ -6,11 +6,11 @@ import {
   AccountStatus,
   AccessRestrictedBottomSheet,
   ConnectPhaseSnapshot,
+  ConnectStepRow,
   ConnectSubStepList,
   ConnectSubStepType,
   ConnectSubStepUiState,
   CustomWalletPickerSheet,
-  DashedLinePainter,
   FakeWalletRegistry,
   METAMASK_ID,
   RABBY_ID,
@@ -21,13 +21,11 @@ import {
   showVaultAmountSheet,
   showVaultWithdrawSheet,
   showVipTrialMatchDialog,
-  StepWidget,
   WalletSelectDateWidget,
   type ConnectStepBean,
   type PickerListing,
   type WalletItem,
 } from '@vorlan/wallet_module';
-import { colorOfToken } from '@vorlan/rodevu_common';
 import { useState, type ReactNode } from 'react';
 import { CallLog } from './kit-gallery-pickers';
 import { GalleryItem, GalleryRow } from './kit-gallery-sections';
@@ -272,31 +270,17 @@ function Pickers() {
   );
 }
 
-const STEPS: ConnectStepBean[] = [
+const STEPS: [ConnectStepBean, ConnectStepBean, ConnectStepBean] = [
   { index: '1', title: 'Connect', desc: '', status: AccountStatus.notConnected },
   { index: '2', title: 'Deposit', desc: '', status: AccountStatus.accountNotCreated },
   { index: '3', title: 'Trade', desc: '', status: AccountStatus.noActiveAgentKey },
 ];
 
 function StepHeader({ current }: { current: AccountStatus }) {
-  const line = (
-    <div style={{ flex: 1, margin: '0 16px' }}>
-      <DashedLinePainter
-        color={colorOfToken('border-strong')}
-        dashWidth={2}
-        dashSpace={2}
-        style={{ height: 1 }}
-      />
-    </div>
-  );
   return (
     <GalleryItem id={`wallet/steps/${AccountStatus[current]}`}>
-      <div style={{ display: 'flex', alignItems: 'center', width: 300 }}>
-        <StepWidget current={current} bean={STEPS[0]} />
-        {line}
-        <StepWidget current={current} bean={STEPS[1]} />
-        {line}
-        <StepWidget current={current} bean={STEPS[2]} />
+      <div style={{ width: 300 }}>
+        <ConnectStepRow current={current} steps={STEPS} />
       </div>
     </GalleryItem>
   );

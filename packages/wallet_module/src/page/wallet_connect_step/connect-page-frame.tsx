@@ -14,7 +14,8 @@ import { CommonPageFrame } from '@vorlan/rodevu_common';
 import { useScreenMetrics } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 
-const BOTTOM_GAP = 16;
+// the device's bottom inset, 16 on a device without one (an inset below 16 is lifted to 16)
+const BOTTOM_GAP = 'max(16px, env(safe-area-inset-bottom, 0px))';
 
 function CloseHeader({
   title,
@@ -99,7 +100,7 @@ export function ConnectPageFrame({
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16, minHeight: 0 }}>
         {children}
       </div>
-      <div style={{ padding: `0 16px ${BOTTOM_GAP}px` }}>{footer}</div>
+      <div style={{ padding: `0 16px ${BOTTOM_GAP}` }}>{footer}</div>
     </CommonPageFrame>
   );
 }

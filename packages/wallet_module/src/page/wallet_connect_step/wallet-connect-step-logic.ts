@@ -24,6 +24,7 @@ import { walletFlowLog } from '../../utils/flow-log';
 import type { PageContext } from '../../utils/page-context';
 import { VipLevelCache } from '../../utils/wallet-caches';
 import { BottomExitScopeState, isTopContainerOf } from '../../widgets/bottom-exit-scope';
+import type { ConnectStepBean } from '../../widgets/connect-step-views';
 import { openNativeH5Page } from '../../widgets/open-native-h5-page';
 import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
 import {
@@ -42,38 +43,28 @@ import {
 import { IpRestrictionCoordinator, IpRestrictionSlotsHolder } from './ip-restriction-coordinator';
 import { RelayMonitor } from './relay-monitor';
 
-/** One of the three big steps of the page. */
-export class ConnectStepBean {
-  constructor(
-    readonly index: string,
-    readonly title: string,
-    readonly desc: string,
-    readonly status: AccountStatus,
-  ) {}
-}
-
 export class WalletConnectStepState {
   status = AccountStatus.notConnected;
   phaseSnapshot = ConnectPhaseSnapshot.initial();
   inviteOnly = false;
-  readonly step1 = new ConnectStepBean(
-    '1',
-    textOf('Wallet_ConnectStep_Step1_Title'),
-    textOf('Wallet_ConnectStep_Step1_Desc'),
-    AccountStatus.notConnected,
-  );
-  readonly step2 = new ConnectStepBean(
-    '2',
-    textOf('Account_Deposit_Card_Title'),
-    textOf('Wallet_ConnectStep_Step2_Desc'),
-    AccountStatus.accountNotCreated,
-  );
-  readonly step3 = new ConnectStepBean(
-    '3',
-    textOf('Wallet_ConnectStep_Step3_Title'),
-    textOf('Wallet_ConnectStep_Step3_Desc'),
-    AccountStatus.noActiveAgentKey,
-  );
+  readonly step1: ConnectStepBean = {
+    index: '1',
+    title: textOf('Wallet_ConnectStep_Step1_Title'),
+    desc: textOf('Wallet_ConnectStep_Step1_Desc'),
+    status: AccountStatus.notConnected,
+  };
+  readonly step2: ConnectStepBean = {
+    index: '2',
+    title: textOf('Account_Deposit_Card_Title'),
+    desc: textOf('Wallet_ConnectStep_Step2_Desc'),
+    status: AccountStatus.accountNotCreated,
+  };
+  readonly step3: ConnectStepBean = {
+    index: '3',
+    title: textOf('Wallet_ConnectStep_Step3_Title'),
+    desc: textOf('Wallet_ConnectStep_Step3_Desc'),
+    status: AccountStatus.noActiveAgentKey,
+  };
   retryEnabled = false;
   countdownSeconds = 10;
   relayConnected = false;

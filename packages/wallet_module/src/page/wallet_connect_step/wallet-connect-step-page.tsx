@@ -26,9 +26,10 @@ import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus } from '../../utils/account-status';
 import { walletFlowLog } from '../../utils/flow-log';
 import { PageHandle } from '../../utils/page-context';
-import { DepositVipBadge } from '../../widgets/deposit-vip-badge';
+import { ConnectStepRow, ConnectSubStepList } from '../../widgets/connect-step-views';
+import { withVipBadge } from '../../widgets/deposit-vip-badge';
+import { WalletForegroundClickDashedText } from '../../widgets/wallet-foreground-click-dashed-text';
 import { ConnectPageFrame } from './connect-page-frame';
-import { ConnectStepViews } from './connect-step-views';
 import { WalletConnectStepLogic, type WalletConnectStepState } from './wallet-connect-step-logic';
 
 const color = (token: string) => cssColor(CVSetting.colorOf(token));
@@ -77,41 +78,21 @@ function StepHeader({ state }: { state: WalletConnectStepState }) {
           ? state.step3
           : null;
   if (!step) return null;
-  const { SubStepList } = ConnectStepViews.current;
   return (
     <div data-testid="connect-step-header">
       <div style={text(18, 'text-primary', 600)}>{step.title}</div>
       <div style={{ ...text(14, 'text-secondary'), marginTop: 4 }}>{step.desc}</div>
       {step === state.step1 && (
         <div style={{ marginTop: 16 }}>
-          <SubStepList snapshot={state.phaseSnapshot} inviteOnly={state.inviteOnly} />
+          <ConnectSubStepList snapshot={state.phaseSnapshot} showInviteCode={state.inviteOnly} />
         </div>
       )}
     </div>
   );
 }
 
-function StepIndicator({ state }: { state: WalletConnectStepState }) {
-  const { Step, DashedLine } = ConnectStepViews.current;
-  const separator = (
-    <div style={{ flex: 1, padding: '0 16px' }}>
-      <DashedLine color={CVSetting.colorOf('border-strong')} dash={2} gap={2} height={1} />
-    </div>
-  );
-  return (
-    <div data-testid="connect-step-indicator" style={{ display: 'flex', alignItems: 'center' }}>
-      <Step step={state.step1} status={state.status} />
-      {separator}
-      <Step step={state.step2} status={state.status} />
-      {separator}
-      <Step step={state.step3} status={state.status} />
-    </div>
-  );
-}
-
 function RelayErrorCard({ logic, context }: { logic: WalletConnectStepLogic; context: PageHandle }) {
   const { state } = logic;
-  const { DashedLine } = ConnectStepViews.current;
   return (
     <div
       data-testid="connect-step-relay-card"
@@ -174,15 +155,19 @@ function RelayErrorCard({ logic, context }: { logic: WalletConnectStepLogic; con
             )}
           </div>
         </ClickWidget>
-        <ClickWidget semanticsKey="connect_step_solution" onTap={() => logic.jumpQa()}>
-          <div data-testid="connect-step-solution" style={{ display: 'inline-block' }}>
-            <div style={{ display: 'flex', alignItems: 'center', ...text(12, 'text-tertiary') }}>
+        <WalletForegroundClickDashedText
+          underlineColor={CVSetting.colorOf('text-disabled')}
+          onTap={() => logic.jumpQa()}
+          child={
+            <span
+              data-testid="connect-step-solution"
+              style={{ display: 'flex', alignItems: 'center', ...text(12, 'text-tertiary') }}
+            >
               {textOf('Wallet_ConnectStep_Relay_Error_View_Solution')}
               <CvIconFont code={IconDS.arrow} size={12} color={CVSetting.colorOf('text-tertiary')} />
-            </div>
-            <DashedLine color={CVSetting.colorOf('text-disabled')} dash={2} gap={2} height={0.5} />
-          </div>
-        </ClickWidget>
+            </span>
+          }
+        />
       </div>
     </div>
   );
@@ -191,22 +176,18 @@ function RelayErrorCard({ logic, context }: { logic: WalletConnectStepLogic; con
 function BottomAction({ logic }: { logic: WalletConnectStepLogic }) {
   const { state } = logic;
   if (state.status === AccountStatus.accountNotCreated) {
-    const level = state.vipLevel ?? 0;
     return (
       <div data-testid="connect-step-deposit">
-        <div style={{ position: 'relative' }}>
+        {withVipBadge(
           <DSNormalButton
             text={textOf('Account_Deposit_Card_BtnTitle')}
             btnSize={CVBtnSize.regular}
             onTap={() => void logic.onRetryClick()}
             semanticsKey="connect_step_deposit"
-          />
-          {level >= 1 && (
-            <div style={{ position: 'absolute', top: -8, insetInlineEnd: -4 }}>
-              <DepositVipBadge level={level} />
-            </div>
-          )}
-        </div>
+          />,
+          state.vipLevel,
+          { fullWidth: true },
+        )}
         <ClickWidget semanticsKey="connect_step_skip" onTap={() => logic.onSkipClick()}>
           <div
             data-testid="connect-step-skip"
@@ -280,7 +261,7 @@ export function WalletConnectStepView({
     >
       <RelayLine connected={state.relayConnected} />
       <div style={{ height: 20 }} />
-      <StepIndicator state={state} />
+      <ConnectStepRow current={state.status} steps={[state.step1, state.step2, state.step3]} />
       <div style={{ height: 24 }} />
       <StepHeader state={state} />
       <div style={{ flex: 1 }} />
