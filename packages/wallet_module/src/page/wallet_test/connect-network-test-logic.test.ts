@@ -14,7 +14,7 @@ function fakeService(over: Partial<ConnectTestService> = {}) {
     json: '',
   };
   const service = {
-    init: vi.fn(async () => {
+    initWithContext: vi.fn(async () => {
       state.initialized = true;
     }),
     get isInitialized() {
@@ -22,8 +22,8 @@ function fakeService(over: Partial<ConnectTestService> = {}) {
     },
     isRelayConnected: () => state.relay,
     modalConnected: () => state.modal,
-    get currentAddress() {
-      return state.address;
+    get address() {
+      return state.address || null;
     },
     get currentChainIdText() {
       return state.chain;
@@ -46,7 +46,7 @@ describe('ConnectNetworkTestLogic', () => {
     const rebuilds = vi.fn();
     logic.subscribe(undefined, rebuilds);
     await logic.attachToPage(context);
-    expect(f.service.init).toHaveBeenCalledWith(context);
+    expect(f.service.initWithContext).toHaveBeenCalledWith(context);
     expect(logic.state).toMatchObject({
       sdkReady: true,
       relayConnected: false,
@@ -82,7 +82,7 @@ describe('ConnectNetworkTestLogic', () => {
 
   it('a page closed during the set-up takes no subscription', async () => {
     let finish!: () => void;
-    const f = fakeService({ init: () => new Promise<void>((r) => (finish = r)) });
+    const f = fakeService({ initWithContext: () => new Promise<void>((r) => (finish = r)) });
     const logic = new ConnectNetworkTestLogic(undefined, () => f.service);
     const attached = logic.attachToPage(context);
     logic.close();
@@ -93,7 +93,7 @@ describe('ConnectNetworkTestLogic', () => {
 
   it('a failed set-up still shows the current state, without a subscription', async () => {
     const f = fakeService({
-      init: async () => {
+      initWithContext: async () => {
         throw new Error('no relay');
       },
     });

@@ -2,9 +2,8 @@
 // its session changes until the page closes.
 import { showNativeToast, textForm } from '@vorlan/rodevu_common';
 import { Logic } from '@vorlan/toolkit';
-import type { WalletConnectService } from '../../service/wallet_connect/wallet-connect-service';
 import { WalletServices } from '../../service/wallet-services';
-import type { Subscription } from '../../service/wallet-service-types';
+import type { Subscription, WalletConnectService } from '../../service/wallet-service-types';
 import { walletFlowLog } from '../../utils/flow-log';
 import type { PageContext } from '../../utils/page-context';
 import { closeConnectionTest } from '../../utils/wallet-page-hooks';
@@ -21,11 +20,11 @@ export class ConnectNetworkTestState {
 /** What the page reads of the WalletConnect service. */
 export type ConnectTestService = Pick<
   WalletConnectService,
-  | 'init'
+  | 'initWithContext'
   | 'isInitialized'
   | 'isRelayConnected'
   | 'modalConnected'
-  | 'currentAddress'
+  | 'address'
   | 'currentChainIdText'
   | 'sessionJsonForDebug'
   | 'onConnectChanged'
@@ -45,7 +44,7 @@ export class ConnectNetworkTestLogic extends Logic {
   async attachToPage(context: PageContext): Promise<void> {
     const service = this.service();
     try {
-      await service.init(context);
+      await service.initWithContext(context);
       // a page closed during the set-up takes no subscription
       if (this.isClosed) return;
       closeConnectionTest(this);
@@ -65,9 +64,9 @@ export class ConnectNetworkTestLogic extends Logic {
     s.sdkReady = service.isInitialized;
     s.relayConnected = service.isRelayConnected();
     s.connected = service.modalConnected() === true;
-    s.address = service.currentAddress;
+    s.address = service.address ?? '';
     s.chainId = service.currentChainIdText;
-    s.sessionJson = service.sessionJsonForDebug();
+    s.sessionJson = service.sessionJsonForDebug?.() ?? '';
     this.update();
   }
 
