@@ -128,6 +128,20 @@ describe('TokenConfigCache', () => {
     expect(s.getTokenConfig).toHaveBeenCalledTimes(1);
     expect(cache.qtyDecimalsFor('usdc')).toBe(6);
   });
+
+  it('ensureToken fetches a token cached without decimals again, by the name of its id when none is given', async () => {
+    const s = source(
+      [token({ tokenId: 7, token: 'USDC' })],
+      token({ tokenId: 7, token: 'USDC', qtyDecimals: 6 }),
+    );
+    const cache = TokenConfigCache.resetForTests(s);
+    await cache.loadTokens();
+    await cache.ensureToken(null, { tokenId: 7 });
+    expect(s.getTokenConfig).toHaveBeenCalledWith('USDC');
+    expect([cache.qtyDecimalsFor(null, { tokenId: 7 }), cache.tokens.length]).toEqual([6, 1]);
+    await cache.ensureToken('  ', { tokenId: 99 });
+    expect(s.getTokenConfig).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('TokenConfigCache symbols', () => {
