@@ -12,6 +12,7 @@ import { WalletServices } from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
 import { WalletConnectStepPage } from '../page/wallet_connect_step/wallet-connect-step-page';
+import { PortfolioTabStandIn } from '../page/portfolio_tab/portfolio-tab-stand-in';
 
 type Args = Record<string, unknown>;
 export type WalletRouteEntry = {
@@ -136,14 +137,10 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     name: 'wallet_module/portfolioTabPage',
     page: 'PortfolioTabPage',
     build: (settings) =>
-      page(
-        settings,
-        <RoutePlaceholderPage route="wallet_module/portfolioTabPage" page="PortfolioTabPage" />,
-        {
-          removeLogic: true,
-          opaque: false,
-        },
-      ),
+      page(settings, <PortfolioTabStandIn />, {
+        removeLogic: true,
+        opaque: false,
+      }),
   },
   {
     name: 'wallet_module/walletConnectStepPage',

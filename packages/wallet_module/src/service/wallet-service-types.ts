@@ -218,6 +218,8 @@ export interface WalletConnectService extends IWalletService {
   onRelayChanged?(listener: (up: boolean) => void): Subscription;
   /** Closes the wallet picker when it is open; true when it was. */
   closeModalIfOpen?(): boolean;
+  /** The session record as indented JSON for the developer pages; empty without a session. */
+  sessionJsonForDebug?(): string;
   /** Completes once the wallet picker is closed: connected, dismissed or rebuilt. */
   awaitModalClosed?(): Promise<void>;
   /** The connected wallet app's name, for tracking. */

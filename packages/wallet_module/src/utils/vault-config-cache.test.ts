@@ -1,3 +1,4 @@
+import { NumDecimal } from '@vorlan/cv_final_num_display_rule';
 import { currentAppBox, openAppBox, resetAppBox, ResponseEntity } from '@vorlan/rodevu_common';
 import { VaultConfigBean } from '@vorlan/wallet_module_binder';
 import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
@@ -80,5 +81,27 @@ describe('formatUnlockTime', () => {
   it('formats local time with two digits each', () => {
     const seconds = Math.floor(new Date(2026, 0, 2, 3, 4, 5).getTime() / 1000);
     expect(formatUnlockTime(` ${seconds} `)).toBe('2026-01-02 03:04:05');
+  });
+});
+
+describe('VaultConfigCache.formatFloorAmount', () => {
+  it.each<[string | null, number | null, string]>([
+    ['1.239', 2, '1.23'],
+    ['-1.231', 2, '-1.24'],
+    ['1.10000', 4, '1.1'],
+    ['5', 2, '5'],
+    ['0.00000001', 8, '0.00000001'],
+    ['1e-7', 8, '0.0000001'],
+    ['1.999999', null, '1.9999'],
+    ['', 2, '0'],
+    [null, 2, '0'],
+    ['abc', 2, '0'],
+    ['Infinity', 2, '0'],
+  ])('%j at %s places gives %j', (value, decimals, text) => {
+    expect(VaultConfigCache.formatFloorAmount(value, decimals, 4)).toBe(text);
+  });
+
+  it('takes a decimal as it is', () => {
+    expect(VaultConfigCache.formatFloorAmount(new NumDecimal('2.555'), 1, 4)).toBe('2.5');
   });
 });

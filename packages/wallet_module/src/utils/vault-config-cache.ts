@@ -9,9 +9,15 @@ import {
 } from '@vorlan/rodevu_common';
 import { isPlainMap } from '@vorlan/rodevu_common';
 import { castTo } from '@vorlan/rodevu_common/utils/cast';
+import {
+  CVPrecisionDisplayRoundType,
+  FinalPriceFormatter,
+  type NumDecimal,
+} from '@vorlan/cv_final_num_display_rule';
 import { VaultConfigBean, type VaultBaseTokenConfigBean } from '@vorlan/wallet_module_binder';
 import { decodeReplyJson, encodeJsonText } from '@vorlan/toolkit';
 import { WalletNetMethod } from '../service/api/wallet-net-method';
+import { plainDecimalText, readDecimal } from './chain-amount';
 
 export const VAULT_CONFIG_KEY = 'wallet_vault_config_v1';
 
@@ -94,6 +100,22 @@ export class VaultConfigCache {
 
   minWithdrawFor(token: string | null | undefined): string | undefined {
     return this.baseTokenConfigFor(token)?.minWithdraw ?? undefined;
+  }
+
+  /** An amount cut down to its places, trailing zeros off, never in exponent form; "0" for none. */
+  static formatFloorAmount(
+    value: NumDecimal | string | null | undefined,
+    decimals: number | null | undefined,
+    defaultDecimals: number,
+  ): string {
+    const d = typeof value === 'string' || value === null || value === undefined ? readDecimal(value) : value;
+    if (!d || !d.isFinite()) return '0';
+    return FinalPriceFormatter.format(plainDecimalText(d), decimals ?? defaultDecimals, {
+      mode: CVPrecisionDisplayRoundType.floor,
+      rmZero: true,
+      isScience: false,
+      defaultZero: '0',
+    });
   }
 }
 

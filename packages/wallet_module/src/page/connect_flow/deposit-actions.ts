@@ -4,12 +4,10 @@ import { BoostNavigatorUtil, CommonUtils, LoganLogType } from '@vorlan/rodevu_co
 import { scanWalletTokenBalances } from '../../service/signer/signer-factories';
 import { WalletConnectType, walletTypeName } from '../../utils/account-status';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
+import { DEPOSIT_ROUTE, openDepositRoute, type DepositMethod } from '../deposit/open-deposit-route';
 import { ConnectGateUi, topPageContext } from './connect-gate-ui';
 
-export const DEPOSIT_PAGE = 'wallet_module/wallet_deposit_page';
-const SHEET_CLOSE_MS = 180;
 const FROM = 'onboarding_deposit_gate';
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const line = (event: string, data: FlowData = {}, level?: LoganLogType) =>
   DexFlowFileLog.deposit(event, { from: FROM, ...data }, { type: level });
@@ -47,12 +45,8 @@ export class DepositActions {
     if (!context.mounted) return false;
     line('method_sheet_show', { hasWalletBalance: hasBalance });
     let chosen: Promise<boolean> | null = null;
-    const choose = (method: 'transfer' | 'wallet') => () => {
-      chosen ??= (async () => {
-        line('entry_route', { route: 'wallet_deposit', depositMethod: method });
-        await wait(SHEET_CLOSE_MS);
-        return this.openDepositPage(method);
-      })();
+    const choose = (method: DepositMethod) => () => {
+      chosen ??= openDepositRoute(FROM, method, { needResponse: true, address }).then((r) => r === true);
     };
     await ConnectGateUi.current.showDepositMethodSheet(context, {
       hasWalletBalance: hasBalance,
@@ -71,7 +65,7 @@ export class DepositActions {
   }
 
   async openDepositPage(method: string): Promise<boolean> {
-    const result = await BoostNavigatorUtil.push(DEPOSIT_PAGE, {
+    const result = await BoostNavigatorUtil.push(DEPOSIT_ROUTE, {
       arguments: { needResponse: true, depositMethod: method },
     });
     return result === true;

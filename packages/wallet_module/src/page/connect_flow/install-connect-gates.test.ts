@@ -5,13 +5,9 @@ import { installConnectGates } from './install-connect-gates';
 import { gateRun } from '../../testing/gate-fakes';
 import { restoreGateFakes } from '../../testing/gate-fakes';
 import { GateBlock } from './connect-flow-types';
-import { IpRestrictionSlotsHolder } from '../wallet_connect_step/ip-restriction-coordinator';
-import { WalletNativeCall } from '../../utils/wallet-native-call';
-import { vi } from 'vitest';
 
 afterEach(() => {
   ConnectGates.reset();
-  IpRestrictionSlotsHolder.reset();
   restoreGateFakes();
 });
 
@@ -37,13 +33,5 @@ describe('installConnectGates', () => {
     const run = gateRun({ user: null });
     expect(await after[0]!.run(run.ctx)).toEqual(new GateBlock());
     expect(run.decisions()[0]!.slice(0, 2)).toEqual(['block', 'user_status_null']);
-  });
-
-  it("gives the region coordinator the host's restriction marks", async () => {
-    const asked = vi.spyOn(WalletNativeCall, 'getHardShowRestrictionIp').mockResolvedValue(true);
-    installConnectGates();
-    expect(await IpRestrictionSlotsHolder.current.hardNoticeShown('DE_BE_0xa')).toBe(true);
-    expect(asked).toHaveBeenCalledWith('DE_BE_0xa');
-    vi.restoreAllMocks();
   });
 });

@@ -1,8 +1,5 @@
-// Puts the eight gates' work into the connect flow's gate slots, keeping each slot's sub-step and user mark,
-// and gives the region-restriction coordinator its host calls.
-import { AuthTokenCache } from '../../utils/auth-token-cache';
-import { WalletNativeCall } from '../../utils/wallet-native-call';
-import { IpRestrictionSlotsHolder } from '../wallet_connect_step/ip-restriction-coordinator';
+// Puts the eight gates' work into the connect flow's gate slots, keeping each slot's sub-step and user mark.
+// The region coordinator's host calls are its own; its dialogs come with the wallet dialogs.
 import { AcceptTermsGate, EnsureUserStatusGate, IpRestrictionGate, VerifyAuthGate } from './account-gates';
 import type { ConnectContext } from './connect-context';
 import type { GateResult } from './connect-flow-types';
@@ -33,12 +30,6 @@ export function installConnectGates(): void {
     showAccessRestrictedSheet: (context, code) => showAccessRestrictedModalSheet(code, context.page),
     showVipTrialMatchDialog: (data) => showVipTrialMatchDialog(data),
     showDepositMethodSheet: (context, args) => showDepositMethodSheet(context.page, args),
-  });
-  IpRestrictionSlotsHolder.install({
-    hardNoticeShown: (key) => WalletNativeCall.getHardShowRestrictionIp(key),
-    markHardNoticeShown: (key) => WalletNativeCall.setHardRestrictionIpShown(key),
-    // the restriction service refused the token: the host drops it for the cached account
-    clearLoginToken: () => AuthTokenCache.instance.notifyTokenChanged(''),
   });
   ConnectGates.installRuns(
     Object.fromEntries(GATES.map((g) => [g.name, (ctx: ConnectContext) => g.run(ctx)])),

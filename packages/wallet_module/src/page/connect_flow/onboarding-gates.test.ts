@@ -340,6 +340,12 @@ describe('DepositActions.openDeposit', () => {
       ['wallet_module/wallet_deposit_page', { needResponse: true, depositMethod: method }],
     ]);
     expect(depositLines(run).map(([e]) => e)).toEqual(['entry_tap', 'method_sheet_show', 'entry_route']);
+    expect(depositLines(run)[2]![1]).toEqual({
+      from: 'onboarding_deposit_gate',
+      route: 'wallet_deposit',
+      depositMethod: method,
+      address: GATE_ADDRESS,
+    });
   });
 
   it('a dismissed sheet yields false and writes entry_cancel', async () => {

@@ -10,6 +10,11 @@ import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletServices } from '../../service/wallet-services';
 import { fakeConnectCore } from '../../testing/wallet-fakes';
 import { AccountStatus } from '../../utils/account-status';
+import { AuthTokenCache } from '../../utils/auth-token-cache';
+import { WalletNativeCall } from '../../utils/wallet-native-call';
+import { installWalletDialogs } from '../../widgets/install-wallet-dialogs';
+import { ConnectGates } from '../connect_flow/connect-gates';
+import { installConnectGates } from '../connect_flow/install-connect-gates';
 import { isExemptionActive } from '../connect_flow/ip-restriction-ops';
 import { ConnectStepPage, type ConnectStepPageRef } from './connect-step-ref';
 import {
@@ -325,5 +330,26 @@ describe('isExemptionActive', () => {
     ['+99999999999999999999999', true],
   ])('%j → %s', (text, want) => {
     expect(isExemptionActive(text, NOW)).toBe(want);
+  });
+});
+
+describe('IpRestrictionSlotsHolder', () => {
+  it("reaches the host's restriction marks and the token drop with no install, and installing the gates and dialogs keeps them", async () => {
+    IpRestrictionSlotsHolder.reset();
+    const asked = vi.spyOn(WalletNativeCall, 'getHardShowRestrictionIp').mockResolvedValue(true);
+    const marked = vi.spyOn(WalletNativeCall, 'setHardRestrictionIpShown').mockImplementation(() => {});
+    const dropped = vi.spyOn(AuthTokenCache.instance, 'notifyTokenChanged').mockResolvedValue();
+    installConnectGates();
+    ConnectGates.reset();
+    installWalletDialogs();
+    const slots = IpRestrictionSlotsHolder.current;
+    expect(await slots.hardNoticeShown('DE_BE_0xa')).toBe(true);
+    slots.markHardNoticeShown('DE_BE_0xa');
+    await slots.clearLoginToken();
+    expect([asked.mock.calls, marked.mock.calls, dropped.mock.calls]).toEqual([
+      [['DE_BE_0xa']],
+      [['DE_BE_0xa']],
+      [['']],
+    ]);
   });
 });

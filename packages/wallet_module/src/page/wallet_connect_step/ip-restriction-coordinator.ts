@@ -57,6 +57,7 @@ const standIns: IpRestrictionSlots = {
   showOnboardingDialog: async () => walletFlowLog('IpRestriction: onboarding dialog'),
   hardNoticeShown: (key) => WalletNativeCall.getHardShowRestrictionIp(key),
   markHardNoticeShown: (key) => WalletNativeCall.setHardRestrictionIpShown(key),
+  // the restriction service refused the token: the host drops it for the cached account
   clearLoginToken: () => AuthTokenCache.instance.notifyTokenChanged(''),
 };
 let slots: IpRestrictionSlots = standIns;
