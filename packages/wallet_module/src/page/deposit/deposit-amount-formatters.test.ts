@@ -1,6 +1,6 @@
 import { applyFormatters, collapsedAt, type TextEditingValue } from '@vorlan/toolkit';
 import { describe, expect, it } from 'vitest';
-import { depositAmountFormatters } from './deposit-page';
+import { assetAmountFormatters as depositAmountFormatters } from '../widgets/wallet-form-page';
 
 const value = (text: string): TextEditingValue => ({ text, selection: collapsedAt(text.length) });
 /** The field after one edit from `before` to `after`. */
