@@ -37,7 +37,8 @@ import {
   WalletTextInput,
 } from '../widgets/wallet-text-input';
 import { FeeFreeTag, showSendConfirmBottomSheet } from './send-confirm-bottom-sheet';
-import { SendIds, SendLogic, tokenIdInteger } from './send-logic';
+import { tokenIdInteger } from '../widgets/wallet-form-services';
+import { SendIds, SendLogic } from './send-logic';
 import { parseDecimalOrZero } from './send-state';
 
 /** A small tag in a colour token over the same colour at 10 %. */
