@@ -22,14 +22,10 @@ import { DexBuriedBusiness, DexBuryEvents } from '../../utils/bury/dex-bury-even
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { plainDecimalText } from '../../utils/chain-amount';
 import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from '../widgets/asset-chain-pickers';
+import { assetAmountFormatters } from '../../widgets/asset-amount-formatters';
 import { ChainIcon, TokenIcon } from '../widgets/token-icon';
 import { WalletPickerInput } from '../widgets/wallet-picker-input';
-import {
-  assetAmountFormatters,
-  FormSubmitButton,
-  walletColor as color,
-  WalletFormPage,
-} from '../widgets/wallet-form-page';
+import { FormSubmitButton, walletColor as color, WalletFormPage } from '../widgets/wallet-form-page';
 import { ensureWalletGlyphs, WalletGlyphs } from '../widgets/wallet-glyphs';
 import { showDepositApproveSheet } from './deposit-approve-sheet';
 import { DepositLogic, DepositUpdateIds as U } from './deposit-logic';

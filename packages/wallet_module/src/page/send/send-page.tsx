@@ -13,6 +13,7 @@ import { GetBuilderTag, textOf, usePageLogic } from '@vorlan/rodevu_common';
 import { colorWithOpacity, cssColor, type NavPage } from '@vorlan/toolkit';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { WalletServices } from '../../service/wallet-services';
+import { assetAmountFormatters } from '../../widgets/asset-amount-formatters';
 import { walletFlowLog } from '../../utils/flow-log';
 import { PageHandle } from '../../utils/page-context';
 import { TokenConfigCache } from '../../utils/token-config-cache';
@@ -22,7 +23,6 @@ import { TokenIcon } from '../widgets/token-icon';
 import { showVaultStatInfoBottomSheet } from '../widgets/vault-stat-info-bottom-sheet';
 import {
   AmountField,
-  assetAmountFormatters,
   FormSubmitButton,
   PendingAmountTip,
   useOwnPage,

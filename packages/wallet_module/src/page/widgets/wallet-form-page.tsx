@@ -1,8 +1,6 @@
 // The frame and the form parts the money pages share: the navigation bar over a scrolling body and a
 // bottom bar above the safe area, the amount field with its max, the pending-amount tip and the submit.
 import {
-  AssetsCommaFormatter,
-  AssetsXNumberTextInputFormatter,
   ClickWidget,
   CVBtnSize,
   CVBtnState,
@@ -15,7 +13,6 @@ import {
 import { onLeftTap, textOf } from '@vorlan/rodevu_common';
 import {
   cssColor,
-  FilteringTextInputFormatter,
   HybridNavigator,
   useCurrentPage,
   type NavPage,
@@ -34,15 +31,6 @@ export const walletText = (size: number, token: string, weight = 400) => ({
   fontWeight: weight,
   color: walletColor(token),
 });
-
-/** The amount input's formatters: the comma first, then the character filter, then the places. */
-export function assetAmountFormatters(places: number): TextInputFormatter[] {
-  return [
-    new AssetsCommaFormatter(),
-    FilteringTextInputFormatter.allow(/[0-9.]/),
-    new AssetsXNumberTextInputFormatter(places),
-  ];
-}
 
 /** The page the view's sheets open over: its own page, else the top one. */
 export function useOwnPage(): NavPage | null {
