@@ -1,13 +1,6 @@
 // The send page's work: configurations, the recipient check, validation, the confirmation and the
 // transfer on the token contract signed in the user's wallet.
-import {
-  BoostNavigatorUtil,
-  LoganLogType,
-  textForm,
-  textOf,
-  type ResponseEntity,
-} from '@vorlan/rodevu_common';
-import { Logic, TextEditingController } from '@vorlan/toolkit';
+import { BoostNavigatorUtil, LoganLogType, textOf, type ResponseEntity } from '@vorlan/rodevu_common';
 import type {
   ConfigTokenBean,
   CrossChainConfigBean,
@@ -21,19 +14,17 @@ import { TokenContractHelper } from '../../contract/contract_helper/token-contra
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletServices } from '../../service/wallet-services';
 import { checkAddressField, isValidAddress } from '../../utils/address-check';
-import { walletTypeName } from '../../utils/account-status';
-import { plainDecimalText, toChainAmount } from '../../utils/chain-amount';
-import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
+import { toChainAmount } from '../../utils/chain-amount';
+import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
+import { WalletFormLogic } from '../widgets/wallet-form-logic';
 import {
   creditedAmountOf,
-  discoveryAddressController,
   tokenIdInteger,
-  TxFailures,
   walletFormServices,
   type WalletFormServices,
 } from '../widgets/wallet-form-services';
-import { fill, minTransferError, SendState } from './send-state';
+import { minTransferError, SendState } from './send-state';
 
 export const SendIds = {
   address: 'send_address_id',
@@ -95,41 +86,27 @@ function defaultServices(): SendServices {
 }
 
 const WARN = LoganLogType.LEVEL_WARN;
-const ERROR = LoganLogType.LEVEL_ERROR;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export class SendLogic extends Logic {
+export class SendLogic extends WalletFormLogic<SendServices> {
   readonly state = new SendState();
-  readonly services: SendServices;
-  readonly addressController = discoveryAddressController();
-  readonly amountController = new TextEditingController();
-  /** The recipient field's focus, as the view reports it. */
-  addressFocused = false;
+  protected readonly amountIds = [SendIds.button, SendIds.feeInfo];
   private recipientTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly failures: TxFailures;
 
   constructor(services: Partial<SendServices> = {}) {
-    super();
-    this.services = { ...defaultServices(), ...services };
-    this.failures = new TxFailures(this.services, {
-      failed: 'Wallet_Msg_Send_Failed',
-      failedWith: 'Wallet_Msg_Send_Failed_With',
-      failedWithCode: 'Wallet_Msg_Send_Failed_With_Code',
-    });
+    super(
+      { ...defaultServices(), ...services },
+      {
+        failed: 'Wallet_Msg_Send_Failed',
+        failedWith: 'Wallet_Msg_Send_Failed_With',
+        failedWithCode: 'Wallet_Msg_Send_Failed_With_Code',
+      },
+    );
   }
 
   override onClose(): void {
     this.cancelRecipientTimer();
-    this.addressController.dispose();
-    this.amountController.dispose();
-  }
-
-  private flow(event: string, data: FlowData = {}, level?: LoganLogType): void {
-    this.services.flow(event, data, level);
-  }
-
-  private walletTypeName(): string | null {
-    return walletTypeName(this.services.walletType());
+    super.onClose();
   }
 
   // ---- page start ----
@@ -147,9 +124,7 @@ export class SendLogic extends Logic {
         chainName: this.state.selectedChain?.chainName ?? null,
       });
     } catch (e) {
-      const error = textForm(e);
-      this.flow('page_init_fail', { error }, ERROR);
-      this.services.nativeToast(fill('Wallet_Msg_Load_Failed', [error]));
+      this.initFailed(e);
     } finally {
       this.update([SendIds.page]);
     }
@@ -187,14 +162,8 @@ export class SendLogic extends Logic {
     if (this.state.selectedToken === token && !this.state.decimalsKnown) await this.readChainDecimals(token);
   }
 
-  /** A token the configuration lacks takes its places from the token contract. */
-  private async readChainDecimals(token: CrossChainTokenConfigBean): Promise<void> {
-    const target = token.targetAddress ?? '';
-    if (!isValidAddress(target)) return;
-    const d = await this.services.chainQtyDecimals(target).catch(() => null);
-    if (d === null || this.state.selectedToken !== token || this.state.decimalsKnown) return;
-    this.state.decimals = d;
-    this.state.decimalsKnown = true;
+  protected applyChainDecimals(decimals: number): void {
+    this.state.decimals = decimals;
     this.update([SendIds.feeInfo, SendIds.button]);
   }
 
@@ -333,16 +302,7 @@ export class SendLogic extends Logic {
 
   onAmountChanged(text: string): void {
     this.state.amount = text;
-    this.update([SendIds.button, SendIds.feeInfo]);
-  }
-
-  setMaxAmount(): void {
-    const available = this.state.availableAmount;
-    if (available.lte(0)) return;
-    const text = plainDecimalText(available);
-    this.state.amount = text;
-    this.amountController.text = text;
-    this.update([SendIds.button, SendIds.feeInfo]);
+    this.update([...this.amountIds]);
   }
 
   // ---- validation ----

@@ -3,7 +3,6 @@
 import {
   colorOfToken,
   CommonUtils,
-  formatI18nParams,
   LoganLogType,
   showNativeToast,
   textForm,
@@ -24,6 +23,7 @@ import type { FlowData } from '../../utils/dex-flow-file-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
 import { WalletSessionGuard } from '../../utils/wallet-session-guard';
 import { AddressHighlightEditController } from '../../widgets/address-highlight-edit-controller';
+import { fill } from '../send/send-state';
 
 /** Everything both forms reach outside themselves in the same way; tests replace any of it. */
 export type WalletFormServices = {
@@ -100,7 +100,6 @@ export type TxFailTexts = { failed: string; failedWith: string; failedWithCode: 
 
 const WARN = LoganLogType.LEVEL_WARN;
 const ERROR = LoganLogType.LEVEL_ERROR;
-const fill = (key: string, values: readonly unknown[]) => formatI18nParams(textOf(key), values);
 
 /**
  * How a signed transaction's failure is logged ("tx_fail") and shown: a dismissed MFA prompt silently,

@@ -1,15 +1,7 @@
 // The withdraw page's work: chain and token, the available amount against the bridge's holding, the
 // recommended chain, the gas check, validation and the bridge withdraw signed in the user's wallet.
 import type { NumDecimal } from '@vorlan/cv_final_num_display_rule';
-import {
-  DexAccountWsSub,
-  formatI18nParams,
-  LoganLogType,
-  textForm,
-  textOf,
-  type ResponseEntity,
-} from '@vorlan/rodevu_common';
-import { Logic, TextEditingController } from '@vorlan/toolkit';
+import { DexAccountWsSub, LoganLogType, textForm, textOf, type ResponseEntity } from '@vorlan/rodevu_common';
 import type {
   CrossChainConfigBean,
   CrossChainTokenConfigBean,
@@ -28,14 +20,13 @@ import { DexBuriedBusiness, DexBuryEvents, type DexPageEvent } from '../../utils
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { forceHttps, plainDecimalText, toChainAmount } from '../../utils/chain-amount';
 import { CrossChainConfigCache } from '../../utils/cross-chain-config-cache';
-import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
+import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
-import { parseDecimalOrZero } from '../send/send-state';
+import { fill, parseDecimalOrZero } from '../send/send-state';
+import { WalletFormLogic } from '../widgets/wallet-form-logic';
 import {
   creditedAmountOf,
-  discoveryAddressController,
   tokenIdInteger,
-  TxFailures,
   walletFormServices,
   type WalletFormServices,
 } from '../widgets/wallet-form-services';
@@ -53,7 +44,6 @@ export const WithdrawIds = {
 } as const;
 
 const WARN = LoganLogType.LEVEL_WARN;
-const ERROR = LoganLogType.LEVEL_ERROR;
 
 /** Everything the logic reaches outside itself; tests replace any of it. */
 export type WithdrawServices = WalletFormServices & {
@@ -84,7 +74,6 @@ export type WithdrawServices = WalletFormServices & {
 
 const blank = (t: string | null | undefined): boolean =>
   t === null || t === undefined || t.trim() === '' || t === 'null';
-const fill = (key: string, values: readonly unknown[]) => formatI18nParams(textOf(key), values);
 
 /** A read-only signer on a source chain, over WalletConnect for the chain (only its reads are used). */
 function sourceReader(chain: CrossChainConfigBean): Erc20ContractHelper {
@@ -157,21 +146,15 @@ function defaultServices(): WithdrawServices {
   };
 }
 
-export class WithdrawLogic extends Logic {
+export class WithdrawLogic extends WalletFormLogic<WithdrawServices> {
   readonly state = new WithdrawState();
-  readonly services: WithdrawServices;
-  readonly amountController = new TextEditingController();
-  readonly addressController = discoveryAddressController();
-  addressFocused = false;
+  protected readonly amountIds = [WithdrawIds.button, WithdrawIds.amount];
   /** Source-token decimals by chain and token, read once each. */
   private readonly sourceDecimalsCache = new Map<string, Promise<number | null>>();
-  private readonly failures: TxFailures;
 
   constructor(services: Partial<WithdrawServices> = {}) {
-    super();
-    this.services = { ...defaultServices(), ...services };
-    this.failures = new TxFailures(
-      this.services,
+    super(
+      { ...defaultServices(), ...services },
       {
         failed: 'Wallet_Msg_Withdraw_Failed',
         failedWith: 'Wallet_Msg_Withdraw_Failed_With',
@@ -192,16 +175,7 @@ export class WithdrawLogic extends Logic {
   override onClose(): void {
     // the account subscription stays for the other pages
     this.services.removeAccountListener(this._onAccountUpdate);
-    this.amountController.dispose();
-    this.addressController.dispose();
-  }
-
-  private flow(event: string, data: FlowData = {}, level?: LoganLogType): void {
-    this.services.flow(event, data, level);
-  }
-
-  private walletTypeName(): string | null {
-    return walletTypeName(this.services.walletType());
+    super.onClose();
   }
 
   // ---- page start ----
@@ -230,9 +204,7 @@ export class WithdrawLogic extends Logic {
         tokenSymbol: s.selectedToken?.token ?? null,
       });
     } catch (e) {
-      const error = textForm(e);
-      this.flow('page_init_fail', { error }, ERROR);
-      this.services.nativeToast(fill('Wallet_Msg_Load_Failed', [error]));
+      this.initFailed(e);
     }
   }
 
@@ -281,14 +253,8 @@ export class WithdrawLogic extends Logic {
     this.update([WithdrawIds.button, WithdrawIds.token, WithdrawIds.amount]);
   }
 
-  /** A token the configuration lacks takes its places from the token contract. */
-  private async readChainDecimals(token: CrossChainTokenConfigBean): Promise<void> {
-    const target = token.targetAddress ?? '';
-    if (!isValidWithdrawAddress(target)) return;
-    const d = await this.services.chainQtyDecimals(target).catch(() => null);
-    if (d === null || this.state.selectedToken !== token || this.state.decimalsKnown) return;
-    this.state.qtyDecimals = d;
-    this.state.decimalsKnown = true;
+  protected applyChainDecimals(decimals: number): void {
+    this.state.qtyDecimals = decimals;
     this.update([WithdrawIds.button, WithdrawIds.token, WithdrawIds.amount, WithdrawIds.available]);
   }
 
@@ -522,16 +488,7 @@ export class WithdrawLogic extends Logic {
 
   updateAmount(text: string): void {
     this.state.amount = text;
-    this.update([WithdrawIds.button, WithdrawIds.amount]);
-  }
-
-  setMaxAmount(): void {
-    const available = this.state.availableAmount;
-    if (available.lte(0)) return;
-    const text = plainDecimalText(available);
-    this.state.amount = text;
-    this.amountController.text = text;
-    this.update([WithdrawIds.button, WithdrawIds.amount]);
+    this.update([...this.amountIds]);
   }
 
   // ---- validation ----
