@@ -21,10 +21,8 @@ import { useEffect } from 'react';
 import { DexBuriedBusiness, DexBuryEvents } from '../../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { plainDecimalText } from '../../utils/chain-amount';
-import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from '../widgets/asset-chain-pickers';
 import { assetAmountFormatters } from '../../widgets/asset-amount-formatters';
-import { ChainIcon, TokenIcon } from '../widgets/token-icon';
-import { WalletPickerInput } from '../widgets/wallet-picker-input';
+import { AssetPickerField, ChainPickerField } from '../widgets/wallet-picker-input';
 import { FormSubmitButton, walletColor as color, WalletFormPage } from '../widgets/wallet-form-page';
 import { ensureWalletGlyphs, WalletGlyphs } from '../widgets/wallet-glyphs';
 import { showDepositApproveSheet } from './deposit-approve-sheet';
@@ -171,20 +169,13 @@ export function DepositPage({ needResponse }: { needResponse: boolean }) {
         type={DepositLogic}
         id={U.chain}
         builder={(l) => (
-          <WalletPickerInput
+          <ChainPickerField
             testId="deposit-chain"
             label={textOf('Wallet_Deposit_Label_Chain')}
-            value={l.state.chain?.chainName ?? ''}
-            icon={<ChainIcon icon={l.state.chain?.icon} size={scaleDouble(20)} />}
-            onTap={() =>
-              void showChainPickerBottomSheet(
-                l.state.configs ?? [],
-                page,
-                (c) => l.selectChain(c),
-                l.state.chain,
-                textOf('Wallet_Deposit_Label_Chain'),
-              )
-            }
+            chains={l.state.configs}
+            chain={l.state.chain}
+            page={page}
+            onSelect={(c) => l.selectChain(c)}
           />
         )}
       />
@@ -193,20 +184,13 @@ export function DepositPage({ needResponse }: { needResponse: boolean }) {
         id={U.token}
         builder={(l) => (
           <>
-            <WalletPickerInput
+            <AssetPickerField
               testId="deposit-token"
               label={textOf('Wallet_Deposit_Label_Asset')}
-              value={l.state.token?.token ?? ''}
-              icon={<TokenIcon token={l.state.token} size={scaleDouble(20)} />}
-              onTap={() =>
-                void showAssetPickerBottomSheet(
-                  page,
-                  (t) => l.selectAsset(t),
-                  l.state.token,
-                  l.state.chain?.tokens ?? [],
-                  { title: textOf('Wallet_Deposit_Label_Asset') },
-                )
-              }
+              token={l.state.token}
+              chain={l.state.chain}
+              page={page}
+              onSelect={(t) => l.selectAsset(t)}
             />
             <div style={{ display: 'flex', flexDirection: 'column', gap: scaleDouble(8) }}>
               <div style={{ display: 'flex', justifyContent: 'space-between', gap: scaleDouble(8) }}>

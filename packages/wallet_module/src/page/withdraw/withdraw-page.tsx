@@ -20,9 +20,7 @@ import { DexBuriedBusiness, DexBuryEvents } from '../../utils/bury/dex-bury-even
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { BoldTextView } from '../../widgets/bold-text';
 import { walletAsset } from '../../widgets/connected-wallet-brand-icon';
-import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from '../widgets/asset-chain-pickers';
-import { ChainIcon, TokenIcon } from '../widgets/token-icon';
-import { WalletPickerInput } from '../widgets/wallet-picker-input';
+import { AssetPickerField, ChainPickerField } from '../widgets/wallet-picker-input';
 import {
   AmountField,
   FormSubmitButton,
@@ -47,22 +45,14 @@ const NOTICE_MASK = `url(${walletAsset('assets/images/withdraw/notice_info.svg')
 
 function ChainField({ logic, page }: { logic: WithdrawLogic; page: NavPage | null }) {
   const s = logic.state;
-  const chain = s.selectedChain;
   return (
-    <WalletPickerInput
+    <ChainPickerField
       testId="withdraw-chain"
       label={textOf('Wallet_Withdraw_Label_Chain')}
-      value={chain?.chainName ?? ''}
-      icon={<ChainIcon icon={chain?.icon} size={scaleDouble(20)} />}
-      onTap={() =>
-        void showChainPickerBottomSheet(
-          s.chains ?? [],
-          page,
-          (c) => logic.selectChain(c),
-          chain,
-          textOf('Wallet_Withdraw_Label_Chain'),
-        )
-      }
+      chains={s.chains}
+      chain={s.selectedChain}
+      page={page}
+      onSelect={(c) => logic.selectChain(c)}
     />
   );
 }
@@ -70,22 +60,13 @@ function ChainField({ logic, page }: { logic: WithdrawLogic; page: NavPage | nul
 function AssetField({ logic, page }: { logic: WithdrawLogic; page: NavPage | null }) {
   const s = logic.state;
   return (
-    <WalletPickerInput
+    <AssetPickerField
       testId="withdraw-token"
       label={textOf('Wallet_Withdraw_Label_Asset')}
-      value={s.symbol}
-      icon={<TokenIcon token={s.selectedToken} size={scaleDouble(20)} />}
-      onTap={() =>
-        void showAssetPickerBottomSheet(
-          page,
-          (t) => logic.selectAsset(t),
-          s.selectedToken,
-          s.selectedChain?.tokens ?? [],
-          {
-            title: textOf('Wallet_Withdraw_Label_Asset'),
-          },
-        )
-      }
+      token={s.selectedToken}
+      chain={s.selectedChain}
+      page={page}
+      onSelect={(t) => logic.selectAsset(t)}
     />
   );
 }
