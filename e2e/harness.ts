@@ -182,6 +182,28 @@ export function callModule(s: HostSession, channel: string, method: string, args
   ] as const);
 }
 
+/**
+ * Stores the address's agent (hex key without "0x") as the app keeps it, marks the address ready to
+ * trade in the app's storage, and starts the app again in the foreground.
+ */
+export async function restartWithStoredAgent(
+  s: HostSession,
+  address: string,
+  agent: { agent: string; expiresAt: string; privateKey: string },
+): Promise<void> {
+  const stored = (await callModule(s, 'vorlan/dev', 'agentStore', {
+    address,
+    agent: { ...agent, exists: true, delegator: address },
+  })) as { ok?: unknown; result?: unknown };
+  if (stored?.ok !== true || stored.result !== true) throw new Error(`agentStore: ${JSON.stringify(stored)}`);
+  await callModule(s, 'vorlan/dev', 'appBoxPut', {
+    values: { wallet_account_address: address, wallet_account_status: '4', wallet_connect_type: '0' },
+  });
+  await s.page.reload();
+  await s.page.evaluate(() => window.vorlanDevHost.ready);
+  await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+}
+
 export type TrackingTableDump = { name: string; count: number; rows: Record<string, unknown>[] };
 
 /** One table of the tracking database through the module's diagnostic dump (debug runs). */

@@ -3,7 +3,14 @@
 import { decodeFunctionData, parseAbi, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  openHost,
+  poll,
+  restartWithStoredAgent,
+  type HostSession,
+} from './harness';
 
 // Written from the published signatures, apart from the module's and the exchange's declarations.
 const REFERRAL = '0x0000000000000000000000000000000000001011';
@@ -102,17 +109,7 @@ describe.skipIf(!chromiumPath)('referral calls and the card claim, signed in the
     s = await openHost();
     W = (await s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount())).toLowerCase();
     await seedChain();
-    const stored = await callModule(s, 'vorlan/dev', 'agentStore', {
-      address: W,
-      agent: { agent, exists: true, expiresAt, delegator: W, privateKey: agentKey.slice(2) },
-    });
-    expect(stored).toEqual({ ok: true, result: true });
-    await callModule(s, 'vorlan/dev', 'appBoxPut', {
-      values: { wallet_account_address: W, wallet_account_status: '4', wallet_connect_type: '0' },
-    });
-    await s.page.reload();
-    await s.page.evaluate(() => window.vorlanDevHost.ready);
-    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+    await restartWithStoredAgent(s, W, { agent, expiresAt, privateKey: agentKey.slice(2) });
     await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), W);
     await poll(walletStatus, (st) => st.accountStatus === 4, 'ready to trade');
   }, 120_000);

@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, openSection, shot } from './gallery-helpers';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  openHost,
+  poll,
+  restartWithStoredAgent,
+  type HostSession,
+} from './harness';
 
 const PUSH = 'onWalletAccountStatusChange';
 type Push = { accountStatus: number; address: string };
@@ -68,18 +75,7 @@ describe.skipIf(!chromiumPath)('the wallet info and invite-code sheets the host 
       contract: 'account',
       state: { agents: [{ agent, delegator: W, name: `0x${'00'.repeat(32)}`, expiresAt }] },
     });
-    expect(
-      await call('vorlan/dev', 'agentStore', {
-        address: W,
-        agent: { agent, exists: true, expiresAt, delegator: W, privateKey: key.slice(2) },
-      }),
-    ).toEqual({ ok: true, result: true });
-    await call('vorlan/dev', 'appBoxPut', {
-      values: { wallet_account_address: W, wallet_account_status: '4', wallet_connect_type: '0' },
-    });
-    await s.page.reload();
-    await s.page.evaluate(() => window.vorlanDevHost.ready);
-    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+    await restartWithStoredAgent(s, W, { agent, expiresAt, privateKey: key.slice(2) });
     await poll(pushes, (p) => p.length > 0, 'the start-up push');
     const n = (await pushes()).length;
     await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), W);

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, css } from './gallery-helpers';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  openHost,
+  poll,
+  restartWithStoredAgent,
+  type HostSession,
+} from './harness';
 
 type Reply = { ok: boolean; result?: unknown; error?: unknown };
 const USDC = '0x0000000000000000000000000000000000002007';
@@ -80,18 +87,7 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
       contract: 'account',
       state: { agents: [{ agent, delegator: W.toLowerCase(), name: `0x${'00'.repeat(32)}`, expiresAt }] },
     });
-    expect(
-      await call('vorlan/dev', 'agentStore', {
-        address: W,
-        agent: { agent, exists: true, expiresAt, delegator: W, privateKey: key.slice(2) },
-      }),
-    ).toEqual({ ok: true, result: true });
-    await call('vorlan/dev', 'appBoxPut', {
-      values: { wallet_account_address: W, wallet_account_status: '4', wallet_connect_type: '0' },
-    });
-    await s.page.reload();
-    await s.page.evaluate(() => window.vorlanDevHost.ready);
-    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+    await restartWithStoredAgent(s, W, { agent, expiresAt, privateKey: key.slice(2) });
     await poll(pushes, (p) => p.some((x) => x.accountStatus === 4), 'W ready to trade');
     const connected = await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), W);
     expect(connected.ok).toBe(true);

@@ -8,8 +8,6 @@ import {
   translate,
 } from '@vorlan/rodevu_common';
 import {
-  AssetsCommaFormatter,
-  AssetsXNumberTextInputFormatter,
   CVBtnSize,
   CVBtnState,
   DSNormalButton,
@@ -32,12 +30,12 @@ import {
   collapsedAt,
   colorWithOpacity,
   cssColor,
-  FilteringTextInputFormatter,
   TextEditingController,
   type NavPage,
   type TextInputFormatter,
 } from '@vorlan/toolkit';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { assetAmountFormatters } from './asset-amount-formatters';
 import { walletText } from './wallet-dialog-card';
 import { WalletForegroundClickDashedText } from './wallet-foreground-click-dashed-text';
 
@@ -127,12 +125,6 @@ export const vaultWithdrawHandBack = (text: string): string => text.replaceAll('
 /** A decimal setting, read once; 0 when it does not parse. */
 const decimalOr0 = (text: string) => parseCommaDecimal(text) ?? new NumDecimal(0);
 
-const amountFormatters = (decimals: number): TextInputFormatter[] => [
-  new AssetsCommaFormatter(),
-  FilteringTextInputFormatter.allow(/[0-9.]/),
-  new AssetsXNumberTextInputFormatter(decimals),
-];
-
 /** Closes the sheet (its route, else the native page with an empty map), then hands on the text. */
 function useSubmit(onSubmit: (text: string) => void): (text: string) => void {
   const pop = useModalSheetPop();
@@ -143,60 +135,64 @@ function useSubmit(onSubmit: (text: string) => void): (text: string) => void {
   };
 }
 
+/** The label over the amount box, bound to the sheet's input. */
 function AmountInput({
-  controller,
+  label,
+  input,
   hint,
   formatters,
-  error,
   trailing,
-  onEdited,
   testId,
 }: {
-  controller: TextEditingController;
+  label: string;
+  input: AmountInputState;
   hint: string;
   formatters: readonly TextInputFormatter[];
-  error: boolean;
   trailing: ReactNode;
-  onEdited: () => void;
   testId: string;
 }) {
+  const { controller, error } = input;
   const ref = useRef<HTMLInputElement>(null);
-  const binding = useTextFieldBinding(ref, controller, formatters, onEdited);
+  const binding = useTextFieldBinding(ref, controller, formatters, input.recheck);
   return (
-    <div
-      data-testid={`${testId}-box`}
-      data-error={error ? '1' : '0'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: adaptWidth(8),
-        height: adaptWidth(44),
-        padding: `0 ${adaptWidth(12)}px`,
-        borderRadius: adaptWidth(8),
-        background: cssColor(
-          error ? colorWithOpacity(colorOfToken('error'), 0.05) : colorOfToken('Background-input'),
-        ),
-      }}
-    >
-      <input
-        ref={ref}
-        data-testid={testId}
-        inputMode="decimal"
-        placeholder={hint}
-        defaultValue={controller.text}
-        {...binding}
+    <>
+      <div style={walletText(14, 400, 'text-secondary')}>{label}</div>
+      <div style={{ height: adaptWidth(8) }} />
+      <div
+        data-testid={`${testId}-box`}
+        data-error={error ? '1' : '0'}
         style={{
-          ...walletText(14, 500, 'text-primary'),
-          flex: 1,
-          minWidth: 0,
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
-          caretColor: cssColor(colorOfToken('brand')),
+          display: 'flex',
+          alignItems: 'center',
+          gap: adaptWidth(8),
+          height: adaptWidth(44),
+          padding: `0 ${adaptWidth(12)}px`,
+          borderRadius: adaptWidth(8),
+          background: cssColor(
+            error ? colorWithOpacity(colorOfToken('error'), 0.05) : colorOfToken('Background-input'),
+          ),
         }}
-      />
-      {trailing}
-    </div>
+      >
+        <input
+          ref={ref}
+          data-testid={testId}
+          inputMode="decimal"
+          placeholder={hint}
+          defaultValue={controller.text}
+          {...binding}
+          style={{
+            ...walletText(14, 500, 'text-primary'),
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            caretColor: cssColor(colorOfToken('brand')),
+          }}
+        />
+        {trailing}
+      </div>
+    </>
   );
 }
 
@@ -220,6 +216,32 @@ function showInfoSheet(title: string, body: string, page?: NavPage | null): void
     );
   };
   void showMaterialModalSheet(() => <Info />, page);
+}
+
+/** A line whose dashed label opens an explanation sheet, and its value. */
+function ExplainedLine({
+  label,
+  explanation,
+  valueTestId,
+  value,
+}: {
+  label: string;
+  explanation: string;
+  valueTestId: string;
+  value: string;
+}) {
+  return (
+    <Line>
+      <WalletForegroundClickDashedText
+        underlineColor={colorOfToken('text-tertiary')}
+        child={<span style={walletText(12, 400, 'text-tertiary')}>{label}</span>}
+        onTap={() => showInfoSheet(label, explanation)}
+      />
+      <span data-testid={valueTestId} style={walletText(12, 500, 'text-primary')}>
+        {value}
+      </span>
+    </Line>
+  );
 }
 
 function MaxAction({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
@@ -261,6 +283,8 @@ function SubmitButton({
   );
 }
 
+type AmountInputState = ReturnType<typeof useAmountInput>;
+
 /** The input's state: the controller, the check kept in `_canSubmit`, and Max. */
 function useAmountInput(check: (text: string) => boolean) {
   const [controller] = useState(() => new TextEditingController(''));
@@ -278,6 +302,45 @@ function useAmountInput(check: (text: string) => boolean) {
   return { controller, canSubmit, recheck, max, error: controller.text !== '' && !canSubmit };
 }
 
+/** A sheet's input, its formatters at the token's places and its submit, set once for the sheet. */
+function useVaultSheetInput(
+  check: (text: string) => boolean,
+  decimals: number,
+  onSubmit: (text: string) => void,
+) {
+  const input = useAmountInput(check);
+  const [formatters] = useState(() => assetAmountFormatters(decimals));
+  const submit = useSubmit(onSubmit);
+  return { input, formatters, submit };
+}
+
+/** The sheet around a body: a start-aligned title with the large top margin. */
+function VaultSheetFrame({
+  testId,
+  title,
+  body,
+  onClose,
+}: {
+  testId: string;
+  title: string;
+  body: ReactNode;
+  /** Shows the close button when given. */
+  onClose?: () => void;
+}) {
+  return (
+    <div data-testid={testId}>
+      <DSPanelSheet
+        title={title}
+        titleType={DSSheetTitleType.start}
+        topMarginType={DSPanelSheetTopMarginType.large}
+        showClose={onClose !== undefined}
+        {...(onClose ? { closeClick: onClose } : {})}
+        middleView={body}
+      />
+    </div>
+  );
+}
+
 export type VaultDepositSheetProps = {
   tokenSymbol: string;
   availableText: string;
@@ -291,23 +354,20 @@ export type VaultDepositSheetProps = {
 
 export function VaultDepositBottomSheet(p: VaultDepositSheetProps) {
   const [fixed] = useState(() => ({ minDeposit: decimalOr0(p.minDepositText), nav: decimalOr0(p.navText) }));
-  const input = useAmountInput((t) => isValidVaultDeposit(t, fixed.minDeposit));
-  const [formatters] = useState(() => amountFormatters(p.decimals));
-  const submit = useSubmit(p.onSubmit);
+  const { input, formatters, submit } = useVaultSheetInput(
+    (t) => isValidVaultDeposit(t, fixed.minDeposit),
+    p.decimals,
+    p.onSubmit,
+  );
   const pop = useModalSheetPop();
   const body = (
     <div style={{ padding: `0 ${adaptWidth(16)}px` }}>
-      <div style={walletText(14, 400, 'text-secondary')}>
-        {translate('Wallet_Deposit_Sheet_Label_Amount')}
-      </div>
-      <div style={{ height: adaptWidth(8) }} />
       <AmountInput
         testId="vault-deposit-input"
-        controller={input.controller}
+        label={translate('Wallet_Deposit_Sheet_Label_Amount')}
+        input={input}
         hint={fillFirstPlaceholder(translate('Wallet_Vault_Deposit_Sheet_Input_Hint'), p.minDepositText)}
         formatters={formatters}
-        error={input.error}
-        onEdited={input.recheck}
         trailing={
           <>
             <span style={walletText(14, 500, 'text-primary')}>{p.tokenSymbol}</span>
@@ -325,22 +385,12 @@ export function VaultDepositBottomSheet(p: VaultDepositSheetProps) {
         </span>
         <span style={walletText(12, 500, 'text-primary')}>{`${p.availableText} ${p.tokenSymbol}`}</span>
       </Line>
-      <Line>
-        <WalletForegroundClickDashedText
-          underlineColor={colorOfToken('text-tertiary')}
-          child={
-            <span style={walletText(12, 400, 'text-tertiary')}>
-              {translate('Wallet_Deposit_Sheet_Label_Shares')}
-            </span>
-          }
-          onTap={() =>
-            showInfoSheet(translate('Wallet_Deposit_Sheet_Label_Shares'), translate('Share_Info_Detail'))
-          }
-        />
-        <span data-testid="vault-deposit-shares" style={walletText(12, 500, 'text-primary')}>
-          {estimatedVaultShares(input.controller.text, fixed.nav)}
-        </span>
-      </Line>
+      <ExplainedLine
+        label={translate('Wallet_Deposit_Sheet_Label_Shares')}
+        explanation={translate('Share_Info_Detail')}
+        valueTestId="vault-deposit-shares"
+        value={estimatedVaultShares(input.controller.text, fixed.nav)}
+      />
       <div style={{ marginTop: adaptWidth(16) }}>
         <DSNotification
           type={NotificationType.leverTwo}
@@ -362,18 +412,14 @@ export function VaultDepositBottomSheet(p: VaultDepositSheetProps) {
     </div>
   );
   return (
-    <div data-testid="vault-deposit-sheet">
-      <DSPanelSheet
-        title={translate('Wallet_Deposit_Sheet_Title')}
-        titleType={DSSheetTitleType.start}
-        topMarginType={DSPanelSheetTopMarginType.large}
-        showClose
-        closeClick={() => {
-          if (!pop(null)) void BoostNavigatorUtil.pop({});
-        }}
-        middleView={body}
-      />
-    </div>
+    <VaultSheetFrame
+      testId="vault-deposit-sheet"
+      title={translate('Wallet_Deposit_Sheet_Title')}
+      onClose={() => {
+        if (!pop(null)) void BoostNavigatorUtil.pop({});
+      }}
+      body={body}
+    />
   );
 }
 
@@ -394,23 +440,22 @@ export function VaultWithdrawBottomSheet(p: VaultWithdrawSheetProps) {
     minWithdraw: decimalOr0(p.minWithdrawText),
     nav: decimalOr0(p.navText),
   }));
-  const input = useAmountInput((t) => isValidVaultWithdraw(t, fixed.minWithdraw, fixed.nav));
-  const [formatters] = useState(() => amountFormatters(p.decimals));
-  const submit = useSubmit(p.onSubmit);
+  const { input, formatters, submit } = useVaultSheetInput(
+    (t) => isValidVaultWithdraw(t, fixed.minWithdraw, fixed.nav),
+    p.decimals,
+    p.onSubmit,
+  );
   const body = (
     <div
       style={{ padding: `0 ${adaptWidth(16)}px`, overflowY: 'auto' }}
       onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
-      <div style={walletText(14, 400, 'text-secondary')}>{translate('Wallet_Withdraw_Label_Shares')}</div>
-      <div style={{ height: adaptWidth(8) }} />
       <AmountInput
         testId="vault-withdraw-input"
-        controller={input.controller}
+        label={translate('Wallet_Withdraw_Label_Shares')}
+        input={input}
         hint={fillFirstPlaceholder(translate('Wallet_Withdraw_Input_Hint'), p.minWithdrawText)}
         formatters={formatters}
-        error={input.error}
-        onEdited={input.recheck}
         trailing={
           <MaxAction
             testId="vault-withdraw-max"
@@ -435,25 +480,12 @@ export function VaultWithdrawBottomSheet(p: VaultWithdrawSheetProps) {
           {heldSharesDisplay(p.heldSharesText, p.decimals)}
         </span>
       </Line>
-      <Line>
-        <WalletForegroundClickDashedText
-          underlineColor={colorOfToken('text-tertiary')}
-          child={
-            <span style={walletText(12, 400, 'text-tertiary')}>
-              {translate('Wallet_Withdraw_Label_Est_Amount')}
-            </span>
-          }
-          onTap={() =>
-            showInfoSheet(
-              translate('Wallet_Withdraw_Label_Est_Amount'),
-              translate('Wallet_Withdraw_Est_Amount_Tooltip'),
-            )
-          }
-        />
-        <span data-testid="vault-withdraw-estimate" style={walletText(12, 500, 'text-primary')}>
-          {estimatedVaultAmount(input.controller.text, p.navText, p.tokenSymbol)}
-        </span>
-      </Line>
+      <ExplainedLine
+        label={translate('Wallet_Withdraw_Label_Est_Amount')}
+        explanation={translate('Wallet_Withdraw_Est_Amount_Tooltip')}
+        valueTestId="vault-withdraw-estimate"
+        value={estimatedVaultAmount(input.controller.text, p.navText, p.tokenSymbol)}
+      />
       {p.isLocked && (
         <div style={{ marginTop: adaptWidth(16) }}>
           <DSNotification
@@ -471,15 +503,11 @@ export function VaultWithdrawBottomSheet(p: VaultWithdrawSheetProps) {
     </div>
   );
   return (
-    <div data-testid="vault-withdraw-sheet">
-      <DSPanelSheet
-        title={translate('Wallet_Withdraw_Sheet_Title')}
-        titleType={DSSheetTitleType.start}
-        topMarginType={DSPanelSheetTopMarginType.large}
-        showClose={false}
-        middleView={body}
-      />
-    </div>
+    <VaultSheetFrame
+      testId="vault-withdraw-sheet"
+      title={translate('Wallet_Withdraw_Sheet_Title')}
+      body={body}
+    />
   );
 }
 

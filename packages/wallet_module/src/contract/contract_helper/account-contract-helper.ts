@@ -14,7 +14,7 @@ import {
   type ReplaceAgentInput,
 } from './contract-helpers';
 import { eventNotFoundResult, eventParamInsufficientResult, successResult } from './contract-results';
-import { findOneOf, readContract, writeContract, type Judgement } from './contract-pipeline';
+import { contractCalls, type ContractCalls, type Judgement } from './contract-pipeline';
 import { addressText, booleanOr, bytesText, decimalText } from './event-values';
 
 const ADDRESS = SystemContractAddress.account;
@@ -97,7 +97,11 @@ export function agentsFromColumns(values: Record<string, unknown>): AgentInfoBea
 }
 
 export class AccountContractHelper implements AccountContractHelperApi {
-  constructor(readonly signer: IWalletSigner) {}
+  private readonly calls: ContractCalls;
+
+  constructor(readonly signer: IWalletSigner) {
+    this.calls = contractCalls(signer, 'account', IAccountContract.instance, ADDRESS);
+  }
 
   /** getAgentInfo over a fresh plain signer of the connected wallet kind. */
   static getAgentInfoWithCurrentSigner(
@@ -119,62 +123,42 @@ export class AccountContractHelper implements AccountContractHelperApi {
     from: EthAddress,
     options: { receiptTimeoutSeconds?: number } = {},
   ): Promise<ResponseEntity<AgentInfoBean>> {
-    const contract = IAccountContract.instance;
-    return writeContract({
-      signer: this.signer,
-      scene: 'account',
-      contract,
-      address: ADDRESS,
+    return this.calls.write({
       functionName: 'approveAgent',
       // only agents of this delegator, never global ones
       args: [input.agent, input.delegator, input.name, input.expiresAt, input.initialNonce, false],
       from,
       receiptTimeoutSeconds: options.receiptTimeoutSeconds ?? APPROVE_AGENT_RECEIPT_SECONDS,
       failEvents: ['AgentApproved'],
-      judge: (receipt) =>
-        approvedAgentJudgement('approveAgent', findOneOf(receipt, contract, ADDRESS, ['AgentApproved'])),
+      judge: (receipt) => approvedAgentJudgement('approveAgent', this.calls.event(receipt, 'AgentApproved')),
     });
   }
 
   replaceAgent(input: ReplaceAgentInput, from: EthAddress): Promise<ResponseEntity<AgentInfoBean>> {
-    const contract = IAccountContract.instance;
-    return writeContract({
-      signer: this.signer,
-      scene: 'account',
-      contract,
-      address: ADDRESS,
+    return this.calls.write({
       functionName: 'replaceAgent',
       args: [input.oldAgent, input.newAgent, input.expiresAt, input.initialNonce],
       from,
       failEvents: ['AgentReplaced'],
-      judge: (receipt) =>
-        replacedAgentJudgement('replaceAgent', findOneOf(receipt, contract, ADDRESS, ['AgentReplaced'])),
+      judge: (receipt) => replacedAgentJudgement('replaceAgent', this.calls.event(receipt, 'AgentReplaced')),
     });
   }
 
   revokeAgent(agent: EthAddress, from: EthAddress): Promise<ResponseEntity<string>> {
-    const contract = IAccountContract.instance;
-    return writeContract<string>({
-      signer: this.signer,
-      scene: 'account',
-      contract,
-      address: ADDRESS,
+    return this.calls.write<string>({
       functionName: 'revokeAgent',
       args: [agent],
       from,
       failEvents: ['AgentRevoked'],
       judge: (receipt, hash) =>
-        findOneOf(receipt, contract, ADDRESS, ['AgentRevoked'])
+        this.calls.event(receipt, 'AgentRevoked')
           ? { ok: successResult(hash) }
           : { quiet: eventNotFoundResult('revokeAgent', 'AgentRevoked') },
     });
   }
 
   getAgentInfo(agent: EthAddress): Promise<ResponseEntity<AgentInfoBean>> {
-    return readContract({
-      signer: this.signer,
-      contract: IAccountContract.instance,
-      address: ADDRESS,
+    return this.calls.read({
       functionName: 'getAgentInfo',
       args: [agent],
       build: (v) =>
@@ -193,10 +177,7 @@ export class AccountContractHelper implements AccountContractHelperApi {
   }
 
   getAgents(delegator: EthAddress): Promise<ResponseEntity<AgentInfoBean[]>> {
-    return readContract({
-      signer: this.signer,
-      contract: IAccountContract.instance,
-      address: ADDRESS,
+    return this.calls.read({
       functionName: 'getAgents',
       args: [delegator],
       build: (v) => successResult(undefined, agentsFromColumns(v)),

@@ -145,8 +145,8 @@ export function parseBigIntOrNull(text: string | null | undefined): bigint | nul
 }
 
 /** A contract reply with a success code. */
-export const isReplySuccess = (r: { code?: string | null }): boolean =>
-  r.code === '00000' || r.code === '200';
+export const isReplySuccess = (r: { code?: string | null } | null | undefined): boolean =>
+  !!r && (r.code === '00000' || r.code === '200');
 
 /** A failed reply's reason for tracking: its message, else its code. */
 export const replyFailReason = (r: { code?: string | null; msg?: string | null }): string =>

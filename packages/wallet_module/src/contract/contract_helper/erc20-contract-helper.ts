@@ -6,7 +6,7 @@ import { InvalidAddressError, isAddress } from 'viem';
 import type { IWalletSigner } from '../../service/signer/i-wallet-signer';
 import { Erc20Contract, SourceTokenBridgeContract } from '../erc20-contract';
 import type { EthAddress } from './eth-address';
-import { invalidParameterResult, readContract, writeContract } from './contract-pipeline';
+import { contractCalls, invalidParameterResult } from './contract-pipeline';
 import { successResult } from './contract-results';
 import { TransactionReceipt } from './transaction-receipt';
 import { addressText } from './event-values';
@@ -33,11 +33,8 @@ export class Erc20ContractHelper {
   private read(method: string, functionName: string, token: string, args: unknown[]) {
     const address = parseAddressText(token);
     if (!address) return Promise.resolve(invalidParameterResult<string>('token'));
-    return readContract<string>({
-      signer: this.signer,
+    return contractCalls(this.signer, 'erc20', Erc20Contract.instance, address).read<string>({
       method,
-      contract: Erc20Contract.instance,
-      address,
       functionName,
       args,
       positional: true,
@@ -67,12 +64,8 @@ export class Erc20ContractHelper {
   ): Promise<ResponseEntity<string>> {
     const address = parseAddressText(token);
     if (!address) return Promise.resolve(invalidParameterResult<string>('token'));
-    return writeContract<string>({
-      signer: this.signer,
-      scene: 'erc20',
+    return contractCalls(this.signer, 'erc20', Erc20Contract.instance, address).write<string>({
       consoleName: 'ERC20 approve',
-      contract: Erc20Contract.instance,
-      address,
       functionName: 'approve',
       args: [spender, amount],
       from: owner,
@@ -106,12 +99,8 @@ export class SourceTokenBridgeHelper {
     const address = parseAddressText(bridge);
     if (!address) throw new InvalidAddressError({ address: String(bridge) });
     const contract = SourceTokenBridgeContract.instance;
-    return writeContract<SourceDepositEventBean>({
-      signer: this.signer,
-      scene: 'bridge',
+    return contractCalls(this.signer, 'bridge', contract, address).write<SourceDepositEventBean>({
       consoleName: 'source deposit',
-      contract,
-      address,
       functionName: 'deposit',
       args: [token, amount, receiver],
       from: sender,

@@ -19,7 +19,7 @@ import type {
   PlaceTriggerOrderWithTpslInput,
 } from './contract-helpers';
 import { eventCodeResult, eventNotFoundResult, successResult } from './contract-results';
-import { findOneOf, writeContract, type Judgement } from './contract-pipeline';
+import { contractCalls, type ContractCalls, type Judgement } from './contract-pipeline';
 import { TransactionReceipt } from './transaction-receipt';
 
 const ADDRESS = SystemContractAddress.order;
@@ -54,7 +54,11 @@ const argsOf = (functionName: string, input: object): unknown[] =>
     .inputs.map((i) => (input as Record<string, unknown>)[i.name ?? '']);
 
 export class OrderContractHelper implements OrderContractHelperApi {
-  constructor(readonly signer: IWalletSigner) {}
+  private readonly calls: ContractCalls;
+
+  constructor(readonly signer: IWalletSigner) {
+    this.calls = contractCalls(signer, 'order', IOrderContract.instance, ADDRESS);
+  }
 
   private send(
     functionName: string,
@@ -63,12 +67,7 @@ export class OrderContractHelper implements OrderContractHelperApi {
     successEvents: readonly string[],
     failEvents: readonly string[] = successEvents,
   ): Promise<ResponseEntity<string>> {
-    const contract = IOrderContract.instance;
-    return writeContract<string>({
-      signer: this.signer,
-      scene: 'order',
-      contract,
-      address: ADDRESS,
+    return this.calls.write<string>({
       functionName,
       args: argsOf(functionName, input),
       from,
@@ -76,7 +75,7 @@ export class OrderContractHelper implements OrderContractHelperApi {
       judge: (receipt: Receipt, hash: string) =>
         orderJudgement(
           functionName,
-          findOneOf(receipt, contract, ADDRESS, successEvents),
+          this.calls.event(receipt, ...successEvents),
           hash,
           successEvents.length === 1 ? successEvents[0] : undefined,
         ),

@@ -11,7 +11,7 @@ import {
 } from './contract-helpers';
 import type { EthAddress } from './eth-address';
 import { successResult, txRevertedResult } from './contract-results';
-import { readContract, writeContract } from './contract-pipeline';
+import { contractCalls, type ContractCalls } from './contract-pipeline';
 import { TransactionReceipt } from './transaction-receipt';
 
 const ADDRESS = SystemContractAddress.referral;
@@ -49,15 +49,15 @@ export function checkReceiptSucceeded<T = string>(name: string, receipt: Receipt
 }
 
 export class ReferralContractHelper implements ReferralContractHelperApi {
-  constructor(readonly signer: IWalletSigner) {}
+  private readonly calls: ContractCalls;
+
+  constructor(readonly signer: IWalletSigner) {
+    this.calls = contractCalls(signer, 'referral', IReferralContract.instance, ADDRESS);
+  }
 
   private write(functionName: string, args: unknown[], from: EthAddress): Promise<ResponseEntity<string>> {
     const row = WRITES[functionName]!;
-    return writeContract<string>({
-      signer: this.signer,
-      scene: 'referral',
-      contract: IReferralContract.instance,
-      address: ADDRESS,
+    return this.calls.write<string>({
       functionName,
       args,
       from,
@@ -116,10 +116,7 @@ export class ReferralContractHelper implements ReferralContractHelperApi {
 
   /** The owner's code as text; "" when it has none. */
   getOwnerCode(owner: EthAddress): Promise<ResponseEntity<string>> {
-    return readContract<string>({
-      signer: this.signer,
-      contract: IReferralContract.instance,
-      address: ADDRESS,
+    return this.calls.read<string>({
       functionName: 'getOwnerCode',
       args: [owner],
       build: (values) => successResult(undefined, values.code == null ? '' : String(values.code)),

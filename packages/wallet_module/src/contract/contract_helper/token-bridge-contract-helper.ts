@@ -7,7 +7,7 @@ import { ITokenBridgeContract } from '../i-token-bridge-contract';
 import { SystemContractAddress } from '../smart-contract';
 import type { EthAddress } from './eth-address';
 import { eventCodeResult, eventNotFoundResult, successResult } from './contract-results';
-import { failedReceiptResult, writeContract, type Judgement } from './contract-pipeline';
+import { contractCalls, failedReceiptResult, type ContractCalls, type Judgement } from './contract-pipeline';
 import { ContractRevertDebugDialog } from './contract-revert-debug';
 import { TransactionReceipt } from './transaction-receipt';
 
@@ -38,7 +38,11 @@ export function withdrawJudgement(receipt: Receipt): Judgement<WithdrawEventBean
 }
 
 export class TokenBridgeContractHelper {
-  constructor(readonly signer: IWalletSigner) {}
+  private readonly calls: ContractCalls;
+
+  constructor(readonly signer: IWalletSigner) {
+    this.calls = contractCalls(signer, 'bridge', ITokenBridgeContract.instance, ADDRESS);
+  }
 
   withdraw(
     tokenAddress: EthAddress,
@@ -47,12 +51,7 @@ export class TokenBridgeContractHelper {
     receiver: EthAddress,
     from: EthAddress,
   ): Promise<ResponseEntity<WithdrawEventBean>> {
-    const contract = ITokenBridgeContract.instance;
-    return writeContract({
-      signer: this.signer,
-      scene: 'bridge',
-      contract,
-      address: ADDRESS,
+    return this.calls.write({
       functionName: 'withdraw',
       args: [tokenAddress, amount, toChainId, receiver],
       from,
@@ -60,7 +59,13 @@ export class TokenBridgeContractHelper {
       failEvents: WITHDRAW_EVENTS,
       failedReceipt: (receipt, hash) => {
         ContractRevertDebugDialog.show(receipt, hash);
-        return failedReceiptResult('withdraw', WITHDRAW_EVENTS, contract, receipt, ADDRESS);
+        return failedReceiptResult(
+          'withdraw',
+          WITHDRAW_EVENTS,
+          ITokenBridgeContract.instance,
+          receipt,
+          ADDRESS,
+        );
       },
       recordFailedReceipt: false,
       judge: (receipt) => withdrawJudgement(receipt),

@@ -17,7 +17,7 @@ import {
   eventParamInsufficientResult,
   successResult,
 } from './contract-results';
-import { findOneOf, writeContract, type Judgement } from './contract-pipeline';
+import { contractCalls, type ContractCalls, type Judgement } from './contract-pipeline';
 import { addressText, booleanOr, safeInteger } from './event-values';
 
 const ADDRESS = SystemContractAddress.userConfig;
@@ -106,26 +106,24 @@ export function marginJudgement(method: string, found: Found, hash: string): Jud
 }
 
 export class UserConfigContractHelper implements UserConfigContractHelperApi {
-  constructor(readonly signer: IWalletSigner) {}
+  private readonly calls: ContractCalls;
+
+  constructor(readonly signer: IWalletSigner) {
+    this.calls = contractCalls(signer, 'user_config', IUserConfigContract.instance, ADDRESS);
+  }
 
   updatePositionMode(
     input: { account: EthAddress; positionMode: bigint },
     from: EthAddress,
   ): Promise<ResponseEntity<JsonObject>> {
-    const contract = IUserConfigContract.instance;
     const names = ['PositionModeUpdated'];
-    return writeContract({
-      signer: this.signer,
-      scene: 'user_config',
+    return this.calls.write({
       method: 'updatePosition',
-      contract,
-      address: ADDRESS,
       functionName: 'updatePositionMode',
       args: [input.account, input.positionMode],
       from,
       failEvents: names,
-      judge: (receipt) =>
-        positionModeJudgement('updatePosition', findOneOf(receipt, contract, ADDRESS, names)),
+      judge: (receipt) => positionModeJudgement('updatePosition', this.calls.event(receipt, ...names)),
     });
   }
 
@@ -133,7 +131,6 @@ export class UserConfigContractHelper implements UserConfigContractHelperApi {
     input: { account: EthAddress; request: LeverageRequest },
     from: EthAddress,
   ): Promise<ResponseEntity<JsonObject>> {
-    const contract = IUserConfigContract.instance;
     const r = input.request;
     const v2 = r.marginMode !== undefined;
     const functionName = v2 ? 'updateLeverageV2' : 'updateLeverage';
@@ -144,17 +141,12 @@ export class UserConfigContractHelper implements UserConfigContractHelperApi {
       r.marginMode === kMarginModeIsolated
         ? [ISOLATED_LEVERAGE, LEVERAGE_UPDATED]
         : [LEVERAGE_UPDATED, ISOLATED_LEVERAGE];
-    return writeContract({
-      signer: this.signer,
-      scene: 'user_config',
-      contract,
-      address: ADDRESS,
+    return this.calls.write({
       functionName,
       args: [input.account, tuple],
       from,
       failEvents: [LEVERAGE_UPDATED, ISOLATED_LEVERAGE],
-      judge: (receipt) =>
-        leverageJudgement(functionName, r, findOneOf(receipt, contract, ADDRESS, order), order),
+      judge: (receipt) => leverageJudgement(functionName, r, this.calls.event(receipt, ...order), order),
     });
   }
 
@@ -162,20 +154,14 @@ export class UserConfigContractHelper implements UserConfigContractHelperApi {
     input: { account: EthAddress; request: MarginRequest },
     from: EthAddress,
   ): Promise<ResponseEntity<string>> {
-    const contract = IUserConfigContract.instance;
     const r = input.request;
     const names = ['IsolatedMarginAdjusted'];
-    return writeContract({
-      signer: this.signer,
-      scene: 'user_config',
-      contract,
-      address: ADDRESS,
+    return this.calls.write({
       functionName: 'adjustMargin',
       args: [input.account, [r.symbolId, r.positionSide, r.direction, r.amount]],
       from,
       failEvents: names,
-      judge: (receipt, hash) =>
-        marginJudgement('adjustMargin', findOneOf(receipt, contract, ADDRESS, names), hash),
+      judge: (receipt, hash) => marginJudgement('adjustMargin', this.calls.event(receipt, ...names), hash),
     });
   }
 }

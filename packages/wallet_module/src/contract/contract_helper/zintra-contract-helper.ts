@@ -9,7 +9,7 @@ import { SystemContractAddress } from '../smart-contract';
 import type { ZintraContractHelper as ZintraContractHelperApi } from './contract-helpers';
 import type { EthAddress } from './eth-address';
 import { successResult } from './contract-results';
-import { findOneOf, writeContract } from './contract-pipeline';
+import { contractCalls, type ContractCalls } from './contract-pipeline';
 import { addressText, safeInteger } from './event-values';
 
 const ADDRESS = SystemContractAddress.zintra;
@@ -43,15 +43,14 @@ export function rewardRecord(v: readonly unknown[]): RewardClaimedBean {
 }
 
 export class ZintraContractHelper implements ZintraContractHelperApi {
-  constructor(readonly signer: IWalletSigner) {}
+  private readonly calls: ContractCalls;
+
+  constructor(readonly signer: IWalletSigner) {
+    this.calls = contractCalls(signer, 'zintra', IZintraContract.instance, ADDRESS);
+  }
 
   claim(from: EthAddress): Promise<ResponseEntity<RewardClaimedBean>> {
-    const contract = IZintraContract.instance;
-    return writeContract<RewardClaimedBean>({
-      signer: this.signer,
-      scene: 'zintra',
-      contract,
-      address: ADDRESS,
+    return this.calls.write<RewardClaimedBean>({
       functionName: 'claim',
       args: [],
       from,
@@ -70,7 +69,7 @@ export class ZintraContractHelper implements ZintraContractHelperApi {
         return claimResult('6003', 'claim: 交易被 revert');
       },
       judge: (receipt) => {
-        const found = findOneOf(receipt, contract, ADDRESS, ['RewardClaimed']);
+        const found = this.calls.event(receipt, 'RewardClaimed');
         if (!found) {
           walletFlowLog('⚠️ claim: 未在 logs 中找到 RewardClaimed 事件');
           return { fail: claimResult('6004', 'claim: 未找到 RewardClaimed 事件'), reason: 'event_not_found' };

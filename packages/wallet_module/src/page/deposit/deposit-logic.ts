@@ -20,6 +20,7 @@ import type {
   CrossChainTokenConfigBean,
 } from '@vorlan/wallet_module_binder';
 import { isAddress } from 'viem';
+import { isReplySuccess as ok } from '../../contract/contract_helper/contract-results';
 import {
   Erc20ContractHelper,
   SourceTokenBridgeHelper,
@@ -28,7 +29,7 @@ import type { EthAddress } from '../../contract/contract_helper/eth-address';
 import { ChainClient, plainHttpClient } from '../../contract/rpc/chain-client';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import type { IWalletSigner } from '../../service/signer/i-wallet-signer';
-import { PrivySigner } from '../../service/signer/privy-signer';
+import { MFA_DISMISSED, PrivySigner } from '../../service/signer/privy-signer';
 import { WalletConnectSigner } from '../../service/signer/wallet-connect-signer';
 import type { ChainSwitchEntry, WalletServiceSet } from '../../service/wallet-service-types';
 import { WalletServices } from '../../service/wallet-services';
@@ -57,10 +58,6 @@ export const DepositUpdateIds = {
 } as const;
 const U = DepositUpdateIds;
 
-const MFA_DISMISSED = 'User dismissed MFA verification';
-const SUCCESS = new Set(['00000', '200']);
-/** The reply's data when it is a success; `undefined` otherwise (a success may carry no data). */
-const ok = (r: ResponseEntity<unknown> | null | undefined): boolean => !!r && SUCCESS.has(r.code ?? '');
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : textForm(e));
 const blank = (t: string | null | undefined) => t === null || t === undefined || t.trim() === '';
 

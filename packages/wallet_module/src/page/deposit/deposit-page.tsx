@@ -1,16 +1,10 @@
 // The deposit page of WalletConnect wallets: chain and asset pickers, the amount with its available
 // balance and minimum, and the submit button over the network notice.
 import {
-  AssetsCommaFormatter,
-  AssetsXNumberTextInputFormatter,
   ClickWidget,
-  CVBtnSize,
-  CVBtnState,
   CVSetting,
   CvIconFont,
   DsInputView,
-  DSNormalButton,
-  DsRegularNavigation,
   KIT_FONT_CSS,
   scaleDouble,
 } from '@vorlan/components';
@@ -19,40 +13,23 @@ import {
   fillFirstPlaceholder,
   GetBuilderTag,
   PrintUtils,
-  onLeftTap,
   textOf,
   usePageLogic,
 } from '@vorlan/rodevu_common';
-import {
-  cssColor,
-  FilteringTextInputFormatter,
-  HybridNavigator,
-  useCurrentPage,
-  type TextInputFormatter,
-} from '@vorlan/toolkit';
+import { HybridNavigator, useCurrentPage } from '@vorlan/toolkit';
 import { useEffect } from 'react';
 import { DexBuriedBusiness, DexBuryEvents } from '../../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { plainDecimalText } from '../../utils/chain-amount';
-import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from '../widgets/asset-chain-pickers';
-import { ChainIcon, TokenIcon } from '../widgets/token-icon';
-import { WalletPickerInput } from '../widgets/wallet-picker-input';
+import { assetAmountFormatters } from '../../widgets/asset-amount-formatters';
+import { AssetPickerField, ChainPickerField } from '../widgets/wallet-picker-input';
+import { FormSubmitButton, walletColor as color, WalletFormPage } from '../widgets/wallet-form-page';
 import { ensureWalletGlyphs, WalletGlyphs } from '../widgets/wallet-glyphs';
 import { showDepositApproveSheet } from './deposit-approve-sheet';
 import { DepositLogic, DepositUpdateIds as U } from './deposit-logic';
 import { DEPOSIT_ROUTE } from './open-deposit-route';
 
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
 const NOTICE_INFO_GLYPH = WalletGlyphs.info;
-
-/** The amount input's formatters: the comma first, then the character filter, then the places. */
-export function depositAmountFormatters(places: number): TextInputFormatter[] {
-  return [
-    new AssetsCommaFormatter(),
-    FilteringTextInputFormatter.allow(/[0-9.]/),
-    new AssetsXNumberTextInputFormatter(places),
-  ];
-}
 
 /** The amount hint: the minimum and the symbol when there is a minimum. */
 function minimumText(logic: DepositLogic): string {
@@ -84,7 +61,7 @@ function AmountBox({ logic }: { logic: DepositLogic }) {
         isRtl={false}
         hintText={hint}
         controller={logic.amountController}
-        inputFormatters={depositAmountFormatters(s.places)}
+        inputFormatters={assetAmountFormatters(s.places)}
       />
       <ClickWidget onTap={() => logic.setMaxAmount()}>
         <span data-testid="deposit-max" style={{ color: color('brand'), fontSize: scaleDouble(14) }}>
@@ -137,158 +114,125 @@ export function DepositPage({ needResponse }: { needResponse: boolean }) {
     <span style={{ fontSize: scaleDouble(12), color: color('text-secondary') }}>{text}</span>
   );
   return (
-    <div
-      data-testid="deposit-page"
-      data-page="DepositPage"
-      style={{
-        position: 'absolute',
-        inset: 0,
+    <WalletFormPage
+      testId="deposit-page"
+      pageName="DepositPage"
+      title={textOf('Wallet_Portfolio_Deposit')}
+      style={{ fontFamily: KIT_FONT_CSS }}
+      bodyTestId="deposit-body"
+      bodyStyle={{
+        padding: scaleDouble(16),
         display: 'flex',
         flexDirection: 'column',
-        background: color('Background-primary'),
-        fontFamily: KIT_FONT_CSS,
+        gap: scaleDouble(16),
       }}
-    >
-      <DsRegularNavigation title={textOf('Wallet_Portfolio_Deposit')} onBack={() => void onLeftTap()} />
-      <div
-        data-testid="deposit-body"
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: scaleDouble(16),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: scaleDouble(16),
-        }}
-      >
-        <GetBuilderTag
-          type={DepositLogic}
-          id={U.chain}
-          builder={(l) => (
-            <WalletPickerInput
-              testId="deposit-chain"
-              label={textOf('Wallet_Deposit_Label_Chain')}
-              value={l.state.chain?.chainName ?? ''}
-              icon={<ChainIcon icon={l.state.chain?.icon} size={scaleDouble(20)} />}
-              onTap={() =>
-                void showChainPickerBottomSheet(
-                  l.state.configs ?? [],
-                  page,
-                  (c) => l.selectChain(c),
-                  l.state.chain,
-                  textOf('Wallet_Deposit_Label_Chain'),
-                )
-              }
+      bottomTestId="deposit-bottom-bar"
+      bottomStyle={{ display: 'flex', flexDirection: 'column', gap: scaleDouble(12) }}
+      bottom={
+        <>
+          <div
+            data-testid="deposit-notice"
+            style={{
+              display: 'flex',
+              gap: scaleDouble(8),
+              padding: scaleDouble(12),
+              borderRadius: scaleDouble(8),
+              background: color('Background-secondary'),
+              color: color('text-secondary'),
+              fontSize: scaleDouble(12),
+            }}
+          >
+            <CvIconFont
+              code={NOTICE_INFO_GLYPH}
+              color={CVSetting.colorOf('text-secondary')}
+              size={scaleDouble(16)}
             />
-          )}
-        />
-        <GetBuilderTag
-          type={DepositLogic}
-          id={U.token}
-          builder={(l) => (
-            <>
-              <WalletPickerInput
-                testId="deposit-token"
-                label={textOf('Wallet_Deposit_Label_Asset')}
-                value={l.state.token?.token ?? ''}
-                icon={<TokenIcon token={l.state.token} size={scaleDouble(20)} />}
-                onTap={() =>
-                  void showAssetPickerBottomSheet(
-                    page,
-                    (t) => l.selectAsset(t),
-                    l.state.token,
-                    l.state.chain?.tokens ?? [],
-                    { title: textOf('Wallet_Deposit_Label_Asset') },
-                  )
-                }
-              />
-              <div style={{ display: 'flex', flexDirection: 'column', gap: scaleDouble(8) }}>
-                <div style={{ display: 'flex', justifyContent: 'space-between', gap: scaleDouble(8) }}>
-                  {label(textOf('Wallet_Deposit_Label_Amount'))}
-                  <GetBuilderTag
-                    type={DepositLogic}
-                    id={U.available}
-                    builder={(a) => (
-                      <span
-                        data-testid="deposit-available"
-                        style={{
-                          fontSize: scaleDouble(12),
-                          color: color('text-secondary'),
-                          whiteSpace: 'nowrap',
-                          overflow: 'hidden',
-                          textOverflow: 'ellipsis',
-                        }}
-                      >
-                        {`${textOf('Wallet_Deposit_Label_Available')} ${a.state.availableText} ${a.state.token?.token ?? ''}`}
-                      </span>
-                    )}
-                  />
-                </div>
-                <AmountBox logic={l} />
-              </div>
-            </>
-          )}
-        />
-        <GetBuilderTag
-          type={DepositLogic}
-          id={U.minAmount}
-          builder={(l) =>
-            l.showMinLine ? (
-              <span
-                data-testid="deposit-min-line"
-                style={{ fontSize: scaleDouble(12), color: color('text-error') }}
-              >
-                {minimumText(l)}
-              </span>
-            ) : null
-          }
-        />
-      </div>
-      <div
-        data-testid="deposit-bottom-bar"
-        style={{
-          padding: `${scaleDouble(12)}px ${scaleDouble(16)}px`,
-          // raised by the bottom safe-area inset
-          paddingBottom: `calc(${scaleDouble(12)}px + env(safe-area-inset-bottom, 0px))`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: scaleDouble(12),
-        }}
-      >
-        <div
-          data-testid="deposit-notice"
-          style={{
-            display: 'flex',
-            gap: scaleDouble(8),
-            padding: scaleDouble(12),
-            borderRadius: scaleDouble(8),
-            background: color('Background-secondary'),
-            color: color('text-secondary'),
-            fontSize: scaleDouble(12),
-          }}
-        >
-          <CvIconFont
-            code={NOTICE_INFO_GLYPH}
-            color={CVSetting.colorOf('text-secondary')}
-            size={scaleDouble(16)}
-          />
-          <span>{textOf('Wallet_Deposit_Network_Notice')}</span>
-        </div>
-        <GetBuilderTag
-          type={DepositLogic}
-          id={U.button}
-          builder={(l) => (
-            <div data-testid="deposit-submit" data-enabled={l.validateInput() ? '1' : '0'}>
-              <DSNormalButton
+            <span>{textOf('Wallet_Deposit_Network_Notice')}</span>
+          </div>
+          <GetBuilderTag
+            type={DepositLogic}
+            id={U.button}
+            builder={(l) => (
+              <FormSubmitButton
+                testId="deposit-submit"
                 text={textOf('Wallet_Deposit_Btn_Submit')}
-                btnSize={CVBtnSize.regular}
-                btnStatus={l.validateInput() ? CVBtnState.normal : CVBtnState.disabled}
+                enabled={l.validateInput()}
+                submitting={false}
                 onTap={() => l.submitDeposit(page)}
               />
+            )}
+          />
+        </>
+      }
+    >
+      <GetBuilderTag
+        type={DepositLogic}
+        id={U.chain}
+        builder={(l) => (
+          <ChainPickerField
+            testId="deposit-chain"
+            label={textOf('Wallet_Deposit_Label_Chain')}
+            chains={l.state.configs}
+            chain={l.state.chain}
+            page={page}
+            onSelect={(c) => l.selectChain(c)}
+          />
+        )}
+      />
+      <GetBuilderTag
+        type={DepositLogic}
+        id={U.token}
+        builder={(l) => (
+          <>
+            <AssetPickerField
+              testId="deposit-token"
+              label={textOf('Wallet_Deposit_Label_Asset')}
+              token={l.state.token}
+              chain={l.state.chain}
+              page={page}
+              onSelect={(t) => l.selectAsset(t)}
+            />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: scaleDouble(8) }}>
+              <div style={{ display: 'flex', justifyContent: 'space-between', gap: scaleDouble(8) }}>
+                {label(textOf('Wallet_Deposit_Label_Amount'))}
+                <GetBuilderTag
+                  type={DepositLogic}
+                  id={U.available}
+                  builder={(a) => (
+                    <span
+                      data-testid="deposit-available"
+                      style={{
+                        fontSize: scaleDouble(12),
+                        color: color('text-secondary'),
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                      }}
+                    >
+                      {`${textOf('Wallet_Deposit_Label_Available')} ${a.state.availableText} ${a.state.token?.token ?? ''}`}
+                    </span>
+                  )}
+                />
+              </div>
+              <AmountBox logic={l} />
             </div>
-          )}
-        />
-      </div>
-    </div>
+          </>
+        )}
+      />
+      <GetBuilderTag
+        type={DepositLogic}
+        id={U.minAmount}
+        builder={(l) =>
+          l.showMinLine ? (
+            <span
+              data-testid="deposit-min-line"
+              style={{ fontSize: scaleDouble(12), color: color('text-error') }}
+            >
+              {minimumText(l)}
+            </span>
+          ) : null
+        }
+      />
+    </WalletFormPage>
   );
 }

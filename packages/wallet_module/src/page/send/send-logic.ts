@@ -1,38 +1,30 @@
 // The send page's work: configurations, the recipient check, validation, the confirmation and the
 // transfer on the token contract signed in the user's wallet.
-import {
-  BoostNavigatorUtil,
-  colorOfToken,
-  CommonUtils,
-  LoganLogType,
-  showNativeToast,
-  textForm,
-  textOf,
-  type ResponseEntity,
-} from '@vorlan/rodevu_common';
-import { cssColor, Logic, TextEditingController, type TextStyle } from '@vorlan/toolkit';
+import { BoostNavigatorUtil, LoganLogType, textOf, type ResponseEntity } from '@vorlan/rodevu_common';
 import type {
   ConfigTokenBean,
   CrossChainConfigBean,
   CrossChainTokenConfigBean,
-  DepositCreditedBean,
-  MaxTransferableBean,
   TokenTransferEventBean,
   UserStatusBean,
 } from '@vorlan/wallet_module_binder';
+import { isReplySuccess as isSuccess } from '../../contract/contract_helper/contract-results';
 import { parseEthAddress, type EthAddress } from '../../contract/contract_helper/eth-address';
 import { TokenContractHelper } from '../../contract/contract_helper/token-contract-helper';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
-import type { IWalletService } from '../../service/wallet-service-types';
 import { WalletServices } from '../../service/wallet-services';
 import { checkAddressField, isValidAddress } from '../../utils/address-check';
-import { walletTypeName, type WalletConnectType } from '../../utils/account-status';
-import { plainDecimalText, toChainAmount } from '../../utils/chain-amount';
-import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
+import { toChainAmount } from '../../utils/chain-amount';
+import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
-import { WalletSessionGuard } from '../../utils/wallet-session-guard';
-import { AddressHighlightEditController } from '../../widgets/address-highlight-edit-controller';
-import { fill, minTransferError, SendState } from './send-state';
+import { WalletFormLogic } from '../widgets/wallet-form-logic';
+import {
+  creditedAmountOf,
+  tokenIdInteger,
+  walletFormServices,
+  type WalletFormServices,
+} from '../widgets/wallet-form-services';
+import { minTransferError, SendState } from './send-state';
 
 export const SendIds = {
   address: 'send_address_id',
@@ -45,7 +37,6 @@ export const SendIds = {
 
 export const RECIPIENT_CHECK_MS = 100;
 export const CLOSE_AFTER_SUCCESS_MS = 300;
-const MFA_DISMISSED = 'User dismissed MFA verification';
 
 /** What the confirmation sheet is opened with. */
 export type SendConfirmArgs = {
@@ -61,64 +52,27 @@ export type SendConfirmArgs = {
 };
 
 /** Everything the logic reaches outside itself; tests replace any of it. */
-export type SendServices = {
+export type SendServices = WalletFormServices & {
   getCrossChainConfig(): Promise<ResponseEntity<CrossChainConfigBean[]> | null>;
-  getMaxTransferable(address: string, token: string): Promise<ResponseEntity<MaxTransferableBean> | null>;
-  getDepositCredited(address: string, token: string): Promise<ResponseEntity<DepositCreditedBean[]> | null>;
   getUserStatus(address: string): Promise<UserStatusBean | undefined>;
-  findTokenConfig(tokenId: number | bigint | null): ConfigTokenBean | undefined;
   loadTokens(): Promise<boolean>;
-  /** The token contract's quantity decimals of an exchange-chain token; null when the read fails. */
-  chainQtyDecimals(targetAddress: string): Promise<number | null>;
-  cachedAddress(): string | null;
-  walletType(): WalletConnectType | undefined;
-  ensureReadySession(): Promise<IWalletService | null>;
   transfer(
     tokenAddress: EthAddress,
     to: EthAddress,
     amount: bigint,
     from: EthAddress,
   ): Promise<ResponseEntity<TokenTransferEventBean>>;
-  nativeToast(text: string): void;
-  errorToast(text: string): void;
   pop(): void;
   showConfirmSheet(context: unknown, args: SendConfirmArgs): void;
-  flow(event: string, data?: FlowData, level?: LoganLogType): void;
 };
-
-/** A token id as the integer the configuration cache keys on; null when empty or not a number. */
-export function tokenIdInteger(id: string | null | undefined): number | bigint | null {
-  const t = (id ?? '').trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : BigInt(t);
-}
-
-const isSuccess = (r: ResponseEntity<unknown> | null | undefined): boolean =>
-  !!r && (r.code === '00000' || r.code === '200');
-
-/** The token contract's quantity decimals of an exchange-chain token; null when the read fails. */
-export async function tokenQtyDecimalsOnChain(targetAddress: string): Promise<number | null> {
-  const r = await new TokenContractHelper(WalletServices.current.currentActionSigner()).qtyDecimals(
-    parseEthAddress(targetAddress),
-  );
-  const n = isSuccess(r) ? Number(r.data) : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : null;
-}
 
 function defaultServices(): SendServices {
   const net = WalletNetMethod.instance;
   return {
+    ...walletFormServices((event, data, level) => DexFlowFileLog.transfer(event, data, { type: level })),
     getCrossChainConfig: () => net.getCrossChainConfig(),
-    getMaxTransferable: (a, t) => net.getMaxTransferable(a, t),
-    getDepositCredited: (a, t) => net.getDepositCredited(a, t),
     getUserStatus: (a) => net.getUserStatus(a),
-    findTokenConfig: (id) => (id === null ? undefined : TokenConfigCache.instance.findTokenById(id)),
     loadTokens: () => TokenConfigCache.instance.loadTokens(),
-    chainQtyDecimals: tokenQtyDecimalsOnChain,
-    cachedAddress: () => WalletServices.current.accountStatusCache.loadCached()?.address ?? null,
-    walletType: () => WalletServices.current.accountStatusCache.walletConnectType(),
-    ensureReadySession: () => WalletSessionGuard.instance.ensureReadySession(),
     transfer: (tokenAddress, to, amount, from) =>
       new TokenContractHelper(WalletServices.current.currentActionSigner()).transfer(
         tokenAddress,
@@ -126,48 +80,33 @@ function defaultServices(): SendServices {
         amount,
         from,
       ),
-    nativeToast: (text) => void showNativeToast(text),
-    errorToast: (text) => CommonUtils.showErrorToast(text),
     pop: () => void BoostNavigatorUtil.pop(),
     showConfirmSheet: () => {},
-    flow: (event, data, level) => DexFlowFileLog.transfer(event, data, { type: level }),
   };
 }
 
 const WARN = LoganLogType.LEVEL_WARN;
-const ERROR = LoganLogType.LEVEL_ERROR;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export class SendLogic extends Logic {
+export class SendLogic extends WalletFormLogic<SendServices> {
   readonly state = new SendState();
-  readonly services: SendServices;
-  readonly addressController = new AddressHighlightEditController((base: TextStyle) => ({
-    ...base,
-    color: cssColor(colorOfToken('discovery')),
-  }));
-  readonly amountController = new TextEditingController();
-  /** The recipient field's focus, as the view reports it. */
-  addressFocused = false;
+  protected readonly amountIds = [SendIds.button, SendIds.feeInfo];
   private recipientTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(services: Partial<SendServices> = {}) {
-    super();
-    this.services = { ...defaultServices(), ...services };
+    super(
+      { ...defaultServices(), ...services },
+      {
+        failed: 'Wallet_Msg_Send_Failed',
+        failedWith: 'Wallet_Msg_Send_Failed_With',
+        failedWithCode: 'Wallet_Msg_Send_Failed_With_Code',
+      },
+    );
   }
 
   override onClose(): void {
     this.cancelRecipientTimer();
-    this.addressController.dispose();
-    this.amountController.dispose();
-  }
-
-  private flow(event: string, data: FlowData = {}, level?: LoganLogType): void {
-    this.services.flow(event, data, level);
-  }
-
-  private walletTypeName(): string | null {
-    const t = this.services.walletType();
-    return t === undefined ? null : walletTypeName(t);
+    super.onClose();
   }
 
   // ---- page start ----
@@ -185,9 +124,7 @@ export class SendLogic extends Logic {
         chainName: this.state.selectedChain?.chainName ?? null,
       });
     } catch (e) {
-      const error = textForm(e);
-      this.flow('page_init_fail', { error }, ERROR);
-      this.services.nativeToast(fill('Wallet_Msg_Load_Failed', [error]));
+      this.initFailed(e);
     } finally {
       this.update([SendIds.page]);
     }
@@ -225,14 +162,8 @@ export class SendLogic extends Logic {
     if (this.state.selectedToken === token && !this.state.decimalsKnown) await this.readChainDecimals(token);
   }
 
-  /** A token the configuration lacks takes its places from the token contract. */
-  private async readChainDecimals(token: CrossChainTokenConfigBean): Promise<void> {
-    const target = token.targetAddress ?? '';
-    if (!isValidAddress(target)) return;
-    const d = await this.services.chainQtyDecimals(target).catch(() => null);
-    if (d === null || this.state.selectedToken !== token || this.state.decimalsKnown) return;
-    this.state.decimals = d;
-    this.state.decimalsKnown = true;
+  protected applyChainDecimals(decimals: number): void {
+    this.state.decimals = decimals;
     this.update([SendIds.feeInfo, SendIds.button]);
   }
 
@@ -265,15 +196,11 @@ export class SendLogic extends Logic {
   async loadCredited(): Promise<void> {
     const token = this.state.selectedToken;
     const symbol = token?.token ?? '';
-    const id = (token?.tokenId ?? '').trim();
     const address = this.state.address ?? '';
     if (!token || symbol === '' || address === '') return;
     const r = await this.services.getDepositCredited(address, symbol).catch(() => null);
     if (this.state.selectedToken !== token || !isSuccess(r)) return;
-    const list = r!.data;
-    const entry =
-      id === '' || !Array.isArray(list) ? undefined : list.find((e) => textForm(e.tokenId ?? '') === id);
-    this.state.creditedAmount = entry?.amount ?? null;
+    this.state.creditedAmount = creditedAmountOf(r, token.tokenId);
     this.update([SendIds.available]);
   }
 
@@ -375,16 +302,7 @@ export class SendLogic extends Logic {
 
   onAmountChanged(text: string): void {
     this.state.amount = text;
-    this.update([SendIds.button, SendIds.feeInfo]);
-  }
-
-  setMaxAmount(): void {
-    const available = this.state.availableAmount;
-    if (available.lte(0)) return;
-    const text = plainDecimalText(available);
-    this.state.amount = text;
-    this.amountController.text = text;
-    this.update([SendIds.button, SendIds.feeInfo]);
+    this.update([...this.amountIds]);
   }
 
   // ---- validation ----
@@ -524,13 +442,7 @@ export class SendLogic extends Logic {
       );
       await this.onTransferReply(reply, address, amountWei);
     } catch (e) {
-      const error = textForm(e);
-      if (error.includes(MFA_DISMISSED)) {
-        this.flow('tx_fail', { address, reason: 'mfa_dismissed' }, WARN);
-      } else {
-        this.flow('tx_fail', { address, toAddress: s.toAddress, reason: 'exception', error }, ERROR);
-        this.services.errorToast(fill('Wallet_Msg_Send_Failed_With', [error]));
-      }
+      this.failures.raised(e, address, { toAddress: s.toAddress });
     } finally {
       this.setSubmitting(false);
     }
@@ -542,17 +454,10 @@ export class SendLogic extends Logic {
     amountWei: bigint,
   ): Promise<void> {
     const s = this.state;
-    const code = reply?.code ?? null;
-    if (code === '200' || code === '00000') {
+    if (isSuccess(reply)) {
       const record = reply!.data;
       if (record && record.succeeded !== true) {
-        const eventCode = textForm(record.code ?? 0);
-        this.flow(
-          'tx_fail',
-          { address, toAddress: s.toAddress, reason: 'event_not_succeeded', eventCode: record.code ?? 0 },
-          ERROR,
-        );
-        this.services.errorToast(fill('Wallet_Msg_Send_Failed_With_Code', [eventCode]));
+        this.failures.notSucceeded(record.code, address, { toAddress: s.toAddress });
         return;
       }
       this.flow('tx_ok', {
@@ -571,17 +476,6 @@ export class SendLogic extends Logic {
       this.services.pop();
       return;
     }
-    if (code === '6010') {
-      this.flow('tx_fail', { address, reason: 'mfa_dismissed', code }, WARN);
-      return;
-    }
-    const msg = reply?.msg ? reply.msg : textOf('Wallet_Msg_Send_Failed');
-    this.flow(
-      'tx_fail',
-      { address, toAddress: s.toAddress, reason: code === '4001' ? 'user_cancel' : 'tx_fail', code, msg },
-      WARN,
-    );
-    if (code === '4001') this.services.nativeToast(textOf('Wallet_Msg_Tx_Signing_Cancelled'));
-    else this.services.errorToast(fill('Wallet_Msg_Send_Failed_With', [msg]));
+    this.failures.failedReply(reply, address, { toAddress: s.toAddress });
   }
 }

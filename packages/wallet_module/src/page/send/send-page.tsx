@@ -1,32 +1,19 @@
 // The send page: recipient, token and amount, the fee block, and the submit that opens the confirmation.
 import {
-  AssetsCommaFormatter,
-  AssetsXNumberTextInputFormatter,
   ClickWidget,
-  CVBtnSize,
-  CVBtnState,
   CvIconFont,
   CVSetting,
-  DSNormalButton,
   DSNotification,
-  DsRegularNavigation,
   IconDS,
-  KIT_FONT_CSS,
   NotificationType,
   RightIconType,
   scaleDouble,
 } from '@vorlan/components';
-import { GetBuilderTag, onLeftTap, textOf, usePageLogic } from '@vorlan/rodevu_common';
-import {
-  colorWithOpacity,
-  cssColor,
-  FilteringTextInputFormatter,
-  HybridNavigator,
-  useCurrentPage,
-  type NavPage,
-} from '@vorlan/toolkit';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { GetBuilderTag, textOf, usePageLogic } from '@vorlan/rodevu_common';
+import { colorWithOpacity, cssColor, type NavPage } from '@vorlan/toolkit';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { WalletServices } from '../../service/wallet-services';
+import { assetAmountFormatters } from '../../widgets/asset-amount-formatters';
 import { walletFlowLog } from '../../utils/flow-log';
 import { PageHandle } from '../../utils/page-context';
 import { TokenConfigCache } from '../../utils/token-config-cache';
@@ -34,7 +21,14 @@ import { WalletForegroundClickDashedText } from '../../widgets/wallet-foreground
 import { showAssetPickerBottomSheet } from '../widgets/asset-chain-pickers';
 import { TokenIcon } from '../widgets/token-icon';
 import { showVaultStatInfoBottomSheet } from '../widgets/vault-stat-info-bottom-sheet';
-import { showWalletAnchoredTooltip } from '../widgets/wallet-anchored-tooltip';
+import {
+  AmountField,
+  FormSubmitButton,
+  PendingAmountTip,
+  useOwnPage,
+  walletText as text,
+  WalletFormPage,
+} from '../widgets/wallet-form-page';
 import {
   DetailPanel,
   DetailRow,
@@ -43,16 +37,9 @@ import {
   WalletTextInput,
 } from '../widgets/wallet-text-input';
 import { FeeFreeTag, showSendConfirmBottomSheet } from './send-confirm-bottom-sheet';
-import { SendIds, SendLogic, tokenIdInteger } from './send-logic';
+import { tokenIdInteger } from '../widgets/wallet-form-services';
+import { SendIds, SendLogic } from './send-logic';
 import { parseDecimalOrZero } from './send-state';
-
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
-const text = (size: number, token: string, weight = 400) => ({
-  fontFamily: KIT_FONT_CSS,
-  fontSize: scaleDouble(size),
-  fontWeight: weight,
-  color: color(token),
-});
 
 /** A small tag in a colour token over the same colour at 10 %. */
 function Tag({ label, token, testId }: { label: string; token: string; testId: string }) {
@@ -148,27 +135,17 @@ function TokenSection({ logic, page }: { logic: SendLogic; page: NavPage | null 
 
 function AvailableLine({ logic }: { logic: SendLogic }) {
   const s = logic.state;
-  const frozenRef = useRef<HTMLSpanElement | null>(null);
   return (
     <div data-testid="send-available" style={{ ...text(12, 'text-secondary'), textAlign: 'right' }}>
       <span data-testid="send-available-text">
         {`${textOf('Wallet_Send_Label_Available')} ${s.availableText} ${s.symbol}`}
       </span>
       {s.hasCreditedAmount && (
-        <span ref={frozenRef} data-testid="send-frozen" style={{ marginLeft: scaleDouble(4) }}>
-          <WalletForegroundClickDashedText
-            underlineColor={CVSetting.colorOf('text-tertiary')}
-            onTap={() => {
-              if (frozenRef.current)
-                showWalletAnchoredTooltip(frozenRef.current, textOf('Wallet_Vault_Deposit_PendingL1Tip'));
-            }}
-            child={
-              <span style={text(12, 'text-tertiary')}>
-                {`${textOf('Wallet_Vault_Deposit_Frozen')} ${s.creditedAmountText}`}
-              </span>
-            }
-          />
-        </span>
+        <PendingAmountTip
+          testId="send-frozen"
+          style={{ marginLeft: scaleDouble(4) }}
+          label={`${textOf('Wallet_Vault_Deposit_Frozen')} ${s.creditedAmountText}`}
+        />
       )}
     </div>
   );
@@ -178,33 +155,20 @@ function AmountBlock({ logic, page }: { logic: SendLogic; page: NavPage | null }
   const s = logic.state;
   const error = logic.amountErrorText();
   const decimals = s.decimals;
-  const formatters = useMemo(
-    () => [
-      new AssetsCommaFormatter(),
-      FilteringTextInputFormatter.allow(/[0-9.]/),
-      new AssetsXNumberTextInputFormatter(decimals),
-    ],
-    [decimals],
-  );
+  const formatters = useMemo(() => assetAmountFormatters(decimals), [decimals]);
   const activation = s.appliedActivationFee;
   return (
     <div data-testid="send-fee-info">
-      <div data-testid="send-amount-box" data-error={error ? '1' : '0'} style={inputBoxStyle(error !== null)}>
-        <WalletTextInput
-          testId="send-amount-input"
-          controller={logic.amountController}
-          hint={textOf('Wallet_Send_Input_Amount_Hint')}
-          inputMode="decimal"
-          formatters={formatters}
-          onChanged={(t) => logic.onAmountChanged(t)}
-        />
-        <ClickWidget onTap={() => logic.setMaxAmount()}>
-          <span data-testid="send-max" style={text(14, 'brand_3', 500)}>
-            {textOf('Wallet_Send_Btn_Max')}
-          </span>
-        </ClickWidget>
-      </div>
-      <ErrorLine text={error} testId="send-amount-error" />
+      <AmountField
+        testIdPrefix="send"
+        controller={logic.amountController}
+        hint={textOf('Wallet_Send_Input_Amount_Hint')}
+        formatters={formatters}
+        error={error}
+        maxLabel={textOf('Wallet_Send_Btn_Max')}
+        onChanged={(t) => logic.onAmountChanged(t)}
+        onMax={() => logic.setMaxAmount()}
+      />
       <DetailPanel testId="send-fee-block" marginTop={12}>
         <DetailRow
           testId="send-min-row"
@@ -252,30 +216,21 @@ function AmountBlock({ logic, page }: { logic: SendLogic; page: NavPage | null }
 
 function SubmitBar({ logic, page }: { logic: SendLogic; page: NavPage | null }) {
   const s = logic.state;
-  const enabled = logic.canSubmit;
   return (
-    <div
-      data-testid="send-submit"
-      data-enabled={enabled ? '1' : '0'}
-      style={{
-        padding: `${scaleDouble(12)}px ${scaleDouble(16)}px calc(env(safe-area-inset-bottom, 0px) + ${scaleDouble(12)}px)`,
+    <FormSubmitButton
+      testId="send-submit"
+      text={textOf('Wallet_Send_Btn_Submit')}
+      enabled={logic.canSubmit}
+      submitting={s.isSubmitting}
+      onTap={() => {
+        if (!s.isSubmitting && logic.canSubmit) logic.confirm(page);
       }}
-    >
-      <DSNormalButton
-        text={textOf('Wallet_Send_Btn_Submit')}
-        btnSize={CVBtnSize.regular}
-        btnStatus={enabled || s.isSubmitting ? CVBtnState.normal : CVBtnState.disabled}
-        showLoading={s.isSubmitting}
-        onTap={() => {
-          if (!s.isSubmitting && logic.canSubmit) logic.confirm(page);
-        }}
-      />
-    </div>
+    />
   );
 }
 
 export function SendPage() {
-  const page = useCurrentPage();
+  const pageRef = useOwnPage();
   const logic = usePageLogic(
     SendLogic,
     () =>
@@ -300,66 +255,56 @@ export function SendPage() {
       handle.unmount();
     };
   }, [logic]);
-  const pageRef = page ?? HybridNavigator.instance.topPage ?? null;
   return (
-    <div
-      data-testid="send-page"
-      data-page="SendPage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: color('Background-primary'),
-      }}
-    >
-      <DsRegularNavigation title={textOf('Wallet_Send_Nav_Title')} onBack={() => onLeftTap()} />
-      <div style={{ padding: `0 ${scaleDouble(16)}px` }}>
-        <DSNotification
-          content={textOf('Wallet_Send_Notify')}
-          type={NotificationType.textRemind}
-          rightIconType={RightIconType.none}
-        />
-      </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${scaleDouble(16)}px ${scaleDouble(16)}px` }}>
-        <GetBuilderTag
-          type={SendLogic}
-          id={SendIds.address}
-          builder={(l) => <RecipientSection logic={l} />}
-        />
-        <GetBuilderTag
-          type={SendLogic}
-          id={SendIds.token}
-          builder={(l) => <TokenSection logic={l} page={pageRef} />}
-        />
-        <div style={{ marginTop: scaleDouble(20) }}>
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'baseline',
-              gap: scaleDouble(8),
-            }}
-          >
-            <Label>{textOf('Wallet_Send_Label_Amount')}</Label>
-            <GetBuilderTag
-              type={SendLogic}
-              id={SendIds.available}
-              builder={(l) => <AvailableLine logic={l} />}
-            />
-          </div>
-          <GetBuilderTag
-            type={SendLogic}
-            id={SendIds.feeInfo}
-            builder={(l) => <AmountBlock logic={l} page={pageRef} />}
+    <WalletFormPage
+      testId="send-page"
+      pageName="SendPage"
+      title={textOf('Wallet_Send_Nav_Title')}
+      notice={
+        <div style={{ padding: `0 ${scaleDouble(16)}px` }}>
+          <DSNotification
+            content={textOf('Wallet_Send_Notify')}
+            type={NotificationType.textRemind}
+            rightIconType={RightIconType.none}
           />
         </div>
-      </div>
+      }
+      bottom={
+        <GetBuilderTag
+          type={SendLogic}
+          id={SendIds.button}
+          builder={(l) => <SubmitBar logic={l} page={pageRef} />}
+        />
+      }
+    >
+      <GetBuilderTag type={SendLogic} id={SendIds.address} builder={(l) => <RecipientSection logic={l} />} />
       <GetBuilderTag
         type={SendLogic}
-        id={SendIds.button}
-        builder={(l) => <SubmitBar logic={l} page={pageRef} />}
+        id={SendIds.token}
+        builder={(l) => <TokenSection logic={l} page={pageRef} />}
       />
-    </div>
+      <div style={{ marginTop: scaleDouble(20) }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'baseline',
+            gap: scaleDouble(8),
+          }}
+        >
+          <Label>{textOf('Wallet_Send_Label_Amount')}</Label>
+          <GetBuilderTag
+            type={SendLogic}
+            id={SendIds.available}
+            builder={(l) => <AvailableLine logic={l} />}
+          />
+        </div>
+        <GetBuilderTag
+          type={SendLogic}
+          id={SendIds.feeInfo}
+          builder={(l) => <AmountBlock logic={l} page={pageRef} />}
+        />
+      </div>
+    </WalletFormPage>
   );
 }

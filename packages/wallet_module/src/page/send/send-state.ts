@@ -16,6 +16,11 @@ export function formatPlainAmount(d: NumDecimal | string, defaultZero: string): 
   return FinalPriceFormatter.format(text, -1, { defaultZero, rmZero: true, isScience: false });
 }
 
+/** An amount still pending on the source chain as shown: "--" when there is none. */
+export function pendingAmountText(text: string | null | undefined): string {
+  return text === null || text === undefined || text.trim() === '' ? '--' : formatPlainAmount(text, '--');
+}
+
 export class SendState {
   isSubmitting = false;
   address: string | null = null;
@@ -93,8 +98,7 @@ export class SendState {
   }
 
   get creditedAmountText(): string {
-    const c = this.creditedAmount;
-    return c === null || c.trim() === '' ? '--' : formatPlainAmount(c, '--');
+    return pendingAmountText(this.creditedAmount);
   }
 }
 

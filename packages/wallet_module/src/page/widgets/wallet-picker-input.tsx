@@ -1,7 +1,10 @@
 // The read-only field of the money pages that shows the chosen chain or asset and opens its picker.
 import { ClickWidget, CVSetting, CvIconFont, KIT_FONT_CSS, scaleDouble } from '@vorlan/components';
-import { cssColor } from '@vorlan/toolkit';
+import { cssColor, type NavPage } from '@vorlan/toolkit';
+import type { CrossChainConfigBean, CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
 import type { ReactNode } from 'react';
+import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from './asset-chain-pickers';
+import { ChainIcon, TokenIcon } from './token-icon';
 import { ensureWalletGlyphs, WalletGlyphs } from './wallet-glyphs';
 
 const color = (token: string) => cssColor(CVSetting.colorOf(token));
@@ -66,5 +69,61 @@ export function WalletPickerInput({
         </div>
       </ClickWidget>
     </div>
+  );
+}
+
+/** The chosen chain with its icon; a tap opens the chain picker under the field's label. */
+export function ChainPickerField({
+  testId,
+  label,
+  chains,
+  chain,
+  page,
+  onSelect,
+}: {
+  testId: string;
+  label: string;
+  chains: readonly CrossChainConfigBean[] | null;
+  chain: CrossChainConfigBean | null;
+  page: NavPage | null;
+  onSelect: (chain: CrossChainConfigBean) => void;
+}) {
+  return (
+    <WalletPickerInput
+      testId={testId}
+      label={label}
+      value={chain?.chainName ?? ''}
+      icon={<ChainIcon icon={chain?.icon} size={scaleDouble(20)} />}
+      onTap={() => void showChainPickerBottomSheet(chains ?? [], page, onSelect, chain, label)}
+    />
+  );
+}
+
+/** The chosen asset with its icon; a tap opens the picker of the chain's assets under the field's label. */
+export function AssetPickerField({
+  testId,
+  label,
+  token,
+  chain,
+  page,
+  onSelect,
+}: {
+  testId: string;
+  label: string;
+  token: CrossChainTokenConfigBean | null;
+  chain: CrossChainConfigBean | null;
+  page: NavPage | null;
+  onSelect: (token: CrossChainTokenConfigBean) => void;
+}) {
+  return (
+    <WalletPickerInput
+      testId={testId}
+      label={label}
+      value={token?.token ?? ''}
+      icon={<TokenIcon token={token} size={scaleDouble(20)} />}
+      onTap={() =>
+        void showAssetPickerBottomSheet(page, onSelect, token, chain?.tokens ?? [], { title: label })
+      }
+    />
   );
 }

@@ -1,33 +1,18 @@
 // The withdraw page's work: chain and token, the available amount against the bridge's holding, the
 // recommended chain, the gas check, validation and the bridge withdraw signed in the user's wallet.
 import type { NumDecimal } from '@vorlan/cv_final_num_display_rule';
-import {
-  colorOfToken,
-  CommonUtils,
-  DexAccountWsSub,
-  formatI18nParams,
-  LoganLogType,
-  showNativeToast,
-  textForm,
-  textOf,
-  type ResponseEntity,
-} from '@vorlan/rodevu_common';
-import { cssColor, Logic, TextEditingController, type TextStyle } from '@vorlan/toolkit';
+import { DexAccountWsSub, LoganLogType, textForm, textOf, type ResponseEntity } from '@vorlan/rodevu_common';
 import type {
-  ConfigTokenBean,
   CrossChainConfigBean,
   CrossChainTokenConfigBean,
-  DepositCreditedBean,
-  MaxTransferableBean,
   WithdrawEventBean,
 } from '@vorlan/wallet_module_binder';
+import { isReplySuccess as isSuccess } from '../../contract/contract_helper/contract-results';
 import { Erc20ContractHelper } from '../../contract/contract_helper/erc20-contract-helper';
 import { parseEthAddress, type EthAddress } from '../../contract/contract_helper/eth-address';
 import { TokenBridgeContractHelper } from '../../contract/contract_helper/token-bridge-contract-helper';
 import { ChainClient } from '../../contract/rpc/chain-client';
-import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletConnectSigner } from '../../service/signer/wallet-connect-signer';
-import type { IWalletService } from '../../service/wallet-service-types';
 import { WalletServices } from '../../service/wallet-services';
 import { walletTypeName, WalletConnectType } from '../../utils/account-status';
 import { checkAddressField, isValidWithdrawAddress } from '../../utils/address-check';
@@ -35,13 +20,16 @@ import { DexBuriedBusiness, DexBuryEvents, type DexPageEvent } from '../../utils
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { forceHttps, plainDecimalText, toChainAmount } from '../../utils/chain-amount';
 import { CrossChainConfigCache } from '../../utils/cross-chain-config-cache';
-import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
+import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
-import { TokenConfigCache } from '../../utils/token-config-cache';
-import { WalletSessionGuard } from '../../utils/wallet-session-guard';
-import { AddressHighlightEditController } from '../../widgets/address-highlight-edit-controller';
-import { tokenIdInteger, tokenQtyDecimalsOnChain } from '../send/send-logic';
-import { parseDecimalOrZero } from '../send/send-state';
+import { fill, parseDecimalOrZero } from '../send/send-state';
+import { WalletFormLogic } from '../widgets/wallet-form-logic';
+import {
+  creditedAmountOf,
+  tokenIdInteger,
+  walletFormServices,
+  type WalletFormServices,
+} from '../widgets/wallet-form-services';
 import { scaleDown, WithdrawRecipientMode, WithdrawState } from './withdraw-state';
 
 export const WithdrawIds = {
@@ -55,24 +43,15 @@ export const WithdrawIds = {
   notice: 'withdraw_network_notice_id',
 } as const;
 
-const MFA_DISMISSED = 'User dismissed MFA verification';
 const WARN = LoganLogType.LEVEL_WARN;
-const ERROR = LoganLogType.LEVEL_ERROR;
 
 /** Everything the logic reaches outside itself; tests replace any of it. */
-export type WithdrawServices = {
-  cachedAddress(): string | null;
-  walletType(): WalletConnectType | undefined;
+export type WithdrawServices = WalletFormServices & {
   saveAddress(address: string): void;
   embeddedWalletAddress(): Promise<string | null>;
   walletConnectAddress(): string | null;
   /** The cross-chain configurations, loaded once for the process. */
   loadChains(): Promise<readonly CrossChainConfigBean[]>;
-  findTokenConfig(tokenId: number | bigint | null): ConfigTokenBean | undefined;
-  /** The token contract's quantity decimals of an exchange-chain token; null when the read fails. */
-  chainQtyDecimals(targetAddress: string): Promise<number | null>;
-  getMaxTransferable(address: string, token: string): Promise<ResponseEntity<MaxTransferableBean> | null>;
-  getDepositCredited(address: string, token: string): Promise<ResponseEntity<DepositCreditedBean[]> | null>;
   /** The bridge's token balance on the chain in base units; null when the reply is not a success. */
   bridgeBalance(chain: CrossChainConfigBean, token: CrossChainTokenConfigBean): Promise<string | null>;
   /** The source token's decimals on the chain; null when the read fails. */
@@ -82,7 +61,6 @@ export type WithdrawServices = {
   subscribeAccount(address: string): void;
   addAccountListener(listener: () => void): void;
   removeAccountListener(listener: () => void): void;
-  ensureReadySession(): Promise<IWalletService | null>;
   withdraw(
     tokenAddress: EthAddress,
     amount: bigint,
@@ -90,18 +68,12 @@ export type WithdrawServices = {
     receiver: EthAddress,
     from: EthAddress,
   ): Promise<ResponseEntity<WithdrawEventBean>>;
-  nativeToast(text: string): void;
-  errorToast(text: string): void;
   trackClick(extras: Record<string, unknown>): void;
   trackSysEvent(event: DexPageEvent, extras: Record<string, unknown>): void;
-  flow(event: string, data?: FlowData, level?: LoganLogType): void;
 };
 
-const isSuccess = (r: ResponseEntity<unknown> | null | undefined): boolean =>
-  !!r && (r.code === '00000' || r.code === '200');
 const blank = (t: string | null | undefined): boolean =>
   t === null || t === undefined || t.trim() === '' || t === 'null';
-const fill = (key: string, values: readonly unknown[]) => formatI18nParams(textOf(key), values);
 
 /** A read-only signer on a source chain, over WalletConnect for the chain (only its reads are used). */
 function sourceReader(chain: CrossChainConfigBean): Erc20ContractHelper {
@@ -126,11 +98,9 @@ function closableClient(url: string): { client: ChainClient; close(): void } {
 }
 
 function defaultServices(): WithdrawServices {
-  const net = WalletNetMethod.instance;
   const cache = () => WalletServices.current.accountStatusCache;
   return {
-    cachedAddress: () => cache().loadCached()?.address ?? null,
-    walletType: () => cache().walletConnectType(),
+    ...walletFormServices((event, data, level) => DexFlowFileLog.withdraw(event, data, { type: level })),
     saveAddress: (address) => cache().save({ address }),
     embeddedWalletAddress: () => WalletServices.current.privy.embeddedWalletAddress(),
     walletConnectAddress: () => WalletServices.current.walletConnect.address,
@@ -138,10 +108,6 @@ function defaultServices(): WithdrawServices {
       await CrossChainConfigCache.instance.ensureLoaded();
       return CrossChainConfigCache.instance.configs;
     },
-    findTokenConfig: (id) => (id === null ? undefined : TokenConfigCache.instance.findTokenById(id)),
-    chainQtyDecimals: tokenQtyDecimalsOnChain,
-    getMaxTransferable: (a, t) => net.getMaxTransferable(a, t),
-    getDepositCredited: (a, t) => net.getDepositCredited(a, t),
     bridgeBalance: async (chain, token) => {
       const r = await sourceReader(chain).balanceOf(
         parseEthAddress(chain.sourceBridge ?? ''),
@@ -166,7 +132,6 @@ function defaultServices(): WithdrawServices {
     subscribeAccount: (address) => DexAccountWsSub.instance.subscribe(address),
     addAccountListener: (l) => DexAccountWsSub.instance.addAssetsListener(l),
     removeAccountListener: (l) => DexAccountWsSub.instance.removeListener(l),
-    ensureReadySession: () => WalletSessionGuard.instance.ensureReadySession(),
     withdraw: (tokenAddress, amount, toChainId, receiver, from) =>
       new TokenBridgeContractHelper(WalletServices.current.currentActionSigner()).withdraw(
         tokenAddress,
@@ -175,30 +140,28 @@ function defaultServices(): WithdrawServices {
         receiver,
         from,
       ),
-    nativeToast: (text) => void showNativeToast(text),
-    errorToast: (text) => CommonUtils.showErrorToast(text),
     trackClick: (extras) =>
       DexBuryUtil.trackClick(DexBuriedBusiness.portfolio, DexBuryEvents.WITHDRAW_SUBMIT_CLICK, extras),
     trackSysEvent: (event, extras) => DexBuryUtil.trackSysEvent(DexBuriedBusiness.portfolio, event, extras),
-    flow: (event, data, level) => DexFlowFileLog.withdraw(event, data, { type: level }),
   };
 }
 
-export class WithdrawLogic extends Logic {
+export class WithdrawLogic extends WalletFormLogic<WithdrawServices> {
   readonly state = new WithdrawState();
-  readonly services: WithdrawServices;
-  readonly amountController = new TextEditingController();
-  readonly addressController = new AddressHighlightEditController((base: TextStyle) => ({
-    ...base,
-    color: cssColor(colorOfToken('discovery')),
-  }));
-  addressFocused = false;
+  protected readonly amountIds = [WithdrawIds.button, WithdrawIds.amount];
   /** Source-token decimals by chain and token, read once each. */
   private readonly sourceDecimalsCache = new Map<string, Promise<number | null>>();
 
   constructor(services: Partial<WithdrawServices> = {}) {
-    super();
-    this.services = { ...defaultServices(), ...services };
+    super(
+      { ...defaultServices(), ...services },
+      {
+        failed: 'Wallet_Msg_Withdraw_Failed',
+        failedWith: 'Wallet_Msg_Withdraw_Failed_With',
+        failedWithCode: 'Wallet_Msg_Withdraw_Failed_With_Code',
+      },
+      (reason) => this.trackFail(reason),
+    );
   }
 
   private readonly _onAccountUpdate = (): void => void this.refreshAvailable();
@@ -212,16 +175,7 @@ export class WithdrawLogic extends Logic {
   override onClose(): void {
     // the account subscription stays for the other pages
     this.services.removeAccountListener(this._onAccountUpdate);
-    this.amountController.dispose();
-    this.addressController.dispose();
-  }
-
-  private flow(event: string, data: FlowData = {}, level?: LoganLogType): void {
-    this.services.flow(event, data, level);
-  }
-
-  private walletTypeName(): string | null {
-    return walletTypeName(this.services.walletType());
+    super.onClose();
   }
 
   // ---- page start ----
@@ -250,9 +204,7 @@ export class WithdrawLogic extends Logic {
         tokenSymbol: s.selectedToken?.token ?? null,
       });
     } catch (e) {
-      const error = textForm(e);
-      this.flow('page_init_fail', { error }, ERROR);
-      this.services.nativeToast(fill('Wallet_Msg_Load_Failed', [error]));
+      this.initFailed(e);
     }
   }
 
@@ -301,14 +253,8 @@ export class WithdrawLogic extends Logic {
     this.update([WithdrawIds.button, WithdrawIds.token, WithdrawIds.amount]);
   }
 
-  /** A token the configuration lacks takes its places from the token contract. */
-  private async readChainDecimals(token: CrossChainTokenConfigBean): Promise<void> {
-    const target = token.targetAddress ?? '';
-    if (!isValidWithdrawAddress(target)) return;
-    const d = await this.services.chainQtyDecimals(target).catch(() => null);
-    if (d === null || this.state.selectedToken !== token || this.state.decimalsKnown) return;
-    this.state.qtyDecimals = d;
-    this.state.decimalsKnown = true;
+  protected applyChainDecimals(decimals: number): void {
+    this.state.qtyDecimals = decimals;
     this.update([WithdrawIds.button, WithdrawIds.token, WithdrawIds.amount, WithdrawIds.available]);
   }
 
@@ -435,11 +381,7 @@ export class WithdrawLogic extends Logic {
     if (!token || symbol === '' || address === '') return;
     const r = await this.services.getDepositCredited(address, symbol).catch(() => null);
     if (this.isClosed || s.selectedToken !== token || !isSuccess(r)) return;
-    const id = (token.tokenId ?? '').trim();
-    const list = r!.data;
-    const entry =
-      id !== '' && Array.isArray(list) ? list.find((e) => textForm(e.tokenId ?? '') === id) : undefined;
-    s.frozenAmount = entry?.amount ?? null;
+    s.frozenAmount = creditedAmountOf(r, token.tokenId);
     this.update([WithdrawIds.available]);
   }
 
@@ -546,16 +488,7 @@ export class WithdrawLogic extends Logic {
 
   updateAmount(text: string): void {
     this.state.amount = text;
-    this.update([WithdrawIds.button, WithdrawIds.amount]);
-  }
-
-  setMaxAmount(): void {
-    const available = this.state.availableAmount;
-    if (available.lte(0)) return;
-    const text = plainDecimalText(available);
-    this.state.amount = text;
-    this.amountController.text = text;
-    this.update([WithdrawIds.button, WithdrawIds.amount]);
+    this.update([...this.amountIds]);
   }
 
   // ---- validation ----
@@ -730,13 +663,7 @@ export class WithdrawLogic extends Logic {
       );
       await this.onWithdrawReply(reply, { address, receiver, amountWei, chainId, clickExtras });
     } catch (e) {
-      const error = textForm(e);
-      if (error.includes(MFA_DISMISSED)) this.flow('tx_fail', { address, reason: 'mfa_dismissed' }, WARN);
-      else {
-        this.trackFail(error);
-        this.flow('tx_fail', { address, receiver, reason: 'exception', error }, ERROR);
-        this.services.errorToast(fill('Wallet_Msg_Withdraw_Failed_With', [error]));
-      }
+      this.failures.raised(e, address, { receiver });
     } finally {
       this.setSubmitting(false);
     }
@@ -757,10 +684,7 @@ export class WithdrawLogic extends Logic {
     if (isSuccess(reply)) {
       const record = reply!.data;
       if (record && record.succeeded !== true) {
-        const code = record.code ?? 0;
-        this.trackFail(textForm(code));
-        this.flow('tx_fail', { address, receiver, reason: 'event_not_succeeded', eventCode: code }, ERROR);
-        this.services.errorToast(fill('Wallet_Msg_Withdraw_Failed_With_Code', [textForm(code)]));
+        this.failures.notSucceeded(record.code, address, { receiver });
         return;
       }
       this.services.trackSysEvent(DexBuryEvents.WITHDRAW_SUBMIT_SUCCESS_SYS, c.clickExtras);
@@ -778,20 +702,7 @@ export class WithdrawLogic extends Logic {
       await this.refreshAvailable();
       return;
     }
-    const code = reply?.code ?? null;
-    if (code === '6010') {
-      this.flow('tx_fail', { address, reason: 'mfa_dismissed', code }, WARN);
-      return;
-    }
-    const m = reply?.msg ? reply.msg : textOf('Wallet_Msg_Withdraw_Failed');
-    this.trackFail(m);
-    this.flow(
-      'tx_fail',
-      { address, receiver, reason: code === '4001' ? 'user_cancel' : 'tx_fail', code, msg: m },
-      WARN,
-    );
-    if (code === '4001') this.services.nativeToast(textOf('Wallet_Msg_Tx_Signing_Cancelled'));
-    else this.services.errorToast(fill('Wallet_Msg_Withdraw_Failed_With', [m]));
+    this.failures.failedReply(reply, address, { receiver });
   }
 
   // ---- display ----

@@ -1,12 +1,7 @@
 // The withdraw page: chain, asset, recipient and amount, the bridge and gas notices and the submit.
 import {
   ClickWidget,
-  CVBtnSize,
-  CVBtnState,
   CVSetting,
-  DSNormalButton,
-  DsRegularNavigation,
-  KIT_FONT_CSS,
   scaleDouble,
   WithdrawCommaFormatter,
   WithdrawNumberFormatter,
@@ -15,29 +10,26 @@ import {
   adaptWidth,
   formatI18nParams,
   GetBuilderTag,
-  onLeftTap,
   textOf,
   useRouteTag,
   usePageLogic,
 } from '@vorlan/rodevu_common';
-import {
-  colorWithOpacity,
-  cssColor,
-  FilteringTextInputFormatter,
-  HybridNavigator,
-  useCurrentPage,
-  type NavPage,
-} from '@vorlan/toolkit';
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { colorWithOpacity, cssColor, FilteringTextInputFormatter, type NavPage } from '@vorlan/toolkit';
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { DexBuriedBusiness, DexBuryEvents } from '../../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { BoldTextView } from '../../widgets/bold-text';
 import { walletAsset } from '../../widgets/connected-wallet-brand-icon';
-import { WalletForegroundClickDashedText } from '../../widgets/wallet-foreground-click-dashed-text';
-import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from '../widgets/asset-chain-pickers';
-import { ChainIcon, TokenIcon } from '../widgets/token-icon';
-import { WalletPickerInput } from '../widgets/wallet-picker-input';
-import { showWalletAnchoredTooltip } from '../widgets/wallet-anchored-tooltip';
+import { AssetPickerField, ChainPickerField } from '../widgets/wallet-picker-input';
+import {
+  AmountField,
+  FormSubmitButton,
+  PendingAmountTip,
+  useOwnPage,
+  walletColor as color,
+  walletText as text,
+  WalletFormPage,
+} from '../widgets/wallet-form-page';
 import {
   DetailPanel,
   DetailRow,
@@ -50,32 +42,17 @@ import { gasSymbolOf, WithdrawRecipientMode } from './withdraw-state';
 
 export const WITHDRAW_ROUTE = 'wallet_module/wallet_withdraw_page';
 const NOTICE_MASK = `url(${walletAsset('assets/images/withdraw/notice_info.svg')}) center / contain no-repeat`;
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
-const text = (size: number, token: string, weight = 400) => ({
-  fontFamily: KIT_FONT_CSS,
-  fontSize: scaleDouble(size),
-  fontWeight: weight,
-  color: color(token),
-});
 
 function ChainField({ logic, page }: { logic: WithdrawLogic; page: NavPage | null }) {
   const s = logic.state;
-  const chain = s.selectedChain;
   return (
-    <WalletPickerInput
+    <ChainPickerField
       testId="withdraw-chain"
       label={textOf('Wallet_Withdraw_Label_Chain')}
-      value={chain?.chainName ?? ''}
-      icon={<ChainIcon icon={chain?.icon} size={scaleDouble(20)} />}
-      onTap={() =>
-        void showChainPickerBottomSheet(
-          s.chains ?? [],
-          page,
-          (c) => logic.selectChain(c),
-          chain,
-          textOf('Wallet_Withdraw_Label_Chain'),
-        )
-      }
+      chains={s.chains}
+      chain={s.selectedChain}
+      page={page}
+      onSelect={(c) => logic.selectChain(c)}
     />
   );
 }
@@ -83,22 +60,13 @@ function ChainField({ logic, page }: { logic: WithdrawLogic; page: NavPage | nul
 function AssetField({ logic, page }: { logic: WithdrawLogic; page: NavPage | null }) {
   const s = logic.state;
   return (
-    <WalletPickerInput
+    <AssetPickerField
       testId="withdraw-token"
       label={textOf('Wallet_Withdraw_Label_Asset')}
-      value={s.symbol}
-      icon={<TokenIcon token={s.selectedToken} size={scaleDouble(20)} />}
-      onTap={() =>
-        void showAssetPickerBottomSheet(
-          page,
-          (t) => logic.selectAsset(t),
-          s.selectedToken,
-          s.selectedChain?.tokens ?? [],
-          {
-            title: textOf('Wallet_Withdraw_Label_Asset'),
-          },
-        )
-      }
+      token={s.selectedToken}
+      chain={s.selectedChain}
+      page={page}
+      onSelect={(t) => logic.selectAsset(t)}
     />
   );
 }
@@ -182,7 +150,6 @@ function RecipientBlock({ logic }: { logic: WithdrawLogic }) {
 
 function AvailableText({ logic }: { logic: WithdrawLogic }) {
   const s = logic.state;
-  const frozenRef = useRef<HTMLSpanElement | null>(null);
   const max = s.maxTransferable === null || s.maxTransferable === '' ? '--' : s.maxTransferable;
   return (
     <div
@@ -192,18 +159,12 @@ function AvailableText({ logic }: { logic: WithdrawLogic }) {
       <span data-testid="withdraw-available-text">{`${textOf('Wallet_Withdraw_Label_Available')} ${max} ${s.symbol}`}</span>
       {s.hasFrozenAmount && (
         <span data-testid="withdraw-frozen" style={{ marginLeft: scaleDouble(4) }}>
-          <span ref={frozenRef} data-testid="withdraw-frozen-anchor" style={{ display: 'inline-block' }}>
-            <WalletForegroundClickDashedText
-              underlineColor={CVSetting.colorOf('text-tertiary')}
-              onTap={() => {
-                if (frozenRef.current)
-                  showWalletAnchoredTooltip(frozenRef.current, textOf('Wallet_Vault_Deposit_PendingL1Tip'), {
-                    anchorOffsetX: -24,
-                  });
-              }}
-              child={<span style={text(12, 'text-tertiary')}>{textOf('Wallet_Vault_Deposit_Frozen')}</span>}
-            />
-          </span>
+          <PendingAmountTip
+            testId="withdraw-frozen-anchor"
+            style={{ display: 'inline-block' }}
+            label={textOf('Wallet_Vault_Deposit_Frozen')}
+            anchorOffsetX={-24}
+          />
           {` ${s.frozenAmountText} ${s.symbol}`}
         </span>
       )}
@@ -224,26 +185,17 @@ function AmountBox({ logic }: { logic: WithdrawLogic }) {
   const error = logic.amountErrorText();
   return (
     <div>
-      <div
-        data-testid="withdraw-amount-box"
-        data-error={error ? '1' : '0'}
-        style={{ ...inputBoxStyle(error !== null), height: scaleDouble(44), minHeight: 0 }}
-      >
-        <WalletTextInput
-          testId="withdraw-amount-input"
-          controller={logic.amountController}
-          hint="0.0"
-          inputMode="decimal"
-          formatters={formatters}
-          onChanged={(t) => logic.updateAmount(t)}
-        />
-        <ClickWidget onTap={() => logic.setMaxAmount()}>
-          <span data-testid="withdraw-max" style={text(14, 'brand_3', 500)}>
-            {textOf('Wallet_Withdraw_Btn_Max')}
-          </span>
-        </ClickWidget>
-      </div>
-      <ErrorLine text={error} testId="withdraw-amount-error" />
+      <AmountField
+        testIdPrefix="withdraw"
+        controller={logic.amountController}
+        hint="0.0"
+        formatters={formatters}
+        error={error}
+        maxLabel={textOf('Wallet_Withdraw_Btn_Max')}
+        onChanged={(t) => logic.updateAmount(t)}
+        onMax={() => logic.setMaxAmount()}
+        boxStyle={{ height: scaleDouble(44), minHeight: 0 }}
+      />
     </div>
   );
 }
@@ -335,19 +287,16 @@ function Notice({ logic }: { logic: WithdrawLogic }) {
 
 function SubmitButton({ logic }: { logic: WithdrawLogic }) {
   const s = logic.state;
-  const enabled = logic.canSubmit;
   return (
-    <div data-testid="withdraw-submit" data-enabled={enabled ? '1' : '0'}>
-      <DSNormalButton
-        text={textOf('Wallet_Portfolio_Withdraw')}
-        btnSize={CVBtnSize.regular}
-        btnStatus={enabled || s.submitting ? CVBtnState.normal : CVBtnState.disabled}
-        showLoading={s.submitting}
-        onTap={() => {
-          if (!s.submitting && logic.canSubmit) void logic.submitWithdraw();
-        }}
-      />
-    </div>
+    <FormSubmitButton
+      testId="withdraw-submit"
+      text={textOf('Wallet_Portfolio_Withdraw')}
+      enabled={logic.canSubmit}
+      submitting={s.submitting}
+      onTap={() => {
+        if (!s.submitting && logic.canSubmit) void logic.submitWithdraw();
+      }}
+    />
   );
 }
 
@@ -356,7 +305,7 @@ function Section({ children, style }: { children: ReactNode; style?: CSSProperti
 }
 
 export function WithdrawPage() {
-  const page = useCurrentPage();
+  const pageRef = useOwnPage();
   const tag = useRouteTag();
   const logic = usePageLogic(WithdrawLogic, () => new WithdrawLogic());
   useEffect(() => {
@@ -374,83 +323,72 @@ export function WithdrawPage() {
       release();
     };
   }, [logic, tag]);
-  const pageRef = page ?? HybridNavigator.instance.topPage ?? null;
   return (
-    <div
-      data-testid="withdraw-page"
-      data-page="WithdrawPage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: color('Background-primary'),
-      }}
-    >
-      <DsRegularNavigation title={textOf('Wallet_Portfolio_Withdraw')} onBack={() => onLeftTap()} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${scaleDouble(12)}px ${scaleDouble(16)}px` }}>
-        <GetBuilderTag
-          type={WithdrawLogic}
-          id={WithdrawIds.chain}
-          builder={(l) => <ChainField logic={l} page={pageRef} />}
-        />
-        <Section style={{ marginTop: scaleDouble(16) }}>
-          <GetBuilderTag
-            type={WithdrawLogic}
-            id={WithdrawIds.token}
-            builder={(l) => <AssetField logic={l} page={pageRef} />}
-          />
-        </Section>
-        <GetBuilderTag
-          type={WithdrawLogic}
-          id={WithdrawIds.recipient}
-          builder={(l) => <RecipientBlock logic={l} />}
-        />
-        <Section style={{ marginTop: scaleDouble(20) }}>
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              gap: scaleDouble(8),
-              marginBottom: scaleDouble(8),
-            }}
-          >
-            <span style={text(12, 'text-secondary')}>{textOf('Wallet_Withdraw_Label_Amount')}</span>
-            <GetBuilderTag
-              type={WithdrawLogic}
-              id={WithdrawIds.available}
-              builder={(l) => <AvailableText logic={l} />}
-            />
-          </div>
-          <GetBuilderTag
-            type={WithdrawLogic}
-            id={WithdrawIds.amount}
-            builder={(l) => <AmountBox logic={l} />}
-          />
-          <GetBuilderTag
-            type={WithdrawLogic}
-            id={WithdrawIds.bridgeHint}
-            builder={(l) => <BridgeHint logic={l} />}
-          />
+    <WalletFormPage
+      testId="withdraw-page"
+      pageName="WithdrawPage"
+      title={textOf('Wallet_Portfolio_Withdraw')}
+      bodyStyle={{ padding: `${scaleDouble(12)}px ${scaleDouble(16)}px` }}
+      bottom={
+        <>
+          <GetBuilderTag type={WithdrawLogic} id={WithdrawIds.notice} builder={(l) => <Notice logic={l} />} />
           <GetBuilderTag
             type={WithdrawLogic}
             id={WithdrawIds.button}
-            builder={(l) => <ButtonGroupDetails logic={l} />}
+            builder={(l) => <SubmitButton logic={l} />}
           />
-        </Section>
-      </div>
-      <div
-        style={{
-          padding: `${scaleDouble(12)}px ${scaleDouble(16)}px calc(env(safe-area-inset-bottom, 0px) + ${scaleDouble(12)}px)`,
-        }}
-      >
-        <GetBuilderTag type={WithdrawLogic} id={WithdrawIds.notice} builder={(l) => <Notice logic={l} />} />
+        </>
+      }
+    >
+      <GetBuilderTag
+        type={WithdrawLogic}
+        id={WithdrawIds.chain}
+        builder={(l) => <ChainField logic={l} page={pageRef} />}
+      />
+      <Section style={{ marginTop: scaleDouble(16) }}>
+        <GetBuilderTag
+          type={WithdrawLogic}
+          id={WithdrawIds.token}
+          builder={(l) => <AssetField logic={l} page={pageRef} />}
+        />
+      </Section>
+      <GetBuilderTag
+        type={WithdrawLogic}
+        id={WithdrawIds.recipient}
+        builder={(l) => <RecipientBlock logic={l} />}
+      />
+      <Section style={{ marginTop: scaleDouble(20) }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            gap: scaleDouble(8),
+            marginBottom: scaleDouble(8),
+          }}
+        >
+          <span style={text(12, 'text-secondary')}>{textOf('Wallet_Withdraw_Label_Amount')}</span>
+          <GetBuilderTag
+            type={WithdrawLogic}
+            id={WithdrawIds.available}
+            builder={(l) => <AvailableText logic={l} />}
+          />
+        </div>
+        <GetBuilderTag
+          type={WithdrawLogic}
+          id={WithdrawIds.amount}
+          builder={(l) => <AmountBox logic={l} />}
+        />
+        <GetBuilderTag
+          type={WithdrawLogic}
+          id={WithdrawIds.bridgeHint}
+          builder={(l) => <BridgeHint logic={l} />}
+        />
         <GetBuilderTag
           type={WithdrawLogic}
           id={WithdrawIds.button}
-          builder={(l) => <SubmitButton logic={l} />}
+          builder={(l) => <ButtonGroupDetails logic={l} />}
         />
-      </div>
-    </div>
+      </Section>
+    </WalletFormPage>
   );
 }

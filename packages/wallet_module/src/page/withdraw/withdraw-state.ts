@@ -6,7 +6,7 @@ import {
 } from '@vorlan/cv_final_num_display_rule';
 import type { CrossChainConfigBean, CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
 import { plainDecimalText, readDecimal } from '../../utils/chain-amount';
-import { formatPlainAmount, parseDecimalOrZero } from '../send/send-state';
+import { parseDecimalOrZero, pendingAmountText } from '../send/send-state';
 
 export enum WithdrawRecipientMode {
   currentWallet = 'currentWallet',
@@ -91,7 +91,7 @@ export class WithdrawState {
   }
 
   get frozenAmountText(): string {
-    return blank(this.frozenAmount) ? '--' : formatPlainAmount(this.frozenAmount!, '--');
+    return pendingAmountText(this.frozenAmount);
   }
 
   get hasFrozenAmount(): boolean {

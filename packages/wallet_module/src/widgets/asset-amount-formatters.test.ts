@@ -1,11 +1,11 @@
 import { applyFormatters, collapsedAt, type TextEditingValue } from '@vorlan/toolkit';
 import { describe, expect, it } from 'vitest';
-import { depositAmountFormatters } from './deposit-page';
+import { assetAmountFormatters } from './asset-amount-formatters';
 
 const value = (text: string): TextEditingValue => ({ text, selection: collapsedAt(text.length) });
 /** The field after one edit from `before` to `after`. */
 const edit = (places: number, before: string, after: string) =>
-  applyFormatters(depositAmountFormatters(places), value(before), value(after)).text;
+  applyFormatters(assetAmountFormatters(places), value(before), value(after)).text;
 
 describe('the amount input', () => {
   it.each<[number, string, string, string]>([
@@ -33,7 +33,7 @@ describe('the amount input', () => {
   });
 
   it('a pasted "1,5" puts the cursor at the end', () => {
-    const v = applyFormatters(depositAmountFormatters(6), value(''), {
+    const v = applyFormatters(assetAmountFormatters(6), value(''), {
       text: '1,5',
       selection: collapsedAt(1),
     });
