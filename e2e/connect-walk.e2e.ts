@@ -21,6 +21,7 @@ const SOURCE_ABI = parseAbi([
   'function deposit(address token, uint256 amount, address receiver)',
 ]);
 const WARN_TYPE = '203';
+const REJECTED = 'User rejected the request.';
 
 type FlowLine = { scene: string; event: string; type: string; data: Record<string, unknown> };
 type Push = { accountStatus: number; address: string };
@@ -131,6 +132,8 @@ function walkReads(get: () => HostSession) {
     await bottomButton().click();
     return at;
   };
+  const toasts = async () =>
+    (await hostCalls('callupNativeToast')).map((c) => (c.args as { message: string }).message);
   const walletStatus = async () => {
     const r = await callModule(get(), 'vorlan/keepalive', 'walletGetAccountStatus', null);
     return JSON.parse((r as { result: string }).result) as Push;
@@ -168,6 +171,7 @@ function walkReads(get: () => HostSession) {
     bottomButton,
     retry,
     walletStatus,
+    toasts,
     acceptDisclaimer,
     openAndConnect,
     connect,
@@ -226,6 +230,7 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
 
     // terms: the disclaimer is accepted, the wallet rejects the typed data; the status stays, Retry starts over
     await h.mode('eth_signTypedData_v4', 'reject');
+    let toastsBefore = (await h.toasts()).length;
     await h.acceptDisclaimer();
     expect(await h.decision('accept-terms', 'block', at)).toMatchObject({
       type: WARN_TYPE,
@@ -233,6 +238,8 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
     });
     expect((await result(at)).data).toMatchObject({ status: 'notConnected' });
     await expect.poll(() => h.byId('sub-step-acceptTerms').getAttribute('data-state')).toBe('failed');
+    // the wallet's rejection is a bare JSON-RPC error; its message is the toast
+    expect(await poll(h.toasts, (t) => t.length > toastsBefore, 'the terms toast')).toContain(REJECTED);
     expect(await h.walletStatus()).toMatchObject({ accountStatus: 0, address: W });
     expect(await s.page.evaluate(() => window.vorlanDevHost.wallet.state.connected)).toBe(true);
     await h.mode('eth_signTypedData_v4', 'approve');
@@ -243,6 +250,7 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
       data: { valid: false, walletId: W, invalidReason: 'walk' },
     });
     await h.mode('personal_sign', 'reject');
+    toastsBefore = (await h.toasts()).length;
     at = await h.retry();
     await resumesAt(at, 'ensure-user-status');
     await h.acceptDisclaimer();
@@ -255,6 +263,9 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
       type: WARN_TYPE,
       data: { reason: 'siwe_fail_or_cancel', status: 'notVerifyAccount' },
     });
+    expect(
+      (await poll(h.toasts, (t) => t.length > toastsBefore, 'the sign-in toast')).slice(toastsBefore),
+    ).toEqual([REJECTED]);
     expect(await poll(h.pushes, (p) => p.at(-1)?.accountStatus === 1, 'the push of 1')).toContainEqual(
       expect.objectContaining({ accountStatus: 1, address: W }),
     );
@@ -342,6 +353,10 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
       true,
     );
     await h.byId('connect-step-deposit').waitFor({ timeout: 30_000 });
+    // the deposit button's badge shows the trial level the VIP gate matched
+    expect(
+      await h.byId('connect-step-deposit').locator('[data-testid="vip-badge"]').getAttribute('data-level'),
+    ).toBe('3');
     expect((await h.pushes()).at(-1)).toMatchObject({ accountStatus: 2, address: W });
   }, 300_000);
 

@@ -57,7 +57,7 @@ const networkErrorText = (value: string): string =>
   formatI18nParams(textOf('view_Network_ErrorWithCode'), [value]);
 
 /** A WalletConnect JSON-RPC error: our own class, or the bare {code, message} a session request rejects with. */
-function walletConnectError(e: unknown): { code?: number; message?: string } | null {
+export function walletConnectError(e: unknown): { code?: number; message?: string } | null {
   if (e instanceof WalletConnectRpcError) return { code: e.code, message: e.rpcMessage };
   if (e !== null && typeof e === 'object' && !(e instanceof Error)) {
     const { code, message } = e as { code?: unknown; message?: unknown };
