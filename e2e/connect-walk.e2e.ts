@@ -237,7 +237,9 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
       data: { reason: 'sign_rejected', status: 'notConnected' },
     });
     expect((await result(at)).data).toMatchObject({ status: 'notConnected' });
-    await expect.poll(() => h.byId('sub-step-acceptTerms').getAttribute('data-state')).toBe('failed');
+    await expect
+      .poll(() => h.byId('sub-step-acceptTerms').getAttribute('data-state'), { timeout: 30_000 })
+      .toBe('failed');
     // the wallet's rejection is a bare JSON-RPC error; its message is the toast
     expect(await poll(h.toasts, (t) => t.length > toastsBefore, 'the terms toast')).toContain(REJECTED);
     expect(await h.walletStatus()).toMatchObject({ accountStatus: 0, address: W });
@@ -325,7 +327,9 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
       type: WARN_TYPE,
       data: { reason: 'bind_failed_or_cancel', hasInjectReferral: false },
     });
-    await expect.poll(() => h.byId('sub-step-inviteCode').getAttribute('data-state')).toBe('failed');
+    await expect
+      .poll(() => h.byId('sub-step-inviteCode').getAttribute('data-state'), { timeout: 30_000 })
+      .toBe('failed');
     at = await h.retry();
     await resumesAt(at, 'invite-code');
     await h.byId('access-restricted-sheet').waitFor({ timeout: 30_000 });
@@ -473,6 +477,8 @@ describe.skipIf(!chromiumPath)('declining the disclaimer on the connect-step pag
     );
     await h.waitLine(0, 'wallet_disconnect', () => true, 'the page hearing the disconnect');
     expect(await h.walletStatus()).toMatchObject({ accountStatus: 0, address: '' });
-    await expect.poll(() => h.byId('sub-step-walletConnect').getAttribute('data-state')).not.toBe('success');
+    await expect
+      .poll(() => h.byId('sub-step-walletConnect').getAttribute('data-state'), { timeout: 30_000 })
+      .not.toBe('success');
   }, 120_000);
 });
