@@ -104,7 +104,7 @@ function walkReads(get: () => HostSession) {
         replies: Record<string, unknown>;
       }
     ).replies;
-  const failOnce = (
+  const failNext = (
     path: string,
     times = 1,
     envelope: Record<string, unknown> = { code: '500', msg: 'walk' },
@@ -163,7 +163,7 @@ function walkReads(get: () => HostSession) {
     lineCount,
     post,
     replies,
-    failOnce,
+    failNext,
     chainState,
     mode,
     requests,
@@ -210,7 +210,7 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
     W = await h.openAndConnect();
     shown = `${W.slice(0, 6)}...${W.slice(-4)}`;
     // user status: the page's wallet-ready check reads it once before the gate does
-    await h.failOnce(`GET /app/v1/account/${W}/status`, 2);
+    await h.failNext(`GET /app/v1/account/${W}/status`, 2);
     pushesBeforeConnect = (await h.pushes()).length;
     await h.connect(W);
     const userBlock = await h.decision('ensure-user-status', 'block', 0);
@@ -246,7 +246,7 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
     expect(await s.page.evaluate(() => window.vorlanDevHost.wallet.state.connected)).toBe(true);
     await h.mode('eth_signTypedData_v4', 'approve');
     // sign-in: the acceptance's token is called invalid twice, and the wallet rejects the first sign-in
-    await h.failOnce('GET /app/v1/auth/jwt/validate', 2, {
+    await h.failNext('GET /app/v1/auth/jwt/validate', 2, {
       code: '00000',
       msg: 'success',
       data: { valid: false, walletId: W, invalidReason: 'walk' },
@@ -272,7 +272,7 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
       expect.objectContaining({ accountStatus: 1, address: W }),
     );
     await h.mode('personal_sign', 'approve');
-    await h.failOnce('GET /app/v1/ip-restriction/status');
+    await h.failNext('GET /app/v1/ip-restriction/status');
     const tokensBefore = (await h.hostCalls('onAuthTokenChange')).length;
     at = await h.retry();
     await resumesAt(at, 'verify-auth');
@@ -290,7 +290,7 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
     expect((await result(at)).data).toMatchObject({ status: 'notConnected' });
     expect(await h.replies()).toEqual({});
     expect(await h.walletStatus()).toMatchObject({ accountStatus: 1, address: W });
-    await h.failOnce(`GET /app/v1/account/${W}/vip-trial-match-info`);
+    await h.failNext(`GET /app/v1/account/${W}/vip-trial-match-info`);
     at = await h.retry();
     await resumesAt(at, 'ensure-user-status');
     // the token of the sign-in is kept and valid now
