@@ -24,12 +24,13 @@ export const LANGUAGE_DIR = '/data/user/0/vorlan.dev/files/language/';
 export const SAMPLE_LANGUAGE_PATH = `${LANGUAGE_DIR}en_US.json`;
 
 const TOKENS_KEY = 'vorlan_auth_tokens';
+const ACCOUNT_STATUS_KEY = 'vorlan_account_status';
 
 /** The host's own state: what a phone would keep between calls. */
 export class HostState {
   clipboard: string | null = null;
   readonly tokens = new Map<string, string>();
-  accountStatus: Record<string, unknown> | null = null;
+  private lastAccountStatus: Record<string, unknown> | null = null;
   readonly config: Record<string, unknown> = {};
   /** Downloaded language files by path. */
   readonly languageFiles = new Map<string, string>([[SAMPLE_LANGUAGE_PATH, sampleLanguage]]);
@@ -66,6 +67,23 @@ export class HostState {
     } catch {
       // a damaged entry is dropped; the next sign-in writes it again
     }
+    // So is the account last reported: its token goes on requests before the module's first push.
+    try {
+      const saved: unknown = JSON.parse(this.kvGet(ACCOUNT_STATUS_KEY) ?? 'null');
+      if (saved && typeof saved === 'object' && !Array.isArray(saved))
+        this.lastAccountStatus = saved as Record<string, unknown>;
+    } catch {
+      // a damaged entry is dropped; the next push writes it again
+    }
+  }
+
+  /** The last "onWalletAccountStatusChange" the module sent, kept across reloads. */
+  get accountStatus(): Record<string, unknown> | null {
+    return this.lastAccountStatus;
+  }
+  set accountStatus(value: Record<string, unknown> | null) {
+    this.lastAccountStatus = value;
+    this.kvSet(ACCOUNT_STATUS_KEY, JSON.stringify(value));
   }
 
   /** The login token of an account (lower-cased address); an empty token removes it. */

@@ -8,6 +8,7 @@ type Seen = { url: string; init: RequestInit };
 
 function network(
   answer: (url: string) => Response | Promise<Response> = () => new Response('{"code":"00000"}'),
+  state = new HostState(new Map()),
 ) {
   const seen: Seen[] = [];
   const notes: string[] = [];
@@ -15,7 +16,6 @@ function network(
     seen.push({ url, init });
     return answer(url);
   }) as unknown as typeof fetch;
-  const state = new HostState(new Map());
   const net = new HostNetwork({ exchangeUrl: 'http://127.0.0.1:9', signKey: KEY, fetch: fetchFake }, state, {
     toast: () => {},
     hostLog: () => {},
@@ -244,6 +244,18 @@ describe('the login token on requests', () => {
     expect([...new HostState(kv).tokens]).toEqual([['0xaa', 'one']]);
     kv.set('vorlan_auth_tokens', '{not json');
     expect(new HostState(kv).tokens.size).toBe(0);
+  });
+
+  it('keeps the account last reported across a reload, so its token goes on the first requests', async () => {
+    const kv = new Map<string, string>();
+    const first = new HostState(kv);
+    first.setToken('0xAbC', 'tok-abc');
+    first.accountStatus = { accountStatus: 4, address: '0xABC' };
+    const { net, seen } = network(undefined, new HostState(kv));
+    await net.send({ method: 'Get', path: '/a' });
+    expect((seen[0]!.init.headers as Record<string, string>).authorization).toBe('Bearer tok-abc');
+    for (const damaged of ['{not json', '[1]'])
+      expect(new HostState(new Map([['vorlan_account_status', damaged]])).accountStatus).toBeNull();
   });
 });
 

@@ -71,6 +71,13 @@ describe('log fields of a contract error', () => {
       rpcMessage: 'User rejected',
     });
     expect(contractErrorLogFields(new WalletConnectRpcError())).not.toHaveProperty('rpcCode');
+    // as a session request rejects: a bare code and message
+    expect(contractErrorLogFields({ code: 4001, message: 'User rejected.' })).toEqual({
+      error: '4001 User rejected.',
+      errorType: 'object',
+      rpcCode: 4001,
+      rpcMessage: 'User rejected.',
+    });
     expect(contractErrorLogFields('plain')).toEqual({ error: 'plain', errorType: 'string' });
   });
 });

@@ -16,13 +16,14 @@ const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.
 
 /** The flow-log fields of a failure: its redacted text, its type, and an RPC error's code and message. */
 export function contractErrorLogFields(error: unknown): Record<string, unknown> {
+  const wc = walletConnectError(error);
   const fields: Record<string, unknown> = {
-    error: scrubErrorText(errorText(error)),
+    error: scrubErrorText(error instanceof Error ? errorText(error) : failureText(error)),
     errorType: error instanceof Error ? error.name : typeof error,
   };
-  if (error instanceof WalletConnectRpcError) {
-    if (error.code !== undefined) fields.rpcCode = error.code;
-    if (error.rpcMessage) fields.rpcMessage = scrubErrorText(error.rpcMessage);
+  if (wc) {
+    if (wc.code !== undefined) fields.rpcCode = wc.code;
+    if (wc.message) fields.rpcMessage = scrubErrorText(wc.message);
   } else if (error instanceof RpcError) {
     fields.rpcCode = error.code;
     if (error.message !== '') fields.rpcMessage = scrubErrorText(error.message);
@@ -57,7 +58,7 @@ const networkErrorText = (value: string): string =>
   formatI18nParams(textOf('view_Network_ErrorWithCode'), [value]);
 
 /** A WalletConnect JSON-RPC error: our own class, or the bare {code, message} a session request rejects with. */
-function walletConnectError(e: unknown): { code?: number; message?: string } | null {
+export function walletConnectError(e: unknown): { code?: number; message?: string } | null {
   if (e instanceof WalletConnectRpcError) return { code: e.code, message: e.rpcMessage };
   if (e !== null && typeof e === 'object' && !(e instanceof Error)) {
     const { code, message } = e as { code?: unknown; message?: unknown };

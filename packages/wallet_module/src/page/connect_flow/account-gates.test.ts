@@ -167,6 +167,11 @@ describe('gate "accept-terms"', () => {
       ['User rejected'],
     ],
     ['a wallet error without a message shows the network error', new WalletConnectRpcError(-1), null],
+    [
+      'the bare error a session request rejects with shows its message',
+      { code: 4001, message: 'User rejected.' },
+      ['User rejected.'],
+    ],
     ['another failure shows nothing', new Error('boom'), []],
   ])('%s', async (_what, error, want) => {
     accept(true, undefined);
@@ -331,10 +336,13 @@ describe('AuthActions.signInWithEthereum', () => {
     const sent = login(entity('00000', new LoginTokenBean('x')));
     signer.fail = new WalletConnectRpcError(4001, 'User rejected');
     expect(await AuthActions.instance.signInWithEthereum(GATE_ADDRESS)).toBe('');
+    // as the session request rejects: a bare code and message
+    signer.fail = { code: 4001, message: 'User rejected.' };
+    expect(await AuthActions.instance.signInWithEthereum(GATE_ADDRESS)).toBe('');
     signer.fail = null;
     expect(await AuthActions.instance.signInWithEthereum('0x12')).toBe('');
     await settle();
-    expect(toasts()).toEqual(['User rejected']);
+    expect(toasts()).toEqual(['User rejected', 'User rejected.']);
     expect(signer.personal).toEqual([]);
     expect(sent).not.toHaveBeenCalled();
   });
