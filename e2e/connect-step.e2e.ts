@@ -64,13 +64,6 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
     await byId('wallet-picker').waitFor({ timeout: 20_000 });
     expect(await byId('sub-step-walletConnect').getAttribute('data-state')).toBe('running');
     address = await s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
-    // terms accepted and the sign-in refused: each run ends at the sign-in, with no sheet waiting for the user
-    const seeded = await fetch(`${s.servers.exchangeUrl}/dev/wallet/account`, {
-      method: 'POST',
-      body: JSON.stringify({ address, status: { acceptedTerms: true } }),
-    });
-    expect(seeded.status).toBe(200);
-    await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('personal_sign', 'reject'));
     await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), address);
     await expect
       .poll(() => byId('sub-step-walletConnect').getAttribute('data-state'), { timeout: 30_000 })
