@@ -1,11 +1,8 @@
 // The chain's host step: the request map goes to the host's request method on the keepalive channel.
-import {
-  BACKGROUND_DECODE_THRESHOLD,
-  decodeJson,
-  decodeReplyJson,
-  HostMethods,
-  type MethodChannel,
-} from '@vorlan/toolkit';
+// By module rather than the package index: names read per request (see net_kit's request.ts).
+import { HostMethods } from '@vorlan/toolkit/bridge/channel-names';
+import type { MethodChannel } from '@vorlan/toolkit/bridge/method-channel';
+import { BACKGROUND_DECODE_THRESHOLD, decodeJson, decodeReplyJson } from '@vorlan/toolkit/json/json-decoder';
 import { NetKitException, Request, Response, stackOf } from './request';
 
 const REQUEST_STEP = '[NetKitChannel::request]';

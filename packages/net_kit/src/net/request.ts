@@ -1,5 +1,8 @@
 // The request chain's records and their JSON forms (the request map the host receives).
-import { encodeJsonText, textForm } from '@vorlan/toolkit';
+// By module rather than the package index: under the test runner every read of a name through an
+// `export *` index is a getter call, and this code runs on every request.
+import { encodeJsonText } from '@vorlan/toolkit/json/json-decoder';
+import { textForm } from '@vorlan/toolkit/text-form';
 import { isParamsMap, paramsToRecord, paramsSize, queryPairs, type RequestParams } from './params';
 
 export enum Method {
