@@ -8,7 +8,13 @@ import {
 } from '@vorlan/toolkit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAIN_FAILURE_CODE, NetKit } from './net-kit';
-import { Interceptor, InterceptorWrapper, PROCEED_PAST_END, RequestChain } from './net/interceptor';
+import {
+  Interceptor,
+  InterceptorManager,
+  InterceptorWrapper,
+  PROCEED_PAST_END,
+  RequestChain,
+} from './net/interceptor';
 import { NetKitChannel } from './net/net-kit-channel';
 import { buildQueryText, pathWithQuery } from './net/params';
 import { Config, Method, NetKitException, Request, type Response } from './net/request';
@@ -189,11 +195,86 @@ describe('NetKit.send', () => {
     expect(log).toEqual(['one:req', 'two:req', 'one:err', 'two:err']);
   });
 
+  class Rejecting extends Recorder {
+    constructor(
+      name: string,
+      log: string[],
+      readonly at: 'req' | 'res',
+    ) {
+      super(name, log);
+    }
+    override async onRequest(request: Request) {
+      super.onRequest(request);
+      if (this.at === 'req') throw new Error(`${this.name} failed`);
+    }
+    override async onResponse(r: Response) {
+      super.onResponse(r);
+      if (this.at === 'res') throw new Error(`${this.name} failed`);
+    }
+  }
+
+  it.each([
+    ['request', ['one:req', 'bad:req', 'one:err', 'bad:err', 'two:err'], 0],
+    ['reply', ['one:req', 'bad:req', 'two:req', 'two:res', 'bad:res', 'one:err', 'bad:err', 'two:err'], 1],
+  ] as const)(
+    'gives "-111" when a %s hook rejects, with every error hook run once, in order',
+    async (at, expected, hostCallCount) => {
+      const log: string[] = [];
+      const kit = new NetKit();
+      kit.interceptors.push(
+        new Recorder('one', log),
+        new Rejecting('bad', log, at === 'request' ? 'req' : 'res'),
+        new Recorder('two', log),
+      );
+      const reply = await kit.send(new Request());
+      expect(reply.statusCode).toBe(CHAIN_FAILURE_CODE);
+      expect(reply.exception?.toString()).toContain('Error: bad failed');
+      expect(log).toEqual(expected);
+      expect(hostCalls).toHaveLength(hostCallCount);
+    },
+  );
+
+  it('runs no error hook before send has returned', async () => {
+    const log: string[] = [];
+    const kit = new NetKit();
+    kit.interceptors.push(
+      new Recorder('one', log),
+      new (class extends Recorder {
+        override onRequest() {
+          throw new Error('at once');
+        }
+      })('two', log),
+    );
+    const pending = kit.send(new Request());
+    expect(log).toEqual(['one:req']);
+    expect((await pending).statusCode).toBe(CHAIN_FAILURE_CODE);
+    expect(log).toEqual(['one:req', 'one:err', 'two:err']);
+  });
+
   it('keeps a body that is not JSON as its text, and an empty body as no data', async () => {
     answer = () => ({ statusCode: '502', data: '<html>bad gateway' });
     expect((await new NetKit().send(new Request())).data).toBe('<html>bad gateway');
     answer = () => ({ statusCode: '200', data: '' });
     expect((await new NetKit().send(new Request())).data).toBeUndefined();
+  });
+});
+
+describe('InterceptorManager.send', () => {
+  it('rejects with the exception once every error hook has run', async () => {
+    const log: string[] = [];
+    const manager = new InterceptorManager();
+    manager.add(new Recorder('one', log));
+    answer = () => Promise.reject(new PlatformException('E', 'refused'));
+    const err = await manager.send(new Request({ path: '/a' })).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(NetKitException);
+    expect(String(err)).toContain('[NetKitChannel::requestNativeChannel]');
+    expect(log).toEqual(['one:req', 'one:err']);
+  });
+
+  it('answers the reply with its request attached', async () => {
+    const reply = await new InterceptorManager().send(new Request({ path: '/b' }));
+    expect(reply.statusCode).toBe('200');
+    expect(reply.request?.path).toBe('/b');
   });
 });
 

@@ -14,18 +14,17 @@ export class NetKit {
 
   /** Never fails: any failure is the "-111" reply with the exception attached and no data. */
   send(request: Request): Promise<Response> {
-    let reply: Promise<Response>;
     try {
-      reply = this.interceptorManager.send(request);
+      return this.interceptorManager.walk(request, failureReply);
     } catch (e) {
-      reply = Promise.reject(e);
+      return Promise.resolve(
+        failureReply(new NetKitException(undefined, { error: e, stackTrace: stackOf(e), request })),
+      );
     }
-    return reply.catch((e: unknown) => {
-      const exception =
-        e instanceof NetKitException
-          ? e
-          : new NetKitException(undefined, { error: e, stackTrace: stackOf(e), request });
-      return new Response({ statusCode: CHAIN_FAILURE_CODE, exception, request });
-    });
   }
+}
+
+/** The reply of a failed walk; the exception carries its request. */
+function failureReply(exception: NetKitException): Response {
+  return new Response({ statusCode: CHAIN_FAILURE_CODE, exception, request: exception.request });
 }

@@ -1,5 +1,5 @@
 // Interceptors and the chain that walks them; the host step always ends the list.
-import { NetKitChannel } from './net-kit-channel';
+import { exchange, NetKitChannel } from './net-kit-channel';
 import { NetKitException, stackOf, type Request, type Response } from './request';
 
 export abstract class Interceptor {
@@ -26,15 +26,8 @@ export class InterceptorWrapper extends Interceptor {
 /** The last step: hands the request to the host. */
 export class ReqInterceptor extends Interceptor {
   intercept(chain: RequestChain): Promise<Response> {
-    return hostStep(chain.request);
+    return NetKitChannel.request(chain.request);
   }
-}
-
-function hostStep(request: Request): Promise<Response> {
-  return NetKitChannel.request(request).then((response) => {
-    response.request = request;
-    return response;
-  });
 }
 
 export const PROCEED_PAST_END = '[RequestChain::proceed] 超出最大限制';
@@ -62,35 +55,65 @@ function allHooks(list: readonly Interceptor[]): list is InterceptorWrapper[] {
   return true;
 }
 
+/** One call's walk: its request, its copy of the list, and what a failure comes to. */
+interface Walk<R> {
+  readonly request: Request;
+  readonly list: readonly Interceptor[];
+  readonly settle: (exception: NetKitException) => R;
+}
+
+interface HookWalk<R> extends Walk<R> {
+  readonly list: readonly InterceptorWrapper[];
+}
+
 /**
  * The walk nested `InterceptorWrapper.intercept` calls make, as loops: request hooks in list order from
  * `from`, the host step, reply hooks in reverse. A hook that finishes at once costs no turn; one that
- * answers a promise is waited for before the next.
+ * answers a promise is waited for before the next. Every failure ends in `fail`, exactly once.
  */
-function walkHooks(request: Request, list: readonly InterceptorWrapper[], from: number): Promise<Response> {
+function walkHooks<R>(walk: HookWalk<R>, from: number): Promise<Response | R> {
+  const { request, list } = walk;
   for (let i = from; i < list.length; i++) {
-    const before = list[i].onRequest(request);
+    let before: void | Promise<void>;
+    try {
+      before = list[i].onRequest(request);
+    } catch (e) {
+      return failLater(e, walk);
+    }
     if (before) {
       const next = i + 1;
-      return Promise.resolve(before).then(() => walkHooks(request, list, next));
+      return Promise.resolve(before).then(
+        () => walkHooks(walk, next),
+        (e: unknown) => fail(e, walk),
+      );
     }
   }
-  return NetKitChannel.request(request).then((response) => {
-    response.request = request;
-    return unwindHooks(response, list, list.length - 1);
-  });
+  return exchange(request, unwindAll, fail, walk);
 }
 
-function unwindHooks(
+function unwindAll<R>(response: Response, walk: HookWalk<R>): Response | Promise<Response | R> {
+  return unwindHooks(response, walk, walk.list.length - 1);
+}
+
+function unwindHooks<R>(
   response: Response,
-  list: readonly InterceptorWrapper[],
+  walk: HookWalk<R>,
   from: number,
-): Response | Promise<Response> {
+): Response | Promise<Response | R> {
+  const list = walk.list;
   for (let i = from; i >= 0; i--) {
-    const after = list[i].onResponse(response);
+    let after: void | Promise<void>;
+    try {
+      after = list[i].onResponse(response);
+    } catch (e) {
+      return fail(e, walk);
+    }
     if (after) {
       const next = i - 1;
-      return Promise.resolve(after).then(() => unwindHooks(response, list, next));
+      return Promise.resolve(after).then(
+        () => unwindHooks(response, walk, next),
+        (e: unknown) => fail(e, walk),
+      );
     }
   }
   return response;
@@ -103,35 +126,62 @@ export class InterceptorManager {
     this.interceptors.push(interceptor);
   }
 
+  /** The reply; on a failure every error hook has run, in list order, before it rejects. */
   send(request: Request): Promise<Response> {
-    // Each call walks its own copy: an interceptor added meanwhile joins later calls only.
-    const registered = this.interceptors.slice();
-    let reply: Promise<Response>;
-    try {
-      reply = allHooks(registered)
-        ? walkHooks(request, registered, 0)
-        : new RequestChain(request, [...registered, new ReqInterceptor()], 0).proceed(request);
-    } catch (e) {
-      reply = Promise.reject(e);
-    }
-    return reply.catch((e: unknown) => InterceptorManager.fail(e, request, registered));
+    return this.walk(request, rethrow);
   }
 
-  private static async fail(e: unknown, request: Request, list: readonly Interceptor[]): Promise<never> {
-    const exception = new NetKitException('[InterceptorManager::send]', {
-      error: e,
-      stackTrace: stackOf(e),
-      request,
-    });
-    for (const i of list) {
-      if (i instanceof InterceptorWrapper) {
-        try {
-          await i.onError(exception);
-        } catch {
-          // an error hook must not hide the failure it reports
-        }
+  /**
+   * The walk with the outcome of a failure chosen by the caller: `settle` gets the failure once every
+   * error hook has run. No step adds a turn of its own, so a reply costs one turn past the host's.
+   */
+  walk<R>(request: Request, settle: (exception: NetKitException) => R): Promise<Response | R> {
+    // Each call walks its own copy: an interceptor added meanwhile joins later calls only.
+    const list = this.interceptors.slice();
+    if (allHooks(list)) return walkHooks({ request, list, settle }, 0);
+    const walk: Walk<R> = { request, list, settle };
+    try {
+      return new RequestChain(request, [...list, new ReqInterceptor()], 0)
+        .proceed(request)
+        .then(undefined, (e: unknown) => fail(e, walk));
+    } catch (e) {
+      return failLater(e, walk);
+    }
+  }
+}
+
+function rethrow(exception: NetKitException): never {
+  throw exception;
+}
+
+/** Runs every error hook in list order, then settles the call. */
+function fail<R>(e: unknown, walk: Walk<R>): Promise<R> {
+  return reportFailure(e, walk.request, walk.list).then(walk.settle);
+}
+
+/** A failure found before the call has returned: its error hooks still run after it has. */
+function failLater<R>(e: unknown, walk: Walk<R>): Promise<R> {
+  return Promise.resolve().then(() => fail(e, walk));
+}
+
+async function reportFailure(
+  e: unknown,
+  request: Request,
+  list: readonly Interceptor[],
+): Promise<NetKitException> {
+  const exception = new NetKitException('[InterceptorManager::send]', {
+    error: e,
+    stackTrace: stackOf(e),
+    request,
+  });
+  for (const i of list) {
+    if (i instanceof InterceptorWrapper) {
+      try {
+        await i.onError(exception);
+      } catch {
+        // an error hook must not hide the failure it reports
       }
     }
-    throw exception;
   }
+  return exception;
 }

@@ -1,6 +1,7 @@
 // Request parameters. A plain object moves integer-like keys ahead of the others, so a caller whose query
 // order matters passes a Map; either way the entries are read in one order from signing to sending.
-import { textForm } from '@vorlan/toolkit';
+// By module rather than the package index: names read per request (see net_kit's request.ts).
+import { textForm } from '@vorlan/toolkit/text-form';
 
 export type RequestParams = Record<string, unknown> | Map<string, unknown>;
 

@@ -1,5 +1,8 @@
 // The request chain's records and their JSON forms (the request map the host receives).
-import { encodeJsonText, textForm } from '@vorlan/toolkit';
+// By module rather than the package index: under the test runner every read of a name through an
+// `export *` index is a getter call, and this code runs on every request.
+import { encodeJsonText } from '@vorlan/toolkit/json/json-decoder';
+import { textForm } from '@vorlan/toolkit/text-form';
 import { isParamsMap, paramsToRecord, paramsSize, queryPairs, type RequestParams } from './params';
 
 export enum Method {
@@ -18,13 +21,13 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Map);
 
 function textsOf(map: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  const keys = Object.keys(map);
-  for (let i = 0; i < keys.length; i++) {
-    const v = map[keys[i]];
-    out[keys[i]] = typeof v === 'string' ? v : textForm(v);
+  // A copy keeps the header's shape, so only values that are not text yet are stored again.
+  const out = { ...map };
+  for (const k in out) {
+    const v = out[k];
+    if (typeof v !== 'string') out[k] = textForm(v);
   }
-  return out;
+  return out as Record<string, string>;
 }
 
 function optionalText(v: unknown): string | undefined {
@@ -129,10 +132,11 @@ export class Request {
    * POST with parameters "body", the JSON text the host sends and signs.
    */
   toJson(): Record<string, unknown> {
+    const data = paramsToRecord(this.data);
     const json: Record<string, unknown> = {
       method: this.method,
       header: this.header ? textsOf(this.header) : null,
-      data: paramsToRecord(this.data),
+      data,
       path: this.path,
       downloadPath: this.downloadPath ?? null,
       formData: this.formData?.toJson() ?? null,
@@ -143,8 +147,7 @@ export class Request {
     };
     if (this.method === Method.GET && paramsSize(this.data) > 0) json.query = queryPairs(this.data);
     // The body as the module encodes it: bigints as digits, which the bridge would turn into texts.
-    if (this.method === Method.POST && paramsSize(this.data) > 0)
-      json.body = encodeJsonText(paramsToRecord(this.data)) ?? '';
+    else if (this.method === Method.POST && paramsSize(this.data) > 0) json.body = encodeJsonText(data) ?? '';
     return json;
   }
 
@@ -237,12 +240,14 @@ export class Response {
   }
 
   static fromJson(map: Record<string, unknown>): Response {
-    return new Response({
-      statusCode: optionalText(map.statusCode),
-      statusMsg: optionalText(map.statusMsg),
-      errorType: optionalText(map.errorType),
-      data: map.data ?? undefined,
-    });
+    // Field by field: one per reply, with no init record to build and read back.
+    const response = new Response();
+    const { statusCode, statusMsg, errorType, data } = map;
+    if (statusCode !== null && statusCode !== undefined) response.statusCode = textForm(statusCode);
+    if (statusMsg !== null && statusMsg !== undefined) response.statusMsg = textForm(statusMsg);
+    if (errorType !== null && errorType !== undefined) response.errorType = textForm(errorType);
+    if (data !== null && data !== undefined) response.data = data;
+    return response;
   }
 
   toJson(): Record<string, unknown> {

@@ -17,7 +17,9 @@ export const HttpEncryptConfigManager = {
   config: [{ path: '/v1/user/sub/switLogin', fields: ['userId'] }] as HttpEncryptConfig[],
 
   needsEncrypt(path: string): boolean {
-    return HttpEncryptConfigManager.config.some((c) => c.path === path);
+    // asked once per request: a plain loop, no callback
+    for (const c of HttpEncryptConfigManager.config) if (c.path === path) return true;
+    return false;
   },
 
   /**

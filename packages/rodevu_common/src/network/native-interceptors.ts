@@ -50,11 +50,14 @@ export class LogInterceptor extends InterceptorWrapper {
     super();
   }
 
+  // Every request passes here: with the log closed, no line builder is made.
   override onRequest(request: Request): void {
+    if (!PrintUtils.isLogOpen()) return;
     PrintUtils.log(() => `[${this.tag}::Request] ${request.toString()}`);
   }
 
   override onResponse(response: Response): void {
+    if (!PrintUtils.isLogOpen()) return;
     PrintUtils.log(
       () =>
         `[${this.tag}::Response] request = ${response.request?.toString() ?? 'null'} response = ${response.toString()}`,

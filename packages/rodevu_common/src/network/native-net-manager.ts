@@ -1,13 +1,8 @@
-import {
-  NetKit,
-  NetKitChannel,
-  Request,
-  type Config,
-  type Interceptor,
-  type Method,
-  type RequestParams,
-  type Response,
-} from '@vorlan/net_kit';
+import type { Config, Interceptor, Method, RequestParams, Response } from '@vorlan/net_kit';
+// By module rather than the package index: names read per request (see net_kit's request.ts).
+import { NetKit } from '@vorlan/net_kit/net-kit';
+import { NetKitChannel } from '@vorlan/net_kit/net/net-kit-channel';
+import { Request } from '@vorlan/net_kit/net/request';
 import type { MethodChannel } from '@vorlan/toolkit';
 import { textForm } from '../utils/text-form';
 import { NativeNetAdapter, type RequestEntityOptions, type RequestOptions } from './native-net-adapter';

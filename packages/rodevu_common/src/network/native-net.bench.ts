@@ -57,29 +57,56 @@ function sendThroughChain() {
 // warm-up measures both at their steady state rather than the first one while shared code is compiled.
 const steady = { time: 1000, warmupTime: 300 };
 
-describe('small request', () => {
-  bench(
-    'chain: four interceptors, host step, envelope',
-    async () => {
-      host.calls.length = 0;
-      const reply = await sendThroughChain();
-      if (!ResponseEntity.fromPageResponse(null, reply).isSuccess) throw new Error('chain failed');
-    },
-    steady,
-  );
+async function chainRequest(): Promise<void> {
+  host.calls.length = 0;
+  const reply = await sendThroughChain();
+  if (!ResponseEntity.fromPageResponse(null, reply).isSuccess) throw new Error('chain failed');
+}
 
+async function bareRequest(): Promise<void> {
+  host.calls.length = 0;
+  const reply = await ChannelManager.instance.keepalive.invokeMethod<{ data: string }>(
+    HostMethods.netRequest,
+    requestMap,
+  );
+  if ((decodeReplyJson(reply.data) as { code: string }).code !== '00000') throw new Error('bridge failed');
+}
+
+describe('small request', () => {
+  bench('chain: four interceptors, host step, envelope', chainRequest, steady);
+  bench('bare bridge call of the same map', bareRequest, steady);
+});
+
+// The two lines above each run for a second, one after the other: on a shared machine the load moves
+// between their windows, and their ratio by tens of percent. Here both sides run in blocks side by side,
+// in turns (which goes first alternates), so each pair of blocks sees the same load; the overhead is the
+// median over the pairs, and warm-up pairs do not count.
+const BLOCK = 25;
+const pairRatios: number[] = [];
+let pairRound = 0;
+
+async function timeBlock(request: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < BLOCK; i++) await request();
+  return performance.now() - start;
+}
+
+describe('small request, paired blocks', () => {
   bench(
-    'bare bridge call of the same map',
+    'chain and bare call in turns',
     async () => {
-      host.calls.length = 0;
-      const reply = await ChannelManager.instance.keepalive.invokeMethod<{ data: string }>(
-        HostMethods.netRequest,
-        requestMap,
-      );
-      if ((decodeReplyJson(reply.data) as { code: string }).code !== '00000')
-        throw new Error('bridge failed');
+      const chainFirst = pairRound++ % 2 === 0;
+      const first = await timeBlock(chainFirst ? chainRequest : bareRequest);
+      const second = await timeBlock(chainFirst ? bareRequest : chainRequest);
+      pairRatios.push(chainFirst ? first / second : second / first);
     },
-    steady,
+    {
+      ...steady,
+      time: 3000,
+      setup: (_task, mode) => {
+        if (mode === 'run') pairRatios.length = 0;
+      },
+    },
   );
 });
 
@@ -134,6 +161,14 @@ describe('1 MB reply decode', () => {
 });
 
 afterAll(() => {
+  if (pairRatios.length > 0) {
+    const sorted = [...pairRatios].sort((x, y) => x - y);
+    const median = sorted[sorted.length >> 1];
+    console.log(
+      `chain overhead over the bare bridge call, paired blocks: ${((median - 1) * 100).toFixed(1)}% ` +
+        `(median of ${sorted.length} pairs of ${BLOCK} requests a side)`,
+    );
+  }
   console.log(
     `longest main-thread block for a ${big().length}-character reply: worker ${longest.worker.toFixed(1)} ms, ` +
       `inline ${longest.inline.toFixed(1)} ms`,

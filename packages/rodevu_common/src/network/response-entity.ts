@@ -1,8 +1,10 @@
 // The reply envelope of every REST call and the error record built from a failed one.
 import type { Response } from '@vorlan/net_kit';
-import { decodeReplyJson, isWireMap } from '@vorlan/toolkit';
+// By module rather than the package index: names read per request (see net_kit's request.ts).
+import { decodeReplyJson } from '@vorlan/toolkit/json/json-decoder';
+import { isWireMap } from '@vorlan/toolkit/bridge/wire-codec';
+import { textForm } from '@vorlan/toolkit/text-form';
 import { textOf } from '../utils/language-utils';
-import { textForm } from '../utils/text-form';
 
 export type JsonMap = Record<string, unknown>;
 export type Converter<T> = (payload: unknown) => T;
