@@ -3,6 +3,7 @@
 // reload the previous page's worker may still hold it: the diagnostic database retries briefly, other
 // files try again on each request.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DB_FILE } from '../rodevu_logger/error_tool/diagnostic-schema';
 import { DiagnosticStore } from '../rodevu_logger/error_tool/diagnostic-store';
 import type { RowWrite, TableName } from '../rodevu_logger/error_tool/diagnostic-schema';
@@ -23,6 +24,42 @@ const files = new Map<string, SqliteBatchRunner>();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+type InitOptions = {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+};
+type Init = (options?: InitOptions) => Promise<Sqlite3Static>;
+
+// The wasm compiles while SQLite's script loads, not after it. Null when that failed: SQLite then loads
+// its wasm itself.
+let compiled: Promise<WebAssembly.Module | null> | null =
+  typeof WebAssembly.compileStreaming === 'function'
+    ? WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => null)
+    : null;
+
+/** SQLite over the wasm compiled above when there is one. */
+async function initSqlite(init: Init): Promise<Sqlite3Static> {
+  const module = await compiled;
+  if (!module) return init();
+  let failed: (e: unknown) => void = () => {};
+  // SQLite's loader has no failure path for a given instantiation: the race ends a failed one
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  try {
+    return await Promise.race([
+      init({
+        instantiateWasm: (imports, done) => {
+          WebAssembly.instantiate(module, imports).then(done, failed);
+          return {};
+        },
+      }),
+      failure,
+    ]);
+  } catch (e) {
+    // the next attempt loads the wasm the library's own way
+    compiled = null;
+    throw e;
+  }
+}
+
 async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
   if (!sqlite3) {
     // only the pool is used: the other OPFS file systems would start their own set-up (and a proxy worker)
@@ -30,7 +67,7 @@ async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
       disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true, kvvfs: true } },
     };
     const { default: init } = await import('@sqlite.org/sqlite-wasm');
-    sqlite3 = await init();
+    sqlite3 = await initSqlite(init as Init);
   }
   // keep the pool's files when an attempt fails: the default would delete every stored row
   pool ??= await sqlite3.installOpfsSAHPoolVfs({
