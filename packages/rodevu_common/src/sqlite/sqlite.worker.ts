@@ -1,7 +1,7 @@
 // The database worker: owns the one OPFS "opfs-sahpool" pool and every file opened in it (the
 // diagnostic NetError.db and the tracking buried_info). The pool admits one owner at a time, so after a
 // reload the previous page's worker may still hold it: the diagnostic database retries briefly, other
-// files try again on each request.
+// files try again on each batch.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DB_FILE } from '../rodevu_logger/error_tool/diagnostic-schema';
@@ -119,9 +119,6 @@ async function handle(req: SqliteWorkerRequest): Promise<unknown> {
     case 'warm':
       await poolOnce();
       return null;
-    case 'openFile':
-      await openFile(req.file);
-      return null;
     case 'batch':
       return (await openFile(req.file)).batch(req.groups as SqlStatement[][]);
     case 'openDiagnostic':
@@ -145,11 +142,18 @@ type WorkerScope = {
 };
 const scope = self as unknown as WorkerScope;
 
-// one request at a time, in order
-let chain: Promise<void> = Promise.resolve();
-scope.onmessage = (e: MessageEvent<SqliteWorkerRequest>) => {
-  const req = e.data;
-  chain = chain.then(async () => {
+// One request at a time. The diagnostic database's requests keep their order but wait while file
+// requests are waiting: the tracking tables are on the way to the engine-ready notice, the diagnostic
+// database is not.
+const fileRequests: SqliteWorkerRequest[] = [];
+const diagnosticRequests: SqliteWorkerRequest[] = [];
+let running = false;
+const nextRequest = () => fileRequests.shift() ?? diagnosticRequests.shift();
+
+async function pump(): Promise<void> {
+  if (running) return;
+  running = true;
+  for (let req = nextRequest(); req; req = nextRequest()) {
     let reply: SqliteWorkerReply;
     try {
       reply = { id: req.id, ok: true, result: (await handle(req)) ?? null };
@@ -157,5 +161,12 @@ scope.onmessage = (e: MessageEvent<SqliteWorkerRequest>) => {
       reply = { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) };
     }
     scope.postMessage(reply);
-  });
+  }
+  running = false;
+}
+
+scope.onmessage = (e: MessageEvent<SqliteWorkerRequest>) => {
+  const req = e.data;
+  (req.op === 'warm' || req.op === 'batch' ? fileRequests : diagnosticRequests).push(req);
+  void pump();
 };
