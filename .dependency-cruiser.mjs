@@ -156,7 +156,8 @@ export function importRules(root) {
       comment: 'an import that resolves to no file or installed package',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      // a bundler asset address of a package file ("pkg/file?url"): the resolver does not strip the query
+      to: { couldNotResolve: true, pathNot: '[?]url$' },
     },
   );
 

@@ -120,7 +120,7 @@ async function main(): Promise<void> {
       const b = median(times.bare);
       console.log(`navigation to engine-ready: median ${m.toFixed(1)} ms over ${ROUNDS} runs`);
       console.log(`bare React page, one element: median ${b.toFixed(1)} ms`);
-      console.log(`ratio ${(m / b).toFixed(2)}x (goal at most 1.5x)`);
+      console.log(`ratio ${(m / b).toFixed(2)}x (goal at most 1.3x)`);
       await sheetBench(browser, origin);
     } finally {
       await browser.close();

@@ -2,7 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Prints the gzip size of the JavaScript the first screen loads: the entry and its static imports. */
+const isBoot = (id: string | null) => id?.replace(/\\/g, '/').endsWith('/dex_shell/src/boot.ts') ?? false;
+
+/** Prints the gzip size of the JavaScript the first screen loads: the entry, the start-up chunk, their static imports. */
 function initialJsSize(): Plugin {
   return {
     name: 'vorlan-initial-js-size',
@@ -18,7 +20,8 @@ function initialJsSize(): Plugin {
         seen.add(name);
         c.imports.forEach(visit);
       };
-      for (const c of chunks.values()) if (c.isEntry) visit(c.fileName);
+      // the entry starts the database worker, then imports the start-up code
+      for (const c of chunks.values()) if (c.isEntry || isBoot(c.facadeModuleId)) visit(c.fileName);
       let gz = 0;
       for (const name of seen) gz += gzipSync(chunks.get(name)!.code).length;
       console.log(

@@ -1,12 +1,17 @@
 import { acceptHostPort, bridgeEndpoint, MessagePortTransport } from '@vorlan/toolkit';
 import { main } from './main';
 
-/** Waits for the host's bridge port, attaches the bridge and starts the module. */
-export async function boot(options: { expectedOrigin: string; container?: Element | null }): Promise<void> {
-  const port = await acceptHostPort({
-    expectedOrigin: options.expectedOrigin,
-    requireParentSource: window.parent !== window,
-  });
+/** Waits for the host's bridge port (or the one the entry is already waiting for), attaches the bridge and starts the module. */
+export async function boot(options: {
+  expectedOrigin: string;
+  port?: Promise<MessagePort>;
+  container?: Element | null;
+}): Promise<void> {
+  const port = await (options.port ??
+    acceptHostPort({
+      expectedOrigin: options.expectedOrigin,
+      requireParentSource: window.parent !== window,
+    }));
   bridgeEndpoint().attach(new MessagePortTransport(port));
   if (import.meta.env.DEV) {
     // Development-only entries, never in the production bundle.

@@ -23,7 +23,6 @@ export interface SqliteFile {
 
 export type SqliteWorkerRequest =
   | { id: number; op: 'warm' }
-  | { id: number; op: 'openFile'; file: string }
   | { id: number; op: 'batch'; file: string; groups: SqlStatement[][] }
   | { id: number; op: 'openDiagnostic'; nowMs: number }
   | { id: number; op: 'write'; rows: unknown[] }
@@ -100,11 +99,15 @@ export async function resetMemoryFiles(): Promise<void> {
   for (const r of all) (await r.catch(() => null))?.close();
 }
 
-/** The file in the database worker; opening fails when the worker cannot open it. */
-export async function openWorkerFile(file: string): Promise<SqliteFile> {
+/**
+ * The file in the database worker. Each batch opens it there first when it is not open yet, so the first
+ * batch needs no round trip of its own; a file that cannot open fails that batch, and the next tries again.
+ */
+export function openWorkerFile(file: string): Promise<SqliteFile> {
   const call = sqliteWorker();
-  await call({ op: 'openFile', file });
-  return { batch: (groups) => call<BatchResult>({ op: 'batch', file, groups: groups as SqlStatement[][] }) };
+  return Promise.resolve({
+    batch: (groups) => call<BatchResult>({ op: 'batch', file, groups: groups as SqlStatement[][] }),
+  });
 }
 
 /**

@@ -1,8 +1,9 @@
 // The database worker: owns the one OPFS "opfs-sahpool" pool and every file opened in it (the
 // diagnostic NetError.db and the tracking buried_info). The pool admits one owner at a time, so after a
 // reload the previous page's worker may still hold it: the diagnostic database retries briefly, other
-// files try again on each request.
+// files try again on each batch.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DB_FILE } from '../rodevu_logger/error_tool/diagnostic-schema';
 import { DiagnosticStore } from '../rodevu_logger/error_tool/diagnostic-store';
 import type { RowWrite, TableName } from '../rodevu_logger/error_tool/diagnostic-schema';
@@ -23,6 +24,42 @@ const files = new Map<string, SqliteBatchRunner>();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+type InitOptions = {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+};
+type Init = (options?: InitOptions) => Promise<Sqlite3Static>;
+
+// The wasm compiles while SQLite's script loads, not after it. Null when that failed: SQLite then loads
+// its wasm itself.
+let compiled: Promise<WebAssembly.Module | null> | null =
+  typeof WebAssembly.compileStreaming === 'function'
+    ? WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => null)
+    : null;
+
+/** SQLite over the wasm compiled above when there is one. */
+async function initSqlite(init: Init): Promise<Sqlite3Static> {
+  const module = await compiled;
+  if (!module) return init();
+  let failed: (e: unknown) => void = () => {};
+  // SQLite's loader has no failure path for a given instantiation: the race ends a failed one
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  try {
+    return await Promise.race([
+      init({
+        instantiateWasm: (imports, done) => {
+          WebAssembly.instantiate(module, imports).then(done, failed);
+          return {};
+        },
+      }),
+      failure,
+    ]);
+  } catch (e) {
+    // the next attempt loads the wasm the library's own way
+    compiled = null;
+    throw e;
+  }
+}
+
 async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
   if (!sqlite3) {
     // only the pool is used: the other OPFS file systems would start their own set-up (and a proxy worker)
@@ -30,7 +67,7 @@ async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
       disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true, kvvfs: true } },
     };
     const { default: init } = await import('@sqlite.org/sqlite-wasm');
-    sqlite3 = await init();
+    sqlite3 = await initSqlite(init as Init);
   }
   // keep the pool's files when an attempt fails: the default would delete every stored row
   pool ??= await sqlite3.installOpfsSAHPoolVfs({
@@ -82,9 +119,6 @@ async function handle(req: SqliteWorkerRequest): Promise<unknown> {
     case 'warm':
       await poolOnce();
       return null;
-    case 'openFile':
-      await openFile(req.file);
-      return null;
     case 'batch':
       return (await openFile(req.file)).batch(req.groups as SqlStatement[][]);
     case 'openDiagnostic':
@@ -108,11 +142,18 @@ type WorkerScope = {
 };
 const scope = self as unknown as WorkerScope;
 
-// one request at a time, in order
-let chain: Promise<void> = Promise.resolve();
-scope.onmessage = (e: MessageEvent<SqliteWorkerRequest>) => {
-  const req = e.data;
-  chain = chain.then(async () => {
+// One request at a time. The diagnostic database's requests keep their order but wait while file
+// requests are waiting: the tracking tables are on the way to the engine-ready notice, the diagnostic
+// database is not.
+const fileRequests: SqliteWorkerRequest[] = [];
+const diagnosticRequests: SqliteWorkerRequest[] = [];
+let running = false;
+const nextRequest = () => fileRequests.shift() ?? diagnosticRequests.shift();
+
+async function pump(): Promise<void> {
+  if (running) return;
+  running = true;
+  for (let req = nextRequest(); req; req = nextRequest()) {
     let reply: SqliteWorkerReply;
     try {
       reply = { id: req.id, ok: true, result: (await handle(req)) ?? null };
@@ -120,5 +161,12 @@ scope.onmessage = (e: MessageEvent<SqliteWorkerRequest>) => {
       reply = { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) };
     }
     scope.postMessage(reply);
-  });
+  }
+  running = false;
+}
+
+scope.onmessage = (e: MessageEvent<SqliteWorkerRequest>) => {
+  const req = e.data;
+  (req.op === 'warm' || req.op === 'batch' ? fileRequests : diagnosticRequests).push(req);
+  void pump();
 };
