@@ -1,6 +1,6 @@
 // Ticker records of the ticker-group stream: one push of compact tickers, listed and indexed by symbol code.
 import { isPlainMap } from '../../../rodevu_channel/channel-manager';
-import { Kinds, recordTable } from '../../../utils/record-table';
+import { Kinds, parsedInteger, recordTable, textValue } from '../../../utils/record-table';
 import type { JsonObject } from '../../../utils/record-fields';
 import { textForm } from '../../../utils/text-form';
 
@@ -77,40 +77,41 @@ const MixTickerTable = recordTable(
 
 /**
  * Reads a ticker of the group stream. Every frame reads dozens of them, so each field of the table is
- * named (same keys, same order, same kinds) instead of walked, and all are set in one constructor: every
- * ticker then has one shape with its fields inside the object.
+ * named (same keys, same order, same kinds: the kinds' own read functions, called directly) instead of
+ * walked, and all are set in one constructor: every ticker then has one shape with its fields inside the
+ * object.
  */
 const ReadTicker = function (this: MixTickerRecord, j: JsonObject) {
-  this.sT = integer.read(j.sT, j);
-  this.sI = text.read(j.sI, j);
-  this.sC = text.read(j.sC, j);
-  this.bS = text.read(j.bS, j);
-  this.qS = text.read(j.qS, j);
-  this.sD = text.read(j.sD, j);
-  this.mP = text.read(j.mP, j);
-  this.iP = text.read(j.iP, j);
-  this.p = text.read(j.p, j);
-  this.oB = text.read(j.oB, j);
-  this.h = text.read(j.h, j);
-  this.l = text.read(j.l, j);
-  this.c = text.read(j.c, j);
-  this.cU = text.read(j.cU, j);
-  this.bV = text.read(j.bV, j);
-  this.qV = text.read(j.qV, j);
-  this.uV = text.read(j.uV, j);
-  this.cR = text.read(j.cR, j);
-  this.nCT = text.read(j.nCT, j);
-  this.cC = integer.read(j.cC, j);
-  this.bB = text.read(j.bB, j);
-  this.bA = text.read(j.bA, j);
-  this.b5 = text.read(j.b5, j);
-  this.a5 = text.read(j.a5, j);
-  this.lI = integer.read(j.lI, j);
-  this.dT = text.read(j.dT, j);
-  this.dP = text.read(j.dP, j);
-  this.dS = text.read(j.dS, j);
-  this.t = text.read(j.t, j);
-  this.s = integer.read(j.s, j);
+  this.sT = parsedInteger(j.sT);
+  this.sI = textValue(j.sI);
+  this.sC = textValue(j.sC);
+  this.bS = textValue(j.bS);
+  this.qS = textValue(j.qS);
+  this.sD = textValue(j.sD);
+  this.mP = textValue(j.mP);
+  this.iP = textValue(j.iP);
+  this.p = textValue(j.p);
+  this.oB = textValue(j.oB);
+  this.h = textValue(j.h);
+  this.l = textValue(j.l);
+  this.c = textValue(j.c);
+  this.cU = textValue(j.cU);
+  this.bV = textValue(j.bV);
+  this.qV = textValue(j.qV);
+  this.uV = textValue(j.uV);
+  this.cR = textValue(j.cR);
+  this.nCT = textValue(j.nCT);
+  this.cC = parsedInteger(j.cC);
+  this.bB = textValue(j.bB);
+  this.bA = textValue(j.bA);
+  this.b5 = textValue(j.b5);
+  this.a5 = textValue(j.a5);
+  this.lI = parsedInteger(j.lI);
+  this.dT = textValue(j.dT);
+  this.dP = textValue(j.dP);
+  this.dS = textValue(j.dS);
+  this.t = textValue(j.t);
+  this.s = parsedInteger(j.s);
 } as unknown as new (j: JsonObject) => MixTickerRecord;
 
 class MixTickerRecord extends MixTickerTable {
@@ -142,22 +143,22 @@ interface PendingMerge {
 export class TinkersBean {
   readonly spotMap = new Map<string, SpotTinkerBean>();
   private _list: MixTickerBean[] | null;
-  private _map: Map<string | null, MixTickerBean>;
+  private _map: Map<string | null, MixTickerBean> | null;
   private pending: PendingMerge | null = null;
 
   constructor(
     list: MixTickerBean[] | null,
-    /** By symbol code; a ticker without one is under null. */
-    map: Map<string | null, MixTickerBean>,
+    /** By symbol code; a ticker without one is under null. Left out, it is built from the list when read. */
+    map?: Map<string | null, MixTickerBean>,
   ) {
     this._list = list;
-    this._map = map;
+    this._map = map ?? null;
   }
 
   /** By symbol code; a ticker without one is under null. */
   get map(): Map<string | null, MixTickerBean> {
     if (this.pending) this.settle();
-    return this._map;
+    return (this._map ??= byCode(this._list));
   }
 
   /** The tickers in order (null when the push had no list); after a merge, the map's tickers. */
@@ -168,16 +169,14 @@ export class TinkersBean {
 
   /** Every element is a ticker, a non-map an empty one; a later code replaces an earlier one in the map. */
   static fromList(list: readonly unknown[] | null | undefined): TinkersBean {
-    const map = new Map<string | null, MixTickerBean>();
-    if (list === null || list === undefined) return new TinkersBean(null, map);
+    if (list === null || list === undefined) return new TinkersBean(null);
     const tickers: MixTickerBean[] = new Array(list.length);
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      const t = e instanceof MixTickerBean ? e : MixTickerBean.fromJson(isPlainMap(e) ? e : {});
-      tickers[i] = t;
-      map.set(t.sC, t);
+      tickers[i] = e instanceof MixTickerBean ? e : new ReadTicker(isPlainMap(e) ? e : NO_FIELDS);
     }
-    return new TinkersBean(tickers, map);
+    // most pushes are updates, which are only merged: the map is built by the first reader
+    return new TinkersBean(tickers);
   }
 
   /**
@@ -186,7 +185,7 @@ export class TinkersBean {
    * it is first read, once for every merge since the last read; neither side changes.
    */
   mergedOver(older: TinkersBean): TinkersBean {
-    const merged = new TinkersBean(null, EMPTY);
+    const merged = new TinkersBean(null);
     const depth = older.pending ? older.pending.depth + 1 : 1;
     merged.pending = { older, over: this.list ?? [], depth };
     if (depth >= MAX_PENDING_MERGES) merged.settle();
@@ -197,12 +196,12 @@ export class TinkersBean {
   private settle(): void {
     const chain: (readonly MixTickerBean[])[] = [];
     let p = this.pending;
-    let base: TinkersBean | null = null;
+    let base: TinkersBean = this;
     for (; p; p = base.pending) {
       chain.push(p.over);
       base = p.older;
     }
-    const map = new Map(base?._map);
+    const map = new Map(base.map);
     for (let i = chain.length - 1; i >= 0; i--) for (const t of chain[i]) map.set(t.sC, t);
     this._map = map;
     this._list = [...map.values()];
@@ -210,7 +209,13 @@ export class TinkersBean {
   }
 }
 
-const EMPTY = new Map<string | null, MixTickerBean>();
+const NO_FIELDS: JsonObject = Object.freeze({});
+
+function byCode(list: readonly MixTickerBean[] | null): Map<string | null, MixTickerBean> {
+  const map = new Map<string | null, MixTickerBean>();
+  if (list) for (let i = 0; i < list.length; i++) map.set(list[i].sC, list[i]);
+  return map;
+}
 
 /** A push's `data`: a list, or absent; anything else is refused (thrown). */
 export function tickersGroupOf(reply: { data?: unknown }): TinkersBean {
