@@ -5,6 +5,11 @@ import type { JsonObject } from '../../../utils/record-fields';
 import { textForm } from '../../../utils/text-form';
 
 const { text, intParsed: integer } = Kinds;
+// The kinds' read functions, bound here: the reader calls them thirty times a ticker, and under a module
+// loader (tests, benchmarks) every use of an imported name is a getter call.
+const textOf = textValue;
+const integerOf = parsedInteger;
+const plainMap = isPlainMap;
 
 const MixTickerTable = recordTable(
   {
@@ -77,41 +82,40 @@ const MixTickerTable = recordTable(
 
 /**
  * Reads a ticker of the group stream. Every frame reads dozens of them, so each field of the table is
- * named (same keys, same order, same kinds: the kinds' own read functions, called directly) instead of
- * walked, and all are set in one constructor: every ticker then has one shape with its fields inside the
- * object.
+ * named (same keys, same order, same kinds: their read functions, called directly) instead of walked,
+ * and all are set in one constructor: every ticker then has one shape with its fields inside the object.
  */
 const ReadTicker = function (this: MixTickerRecord, j: JsonObject) {
-  this.sT = parsedInteger(j.sT);
-  this.sI = textValue(j.sI);
-  this.sC = textValue(j.sC);
-  this.bS = textValue(j.bS);
-  this.qS = textValue(j.qS);
-  this.sD = textValue(j.sD);
-  this.mP = textValue(j.mP);
-  this.iP = textValue(j.iP);
-  this.p = textValue(j.p);
-  this.oB = textValue(j.oB);
-  this.h = textValue(j.h);
-  this.l = textValue(j.l);
-  this.c = textValue(j.c);
-  this.cU = textValue(j.cU);
-  this.bV = textValue(j.bV);
-  this.qV = textValue(j.qV);
-  this.uV = textValue(j.uV);
-  this.cR = textValue(j.cR);
-  this.nCT = textValue(j.nCT);
-  this.cC = parsedInteger(j.cC);
-  this.bB = textValue(j.bB);
-  this.bA = textValue(j.bA);
-  this.b5 = textValue(j.b5);
-  this.a5 = textValue(j.a5);
-  this.lI = parsedInteger(j.lI);
-  this.dT = textValue(j.dT);
-  this.dP = textValue(j.dP);
-  this.dS = textValue(j.dS);
-  this.t = textValue(j.t);
-  this.s = parsedInteger(j.s);
+  this.sT = integerOf(j.sT);
+  this.sI = textOf(j.sI);
+  this.sC = textOf(j.sC);
+  this.bS = textOf(j.bS);
+  this.qS = textOf(j.qS);
+  this.sD = textOf(j.sD);
+  this.mP = textOf(j.mP);
+  this.iP = textOf(j.iP);
+  this.p = textOf(j.p);
+  this.oB = textOf(j.oB);
+  this.h = textOf(j.h);
+  this.l = textOf(j.l);
+  this.c = textOf(j.c);
+  this.cU = textOf(j.cU);
+  this.bV = textOf(j.bV);
+  this.qV = textOf(j.qV);
+  this.uV = textOf(j.uV);
+  this.cR = textOf(j.cR);
+  this.nCT = textOf(j.nCT);
+  this.cC = integerOf(j.cC);
+  this.bB = textOf(j.bB);
+  this.bA = textOf(j.bA);
+  this.b5 = textOf(j.b5);
+  this.a5 = textOf(j.a5);
+  this.lI = integerOf(j.lI);
+  this.dT = textOf(j.dT);
+  this.dP = textOf(j.dP);
+  this.dS = textOf(j.dS);
+  this.t = textOf(j.t);
+  this.s = integerOf(j.s);
 } as unknown as new (j: JsonObject) => MixTickerRecord;
 
 class MixTickerRecord extends MixTickerTable {
@@ -173,7 +177,7 @@ export class TinkersBean {
     const tickers: MixTickerBean[] = new Array(list.length);
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      tickers[i] = e instanceof MixTickerBean ? e : new ReadTicker(isPlainMap(e) ? e : NO_FIELDS);
+      tickers[i] = e instanceof MixTickerBean ? e : new ReadTicker(plainMap(e) ? e : NO_FIELDS);
     }
     // most pushes are updates, which are only merged: the map is built by the first reader
     return new TinkersBean(tickers);
