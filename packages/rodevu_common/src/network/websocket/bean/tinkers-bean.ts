@@ -200,12 +200,12 @@ export class TinkersBean {
   private settle(): void {
     const chain: (readonly MixTickerBean[])[] = [];
     let p = this.pending;
-    let base: TinkersBean = this;
+    let base: TinkersBean | null = null;
     for (; p; p = base.pending) {
       chain.push(p.over);
       base = p.older;
     }
-    const map = new Map(base.map);
+    const map = new Map(base?.map);
     for (let i = chain.length - 1; i >= 0; i--) for (const t of chain[i]) map.set(t.sC, t);
     this._map = map;
     this._list = [...map.values()];
