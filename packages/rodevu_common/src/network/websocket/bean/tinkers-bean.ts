@@ -168,6 +168,8 @@ export class TinkersBean {
   /** The tickers in order (null when the push had no list); after a merge, the map's tickers. */
   get list(): MixTickerBean[] | null {
     if (this.pending) this.settle();
+    // the map before the list leaves: a reader may change the list, never what the map was built from
+    this._map ??= byCode(this._list);
     return this._list;
   }
 
@@ -191,7 +193,8 @@ export class TinkersBean {
   mergedOver(older: TinkersBean): TinkersBean {
     const merged = new TinkersBean(null);
     const depth = older.pending ? older.pending.depth + 1 : 1;
-    merged.pending = { older, over: this.list ?? [], depth };
+    const over = this.pending ? this.list : this._list;
+    merged.pending = { older, over: over ?? [], depth };
     if (depth >= MAX_PENDING_MERGES) merged.settle();
     return merged;
   }
