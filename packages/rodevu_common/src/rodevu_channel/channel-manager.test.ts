@@ -10,7 +10,7 @@ import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoganLogType } from '../rodevu_logger/print-utils';
 import { openAppBox, readPreference, resetAppBox } from '../utils/preferences';
-import { ChannelManager, savePreference, showNativeToast } from './channel-manager';
+import { ChannelManager, isPlainMap, savePreference, showNativeToast } from './channel-manager';
 
 let host: TestHost;
 
@@ -21,6 +21,25 @@ beforeEach(() => {
 afterEach(() => {
   resetAppBox();
   BoxStore.reset();
+});
+
+describe('isPlainMap', () => {
+  const arrayAsObject = Object.setPrototypeOf([1], Object.prototype) as object;
+  const bytesAsObject = Object.setPrototypeOf(new Uint8Array(1), Object.prototype) as object;
+  it.each([
+    ['an object', {}, true],
+    ['a prototype-less object', Object.create(null), true],
+    ['an array', [], false],
+    ['an array with the object prototype', arrayAsObject, false],
+    ['bytes', new Uint8Array(1), false],
+    ['bytes with the object prototype', bytesAsObject, true],
+    ['a class instance', new Date(0), false],
+    ['a map', new Map(), false],
+    ['null', null, false],
+    ['a text', 'x', false],
+  ])('%s: %s', (_name, value, want) => {
+    expect(isPlainMap(value)).toBe(want);
+  });
 });
 
 describe('invokeMethod', () => {

@@ -14,10 +14,10 @@ const LEVEL_CODE: Record<LoganLogType, string> = {
 };
 
 export function isPlainMap(value: unknown): value is ReplyMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Uint8Array)
-    return false;
+  if (value === null || typeof value !== 'object') return false;
+  // the prototype first: it already rules out byte arrays, and an array only with a changed prototype
   const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return (proto === Object.prototype || proto === null) && !Array.isArray(value);
 }
 
 /** Owner of the host channels; every module-to-host call goes through it. */

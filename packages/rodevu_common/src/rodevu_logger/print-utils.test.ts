@@ -169,4 +169,21 @@ describe('log records', () => {
     expect(new NetWorkLogBean('e', { logType: LogType.ERROR }).logType).toBe(LogType.ERROR);
     expect(new NetWorkLogBean().title).toBe('');
   });
+
+  it('rows of one millisecond share its stamp; the next millisecond is stamped anew', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5, 6));
+    const rows = [new NetWorkLogBean('a'), new NetWorkLogBean('b')];
+    vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5, 7));
+    rows.push(new NetWorkLogBean('c'));
+    vi.setSystemTime(new Date(2025, 5, 6, 7, 8, 9, 10));
+    rows.push(new NetWorkLogBean('d'));
+    vi.useRealTimers();
+    expect(rows.map((r) => r.time)).toEqual([
+      '01-02 03:04:05:06',
+      '01-02 03:04:05:06',
+      '01-02 03:04:05:07',
+      '06-06 07:08:09:10',
+    ]);
+  });
 });

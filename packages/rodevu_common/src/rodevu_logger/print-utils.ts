@@ -27,8 +27,22 @@ export const Console = {
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-/** Local time as MM-dd HH:mm:ss:ms, the millisecond filled to two digits only. */
-export function logTimeText(now: Date = new Date()): string {
+/** Local time as MM-dd HH:mm:ss:ms, the millisecond filled to two digits only; now when no time is given. */
+export function logTimeText(now?: Date): string {
+  if (now !== undefined) return timeText(now);
+  // streams stamp many rows a millisecond: each millisecond is formatted once
+  const ms = Date.now();
+  if (ms !== lastStampMs) {
+    lastStamp = timeText(new Date(ms));
+    lastStampMs = ms;
+  }
+  return lastStamp;
+}
+
+let lastStampMs = Number.NaN;
+let lastStamp = '';
+
+function timeText(now: Date): string {
   return `${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}:${two(now.getMilliseconds())}`;
 }
 

@@ -108,14 +108,14 @@ export function parseSignedDigits(text: string): number | bigint | null {
 
 /** A value's text form; null for an absent value. Texts and null skip the conversion: tickers are hot. */
 export const textValue = (value: unknown): string | null =>
-  typeof value === 'string'
-    ? value
-    : value === null || value === undefined
-      ? null
-      : (castTo(value, 'text') ?? null);
+  typeof value === 'string' ? value : value === null || value === undefined ? null : castText(value);
+
+// apart, so the common cases above stay small enough to inline
+const castText = (value: unknown): string | null => castTo(value, 'text') ?? null;
 
 /** An integer taken as it is; any other value's text read as signed digits. */
 export function parsedInteger(value: unknown): number | bigint | null {
+  if (value === null || value === undefined) return null;
   const whole = integerValue(value);
   if (whole !== null) return whole;
   const text = textValue(value);

@@ -102,6 +102,30 @@ describe('reply JSON', () => {
     [{ arg: { params: [] } }],
   ])('rejects %j as a whole', (json) => expect(() => SocketResponseBean.fromJson(json)).toThrow());
 
+  it('names the field that is not text', () => {
+    expect(() => SocketResponseBean.fromJson({ msg: 7 })).toThrow('"msg" must be text, not number');
+    expect(() => SocketResponseBean.fromJson({ arg: { instId: true } })).toThrow('"instId" must be text');
+  });
+
+  it('a copy keeps every field but the data, and leaves the reply as it was', () => {
+    const reply = SocketResponseBean.fromJson({
+      action: 'update',
+      code: 3,
+      id: 'i',
+      msg: 'm',
+      responseTime: 't',
+      topic: 'tp',
+      arg: { channel: 'c', instId: 'x' },
+      event: 'e',
+      data: [1],
+    });
+    const copy = reply.copyWith('other');
+    expect(copy).toBeInstanceOf(SocketResponseBean);
+    expect(Object.keys(copy)).toEqual(Object.keys(reply));
+    expect({ ...copy, data: [1] }).toEqual({ ...reply });
+    expect([copy.data, reply.data]).toEqual(['other', [1]]);
+  });
+
   it('writes every key for diagnostics', () => {
     expect(SocketResponseBean.fromJson({ event: 'auth', code: 0 }).toJson()).toEqual({
       action: null,

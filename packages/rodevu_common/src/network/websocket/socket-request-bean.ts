@@ -12,9 +12,8 @@ const put = (out: Json, key: string, value: unknown) => {
   if (isNotBlankString(value)) out[key] = value;
 };
 
-/** An optional text read from a reply; any other JSON type fails the whole message. */
-function strictText(json: Json, key: string): string | undefined {
-  const v = json[key];
+/** An optional text read from a reply (the value of `key`); any other JSON type fails the whole message. */
+function strictText(v: unknown, key: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new TypeError(`"${key}" must be text, not ${typeof v}`);
   return v;
@@ -36,13 +35,13 @@ export class Params {
 
   static fromJson(json: Json): Params {
     return new Params({
-      orderId: strictText(json, 'orderId'),
+      orderId: strictText(json.orderId, 'orderId'),
       rtoken: json.rtoken ?? undefined,
-      bizNo: strictText(json, 'bizNo'),
-      exclusive: strictText(json, 'exclusive'),
-      serverRouteKey: strictText(json, 'serverRouteKey'),
-      update: strictText(json, 'update'),
-      trade_sub: strictText(json, 'trade_sub'),
+      bizNo: strictText(json.bizNo, 'bizNo'),
+      exclusive: strictText(json.exclusive, 'exclusive'),
+      serverRouteKey: strictText(json.serverRouteKey, 'serverRouteKey'),
+      update: strictText(json.update, 'update'),
+      trade_sub: strictText(json.trade_sub, 'trade_sub'),
       extra: json,
     });
   }
@@ -78,16 +77,17 @@ export class Args {
     const params = json.params;
     if (params !== undefined && params !== null && !isPlainMap(params))
       throw new TypeError('"params" must be an object');
-    return new Args({
-      id: strictText(json, 'id'),
-      params: params ? Params.fromJson(params) : undefined,
-      topic: strictText(json, 'topic'),
-      instType: strictText(json, 'instType'),
-      channel: strictText(json, 'channel'),
-      instId: strictText(json, 'instId'),
-      token: strictText(json, 'token'),
-      walletId: strictText(json, 'walletId'),
-    });
+    // set field by field: every stream message reads one
+    const args = new Args();
+    args.id = strictText(json.id, 'id');
+    args.params = params ? Params.fromJson(params) : undefined;
+    args.topic = strictText(json.topic, 'topic');
+    args.instType = strictText(json.instType, 'instType');
+    args.channel = strictText(json.channel, 'channel');
+    args.instId = strictText(json.instId, 'instId');
+    args.token = strictText(json.token, 'token');
+    args.walletId = strictText(json.walletId, 'walletId');
+    return args;
   }
 
   toJson(): Json {
@@ -204,7 +204,7 @@ export class SocketResponseBean<T = unknown> {
   static fromJson(json: unknown): SocketResponseBean {
     if (!isPlainMap(json)) throw new TypeError('a stream message must be a JSON object');
     const bean = new SocketResponseBean();
-    bean.action = strictText(json, 'action');
+    bean.action = strictText(json.action, 'action');
     const code = json.code;
     if (code !== undefined && code !== null) {
       if (typeof code !== 'number' || !Number.isInteger(code))
@@ -215,24 +215,33 @@ export class SocketResponseBean<T = unknown> {
       bean.dataMarker = new Data(true);
       bean.code ??= 0;
     }
-    bean.id = strictText(json, 'id');
-    bean.msg = strictText(json, 'msg');
-    bean.responseTime = strictText(json, 'responseTime');
-    bean.topic = strictText(json, 'topic');
+    bean.id = strictText(json.id, 'id');
+    bean.msg = strictText(json.msg, 'msg');
+    bean.responseTime = strictText(json.responseTime, 'responseTime');
+    bean.topic = strictText(json.topic, 'topic');
     const arg = json.arg;
     if (arg !== undefined && arg !== null) {
       if (!isPlainMap(arg)) throw new TypeError('"arg" must be an object');
       bean.arg = Args.fromJson(arg);
     }
-    bean.event = strictText(json, 'event');
+    bean.event = strictText(json.event, 'event');
     bean.data = json.data;
     return bean;
   }
 
   /** The same reply carrying a dispatcher's decoded data. */
   copyWith<U>(data: U | undefined): SocketResponseBean<U> {
+    // field by field: a push is copied once for each dispatcher
     const copy = new SocketResponseBean<U>();
-    Object.assign(copy, this);
+    copy.action = this.action;
+    copy.code = this.code;
+    copy.dataMarker = this.dataMarker;
+    copy.id = this.id;
+    copy.msg = this.msg;
+    copy.responseTime = this.responseTime;
+    copy.topic = this.topic;
+    copy.arg = this.arg;
+    copy.event = this.event;
     copy.data = data;
     return copy;
   }

@@ -41,11 +41,10 @@ export class TickersGroupDispatcher extends BaseWsDispatch<TinkersBean> {
   override onMessage(reply: SocketResponseBean<TinkersBean>): void {
     const data = reply.data;
     if (data !== undefined && data !== null && !(data instanceof TinkersBean)) return;
-    let typed = reply.copyWith<TinkersBean>(data ?? undefined);
     const previous = this.lastReply?.data;
-    if (typed.action === 'update' && typed.data && previous) {
-      typed = typed.copyWith(typed.data.mergedOver(previous));
-    }
+    const tickers = reply.action === 'update' && data && previous ? data.mergedOver(previous) : data;
+    // one copy: the reply may be shared with other dispatchers
+    const typed = reply.copyWith<TinkersBean>(tickers ?? undefined);
     if (typed.data) this.onTickers(typed.data);
     this.lastReply = typed;
   }

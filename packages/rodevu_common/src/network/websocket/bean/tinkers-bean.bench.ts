@@ -21,7 +21,8 @@ const push = decodeReplyJson(
 
 describe('ticker push of 500', () => {
   bench('TinkersBean.fromList', () => {
-    TinkersBean.fromList(push);
+    // the map too, as the plain loop builds one (the group builds it when first read)
+    void TinkersBean.fromList(push).map;
   });
 
   bench('plain copy loop', () => {

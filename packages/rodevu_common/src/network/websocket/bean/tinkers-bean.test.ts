@@ -130,6 +130,21 @@ describe('merging updates over a group', () => {
     );
   });
 
+  it('a reader changing a list changes neither its map nor a later merge', () => {
+    const group = TinkersBean.fromList([
+      { sC: 'A', p: '1' },
+      { sC: 'B', p: '2' },
+      { sC: 'A', p: '3' },
+    ]);
+    group.list?.reverse();
+    expect([...group.map].map(([code, t]) => [code, t.p])).toEqual([
+      ['A', '3'],
+      ['B', '2'],
+    ]);
+    const merged = TinkersBean.fromList([{ sC: 'C', p: '4' }]).mergedOver(group);
+    expect(merged.list?.map((t) => t.p)).toEqual(['3', '2', '4']);
+  });
+
   it('a long run of unread merges reads right, and the older groups stay as they were', () => {
     let group = TinkersBean.fromList([{ sC: 'A', p: '0' }]);
     const start = group;

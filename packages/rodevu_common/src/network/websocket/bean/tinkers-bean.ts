@@ -1,10 +1,15 @@
 // Ticker records of the ticker-group stream: one push of compact tickers, listed and indexed by symbol code.
 import { isPlainMap } from '../../../rodevu_channel/channel-manager';
-import { Kinds, recordTable } from '../../../utils/record-table';
+import { Kinds, parsedInteger, recordTable, textValue } from '../../../utils/record-table';
 import type { JsonObject } from '../../../utils/record-fields';
 import { textForm } from '../../../utils/text-form';
 
 const { text, intParsed: integer } = Kinds;
+// The kinds' read functions, bound here: the reader calls them thirty times a ticker, and under a module
+// loader (tests, benchmarks) every use of an imported name is a getter call.
+const textOf = textValue;
+const integerOf = parsedInteger;
+const plainMap = isPlainMap;
 
 const MixTickerTable = recordTable(
   {
@@ -77,40 +82,40 @@ const MixTickerTable = recordTable(
 
 /**
  * Reads a ticker of the group stream. Every frame reads dozens of them, so each field of the table is
- * named (same keys, same order, same kinds) instead of walked, and all are set in one constructor: every
- * ticker then has one shape with its fields inside the object.
+ * named (same keys, same order, same kinds: their read functions, called directly) instead of walked,
+ * and all are set in one constructor: every ticker then has one shape with its fields inside the object.
  */
 const ReadTicker = function (this: MixTickerRecord, j: JsonObject) {
-  this.sT = integer.read(j.sT, j);
-  this.sI = text.read(j.sI, j);
-  this.sC = text.read(j.sC, j);
-  this.bS = text.read(j.bS, j);
-  this.qS = text.read(j.qS, j);
-  this.sD = text.read(j.sD, j);
-  this.mP = text.read(j.mP, j);
-  this.iP = text.read(j.iP, j);
-  this.p = text.read(j.p, j);
-  this.oB = text.read(j.oB, j);
-  this.h = text.read(j.h, j);
-  this.l = text.read(j.l, j);
-  this.c = text.read(j.c, j);
-  this.cU = text.read(j.cU, j);
-  this.bV = text.read(j.bV, j);
-  this.qV = text.read(j.qV, j);
-  this.uV = text.read(j.uV, j);
-  this.cR = text.read(j.cR, j);
-  this.nCT = text.read(j.nCT, j);
-  this.cC = integer.read(j.cC, j);
-  this.bB = text.read(j.bB, j);
-  this.bA = text.read(j.bA, j);
-  this.b5 = text.read(j.b5, j);
-  this.a5 = text.read(j.a5, j);
-  this.lI = integer.read(j.lI, j);
-  this.dT = text.read(j.dT, j);
-  this.dP = text.read(j.dP, j);
-  this.dS = text.read(j.dS, j);
-  this.t = text.read(j.t, j);
-  this.s = integer.read(j.s, j);
+  this.sT = integerOf(j.sT);
+  this.sI = textOf(j.sI);
+  this.sC = textOf(j.sC);
+  this.bS = textOf(j.bS);
+  this.qS = textOf(j.qS);
+  this.sD = textOf(j.sD);
+  this.mP = textOf(j.mP);
+  this.iP = textOf(j.iP);
+  this.p = textOf(j.p);
+  this.oB = textOf(j.oB);
+  this.h = textOf(j.h);
+  this.l = textOf(j.l);
+  this.c = textOf(j.c);
+  this.cU = textOf(j.cU);
+  this.bV = textOf(j.bV);
+  this.qV = textOf(j.qV);
+  this.uV = textOf(j.uV);
+  this.cR = textOf(j.cR);
+  this.nCT = textOf(j.nCT);
+  this.cC = integerOf(j.cC);
+  this.bB = textOf(j.bB);
+  this.bA = textOf(j.bA);
+  this.b5 = textOf(j.b5);
+  this.a5 = textOf(j.a5);
+  this.lI = integerOf(j.lI);
+  this.dT = textOf(j.dT);
+  this.dP = textOf(j.dP);
+  this.dS = textOf(j.dS);
+  this.t = textOf(j.t);
+  this.s = integerOf(j.s);
 } as unknown as new (j: JsonObject) => MixTickerRecord;
 
 class MixTickerRecord extends MixTickerTable {
@@ -142,42 +147,42 @@ interface PendingMerge {
 export class TinkersBean {
   readonly spotMap = new Map<string, SpotTinkerBean>();
   private _list: MixTickerBean[] | null;
-  private _map: Map<string | null, MixTickerBean>;
+  private _map: Map<string | null, MixTickerBean> | null;
   private pending: PendingMerge | null = null;
 
   constructor(
     list: MixTickerBean[] | null,
-    /** By symbol code; a ticker without one is under null. */
-    map: Map<string | null, MixTickerBean>,
+    /** By symbol code; a ticker without one is under null. Left out, it is built from the list when read. */
+    map?: Map<string | null, MixTickerBean>,
   ) {
     this._list = list;
-    this._map = map;
+    this._map = map ?? null;
   }
 
   /** By symbol code; a ticker without one is under null. */
   get map(): Map<string | null, MixTickerBean> {
     if (this.pending) this.settle();
-    return this._map;
+    return (this._map ??= byCode(this._list));
   }
 
   /** The tickers in order (null when the push had no list); after a merge, the map's tickers. */
   get list(): MixTickerBean[] | null {
     if (this.pending) this.settle();
+    // the map before the list leaves: a reader may change the list, never what the map was built from
+    this._map ??= byCode(this._list);
     return this._list;
   }
 
   /** Every element is a ticker, a non-map an empty one; a later code replaces an earlier one in the map. */
   static fromList(list: readonly unknown[] | null | undefined): TinkersBean {
-    const map = new Map<string | null, MixTickerBean>();
-    if (list === null || list === undefined) return new TinkersBean(null, map);
+    if (list === null || list === undefined) return new TinkersBean(null);
     const tickers: MixTickerBean[] = new Array(list.length);
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      const t = e instanceof MixTickerBean ? e : MixTickerBean.fromJson(isPlainMap(e) ? e : {});
-      tickers[i] = t;
-      map.set(t.sC, t);
+      tickers[i] = e instanceof MixTickerBean ? e : new ReadTicker(plainMap(e) ? e : NO_FIELDS);
     }
-    return new TinkersBean(tickers, map);
+    // most pushes are updates, which are only merged: the map is built by the first reader
+    return new TinkersBean(tickers);
   }
 
   /**
@@ -186,9 +191,10 @@ export class TinkersBean {
    * it is first read, once for every merge since the last read; neither side changes.
    */
   mergedOver(older: TinkersBean): TinkersBean {
-    const merged = new TinkersBean(null, EMPTY);
+    const merged = new TinkersBean(null);
     const depth = older.pending ? older.pending.depth + 1 : 1;
-    merged.pending = { older, over: this.list ?? [], depth };
+    const over = this.pending ? this.list : this._list;
+    merged.pending = { older, over: over ?? [], depth };
     if (depth >= MAX_PENDING_MERGES) merged.settle();
     return merged;
   }
@@ -202,7 +208,7 @@ export class TinkersBean {
       chain.push(p.over);
       base = p.older;
     }
-    const map = new Map(base?._map);
+    const map = new Map(base?.map);
     for (let i = chain.length - 1; i >= 0; i--) for (const t of chain[i]) map.set(t.sC, t);
     this._map = map;
     this._list = [...map.values()];
@@ -210,7 +216,13 @@ export class TinkersBean {
   }
 }
 
-const EMPTY = new Map<string | null, MixTickerBean>();
+const NO_FIELDS: JsonObject = Object.freeze({});
+
+function byCode(list: readonly MixTickerBean[] | null): Map<string | null, MixTickerBean> {
+  const map = new Map<string | null, MixTickerBean>();
+  if (list) for (let i = 0; i < list.length; i++) map.set(list[i].sC, list[i]);
+  return map;
+}
 
 /** A push's `data`: a list, or absent; anything else is refused (thrown). */
 export function tickersGroupOf(reply: { data?: unknown }): TinkersBean {
