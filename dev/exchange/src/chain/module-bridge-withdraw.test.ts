@@ -77,6 +77,23 @@ describe('bridge withdraw on chain', () => {
       succeeded: true,
       code: 0,
     });
+    expect(Object.keys(r.data!.toJson())).toEqual([
+      'sender',
+      'receiver',
+      'token',
+      'amount',
+      'fee',
+      'id',
+      'status',
+      'toChainId',
+      'succeeded',
+      'code',
+    ]);
+    await settle();
+    expect(f.flows().map((x) => [x.scene, x.event, x.data.method])).toEqual([
+      ['bridge', 'tx_start', 'withdraw'],
+      ['bridge', 'tx_ok', 'withdraw'],
+    ]);
     const c = await contracts();
     expect(c.token.state.balances[USDT][wallet]).toBe('5000000');
     expect(c.tokenBridge.state.holdings['1'][USDT]).toBe('46000000');

@@ -65,6 +65,21 @@ describe('token transfer on chain', () => {
       succeeded: code === 0,
       code,
     });
+    expect(Object.keys(r.data!.toJson())).toEqual([
+      'tokenAddress',
+      'from',
+      'to',
+      'amount',
+      'fee',
+      'id',
+      'succeeded',
+      'code',
+    ]);
+    await settle();
+    expect(f.flows().map((x) => [x.scene, x.event, x.data.method])).toEqual([
+      ['token', 'tx_start', 'transfer'],
+      ['token', 'tx_ok', 'transfer'],
+    ]);
     const b = await balances();
     expect(b[token][wallet]).toBe(fromAfter);
     expect(b[token][to]).toBe(toAfter);

@@ -62,6 +62,21 @@ describe('vaults on chain', () => {
       succeeded: true,
       code: 0,
     });
+    expect(Object.keys(d.data!.toJson())).toEqual([
+      'txHash',
+      'vaultAddress',
+      'userWalletId',
+      'requestId',
+      'quoteTokenId',
+      'amount',
+      'share',
+      'price',
+      'averagePrice',
+      'lockupUntil',
+      'succeeded',
+      'vaultStage',
+      'code',
+    ]);
     let s = await state();
     expect(s.token.state.balances[USDT][wallet]).toBe('6000000');
     expect(s.vault.state.holdings[VAULT][wallet].shares).toBe('2000000');
@@ -79,6 +94,13 @@ describe('vaults on chain', () => {
       leaderFee: '0',
       succeeded: true,
     });
+    await settle();
+    expect(f.flows().map((x) => [x.event, x.data.method])).toEqual([
+      ['tx_start', 'vaultDeposit'],
+      ['tx_ok', 'vaultDeposit'],
+      ['tx_start', 'vaultWithdraw'],
+      ['tx_ok', 'vaultWithdraw'],
+    ]);
     s = await state();
     expect(s.token.state.balances[USDT][wallet]).toBe('7000000');
     expect(s.vault.state.holdings[VAULT][wallet].shares).toBe('1500000');
