@@ -94,6 +94,11 @@ describe('bridge withdraw on chain', () => {
       ['bridge', 'tx_start', 'withdraw'],
       ['bridge', 'tx_ok', 'withdraw'],
     ]);
+    // the user action signs gas 21000 whatever maxGas the helper asked for
+    const sent = (
+      (await h.dev('txs')).json as { kind: string; function: string; gas: string; gasPrice: string }[]
+    ).filter((t) => t.kind !== 'call' && t.function === 'withdraw');
+    expect(sent.map((t) => [t.gas, t.gasPrice])).toEqual([['21000', '0']]);
     const c = await contracts();
     expect(c.token.state.balances[USDT][wallet]).toBe('5000000');
     expect(c.tokenBridge.state.holdings['1'][USDT]).toBe('46000000');

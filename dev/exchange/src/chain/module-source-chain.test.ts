@@ -129,6 +129,22 @@ describe('ERC-20 and bridge deposit on a source chain', () => {
     expect((await new Erc20ContractHelper(signer).balanceOf(owner, USDT)).data).toBe(AMOUNT.toString());
   });
 
+  it('an approve the chain reverts is "6003", the allowance unchanged', { timeout: 60_000 }, async () => {
+    const { owner, signer } = await funded(AMOUNT);
+    await h.dev('fault', { times: 1, match: { chainId: CHAIN, function: 'approve' }, receipt: 'reverted' });
+    const erc20 = new Erc20ContractHelper(signer);
+    expect((await erc20.approve(AMOUNT, owner, BRIDGE, USDT)).code).toBe('6003');
+    await settle();
+    const flows = f.flows();
+    expect(flows.map((x) => [x.scene, x.event, x.data.reason])).toEqual([
+      ['erc20', 'tx_start', undefined],
+      ['erc20', 'tx_fail', 'tx_reverted'],
+    ]);
+    expect(flows[0]!.data).toMatchObject({ method: 'approve', amount: AMOUNT.toString() });
+    expect(Object.keys(flows[0]!.data)).toEqual(['method', 'address', 'tokenAddress', 'spender', 'amount']);
+    expect((await erc20.allowance(owner, BRIDGE, USDT)).data).toBe('0');
+  });
+
   // The exchange credits only a Deposit logged by the bridge in a successful transaction.
   it.each<[string, Record<string, unknown>, string, [string, string?][], boolean]>([
     [
