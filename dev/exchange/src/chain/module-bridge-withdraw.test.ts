@@ -10,6 +10,7 @@ import {
 import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connectFlowHost, type FlowHost } from '@vorlan/wallet_module/testing/contract-flows';
 import { REFUSAL_CODES } from './contracts/token-rules';
 import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
 
@@ -21,6 +22,7 @@ const RECEIVER = `0x${'4e'.repeat(20)}` as EthAddress;
 let h: ChainHarness;
 let key: Hex;
 let wallet: EthAddress;
+let f: FlowHost;
 beforeAll(async () => {
   h = await startChainHarness();
 });
@@ -34,6 +36,7 @@ async function seed(holding: string, finalize = false) {
 
 beforeEach(async () => {
   await h.dev('reset', {});
+  f = connectFlowHost();
   key = generatePrivateKey();
   wallet = privateKeyToAccount(key).address.toLowerCase() as EthAddress;
 });
@@ -46,6 +49,7 @@ const sourceBalance = async (who: EthAddress) =>
       new WalletConnectSigner(null, new ChainClient(h.sourceRpc(1), createRpcHttpClient())),
     ).balanceOf(who, USDT_1)
   ).data;
+const settle = () => new Promise((r) => setTimeout(r, 30));
 const contracts = async () => (await h.dev('state')).json.contracts;
 
 async function until<T>(read: () => Promise<T>, want: T): Promise<T> {
@@ -73,6 +77,28 @@ describe('bridge withdraw on chain', () => {
       succeeded: true,
       code: 0,
     });
+    expect(Object.keys(r.data!.toJson())).toEqual([
+      'sender',
+      'receiver',
+      'token',
+      'amount',
+      'fee',
+      'id',
+      'status',
+      'toChainId',
+      'succeeded',
+      'code',
+    ]);
+    await settle();
+    expect(f.flows().map((x) => [x.scene, x.event, x.data.method])).toEqual([
+      ['bridge', 'tx_start', 'withdraw'],
+      ['bridge', 'tx_ok', 'withdraw'],
+    ]);
+    // the user action signs gas 21000 whatever maxGas the helper asked for
+    const sent = (
+      (await h.dev('txs')).json as { kind: string; function: string; gas: string; gasPrice: string }[]
+    ).filter((t) => t.kind !== 'call' && t.function === 'withdraw');
+    expect(sent.map((t) => [t.gas, t.gasPrice])).toEqual([['21000', '0']]);
     const c = await contracts();
     expect(c.token.state.balances[USDT][wallet]).toBe('5000000');
     expect(c.tokenBridge.state.holdings['1'][USDT]).toBe('46000000');
@@ -92,6 +118,38 @@ describe('bridge withdraw on chain', () => {
     const c = await contracts();
     expect(c.token.state.balances[USDT][wallet]).toBe('10000000');
     expect(c.tokenBridge.state.holdings['1'][USDT]).toBe(holding);
+    expect(await sourceBalance(RECEIVER)).toBe('0');
+  });
+
+  // None of these writes a closing record; the chain still debits when a switch only rewrites the event.
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    [
+      'the event refused with code 10017 in a mined transaction',
+      { events: { succeeded: false, code: 10017 } },
+      '10017',
+      'Insufficient balance',
+      '5000000',
+    ],
+    [
+      'status false with the event kept',
+      { events: { succeeded: false, code: 10017, revert: true } },
+      '10017',
+      'Insufficient balance',
+      '10000000',
+    ],
+    ['status false without the event', { receipt: 'reverted' }, '6003', 'Unknown', '10000000'],
+    ['no event', { events: 'drop' }, '6004', 'No event', '5000000'],
+    ['only a foreign copy of the event', { events: { foreign: 'instead' } }, '6004', 'No event', '5000000'],
+  ])('%s: nothing paid out', async (_name, fault, code, msg, balanceAfter) => {
+    await seed('50000000');
+    await h.dev('fault', { times: 1, match: { contract: 'tokenBridge', function: 'withdraw' }, ...fault });
+    const r = await withdraw(5_000_000n);
+    await settle();
+    expect([r.code, r.msg]).toEqual([code, msg]);
+    expect(f.flows().map((x) => [x.scene, x.event, x.data.method])).toEqual([
+      ['bridge', 'tx_start', 'withdraw'],
+    ]);
+    expect((await contracts()).token.state.balances[USDT][wallet]).toBe(balanceAfter);
     expect(await sourceBalance(RECEIVER)).toBe('0');
   });
 

@@ -9,6 +9,8 @@ import {
 } from '@vorlan/wallet_module';
 import { connectAgentHost } from '@vorlan/wallet_module/testing/agent-test-host';
 import { installFakeWallet, resetFakeWallet } from '@vorlan/wallet_module/testing/wallet-fakes';
+import { HostMethods } from '@vorlan/toolkit';
+import type { TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
@@ -20,6 +22,7 @@ const SUB = `0x${'5c'.repeat(20)}`;
 let h: ChainHarness;
 let wallet: EthAddress;
 const w = new WalletModuleInterfaceImpl();
+let host: TestHost;
 
 beforeAll(async () => {
   h = await startChainHarness();
@@ -30,7 +33,7 @@ afterAll(() => h.close());
 beforeEach(async () => {
   await h.dev('reset', {});
   ChannelManager.reset();
-  connectAgentHost();
+  host = connectAgentHost().host;
   LanguageUtils.reset();
   const key = generatePrivateKey();
   wallet = privateKeyToAccount(key).address.toLowerCase() as EthAddress;
@@ -46,6 +49,20 @@ const txCount = async () =>
   ((await h.dev('txs')).json as { kind: string }[]).filter((t) => t.kind !== 'call').length;
 const seedReferral = (state: unknown) => h.dev('seed', { contract: 'referral', state });
 const HASH = /^0x[0-9a-f]{64}$/;
+const flows = () =>
+  host
+    .callsOf(HostMethods.nativeLog)
+    .map((c) => (c.args as { log: string }).log)
+    .filter((l) => l.startsWith('[dex_flow]'))
+    .map(
+      (l) =>
+        JSON.parse(l.slice('[dex_flow]'.length)) as {
+          scene: string;
+          event: string;
+          data: Record<string, unknown>;
+        },
+    );
+const settle = () => new Promise((r) => setTimeout(r, 30));
 
 describe('referral host calls on chain', () => {
   it('creates a code, binds another and changes its share', async () => {
@@ -165,5 +182,51 @@ describe('card claim on chain', () => {
     const again = parse(await w.zintraClaim());
     expect(again.code).toBe('6001');
     expect(again.msg.startsWith('claim 预校验失败: ')).toBe(true);
+  });
+
+  // RewardClaimed carries no outcome, so a refusal inside a mined claim has no row here.
+  it.each<[string, Record<string, unknown>, string, string, string, boolean]>([
+    [
+      'status false with the event kept',
+      { events: { succeeded: false, code: 10017, revert: true } },
+      '6003',
+      'claim: 交易被 revert',
+      'tx_reverted',
+      false,
+    ],
+    [
+      'status false without the event',
+      { receipt: 'reverted' },
+      '6003',
+      'claim: 交易被 revert',
+      'tx_reverted',
+      false,
+    ],
+    ['no event', { events: 'drop' }, '6004', 'claim: 未找到 RewardClaimed 事件', 'event_not_found', true],
+    [
+      'only a foreign copy of the event',
+      { events: { foreign: 'instead' } },
+      '6004',
+      'claim: 未找到 RewardClaimed 事件',
+      'event_not_found',
+      true,
+    ],
+  ])('%s', async (_name, fault, code, msg, reason, paid) => {
+    await h.dev('seed', {
+      contract: 'card',
+      state: { rewards: { [wallet]: [{ epoch: 7, token: USDT, amount: '1500000' }] } },
+    });
+    await h.dev('fault', { times: 1, match: { contract: 'card', function: 'claim' }, ...fault });
+    const r = parse(await w.zintraClaim());
+    await settle();
+    expect([r.code, r.msg]).toEqual([code, msg]);
+    const f = flows();
+    expect(f.map((x) => [x.scene, x.event, x.data.method])).toEqual([
+      ['zintra', 'tx_start', 'claim'],
+      ['zintra', 'tx_fail', 'claim'],
+    ]);
+    expect(f[1]!.data).toMatchObject({ reason, code, txHash: expect.stringMatching(HASH) });
+    const balances = (await h.dev('state')).json.contracts.token.state.balances;
+    expect(balances[USDT]?.[wallet]).toBe(paid ? '1500000' : undefined);
   });
 });

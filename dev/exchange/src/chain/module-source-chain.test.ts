@@ -12,6 +12,7 @@ import {
 import type { Address, Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connectFlowHost, type FlowHost } from '@vorlan/wallet_module/testing/contract-flows';
 import { clients } from './chain-test-kit';
 import { sourceBridgeName } from './contracts/source-bridge';
 import { startChainHarness, type ChainHarness } from './module-chain-harness';
@@ -23,11 +24,16 @@ const EXCHANGE_USDT = '0x0000000000000000000000000000000000002002';
 const AMOUNT = 1_234_567_890_123_456_789n;
 
 let h: ChainHarness;
+let f: FlowHost;
 beforeAll(async () => {
   h = await startChainHarness();
 });
 afterAll(() => h.close());
-beforeEach(() => h.dev('reset', {}));
+beforeEach(async () => {
+  await h.dev('reset', {});
+  f = connectFlowHost();
+});
+const settle = () => new Promise((r) => setTimeout(r, 30));
 
 /** A wallet app: it sends what it is asked with a gas limit of its own choosing. */
 function walletModal(account: PrivateKeyAccount): WalletConnectModal & { sent: unknown[] } {
@@ -106,6 +112,14 @@ describe('ERC-20 and bridge deposit on a source chain', () => {
     expect((await erc20.balanceOf(BRIDGE, USDT)).data).toBe(AMOUNT.toString());
     // 18 decimals to the exchange's 6, cut toward zero
     expect(await until(() => exchangeBalance(owner))).toBe('1234567');
+    await settle();
+    expect(f.flows().map((x) => [x.scene, x.event, x.data.method])).toEqual([
+      ['erc20', 'tx_start', 'approve'],
+      ['erc20', 'tx_ok', 'approve'],
+      ['bridge', 'tx_start', 'deposit'],
+      ['bridge', 'tx_ok', 'deposit'],
+    ]);
+    expect(f.flows()[0]!.data).toMatchObject({ amount: AMOUNT.toString() });
   });
 
   it('a deposit without allowance reverts: "6003", nothing moves', { timeout: 60_000 }, async () => {
@@ -115,14 +129,80 @@ describe('ERC-20 and bridge deposit on a source chain', () => {
     expect((await new Erc20ContractHelper(signer).balanceOf(owner, USDT)).data).toBe(AMOUNT.toString());
   });
 
-  it('with the Deposit event dropped, answers "200" with only the hash', { timeout: 60_000 }, async () => {
+  it('an approve the chain reverts is "6003", the allowance unchanged', { timeout: 60_000 }, async () => {
     const { owner, signer } = await funded(AMOUNT);
-    expect((await new Erc20ContractHelper(signer).approve(AMOUNT, owner, BRIDGE, USDT)).code).toBe('200');
-    await h.dev('fault', { times: 1, match: { contract: sourceBridgeName(CHAIN) }, events: 'drop' });
+    await h.dev('fault', { times: 1, match: { chainId: CHAIN, function: 'approve' }, receipt: 'reverted' });
+    const erc20 = new Erc20ContractHelper(signer);
+    expect((await erc20.approve(AMOUNT, owner, BRIDGE, USDT)).code).toBe('6003');
+    await settle();
+    const flows = f.flows();
+    expect(flows.map((x) => [x.scene, x.event, x.data.reason])).toEqual([
+      ['erc20', 'tx_start', undefined],
+      ['erc20', 'tx_fail', 'tx_reverted'],
+    ]);
+    expect(flows[0]!.data).toMatchObject({ method: 'approve', amount: AMOUNT.toString() });
+    expect(Object.keys(flows[0]!.data)).toEqual(['method', 'address', 'tokenAddress', 'spender', 'amount']);
+    expect((await erc20.allowance(owner, BRIDGE, USDT)).data).toBe('0');
+  });
+
+  // The exchange credits only a Deposit logged by the bridge in a successful transaction.
+  it.each<[string, Record<string, unknown>, string, [string, string?][], boolean]>([
+    [
+      'with the Deposit event dropped: "200" with only the hash',
+      { events: 'drop' },
+      '200',
+      [['tx_start']],
+      true,
+    ],
+    [
+      'with only a foreign copy of the Deposit event: "200" with only the hash',
+      { events: { foreign: 'instead' } },
+      '200',
+      [['tx_start']],
+      true,
+    ],
+    [
+      'status false with the Deposit event kept: "6003"',
+      { events: { succeeded: false, code: 10017, revert: true } },
+      '6003',
+      [['tx_start'], ['tx_fail', 'tx_reverted']],
+      false,
+    ],
+  ])('%s', { timeout: 60_000 }, async (_name, fault, code, records, moved) => {
+    const { owner, signer } = await funded(AMOUNT);
+    const erc20 = new Erc20ContractHelper(signer);
+    expect((await erc20.approve(AMOUNT, owner, BRIDGE, USDT)).code).toBe('200');
+    await h.dev('fault', { times: 1, match: { contract: sourceBridgeName(CHAIN) }, ...fault });
+    await h.dev('arrivals', { hold: true });
+    await settle();
+    const seen = f.flows().length;
     const r = await new SourceTokenBridgeHelper(signer).deposit(AMOUNT, BRIDGE, owner, owner, USDT);
-    expect(r.code).toBe('200');
-    expect(r.data!.txHash).toMatch(/^0x[0-9a-f]{64}$/);
-    expect(r.data!.user).toBeNull();
+    await settle();
+    expect(r.code).toBe(code);
+    if (code === '200') {
+      expect(r.data!.txHash).toMatch(/^0x[0-9a-f]{64}$/);
+      expect(r.data!.user).toBeNull();
+    }
+    const flows = f.flows().slice(seen);
+    expect(flows.map((x) => [x.event, ...(x.data.reason ? [x.data.reason] : [])])).toEqual(records);
+    expect(flows.every((x) => x.scene === 'bridge' && x.data.method === 'deposit')).toBe(true);
+    expect((await erc20.balanceOf(BRIDGE, USDT)).data).toBe(moved ? AMOUNT.toString() : '0');
+    expect((await erc20.allowance(owner, BRIDGE, USDT)).data).toBe(moved ? '0' : AMOUNT.toString());
+    // nothing on its way to the exchange
+    expect((await h.dev('state')).json.arrivals.held).toBe(0);
+    expect(await exchangeBalance(owner)).toBeUndefined();
+  });
+
+  it('throws for a bridge text that is no address, with nothing sent or logged', async () => {
+    const { owner, signer, modal } = await funded(AMOUNT);
+    const before = ((await h.dev('txs')).json as unknown[]).length;
+    expect(() =>
+      new SourceTokenBridgeHelper(signer).deposit(AMOUNT, 'b0'.repeat(19), owner, owner, USDT),
+    ).toThrow(/Address .* is invalid/);
+    await settle();
+    expect(modal.sent).toEqual([]);
+    expect(((await h.dev('txs')).json as unknown[]).length).toBe(before);
+    expect(f.flows()).toEqual([]);
   });
 
   it('reads "6006" from empty return data, and decodes RLP-wrapped data', async () => {

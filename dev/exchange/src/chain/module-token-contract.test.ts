@@ -3,6 +3,7 @@ import { TokenContractHelper, type EthAddress } from '@vorlan/wallet_module';
 import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connectFlowHost, type FlowHost } from '@vorlan/wallet_module/testing/contract-flows';
 import { REFUSAL_CODES } from './contracts/token-rules';
 import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
 
@@ -14,16 +15,20 @@ const NEW = `0x${'0c'.repeat(20)}` as EthAddress;
 let h: ChainHarness;
 let wallet: EthAddress;
 let key: Hex;
+let f: FlowHost;
 beforeAll(async () => {
   h = await startChainHarness();
 });
 afterAll(() => h.close());
 
 const helper = () => new TokenContractHelper(localActionSigner(key));
+const HASH = /^0x[0-9a-f]{64}$/;
+const settle = () => new Promise((r) => setTimeout(r, 30));
 const balances = async () => (await h.dev('state')).json.contracts.token.state.balances;
 
 beforeEach(async () => {
   await h.dev('reset', {});
+  f = connectFlowHost();
   key = generatePrivateKey();
   wallet = privateKeyToAccount(key).address.toLowerCase() as EthAddress;
   await h.dev('seed', {
@@ -60,6 +65,21 @@ describe('token transfer on chain', () => {
       succeeded: code === 0,
       code,
     });
+    expect(Object.keys(r.data!.toJson())).toEqual([
+      'tokenAddress',
+      'from',
+      'to',
+      'amount',
+      'fee',
+      'id',
+      'succeeded',
+      'code',
+    ]);
+    await settle();
+    expect(f.flows().map((x) => [x.scene, x.event, x.data.method])).toEqual([
+      ['token', 'tx_start', 'transfer'],
+      ['token', 'tx_ok', 'transfer'],
+    ]);
     const b = await balances();
     expect(b[token][wallet]).toBe(fromAfter);
     expect(b[token][to]).toBe(toAfter);
@@ -70,15 +90,59 @@ describe('token transfer on chain', () => {
     expect((await helper().qtyDecimals(ETH)).data).toBe('8');
   });
 
-  it('with the event dropped, answers "6004"; with its code switched, "200" with that code', async () => {
-    await h.dev('fault', { times: 1, match: { function: 'transfer' }, events: 'drop' });
-    expect((await helper().transfer(USDT, KNOWN, 2_000_000n, wallet)).code).toBe('6004');
-    await h.dev('fault', {
-      times: 1,
-      match: { function: 'transfer' },
-      events: { succeeded: false, code: 10017 },
-    });
+  // The chain still moves the balance when a switch only rewrites or removes the event.
+  it.each<[string, Record<string, unknown>, string, string | undefined, [string, string?][], string]>([
+    [
+      'the event dropped',
+      { events: 'drop' },
+      '6004',
+      'No event',
+      [['tx_start'], ['tx_fail', 'event_not_found']],
+      '3000000',
+    ],
+    [
+      'the event refused with code 10017 in a mined transaction: "200", the send page decides',
+      { events: { succeeded: false, code: 10017 } },
+      '200',
+      undefined,
+      [['tx_start'], ['tx_ok']],
+      '3000000',
+    ],
+    [
+      'status false with the event kept: its code',
+      { events: { succeeded: false, code: 10017, revert: true } },
+      '10017',
+      'Insufficient balance',
+      [['tx_start'], ['tx_fail', 'tx_fail']],
+      '5000000',
+    ],
+    [
+      'status false without the event',
+      { receipt: 'reverted' },
+      '6003',
+      'Unknown',
+      [['tx_start'], ['tx_fail', 'tx_reverted']],
+      '5000000',
+    ],
+    [
+      'only a foreign copy of the event',
+      { events: { foreign: 'instead' } },
+      '6004',
+      'No event',
+      [['tx_start'], ['tx_fail', 'event_not_found']],
+      '3000000',
+    ],
+  ])('%s', async (_name, fault, code, msg, records, fromAfter) => {
+    await h.dev('fault', { times: 1, match: { function: 'transfer' }, ...fault });
     const r = await helper().transfer(USDT, KNOWN, 2_000_000n, wallet);
-    expect([r.code, r.data!.succeeded, r.data!.code]).toEqual(['200', false, 10017]);
+    await settle();
+    expect([r.code, r.msg]).toEqual([code, msg]);
+    if (code === '200') expect([r.data!.succeeded, r.data!.code]).toEqual([false, 10017]);
+    else expect(r.data).toBeUndefined();
+    const flows = f.flows();
+    expect(flows.map((x) => [x.event, ...(x.data.reason ? [x.data.reason] : [])])).toEqual(records);
+    expect(flows.every((x) => x.scene === 'token' && x.data.method === 'transfer')).toBe(true);
+    if (code !== '200') expect(flows[1]!.data).toMatchObject({ code, txHash: expect.stringMatching(HASH) });
+    expect((await balances())[USDT][wallet]).toBe(fromAfter);
   });
 });

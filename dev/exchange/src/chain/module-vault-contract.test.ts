@@ -3,6 +3,7 @@ import { VaultContractHelper, type EthAddress } from '@vorlan/wallet_module';
 import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connectFlowHost, type FlowHost } from '@vorlan/wallet_module/testing/contract-flows';
 import { REFUSAL_CODES } from './contracts/token-rules';
 import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
 
@@ -13,6 +14,7 @@ const LOCKED = `0x${'7b'.repeat(20)}` as EthAddress;
 let h: ChainHarness;
 let key: Hex;
 let wallet: EthAddress;
+let f: FlowHost;
 beforeAll(async () => {
   h = await startChainHarness();
 });
@@ -20,6 +22,7 @@ afterAll(() => h.close());
 
 beforeEach(async () => {
   await h.dev('reset', {});
+  f = connectFlowHost();
   key = generatePrivateKey();
   wallet = privateKeyToAccount(key).address.toLowerCase() as EthAddress;
   await h.dev('seed', { contract: 'token', state: { balances: { [USDT]: { [wallet]: '10000000' } } } });
@@ -36,6 +39,8 @@ beforeEach(async () => {
 });
 
 const vault = () => new VaultContractHelper(localActionSigner(key));
+const HASH = /^0x[0-9a-f]{64}$/;
+const settle = () => new Promise((r) => setTimeout(r, 30));
 const state = async () => (await h.dev('state')).json.contracts;
 
 describe('vaults on chain', () => {
@@ -57,6 +62,21 @@ describe('vaults on chain', () => {
       succeeded: true,
       code: 0,
     });
+    expect(Object.keys(d.data!.toJson())).toEqual([
+      'txHash',
+      'vaultAddress',
+      'userWalletId',
+      'requestId',
+      'quoteTokenId',
+      'amount',
+      'share',
+      'price',
+      'averagePrice',
+      'lockupUntil',
+      'succeeded',
+      'vaultStage',
+      'code',
+    ]);
     let s = await state();
     expect(s.token.state.balances[USDT][wallet]).toBe('6000000');
     expect(s.vault.state.holdings[VAULT][wallet].shares).toBe('2000000');
@@ -74,6 +94,13 @@ describe('vaults on chain', () => {
       leaderFee: '0',
       succeeded: true,
     });
+    await settle();
+    expect(f.flows().map((x) => [x.event, x.data.method])).toEqual([
+      ['tx_start', 'vaultDeposit'],
+      ['tx_ok', 'vaultDeposit'],
+      ['tx_start', 'vaultWithdraw'],
+      ['tx_ok', 'vaultWithdraw'],
+    ]);
     s = await state();
     expect(s.token.state.balances[USDT][wallet]).toBe('7000000');
     expect(s.vault.state.holdings[VAULT][wallet].shares).toBe('1500000');
@@ -108,18 +135,137 @@ describe('vaults on chain', () => {
     expect(after.vault.state.holdings).toEqual(before.vault.state.holdings);
   });
 
-  it('a switched refusal code reaches the page as that code', async () => {
-    await h.dev('fault', {
-      times: 1,
-      match: { function: 'vaultDeposit' },
-      events: { succeeded: false, code: 10017 },
-    });
-    const r = await vault().deposit({
-      account: wallet,
-      amount: 4_000_000n,
-      from: wallet,
-      vaultAddress: VAULT,
-    });
-    expect(r.code).toBe('10017');
+  const rejected = { events: { succeeded: false, code: 10017 } };
+  const revertKept = { events: { succeeded: false, code: 10017, revert: true } };
+  const foreign = { events: { foreign: 'instead' } };
+  // Each row: the switches on the faulted call, the answer, its flow records and whether the chain moved
+  // (a switch that only rewrites or removes the event leaves the state change in place).
+  it.each<
+    [string, 'deposit' | 'withdraw', Record<string, unknown>[], string, string, [string, string?][], boolean]
+  >([
+    [
+      'a deposit refused in its event: the code and "event_not_succeeded"',
+      'deposit',
+      [rejected],
+      '10017',
+      'Insufficient balance',
+      [['tx_start'], ['tx_fail', 'event_not_succeeded']],
+      true,
+    ],
+    [
+      'a withdrawal refused in its event',
+      'withdraw',
+      [rejected],
+      '10017',
+      'Insufficient balance',
+      [['tx_start'], ['tx_fail', 'event_not_succeeded']],
+      true,
+    ],
+    [
+      'a deposit with status false and its event kept is "6003"',
+      'deposit',
+      [revertKept],
+      '6003',
+      'Unknown',
+      [['tx_start'], ['tx_fail', 'tx_reverted']],
+      false,
+    ],
+    [
+      'a withdrawal with status false and its event kept answers the event code, only "tx_start"',
+      'withdraw',
+      [revertKept],
+      '10017',
+      'Insufficient balance',
+      [['tx_start']],
+      false,
+    ],
+    [
+      'a deposit with status false and no event',
+      'deposit',
+      [{ receipt: 'reverted' }],
+      '6003',
+      'Unknown',
+      [['tx_start'], ['tx_fail', 'tx_reverted']],
+      false,
+    ],
+    [
+      'a withdrawal with status false and no event',
+      'withdraw',
+      [{ receipt: 'reverted' }],
+      '6003',
+      'Unknown',
+      [['tx_start']],
+      false,
+    ],
+    [
+      'a withdrawal with status false and only a foreign copy of the event',
+      'withdraw',
+      [foreign, revertKept],
+      '6003',
+      'Unknown',
+      [['tx_start']],
+      false,
+    ],
+    [
+      'a deposit without its event',
+      'deposit',
+      [{ events: 'drop' }],
+      '6004',
+      'No event',
+      [['tx_start'], ['tx_fail', 'event_not_found']],
+      true,
+    ],
+    [
+      'a withdrawal without its event',
+      'withdraw',
+      [{ events: 'drop' }],
+      '6004',
+      'No event',
+      [['tx_start'], ['tx_fail', 'event_not_found']],
+      true,
+    ],
+    [
+      'a deposit with only a foreign copy of the event',
+      'deposit',
+      [foreign],
+      '6004',
+      'No event',
+      [['tx_start'], ['tx_fail', 'event_not_found']],
+      true,
+    ],
+    [
+      'a withdrawal with only a foreign copy of the event',
+      'withdraw',
+      [foreign],
+      '6004',
+      'No event',
+      [['tx_start'], ['tx_fail', 'event_not_found']],
+      true,
+    ],
+  ])('%s', async (_name, op, faults, code, msg, records, moved) => {
+    if (op === 'withdraw')
+      expect(
+        (await vault().deposit({ account: wallet, amount: 4_000_000n, from: wallet, vaultAddress: VAULT }))
+          .code,
+      ).toBe('200');
+    const fn = op === 'deposit' ? 'vaultDeposit' : 'vaultWithdraw';
+    for (const fault of faults) await h.dev('fault', { times: 1, match: { function: fn }, ...fault });
+    await settle();
+    const seen = f.flows().length;
+    const before = await state();
+    const r = await (op === 'deposit'
+      ? vault().deposit({ account: wallet, amount: 4_000_000n, from: wallet, vaultAddress: VAULT })
+      : vault().withdraw({ account: wallet, from: wallet, shares: 500_000n, vaultAddress: VAULT }));
+    await settle();
+    expect([r.code, r.msg]).toEqual([code, msg]);
+    const flows = f.flows().slice(seen);
+    expect(flows.map((x) => [x.event, ...(x.data.reason ? [x.data.reason] : [])])).toEqual(records);
+    expect(flows.every((x) => x.scene === 'vault' && x.data.method === fn)).toBe(true);
+    if (records.length > 1)
+      expect(flows[1]!.data).toMatchObject({ code, txHash: expect.stringMatching(HASH) });
+    const after = await state();
+    expect(after.token.state.balances[USDT][wallet] !== before.token.state.balances[USDT][wallet]).toBe(
+      moved,
+    );
   });
 });
