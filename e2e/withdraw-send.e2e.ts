@@ -263,6 +263,8 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     await byId('send-amount-input').fill('5');
     expect(await byId('send-submit').getAttribute('data-enabled')).toBe('0');
     expect(await byId('send-available-text').textContent()).toContain('0.00');
+    // a silent failure: no toast names it
+    expect(await bodyText()).not.toContain('max unavailable');
     await closeAll();
     await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}));
     await expect.poll(() => byId('send-available-text').textContent()).toContain('100');
@@ -286,6 +288,7 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     await expect.poll(() => byId('send-submit').getAttribute('data-enabled')).toBe('1');
     expect(await byId('send-inactive-tag').count()).toBe(0);
     expect(await byId('send-activation-row').count()).toBe(0);
+    expect(await bodyText()).not.toContain('status unavailable');
     await byId('send-address-input').fill(`${R} `);
     await byId('send-inactive-tag').waitFor();
     await byId('send-activation-row').waitFor();
