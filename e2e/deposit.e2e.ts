@@ -272,6 +272,34 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     await closeAll();
   });
 
+  it('a balance read failing three times is tried three times, 1 s apart, then toasted', async () => {
+    await openDeposit();
+    await expect.poll(available, { timeout: 20_000 }).not.toContain('--');
+    await dev('fault', {
+      times: 3,
+      match: { chainId: 1, function: 'balanceOf' },
+      rpcError: { code: -32000, message: 'balanceOf unavailable' },
+    });
+    const before = (await toasts()).length;
+    const started = Date.now();
+    await page().getByTestId('deposit-chain').click();
+    await frame.getByTestId('chain-row-0').click();
+    await expect.poll(() => page().getByTestId('deposit-chain-value').textContent()).toBe('Ethereum');
+    const fresh = await poll(
+      async () => (await toasts()).slice(before),
+      (t) => t.length > 0,
+      'the balance toast',
+      20_000,
+    );
+    // two waits of 1 s between the three tries, all three refused, the RPC's text toasted
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2_000);
+    expect(fresh).toEqual(['balanceOf unavailable']);
+    expect(await (await fetch(`${s.servers.exchangeUrl}/dev/chain/fault`)).json()).toEqual([]);
+    expect(await available()).toContain('--');
+    expect(await page().getByTestId('deposit-submit').getAttribute('data-enabled')).toBe('0');
+    await closeAll();
+  });
+
   describe('the deposit-method sheet from the gallery', () => {
     const openGallery = async () => {
       const r = await s.page.evaluate(() =>

@@ -58,6 +58,14 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     return (r.result as { value: unknown }).value;
   };
   const tapButton = (id: string) => byId(id).getByTestId('ds-button').click();
+  const faults = (body: unknown) =>
+    fetch(`${s.servers.exchangeUrl}/dev/faults`, { method: 'POST', body: JSON.stringify(body) });
+  const bodyText = () => frame().locator('body').textContent();
+  /** Whether the page has asked the path that answers once with a failure. */
+  const replyTaken = async (name: string) => {
+    const r = await fetch(`${s.servers.exchangeUrl}/dev/faults`);
+    return !(name in ((await r.json()) as { replies: Record<string, unknown> }).replies);
+  };
   const closeAll = async () => {
     for (let i = 0; i < 6; i++) {
       const open = (await byId('send-page').count()) + (await byId('withdraw-page').count());
@@ -168,6 +176,125 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     await closeAll();
   }, 120_000);
 
+  it('a token that is not a quote asset is refused for an account that is not activated', async () => {
+    await closeAll();
+    // the chain whose tokens include one that is not a quote asset comes first
+    const listed = (await walletNet('getCrossChainConfig')) as { data: { chainId: unknown }[] };
+    const arbitrum = (c: { chainId: unknown }) => String(c.chainId) === '42161';
+    const arbitrumFirst = [...listed.data.filter(arbitrum), ...listed.data.filter((c) => !arbitrum(c))];
+    await faults({
+      replies: {
+        'GET /app/v1/cross-chain-config': { code: '00000', msg: 'success', data: arbitrumFirst, times: 1 },
+      },
+    });
+    await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}));
+    await expect.poll(() => byId('send-token-symbol').textContent()).toBe('USDC');
+    await byId('send-token-box').click();
+    await frame().getByTestId('picker-sheet-body').getByText('ETH', { exact: true }).click();
+    await expect.poll(() => byId('send-token-symbol').textContent()).toBe('ETH');
+    expect(await byId('send-token-error').count()).toBe(0);
+    await byId('send-address-input').fill(privateKeyToAccount(generatePrivateKey()).address);
+    await byId('send-inactive-tag').waitFor();
+    await byId('send-amount-input').fill('1');
+    await expect
+      .poll(() => byId('send-token-error').textContent())
+      .toBe('Only stablecoins can be sent to an account that is not activated');
+    expect(await byId('send-token-box').getAttribute('data-error')).toBe('1');
+    expect(await byId('send-submit').getAttribute('data-enabled')).toBe('0');
+    await closeAll();
+  }, 60_000);
+
+  // The plain switch only rewrites the event (status 0x1, the state kept); with revert the receipt fails,
+  // the event kept and the state rolled back.
+  it.each([
+    ['mined, the event refusing', {}, '(code 10017)'],
+    ['failed, the event refusing, nothing moved', { revert: true }, 'Invalid address'],
+  ])(
+    'a transfer the chain answers succeeded false, 10017 (%s): its text, the page stays',
+    async (_name, extra, shown) => {
+      await closeAll();
+      await chain('seed', {
+        contract: 'token',
+        state: { balances: { [USDC]: { [W.toLowerCase()]: '100000000' } } },
+      });
+      const R = privateKeyToAccount(generatePrivateKey()).address;
+      await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}));
+      await expect.poll(() => byId('send-available-text').textContent()).toContain('100');
+      await byId('send-address-input').fill(R);
+      await byId('send-inactive-tag').waitFor();
+      await byId('send-amount-input').fill('5');
+      await expect.poll(() => byId('send-submit').getAttribute('data-enabled')).toBe('1');
+      await chain('fault', {
+        times: 1,
+        match: { contract: 'token', function: 'transfer' },
+        events: { succeeded: false, code: 10017, ...extra },
+      });
+      const sent = async () => (await toasts()).filter((t) => t === 'Sent').length;
+      const sentBefore = await sent();
+      await tapButton('send-submit');
+      await byId('send-confirm-risk').click();
+      await tapButton('send-confirm-confirm');
+      await expect.poll(bodyText, { timeout: 60_000 }).toContain(shown);
+      expect(await chain('fault')).toEqual([]);
+      expect(await byId('send-page').count()).toBe(1);
+      expect(await byId('send-amount-input').inputValue()).toBe('5');
+      expect(await sent()).toBe(sentBefore);
+      if ('revert' in extra) {
+        expect(await balance(W)).toBe('100000000');
+        expect(await balance(R)).toBe('0');
+      }
+      await closeAll();
+    },
+    120_000,
+  );
+
+  it('a failed "/max-transferable" leaves nothing available; a reload shows the amount again', async () => {
+    await closeAll();
+    await faults({
+      replies: {
+        [`GET /app/v1/account/${W}/max-transferable`]: { code: '50000', msg: 'max unavailable', times: 1 },
+      },
+    });
+    await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}));
+    await expect.poll(() => replyTaken(`GET /app/v1/account/${W}/max-transferable`)).toBe(true);
+    await expect.poll(() => byId('send-available-text').textContent()).toContain('0.00');
+    await byId('send-address-input').fill(privateKeyToAccount(generatePrivateKey()).address);
+    await byId('send-inactive-tag').waitFor();
+    await byId('send-amount-input').fill('5');
+    expect(await byId('send-submit').getAttribute('data-enabled')).toBe('0');
+    expect(await byId('send-available-text').textContent()).toContain('0.00');
+    // a silent failure: no toast names it
+    expect(await bodyText()).not.toContain('max unavailable');
+    await closeAll();
+    await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}));
+    await expect.poll(() => byId('send-available-text').textContent()).toContain('100');
+    await closeAll();
+  }, 60_000);
+
+  it('a failed recipient "/status" leaves the status unknown; the next edit checks again', async () => {
+    await closeAll();
+    const R = privateKeyToAccount(generatePrivateKey()).address;
+    await faults({
+      replies: {
+        [`GET /app/v1/account/${R}/status`]: { code: '50000', msg: 'status unavailable', times: 1 },
+      },
+    });
+    await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_send_page', {}));
+    await expect.poll(() => byId('send-available-text').textContent()).toContain('100');
+    await byId('send-amount-input').fill('5');
+    await byId('send-address-input').fill(R);
+    await expect.poll(() => replyTaken(`GET /app/v1/account/${R}/status`)).toBe(true);
+    // the check ends: with no status the submit is enabled again, with no tag and no activation fee
+    await expect.poll(() => byId('send-submit').getAttribute('data-enabled')).toBe('1');
+    expect(await byId('send-inactive-tag').count()).toBe(0);
+    expect(await byId('send-activation-row').count()).toBe(0);
+    expect(await bodyText()).not.toContain('status unavailable');
+    await byId('send-address-input').fill(`${R} `);
+    await byId('send-inactive-tag').waitFor();
+    await byId('send-activation-row').waitFor();
+    await closeAll();
+  }, 60_000);
+
   it('withdraws to the own wallet: emphasis, bridge hint with a recommended chain, Max, payout', async () => {
     await chain('seed', {
       contract: 'token',
@@ -227,20 +354,9 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     expect(await byId('withdraw-notice').textContent()).toContain('cannot be recovered');
   }, 60_000);
 
-  it('the frozen amount opens its bubble above it, the arrow on the anchor', async () => {
+  it('a deposit credited and not yet settled: the frozen amount opens its bubble above it, the arrow on the anchor', async () => {
     await closeAll();
-    await fetch(`${s.servers.exchangeUrl}/dev/faults`, {
-      method: 'POST',
-      body: JSON.stringify({
-        replies: {
-          [`GET /app/v1/account/${W}/deposit-credited`]: {
-            code: '00000',
-            msg: 'success',
-            data: [{ tokenId: 7, token: 'USDC', amount: '3.5' }],
-          },
-        },
-      }),
-    });
+    await chain('seed', { chainId: 1, token: 'USDC', receiver: W, deposit: '3500000' });
     await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_withdraw_page', {}));
     const anchor = byId('withdraw-frozen-anchor');
     await anchor.waitFor({ timeout: 20_000 });
@@ -264,9 +380,5 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     expect(arrowTip).toBeLessThan(b!.x + b!.width);
     expect(Math.abs(arrowTip - (a!.x + a!.width / 2))).toBeLessThan(40);
     await s.page.locator('#webview').screenshot({ path: join(ARTIFACTS, 'withdraw-frozen-tooltip.png') });
-    await fetch(`${s.servers.exchangeUrl}/dev/faults`, {
-      method: 'POST',
-      body: JSON.stringify({ replies: {} }),
-    });
   }, 60_000);
 });
