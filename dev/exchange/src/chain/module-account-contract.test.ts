@@ -1,5 +1,4 @@
 import { ChannelManager, FindFastAddressUtils, LanguageUtils, LineHostSettings } from '@vorlan/rodevu_common';
-import { HostMethods } from '@vorlan/toolkit';
 import {
   AccountStatus,
   ChainClient,
@@ -20,6 +19,7 @@ import { AgentStorageHelper } from '@vorlan/wallet_module/utils/agent/agent-stor
 import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flowRecordsOf } from '@vorlan/wallet_module/testing/contract-flows';
 import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
 
 /** What these tests read of an agent record. */
@@ -40,19 +40,7 @@ const actionSigner = () => localActionSigner(walletKey);
 const readSigner = () => new WalletConnectSigner(null, client());
 const newAgent = () => privateKeyToAccount(generatePrivateKey()).address.toLowerCase() as EthAddress;
 const NAME = new Uint8Array(32).fill(0).map((_, i) => (i < 3 ? 0x61 + i : 0));
-const flows = () =>
-  ah.host
-    .callsOf(HostMethods.nativeLog)
-    .map((c) => (c.args as { log: string }).log)
-    .filter((l) => l.startsWith('[dex_flow]'))
-    .map(
-      (l) =>
-        JSON.parse(l.slice('[dex_flow]'.length)) as {
-          scene: string;
-          event: string;
-          data: Record<string, unknown>;
-        },
-    );
+const flows = () => flowRecordsOf(ah.host);
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 beforeEach(async () => {

@@ -1,5 +1,4 @@
 import { ChannelManager, LanguageUtils } from '@vorlan/rodevu_common';
-import { HostMethods } from '@vorlan/toolkit';
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
 import {
   AgentKeySigner,
@@ -14,6 +13,7 @@ import type { Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startChainHarness, type ChainHarness } from './module-chain-harness';
+import { flowRecordsOf } from '@vorlan/wallet_module/testing/contract-flows';
 
 let h: ChainHarness;
 let host: TestHost;
@@ -62,12 +62,7 @@ const txs = async () => (await h.dev('txs')).json as Tx[];
 const sent = async () => (await txs()).filter((t) => t.kind === 'legacy');
 const reply = (json: string) => JSON.parse(json) as { code: string; msg: string | null; data: unknown };
 const state = async (contract: string) => (await h.dev(`state?contract=${contract}`)).json;
-const flowEvents = () =>
-  host
-    .callsOf(HostMethods.nativeLog)
-    .map((c) => (c.args as { log: string }).log)
-    .filter((l) => l.startsWith('[dex_flow]'))
-    .map((l) => JSON.parse(l.slice('[dex_flow]'.length)) as { event: string; data: Record<string, unknown> });
+const flowEvents = () => flowRecordsOf(host);
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 const head = () => ({ account: wallet, clientOrderId: '0xAB12', symbolId: '7', orderParams: '0x0102' });

@@ -9,10 +9,10 @@ import {
 } from '@vorlan/wallet_module';
 import { connectAgentHost } from '@vorlan/wallet_module/testing/agent-test-host';
 import { installFakeWallet, resetFakeWallet } from '@vorlan/wallet_module/testing/wallet-fakes';
-import { HostMethods } from '@vorlan/toolkit';
 import type { TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { flowRecordsOf } from '@vorlan/wallet_module/testing/contract-flows';
 import { localActionSigner, startChainHarness, type ChainHarness } from './module-chain-harness';
 
 const USDT = '0x0000000000000000000000000000000000002002';
@@ -49,19 +49,7 @@ const txCount = async () =>
   ((await h.dev('txs')).json as { kind: string }[]).filter((t) => t.kind !== 'call').length;
 const seedReferral = (state: unknown) => h.dev('seed', { contract: 'referral', state });
 const HASH = /^0x[0-9a-f]{64}$/;
-const flows = () =>
-  host
-    .callsOf(HostMethods.nativeLog)
-    .map((c) => (c.args as { log: string }).log)
-    .filter((l) => l.startsWith('[dex_flow]'))
-    .map(
-      (l) =>
-        JSON.parse(l.slice('[dex_flow]'.length)) as {
-          scene: string;
-          event: string;
-          data: Record<string, unknown>;
-        },
-    );
+const flows = () => flowRecordsOf(host);
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 describe('referral host calls on chain', () => {

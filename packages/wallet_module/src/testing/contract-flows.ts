@@ -23,6 +23,15 @@ export const CONTRACT_TEXTS: Record<string, string> = {
   Dex_Chain_Contract_Error_10017: 'Insufficient balance',
 };
 
+/** The dex-flow records a test host has received so far, with their log levels. */
+export function flowRecordsOf(host: TestHost): FlowRecord[] {
+  return host
+    .callsOf(HostMethods.nativeLog)
+    .map((c) => c.args as { log: string; type: string })
+    .filter((a) => a.log.startsWith('[dex_flow]'))
+    .map((a) => ({ ...JSON.parse(a.log.slice('[dex_flow]'.length)), type: a.type }) as FlowRecord);
+}
+
 /** A fresh host with the contract texts, and console lines kept instead of printed; call in beforeEach. */
 export function connectFlowHost(texts: Record<string, string> = CONTRACT_TEXTS): FlowHost {
   ChannelManager.reset();
@@ -31,13 +40,9 @@ export function connectFlowHost(texts: Record<string, string> = CONTRACT_TEXTS):
   for (const [k, v] of Object.entries(texts)) LanguageUtils.instance.localTexts.set(k, v);
   const printed: string[] = [];
   Console.print = (line: string) => void printed.push(line);
-  const logs = () => host.callsOf(HostMethods.nativeLog).map((c) => c.args as { log: string; type: string });
   return {
     host,
-    flows: () =>
-      logs()
-        .filter((a) => a.log.startsWith('[dex_flow]'))
-        .map((a) => ({ ...JSON.parse(a.log.slice('[dex_flow]'.length)), type: a.type }) as FlowRecord),
+    flows: () => flowRecordsOf(host),
     lines: () => [...printed],
   };
 }
