@@ -48,22 +48,64 @@ function baseline(value: string, places: number): string {
 
 let sink = 0;
 
-describe('number display, 3000 mixed values', () => {
-  bench('engine formatters', () => {
-    for (let i = 0; i < N; i++) {
-      sink += FinalPriceFormatter.format(prices[i], 2).length;
-      sink += FinalPercentFormatter.format(ratios[i], true, CVPrecisionDisplayRoundType.floor, 2).length;
-      sink += FinalVolFormatter.format(volumes[i], CVPrecisionDisplayRoundType.round, 2).length;
-    }
-  });
+function engineRound(): void {
+  for (let i = 0; i < N; i++) {
+    sink += FinalPriceFormatter.format(prices[i], 2).length;
+    sink += FinalPercentFormatter.format(ratios[i], true, CVPrecisionDisplayRoundType.floor, 2).length;
+    sink += FinalVolFormatter.format(volumes[i], CVPrecisionDisplayRoundType.round, 2).length;
+  }
+}
 
-  bench('baseline: decimal.js toFixed + regex grouping', () => {
-    for (let i = 0; i < N; i++) {
-      sink += baseline(prices[i], 2).length;
-      sink += baseline(ratios[i], 2).length;
-      sink += baseline(volumes[i], 2).length;
-    }
-  });
+function baselineRound(): void {
+  for (let i = 0; i < N; i++) {
+    sink += baseline(prices[i], 2).length;
+    sink += baseline(ratios[i], 2).length;
+    sink += baseline(volumes[i], 2).length;
+  }
+}
+
+describe('number display, 3000 mixed values', () => {
+  bench('engine formatters', engineRound);
+  bench('baseline: decimal.js toFixed + regex grouping', baselineRound);
+});
+
+// The two lines above run in separate windows, so the machine's load moves their ratio; here both
+// sides take turns in blocks and the median of the block ratios is printed.
+const BLOCK = 20;
+const PAIRS = 45;
+const WARM_UP = 5;
+
+function timeBlock(round: () => void): number {
+  const t0 = performance.now();
+  for (let i = 0; i < BLOCK; i++) round();
+  return performance.now() - t0;
+}
+
+describe('number display, paired blocks', () => {
+  bench(
+    'engine and baseline in turns (paired blocks)',
+    () => {
+      const ratios: number[] = [];
+      for (let p = 0; p < PAIRS; p++) {
+        let engine: number;
+        let base: number;
+        if (p % 2 === 0) {
+          engine = timeBlock(engineRound);
+          base = timeBlock(baselineRound);
+        } else {
+          base = timeBlock(baselineRound);
+          engine = timeBlock(engineRound);
+        }
+        if (p >= WARM_UP) ratios.push(engine / base);
+      }
+      ratios.sort((x, y) => x - y);
+      const median = ratios[Math.floor(ratios.length / 2)];
+      console.log(
+        `number engine time over the baseline, paired blocks: ${median.toFixed(2)}x (goal <= 1.0x)`,
+      );
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
 });
 
 export { sink };
