@@ -1,6 +1,6 @@
 // Time from navigation to the module's engine-ready notice, against a bare React page that renders one
-// element, side by side in one Chromium run; then the bottom sheet's frames against a bare frame loop.
-// All are production builds served from loopback.
+// element and a page that only opens SQLite, side by side in one Chromium run; then the bottom sheet's
+// frames against a bare frame loop. All are production builds served from loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, existsSync, statSync, rmSync } from 'node:fs';
@@ -31,7 +31,8 @@ window.runOnce = (kind) => new Promise((resolve) => {
   const f = document.createElement('iframe');
   const t0 = performance.now();
   const done = (ms) => { window.onmessage = null; f.remove(); resolve(ms); };
-  window.onmessage = (e) => { if (kind === 'bare' && e.data === 'bare-ready' && e.source === f.contentWindow) done(performance.now() - t0); };
+  const ready = { bare: 'bare-ready', sqlite: 'sqlite-ready' }[kind];
+  window.onmessage = (e) => { if (ready && e.data === ready && e.source === f.contentWindow) done(performance.now() - t0); };
   f.onload = () => {
     (window.trace ??= []).push(kind + ' load ' + (performance.now() - t0).toFixed(1));
     if (kind !== 'module') return;
@@ -45,7 +46,7 @@ window.runOnce = (kind) => new Promise((resolve) => {
     };
     f.contentWindow.postMessage('vorlan-bridge-port', location.origin, [ch.port2]);
   };
-  f.src = kind === 'module' ? '/module/index.html' : '/bare/index.html';
+  f.src = '/' + kind + '/index.html';
   document.body.append(f);
 });
 </script></body></html>`;
@@ -91,6 +92,15 @@ async function main(): Promise<void> {
     });
     await build({
       configFile: false,
+      root: join(root, 'scripts/bench/sqlite'),
+      base: './',
+      logLevel: 'warn',
+      worker: { format: 'es' },
+      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+      build: { outDir: join(out, 'sqlite'), emptyOutDir: true },
+    });
+    await build({
+      configFile: false,
       root: join(root, 'scripts/bench/sheet'),
       base: './',
       logLevel: 'warn',
@@ -103,9 +113,11 @@ async function main(): Promise<void> {
     try {
       const page = await browser.newPage();
       await page.goto(`${origin}/host.html`);
-      const times: Record<'module' | 'bare', number[]> = { module: [], bare: [] };
+      const times: Record<'module' | 'bare' | 'sqlite', number[]> = { module: [], bare: [], sqlite: [] };
       for (let i = 0; i < ROUNDS + 1; i++)
-        for (const kind of i % 2 ? (['bare', 'module'] as const) : (['module', 'bare'] as const)) {
+        for (const kind of i % 2
+          ? (['bare', 'sqlite', 'module'] as const)
+          : (['module', 'sqlite', 'bare'] as const)) {
           const ms = await page.evaluate(
             (k) => (window as unknown as { runOnce(k: string): Promise<number> }).runOnce(k),
             kind,
@@ -121,6 +133,12 @@ async function main(): Promise<void> {
       console.log(`navigation to engine-ready: median ${m.toFixed(1)} ms over ${ROUNDS} runs`);
       console.log(`bare React page, one element: median ${b.toFixed(1)} ms`);
       console.log(`ratio ${(m / b).toFixed(2)}x (goal at most 1.3x)`);
+      // The start-up order waits for the tracking tables before the notice: the notice can come little
+      // sooner than this page's read.
+      const q = median(times.sqlite);
+      console.log(
+        `SQLite alone (worker, pool, one table list read): median ${q.toFixed(1)} ms, ${(q / b).toFixed(2)}x the bare page`,
+      );
       await sheetBench(browser, origin);
     } finally {
       await browser.close();

@@ -1,6 +1,6 @@
 // The chain's cost per small request against the bare bridge call, and the longest main-thread block
 // of a 1 MB reply decoded on the worker against inline.
-import { Config, Method } from '@vorlan/net_kit';
+import { Config, Method, NetKit, Request } from '@vorlan/net_kit';
 import { decodeJson, decodeReplyJson, HostMethods } from '@vorlan/toolkit';
 import { afterAll, bench, describe } from 'vitest';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
@@ -83,7 +83,6 @@ describe('small request', () => {
 // median over the pairs, and warm-up pairs do not count.
 const BLOCK = 25;
 const pairRatios: number[] = [];
-let pairRound = 0;
 
 async function timeBlock(request: () => Promise<void>): Promise<number> {
   const start = performance.now();
@@ -91,23 +90,58 @@ async function timeBlock(request: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-describe('small request, paired blocks', () => {
-  bench(
-    'chain and bare call in turns',
+/** Both request kinds in turns, the ratio of each pair kept in `ratios`; warm-up pairs are dropped. */
+function pairedLine(request: () => Promise<void>, ratios: number[]): [() => Promise<void>, object] {
+  let round = 0;
+  return [
     async () => {
-      const chainFirst = pairRound++ % 2 === 0;
-      const first = await timeBlock(chainFirst ? chainRequest : bareRequest);
-      const second = await timeBlock(chainFirst ? bareRequest : chainRequest);
-      pairRatios.push(chainFirst ? first / second : second / first);
+      const chainFirst = round++ % 2 === 0;
+      const first = await timeBlock(chainFirst ? request : bareRequest);
+      const second = await timeBlock(chainFirst ? bareRequest : request);
+      ratios.push(chainFirst ? first / second : second / first);
     },
     {
       ...steady,
       time: 3000,
-      setup: (_task, mode) => {
-        if (mode === 'run') pairRatios.length = 0;
+      setup: (_task: unknown, mode: string) => {
+        if (mode === 'run') ratios.length = 0;
       },
     },
+  ];
+}
+
+// The same chain with no interceptor at all: the request map, the host step, the reply record and the
+// envelope, and nothing else. What it costs over the bare call is the floor of the whole chain, since
+// the bare call is handed the map ready made.
+const bareKit = new NetKit();
+const floorRatios: number[] = [];
+
+async function hooklessRequest(): Promise<void> {
+  host.calls.length = 0;
+  // as the header interceptor adds it
+  const header: Record<string, unknown> = markers();
+  header['vorlan-origin'] = '2';
+  const reply = await bareKit.send(
+    new Request({
+      method: Method.POST,
+      header,
+      data: { ...params },
+      path: '/v1/mix/market/ticker',
+      showToast: true,
+      config: new Config({ connectTimeout: 8, receiveTimeout: 8 }),
+    }),
   );
+  if (!ResponseEntity.fromPageResponse(null, reply).isSuccess) throw new Error('hookless chain failed');
+}
+
+await hooklessRequest();
+if (JSON.stringify(host.callsOf(HostMethods.netRequest)[0]) !== sent) {
+  throw new Error('the chain without interceptors sends another map than the chain');
+}
+
+describe('small request, paired blocks', () => {
+  bench('chain and bare call in turns', ...pairedLine(chainRequest, pairRatios));
+  bench('chain without interceptors and bare call in turns', ...pairedLine(hooklessRequest, floorRatios));
 });
 
 // About 1 MB of a typical list reply, made on first use so it does not weigh on the small-request runs.
@@ -160,15 +194,19 @@ describe('1 MB reply decode', () => {
   });
 });
 
+function printOverhead(what: string, ratios: readonly number[]): void {
+  if (ratios.length === 0) return;
+  const sorted = [...ratios].sort((x, y) => x - y);
+  const median = sorted[sorted.length >> 1];
+  console.log(
+    `${what} over the bare bridge call, paired blocks: ${((median - 1) * 100).toFixed(1)}% ` +
+      `(median of ${sorted.length} pairs of ${BLOCK} requests a side)`,
+  );
+}
+
 afterAll(() => {
-  if (pairRatios.length > 0) {
-    const sorted = [...pairRatios].sort((x, y) => x - y);
-    const median = sorted[sorted.length >> 1];
-    console.log(
-      `chain overhead over the bare bridge call, paired blocks: ${((median - 1) * 100).toFixed(1)}% ` +
-        `(median of ${sorted.length} pairs of ${BLOCK} requests a side)`,
-    );
-  }
+  printOverhead('chain overhead', pairRatios);
+  printOverhead('chain without interceptors', floorRatios);
   console.log(
     `longest main-thread block for a ${big().length}-character reply: worker ${longest.worker.toFixed(1)} ms, ` +
       `inline ${longest.inline.toFixed(1)} ms`,
