@@ -201,8 +201,11 @@ describe.skipIf(!chromiumPath)('pull-down panel', () => {
         };
         look();
       });
+      // towards a value the wheel has: from its first value (this year's start, early in January) the
+      // finger goes up, from any other down
+      const atFirst = await wheel.evaluate((e) => e.scrollTop < 1);
       const b = (await wheel.boundingBox())!;
-      await touchDrag(b.x + b.width / 2, b.y + b.height / 2 - 40, 80);
+      await touchDrag(b.x + b.width / 2, b.y + b.height / 2 + (atFirst ? 40 : -40), atFirst ? -80 : 80);
       await expect.poll(() => wheel.getAttribute('data-value')).not.toBe(before);
       const lowest = await moving(panel()).evaluate(() => {
         const w = window as unknown as { pdLowest: number; pdWatch: boolean };
