@@ -4,6 +4,7 @@ import { Config, Method, NetKit, Request } from '@vorlan/net_kit';
 import { decodeJson, decodeReplyJson, HostMethods } from '@vorlan/toolkit';
 import { afterAll, bench, describe } from 'vitest';
 import { ChannelManager } from '../rodevu_channel/channel-manager';
+import { measuredPairsOnly, medianOf, pairedTurns, timeBlock } from '../testing/paired-blocks';
 import { wireFakeHost } from './fake-native-host';
 import { NativeNetManager } from './native-net-manager';
 import { ResponseEntity } from './response-entity';
@@ -77,36 +78,20 @@ describe('small request', () => {
   bench('bare bridge call of the same map', bareRequest, steady);
 });
 
-// The two lines above each run for a second, one after the other: on a shared machine the load moves
-// between their windows, and their ratio by tens of percent. Here both sides run in blocks side by side,
-// in turns (which goes first alternates), so each pair of blocks sees the same load; the overhead is the
-// median over the pairs, and warm-up pairs do not count.
+// The two lines above each run for a second, one after the other, and their ratio swings with the
+// machine's load: the paired lines run both sides in turns (see paired-blocks).
 const BLOCK = 25;
 const pairRatios: number[] = [];
 
-async function timeBlock(request: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < BLOCK; i++) await request();
-  return performance.now() - start;
-}
-
-/** Both request kinds in turns, the ratio of each pair kept in `ratios`; warm-up pairs are dropped. */
+/** The chain kind and the bare call in turns, the ratio of each pair kept in `ratios`. */
 function pairedLine(request: () => Promise<void>, ratios: number[]): [() => Promise<void>, object] {
-  let round = 0;
   return [
-    async () => {
-      const chainFirst = round++ % 2 === 0;
-      const first = await timeBlock(chainFirst ? request : bareRequest);
-      const second = await timeBlock(chainFirst ? bareRequest : request);
-      ratios.push(chainFirst ? first / second : second / first);
-    },
-    {
-      ...steady,
-      time: 3000,
-      setup: (_task: unknown, mode: string) => {
-        if (mode === 'run') ratios.length = 0;
-      },
-    },
+    pairedTurns(
+      () => timeBlock(BLOCK, request),
+      () => timeBlock(BLOCK, bareRequest),
+      ratios,
+    ),
+    { ...steady, time: 3000, setup: measuredPairsOnly(ratios) },
   ];
 }
 
@@ -196,11 +181,9 @@ describe('1 MB reply decode', () => {
 
 function printOverhead(what: string, ratios: readonly number[]): void {
   if (ratios.length === 0) return;
-  const sorted = [...ratios].sort((x, y) => x - y);
-  const median = sorted[sorted.length >> 1];
   console.log(
-    `${what} over the bare bridge call, paired blocks: ${((median - 1) * 100).toFixed(1)}% ` +
-      `(median of ${sorted.length} pairs of ${BLOCK} requests a side)`,
+    `${what} over the bare bridge call, paired blocks: ${((medianOf(ratios) - 1) * 100).toFixed(1)}% ` +
+      `(median of ${ratios.length} pairs of ${BLOCK} requests a side)`,
   );
 }
 

@@ -3,6 +3,13 @@
 import { gzipSync, gunzipSync, strFromU8, strToU8 } from 'fflate';
 import { afterAll, bench, describe } from 'vitest';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
+import {
+  measuredPairsOnly,
+  medianOf,
+  pairedTurns,
+  timeBlock,
+  timeSyncBlock,
+} from '../../testing/paired-blocks';
 import type { NetWorkLogBean } from '../../rodevu_logger/print-utils';
 import { PublicWebSocketManager, StatusEnum } from './base-web-socket-new';
 import { TickersGroupDispatcher } from './tickers-group-dispatcher';
@@ -51,24 +58,9 @@ function pipeline() {
   return { stream, seen: () => seen };
 }
 
-// The two lines of a describe run one after the other, and on a shared machine the load moves between
-// their windows, so their ratio swings by tens of percent. The paired line runs both sides in blocks of
-// the same frames, in turns (which goes first alternates), so each pair sees the same load; the ratio is
-// the median over the pairs, and warm-up pairs do not count.
+// The paired line: both sides in blocks of the same frames, in turns (see paired-blocks).
 const BLOCK = 1000;
 const pairRatios = new Map<string, number[]>();
-
-async function timeBlock(frame: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  for (let k = 0; k < BLOCK; k++) await frame();
-  return performance.now() - start;
-}
-
-function timeSyncBlock(frame: () => void): number {
-  const start = performance.now();
-  for (let k = 0; k < BLOCK; k++) frame();
-  return performance.now() - start;
-}
 
 for (const [name, count] of [
   ['200 tickers (snapshot ~30 KB, updates ~3 KB)', 200],
@@ -92,24 +84,15 @@ for (const [name, count] of [
     // Blocks are a whole number of frame cycles, so both sides see the same frames.
     const ratios: number[] = [];
     pairRatios.set(name, ratios);
-    let round = 0;
     bench(
       'path and plain decode in turns (paired blocks)',
-      async () => {
-        const pathFirst = round++ % 2 === 0;
-        const first = pathFirst ? await timeBlock(pathFrame) : timeSyncBlock(plainFrame);
-        const second = pathFirst ? timeSyncBlock(plainFrame) : await timeBlock(pathFrame);
-        // Path throughput over the baseline's: plain time over path time.
-        ratios.push(pathFirst ? second / first : first / second);
-      },
-      {
-        time: 0,
-        iterations: 55,
-        warmupTime: 300,
-        setup: (_task, mode) => {
-          if (mode === 'run') ratios.length = 0;
-        },
-      },
+      // path throughput over the baseline's: plain time over path time
+      pairedTurns(
+        () => timeSyncBlock(BLOCK, plainFrame),
+        () => timeBlock(BLOCK, pathFrame),
+        ratios,
+      ),
+      { time: 0, iterations: 55, warmupTime: 300, setup: measuredPairsOnly(ratios) },
     );
   });
 }
@@ -117,11 +100,9 @@ for (const [name, count] of [
 afterAll(() => {
   for (const [name, ratios] of pairRatios) {
     if (ratios.length === 0) continue;
-    const sorted = [...ratios].sort((x, y) => x - y);
-    const median = sorted[sorted.length >> 1];
     console.log(
-      `${name}: stream path throughput over plain gunzip + JSON.parse, paired blocks: ${median.toFixed(2)}x ` +
-        `(median of ${sorted.length} pairs of ${BLOCK} frames a side)`,
+      `${name}: stream path throughput over plain gunzip + JSON.parse, paired blocks: ${medianOf(ratios).toFixed(2)}x ` +
+        `(median of ${ratios.length} pairs of ${BLOCK} frames a side)`,
     );
   }
 });
