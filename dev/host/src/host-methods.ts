@@ -60,21 +60,13 @@ export class HostState {
   constructor(private readonly kv: Storage | Map<string, string>) {
     this.walletMirror = new HostWalletMirror(kv);
     // The login tokens outlive a reload, as the app keeps them across restarts.
-    try {
-      const saved: unknown = JSON.parse(this.kvGet(TOKENS_KEY) ?? '{}');
-      if (saved && typeof saved === 'object')
-        for (const [k, v] of Object.entries(saved)) if (typeof v === 'string') this.tokens.set(k, v);
-    } catch {
-      // a damaged entry is dropped; the next sign-in writes it again
-    }
+    // A damaged entry reads as nothing; the next sign-in writes it again.
+    for (const [k, v] of Object.entries(asMap(parseJson(this.kvGet(TOKENS_KEY)))))
+      if (typeof v === 'string') this.tokens.set(k, v);
     // So is the account last reported: its token goes on requests before the module's first push.
-    try {
-      const saved: unknown = JSON.parse(this.kvGet(ACCOUNT_STATUS_KEY) ?? 'null');
-      if (saved && typeof saved === 'object' && !Array.isArray(saved))
-        this.lastAccountStatus = saved as Record<string, unknown>;
-    } catch {
-      // a damaged entry is dropped; the next push writes it again
-    }
+    const saved = parseJson(this.kvGet(ACCOUNT_STATUS_KEY));
+    if (saved !== null && typeof saved === 'object' && !Array.isArray(saved))
+      this.lastAccountStatus = saved as Record<string, unknown>;
   }
 
   /** The last "onWalletAccountStatusChange" the module sent, kept across reloads. */

@@ -50,17 +50,16 @@ export class LogInterceptor extends InterceptorWrapper {
     super();
   }
 
-  // Every request passes here: with the log closed, no line builder is made.
+  // Every request passes here: with the log closed, no line is built, and the open log is asked once.
   override onRequest(request: Request): void {
     if (!PrintUtils.isLogOpen()) return;
-    PrintUtils.log(() => `[${this.tag}::Request] ${request.toString()}`);
+    PrintUtils.printBlock(`[${this.tag}::Request] ${request.toString()}`);
   }
 
   override onResponse(response: Response): void {
     if (!PrintUtils.isLogOpen()) return;
-    PrintUtils.log(
-      () =>
-        `[${this.tag}::Response] request = ${response.request?.toString() ?? 'null'} response = ${response.toString()}`,
+    PrintUtils.printBlock(
+      `[${this.tag}::Response] request = ${response.request?.toString() ?? 'null'} response = ${response.toString()}`,
     );
   }
 

@@ -2,6 +2,7 @@
 // request at a time; a failed load leaves the list as it was and nothing here throws into a caller.
 import { PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
 import type { CrossChainConfigBean } from '@vorlan/wallet_module_binder';
+import { isReplySuccess } from '../contract/contract_helper/contract-results';
 import { WalletNetMethod } from '../service/api/wallet-net-method';
 
 export type CrossChainConfigSource = {
@@ -40,7 +41,7 @@ export class CrossChainConfigCache {
   private async fetch(): Promise<boolean> {
     try {
       const r = await this.source.getCrossChainConfig();
-      if (!r || (r.code !== '00000' && r.code !== '200') || !Array.isArray(r.data)) return false;
+      if (!isReplySuccess(r) || !Array.isArray(r.data)) return false;
       this.list = [...r.data];
       this.loaded = true;
       return true;

@@ -3,11 +3,9 @@
 // nothing here throws into a caller.
 import { castTo, PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
 import type { ConfigTokenBean } from '@vorlan/wallet_module_binder';
+import { isReplySuccess } from '../contract/contract_helper/contract-results';
 import { WalletNetMethod } from '../service/api/wallet-net-method';
 import { CrossChainConfigCache } from './cross-chain-config-cache';
-
-const ok = (r: ResponseEntity<unknown> | null | undefined): boolean =>
-  !!r && (r.code === '00000' || r.code === '200');
 
 /** Where the cache reads; tests put fakes here. */
 export type TokenConfigSource = {
@@ -29,11 +27,9 @@ export type ConfigSymbolEntry = {
   readonly icon: string | null;
 };
 
-const idText = (id: unknown): string | null =>
-  id === null || id === undefined ? null : textForm(id).trim() || null;
-
 const present = (v: unknown): boolean => v !== null && v !== undefined;
 const trimmedText = (v: unknown): string => (present(v) ? textForm(v).trim() : '');
+const idText = (id: unknown): string | null => trimmedText(id) || null;
 const firstPresent = (item: Record<string, unknown>, keys: readonly string[]): unknown =>
   item[keys.find((k) => present(item[k])) ?? ''];
 
@@ -80,7 +76,7 @@ export class TokenConfigCache {
   async loadTokens(): Promise<boolean> {
     try {
       const r = await this.source.getTokenConfigs();
-      if (!ok(r) || !Array.isArray(r!.data)) return false;
+      if (!isReplySuccess(r) || !Array.isArray(r.data)) return false;
       this.list = [...r!.data];
       this.tokensLoaded = true;
       return true;
@@ -130,7 +126,7 @@ export class TokenConfigCache {
     if (name === '') return;
     try {
       const r = await this.source.getTokenConfig(name);
-      if (ok(r) && r!.data) this.upsertToken(r!.data);
+      if (isReplySuccess(r) && r.data) this.upsertToken(r.data);
     } catch (e) {
       PrintUtils.log(() => `TokenConfigCache ensureToken error ${textForm(e)}`);
     }
@@ -162,7 +158,7 @@ export class TokenConfigCache {
   async loadSymbols(): Promise<boolean> {
     try {
       const r = await this.source.getSymbolConfigs();
-      if (!ok(r) || !Array.isArray(r!.data)) return false;
+      if (!isReplySuccess(r) || !Array.isArray(r.data)) return false;
       this.symbolIcons.clear();
       const entries: ConfigSymbolEntry[] = [];
       for (const item of r!.data) {

@@ -16,6 +16,7 @@ import {
 } from '@vorlan/cv_final_num_display_rule';
 import { VaultConfigBean, type VaultBaseTokenConfigBean } from '@vorlan/wallet_module_binder';
 import { decodeReplyJson, encodeJsonText } from '@vorlan/toolkit';
+import { isReplySuccess } from '../contract/contract_helper/contract-results';
 import { WalletNetMethod } from '../service/api/wallet-net-method';
 import { plainDecimalText, readDecimal } from './chain-amount';
 
@@ -28,9 +29,6 @@ export function integerTextValue(text: string | null | undefined): bigint | unde
   const whole = castTo((text ?? '').trim(), 'integer');
   return whole === undefined ? undefined : BigInt(whole);
 }
-
-const isSuccess = (r: ResponseEntity<unknown> | null | undefined): r is ResponseEntity<unknown> =>
-  !!r && (r.code === '00000' || r.code === '200');
 
 export class VaultConfigCache {
   private static _instance: VaultConfigCache | null = null;
@@ -53,7 +51,7 @@ export class VaultConfigCache {
       PrintUtils.log(() => `VaultConfigCache refresh error ${textForm(e)}`);
       return null;
     });
-    if (isSuccess(r) && r.data !== null && r.data !== undefined) {
+    if (isReplySuccess(r) && r.data !== null && r.data !== undefined) {
       this.store(r.data instanceof VaultConfigBean ? r.data : VaultConfigBean.fromJson(r.data));
     }
     return r;

@@ -13,7 +13,7 @@ import {
   useModalSheetPop,
 } from '@vorlan/components';
 import { RouterDialogManager, textOf } from '@vorlan/rodevu_common';
-import { cssColor, type NavPage } from '@vorlan/toolkit';
+import { type NavPage } from '@vorlan/toolkit';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { DexBuriedBusiness, DexBuryEvents } from '../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../utils/bury/dex-bury-util';
@@ -24,6 +24,7 @@ import {
   walletAsset,
   WALLET_ICON_ASSET,
 } from './connected-wallet-brand-icon';
+import { walletColor as color } from './wallet-color';
 
 export const TRANSFER_ICON_ASSET = 'assets/images/embedded_login/deposit_transfer.svg';
 export const CARD_ARROW_GLYPH = 0xa581;
@@ -36,8 +37,6 @@ export type DepositMethodBottomSheetProps = {
   /** Shown through the route-dialog manager; decides how the sheet closes. */
   shownAsRouteDialog: boolean;
 };
-
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
 
 /** A single-colour picture of the module's assets, tinted with a colour token. */
 function TintedIcon({ asset, tint }: { asset: string; tint: string }) {

@@ -13,7 +13,12 @@ import {
   type EthAddress,
   type ReplaceAgentInput,
 } from './contract-helpers';
-import { eventNotFoundResult, eventParamInsufficientResult, successResult } from './contract-results';
+import {
+  eventNotFoundResult,
+  eventParamInsufficientResult,
+  isReplySuccess,
+  successResult,
+} from './contract-results';
 import { contractCalls, type ContractCalls, type Judgement } from './contract-pipeline';
 import { addressText, booleanOr, bytesText, decimalText } from './event-values';
 
@@ -115,7 +120,7 @@ export class AccountContractHelper implements AccountContractHelperApi {
   static isAgentInfoPresent(
     reply: ContractReply | null | undefined,
   ): reply is ContractReply & { data: AgentInfoBean } {
-    return !!reply && (reply.code === '200' || reply.code === '00000') && reply.data instanceof AgentInfoBean;
+    return isReplySuccess(reply) && reply.data instanceof AgentInfoBean;
   }
 
   approveAgent(

@@ -12,13 +12,14 @@ import { walletFlowLog } from '../../utils/flow-log';
 import { RpcError, WalletConnectRpcError } from '../rpc/rpc-errors';
 import { isMfaDismissedError } from './contract-helpers';
 
-const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+/** An error as "name: message"; anything else as its failure text. */
+const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : failureText(e));
 
 /** The flow-log fields of a failure: its redacted text, its type, and an RPC error's code and message. */
 export function contractErrorLogFields(error: unknown): Record<string, unknown> {
   const wc = walletConnectError(error);
   const fields: Record<string, unknown> = {
-    error: scrubErrorText(error instanceof Error ? errorText(error) : failureText(error)),
+    error: scrubErrorText(errorText(error)),
     errorType: error instanceof Error ? error.name : typeof error,
   };
   if (wc) {
@@ -145,9 +146,10 @@ export function parseBigIntOrNull(text: string | null | undefined): bigint | nul
   return BigInt(t);
 }
 
-/** A contract reply with a success code. */
-export const isReplySuccess = (r: { code?: string | null } | null | undefined): boolean =>
-  !!r && (r.code === '00000' || r.code === '200');
+/** A contract reply with a success code (a failed one keeps its type, so its fields stay readable). */
+export const isReplySuccess = <R extends { code?: string | null }>(
+  r: R | null | undefined,
+): r is R & { code: string } => !!r && (r.code === '00000' || r.code === '200');
 
 /** A failed reply's reason for tracking: its message, else its code. */
 export const replyFailReason = (r: { code?: string | null; msg?: string | null }): string =>

@@ -15,9 +15,10 @@ import {
   useModalSheetPop,
 } from '@vorlan/components';
 import { textOf } from '@vorlan/rodevu_common';
-import { cssColor, type NavPage } from '@vorlan/toolkit';
+import { type NavPage } from '@vorlan/toolkit';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ensureWalletGlyphs, WalletGlyphs } from '../widgets/wallet-glyphs';
+import { walletColor as color } from '../../widgets/wallet-color';
 
 export enum DepositStepStatus {
   pending = 'pending',
@@ -119,8 +120,6 @@ export class DepositApproveRun {
     );
   }
 }
-
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
 
 /** A circle with a quarter arc over it from the top, clockwise; one turn every 3 s while shown. */
 function StepLoadingIndicator({ size }: { size: number }) {

@@ -23,11 +23,12 @@ import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { plainDecimalText } from '../../utils/chain-amount';
 import { assetAmountFormatters } from '../../widgets/asset-amount-formatters';
 import { AssetPickerField, ChainPickerField } from '../widgets/wallet-picker-input';
-import { FormSubmitButton, walletColor as color, WalletFormPage } from '../widgets/wallet-form-page';
+import { FormSubmitButton, WalletFormPage } from '../widgets/wallet-form-page';
 import { ensureWalletGlyphs, WalletGlyphs } from '../widgets/wallet-glyphs';
 import { showDepositApproveSheet } from './deposit-approve-sheet';
 import { DepositLogic, DepositUpdateIds as U } from './deposit-logic';
 import { DEPOSIT_ROUTE } from './open-deposit-route';
+import { walletColor as color } from '../../widgets/wallet-color';
 
 const NOTICE_INFO_GLYPH = WalletGlyphs.info;
 

@@ -21,8 +21,8 @@ import { colorWithOpacity, cssColor, type NavPage } from '@vorlan/toolkit';
 import { useRef, useState, type ReactNode } from 'react';
 import { buildConfirmRowValue } from '../../widgets/bold-text';
 import type { SendConfirmArgs } from './send-logic';
+import { walletColor as color } from '../../widgets/wallet-color';
 
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
 const RISK_BOX_GLYPH = 0xa56e;
 const RISK_TICK_GLYPH = 0xa586;
 

@@ -18,12 +18,7 @@ import { toChainAmount } from '../../utils/chain-amount';
 import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
 import { WalletFormLogic } from '../widgets/wallet-form-logic';
-import {
-  creditedAmountOf,
-  tokenIdInteger,
-  walletFormServices,
-  type WalletFormServices,
-} from '../widgets/wallet-form-services';
+import { tokenIdInteger, walletFormServices, type WalletFormServices } from '../widgets/wallet-form-services';
 import { minTransferError, SendState } from './send-state';
 
 export const SendIds = {
@@ -132,9 +127,9 @@ export class SendLogic extends WalletFormLogic<SendServices> {
 
   async loadConfigs(): Promise<void> {
     const r = await this.services.getCrossChainConfig();
-    if (!isSuccess(r) || !Array.isArray(r!.data)) return;
+    if (!isSuccess(r) || !Array.isArray(r.data)) return;
     const s = this.state;
-    s.chains = r!.data;
+    s.chains = r.data;
     if (s.chains.length > 0) {
       s.selectedChain = s.chains[0]!;
       const tokens = s.selectedChain.tokens ?? [];
@@ -189,18 +184,14 @@ export class SendLogic extends WalletFormLogic<SendServices> {
     if (symbol === '' || address === '') return;
     const r = await this.services.getMaxTransferable(address, symbol).catch(() => null);
     if (isSuccess(r) && this.state.selectedToken?.token === symbol)
-      this.state.maxTransfer = r!.data?.maxTransfer ?? null;
+      this.state.maxTransfer = r.data?.maxTransfer ?? null;
     this.update([SendIds.available, SendIds.button]);
   }
 
   async loadCredited(): Promise<void> {
-    const token = this.state.selectedToken;
-    const symbol = token?.token ?? '';
-    const address = this.state.address ?? '';
-    if (!token || symbol === '' || address === '') return;
-    const r = await this.services.getDepositCredited(address, symbol).catch(() => null);
-    if (this.state.selectedToken !== token || !isSuccess(r)) return;
-    this.state.creditedAmount = creditedAmountOf(r, token.tokenId);
+    const credited = await this.selectedTokenCredited(this.state.address);
+    if (credited === undefined) return;
+    this.state.creditedAmount = credited;
     this.update([SendIds.available]);
   }
 
@@ -302,7 +293,7 @@ export class SendLogic extends WalletFormLogic<SendServices> {
 
   onAmountChanged(text: string): void {
     this.state.amount = text;
-    this.update([...this.amountIds]);
+    this.update(this.amountIds);
   }
 
   // ---- validation ----

@@ -26,7 +26,7 @@ import {
   FormSubmitButton,
   PendingAmountTip,
   useOwnPage,
-  walletText as text,
+  formText as text,
   WalletFormPage,
 } from '../widgets/wallet-form-page';
 import {
@@ -39,7 +39,7 @@ import {
 import { FeeFreeTag, showSendConfirmBottomSheet } from './send-confirm-bottom-sheet';
 import { tokenIdInteger } from '../widgets/wallet-form-services';
 import { SendIds, SendLogic } from './send-logic';
-import { parseDecimalOrZero } from './send-state';
+import { parseDecimalOrZero } from '../widgets/wallet-form-values';
 
 /** A small tag in a colour token over the same colour at 10 %. */
 function Tag({ label, token, testId }: { label: string; token: string; testId: string }) {

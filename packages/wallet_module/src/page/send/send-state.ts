@@ -1,25 +1,13 @@
 // The send page's data and the values derived from it. Derived values are computed on every read, so they
 // can never disagree with the fields they come from.
-import { FinalPriceFormatter, NumDecimal } from '@vorlan/cv_final_num_display_rule';
-import { formatI18nParams, textOf } from '@vorlan/rodevu_common';
+import { NumDecimal } from '@vorlan/cv_final_num_display_rule';
 import type { CrossChainConfigBean, CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
-import { plainDecimalText, readDecimal } from '../../utils/chain-amount';
-
-/** Decimal text that is absent, empty or not a number counts as 0. */
-export function parseDecimalOrZero(text: string | null | undefined): NumDecimal {
-  return readDecimal(text) ?? new NumDecimal(0);
-}
-
-/** The price formatter with every digit kept, trailing zeros off, never in exponent form. */
-export function formatPlainAmount(d: NumDecimal | string, defaultZero: string): string {
-  const text = typeof d === 'string' ? d : plainDecimalText(d);
-  return FinalPriceFormatter.format(text, -1, { defaultZero, rmZero: true, isScience: false });
-}
-
-/** An amount still pending on the source chain as shown: "--" when there is none. */
-export function pendingAmountText(text: string | null | undefined): string {
-  return text === null || text === undefined || text.trim() === '' ? '--' : formatPlainAmount(text, '--');
-}
+import {
+  fill,
+  formatPlainAmount,
+  parseDecimalOrZero,
+  pendingAmountText,
+} from '../widgets/wallet-form-values';
 
 export class SendState {
   isSubmitting = false;
@@ -116,7 +104,3 @@ export function minTransferError(state: SendState): string | null {
     ]);
   return fill('Wallet_Send_Error_Min_Transfer', [state.formatWithSymbol(minimum)]);
 }
-
-/** The text of a key with its placeholders filled. */
-export const fill = (key: string, values: readonly unknown[]): string =>
-  formatI18nParams(textOf(key), values);

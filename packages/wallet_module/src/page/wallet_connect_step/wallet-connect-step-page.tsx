@@ -20,7 +20,7 @@ import {
   useRouteTag,
   usePageLogic,
 } from '@vorlan/rodevu_common';
-import { cssColor, PageVisibilityBinding, useBackHandler, useUpdate } from '@vorlan/toolkit';
+import { PageVisibilityBinding, useBackHandler, useUpdate } from '@vorlan/toolkit';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus } from '../../utils/account-status';
@@ -31,8 +31,8 @@ import { withVipBadge } from '../../widgets/deposit-vip-badge';
 import { WalletForegroundClickDashedText } from '../../widgets/wallet-foreground-click-dashed-text';
 import { ConnectPageFrame } from './connect-page-frame';
 import { WalletConnectStepLogic, type WalletConnectStepState } from './wallet-connect-step-logic';
+import { walletColor as color } from '../../widgets/wallet-color';
 
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
 const text = (size: number, token: string, weight = 400): CSSProperties =>
   textStyleCss(kitTextStyle(CVSetting.colorOf(token), { fontSize: size, fontWeight: weight }));
 

@@ -13,14 +13,14 @@ import {
   useModalSheetPop,
 } from '@vorlan/components';
 import { castTo, textOf } from '@vorlan/rodevu_common';
-import { cssColor, type NavPage } from '@vorlan/toolkit';
+import { type NavPage } from '@vorlan/toolkit';
 import type { CrossChainConfigBean, CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
 import type { ReactNode } from 'react';
 import { TokenConfigCache } from '../../utils/token-config-cache';
 import { ChainIcon, RoundNetIcon, TokenIcon } from './token-icon';
 import { ensureWalletGlyphs, WalletGlyphs } from './wallet-glyphs';
+import { walletColor as color } from '../../widgets/wallet-color';
 
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
 const NOTICE_GLYPH = WalletGlyphs.info;
 
 function PickerRow({

@@ -1,20 +1,11 @@
 // The round token and chain icons of the money pages: a network picture over a plain disc, which shows
 // while the picture loads and when it fails.
-import {
-  BoxFit,
-  CVSetting,
-  OBJECT_FIT,
-  pictureCacheKey,
-  scaleDouble,
-  useNetPicture,
-} from '@vorlan/components';
+import { BoxFit, OBJECT_FIT, pictureCacheKey, scaleDouble, useNetPicture } from '@vorlan/components';
 import { castTo } from '@vorlan/rodevu_common';
-import { cssColor } from '@vorlan/toolkit';
 import type { CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
 import type { ReactNode } from 'react';
 import { TokenConfigCache } from '../../utils/token-config-cache';
-
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
+import { walletColor as color } from '../../widgets/wallet-color';
 
 /** The cached icon of a token: by its id (integer text), else by its symbol. */
 export function tokenIconUrl(

@@ -4,12 +4,14 @@ import type { NumDecimal } from '@vorlan/cv_final_num_display_rule';
 import { LoganLogType, textForm } from '@vorlan/rodevu_common';
 import { Logic, TextEditingController } from '@vorlan/toolkit';
 import type { CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
+import { isReplySuccess } from '../../contract/contract_helper/contract-results';
 import { walletTypeName } from '../../utils/account-status';
 import { isValidAddress } from '../../utils/address-check';
 import { plainDecimalText } from '../../utils/chain-amount';
 import type { FlowData } from '../../utils/dex-flow-file-log';
-import { fill } from '../send/send-state';
+import { fill } from './wallet-form-values';
 import {
+  creditedAmountOf,
   discoveryAddressController,
   TxFailures,
   type TxFailTexts,
@@ -70,7 +72,21 @@ export abstract class WalletFormLogic<S extends WalletFormServices> extends Logi
     const text = plainDecimalText(available);
     this.state.amount = text;
     this.amountController.text = text;
-    this.update([...this.amountIds]);
+    this.update(this.amountIds);
+  }
+
+  /**
+   * The selected token's amount credited to `address` and not yet settled, from its first matching entry
+   * (null without one); undefined when there is nothing to ask, the reply failed, or the page or the
+   * token changed meanwhile.
+   */
+  protected async selectedTokenCredited(address: string | null): Promise<string | null | undefined> {
+    const token = this.state.selectedToken;
+    const symbol = token?.token ?? '';
+    if (!token || symbol === '' || !address) return undefined;
+    const r = await this.services.getDepositCredited(address, symbol).catch(() => null);
+    if (this.isClosed || this.state.selectedToken !== token || !isReplySuccess(r)) return undefined;
+    return creditedAmountOf(r, token.tokenId);
   }
 
   /** A token the configuration lacks takes its places from the token contract. */

@@ -12,7 +12,6 @@ import {
 } from '@vorlan/components';
 import { onLeftTap, textOf } from '@vorlan/rodevu_common';
 import {
-  cssColor,
   HybridNavigator,
   useCurrentPage,
   type NavPage,
@@ -23,9 +22,9 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { WalletForegroundClickDashedText } from '../../widgets/wallet-foreground-click-dashed-text';
 import { showWalletAnchoredTooltip } from './wallet-anchored-tooltip';
 import { ErrorLine, inputBoxStyle, WalletTextInput } from './wallet-text-input';
+import { walletColor } from '../../widgets/wallet-color';
 
-export const walletColor = (token: string) => cssColor(CVSetting.colorOf(token));
-export const walletText = (size: number, token: string, weight = 400) => ({
+export const formText = (size: number, token: string, weight = 400) => ({
   fontFamily: KIT_FONT_CSS,
   fontSize: scaleDouble(size),
   fontWeight: weight,
@@ -142,7 +141,7 @@ export function AmountField({
           onChanged={onChanged}
         />
         <ClickWidget onTap={onMax}>
-          <span data-testid={`${testIdPrefix}-max`} style={walletText(14, 'brand_3', 500)}>
+          <span data-testid={`${testIdPrefix}-max`} style={formText(14, 'brand_3', 500)}>
             {maxLabel}
           </span>
         </ClickWidget>
@@ -175,7 +174,7 @@ export function PendingAmountTip({
               anchorOffsetX,
             });
         }}
-        child={<span style={walletText(12, 'text-tertiary')}>{label}</span>}
+        child={<span style={formText(12, 'text-tertiary')}>{label}</span>}
       />
     </span>
   );

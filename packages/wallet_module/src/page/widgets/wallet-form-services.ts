@@ -23,7 +23,7 @@ import type { FlowData } from '../../utils/dex-flow-file-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
 import { WalletSessionGuard } from '../../utils/wallet-session-guard';
 import { AddressHighlightEditController } from '../../widgets/address-highlight-edit-controller';
-import { fill } from '../send/send-state';
+import { fill } from './wallet-form-values';
 
 /** Everything both forms reach outside themselves in the same way; tests replace any of it. */
 export type WalletFormServices = {

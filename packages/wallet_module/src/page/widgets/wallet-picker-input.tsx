@@ -1,13 +1,13 @@
 // The read-only field of the money pages that shows the chosen chain or asset and opens its picker.
 import { ClickWidget, CVSetting, CvIconFont, KIT_FONT_CSS, scaleDouble } from '@vorlan/components';
-import { cssColor, type NavPage } from '@vorlan/toolkit';
+import { type NavPage } from '@vorlan/toolkit';
 import type { CrossChainConfigBean, CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
 import type { ReactNode } from 'react';
 import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from './asset-chain-pickers';
 import { ChainIcon, TokenIcon } from './token-icon';
 import { ensureWalletGlyphs, WalletGlyphs } from './wallet-glyphs';
+import { walletColor as color } from '../../widgets/wallet-color';
 
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
 const PICKER_CHEVRON_GLYPH = WalletGlyphs.chevron;
 
 export function WalletPickerInput({

@@ -16,8 +16,7 @@ import {
 } from '@vorlan/toolkit';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AddressHighlightEditController } from '../../widgets/address-highlight-edit-controller';
-
-const color = (token: string) => cssColor(CVSetting.colorOf(token));
+import { walletColor as color } from '../../widgets/wallet-color';
 
 export function WalletTextInput({
   controller,

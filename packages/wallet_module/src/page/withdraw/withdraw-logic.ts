@@ -22,14 +22,9 @@ import { forceHttps, plainDecimalText, toChainAmount } from '../../utils/chain-a
 import { CrossChainConfigCache } from '../../utils/cross-chain-config-cache';
 import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
-import { fill, parseDecimalOrZero } from '../send/send-state';
+import { fill, parseDecimalOrZero } from '../widgets/wallet-form-values';
 import { WalletFormLogic } from '../widgets/wallet-form-logic';
-import {
-  creditedAmountOf,
-  tokenIdInteger,
-  walletFormServices,
-  type WalletFormServices,
-} from '../widgets/wallet-form-services';
+import { tokenIdInteger, walletFormServices, type WalletFormServices } from '../widgets/wallet-form-services';
 import { scaleDown, WithdrawRecipientMode, WithdrawState } from './withdraw-state';
 
 export const WithdrawIds = {
@@ -374,14 +369,9 @@ export class WithdrawLogic extends WalletFormLogic<WithdrawServices> {
   }
 
   async loadFrozenAmount(): Promise<void> {
-    const s = this.state;
-    const token = s.selectedToken;
-    const symbol = token?.token ?? '';
-    const address = s.ownAddress ?? '';
-    if (!token || symbol === '' || address === '') return;
-    const r = await this.services.getDepositCredited(address, symbol).catch(() => null);
-    if (this.isClosed || s.selectedToken !== token || !isSuccess(r)) return;
-    s.frozenAmount = creditedAmountOf(r, token.tokenId);
+    const frozen = await this.selectedTokenCredited(this.state.ownAddress);
+    if (frozen === undefined) return;
+    this.state.frozenAmount = frozen;
     this.update([WithdrawIds.available]);
   }
 
@@ -488,7 +478,7 @@ export class WithdrawLogic extends WalletFormLogic<WithdrawServices> {
 
   updateAmount(text: string): void {
     this.state.amount = text;
-    this.update([...this.amountIds]);
+    this.update(this.amountIds);
   }
 
   // ---- validation ----

@@ -26,8 +26,7 @@ import {
   FormSubmitButton,
   PendingAmountTip,
   useOwnPage,
-  walletColor as color,
-  walletText as text,
+  formText as text,
   WalletFormPage,
 } from '../widgets/wallet-form-page';
 import {
@@ -39,6 +38,7 @@ import {
 } from '../widgets/wallet-text-input';
 import { WithdrawIds, WithdrawLogic } from './withdraw-logic';
 import { gasSymbolOf, WithdrawRecipientMode } from './withdraw-state';
+import { walletColor as color } from '../../widgets/wallet-color';
 
 export const WITHDRAW_ROUTE = 'wallet_module/wallet_withdraw_page';
 const NOTICE_MASK = `url(${walletAsset('assets/images/withdraw/notice_info.svg')}) center / contain no-repeat`;

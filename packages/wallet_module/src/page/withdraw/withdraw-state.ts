@@ -6,7 +6,7 @@ import {
 } from '@vorlan/cv_final_num_display_rule';
 import type { CrossChainConfigBean, CrossChainTokenConfigBean } from '@vorlan/wallet_module_binder';
 import { plainDecimalText, readDecimal } from '../../utils/chain-amount';
-import { parseDecimalOrZero, pendingAmountText } from '../send/send-state';
+import { parseDecimalOrZero, pendingAmountText } from '../widgets/wallet-form-values';
 
 export enum WithdrawRecipientMode {
   currentWallet = 'currentWallet',

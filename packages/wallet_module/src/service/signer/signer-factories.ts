@@ -1,5 +1,6 @@
 // The signers of the current wallet kind, the agent-key signer, the wallet picker's networks and the
 // wallet balance scan.
+import { isReplySuccess } from '../../contract/contract_helper/contract-results';
 import { ChainClient, dexRpcClient, ownDexRpcClient, plainHttpClient } from '../../contract/rpc/chain-client';
 import { WalletConnectType } from '../../utils/account-status';
 import { dexChainId } from '../../utils/chain-config';
@@ -132,7 +133,7 @@ export async function scanWalletTokenBalances(owner: string, sources = scanSourc
     for (const token of chain.tokens) {
       if (isBlank(token.address)) continue;
       const reply = await sources.balanceOf(signer, owner, token.address!);
-      if (reply.code !== '00000' && reply.code !== '200') continue;
+      if (!isReplySuccess(reply)) continue;
       if (balanceOfReply(reply.data) > 0n) return true;
       checked = true;
     }

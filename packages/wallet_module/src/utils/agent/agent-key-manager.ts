@@ -11,7 +11,7 @@ import {
 import { AgentInfoBean } from '@vorlan/wallet_module_binder';
 import { AccountContractHelper } from '../../contract/contract_helper/account-contract-helper';
 import { ContractHelpers, type ContractReply } from '../../contract/contract_helper/contract-helpers';
-import { contractErrorLogFields } from '../../contract/contract_helper/contract-results';
+import { contractErrorLogFields, isReplySuccess } from '../../contract/contract_helper/contract-results';
 import { parseEthAddress, type EthAddress } from '../../contract/contract_helper/eth-address';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { isAgentPrivateKeyText, type AgentKeySigner } from '../../service/signer/agent-key-signer';
@@ -35,8 +35,6 @@ const APPROVE_RECEIPT_SECONDS = 20;
 /** Codes the user caused: nothing is shown. */
 const SILENT_CODES = new Set(['4001', '6010']);
 
-const isSuccess = (r: ContractReply | null | undefined): boolean =>
-  !!r && (r.code === '200' || r.code === '00000');
 const agentOf = (r: ContractReply): AgentInfoBean | null => (r.data instanceof AgentInfoBean ? r.data : null);
 
 export type CheckAgentKeyOptions = { onlyCheck: boolean; isActive?: () => boolean };
@@ -165,7 +163,7 @@ export class AgentKeyManager implements AgentKeyManagerApi {
         wallet,
         { receiptTimeoutSeconds: APPROVE_RECEIPT_SECONDS },
       );
-      if (!isSuccess(reply)) {
+      if (!isReplySuccess(reply)) {
         void this.reportApproveFailure(reply, true);
         return false;
       }
@@ -197,7 +195,7 @@ export class AgentKeyManager implements AgentKeyManagerApi {
         },
         wallet,
       );
-      const record = isSuccess(reply) ? agentOf(reply!) : null;
+      const record = isReplySuccess(reply) ? agentOf(reply!) : null;
       if (record) return this.storeAgent(wallet, record, isActive, params, 'replace');
       void this.reportApproveFailure(reply, false);
       return false;
@@ -209,7 +207,7 @@ export class AgentKeyManager implements AgentKeyManagerApi {
 
   /** Nothing for a success or a cancellation; else the approve or replace failure toast after its pause. */
   async reportApproveFailure(reply: ContractReply | null | undefined, approve: boolean): Promise<void> {
-    if (isSuccess(reply) || (reply?.code && SILENT_CODES.has(reply.code))) return;
+    if (isReplySuccess(reply) || (reply?.code && SILENT_CODES.has(reply.code))) return;
     const msg = reply?.msg ?? '';
     if (approve) {
       await this.delay(300);
