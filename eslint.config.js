@@ -19,4 +19,17 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Product code reaches the console only through the logger, which redacts every line: the toolkit's
+    // console line is its one door. Tests, benches and build configs may print; so may dev/, e2e/ and
+    // scripts/, the tools around the module, whose console is their output.
+    files: ['packages/**/*.{ts,tsx,js,mjs}'],
+    ignores: [
+      'packages/toolkit/src/console-line.ts',
+      'packages/**/*.test.{ts,tsx}',
+      'packages/**/*.bench.{ts,tsx}',
+      'packages/*/vite.config.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
 );

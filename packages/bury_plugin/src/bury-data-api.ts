@@ -1,6 +1,7 @@
 // The tracking API of the module: builders of the four record kinds, the technical events, and the
 // entry that takes a record text to the event queue.
 import {
+  Console,
   ErrorTool,
   isAppStartReportDue,
   isTechnicalBuriedSwitchOn,
@@ -274,15 +275,15 @@ export const BuryDataApi = {
   /** The app-start event on the first start of a local day; the stamp is written only after it went. */
   async reportAppStartOnceADay(): Promise<void> {
     if (!isAppStartReportDue()) {
-      console.log('App启动埋点今天已上报，跳过');
+      Console.print('App启动埋点今天已上报，跳过');
       return;
     }
     try {
       await BuryDataApi.track(...tech(TechBuryEvents.START_CALLING_ONCE_SYS));
       await savePreference('app_start_buried_time', Date.now());
-      console.log('App启动埋点上报成功');
+      Console.print('App启动埋点上报成功');
     } catch (e) {
-      console.log(`App启动埋点上报失败: ${textForm(e)}`);
+      Console.print(`App启动埋点上报失败: ${textForm(e)}`);
     }
   },
 };

@@ -43,3 +43,14 @@ it('prints the four values and tracks the event; extras only when a map', () => 
   expect(lines[7]).toBe('上报埋点 eventExtMap :null');
   expect(events.map((e) => e.extras)).toEqual([{ k: 1 }, null]);
 });
+
+it("masks the secrets of the host's event map on the console", () => {
+  vi.mocked(Console.print).mockRestore();
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  reportNativeEvent({ ...full, eventExtMap: { secrectKey: 'sk-9', token: 'tk-9', page: 'home' } });
+  const printed = log.mock.calls.map((c) => String(c[0])).join('\n');
+  expect(printed).toContain('上报埋点 eventExtMap :');
+  expect(printed).toContain('"page":"home"');
+  expect(printed).not.toMatch(/sk-9|tk-9/);
+  expect(events).toHaveLength(1);
+});

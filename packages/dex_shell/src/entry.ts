@@ -2,7 +2,7 @@
 // loads and evaluates, which the page needs only once the port is in.
 import './warm-db';
 import { acceptHostPort } from '@vorlan/toolkit/bridge/bridge-transport';
-import { redact } from '@vorlan/toolkit/redact';
+import { consoleLine } from '@vorlan/toolkit/console-line';
 import '@vorlan/components/fonts/kit-font';
 
 // The Android host posts the bridge port with an empty origin; a build for another host sets its own.
@@ -11,4 +11,4 @@ const expectedOrigin = import.meta.env.VITE_VORLAN_HOST_ORIGIN ?? '';
 const port = acceptHostPort({ expectedOrigin, requireParentSource: window.parent !== window });
 import('./boot')
   .then(({ boot }) => boot({ expectedOrigin, port }))
-  .catch((e: unknown) => console.error(redact(`[boot] start-up failed: ${String(e)}`)));
+  .catch((e: unknown) => consoleLine(`[boot] start-up failed: ${String(e)}`, 'error'));

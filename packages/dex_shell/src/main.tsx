@@ -27,7 +27,7 @@ import {
   wireNativeNetwork,
 } from '@vorlan/rodevu_common';
 import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
-import { CustomAppBinding, PageVisibilityBinding, redact, runApp } from '@vorlan/toolkit';
+import { consoleLine, CustomAppBinding, PageVisibilityBinding, runApp } from '@vorlan/toolkit';
 import { CVTradeModule } from '@vorlan/trade_module';
 import { SystemEventPollingController, WalletModule } from '@vorlan/wallet_module';
 import { MyApp } from './app/my-app';
@@ -88,7 +88,7 @@ export function runAppBody(options: StartOptions = {}): void {
       .then(() => SpUtils.init())
       .then(() => startApp(options));
   } catch (e) {
-    console.log(redact(`e=${textForm(e)}`));
+    consoleLine(`e=${textForm(e)}`);
   }
 }
 

@@ -1,4 +1,5 @@
 export * from './redact';
+export * from './console-line';
 export * from './text-form';
 export * from './json/json-decoder';
 export * from './bridge/wire-codec';

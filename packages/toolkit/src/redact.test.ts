@@ -62,6 +62,60 @@ describe('redact', () => {
   });
 });
 
+// Every secret field the module reads from the host or the servers, under the spelling its reader uses.
+const SECRET_FIELDS = [
+  // the host's user record (setUserInfo)
+  'token',
+  'rtoken',
+  'accessToken',
+  'secrectKey',
+  'antiPhishingCode',
+  // the embedded-wallet provider's replies
+  'refreshToken',
+  'mfaToken',
+  'secret',
+  'authUrl',
+  // the stored agent record
+  'privateKey',
+  // host replies and the request headers built from them
+  'dyToken',
+  'captchaToken',
+  'u-token',
+  'v-token',
+  'X-Access-Token',
+  'x-mfa-token',
+  'uhti',
+  'cryptKey',
+  // a WalletConnect pairing link
+  'symKey',
+];
+
+describe('every secret field the module reads is masked', () => {
+  const value = 'Zq9visible';
+  it.each(
+    SECRET_FIELDS.flatMap((name) => [
+      [name, `{"${name}":"${value}","n":1}`, `{"${name}":"***","n":1}`],
+      [name, `a=1&${name}=${value}&b=2`, `a=1&${name}=***&b=2`],
+      [name, `${name}: ${value} next`, `${name}: *** next`],
+    ]),
+  )('%s in %s', (name, input, expected) => {
+    expect(redact(input)).toBe(expected);
+    expect(isSecretName(name)).toBe(true);
+  });
+
+  it('masks the host user record as the console echoes it', () => {
+    const record = JSON.stringify({
+      token: 'tk1',
+      secrectKey: 'sk1',
+      antiPhishingCode: 'ap1',
+      loginName: 'bob',
+    });
+    const out = redact(`setUserInfo ${record}`);
+    for (const leaked of ['tk1', 'sk1', 'ap1']) expect(out).not.toContain(leaked);
+    expect(out).toContain('"loginName":"bob"');
+  });
+});
+
 describe('isSecretName', () => {
   it.each<[string, boolean]>([
     ['u-token', true],
@@ -72,6 +126,8 @@ describe('isSecretName', () => {
     ['uhti', true],
     ['content-type', false],
     ['HR', false],
+    ['routeKey', false],
+    ['pwdFlag', false],
   ])('%s is %s', (name, secret) => {
     expect(isSecretName(name)).toBe(secret);
   });

@@ -2,8 +2,13 @@
 // secret-named fields never leave in the clear. Applied to log text only, never to replies or stored values.
 
 const MASK = '***';
+// Names as the host and the servers spell them: the host's user record has "secrectKey" beside "token",
+// "rtoken" and "accessToken" and an "antiPhishingCode"; the embedded-wallet provider answers
+// "accessToken", "refreshToken", "mfaToken", and a TOTP "secret" with its "authUrl" (which holds the
+// secret); the agent record holds "privateKey"; the host's "dyToken", "captchaToken", "u-token",
+// "v-token", "X-Access-Token", "uhti" and "cryptKey"; a WalletConnect pairing link carries "symKey".
 const SECRET_NAME =
-  '[A-Za-z0-9_-]*(?:token|secret|passw(?:or)?d|private[_-]?key|privkey|signature|cookie|authorization|mnemonic|seed[_-]?phrase|api[_-]?key|session[_-]?key|cryptkey)[A-Za-z0-9_-]*|[A-Za-z0-9_]+[_-]sign|sign|sig|uhti';
+  '[A-Za-z0-9_-]*(?:token|secrec?t|passw(?:or)?d|private[_-]?key|privkey|signature|cookie|authorization|mnemonic|seed[_-]?phrase|api[_-]?key|session[_-]?key|cryptkey|sym[_-]?key|anti[_-]?phishing)[A-Za-z0-9_-]*|[A-Za-z0-9_]+[_-]sign|sign|sig|uhti|auth[_-]?url';
 
 // "key": "value" / 'key': 'value' / "key": 123 in JSON-like text
 const quotedField = new RegExp(
@@ -34,7 +39,7 @@ const jwt = /\beyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\b/g;
 // Every rule above needs one of these somewhere in the text; most log text has none, and one scan
 // is far cheaper than six.
 const mayHoldSecret =
-  /token|secret|passw|private|privkey|sig|cookie|authorization|mnemonic|seed|api[_-]?key|session[_-]?key|cryptkey|uhti|bearer|basic|eyJ|[0-9a-f]{64}/i;
+  /token|secre|passw|private|privkey|sig|cookie|authorization|mnemonic|seed|api[_-]?key|session[_-]?key|cryptkey|sym[_-]?key|phishing|uhti|auth[_-]?url|bearer|basic|eyJ|[0-9a-f]{64}/i;
 
 export function redact(text: string): string {
   if (!text || !mayHoldSecret.test(text)) return text;

@@ -1,7 +1,8 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { HostFileCache, type MethodChannel } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AvatarSettings, CVBaseAvatarNetWidget } from './cv-base-avatar';
+import { WebAppSettings } from '@vorlan/rodevu_common';
+import { AvatarSettings, CvBaseAvatar, CVBaseAvatarNetWidget } from './cv-base-avatar';
 
 let calls: Record<string, unknown>[];
 beforeEach(() => {
@@ -46,5 +47,37 @@ describe('CVBaseAvatarNetWidget', () => {
       },
     ]);
     expect(v.queryByTestId('cv-avatar')).toBeNull();
+  });
+});
+
+describe('CvBaseAvatar', () => {
+  const svg = 'https://img.example/coins/eth.svg';
+  const headersSent = async (v: ReturnType<typeof render>) => {
+    await waitFor(() => expect(v.getByTestId('ds-image-svg')).toBeTruthy());
+    return calls.map((c) => c.headers);
+  };
+
+  it('sends the web app\'s own domain as the "Referer", following the one setting', async () => {
+    const before = WebAppSettings.url;
+    WebAppSettings.url = 'https://web.example.test';
+    try {
+      expect(await headersSent(render(<CvBaseAvatar url={svg} size={32} />))).toEqual([
+        { Referer: 'https://web.example.test' },
+      ]);
+    } finally {
+      WebAppSettings.url = before;
+    }
+  });
+
+  it("passes the caller's headers to the picture request", async () => {
+    const v = render(
+      <CvBaseAvatar url={svg} size={32} httpHeaders={{ 'X-Trace': 't1', Referer: 'https://other.test' }} />,
+    );
+    expect(await headersSent(v)).toEqual([{ 'X-Trace': 't1', Referer: 'https://other.test' }]);
+  });
+
+  it('keeps the "Referer" beside headers that do not name one', async () => {
+    const v = render(<CvBaseAvatar url={svg} size={32} httpHeaders={{ 'X-Trace': 't1' }} />);
+    expect(await headersSent(v)).toEqual([{ Referer: WebAppSettings.url, 'X-Trace': 't1' }]);
   });
 });

@@ -1,3 +1,4 @@
+import { WebAppSettings } from '@vorlan/rodevu_common';
 import { ClickWidget, isNotBlankValue } from '../click/click-widget';
 import { useNetPicture, RoundAsset, SvgPicture } from '../ui3/image/ds-image';
 import { isSvgAddress, pictureCacheKey } from '../ui3/image/image-address';
@@ -18,9 +19,14 @@ export enum CoinGroupSize {
 
 export const AVATAR_DEFAULT_ASSET = 'asserts/images/dex_12cb4064283d3b783867f35ca6342a5d.webp';
 
-/** The "Referer" every avatar load sends: the exchange's public web domain, a setting of the build. */
+/**
+ * The "Referer" every avatar load sends: the exchange's public web domain, the one setting
+ * `WebAppSettings.url` (the sign-in URI and the wallet icons use the same).
+ */
 export const AvatarSettings = {
-  referer: 'https://www.vorlan.com/',
+  get referer(): string {
+    return WebAppSettings.url;
+  },
   get headers(): Record<string, string> {
     return { Referer: AvatarSettings.referer };
   },
@@ -30,10 +36,14 @@ function DefaultAvatar({ size }: { size: number }) {
   return <RoundAsset asset={AVATAR_DEFAULT_ASSET} width={size} height={size} />;
 }
 
-/** A round network picture (a token logo, an account picture); only `url` and `size` matter. */
+/**
+ * A round network picture (a token logo, an account picture). The load sends the "Referer" and the
+ * caller's `httpHeaders` over it.
+ */
 export function CvBaseAvatar({
   url,
   size,
+  httpHeaders,
 }: {
   url?: string | null;
   mode?: AvatarMode;
@@ -48,7 +58,7 @@ export function CvBaseAvatar({
     <CVBaseAvatarNetWidget
       url={url}
       size={size}
-      httpHeaders={AvatarSettings.headers}
+      httpHeaders={httpHeaders ? { ...AvatarSettings.headers, ...httpHeaders } : AvatarSettings.headers}
       mode={AvatarMode.logo}
       flag
     />

@@ -1,12 +1,13 @@
 import {
   AppInfo,
+  Console,
   copyWithToast,
   NativeImageDecoder,
   readPreference,
   refreshImgHostReplaceSwitch,
   replaceImageHost,
 } from '@vorlan/rodevu_common';
-import { HostFileCache, redact } from '@vorlan/toolkit';
+import { HostFileCache } from '@vorlan/toolkit';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isNotBlankValue } from '../click/click-widget';
 import { scaleDouble } from '../common/scale';
@@ -134,13 +135,13 @@ export function RodevuCachedNetworkImage(p: RodevuCachedNetworkImageProps) {
     if (decoding.current || decoded) return;
     decoding.current = true;
     const forUrl = url;
-    console.log(`${VIEW}: host-side decoding of ${cacheKey}`);
+    Console.print(`${VIEW}: host-side decoding of ${cacheKey}`);
     try {
       const file = await HostFileCache.instance
         .getFile({ key: cacheKey, onlyCached: true })
         .catch(() => null);
       const path = file?.path ?? '';
-      console.log(`${VIEW}: host-side decoding path "${path}"`);
+      Console.print(`${VIEW}: host-side decoding path "${path}"`);
       const image = await NativeImageDecoder.decode(
         path,
         width ?? 0,
@@ -148,19 +149,19 @@ export function RodevuCachedNetworkImage(p: RodevuCachedNetworkImageProps) {
         globalThis.devicePixelRatio || 1,
       );
       if (!image) {
-        console.log(`${VIEW}: host-side decoding gave nothing`);
+        Console.print(`${VIEW}: host-side decoding gave nothing`);
       } else if (live.current) {
         setDecoded({ url: forUrl, image });
       }
     } catch (e) {
-      console.log(redact(`${VIEW}: host-side decoding failed: ${String(e)}\n${(e as Error)?.stack ?? ''}`));
+      Console.print(`${VIEW}: host-side decoding failed: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
     } finally {
       decoding.current = false;
     }
   };
 
   const onUndecodable = (src: string, error: string) => {
-    console.log(redact(`${VIEW} decoding failed: ${url} ${error}`));
+    Console.print(`${VIEW} decoding failed: ${url} ${error}`);
     setUndecodable(src);
     void decodeOnHost();
   };

@@ -15,6 +15,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MyRouter, SHELL_ROUTES } from './my-router';
 import { isModulePage } from '../channel/host-config-handlers';
 
+const realPrint = Console.print;
+
 beforeAll(async () => {
   // pages whose code loads on first use render in the same pass once loaded
   await preloadLazyViews();
@@ -193,6 +195,19 @@ describe('route arguments', () => {
     print.mockClear();
     open('dev_dispose_url', { url: 5 });
     expect(print).toHaveBeenCalledWith('url:5');
+  });
+
+  it('masks the secrets of the url dev_dispose_url prints', () => {
+    const print = vi.mocked(Console.print);
+    print.mockImplementation(realPrint);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      open('dev_dispose_url', { url: 'https://h/p?token=tk-9&page=2' });
+      expect(log).toHaveBeenCalledWith('url:https://h/p?token=***&page=2');
+    } finally {
+      log.mockRestore();
+      print.mockImplementation(() => {});
+    }
   });
 
   it('module prefixes decide first: an unknown wallet name gives nothing even if the shell has it', () => {

@@ -1,4 +1,5 @@
 import { loadSonicMarkSwitch } from '@vorlan/components';
+import { consoleLine } from '@vorlan/toolkit';
 import { ChannelManager, PrintUtils, readPreference, savePreference } from '@vorlan/rodevu_common';
 
 /** Developer hooks run around start-up and by the host's debug switch. */
@@ -9,7 +10,7 @@ export const DebugUtils = {
     setTimeout(() => {
       DebugUtils.resetHttpProxy()
         .catch(() => {})
-        .finally(() => console.log('重新设置代理'));
+        .finally(() => consoleLine('重新设置代理'));
     }, 5000);
   },
   /** The trackers' forced uploads 5 s after a switch; event tracking installs them. */
@@ -47,7 +48,7 @@ export const DebugUtils = {
     setTimeout(() => {
       DebugUtils.resetHttpProxy()
         .catch(() => {})
-        .finally(() => console.log('重新设置代理'));
+        .finally(() => consoleLine('重新设置代理'));
       DebugUtils.uploadTrackersNow();
     }, 5000);
     await savePreference('netCollect', on);

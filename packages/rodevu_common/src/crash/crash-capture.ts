@@ -1,6 +1,6 @@
-import { ErrorWidget, FrameworkErrorHandler, redact } from '@vorlan/toolkit';
+import { ErrorWidget, FrameworkErrorHandler } from '@vorlan/toolkit';
 import type { ErrorInfo } from 'react';
-import { PrintUtils } from '../rodevu_logger/print-utils';
+import { Console, PrintUtils } from '../rodevu_logger/print-utils';
 import { textForm } from '../utils/text-form';
 import {
   FirebaseCrashlytics,
@@ -57,8 +57,8 @@ export function reportFrameworkError(error: unknown, context: string, info?: Par
 /** A screen that failed to build: only labelled here, the framework handler sends the record. */
 export function reportBuildError(error: unknown): void {
   guarded(async () => {
-    console.log(redact(`error + ${textForm(error)} `));
-    console.log(redact(`error + ${stackOf(error)} `));
+    Console.print(`error + ${textForm(error)} `);
+    Console.print(`error + ${stackOf(error)} `);
     if (FirebaseUtil.shouldReport(error)) await FirebaseUtil.setExceptionType(WHITE_SCREEN);
   });
 }
@@ -67,8 +67,8 @@ export function reportBuildError(error: unknown): void {
 export function reportZoneError(error: unknown, stack?: string): void {
   guarded(async () => {
     const trace = stack ?? stackOf(error);
-    console.log(redact(textForm(error)));
-    console.log(redact(trace));
+    Console.print(textForm(error));
+    Console.print(trace);
     if (!FirebaseUtil.shouldReport(error)) return;
     await FirebaseUtil.setExceptionType(ZONE_ERROR_TYPE);
     await FirebaseCrashlytics.instance.recordError(error, trace);

@@ -14,6 +14,7 @@ import {
   type StackEntry,
 } from '@vorlan/toolkit';
 import { ChannelManager, isPlainMap } from '../rodevu_channel/channel-manager';
+import { Console } from '../rodevu_logger/print-utils';
 import { containsIgnoreCase } from '../utils/collection-utils';
 import { textForm } from '../utils/text-form';
 
@@ -201,7 +202,7 @@ export class FirebaseCrashlytics {
 
   /** Prints the error as the framework does, then records it with its context as the reason. */
   async recordFrameworkError(details: FrameworkErrorDetails): Promise<void> {
-    console.error(redact(`${textForm(details.exception)}\n${stackText(details.stack)}`));
+    Console.print(`${textForm(details.exception)}\n${stackText(details.stack)}`, 'error');
     await this.recordError(details.exception, details.stack, {
       reason: details.context ?? null,
       information: details.information ?? [],
@@ -212,7 +213,7 @@ export class FirebaseCrashlytics {
 /** Sink of a failed business-error notice; the network layer installs its failure report. */
 export const BizNoticeFailure = {
   report: (error: unknown): void => {
-    console.log(redact(`[${BIZ_ERROR_NOTICE_METHOD}] failed: ${textForm(error)}`));
+    Console.print(`[${BIZ_ERROR_NOTICE_METHOD}] failed: ${textForm(error)}`);
   },
 };
 

@@ -22,6 +22,7 @@ const mixed = [{ a: 1 }, 5, 'x'];
 const wrapped = { data: [{ a: 3 }] };
 const items = { items: [{ a: 4 }] };
 const odd = { data: null, list: 'x' };
+const itemsMixed = { items: [{ a: 4 }, null] };
 
 // data shape, then each kind's result in the order of KINDS
 const SHAPES: [string, unknown, unknown[]][] = [
@@ -30,10 +31,11 @@ const SHAPES: [string, unknown, unknown[]][] = [
   [
     'a list with non-maps',
     mixed,
-    [THROWS, '-', THROWS, THROWS, [{ a: 1 }], [1, '-', '-'], [1, '-', '-'], mixed, mixed],
+    [THROWS, '-', THROWS, THROWS, [{ a: 1 }], THROWS, [1, '-', '-'], mixed, mixed],
   ],
   ['{data: [...]}', wrapped, ['-', '-', THROWS, [3], [{ a: 3 }], [3], [], wrapped, wrapped]],
   ['{items: [...]}', items, ['-', '-', THROWS, THROWS, [], [4], [], items, items]],
+  ['{items: [map, null]}', itemsMixed, ['-', '-', THROWS, THROWS, [], THROWS, [], itemsMixed, itemsMixed]],
   ['{data: null, list: "x"}', odd, ['-', '-', THROWS, THROWS, [], [], [], odd, odd]],
   ['null', null, [THROWS, '-', THROWS, THROWS, [], [], [], null, null]],
   ['a text', 'x', [THROWS, '-', THROWS, THROWS, [], [], [], 'x', 'x']],

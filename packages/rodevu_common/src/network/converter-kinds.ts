@@ -1,5 +1,6 @@
 // How an endpoint's converter turns the envelope's data into its record. A strict kind throws on data of
-// the wrong shape, which the request layer logs and answers with no envelope; the others never fail.
+// the wrong shape, which the request layer logs and answers with no envelope, and so does the tolerant
+// list on an element that is not a map; the others never fail.
 import { jsonObject, jsonObjectOrNull, type JsonObject } from '../utils/record-fields';
 import { textForm } from '../utils/text-form';
 import type { Converter } from './response-entity';
@@ -63,13 +64,21 @@ export const ConverterKinds = {
     });
   },
 
-  /** A list, or the first present of a map's `data`, `list` and `items` when that is a list; else empty. */
+  /**
+   * A list, or the first present of a map's `data`, `list` and `items` when that is a list; else empty.
+   * Tolerant of the wrapping only: an element that is not a map fails the whole reply, never a blank row.
+   */
   tolerantList:
     <T>(read: Reader<T>): Converter<T[]> =>
     (data) => {
       const map = jsonObjectOrNull(data);
       const list = map ? (map.data ?? map.list ?? map.items) : data;
-      return Array.isArray(list) ? list.map((e) => read(jsonObject(e))) : [];
+      if (!Array.isArray(list)) return [];
+      return list.map((e, i) => {
+        const row = jsonObjectOrNull(e);
+        if (!row) throw new TypeError(`list element ${i} is not a key-value map: ${textForm(e)}`);
+        return read(row);
+      });
     },
 
   /** Anything but a list is empty; a non-map element reads as an empty map. */

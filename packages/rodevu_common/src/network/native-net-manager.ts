@@ -9,6 +9,9 @@ import { NativeNetAdapter, type RequestEntityOptions, type RequestOptions } from
 import { ResponseEntity } from './response-entity';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 
+/** The code the request layer gives a call that failed before any envelope came back. */
+const REQUEST_FAILED_CODE = '-1';
+
 /** Tag of the native-transport switch; the log interceptor writes its lines under it. */
 export const NATIVE_HTTP_LOG_TAG = 'NativeHttpSwitch';
 
@@ -102,11 +105,17 @@ export class RodevuNetwork implements RodevuNetworkInterface {
   }
 }
 
-/** Confirms the identity information; true when an envelope came back, whatever its code. */
+/**
+ * Confirms the identity information; true when the server's envelope came back, whatever its code. A
+ * failed transport (the empty envelope, or the request layer's own "-1") is false; the request layer
+ * has already reported it as it reports any failed request.
+ */
 export async function confirmKycIdInfo(): Promise<boolean> {
   try {
     const entity = await NativeNetManager.instance.adapter.requestEntity('/v1/user/kyc/confirmIdInfo');
-    return entity !== null;
+    if (entity !== null && entity.code !== undefined && entity.code !== REQUEST_FAILED_CODE) return true;
+    PrintUtils.log(() => `[confirmKycIdInfo] no reply: ${entity?.msg ?? 'no envelope'}`);
+    return false;
   } catch (e) {
     PrintUtils.log(() => `[confirmKycIdInfo] ${textForm(e)}`);
     return false;

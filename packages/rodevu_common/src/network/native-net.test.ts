@@ -9,7 +9,7 @@ import { openAppBox, readTraceId, resetAppBox } from '../utils/preferences';
 import type { FakeNativeHost } from './fake-native-host';
 import { wireFakeHost, type TransportAnswer } from './fake-native-host';
 import { NativeDegradeCache } from './native-degrade-cache';
-import { RodevuNetwork } from './native-net-manager';
+import { confirmKycIdInfo, RodevuNetwork } from './native-net-manager';
 import { ResponseEntity } from './response-entity';
 import { MODULE_ORIGIN_HEADER, NetUtils } from './net-utils';
 import { ResponseErrorHandler, nativeResponseErrorHandling } from './response-error-handling';
@@ -398,6 +398,37 @@ describe('log interceptor', () => {
     expect(rows[0]).not.toContain('tok-123');
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0][0]).toMatchObject({ tag: 'NativeHttpSwitch', type: '204' });
+  });
+});
+
+describe('confirmKycIdInfo', () => {
+  const KYC = '/v1/user/kyc/confirmIdInfo';
+  // host answer, the answer, whether the request layer's error handling saw the call
+  it.each<[string, TransportAnswer, boolean, boolean]>([
+    ['a success answers true', body('{"code":"00000","data":null}'), true, false],
+    ['a business error answers true', body('{"code":"40001","msg":"no"}'), true, true],
+    [
+      'a failed fetch answers false',
+      () => Promise.reject(new PlatformException('fetch_failed', 'refused')),
+      false,
+      true,
+    ],
+    ['an empty body answers false', body(''), false, true],
+    ['a body that is not JSON answers false', body('<html>oops</html>', '502'), false, true],
+  ])('%s', async (_n, answer, want, reported) => {
+    host.transport = answer;
+    expect(await confirmKycIdInfo()).toBe(want);
+    expect(host.callsOf(HostMethods.netRequest)).toEqual([expect.objectContaining({ path: KYC })]);
+    expect(handled.map((h) => h.reply.request?.path ?? 'no request')).toEqual(reported ? [KYC] : []);
+    expect(failures(KYC)).toBe(want && !reported ? undefined : 1);
+  });
+
+  it('answers false when the request fails before it leaves, reported as any request', async () => {
+    vi.spyOn(NetUtils.instance, 'getHeaders').mockRejectedValue(new Error('signing gone'));
+    expect(await confirmKycIdInfo()).toBe(false);
+    expect(host.callsOf(HostMethods.netRequest)).toEqual([]);
+    expect(handled).toHaveLength(1);
+    expect(failures(KYC)).toBe(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { RodevuModularity } from '@vorlan/rodevu_modularity';
-import { redact } from '@vorlan/toolkit';
 import { LineStartHooks } from '../line/line-services';
+import { Console } from '../rodevu_logger/print-utils';
 import { readPreference } from '../utils/preferences';
 import { getNewInit } from './host-calls';
 import { TrackingSlot } from '../slots/tracking-slot';
@@ -41,11 +41,11 @@ export async function appStartStepTwo(): Promise<void> {
 /** Called by line selection's app-start step: the two routines 1 s and 2 s later. */
 export function scheduleAppStartSteps(): void {
   setTimeout(
-    () => void appStartStepOne().catch((e) => console.log(redact(`app start step 1: ${String(e)}`))),
+    () => void appStartStepOne().catch((e) => Console.print(`app start step 1: ${String(e)}`)),
     1000,
   );
   setTimeout(
-    () => void appStartStepTwo().catch((e) => console.log(redact(`app start step 2: ${String(e)}`))),
+    () => void appStartStepTwo().catch((e) => Console.print(`app start step 2: ${String(e)}`)),
     2000,
   );
 }

@@ -3,6 +3,7 @@ import { encodeJsonText, redact } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { textForm } from '../utils/text-form';
 import { ChannelManager } from './channel-manager';
+import { Console } from '../rodevu_logger/print-utils';
 
 export type H5LogRow = { url: string; path: string; uid: string; errorMsg: string };
 
@@ -14,7 +15,7 @@ export const H5LogUtils = {
       const masked = Object.fromEntries(Object.entries(row).map(([k, v]) => [k, redact(textForm(v))]));
       await ChannelManager.instance.invokeDirect('h5ReqLog', encodeJsonText(masked));
     } catch (e) {
-      console.log(redact(`H5LogUtils: ${textForm(e)}`));
+      Console.print(`H5LogUtils: ${textForm(e)}`);
     }
   },
 };

@@ -1,11 +1,11 @@
 // Module-to-host calls made by the channel manager's file and its close users.
 import { headerOf, setParam, type RequestParams } from '@vorlan/net_kit';
-import { Clipboard, HostMethods, redact } from '@vorlan/toolkit';
+import { Clipboard, HostMethods } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { EventBus } from '../rodevu_eventbus/event-bus';
 import { DetectSpeedUtils, Time_Detect_Error } from '../rodevu_nqt/detect-speed-utils';
 import { isFixedLine } from '../rodevu_nqt/utils/line-settings';
-import { PrintUtils } from '../rodevu_logger/print-utils';
+import { Console, PrintUtils } from '../rodevu_logger/print-utils';
 import { textOf } from '../utils/language-utils';
 import { readPreference, SettingUtils, isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
@@ -243,15 +243,15 @@ export const NativeImageDecoder = {
       });
       const data = reply.data;
       if (!(data instanceof Uint8Array) || data.length === 0) {
-        console.log('❌ NativeImageDecoder: 原生返回的数据为空');
+        Console.print('❌ NativeImageDecoder: 原生返回的数据为空');
         return null;
       }
-      console.log(`NativeImageDecoder: ${data.length} bytes`);
+      Console.print(`NativeImageDecoder: ${data.length} bytes`);
       const image = await createImageBitmap(new Blob([data.slice()]));
-      console.log(`NativeImageDecoder: ${image.width}x${image.height}`);
+      Console.print(`NativeImageDecoder: ${image.width}x${image.height}`);
       return image;
     } catch (e) {
-      console.log(redact(`NativeImageDecoder error: ${textForm(e)}\n${(e as Error)?.stack ?? ''}`));
+      Console.print(`NativeImageDecoder error: ${textForm(e)}\n${(e as Error)?.stack ?? ''}`);
       return null;
     }
   },
@@ -299,7 +299,7 @@ export const NetDyTokenWhiteList = {
         const list = await fetchDyTokenUrlList();
         if (list) NetDyTokenWhiteList.dyTokenUrlList = list;
       } catch (e) {
-        console.log(redact(`dyTokenUrlList failed: ${textForm(e)}`));
+        Console.print(`dyTokenUrlList failed: ${textForm(e)}`);
       }
     }
   },

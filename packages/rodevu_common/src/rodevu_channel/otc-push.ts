@@ -1,8 +1,7 @@
-import { redact } from '@vorlan/toolkit';
 import { RodevuModularity } from '@vorlan/rodevu_modularity';
 import { EventBus } from '../rodevu_eventbus/event-bus';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
-import { NetWorkLogBean } from '../rodevu_logger/print-utils';
+import { Console, NetWorkLogBean } from '../rodevu_logger/print-utils';
 import { isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
 import { isPlainMap } from './channel-manager';
@@ -52,7 +51,7 @@ export function handleOtcFrame(
     }
     return;
   }
-  console.log(redact(`msgCallBack : ${textForm(message)}`));
+  Console.print(`msgCallBack : ${textForm(message)}`);
   const topic = message.topic;
   const data = message.data;
   if (topic === 'chat_unread') {
@@ -74,7 +73,7 @@ export function handleOtcFrame(
   }
   if (typeof topic === 'string' && FORWARDED.has(topic)) {
     if (data !== undefined && data !== null) {
-      console.log(redact(`websocket结果：${topic} map = ${textForm(message)}`));
+      Console.print(`websocket结果：${topic} map = ${textForm(message)}`);
       otcSocketPushMsg(message);
     }
     return;

@@ -187,3 +187,29 @@ describe('log records', () => {
     ]);
   });
 });
+
+describe('Console.print', () => {
+  it.each<[string, 'log' | 'warn' | 'error' | undefined]>([
+    ['{"secrectKey":"sk-9","token":"tk-9","n":1}', undefined],
+    ['url:https://h/p?token=tk-9&secrectKey=sk-9', 'warn'],
+    ['Authorization: Bearer tk-9 secrectKey: sk-9', 'error'],
+  ])('redacts %s on its way to the console (%s)', (line, level) => {
+    const sinks = {
+      log: vi.spyOn(console, 'log').mockImplementation(() => {}),
+      warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
+      error: vi.spyOn(console, 'error').mockImplementation(() => {}),
+    };
+    try {
+      original(line, level);
+      const sink = sinks[level ?? 'log'];
+      expect(sink).toHaveBeenCalledTimes(1);
+      const printed = String(sink.mock.calls[0]![0]);
+      expect(printed).not.toMatch(/sk-9|tk-9/);
+      expect(printed).toContain('***');
+      for (const [name, spy] of Object.entries(sinks))
+        if (spy !== sink) expect(spy, name).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of Object.values(sinks)) spy.mockRestore();
+    }
+  });
+});

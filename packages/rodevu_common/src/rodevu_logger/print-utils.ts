@@ -1,4 +1,4 @@
-import { redact } from '@vorlan/toolkit';
+import { consoleLine, redact, type ConsoleLevel } from '@vorlan/toolkit';
 import { readPreference } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
 
@@ -20,9 +20,12 @@ const SLICE = 800;
 const DIVIDER = '─';
 const MODULE_TAG = 'vorlan_log';
 
-/** The platform console primitive: one call prints one line. Replaceable in tests. */
+/**
+ * The platform console primitive: one call prints one line, redacted on the way (the toolkit's console
+ * line), so host data a caller prints never reaches the console in the clear. Replaceable in tests.
+ */
 export const Console = {
-  print: (line: string): void => console.log(line),
+  print: (line: string, level?: ConsoleLevel): void => consoleLine(line, level),
 };
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));

@@ -1,3 +1,4 @@
+import { consoleLine } from '../console-line';
 import { redact } from '../redact';
 import type { BridgeTransport } from './bridge-transport';
 import { decodeMessage, encodeMessage, type WireCall, type WireError, type WireMessage } from './wire-codec';
@@ -37,7 +38,7 @@ type Pending = {
   method: string;
 };
 
-let bridgeLog: (line: string) => void = (line) => console.warn(line);
+let bridgeLog: (line: string) => void = (line) => consoleLine(line, 'warn');
 /** Where the bridge reports dropped messages; the logger replaces the console default. */
 export function setBridgeLog(sink: (line: string) => void): void {
   bridgeLog = sink;

@@ -2,6 +2,7 @@
 // pages. One web view serves every container; the host shows it inside whichever container is on top.
 import { AnimationController, kAlwaysDismissed, type Animation } from '../animation/animation-controller';
 import { CustomAppBinding } from '../binding/app-binding';
+import { consoleLine } from '../console-line';
 import { ChannelNames, HostMethods, NavigationMethods } from '../bridge/channel-names';
 import { MethodChannel, PlatformException, UNIMPLEMENTED, type MethodCall } from '../bridge/method-channel';
 import {
@@ -137,7 +138,7 @@ export class HybridNavigator {
   hostCall: (method: string, args: unknown) => Promise<unknown> = (method, args) =>
     new MethodChannel(ChannelNames.keepalive).invokeMethod(method, args);
   /** Where failures of host notices go. */
-  log: (line: string) => void = (line) => console.warn(line);
+  log: (line: string) => void = (line) => consoleLine(line, 'warn');
 
   private containers: PageContainer[] | null = null;
   private visible: NavPage | null = null;

@@ -1,3 +1,4 @@
+import { consoleLine } from '../console-line';
 import type { PageRoute, RouteSettings } from './route';
 
 /** Global page-visibility observer of the navigation container: hears about every page. */
@@ -20,7 +21,7 @@ const guarded = (what: string, fn: () => void) => {
   try {
     fn();
   } catch (e) {
-    console.warn(`[visibility] ${what} observer failed: ${String(e)}`);
+    consoleLine(`[visibility] ${what} observer failed: ${String(e)}`, 'warn');
   }
 };
 

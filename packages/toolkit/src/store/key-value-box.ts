@@ -1,6 +1,7 @@
 // Key-value boxes: synchronous reads from an in-memory mirror, durable writes to a backend
 // (IndexedDB in the web view, memory under Node). Opening a box twice gives the same box.
 import { redact } from '../redact';
+import { consoleLine } from '../console-line';
 
 export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
 
@@ -89,7 +90,7 @@ export class IndexedDbBoxBackend implements BoxBackend {
   }
 }
 
-let storeLog: (line: string) => void = (line) => console.warn(line);
+let storeLog: (line: string) => void = (line) => consoleLine(line, 'warn');
 export function setStoreLog(sink: (line: string) => void): void {
   storeLog = sink;
 }

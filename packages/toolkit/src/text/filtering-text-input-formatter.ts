@@ -1,7 +1,21 @@
 import type { TextEditingValue, TextInputFormatter } from './text-editing-controller';
 
 /**
- * Keeps only the characters that match `pattern`. Each selection end moves left by the UTF-16
+ * The text is tested one code point at a time, so the pattern must read a code point as one character:
+ * without the `u` (or `v`) flag an emoji or a flag's half is two UTF-16 units that `.` or `[^x]` can't
+ * match. A pattern that is not valid in unicode mode stays as written.
+ */
+function codePointPattern(source: string, flags: string): RegExp {
+  if (flags.includes('u') || flags.includes('v')) return new RegExp(source, flags);
+  try {
+    return new RegExp(source, `${flags}u`);
+  } catch {
+    return new RegExp(source, flags);
+  }
+}
+
+/**
+ * Keeps only the characters (code points) that match `pattern`. Each selection end moves left by the UTF-16
  * units dropped before it.
  */
 export class FilteringTextInputFormatter implements TextInputFormatter {
@@ -12,7 +26,7 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
     // calls and alternate its answers.
     const source = typeof pattern === 'string' ? pattern : pattern.source;
     const flags = typeof pattern === 'string' ? 'u' : pattern.flags.replace(/[gy]/g, '');
-    this.pattern = new RegExp(`^(?:${source})$`, flags);
+    this.pattern = codePointPattern(`^(?:${source})$`, flags);
   }
 
   static allow(pattern: RegExp | string): FilteringTextInputFormatter {

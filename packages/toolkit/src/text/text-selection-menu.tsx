@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Clipboard } from '../device/clipboard';
+import { consoleLine, failureText } from '../console-line';
 import { ScreenMetrics } from '../device/screen-metrics';
 import {
   applyFormatters,
@@ -83,7 +84,7 @@ function edit(t: EditableText, next: TextEditingValue): void {
   const before = t.controller.value;
   t.controller.setValue(
     applyFormatters(t.formatters, before, next, (e) =>
-      console.warn('input formatter failed, edit refused', e),
+      consoleLine(`input formatter failed, edit refused: ${failureText(e)}`, 'warn'),
     ),
   );
 }

@@ -72,4 +72,22 @@ describe('PullToRefreshController', () => {
     expect([c.phase, c.offset]).toEqual(['idle', 0]);
     warn.mockRestore();
   });
+
+  it('a failed refresh reaches the console as one redacted line', async () => {
+    const c = new PullToRefreshController(70, () => Promise.reject(new Error('offline, token=tk-9')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      c.drag(200);
+      const q = c.release();
+      await settle();
+      await q;
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]).toHaveLength(1);
+      const line = String(warn.mock.calls[0]![0]);
+      expect(line).toMatch(/^refresh failed: Error: offline, token=\*\*\*/);
+      expect(line).not.toContain('tk-9');
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });

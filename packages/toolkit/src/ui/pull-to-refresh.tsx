@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { SpringDescription, SpringSimulation, Ticker } from '../animation/animation-controller';
+import { consoleLine, failureText } from '../console-line';
 
 export type RefreshPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
 
@@ -60,7 +61,7 @@ export class PullToRefreshController {
       try {
         await this.onRefresh();
       } catch (e) {
-        console.warn('refresh failed', e);
+        consoleLine(`refresh failed: ${failureText(e)}`, 'warn');
       }
       this.set(this._offset, 'done');
       await this.springTo(0);

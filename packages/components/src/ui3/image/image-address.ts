@@ -1,3 +1,4 @@
+import { Console } from '@vorlan/rodevu_common';
 import { isNotBlankValue } from '../../click/click-widget';
 
 /** `url` is usable and ends in ".svg" in any letter case. */
@@ -48,7 +49,7 @@ export function pictureCacheKey(url: string | null | undefined): string {
   try {
     return addressPath(url);
   } catch (e) {
-    console.log(`_cacheKey Path: ${e instanceof Error ? e.message : String(e)}`);
+    Console.print(`_cacheKey Path: ${e instanceof Error ? e.message : String(e)}`);
     return url;
   }
 }

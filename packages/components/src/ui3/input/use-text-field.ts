@@ -1,5 +1,7 @@
+import { Console } from '@vorlan/rodevu_common';
 import {
   applyFormatters,
+  failureText,
   type TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
@@ -75,7 +77,7 @@ export function useTextFieldBinding(
     const before = controller.value;
     const edited = domValue(el);
     const next = applyFormatters(latest.current.formatters, before, edited, (e) =>
-      console.warn('input formatter failed, edit refused', e),
+      Console.print(`input formatter failed, edit refused: ${failureText(e)}`, 'warn'),
     );
     controller.setValue(next);
     writeDom(el, controller.value);

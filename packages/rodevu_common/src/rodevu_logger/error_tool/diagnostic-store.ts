@@ -1,6 +1,8 @@
 // The diagnostic tables over one open SQLite connection. Runs where the connection lives: in the
 // database worker in the browser, in process (in memory) under Node.
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+// the worker's own console line: the logger's other parts stay out of the worker
+import { consoleLine } from '@vorlan/toolkit/console-line';
 import {
   COLUMNS,
   CREATE_STATEMENTS,
@@ -43,7 +45,7 @@ export class DiagnosticStore {
         bind: [nowMs - PURGE_AGE_MS],
       });
     } catch (e) {
-      console.log(`[ErrorTool] purge failed: ${String(e)}`);
+      consoleLine(`[ErrorTool] purge failed: ${String(e)}`);
     }
   }
 

@@ -5,7 +5,7 @@ import { redact } from '@vorlan/toolkit';
 import { ChannelManager, isPlainMap } from '../../rodevu_channel/channel-manager';
 import { castTo } from '../../utils/cast';
 import { textForm } from '../../utils/text-form';
-import { LoganLogType, logTimeText, PrintUtils, type NetWorkLogBean } from '../print-utils';
+import { Console, LoganLogType, logTimeText, PrintUtils, type NetWorkLogBean } from '../print-utils';
 import { openDefaultConnection, type DiagnosticConnection, type OpenOptions } from './diagnostic-connection';
 import {
   NET_ERROR_COLUMNS,
@@ -102,7 +102,7 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
     try {
       this.conn = await (this.options.connect ?? openDefaultConnection)({ nowMs: this.now() });
     } catch (e) {
-      console.log(redact(`[ErrorTool] diagnostic database unavailable: ${textForm(e)}`));
+      Console.print(`[ErrorTool] diagnostic database unavailable: ${textForm(e)}`);
       return;
     }
     this.options.onOpen?.();
@@ -160,9 +160,7 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
   private rowFailed(row: PendingRow, error: unknown): void {
     this.reportFailure(row, error);
     if (++this.failures < GIVE_UP_AFTER || !this.conn) return;
-    console.log(
-      redact(`[ErrorTool] diagnostic database dropped after repeated failures: ${textForm(error)}`),
-    );
+    Console.print(`[ErrorTool] diagnostic database dropped after repeated failures: ${textForm(error)}`);
     const conn = this.conn;
     this.conn = null;
     this.queue.length = 0;
@@ -176,7 +174,7 @@ export class DiagnosticErrorTool implements ErrorToolImpl {
       void ChannelManager.instance.nativeLog(JSON.stringify(redact(arg)), {
         type: LoganLogType.LEVEL_ERROR,
       });
-    } else console.log(redact(`[ErrorTool] insert into ${row.table} failed: ${textForm(error)}`));
+    } else Console.print(`[ErrorTool] insert into ${row.table} failed: ${textForm(error)}`);
   }
 
   private logRow(table: TableName, bean: NetWorkLogBean): PendingRow {

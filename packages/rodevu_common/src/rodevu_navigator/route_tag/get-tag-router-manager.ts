@@ -8,7 +8,7 @@ import {
   type LogicType,
   type PageRoute,
 } from '@vorlan/toolkit';
-import { PrintUtils } from '../../rodevu_logger/print-utils';
+import { Console, PrintUtils } from '../../rodevu_logger/print-utils';
 
 /**
  * What a view knows of its page: the tag of the nearest route-tag carrier above it (`useRouteTag`),
@@ -89,7 +89,7 @@ export class GetTagRouterManager {
       if (context) return context;
       return this.tagOfRoute();
     } catch (e) {
-      console.warn(`[GetTagRouterManager] tag lookup failed: ${String(e)}`);
+      Console.print(`[GetTagRouterManager] tag lookup failed: ${String(e)}`, 'warn');
       return undefined;
     }
   }

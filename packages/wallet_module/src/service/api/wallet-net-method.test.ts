@@ -546,6 +546,16 @@ describe('data of the wrong shape', () => {
     ['a strict list with a non-map', () => net().getAgents(ADDR), [{}, 2]],
     ['an unwrapping list on a map without a list', () => net().getCrossChainConfig(), { data: 'x' }],
     ['a cross-chain entry whose tokens hold a non-map', () => net().getCrossChainConfig(), [{ tokens: [1] }]],
+    [
+      'a portfolio history with a non-map',
+      () => net().getVaultPortfolioHistory(VAULT),
+      [{ period: 'day' }, 0],
+    ],
+    [
+      'a wrapped portfolio history with a null',
+      () => net().getVaultPortfolioHistory(VAULT),
+      { items: [null] },
+    ],
   ])('%s yields no envelope', async (_name, call, data) => {
     reply = ok(data);
     expect(await call()).toBeNull();
