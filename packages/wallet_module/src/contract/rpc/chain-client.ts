@@ -29,7 +29,7 @@ export const ChainRpcSettings = {
 };
 
 /** The time-out of one request: the setting, or less when the caller has less time left. */
-export function rpcTimeoutMs(options?: RpcRequestOptions): number {
+function rpcTimeoutMs(options?: RpcRequestOptions): number {
   const limit = ChainRpcSettings.requestTimeoutMs;
   const asked = options?.timeoutMs;
   return asked === undefined ? limit : Math.max(1, Math.min(limit, Math.floor(asked)));
