@@ -9,7 +9,8 @@ export type FaultEffect =
   | { httpStatus: number }
   | { body: 'notJson' }
   | { delayMs: number }
-  | { noReply: true }
+  /** No reply at all; "handled": the request is handled (a raw transaction accepted), the reply lost. */
+  | { noReply: true | 'handled' }
   | { callResult: 'rlpWrapped' | 'empty' }
   | { receipt: { delayMs: number } | 'never' | 'reverted' }
   | {
@@ -78,8 +79,8 @@ function readEffect(name: string, v: unknown): FaultEffect {
       if (!isInt(v) || v < 0 || v > 60_000) throw new Error('delayMs must be an integer from 0 to 60000');
       return { delayMs: v };
     case 'noReply':
-      if (v !== true) throw new Error('noReply must be true');
-      return { noReply: true };
+      if (v !== true && v !== 'handled') throw new Error('noReply must be true or "handled"');
+      return { noReply: v };
     case 'callResult':
       if (v !== 'rlpWrapped' && v !== 'empty') throw new Error('callResult must be "rlpWrapped" or "empty"');
       return { callResult: v };

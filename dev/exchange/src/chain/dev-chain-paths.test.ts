@@ -111,6 +111,7 @@ describe('development paths of the chains', () => {
     ['fault', { receipt: 'never', times: 0 }, /times must be a positive integer/],
     ['fault', { events: { succeeded: true, code: 1 } }, /succeeded must be false/],
     ['fault', { match: { colour: 'red' }, noReply: true }, /unknown key colour/],
+    ['fault', { noReply: 'later' }, /noReply must be true or "handled"/],
     ['fault', { clear: true, httpStatus: 500 }, /alone/],
   ])('%s refuses %j with 400 and changes nothing', async (path, body, message) => {
     const before = await stateNow();

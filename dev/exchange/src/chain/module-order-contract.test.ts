@@ -3,6 +3,7 @@ import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host
 import {
   AgentKeySigner,
   ChainClient,
+  ChainRpcSettings,
   createRpcHttpClient,
   dexRpcUrl,
   installContractHelpers,
@@ -335,6 +336,91 @@ describe('pipeline outcomes against the chain switches', () => {
     expect(flows[1]!.data).toMatchObject({ method: 'placeOrder', code, ...failData });
     if (sends) expect(flows[1]!.data.txHash).toMatch(/^0x[0-9a-f]{64}$/);
   });
+
+  describe('a node that does not answer', () => {
+    const limit = ChainRpcSettings.requestTimeoutMs;
+    beforeEach(() => {
+      ChainRpcSettings.requestTimeoutMs = 300;
+    });
+    afterEach(() => {
+      ChainRpcSettings.requestTimeoutMs = limit;
+    });
+
+    it.each<[string, Record<string, unknown>, string, string, string, number]>([
+      ['the pre-check', { method: 'eth_call' }, 'true', '-1', 'precheck_fail', 0],
+      [
+        'the send, the transaction never taken',
+        { method: 'eth_sendRawTransaction' },
+        'true',
+        '-1',
+        'exception',
+        0,
+      ],
+      ['the send, the transaction taken', { method: 'eth_sendRawTransaction' }, 'handled', '200', '', 1],
+    ])(
+      'on %s answers in time, one transaction at most',
+      async (_name, match, noReply, code, reason, sends) => {
+        const effect = noReply === 'true' ? true : noReply;
+        expect((await h.dev('fault', { times: 1, match, noReply: effect })).status).toBe(200);
+        const out = reply(await place());
+        expect(out.code).toBe(code);
+        if (code === '-1') expect(out.msg).toBe('Unknown（-1）');
+        const placed = await sent();
+        expect(placed).toHaveLength(sends);
+        await settle();
+        const flows = flowEvents();
+        if (reason) {
+          expect(flows.map((f) => f.event)).toEqual(['tx_start', 'tx_fail']);
+          expect(flows[1]!.data).toMatchObject({ code, reason, errorType: 'RpcTimeoutError' });
+        } else {
+          expect(flows.map((f) => f.event)).toEqual(['tx_start', 'tx_ok']);
+          expect(out.msg).toBe(placed[0]!.hash);
+        }
+      },
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an RPC error', { rpcError: { code: -32000, message: 'header not found' } }],
+    ['an HTTP 502', { httpStatus: 502 }],
+    ['no reply', { noReply: true }],
+  ])(
+    'takes a receipt poll failing with %s as no receipt yet, and answers the mined order',
+    async (_n, effect) => {
+      const limit = ChainRpcSettings.requestTimeoutMs;
+      ChainRpcSettings.requestTimeoutMs = 300;
+      try {
+        await h.dev('fault', { times: 2, match: { method: 'eth_getTransactionReceipt' }, ...effect });
+        const out = reply(await place());
+        const placed = await sent();
+        expect(placed).toHaveLength(1);
+        expect(out).toMatchObject({ code: '200', msg: placed[0]!.hash });
+        expect((await h.dev('fault')).json).toEqual([]);
+        await settle();
+        expect(flowEvents().map((f) => f.event)).toEqual(['tx_start', 'tx_ok']);
+      } finally {
+        ChainRpcSettings.requestTimeoutMs = limit;
+      }
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an RPC error', { rpcError: { code: -32000, message: 'header not found' } }],
+    ['an HTTP 502', { httpStatus: 502 }],
+  ])(
+    'answers "6002" when every receipt poll fails with %s until the wait ends',
+    async (_n, effect) => {
+      await h.dev('fault', { match: { method: 'eth_getTransactionReceipt' }, ...effect });
+      const started = Date.now();
+      const out = reply(await place());
+      expect(out).toMatchObject({ code: '6002', msg: 'Timed out' });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+      expect(await sent()).toHaveLength(1);
+      await settle();
+      expect(flowEvents()[1]!.data).toMatchObject({ reason: 'receipt_timeout', code: '6002' });
+    },
+    20_000,
+  );
 
   it('answers "6002" when no receipt comes within 5 s, with one transaction on the chain', async () => {
     await h.dev('fault', { times: 1, match: { function: 'placeOrder' }, receipt: 'never' });

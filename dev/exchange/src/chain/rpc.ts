@@ -253,7 +253,8 @@ export async function serveRpc(
     return host.faults.takeRequest(subjectOf(chain, item));
   });
   const all = effects.flat();
-  if (all.some((e) => 'noReply' in e)) return; // left open; the server drops it on close
+  const lost = all.find((e): e is { noReply: true | 'handled' } => 'noReply' in e);
+  if (lost?.noReply === true) return; // left open; the server drops it on close
   const delay = Math.max(0, ...all.map((e) => ('delayMs' in e ? e.delayMs : 0)));
   if (delay > 0) await sleep(delay);
   const status = all.find((e): e is { httpStatus: number } => 'httpStatus' in e);
@@ -285,6 +286,7 @@ export async function serveRpc(
     if (item.hasId) replies.push(reply);
   }
   const answered = replies.filter((r): r is Json => r !== null);
+  if (lost) return; // handled, and the reply lost on the way
   if (batch) return answered.length ? json(200, answered) : sendText(res, 200, 'application/json', '');
   return answered.length ? json(200, answered[0]) : sendText(res, 200, 'application/json', '');
 }

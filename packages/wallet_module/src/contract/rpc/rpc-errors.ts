@@ -13,6 +13,17 @@ export class RpcError extends Error {
   }
 }
 
+/** A JSON-RPC request the node did not answer in time; not a node error, so contract calls give "-1". */
+export class RpcTimeoutError extends Error {
+  override name = 'RpcTimeoutError';
+  constructor(
+    readonly method: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`${method}: no reply within ${timeoutMs} ms`);
+  }
+}
+
 /** A JSON-RPC error answered over a WalletConnect session. */
 export class WalletConnectRpcError extends Error {
   override name = 'WalletConnectRpcError';

@@ -1,4 +1,4 @@
-import { fillFirstPlaceholder, textOf } from '@vorlan/rodevu_common';
+import { LanguageUtils } from '@vorlan/rodevu_common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RpcClient } from '../../contract/rpc/chain-client';
 import { WalletTimeoutError } from '../../contract/rpc/rpc-errors';
@@ -82,11 +82,19 @@ describe('receipt waits', () => {
     expect(at.slice(1).map((t, i) => t - at[i]!)).toEqual([100, 200, 400, 800, 1600, 1600, 300]);
   });
 
-  it('ends the agent wait with the error of a request', async () => {
-    const { client } = fakeChain(() => {
-      throw new Error('boom');
+  it.each([
+    ['the receipt once polls stop failing', 3, { status: '0x1' }],
+    ['nothing at the end when every poll fails', Infinity, null],
+  ])('takes a failed agent poll as no receipt yet: %s', async (_what, failures, receipt) => {
+    let n = 0;
+    const { client, asked } = fakeChain(() => {
+      if (++n <= failures) throw new Error('boom');
+      return { status: '0x1' };
     });
-    await expect(waitForAgentReceipt(client, '0xh')).rejects.toThrow('boom');
+    const done = waitForAgentReceipt(client, '0xh');
+    await vi.advanceTimersByTimeAsync(6000);
+    await expect(done).resolves.toEqual(receipt);
+    expect(asked).toHaveLength(receipt ? 4 : 8);
   });
 });
 
@@ -99,9 +107,9 @@ describe('chain choice of the WalletConnect signers', () => {
     await signer.signTypedData('{}', WALLET);
     await signer.sendTransaction({ from: WALLET, to: WALLET, data: '0x' });
     expect(requests.map((r) => [r.method, r.chainId, r.topic, r.expirySeconds])).toEqual([
-      ['personal_sign', 'eip155:8453', 'topic-1', 120],
-      ['eth_signTypedData_v4', 'eip155:8453', 'topic-1', 120],
-      ['eth_sendTransaction', 'eip155:2184', 'topic-1', 120],
+      ['personal_sign', 'eip155:8453', 'topic-1', 300],
+      ['eth_signTypedData_v4', 'eip155:8453', 'topic-1', 300],
+      ['eth_sendTransaction', 'eip155:2184', 'topic-1', 300],
     ]);
     expect(requests[0]!.params).toEqual(['hello', '0xabc']);
     expect(requests[2]!.params).toEqual([
@@ -136,7 +144,14 @@ describe('chain choice of the WalletConnect signers', () => {
 
 describe('personal sign over WalletConnect', () => {
   const { client } = fakeChain(() => null);
-  const timeoutText = fillFirstPlaceholder(textOf('Wallet_Msg_Wallet_Sign_Response_Timeout'), '120');
+  const timeoutText = 'No answer within 300 seconds';
+  beforeEach(() =>
+    LanguageUtils.instance.localTexts.set(
+      'Wallet_Msg_Wallet_Sign_Response_Timeout',
+      'No answer within {0} seconds',
+    ),
+  );
+  afterEach(() => LanguageUtils.reset());
 
   it('fails when the wallet answers nothing', async () => {
     const { modal } = fakeModal({ answer: () => null });
@@ -145,17 +160,34 @@ describe('personal sign over WalletConnect', () => {
     ).rejects.toThrow('personal_sign');
   });
 
-  it('fails with the time-out text at 120 s when the wallet never answers', async () => {
+  it("waits out the request's 300 s expiry (and a 5 s grace) before the time-out text", async () => {
     const { modal } = fakeModal({ answer: () => new Promise(() => {}) });
     const done = new WalletConnectSigner(modal, client, undefined, async () => true)
       .signPersonalMessage('m', WALLET)
       .catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(119_999);
     let settled = false;
     void done.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
+    for (const at of [120_000, 300_000, 304_999]) {
+      await vi.advanceTimersByTimeAsync(at - (Date.now() - 1_700_000_000_000));
+      expect(settled).toBe(false);
+    }
     await vi.advanceTimersByTimeAsync(1);
+    const e = await done;
+    expect(e).toBeInstanceOf(WalletTimeoutError);
+    expect((e as Error).message).toBe(timeoutText);
+  });
+
+  it('gives the time-out error when the client ends the expired request itself', async () => {
+    const { modal } = fakeModal({
+      answer: () =>
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('Request expired. Please try again.')), 300_000),
+        ),
+    });
+    const done = new WalletConnectSigner(modal, client, undefined, async () => true)
+      .signPersonalMessage('m', WALLET)
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(300_000);
     const e = await done;
     expect(e).toBeInstanceOf(WalletTimeoutError);
     expect((e as Error).message).toBe(timeoutText);
@@ -169,6 +201,30 @@ describe('personal sign over WalletConnect', () => {
     ).rejects.toThrow(timeoutText);
     expect(relay).toHaveBeenCalledWith(8);
     expect(requests).toEqual([]);
+  });
+});
+
+describe("an answer late in the request's expiry", () => {
+  const { client } = fakeChain(() => '0x1');
+  const approveAt = (ms: number, value: string) =>
+    fakeModal({ answer: () => new Promise((resolve) => setTimeout(() => resolve(value), ms)) });
+
+  it.each<[string, (signer: WalletConnectSigner, modal: WalletConnectModal) => Promise<string>]>([
+    ['a send', (signer) => signer.sendTransaction({ from: WALLET, to: WALLET, data: '0x' })],
+    ['a message', (signer) => signer.signPersonalMessage('m', WALLET)],
+    ['typed data', (signer) => signer.signTypedData('{}', WALLET)],
+    [
+      "a user action's typed data",
+      (signer, modal) =>
+        new Eip712ActionSigner(modal, client, signer)._requestSignTypedData('eip155:2184', WALLET, '{}'),
+    ],
+  ])("%s approved at 250 s gives the wallet's answer, not a failure", async (_what, run) => {
+    const { modal } = approveAt(250_000, '0xanswer');
+    const done = run(new WalletConnectSigner(modal, client, undefined, async () => true), modal).catch(
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(250_000);
+    await expect(done).resolves.toBe('0xanswer');
   });
 });
 

@@ -2,15 +2,21 @@
 import { fillFirstPlaceholder, textOf } from '@vorlan/rodevu_common';
 import { getAddress, numberToHex } from 'viem';
 import type { RpcClient } from '../../contract/rpc/chain-client';
-import { WalletTimeoutError } from '../../contract/rpc/rpc-errors';
+import { WalletConnectRpcError, WalletTimeoutError } from '../../contract/rpc/rpc-errors';
 import { dexChainId } from '../../utils/chain-config';
 import { walletFlowLog } from '../../utils/flow-log';
 import type { WalletConnectModal } from '../wallet-service-types';
 import type { IWalletSigner, TransactionReceipt, WalletTransaction } from './i-wallet-signer';
 import { precheckCall, waitForWalletReceipt } from './receipt-waits';
 
-/** Every wallet request is limited to this. */
-export const WALLET_REQUEST_LIMIT_SECONDS = 120;
+/**
+ * A wallet request's expiry, the shortest the WalletConnect client takes. The signer waits as long: a
+ * request it reports failed can no longer be approved in the wallet (a shorter wait let an approval
+ * made after it still broadcast, and a retry send a second transaction).
+ */
+export const WALLET_REQUEST_LIMIT_SECONDS = 300;
+/** Past the expiry, so an answer the wallet gave at its last moment still arrives. */
+const LAST_ANSWER_GRACE_MS = 5000;
 
 export const walletTimeoutError = (): WalletTimeoutError =>
   new WalletTimeoutError(
@@ -20,7 +26,14 @@ export const walletTimeoutError = (): WalletTimeoutError =>
     ),
   );
 
-/** One session request, failing with the time-out error at the limit. */
+/** The client's own end of an expired request (an Error, not the wallet's JSON-RPC error). */
+const isRequestExpired = (e: unknown): boolean =>
+  e instanceof Error && !(e instanceof WalletConnectRpcError) && /^Request expired/.test(e.message);
+
+/**
+ * One session request, its expiry the limit; at the limit (the client's or, as a backstop, our own a
+ * little after it) it fails with the time-out error.
+ */
 export function requestWithinLimit(
   modal: WalletConnectModal,
   chainId: string,
@@ -28,7 +41,10 @@ export function requestWithinLimit(
   params: unknown[],
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(walletTimeoutError()), WALLET_REQUEST_LIMIT_SECONDS * 1000);
+    const timer = setTimeout(
+      () => reject(walletTimeoutError()),
+      WALLET_REQUEST_LIMIT_SECONDS * 1000 + LAST_ANSWER_GRACE_MS,
+    );
     modal
       .request({
         topic: modal.sessionTopic,
@@ -37,7 +53,7 @@ export function requestWithinLimit(
         params,
         expirySeconds: WALLET_REQUEST_LIMIT_SECONDS,
       })
-      .then(resolve, reject)
+      .then(resolve, (e: unknown) => reject(isRequestExpired(e) ? walletTimeoutError() : e))
       .finally(() => clearTimeout(timer));
   });
 }

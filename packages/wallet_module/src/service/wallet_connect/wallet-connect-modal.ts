@@ -192,7 +192,7 @@ export class WalletConnectModal implements SignerModal {
       topic,
       chainId: r.chainId,
       request: { method: r.method, params: r.params },
-      // the client takes 5 min to 7 days; the caller keeps its own, shorter limit
+      // the client takes 5 min to 7 days and ends the request then; the signers wait as long
       expiry: Math.min(Math.max(r.expirySeconds, MIN_EXPIRY_S), MAX_EXPIRY_S),
     });
   }
