@@ -51,8 +51,8 @@ export type ModuleProbe = {
   streams: StreamProbe;
   /** Makes a line the chosen one of its address type ("ws_otc" on the OTC endpoint, say). */
   setLine(type: string, url: string): void;
-  /** The OTC socket's state and unread records. */
-  otc(): { status: string; unreadList: string[]; topics: string[] };
+  /** The OTC socket's state, the URL of its last connect and its unread records. */
+  otc(): { status: string; url: string; unreadList: string[]; topics: string[] };
 };
 
 declare global {
@@ -180,6 +180,7 @@ window.vorlanModuleProbe = {
     const otc = OtcWebSocketManager.instance;
     return {
       status: otc.status,
+      url: otc.url,
       unreadList: [...otc.unreadList],
       topics: [...otc.pendingSubscriptions.keys()],
     };
