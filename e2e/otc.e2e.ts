@@ -88,10 +88,11 @@ describe.skipIf(!chromiumPath)('OTC socket in the development host', () => {
   it('connects on "otcLoginedSub" on its line, header frame first, and logs in; again on the next', async () => {
     await call('vorlan/timing', 'otcLoginedSub');
     const conns = await poll(otcState, (cs) => live(cs) !== undefined, 'a logged-in OTC connection');
-    // the first connection the OTC endpoint has seen, on the chosen line
+    // the first connection the OTC endpoint has seen, on an OTC line (line selection may have chosen
+    // another of the exchange's lines meanwhile)
     const first = live(conns)!;
     expect(first.id).toBe(1);
-    expect((await otcProbe()).url).toBe(otcUrl());
+    expect((await otcProbe()).url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/v1\/common\/websocket$/);
     // within a second of the last connect the start waits for the second to end; it is not lost
     await call('vorlan/timing', 'otcLoginedSub');
     const c = live(
