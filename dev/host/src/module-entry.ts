@@ -13,6 +13,7 @@ import {
   LineHostSettings,
   PrivateWebSocketManager,
   PublicWebSocketManager,
+  RodevuWebSocketManager,
   type DexAccountBean,
   type TickersGroupDispatcher,
   type TinkersBean,
@@ -51,6 +52,8 @@ export type ModuleProbe = {
   streams: StreamProbe;
   /** Makes a line the chosen one of its address type ("ws_otc" on the OTC endpoint, say). */
   setLine(type: string, url: string): void;
+  /** The generic sockets' states and the switch each was created with; null before they exist. */
+  generic(): { private: string; public: string; keepAlive: boolean[] } | null;
   /** The OTC socket's state, the URL of its last connect and its unread records. */
   otc(): { status: string; url: string; unreadList: string[]; topics: string[] };
 };
@@ -175,6 +178,11 @@ window.vorlanModuleProbe = {
     const line = new AddressBean('9', `dev-${type}`, url);
     FindFastAddressUtils.fast_address_beans.set(type, line);
     void saveCurrentAddress(type, line);
+  },
+  generic: () => {
+    const { privateWebSocket: priv, publicWebSocket: pub } = RodevuWebSocketManager.instance;
+    if (!priv || !pub) return null;
+    return { private: priv.status, public: pub.status, keepAlive: [priv.keepAlive, pub.keepAlive] };
   },
   otc: () => {
     const otc = OtcWebSocketManager.instance;
