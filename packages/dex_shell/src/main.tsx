@@ -66,7 +66,10 @@ export function runWithCrashGuard(body: () => void, options: StartOptions = {}):
   DebugUtils.scheduleProxyReset();
 }
 
-/** Start-up steps 1 to 7, back to back in one turn; once both stores are open, the generic sockets and `startApp`. */
+/**
+ * Start-up steps 1 to 7, back to back in one turn; once both stores are open, the generic sockets and
+ * `startApp`.
+ */
 export function runAppBody(options: StartOptions = {}): void {
   try {
     installTrackingWriters();

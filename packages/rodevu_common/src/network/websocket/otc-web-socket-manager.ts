@@ -158,10 +158,6 @@ export class OtcWebSocketManager implements OtcSocketLike {
     socketLog(`${TAG}:${line}`, logType);
   }
 
-  get isStarted(): boolean {
-    return this.started;
-  }
-
   /**
    * Connects, and logs in when a user is logged in. A start within a second of the last connect runs
    * when the second is over (one pending start at most), so a login right after a reconnect is kept.
