@@ -11,6 +11,10 @@ type OtcConn = {
 };
 
 const RTOKEN = 'otc-e2e-rtoken-7781';
+const USER = JSON.stringify({
+  wsHeader: { 'x-otc-e2e': 'otc-header-value' },
+  userInfo: JSON.stringify({ rtoken: RTOKEN, userInfo: { userId: 7781 } }),
+});
 
 describe.skipIf(!chromiumPath)('OTC socket in the development host', () => {
   let s: HostSession;
@@ -28,13 +32,19 @@ describe.skipIf(!chromiumPath)('OTC socket in the development host', () => {
     });
     expect(res.status).toBe(200);
   };
-  const poll = async <T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 40_000) => {
+  const poll = async <T>(
+    read: () => Promise<T>,
+    ok: (v: T) => boolean,
+    what: string,
+    ms = 40_000,
+    everyMs = 200,
+  ) => {
     const end = Date.now() + ms;
     for (;;) {
       const v = await read();
       if (ok(v)) return v;
       if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-      await new Promise((r) => setTimeout(r, 200));
+      await new Promise((r) => setTimeout(r, everyMs));
     }
   };
   const call = (channel: string, method: string, args?: unknown) =>
@@ -56,34 +66,39 @@ describe.skipIf(!chromiumPath)('OTC socket in the development host', () => {
     );
   const live = (conns: OtcConn[], after = 0) => conns.find((c) => c.id > after && c.login);
 
+  const otcUrl = () => `${s.servers.exchangeUrl.replace(/^http/, 'ws')}/v1/common/websocket`;
+  const otcProbe = () => probe().evaluate(() => window.vorlanModuleProbe!.otc());
+
   beforeAll(async () => {
     s = await openHost();
-    await call(
-      'vorlan/timing',
-      'setUserInfo',
-      JSON.stringify({
-        wsHeader: { 'x-otc-e2e': 'otc-header-value' },
-        userInfo: JSON.stringify({ rtoken: RTOKEN, userInfo: { userId: 7781 } }),
-      }),
-    );
-    // the line first: the foreground step starts the OTC socket when it is closed
-    const url = `${s.servers.exchangeUrl.replace(/^http/, 'ws')}/v1/common/websocket`;
-    await probe().evaluate((_, u) => window.vorlanModuleProbe!.setLine('ws_otc', u), url);
+    await call('vorlan/timing', 'setUserInfo', USER);
+    await probe().evaluate((_, u) => window.vorlanModuleProbe!.setLine('ws_otc', u), otcUrl());
     await call('vorlan/navigation', 'appForeground', {});
   }, 120_000);
   afterAll(() => s?.close());
 
-  it('connects with its header frame first and logs in, and again on "otcLoginedSub"', async () => {
-    const first = live(await poll(otcState, (cs) => live(cs) !== undefined, 'a logged-in OTC connection'))!;
-    // within a second of the foreground start the event is throttled; it is sent until it restarts
-    let c: OtcConn | undefined;
-    for (let i = 0; i < 5 && !c; i++) {
-      await call('vorlan/timing', 'otcLoginedSub');
-      c = live(
-        await poll(otcState, (cs) => live(cs, first.id) !== undefined, 'a restart', 3000).catch(() => []),
-        first.id,
-      );
-    }
+  it('stays closed until "otcLoginedSub", across a return to the foreground', async () => {
+    await s.page.evaluate(() => window.vorlanDevHost.setAppForeground(false));
+    await s.page.evaluate(() => window.vorlanDevHost.setAppForeground(true));
+    // the foreground step has run by the time the host's call is answered
+    expect(await otcProbe()).toMatchObject({ status: 'close' });
+    expect(await otcState()).toEqual([]);
+  });
+
+  it('connects on "otcLoginedSub" on its line, header frame first, and logs in; again on the next', async () => {
+    await call('vorlan/timing', 'otcLoginedSub');
+    const conns = await poll(otcState, (cs) => live(cs) !== undefined, 'a logged-in OTC connection');
+    // the first connection the OTC endpoint has seen, on an OTC line (line selection may have chosen
+    // another of the exchange's lines meanwhile)
+    const first = live(conns)!;
+    expect(first.id).toBe(1);
+    expect((await otcProbe()).url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/v1\/common\/websocket$/);
+    // within a second of the last connect the start waits for the second to end; it is not lost
+    await call('vorlan/timing', 'otcLoginedSub');
+    const c = live(
+      await poll(otcState, (cs) => live(cs, first.id) !== undefined, 'the restart', 10_000),
+      first.id,
+    );
     expect(c).toBeDefined();
     expect(c!.path).toBe('/v1/common/websocket');
     expect(JSON.parse(c!.received[0])).toEqual({ op: 'header', args: [c!.headers] });
@@ -147,5 +162,37 @@ describe.skipIf(!chromiumPath)('OTC socket in the development host', () => {
     await call('vorlan/timing', 'logout');
     const otc = await probe().evaluate(() => window.vorlanModuleProbe!.otc());
     expect(otc.unreadList).toEqual([]);
+  });
+
+  it('logs in when the host logs in right after a reconnect', async () => {
+    await call('vorlan/timing', 'setUserInfo', USER);
+    await call('vorlan/timing', 'otcLoginedSub');
+    const up = live(await poll(otcState, (cs) => live(cs) !== undefined, 'a logged-in OTC connection'))!;
+    await call('vorlan/timing', 'logout');
+    await fault({ fault: 'drop' });
+    const before = up.id;
+    // the reconnect without a user, seen as soon as it is there
+    const back = await poll(otcState, (cs) => cs.some((c) => c.id > before), 'the reconnect', 20_000, 25);
+    const reconnect = back.find((c) => c.id > before)!;
+    expect(reconnect.login).toBe(false);
+    await call('vorlan/timing', 'setUserInfo', USER);
+    await call('vorlan/timing', 'afterLogin');
+    await call('vorlan/timing', 'otcLoginedSub');
+    const conns = await poll(
+      otcState,
+      (cs) => cs.length === 1 && cs[0]!.id > before && cs[0]!.login,
+      'one logged-in OTC connection',
+      10_000,
+    );
+    expect(conns[0]!.received.filter((t) => t.includes('"uniqueActionKey":"Login"'))).toHaveLength(1);
+  });
+
+  it('closes in the background and, once started, returns on the foreground', async () => {
+    const before = live(await otcState())!;
+    await s.page.evaluate(() => window.vorlanDevHost.setAppForeground(false));
+    await poll(otcState, (cs) => cs.length === 0, 'the close 3 s after the background', 10_000);
+    await s.page.evaluate(() => window.vorlanDevHost.setAppForeground(true));
+    const back = await poll(otcState, (cs) => live(cs, before.id) !== undefined, 'the restart', 10_000);
+    expect(back).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import {
   LineHostSettings,
   PrivateWebSocketManager,
   PublicWebSocketManager,
+  RodevuWebSocketManager,
   type DexAccountBean,
   type TickersGroupDispatcher,
   type TinkersBean,
@@ -51,8 +52,10 @@ export type ModuleProbe = {
   streams: StreamProbe;
   /** Makes a line the chosen one of its address type ("ws_otc" on the OTC endpoint, say). */
   setLine(type: string, url: string): void;
-  /** The OTC socket's state and unread records. */
-  otc(): { status: string; unreadList: string[]; topics: string[] };
+  /** The generic sockets' states and the switch each was created with; null before they exist. */
+  generic(): { private: string; public: string; keepAlive: boolean[] } | null;
+  /** The OTC socket's state, the URL of its last connect and its unread records. */
+  otc(): { status: string; url: string; unreadList: string[]; topics: string[] };
 };
 
 declare global {
@@ -176,10 +179,16 @@ window.vorlanModuleProbe = {
     FindFastAddressUtils.fast_address_beans.set(type, line);
     void saveCurrentAddress(type, line);
   },
+  generic: () => {
+    const { privateWebSocket: priv, publicWebSocket: pub } = RodevuWebSocketManager.instance;
+    if (!priv || !pub) return null;
+    return { private: priv.status, public: pub.status, keepAlive: [priv.keepAlive, pub.keepAlive] };
+  },
   otc: () => {
     const otc = OtcWebSocketManager.instance;
     return {
       status: otc.status,
+      url: otc.url,
       unreadList: [...otc.unreadList],
       topics: [...otc.pendingSubscriptions.keys()],
     };

@@ -143,10 +143,10 @@ describe('start-up order', () => {
     expect(common.RodevuNetwork.instance.realTool).toBe(common.HttpClientManager.instance);
     expect(common.NetQuality.instance.realTool).toBeInstanceOf(common.NetQualityTools);
 
+    // the generic sockets wait for the settings store: they keep the switch they are created with
     const sockets = common.RodevuWebSocketManager.instance;
-    expect(sockets.privateWebSocket?.controller.socketType).toBe(common.SocketType.wsPrivate);
-    expect(sockets.privateWebSocket?.loginConfig).toBeInstanceOf(common.LoginSocketConfig);
-    expect(sockets.publicWebSocket?.controller.socketType).toBe(common.SocketType.wsPublic);
+    expect(sockets.privateWebSocket).toBeNull();
+    expect(sockets.publicWebSocket).toBeNull();
     expect(env.numberDisplay).toHaveBeenCalledTimes(1);
     // the analytics store is opening; the settings store waits for it
     expect(env.backend.loads).toBe(1);
@@ -163,6 +163,9 @@ describe('start-up order', () => {
     env.openStores();
     await env.main.appStarted;
     expect(common.currentAppBox()).not.toBeNull();
+    expect(sockets.privateWebSocket?.controller.socketType).toBe(common.SocketType.wsPrivate);
+    expect(sockets.privateWebSocket?.loginConfig).toBeInstanceOf(common.LoginSocketConfig);
+    expect(sockets.publicWebSocket?.controller.socketType).toBe(common.SocketType.wsPublic);
     expect([...registry.moduleTable.keys()]).toEqual(['wallet_module', 'cv_trade_module']);
     expect([...registry.bindTable.keys()]).toEqual([
       'wallet_module',
@@ -288,33 +291,31 @@ describe('host calls across start-up', () => {
 });
 
 describe('the K-line socket switch', () => {
-  it('reads its default at a cold start, whatever is stored, so neither socket starts', async () => {
-    const env = await load({ stored: { isKLineSocketSwitchOn: true } });
-    const start = vi.spyOn(env.common.RodevuBaseWebSocket.prototype, 'start');
-    env.start();
-    env.openStores();
-    await env.main.appStarted;
-    const sockets = env.common.RodevuWebSocketManager.instance;
-    expect(sockets.privateWebSocket?.keepAlive).toBe(false);
-    expect(sockets.publicWebSocket?.keepAlive).toBe(false);
-    expect(start).not.toHaveBeenCalled();
-    // the stored value was there all along
-    expect(env.common.readPreference('isKLineSocketSwitchOn', false)).toBe(true);
-  });
-
-  it('starts a socket whose switch is on at once, the private one first', async () => {
-    const env = await load({ stored: { isKLineSocketSwitchOn: true } });
-    env.openStores();
-    await env.common.SpUtils.init();
-    const started: string[] = [];
-    vi.spyOn(env.common.RodevuBaseWebSocket.prototype, 'start').mockImplementation(async function (
-      this: InstanceType<typeof env.common.RodevuBaseWebSocket>,
-    ) {
-      started.push(this.controller.socketType.lineType);
-    });
-    env.main.createWebSocketManagers();
-    expect(started).toEqual(['ws_mix', 'ws_coin']);
-  });
+  it.each([
+    ['on', { isKLineSocketSwitchOn: true }, true, ['ws_mix', 'ws_coin']],
+    ['off', { isKLineSocketSwitchOn: false }, false, []],
+    ['never stored', {}, false, []],
+  ])(
+    'is read from the open store at a cold start (%s), the private socket started first',
+    async (_w, stored, keepAlive, expected) => {
+      const env = await load({ stored });
+      const started: string[] = [];
+      vi.spyOn(env.common.RodevuBaseWebSocket.prototype, 'start').mockImplementation(async function (
+        this: InstanceType<typeof env.common.RodevuBaseWebSocket>,
+      ) {
+        started.push(this.controller.socketType.lineType);
+      });
+      env.start();
+      await settle();
+      expect(started).toEqual([]);
+      env.openStores();
+      await env.main.appStarted;
+      const sockets = env.common.RodevuWebSocketManager.instance;
+      expect(sockets.privateWebSocket?.keepAlive).toBe(keepAlive);
+      expect(sockets.publicWebSocket?.keepAlive).toBe(keepAlive);
+      expect(started).toEqual(expected);
+    },
+  );
 });
 
 describe('language and the root', () => {

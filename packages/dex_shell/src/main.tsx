@@ -66,7 +66,10 @@ export function runWithCrashGuard(body: () => void, options: StartOptions = {}):
   DebugUtils.scheduleProxyReset();
 }
 
-/** Start-up steps 1 to 7, back to back in one turn; then, once both stores are open, `startApp`. */
+/**
+ * Start-up steps 1 to 7, back to back in one turn; once both stores are open, the generic sockets and
+ * `startApp`.
+ */
 export function runAppBody(options: StartOptions = {}): void {
   try {
     installTrackingWriters();
@@ -86,7 +89,10 @@ export function runAppBody(options: StartOptions = {}): void {
     installCvBaseToast();
     appStarted = BuriedSpUtils.init()
       .then(() => SpUtils.init())
-      .then(() => startApp(options));
+      .then(() => {
+        createWebSocketManagers();
+        startApp(options);
+      });
   } catch (e) {
     consoleLine(`e=${textForm(e)}`);
   }
@@ -103,10 +109,12 @@ export function initNativeBridgeAndNetwork(): void {
   NetQuality.instance.realTool = new NetQualityTools();
   installLineSelection();
   MMKVUtils.init().catch((e) => PrintUtils.log(() => `[MMKV] init failed: ${textForm(e)}`));
-  createWebSocketManagers();
 }
 
-/** The stores are not open yet here, so the switch reads its default at a cold start. */
+/**
+ * Runs once the settings store is open: each socket keeps the switch it is created with, so it must be
+ * the stored one, not the default a closed store answers.
+ */
 export function createWebSocketManagers(): void {
   const kLine = readPreference('isKLineSocketSwitchOn', false);
   const manager = RodevuWebSocketManager.instance;

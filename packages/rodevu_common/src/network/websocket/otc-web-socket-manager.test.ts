@@ -136,11 +136,50 @@ describe('connecting', () => {
     expect(sentJson(ws)).toEqual([{ op: 'header', args: [{}] }, HEART]);
   });
 
-  it('connects once for two starts within 1000 ms', async () => {
+  it('puts off starts within 1000 ms of a connect to one start when the second is over', async () => {
     const first = otc().start();
     vi.advanceTimersByTime(999);
-    await Promise.all([first, otc().start()]);
+    await Promise.all([first, otc().start(), otc().start()]);
     expect(FakeWebSocket.all).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeWebSocket.all).toHaveLength(2);
+    const ws = FakeWebSocket.last;
+    ws.open();
+    await flush();
+    expect(sentJson(ws).map((m) => m.op ?? m.uniqueActionKey)).toEqual(['header', 'Heart', 'Login']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(FakeWebSocket.all).toHaveLength(2);
+  });
+
+  it('keeps a login that comes right after a reconnect without a user', async () => {
+    user.loggedIn = false;
+    const reconnected = await started();
+    expect(sentJson(reconnected).map((m) => m.op ?? m.uniqueActionKey)).toEqual(['header', 'Heart']);
+    // the host's login 17 ms after the socket opened, then "otcLoginedSub"
+    vi.advanceTimersByTime(17);
+    user.loggedIn = true;
+    await otc().start();
+    expect(FakeWebSocket.all).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(983);
+    expect(FakeWebSocket.all).toHaveLength(2);
+    expect(reconnected.readyState).toBe(3);
+    const ws = FakeWebSocket.last;
+    ws.open();
+    await flush();
+    expect(sentJson(ws)).toContainEqual(LOGIN);
+  });
+
+  it('logs in once open when the user logged in while it was opening, and only once', async () => {
+    user.loggedIn = false;
+    await otc().start();
+    const ws = FakeWebSocket.last;
+    user.loggedIn = true;
+    ws.open();
+    await flush();
+    expect(sentJson(ws).map((m) => m.op ?? m.uniqueActionKey)).toEqual(['header', 'Heart', 'Login']);
+    vi.advanceTimersByTime(1000);
+    const next = await started();
+    expect(sentJson(next).filter((m) => m.uniqueActionKey === 'Login')).toHaveLength(1);
   });
 
   it('does not connect in the background', async () => {
@@ -162,12 +201,20 @@ describe('connecting', () => {
       'otc-line',
     ],
     [
-      'no url: the stream URL, empty key',
+      'no url: the built-in OTC URL, empty key',
       undefined,
       undefined,
       0,
-      'wss://stream.vorlan.invalid/v1/ws/public',
+      'wss://stream.vorlan.invalid/v1/common/websocket',
       '',
+    ],
+    [
+      'the exchange-stream URL of the built-in line: the built-in OTC URL',
+      'wss://stream.vorlan.invalid/v1/ws/public',
+      undefined,
+      0,
+      'wss://stream.vorlan.invalid/v1/common/websocket',
+      'otc-line',
     ],
     [
       'a debug build: port 80 on plain ws',
@@ -320,6 +367,16 @@ describe('keeping alive', () => {
 });
 
 describe('background and foreground', () => {
+  it('a socket never started stays closed on the foreground', async () => {
+    otc().onBackground();
+    await vi.advanceTimersByTimeAsync(3000);
+    otc().onForeground();
+    await flush();
+    expect(FakeWebSocket.all).toHaveLength(0);
+    expect(otc().status).toBe(StatusEnum.close);
+    expect(rows).not.toContain('ws_otc:OTC Socket connect: socket-reConnect-onForeground');
+  });
+
   it('closes 3 s after the background and restarts on the foreground', async () => {
     const ws = await started();
     otc().onBackground();

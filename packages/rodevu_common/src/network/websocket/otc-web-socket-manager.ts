@@ -36,6 +36,8 @@ export enum StatusEnum {
 export const OTC_SOCKET_PATH = '/v1/common/websocket';
 /** Server pings are logged at most this often. */
 export const PING_LOG_EVERY_MS = 30_000;
+/** At most one connect per this long. */
+const CONNECT_LIMIT_MS = 1000;
 
 const TAG = 'ws_otc';
 const utf8 = new TextDecoder('utf-8');
@@ -117,6 +119,7 @@ export class OtcWebSocketManager implements OtcSocketLike {
   static reset(): void {
     const old = OtcWebSocketManager._instance;
     if (old?.heartbeatTimer) clearInterval(old.heartbeatTimer);
+    if (old?.deferredStart) clearTimeout(old.deferredStart);
     OtcWebSocketManager._instance = null;
   }
 
@@ -136,6 +139,12 @@ export class OtcWebSocketManager implements OtcSocketLike {
   /** Id of the current connection; callbacks of a replaced one are ignored. */
   private connectionId = 0;
   private readonly closeTask = () => this.close();
+  /** Nothing connects before the first `start`; the foreground step restarts only a started socket. */
+  private started = false;
+  /** The one start the connect limit put off, run once the limit allows. */
+  private deferredStart: ReturnType<typeof setTimeout> | null = null;
+  /** Id of the connection the login went out on. */
+  private loginConnectionId = 0;
 
   get lastConnectMs(): number {
     return this.connectThrottle.lastPassMs;
@@ -149,9 +158,31 @@ export class OtcWebSocketManager implements OtcSocketLike {
     socketLog(`${TAG}:${line}`, logType);
   }
 
-  /** Connects, and logs in when a user is logged in. */
+  /**
+   * Connects, and logs in when a user is logged in. A start within a second of the last connect runs
+   * when the second is over (one pending start at most), so a login right after a reconnect is kept.
+   */
   async start(): Promise<void> {
-    if (await this.connect()) this.send(otcLoginText());
+    this.started = true;
+    const wait = CONNECT_LIMIT_MS - (Date.now() - this.lastConnectMs);
+    if (wait > 0) {
+      this.deferStart(wait);
+      return;
+    }
+    if (await this.connect()) this.sendLogin();
+  }
+
+  private deferStart(wait: number): void {
+    if (this.deferredStart !== null) return;
+    this.log(`OTC Socket connect: start in ${wait} ms`);
+    this.deferredStart = setTimeout(() => {
+      this.deferredStart = null;
+      void this.start().catch((e: unknown) => this.log(`start ${textForm(e)}`, LogType.ERROR));
+    }, wait);
+  }
+
+  private sendLogin(): void {
+    if (this.send(otcLoginText())) this.loginConnectionId = this.connectionId;
   }
 
   /** True when a user is logged in after a foreground connect attempt. */
@@ -183,7 +214,7 @@ export class OtcWebSocketManager implements OtcSocketLike {
     PrintUtils.log(() => `header:${headerNames(headers)}`);
     const id = ++this.connectionId;
     try {
-      this.channel = new HeaderFirstChannel(
+      const channel = new HeaderFirstChannel(
         this.url,
         headers,
         {
@@ -201,9 +232,18 @@ export class OtcWebSocketManager implements OtcSocketLike {
         },
         (t) => this.log(t, LogType.ERROR),
       );
+      this.channel = channel;
       this.status = StatusEnum.connect;
       this.send(otcHeartbeatText());
       this.resendSubscriptions();
+      // A user who logged in while the connection was opening is logged in once it is open.
+      channel.ready.then(
+        () => {
+          if (id === this.connectionId && id !== this.loginConnectionId && UserInfoSlot.instance.isLoggedIn())
+            this.sendLogin();
+        },
+        () => {},
+      );
     } catch (e) {
       this.status = StatusEnum.close;
       this.channel = null;
@@ -212,14 +252,15 @@ export class OtcWebSocketManager implements OtcSocketLike {
     this.startHeartbeat();
   }
 
-  /** A blank candidate falls back to the built-in stream URL with an empty line key. */
+  /**
+   * A blank candidate falls back to the built-in OTC URL with an empty line key. So does the built-in
+   * line's exchange-stream URL (keeping its key): that endpoint speaks another dialect in compressed frames.
+   */
   finishOtcSocketUrl(candidate: string | undefined, key: string): string {
     let url = candidate;
     if (isNotBlankString(url)) this.lineKey = key;
-    else {
-      this.lineKey = '';
-      url = defaultStreamUrl();
-    }
+    else this.lineKey = '';
+    if (!isNotBlankString(url) || url === defaultStreamUrl()) url = defaultOtcUrl();
     return rewriteDebugPort(url, AppInfo.instance.isDebug === 1);
   }
 
@@ -329,6 +370,7 @@ export class OtcWebSocketManager implements OtcSocketLike {
 
   onForeground(): void {
     this.delayTask.cancel(this.closeTask);
+    if (!this.started) return;
     if (this.status === StatusEnum.close || this.status === StatusEnum.closing) {
       this.log('OTC Socket connect: socket-reConnect-onForeground');
       void this.start().catch((e: unknown) => this.log(`start ${textForm(e)}`, LogType.ERROR));

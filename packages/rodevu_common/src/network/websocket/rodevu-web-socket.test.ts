@@ -151,6 +151,33 @@ describe('connecting', () => {
     expect(socket.status).toBe(StatusEnum.connect);
   });
 
+  it('a start within 1000 ms of a connect restarts once the second is over and logs in', async () => {
+    const socket = privateSocket(true);
+    user.loggedIn = false;
+    void socket.start();
+    await flush();
+    const first = FakeWebSocket.last;
+    // opened 300 ms after the connect, without a user: that login attempt is at 300 ms
+    await vi.advanceTimersByTimeAsync(300);
+    first.open();
+    await flush();
+    user.loggedIn = true;
+    AppInfo.instance.wsHeader = '{"x-dev":"1","terminalCode":"7"}';
+    await Promise.all([socket.start(), socket.start()]);
+    expect(FakeWebSocket.all).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(FakeWebSocket.all).toHaveLength(2);
+    expect(first.readyState).toBe(3);
+    const ws = FakeWebSocket.last;
+    ws.open();
+    await flush();
+    expect(JSON.parse(ws.sent[0]!)).toMatchObject({ args: [{ terminalCode: 'f7' }] });
+    // a new connection logs in, whenever the last connection's attempt was
+    expect(ws.sent).toContain('{"op":"auth","args":["rtoken-secret"]}');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(FakeWebSocket.all).toHaveLength(2);
+  });
+
   it('a connection that never opens is retried by the next tick', async () => {
     const socket = publicSocket();
     const done = socket.start();

@@ -20,6 +20,9 @@ import { checkLoginReply, type LoginReplyTarget } from './login-reply-check';
 import type { NetAddressController } from './net-address-controller';
 import { socketLog } from './stream-log';
 
+/** At most one connect per this long. */
+const CONNECT_LIMIT_MS = 1000;
+
 /** An argument record with its four keys always written, null when absent. */
 export function socketArgJson(arg: SocketArgBean): Record<string, unknown> {
   return {
@@ -151,6 +154,11 @@ export class LoginSocketExecutor implements LoginReplyTarget {
     return result.future;
   }
 
+  /** A new connection has no login yet: its first login is never held back by the last one's. */
+  newConnection(): void {
+    this.throttle.lastPassMs = 0;
+  }
+
   completeLogin(value: boolean): void {
     if (value) this.isLogin = true;
     this.loginResult.complete(value);
@@ -196,6 +204,8 @@ export abstract class RodevuBaseWebSocket {
     failure: '处理失败',
   });
   private readonly removeAllTask = () => this._removeAll();
+  /** The one start the connect limit put off, run once the limit allows. */
+  private deferredStart: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly controller: NetAddressController,
@@ -230,7 +240,19 @@ export abstract class RodevuBaseWebSocket {
   /** Handles a message that is not a heartbeat answer. */
   protected abstract handleMessage(message: SocketResponseNewBean): Promise<void> | void;
 
+  /**
+   * Empties the executors, then connects. A start within a second of the last connect runs when the
+   * second is over (one pending start at most): a restart asked right after a connect is not lost.
+   */
   start(): Promise<void> {
+    const wait = CONNECT_LIMIT_MS - (Date.now() - this.lastConnectMs);
+    if (wait > 0) {
+      this.deferredStart ??= setTimeout(() => {
+        this.deferredStart = null;
+        void this.start();
+      }, wait);
+      return Promise.resolve();
+    }
     this.executors.clear();
     return this._connect();
   }
@@ -405,6 +427,7 @@ export class RodevuPrivateWebSocket extends RodevuBaseWebSocket {
 
   protected afterReady(): void {
     this.hbExecutor.start();
+    this.loginSocketExecutor.newConnection();
     void this.loginSocketExecutor.login();
     this.hbExecutor.start();
     this.runConnectedHooks();
