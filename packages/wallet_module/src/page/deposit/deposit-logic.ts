@@ -44,6 +44,7 @@ import {
   readDecimal,
   toChainAmount,
 } from '../../utils/chain-amount';
+import { connectedWalletKind } from '../../utils/account-status-cache';
 import { CrossChainConfigCache } from '../../utils/cross-chain-config-cache';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
@@ -170,11 +171,11 @@ export class DepositLogic extends Logic {
   }
 
   isEmbeddedWallet(): boolean {
-    return this.deps.services().accountStatusCache.walletConnectType() === WalletConnectType.privy;
+    return connectedWalletKind(this.deps.services()) === WalletConnectType.privy;
   }
 
   private walletTypeName(): string | null {
-    const t = this.deps.services().accountStatusCache.walletConnectType();
+    const t = connectedWalletKind(this.deps.services());
     if (t === WalletConnectType.privy) return 'privy';
     if (t === WalletConnectType.walletConnect) return 'walletConnect';
     return null;
