@@ -178,6 +178,47 @@ function walkReads(get: () => HostSession) {
   };
 }
 
+/** A first deposit to W on BSC from a key of its own, bridged and credited on the exchange. */
+async function depositFromAnotherKey(
+  post: (path: string, body: unknown) => Promise<unknown>,
+  exchangeUrl: string,
+  W: string,
+): Promise<void> {
+  const payer = privateKeyToAccount(generatePrivateKey());
+  await post('/dev/chain/seed', {
+    chainId: BSC.id,
+    address: payer.address,
+    native: (10n ** 18n).toString(),
+  });
+  await post('/dev/chain/seed', {
+    chainId: BSC.id,
+    token: 'USDT',
+    owner: payer.address,
+    balance: (10n ** 19n).toString(),
+  });
+  const source = createWalletClient({
+    account: payer,
+    transport: http(`${exchangeUrl}/chains/${BSC.id}/rpc`),
+  });
+  const chain = {
+    id: BSC.id,
+    name: 'BNB Smart Chain',
+    nativeCurrency: { name: 'BNB', symbol: 'BNB', decimals: 18 },
+    rpcUrls: { default: { http: [] } },
+  } as const;
+  const send = (to: string, functionName: 'approve' | 'deposit', args: readonly unknown[]) =>
+    source.writeContract({
+      chain,
+      address: to as Address,
+      abi: SOURCE_ABI,
+      functionName,
+      args: args as never,
+      gas: 300_000n,
+    });
+  await send(BSC.usdt, 'approve', [BSC.bridge, 10n ** 19n]);
+  await send(BSC.bridge, 'deposit', [BSC.usdt, 5n * 10n ** 18n, W]);
+}
+
 describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to trade', () => {
   let s: HostSession;
   let W = '';
@@ -367,43 +408,12 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
   it('a deposit from another key starts the run, which passes the deposit gate and, on Retry, approves the agent', async () => {
     await h.mode('eth_signTypedData_v4', 'reject');
     let at = await h.lineCount();
-    const payer = privateKeyToAccount(generatePrivateKey());
-    await h.post('/dev/chain/seed', {
-      chainId: BSC.id,
-      address: payer.address,
-      native: (10n ** 18n).toString(),
-    });
-    await h.post('/dev/chain/seed', {
-      chainId: BSC.id,
-      token: 'USDT',
-      owner: payer.address,
-      balance: (10n ** 19n).toString(),
-    });
-    const source = createWalletClient({
-      account: payer,
-      transport: http(`${s.servers.exchangeUrl}/chains/${BSC.id}/rpc`),
-    });
-    const chain = {
-      id: BSC.id,
-      name: 'BNB Smart Chain',
-      nativeCurrency: { name: 'BNB', symbol: 'BNB', decimals: 18 },
-      rpcUrls: { default: { http: [] } },
-    } as const;
-    const send = (to: string, functionName: 'approve' | 'deposit', args: readonly unknown[]) =>
-      source.writeContract({
-        chain,
-        address: to as Address,
-        abi: SOURCE_ABI,
-        functionName,
-        args: args as never,
-        gas: 300_000n,
-      });
-    await send(BSC.usdt, 'approve', [BSC.bridge, 10n ** 19n]);
-    await send(BSC.bridge, 'deposit', [BSC.usdt, 5n * 10n ** 18n, W]);
+    await depositFromAnotherKey(h.post, s.servers.exchangeUrl, W);
 
     // the account push, not a tap, starts the run
     const start = await h.waitLine(at, 'drive_start', () => true, 'the run the deposit started', 90_000);
-    expect(start.data).toMatchObject({ status: 'accountNotCreated', supersede: false });
+    // it starts from the status the credit set
+    expect(start.data).toMatchObject({ status: 'noActiveAgentKey', supersede: false });
     expect((await h.linesFrom(at, 'page_retry')).length).toBe(0);
     await resumesAt(at, 'deposit');
     expect((await h.decision('deposit', 'pass', at)).data).toMatchObject({ reason: 'user_already_created' });
@@ -481,4 +491,50 @@ describe.skipIf(!chromiumPath)('declining the disclaimer on the connect-step pag
       .poll(() => h.byId('sub-step-walletConnect').getAttribute('data-state'), { timeout: 30_000 })
       .not.toBe('success');
   }, 120_000);
+});
+
+describe.skipIf(!chromiumPath)('a first deposit credited while the run waits at the deposit gate', () => {
+  let s: HostSession;
+  const h = walkReads(() => s);
+  beforeAll(async () => {
+    s = await openHost();
+    await s.page.evaluate(() => window.vorlanDevHost.setAppForeground(true));
+    // the exchange's switches outlive the walk above in this process
+    await h.post('/dev/faults', { inviteOnly: false, vipTrialMatch: null, ipRestriction: null });
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  it('the status the host hears never goes back: not at the gate, not at the page exit, not on the way to ready', async () => {
+    const before = (await h.pushes()).length;
+    const W = await h.openAndConnect();
+    await h.connect(W);
+    await h.acceptDisclaimer();
+    // sign-in, region, VIP trial and invite code pass by themselves; the deposit gate waits on its sheet
+    await h.byId('deposit-method-sheet').waitFor({ timeout: 60_000 });
+    await poll(h.pushes, (p) => p.at(-1)?.accountStatus === 2, 'the push of 2');
+    await depositFromAnotherKey(h.post, s.servers.exchangeUrl, W);
+    await poll(h.pushes, (p) => p.at(-1)?.accountStatus === 3, 'the push of the credit', 90_000);
+    // the user leaves the sheet (the gate ends its run with "not created"), then the page
+    let at = await h.lineCount();
+    await s.page.evaluate(() => window.vorlanDevHost.back());
+    expect((await h.waitLine(at, 'drive_result', () => true, 'the run ending')).data).toMatchObject({
+      status: 'accountNotCreated',
+    });
+    await s.page.evaluate(() => window.vorlanDevHost.back());
+    await h.page().waitFor({ state: 'detached', timeout: 30_000 });
+    await h.waitLine(at, 'exit_finalize', () => true, 'the page exit');
+    expect(await h.walletStatus()).toMatchObject({ accountStatus: 3, address: W });
+    // back on the page, a run approves the agent
+    at = await h.lineCount();
+    await s.page.evaluate((p) => window.vorlanDevHost.openPage(p, { fromBottom: false }), PAGE);
+    expect((await h.waitLine(at, 'drive_start', () => true, 'the next run')).data).toMatchObject({
+      status: 'noActiveAgentKey',
+    });
+    const pushes = await poll(h.pushes, (p) => p.at(-1)?.accountStatus === 4, 'ready to trade', 90_000);
+    await h.page().waitFor({ state: 'detached', timeout: 30_000 });
+    const heard = pushes.slice(before).map((p) => p.accountStatus);
+    expect(heard).toEqual([...heard].sort((a, b) => a - b));
+    expect(heard).toContain(3);
+    expect(heard.at(-1)).toBe(4);
+  }, 300_000);
 });

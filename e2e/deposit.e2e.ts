@@ -180,11 +180,19 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     expect(result.at(-1)).toMatchObject({ result: true });
   });
 
-  it('the 18-place token reaches the chain as 1.5 × 10^18', async () => {
+  it('offers the chain by token units: 5 USDT at 18 places is less than 6.5 USDC at 6', async () => {
     await dev('seed', { chainId: BSC, token: 'USDT', owner: W, balance: (5n * 10n ** 18n).toString() });
     await openDeposit();
-    // 5 × 10^18 base units outweigh Arbitrum's 6.5 × 10^6
-    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 5.00 USDT');
+    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 6.50 USDC');
+    expect(await page().getByTestId('deposit-chain-value').textContent()).toBe('Arbitrum One');
+    await closeAll();
+  });
+
+  it('the 18-place token reaches the chain as 1.5 × 10^18', async () => {
+    await dev('seed', { chainId: BSC, token: 'USDT', owner: W, balance: (10n * 10n ** 18n).toString() });
+    await openDeposit();
+    // 10 USDT outweigh Arbitrum's 6.5 USDC
+    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 10.00 USDT');
     expect(await page().getByTestId('deposit-chain-value').textContent()).toBe('BNB Smart Chain');
     const before = (await requests()).length;
     await typeAmount('1.5');
@@ -198,7 +206,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     const sends = (await requests()).slice(before).filter((r) => r.method === 'eth_sendTransaction');
     const approveData = (sends[0]!.params as { data: string }[])[0]!.data;
     expect(BigInt(`0x${approveData.slice(-64)}`)).toBe(1_500_000_000_000_000_000n);
-    expect(await read(BSC, BSC_USDT, 'balanceOf', [W])).toBe(35n * 10n ** 17n);
+    expect(await read(BSC, BSC_USDT, 'balanceOf', [W])).toBe(85n * 10n ** 17n);
     expect(await read(BSC, BSC_USDT, 'balanceOf', [BSC_BRIDGE])).toBeGreaterThanOrEqual(15n * 10n ** 17n);
     // the page closes itself with true before anything else opens
     const closedWithTrue = () =>
@@ -227,7 +235,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
       receipt: { delayMs: 12_000 },
     });
     await openDeposit();
-    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 3.50 USDT');
+    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 8.50 USDT');
     const before = (await requests()).length;
     const sends = async () =>
       (await requests()).slice(before).filter((r) => r.method === 'eth_sendTransaction');
@@ -249,7 +257,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
       .toBe('completed');
     // no second approval: the deposit followed at once
     expect((await sends()).length).toBe(2);
-    expect(await read(BSC, BSC_USDT, 'balanceOf', [W])).toBe(25n * 10n ** 17n);
+    expect(await read(BSC, BSC_USDT, 'balanceOf', [W])).toBe(75n * 10n ** 17n);
     await poll(
       () =>
         s.page.evaluate(
@@ -267,8 +275,8 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
   it('a token without the decimals view keeps 6 places', async () => {
     await dev('fault', { times: 1, match: { chainId: BSC, function: 'decimals' }, callResult: 'empty' });
     await openDeposit();
-    // 2.5 × 10^18 base units read at 6 places
-    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 2,500,000,000,000.00 USDT');
+    // 7.5 × 10^18 base units read at 6 places
+    await expect.poll(available, { timeout: 20_000 }).toBe('Available: 7,500,000,000,000.00 USDT');
     await closeAll();
   });
 

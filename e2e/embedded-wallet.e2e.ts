@@ -103,6 +103,25 @@ describe.skipIf(!chromiumPath)('the email-login embedded wallet in the developme
     expect((await keepalive('isPrivyMfaEnrolled')).result).toBe(false);
   });
 
+  it('a restart with a stored status: the host hears it from the first push on, never 0 before it', async () => {
+    // the status an earlier run stored: signed in once, the login token gone since
+    expect((await dev('appBoxPut', { values: { wallet_account_status: '1' } })).ok).toBe(true);
+    await s.page.reload();
+    await s.page.evaluate(() => window.vorlanDevHost.ready);
+    const sessionLines = () =>
+      s.page.evaluate(() =>
+        window.vorlanDevHost.hostCalls
+          .filter((c) => c.method === 'vorlanNativeLog')
+          .map((c) => String((c.args as { log?: string }).log ?? ''))
+          .filter((l) => l.startsWith('[dex_flow]') && l.includes('"scene":"session"')),
+      );
+    await poll(sessionLines, (l) => l.some((x) => x.includes('"main_init_done"')), 'the start-up resolution');
+    const seen = await poll(pushes, (p) => p.length > 0, 'the start-up push');
+    expect(seen.map((p) => [p.accountStatus, p.address, p.loginType])).toEqual(
+      seen.map(() => [1, address, 'privy']),
+    );
+  });
+
   it('signs the sign-in message through the wallet signer, and the exchange accepts it', async () => {
     const nonce = (await walletNet('getLoginNonce', address)).data.nonce as string;
     const { message } = (await dev('siweMessage', { nonce, address })).result as { message: string };

@@ -184,7 +184,8 @@ export function callModule(s: HostSession, channel: string, method: string, args
 
 /**
  * Stores the address's agent (hex key without "0x") as the app keeps it, marks the address ready to
- * trade in the app's storage, and starts the app again in the foreground.
+ * trade in the app's storage, and starts the app again in the foreground. The wallet kind is not
+ * stored: the wallet's connection stores it, as on the phone.
  */
 export async function restartWithStoredAgent(
   s: HostSession,
@@ -197,7 +198,7 @@ export async function restartWithStoredAgent(
   })) as { ok?: unknown; result?: unknown };
   if (stored?.ok !== true || stored.result !== true) throw new Error(`agentStore: ${JSON.stringify(stored)}`);
   await callModule(s, 'vorlan/dev', 'appBoxPut', {
-    values: { wallet_account_address: address, wallet_account_status: '4', wallet_connect_type: '0' },
+    values: { wallet_account_address: address, wallet_account_status: '4' },
   });
   await s.page.reload();
   await s.page.evaluate(() => window.vorlanDevHost.ready);
@@ -216,4 +217,39 @@ export async function trackingTable(s: HostSession, table: string): Promise<Trac
   );
   const tables = reply.ok ? (reply.result as { tables: TrackingTableDump[] }).tables : [];
   return tables[0] ?? { name: table, count: -1, rows: [] };
+}
+
+/** The module's status pushes to the host, oldest first. */
+export function statusPushes(s: HostSession): Promise<{ accountStatus: number; address: string }[]> {
+  return s.page.evaluate(() =>
+    window.vorlanDevHost.hostCalls
+      .filter((c) => c.method === 'onWalletAccountStatusChange')
+      .map((c) => c.args as { accountStatus: number; address: string }),
+  );
+}
+
+/**
+ * Connects the development wallet's account on the connect-step page and walks it to ready to trade, as
+ * a user does: terms accepted, signed in, the agent approved in the wallet. The account must exist on
+ * the exchange already (the deposit gate passes); the page closes at the end.
+ */
+export async function connectToReady(s: HostSession, address: string): Promise<void> {
+  const frame = s.page.frameLocator('#webview');
+  const byId = (id: string) => frame.locator(`[data-testid="${id}"]`);
+  await s.page.evaluate(
+    (p) => window.vorlanDevHost.openPage(p, { fromBottom: false }),
+    'wallet_module/walletConnectStepPage',
+  );
+  await byId('wallet-picker').waitFor({ timeout: 30_000 });
+  const connected = await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), address);
+  if (!connected.ok) throw new Error(`wallet.connect: ${JSON.stringify(connected)}`);
+  await byId('disclaimer-sheet').waitFor({ timeout: 30_000 });
+  await byId('disclaimer-checkbox').click();
+  await byId('disclaimer-confirm').locator('[data-testid="ds-button"]').click();
+  await frame.locator('[data-page="WalletConnectStepPage"]').waitFor({ state: 'detached', timeout: 90_000 });
+  await poll(
+    () => statusPushes(s),
+    (p) => p.at(-1)?.accountStatus === 4 && p.at(-1)?.address === address,
+    'ready to trade',
+  );
 }

@@ -1,18 +1,12 @@
-// Send and withdraw in the development host: the development wallet W over WalletConnect, ready to trade,
-// with stablecoins on the exchange; the local chain settles both.
+// Send and withdraw in the development host: the development wallet W over WalletConnect, connected on
+// the connect-step page up to ready to trade (nothing written into the app's storage by hand), with
+// stablecoins on the exchange; the local chain settles both.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, css } from './gallery-helpers';
-import {
-  callModule,
-  chromiumPath,
-  openHost,
-  poll,
-  restartWithStoredAgent,
-  type HostSession,
-} from './harness';
+import { callModule, chromiumPath, connectToReady, openHost, poll, type HostSession } from './harness';
 
 type Reply = { ok: boolean; result?: unknown; error?: unknown };
 const USDC = '0x0000000000000000000000000000000000002007';
@@ -79,7 +73,7 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     s.page.evaluate(() =>
       window.vorlanDevHost.hostCalls
         .filter((c) => c.method === 'onWalletAccountStatusChange')
-        .map((c) => c.args as { accountStatus: number; address: string }),
+        .map((c) => c.args as { accountStatus: number; address: string; loginType: string }),
     );
 
   beforeAll(async () => {
@@ -87,24 +81,28 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     s = await openHost();
     await s.page.evaluate(() => window.vorlanDevHost.secureStore.clear());
     W = await s.page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
-    // W is ready to trade: its agent is stored and known to the chain, then the app starts again
-    const key = generatePrivateKey();
-    const agent = privateKeyToAccount(key).address.toLowerCase();
-    const expiresAt = String(Date.now() + 86_400_000);
-    await chain('seed', {
-      contract: 'account',
-      state: { agents: [{ agent, delegator: W.toLowerCase(), name: `0x${'00'.repeat(32)}`, expiresAt }] },
-    });
-    await restartWithStoredAgent(s, W, { agent, expiresAt, privateKey: key.slice(2) });
-    await poll(pushes, (p) => p.some((x) => x.accountStatus === 4), 'W ready to trade');
-    const connected = await s.page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), W);
-    expect(connected.ok).toBe(true);
+    // W holds stablecoins on the exchange (its account exists) and connects on the connect-step page
     await chain('seed', {
       contract: 'token',
       state: { balances: { [USDC]: { [W.toLowerCase()]: '100000000' } } },
     });
-  }, 150_000);
+    await connectToReady(s, W);
+    expect((await pushes()).at(-1)).toMatchObject({
+      accountStatus: 4,
+      address: W,
+      loginType: 'walletConnect',
+    });
+  }, 180_000);
   afterAll(() => s?.close());
+
+  it('the withdraw page shows the fee when no page loaded the token configuration before', async () => {
+    await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/wallet_withdraw_page', {}));
+    await byId('withdraw-page').waitFor();
+    const fee = byId('withdraw-fee-row');
+    await expect.poll(() => fee.textContent(), { timeout: 20_000 }).toMatch(/\d USD/);
+    expect(await fee.textContent()).not.toContain('--');
+    await closeAll();
+  }, 60_000);
 
   it('the send page opens, shows the notice and a disabled submit', async () => {
     const r = await s.page.evaluate(() =>
@@ -149,6 +147,58 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
     expect(await balance(R)).toBe('8900000');
     expect(await walletNet('getUserStatus', R)).toMatchObject({ userCreated: true });
   }, 120_000);
+
+  // the available amount reloads slowly after the send, and the user moves on meanwhile
+  it.each([
+    ['a page opened over the send page: both stay open', 'over'],
+    ['the send page left: the page below it stays open', 'left'],
+  ] as const)(
+    'after a send, %s',
+    async (_name, how) => {
+      await closeAll();
+      const SEND = 'wallet_module/wallet_send_page';
+      const WITHDRAW = 'wallet_module/wallet_withdraw_page';
+      const pages = () => s.page.evaluate(() => window.vorlanDevHost.containers.map((c) => c.pageName));
+      if (how === 'left') {
+        await s.page.evaluate((p) => window.vorlanDevHost.openPage(p, {}), WITHDRAW);
+        await byId('withdraw-page').waitFor();
+      }
+      await s.page.evaluate((p) => window.vorlanDevHost.openPage(p, {}), SEND);
+      const send = byId('send-page').last();
+      await expect.poll(() => send.getByTestId('send-available-text').textContent()).not.toContain(' 0.00 ');
+      await send.getByTestId('send-address-input').fill(privateKeyToAccount(generatePrivateKey()).address);
+      await send.getByTestId('send-inactive-tag').waitFor();
+      await send.getByTestId('send-amount-input').fill('2');
+      await expect.poll(() => send.getByTestId('send-submit').getAttribute('data-enabled')).toBe('1');
+      await send.getByTestId('send-submit').getByTestId('ds-button').click();
+      await byId('send-confirm-risk').click();
+      await s.page.evaluate(() =>
+        window.vorlanDevHost.setHostReply('vorlanNativeRequest', async (args: unknown, c: any) => {
+          if (String((args as { path?: unknown })?.path ?? '').includes('max-transferable'))
+            await new Promise((r) => setTimeout(r, 2500));
+          return c.original(args);
+        }),
+      );
+      const sent = (await toasts()).filter((t) => t === 'Sent').length;
+      await tapButton('send-confirm-confirm');
+      try {
+        await poll(toasts, (t) => t.filter((x) => x === 'Sent').length > sent, 'the success toast', 60_000);
+        if (how === 'over') await s.page.evaluate((p) => window.vorlanDevHost.openPage(p, {}), WITHDRAW);
+        else await s.page.evaluate(() => window.vorlanDevHost.back());
+        const expected = how === 'over' ? [SEND, WITHDRAW] : [WITHDRAW];
+        await expect
+          .poll(async () => (await pages()).filter((p) => p === SEND || p === WITHDRAW))
+          .toEqual(expected);
+        // past the reload and the close delay
+        await s.page.waitForTimeout(4000);
+        expect((await pages()).filter((p) => p === SEND || p === WITHDRAW)).toEqual(expected);
+      } finally {
+        await s.page.evaluate(() => window.vorlanDevHost.clearHostReply('vorlanNativeRequest'));
+      }
+      await closeAll();
+    },
+    120_000,
+  );
 
   it('a transfer the chain refuses (succeeded false, 10017) shows its code, keeps the page, moves nothing', async () => {
     const R = privateKeyToAccount(generatePrivateKey()).address;

@@ -6,7 +6,11 @@ import { WalletModuleInterfaceImpl } from './binder_impl/wallet-module-interface
 import { installContractHelpers } from './contract/contract_helper/install-contract-helpers';
 import { installConnectGates } from './page/connect_flow/install-connect-gates';
 import { walletPrefixRoute } from './router/wallet-router';
-import { checkConnectionOnResume, logAppLifecycle } from './utils/account-status-readers';
+import {
+  checkConnectionOnResume,
+  logAppLifecycle,
+  rememberWalletConnectKind,
+} from './utils/account-status-readers';
 import { WalletServices } from './service/wallet-services';
 import {
   WalletConnectServiceImpl,
@@ -49,6 +53,7 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
     WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance, isOnConnectPage });
+    WalletConnectServiceImpl.instance.onSessionRestored = rememberWalletConnectKind;
     installContractRevertDebugDialog();
     WalletPickerPresenter.show = showWalletPickerSheet;
     installWalletDialogs();

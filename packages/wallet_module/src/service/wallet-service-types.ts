@@ -128,6 +128,8 @@ export type StatusListener = (status: AccountStatus) => void;
 /** The owner of the live account status. */
 export interface ConnectCoreApi {
   readonly status: AccountStatus;
+  /** Grows with every change of the status; a run compares it before it writes what it found. */
+  readonly statusVersion: number;
   /** While set, status changes are not pushed to the host (start-up). */
   readonly suppressNativePush: boolean;
   /** Set by the connect-step and onboarding pages while they are open. */

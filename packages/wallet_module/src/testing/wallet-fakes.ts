@@ -32,6 +32,7 @@ export const AGENT: EthAddress = agentSigner.address;
 export function fakeConnectCore(overrides: Partial<ConnectCoreApi> = {}): ConnectCoreApi {
   return {
     status: AccountStatus.notConnected,
+    statusVersion: 0,
     suppressNativePush: false,
     walletReadyCallback: null,
     walletDisconnectCallback: null,

@@ -11,6 +11,7 @@ import {
   dashboardCurrentAddress,
   logAppLifecycle,
   readyWalletService,
+  rememberWalletConnectKind,
   shortenForLog,
 } from './account-status-readers';
 import { fakeConnectCore } from '../testing/wallet-fakes';
@@ -415,21 +416,20 @@ describe('the services of the cached kind', () => {
     nav.mount((s: RouteSettings) => new PageRouteBuilder({ settings: s, pageBuilder: () => null }));
   });
 
-  it.each<[string, string | undefined, string | undefined, boolean, boolean]>([
-    ['ready and connected', '4', '1', true, true],
-    ['ready, not connected', '4', '1', false, false],
-    ['not ready', '3', '1', true, false],
-    ['no kind', '4', undefined, true, false],
+  it.each<[string, string | undefined, string | undefined, boolean, 'privy' | 'walletConnect' | null]>([
+    ['ready and connected', '4', '1', true, 'privy'],
+    ['ready, not connected', '4', '1', false, null],
+    ['not ready', '3', '1', true, null],
+    ['no kind stored: the kind of the connected wallet', '4', undefined, true, 'walletConnect'],
+    ['no kind stored, no wallet connected', '4', undefined, false, null],
   ])('readyWalletService: %s', async (_n, status, kind, connected, ready) => {
     await store(ADDR, status, kind);
     const privy = { ...WalletServices.current.privy, isConnected: connected };
-    WalletServices.install({
-      privy,
-      walletConnect: { ...WalletServices.current.walletConnect, isConnected: connected },
-    });
+    const walletConnect = { ...WalletServices.current.walletConnect, isConnected: connected };
+    WalletServices.install({ privy, walletConnect });
     const service = readyWalletService();
     if (ready) {
-      expect(service).toBe(privy);
+      expect(service).toBe(ready === 'privy' ? privy : walletConnect);
       expect(pushed).toEqual([]);
       return;
     }
@@ -496,6 +496,19 @@ describe('the services of the cached kind', () => {
     WalletServices.install({ privy });
     await store(ADDR, '1', '1');
     expect(currentWalletService()).toBe(privy);
+  });
+});
+
+describe('a restored WalletConnect session', () => {
+  it.each<[string, string | undefined, string]>([
+    ['no kind stored: WalletConnect', undefined, '0'],
+    ['the embedded wallet stored: kept', '1', '1'],
+    ['WalletConnect stored: kept', '0', '0'],
+  ])('%s', async (_name, kind, after) => {
+    await store(ADDR, '3', kind);
+    rememberWalletConnectKind();
+    await vi.waitFor(() => expect(stored()).toEqual([ADDR, '3', after]));
+    expect(theCache().walletConnectType()).toBe(Number(after));
   });
 });
 

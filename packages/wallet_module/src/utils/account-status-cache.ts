@@ -178,10 +178,28 @@ export class AccountStatusCache implements AccountStatusCacheApi {
 
 /** The embedded-wallet service for privy, the WalletConnect service otherwise. */
 export function walletServiceOf(
-  services: WalletServiceSet,
+  services: Pick<WalletServiceSet, 'privy' | 'walletConnect'>,
   kind: WalletConnectType | undefined,
 ): IWalletService {
   return kind === WalletConnectType.privy ? services.privy : services.walletConnect;
+}
+
+/** The kind to store for a wallet of `kind` that connected: nothing when a kind is stored already. */
+export function kindToRemember(
+  cache: Pick<AccountStatusCacheApi, 'walletConnectType'>,
+  kind: WalletConnectType,
+): WalletConnectType | undefined {
+  return cache.walletConnectType() === undefined ? kind : undefined;
+}
+
+/** The kind of the connected wallet: the stored kind, else that of the current service while connected. */
+export function connectedWalletKind(
+  services: Pick<WalletServiceSet, 'accountStatusCache' | 'privy' | 'walletConnect'>,
+): WalletConnectType | undefined {
+  const stored = services.accountStatusCache.walletConnectType();
+  if (stored !== undefined) return stored;
+  const service = walletServiceOf(services, undefined);
+  return service?.isConnected === true ? service.kind : undefined;
 }
 
 /** The service of the cached wallet kind; WalletConnect when none is cached. */
@@ -205,7 +223,7 @@ export function openPrivyLoginPage(): Promise<unknown> {
  */
 export function readyWalletServiceOf(services: WalletServiceSet): IWalletService | null {
   const cache = services.accountStatusCache;
-  const kind = cache.walletConnectType();
+  const kind = connectedWalletKind(services);
   if (kind !== undefined && cache.currentStatus() === AccountStatus.readyToTrade) {
     const service = walletServiceOf(services, kind);
     if (service.isConnected) return service;

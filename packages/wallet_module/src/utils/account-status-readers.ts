@@ -10,7 +10,7 @@ import {
   walletConnectTypeName,
   walletTypeName,
 } from './account-status';
-import { currentWalletServiceOf, walletServiceOf } from './account-status-cache';
+import { currentWalletServiceOf, kindToRemember, walletServiceOf } from './account-status-cache';
 import { DexFlowFileLog } from './dex-flow-file-log';
 import { walletFlowLog } from './flow-log';
 import { pushAccountStatus } from './notify-wallet-account-status';
@@ -93,4 +93,11 @@ export function checkConnectionOnResume(): void {
   s.walletConnect
     .checkConnectionOnResume()
     .catch((e) => walletFlowLog(`checkConnectionOnResume failed: ${textForm(e)}`));
+}
+
+/** A WalletConnect session restored at set-up names the wallet kind when none is stored. */
+export function rememberWalletConnectKind(): void {
+  const cache = WalletServices.current.accountStatusCache;
+  const kind = kindToRemember(cache, WalletConnectType.walletConnect);
+  if (kind !== undefined) cache.save({ walletType: kind });
 }

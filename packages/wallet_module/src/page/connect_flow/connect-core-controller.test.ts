@@ -613,6 +613,50 @@ describe('connection events', () => {
   });
 });
 
+describe('a restart with a stored record', () => {
+  it.each([
+    ['the embedded wallet, restored during its set-up', WalletConnectType.privy, '1'],
+    ['WalletConnect, restored during its set-up', WalletConnectType.walletConnect, '0'],
+  ])('%s: the host hears the stored status from the first push on', async (_name, kind, stored) => {
+    const wallet = kind === WalletConnectType.privy ? privy : wc;
+    WalletServices.install({ [kind === WalletConnectType.privy ? 'privy' : 'walletConnect']: wallet });
+    wallet.init = async () => wallet.emit(true, A);
+    await store(A, '4', stored);
+    agent.valid = true;
+    user = { userCreated: true, acceptedTerms: true };
+    jwt = true;
+    await core().initWallet(rootPageContext);
+    await core().mainInit();
+    await settle();
+    expect(pushes()).toEqual([
+      [4, A],
+      [4, A],
+    ]);
+    expect(core().status).toBe(S.readyToTrade);
+  });
+
+  it('a wallet that connects stores its kind when none is stored; a stored kind stays', async () => {
+    await store(A, '1');
+    await core().initWallet(rootPageContext);
+    wc.emit(true, A);
+    await vi.waitFor(() => expect(stored()).toEqual([A, '1', '0']));
+    expect(lineOf('cache_save')?.data).toMatchObject({ walletType: 'walletConnect' });
+    lines = [];
+    wc.emit(true, A);
+    await settle();
+    expect(stored()).toEqual([A, '1', '0']);
+    expect(lineOf('cache_save')).toBeUndefined();
+  });
+
+  it('the status version grows with each change only', () => {
+    const v = core().statusVersion;
+    core().setAccountStatus(S.notVerifyAccount);
+    core().setAccountStatus(S.notVerifyAccount);
+    core().setAccountStatus(S.accountNotCreated);
+    expect(core().statusVersion).toBe(v + 2);
+  });
+});
+
 describe('disconnect and logout', () => {
   it('disconnect with a failing wallet still resets locally, then passes the failure on', async () => {
     await store(A, '4', '0');

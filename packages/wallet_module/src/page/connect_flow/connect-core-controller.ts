@@ -24,7 +24,7 @@ import {
   WalletConnectType,
   walletTypeName,
 } from '../../utils/account-status';
-import { currentWalletServiceOf } from '../../utils/account-status-cache';
+import { currentWalletServiceOf, kindToRemember } from '../../utils/account-status-cache';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
 import { pushAccountStatus } from '../../utils/notify-wallet-account-status';
@@ -51,6 +51,10 @@ export class ConnectCoreController implements ConnectCoreApi {
   walletDisconnectCallback: (() => void) | null = null;
   status: AccountStatus = AccountStatus.notConnected;
   suppressNativePush = false;
+  /** Grows with every change of `status`: a run compares it to tell whether a newer status was written. */
+  statusVersion = 0;
+  /** The stored status has been taken over (by the first wallet set-up or the start-up resolution). */
+  private statusRestored = false;
 
   constructor(
     private readonly services: () => WalletServiceSet,
@@ -92,6 +96,7 @@ export class ConnectCoreController implements ConnectCoreApi {
     if (next === this.status) return;
     const previous = this.status;
     this.status = next;
+    this.statusVersion++;
     log(
       `Core: accountStatus 跳变 ${statusText(previous)} → ${statusText(next)}` +
         (this.suppressNativePush ? ' (暂缓推原生)' : ''),
@@ -125,6 +130,9 @@ export class ConnectCoreController implements ConnectCoreApi {
     if (!context.mounted) return;
     const kind = this.cache.walletConnectType();
     const record = this.cache.loadCached();
+    // a wallet that restores its session here (the embedded wallet) reports before the start-up
+    // resolution: the host then hears the stored status, not the initial notConnected
+    if (!this.statusRestored) this.takeStatus(record?.status ?? AccountStatus.notConnected);
     DexFlowFileLog.session('init_wallet_start', {
       walletType: walletTypeName(kind ?? WalletConnectType.walletConnect),
       walletTypeFromCache: walletTypeName(kind),
@@ -203,6 +211,14 @@ export class ConnectCoreController implements ConnectCoreApi {
     }
   }
 
+  /** The stored status as the live one, without a save, a push or the listeners. */
+  private takeStatus(status: AccountStatus): void {
+    this.statusRestored = true;
+    if (status === this.status) return;
+    this.status = status;
+    this.statusVersion++;
+  }
+
   private onWalletReady(address: string, kind: WalletConnectType): void {
     const cached = this.cache.loadCached()?.address;
     if (isOtherWallet(cached, address)) {
@@ -215,7 +231,8 @@ export class ConnectCoreController implements ConnectCoreApi {
       bizStatus: statusName(this.status),
       walletType: walletTypeName(kind),
     });
-    this.cache.save({ address });
+    // the kind of the wallet that connected, unless one is stored already
+    this.cache.save({ address, walletType: kindToRemember(this.cache, kind) });
     this.push(this.status, address);
     this.subscribeAccountStream(address);
     this.callBack(this.walletReadyCallback, 'walletReadyCallback');
@@ -287,7 +304,7 @@ export class ConnectCoreController implements ConnectCoreApi {
     const cachedStatus = record?.status ?? AccountStatus.notConnected;
     const cachedAddress = record?.address ?? '';
     const cachedKind = this.cache.walletConnectType();
-    this.status = cachedStatus;
+    this.takeStatus(cachedStatus);
     let endWithPush = true;
     let sdkConnected = false;
     try {

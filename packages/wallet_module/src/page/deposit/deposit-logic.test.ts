@@ -47,6 +47,8 @@ type Fake = {
   balances: Map<number, () => Promise<Reply>>;
   allowance: () => Promise<Reply>;
   decimals: () => Promise<Reply>;
+  /** Per chain; `decimals` for the others. */
+  decimalsOf: Map<number, () => Promise<Reply>>;
   approve: ReturnType<typeof vi.fn>;
   deposit: ReturnType<typeof vi.fn>;
   nativeToasts: string[];
@@ -64,6 +66,7 @@ function fake(configs: CrossChainConfigBean[] = [chain(1)]): Fake {
     balances: new Map(),
     allowance: async () => reply('200', '0'),
     decimals: async () => reply('200', '6'),
+    decimalsOf: new Map(),
     approve: vi.fn(async () => reply('200', undefined, '0xhash')),
     deposit: vi.fn(async () => reply('200')),
     nativeToasts: [],
@@ -91,7 +94,7 @@ function fake(configs: CrossChainConfigBean[] = [chain(1)]): Fake {
       balanceOf: (() =>
         (f.balances.get((signer as FakeSigner).chainId) ?? (async () => reply('200', '0')))()) as never,
       allowance: () => f.allowance() as never,
-      decimals: () => f.decimals() as never,
+      decimals: (() => (f.decimalsOf.get((signer as FakeSigner).chainId) ?? f.decimals)()) as never,
       approve: f.approve as never,
     }),
     bridge: () => ({ deposit: f.deposit as never }),
@@ -220,6 +223,57 @@ describe('chain choice at first load', () => {
     expect(logic.state.chain?.chainId).toBe(chosen);
     expect(logic.state.token).toBe(logic.state.chain!.tokens![0]);
     expect(logic.chainNameController.text).toBe(`chain ${chosen}`);
+  });
+
+  // balances in base units with each token's decimals
+  it.each<[string, [string, string, string], [string, string, string], number]>([
+    [
+      '1 at 18 places is less than 1000 at 6',
+      ['1000000000000000000', '0', '1000000000'],
+      ['18', '6', '6'],
+      42161,
+    ],
+    ['2 at 18 places is more than 1.5 at 6', ['2000000000000000000', '0', '1500000'], ['18', '6', '6'], 1],
+    [
+      'the same amount at different places is a tie: list order',
+      ['1000000', '0', '1000000000000000000'],
+      ['6', '6', '18'],
+      1,
+    ],
+    [
+      'a chain whose decimals fail takes no part',
+      ['9000000000000000000', '0', '1000000'],
+      ['fail', '6', '6'],
+      42161,
+    ],
+  ])('token units: %s', async (_name, balances, decimals, chosen) => {
+    const configs = three();
+    const f = fake(configs);
+    f.walletChain = 'eip155:137';
+    configs.forEach((c, i) => {
+      f.balances.set(Number(c.chainId), async () => reply('200', balances[i]));
+      f.decimalsOf.set(Number(c.chainId), async () =>
+        decimals[i] === 'fail' ? reply('-1', undefined, 'rpc down') : reply('200', decimals[i]),
+      );
+    });
+    const logic = await started(f);
+    expect(logic.state.chain?.chainId).toBe(chosen);
+  });
+
+  it('the chosen chain keeps the decimals the choice read: none is read twice', async () => {
+    const configs = three();
+    const f = fake(configs);
+    const reads: number[] = [];
+    configs.forEach((c) => {
+      const id = Number(c.chainId);
+      f.balances.set(id, async () => reply('200', id === 137 ? '3000000000000000000' : '0'));
+      f.decimalsOf.set(id, async () => (reads.push(id), reply('200', id === 137 ? '18' : '6')));
+    });
+    const logic = await started(f);
+    await settle();
+    expect(logic.state.chain?.chainId).toBe(137);
+    expect(logic.state.decimals).toBe(18);
+    expect(reads.filter((id) => id === 137)).toHaveLength(1);
   });
 
   it('an empty list leaves the fields empty; "page_init_ok" counts 0', async () => {

@@ -44,6 +44,7 @@ import {
   readDecimal,
   toChainAmount,
 } from '../../utils/chain-amount';
+import { connectedWalletKind } from '../../utils/account-status-cache';
 import { CrossChainConfigCache } from '../../utils/cross-chain-config-cache';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
@@ -170,11 +171,11 @@ export class DepositLogic extends Logic {
   }
 
   isEmbeddedWallet(): boolean {
-    return this.deps.services().accountStatusCache.walletConnectType() === WalletConnectType.privy;
+    return connectedWalletKind(this.deps.services()) === WalletConnectType.privy;
   }
 
   private walletTypeName(): string | null {
-    const t = this.deps.services().accountStatusCache.walletConnectType();
+    const t = connectedWalletKind(this.deps.services());
     if (t === WalletConnectType.privy) return 'privy';
     if (t === WalletConnectType.walletConnect) return 'walletConnect';
     return null;
@@ -223,43 +224,56 @@ export class DepositLogic extends Logic {
     if (list.length === 0) return;
     const s = this.state;
     s.configs = list;
-    const chain = (await this.chainWithLargestBalance(list)) ?? this.chainOfWallet(list) ?? list[0]!;
+    const richest = await this.chainWithLargestBalance(list);
+    const chain = richest?.chain ?? this.chainOfWallet(list) ?? list[0]!;
     s.chain = chain;
+    // the decimals just read serve the selection
+    if (richest) s.decimals = richest.decimals;
     if (chain.tokens && chain.tokens.length > 0) s.token = chain.tokens[0]!;
     this.chainNameController.text = chain.chainName ?? '';
     this.tokenController.text = s.token?.token ?? '';
     this.update([U.chain, U.token, U.available]);
   }
 
-  /** All chains at once; the largest positive balance wins, equal balances keep list order. */
+  /**
+   * All chains at once; the largest positive balance in token units wins (each token's own decimals),
+   * equal balances keep list order. A chain whose balance or decimals cannot be read takes no part.
+   */
   private async chainWithLargestBalance(
     list: readonly CrossChainConfigBean[],
-  ): Promise<CrossChainConfigBean | null> {
+  ): Promise<{ chain: CrossChainConfigBean; decimals: number } | null> {
     const owner = this.state.address;
     if (!owner) return null;
     const balances = await Promise.all(
-      list.map(async (chain) => {
+      list.map(async (chain): Promise<{ units: bigint; decimals: number } | null> => {
         try {
           const token = chain.tokens?.[0];
           if (!token) return null;
           const signer = this.signerForChain(chain);
           if (!signer) return null;
-          const r = await this.deps
-            .erc20(signer)
-            .balanceOf(owner as EthAddress, (token.sourceAddress ?? '') as EthAddress);
-          return ok(r) ? baseUnitsOf(r!.data) : null;
+          const erc20 = this.deps.erc20(signer);
+          const tokenAt = (token.sourceAddress ?? '') as EthAddress;
+          const [r, decimals] = await Promise.all([
+            erc20.balanceOf(owner as EthAddress, tokenAt),
+            this.readDecimals(erc20, tokenAt),
+          ]);
+          const units = ok(r) ? baseUnitsOf(r!.data) : null;
+          return units === null || decimals === null ? null : { units, decimals };
         } catch {
           return null;
         }
       }),
     );
-    let best: { chain: CrossChainConfigBean; balance: bigint } | null = null;
+    // a / 10^da above b / 10^db, compared exactly as a * 10^db above b * 10^da
+    const above = (a: { units: bigint; decimals: number }, b: { units: bigint; decimals: number }) =>
+      a.units * 10n ** BigInt(b.decimals) > b.units * 10n ** BigInt(a.decimals);
+    let best: { chain: CrossChainConfigBean; balance: { units: bigint; decimals: number } } | null = null;
     list.forEach((chain, i) => {
       const b = balances[i];
-      if (b !== null && b !== undefined && b > 0n && (!best || b > best.balance))
-        best = { chain, balance: b };
+      if (b && b.units > 0n && (!best || above(b, best.balance))) best = { chain, balance: b };
     });
-    return (best as { chain: CrossChainConfigBean } | null)?.chain ?? null;
+    const found = best as { chain: CrossChainConfigBean; balance: { decimals: number } } | null;
+    return found && { chain: found.chain, decimals: found.balance.decimals };
   }
 
   /** The chain the wallet is on now: the text after the last ":", read as an integer. */

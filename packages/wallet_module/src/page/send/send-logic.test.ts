@@ -57,7 +57,7 @@ function harness(over: Partial<SendServices> = {}, configs: ConfigTokenBean[] = 
     },
     nativeToast: (text) => toasts.push({ kind: 'native', text }),
     errorToast: (text) => toasts.push({ kind: 'error', text }),
-    pop: () => pops.push(Date.now()),
+    closeSendPage: () => pops.push(Date.now()),
     showConfirmSheet: (_c, args) => sheets.push(args),
     flow: (event, data = {}, level) => flows.push({ event, data, level }),
     ...over,
@@ -543,6 +543,23 @@ describe('confirmation and transfer', () => {
     expect(h.toasts).toEqual([{ kind: 'native', text: 'Wallet_Msg_Send_Success|{0}|{1}' }]);
     expect(h.events().slice(-2)).toEqual(['submit_start', 'tx_ok']);
     expect(h.submitting()).toEqual([true, false]);
+  });
+
+  it('a page left during the reload after a success is not closed again', async () => {
+    vi.useFakeTimers();
+    let leave = () => {};
+    const h = await readyHarness({
+      getMaxTransferable: async () => {
+        leave();
+        return new ResponseEntity({ code: '00000', data: new MaxTransferableBean({ maxTransfer: '90' }) });
+      },
+    });
+    leave = () => h.logic.close();
+    const done = h.logic.submitTransfer(OWN, USDC_ADDR);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(h.events()).toContain('tx_ok');
+    expect(h.pops).toEqual([]);
   });
 
   const refused = (succeeded: boolean | null, code = 10017) =>

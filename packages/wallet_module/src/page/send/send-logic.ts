@@ -1,6 +1,6 @@
 // The send page's work: configurations, the recipient check, validation, the confirmation and the
 // transfer on the token contract signed in the user's wallet.
-import { BoostNavigatorUtil, LoganLogType, textOf, type ResponseEntity } from '@vorlan/rodevu_common';
+import { LoganLogType, textOf, type ResponseEntity } from '@vorlan/rodevu_common';
 import type {
   ConfigTokenBean,
   CrossChainConfigBean,
@@ -57,7 +57,8 @@ export type SendServices = WalletFormServices & {
     amount: bigint,
     from: EthAddress,
   ): Promise<ResponseEntity<TokenTransferEventBean>>;
-  pop(): void;
+  /** Closes the send page when it is still on top. */
+  closeSendPage(): void;
   showConfirmSheet(context: unknown, args: SendConfirmArgs): void;
 };
 
@@ -75,7 +76,7 @@ function defaultServices(): SendServices {
         amount,
         from,
       ),
-    pop: () => void BoostNavigatorUtil.pop(),
+    closeSendPage: () => {},
     showConfirmSheet: () => {},
   };
 }
@@ -464,7 +465,8 @@ export class SendLogic extends WalletFormLogic<SendServices> {
       this.update([SendIds.button, SendIds.feeInfo]);
       await this.loadMaxTransferable();
       await wait(CLOSE_AFTER_SUCCESS_MS);
-      this.services.pop();
+      // the user may have left the page meanwhile
+      if (!this.isClosed) this.services.closeSendPage();
       return;
     }
     this.failures.failedReply(reply, address, { toAddress: s.toAddress });

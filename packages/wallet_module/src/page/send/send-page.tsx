@@ -10,13 +10,14 @@ import {
   scaleDouble,
 } from '@vorlan/components';
 import { GetBuilderTag, textOf, usePageLogic } from '@vorlan/rodevu_common';
-import { colorWithOpacity, cssColor, type NavPage } from '@vorlan/toolkit';
+import { colorWithOpacity, cssColor, useCurrentPage, type NavPage } from '@vorlan/toolkit';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { WalletServices } from '../../service/wallet-services';
 import { assetAmountFormatters } from '../../widgets/asset-amount-formatters';
 import { walletFlowLog } from '../../utils/flow-log';
 import { PageHandle } from '../../utils/page-context';
 import { TokenConfigCache } from '../../utils/token-config-cache';
+import { popIfOnTop } from '../../widgets/pop-if-on-top';
 import { WalletForegroundClickDashedText } from '../../widgets/wallet-foreground-click-dashed-text';
 import { showAssetPickerBottomSheet } from '../widgets/asset-chain-pickers';
 import { TokenIcon } from '../widgets/token-icon';
@@ -231,11 +232,13 @@ function SubmitBar({ logic, page }: { logic: SendLogic; page: NavPage | null }) 
 
 export function SendPage() {
   const pageRef = useOwnPage();
+  const page = useCurrentPage();
   const logic = usePageLogic(
     SendLogic,
     () =>
       new SendLogic({
         showConfirmSheet: (context, args) => showSendConfirmBottomSheet(context as NavPage | null, args),
+        closeSendPage: () => popIfOnTop(page, 'SendPage'),
       }),
   );
   useEffect(() => {

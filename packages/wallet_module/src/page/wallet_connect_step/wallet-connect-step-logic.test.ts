@@ -327,6 +327,76 @@ describe('the status setter', () => {
   });
 });
 
+describe('a status another path wrote meanwhile', () => {
+  let finalized: AccountStatus[];
+  /** The controller as it is: a change of its status grows its version. */
+  const setStatus = (next: AccountStatus) => {
+    if (next === core.status) return;
+    Object.assign(core, { status: next, statusVersion: core.statusVersion + 1 });
+  };
+  /** Another path than the page writes (a credited deposit, a revoked login). */
+  const otherPathWrites = (next: AccountStatus) => setStatus(next);
+
+  beforeEach(() => {
+    finalized = [];
+    core.setAccountStatus = (next) => {
+      statusSets.push(next);
+      setStatus(next);
+    };
+    core.finalizeOnboardingExit = async (fallback) => void finalized.push(fallback);
+    Object.assign(core, { status: S.accountNotCreated, statusVersion: 7 });
+    connectWallet(A, S.accountNotCreated);
+    logic.seedStatusFromCache();
+    logic.statusRead = core.statusVersion;
+  });
+
+  it('a deposit credited during the run: its closing "not created" and the page exit keep the newer 3', async () => {
+    void logic._drive();
+    await flush();
+    runs[0].args.listener.onStatusChanged(S.accountNotCreated);
+    otherPathWrites(S.noActiveAgentKey);
+    runs[0].finish(result(S.accountNotCreated, false, true));
+    await flush();
+    expect(pops).toBe(1);
+    logic.close();
+    expect(statusSets).toEqual([]);
+    expect(core.status).toBe(S.noActiveAgentKey);
+    expect([logic.state.status, finalized]).toEqual([S.noActiveAgentKey, [S.noActiveAgentKey]]);
+    expect(lineOf('status_reread')?.data).toMatchObject({
+      reason: 'run_status_older',
+      pageStatus: 'accountNotCreated',
+      status: 'noActiveAgentKey',
+      droppedStatus: 'accountNotCreated',
+    });
+  });
+
+  it("the run's own findings still write, also after it re-read a newer status, and may go down", async () => {
+    otherPathWrites(S.noActiveAgentKey);
+    void logic._drive();
+    await flush();
+    // the run starts from the newer status
+    expect(runs[0].args.currentStatus).toBe(S.noActiveAgentKey);
+    runs[0].args.listener.onStatusChanged(S.readyToTrade);
+    runs[0].args.listener.onStatusChanged(S.notVerifyAccount);
+    runs[0].finish(result(S.notVerifyAccount));
+    await flush();
+    expect(statusSets).toEqual([S.readyToTrade, S.notVerifyAccount]);
+    expect(core.status).toBe(S.notVerifyAccount);
+  });
+
+  it('a status lowered elsewhere while the page waits (the login revoked) is what the exit writes', async () => {
+    void logic._drive();
+    await flush();
+    runs[0].finish(result(S.noActiveAgentKey));
+    await flush();
+    expect(statusSets).toEqual([S.noActiveAgentKey]);
+    otherPathWrites(S.notVerifyAccount);
+    logic.close();
+    expect(finalized).toEqual([S.notVerifyAccount]);
+    expect(statusSets).toEqual([S.noActiveAgentKey]);
+  });
+});
+
 describe('wallet ready and disconnect', () => {
   it('a seeded status of another address falls back to notVerifyAccount before the run', async () => {
     record = { address: A, status: S.noActiveAgentKey };

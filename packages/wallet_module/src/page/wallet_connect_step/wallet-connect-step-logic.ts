@@ -16,7 +16,7 @@ import { HybridNavigator, Logic } from '@vorlan/toolkit';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus, statusName, statusText } from '../../utils/account-status';
-import { currentWalletServiceOf } from '../../utils/account-status-cache';
+import { currentWalletServiceOf, kindToRemember } from '../../utils/account-status-cache';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { DexBuriedBusiness, DexBuryEvents } from '../../utils/bury/dex-bury-events';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
@@ -120,6 +120,11 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
   referralCode: string | null = null;
   connectedByPage = false;
   seededAddress: string | null = null;
+  /**
+   * The controller's status version when the page last read the status (page open, a run's start) or
+   * wrote it: another writer since then made the page's status older than the controller's.
+   */
+  statusRead = 0;
 
   private readonly readyCallback = () => void this._walletReadyCallback();
   private readonly disconnectCallback = () => this._onWalletDisconnect();
@@ -161,6 +166,7 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
 
   async onPageReady(context: PageContext): Promise<void> {
     this.seedStatusFromCache();
+    this.statusRead = core().statusVersion;
     this.state.vipLevel = vipNumber(VipLevelCache.instance.vipLevelFor(cachedAddress()));
     VipLevelCache.instance.listeners.add(this._onVipLevelChanged);
     flow('page_init', {
@@ -200,6 +206,7 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
 
   override onClose(): void {
     VipLevelCache.instance.listeners.delete(this._onVipLevelChanged);
+    if (this.statusIsStale()) this.rereadStatus('page_exit');
     if (wallet().isConnected)
       core()
         .finalizeOnboardingExit(this.state.status)
@@ -264,11 +271,36 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
       this.update();
       return;
     }
+    if (this.statusIsStale()) {
+      // what the run found is older than what another path wrote meanwhile (a credited deposit, a
+      // revoked login): the newer status stays
+      this.rereadStatus('run_status_older', next);
+      this.update();
+      return;
+    }
     if (next !== this.state.status) {
       this.state.status = next;
       core().setAccountStatus(next);
     }
+    this.statusRead = core().statusVersion;
     this.update();
+  }
+
+  private statusIsStale(): boolean {
+    return core().statusVersion !== this.statusRead;
+  }
+
+  /** Takes the controller's status, newer than the page's. */
+  private rereadStatus(reason: string, dropped?: AccountStatus): void {
+    const status = core().status;
+    flow('status_reread', {
+      reason,
+      pageStatus: statusName(this.state.status),
+      status: statusName(status),
+      droppedStatus: dropped === undefined ? null : statusName(dropped),
+    });
+    this.state.status = status;
+    this.statusRead = core().statusVersion;
   }
 
   /** The cache tells (VIP level, trial level); the deposit badge shows the trial level the gate matched. */
@@ -340,7 +372,8 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
       flow('status_seed_invalidate', { prevAddress: seeded, address, reason: 'address_mismatch' }, WARN);
     }
     this.seededAddress = null;
-    services().accountStatusCache.save({ address });
+    const cache = services().accountStatusCache;
+    cache.save({ address, walletType: kindToRemember(cache, wallet().kind) });
     VipLevelCache.instance.syncAddress(address);
     flow('wallet_ready', {
       address,
@@ -373,6 +406,7 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
     this.seededAddress = null;
     this.requestId++;
     this.state.status = AccountStatus.notConnected;
+    this.statusRead = core().statusVersion;
     this.state.phaseSnapshot = ConnectPhaseSnapshot.initial();
     this.update();
   }
@@ -398,6 +432,8 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
     }
     const rid = ++this.requestId;
     this.driving = true;
+    // the run starts from the newest status: one that another path wrote meanwhile wins
+    if (this.statusIsStale()) this.rereadStatus('run_start');
     try {
       this.countdown.start();
       flow('drive_start', {

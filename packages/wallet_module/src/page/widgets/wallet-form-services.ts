@@ -19,6 +19,7 @@ import { MFA_DISMISSED } from '../../service/signer/privy-signer';
 import type { IWalletService } from '../../service/wallet-service-types';
 import { WalletServices } from '../../service/wallet-services';
 import type { WalletConnectType } from '../../utils/account-status';
+import { connectedWalletKind } from '../../utils/account-status-cache';
 import type { FlowData } from '../../utils/dex-flow-file-log';
 import { TokenConfigCache } from '../../utils/token-config-cache';
 import { WalletSessionGuard } from '../../utils/wallet-session-guard';
@@ -63,7 +64,7 @@ export function walletFormServices(flow: WalletFormServices['flow']): WalletForm
   const cache = () => WalletServices.current.accountStatusCache;
   return {
     cachedAddress: () => cache().loadCached()?.address ?? null,
-    walletType: () => cache().walletConnectType(),
+    walletType: () => connectedWalletKind(WalletServices.current),
     findTokenConfig: (id) => (id === null ? undefined : TokenConfigCache.instance.findTokenById(id)),
     chainQtyDecimals: tokenQtyDecimalsOnChain,
     getMaxTransferable: (a, t) => net.getMaxTransferable(a, t),

@@ -64,6 +64,7 @@ function harness(
     walletConnectAddress: () => OWN,
     loadChains: async () => o.chains ?? [A, B, C],
     findTokenConfig: (id) => configs.find((c) => String(c.tokenId) === String(id)),
+    loadTokens: async () => true,
     chainQtyDecimals: async () => null,
     getMaxTransferable: async () =>
       new ResponseEntity({ code: '00000', data: new MaxTransferableBean({ maxTransfer: '8' }) }),
@@ -249,6 +250,35 @@ describe('fee, minimum, credited and frozen texts, gas symbols', () => {
     expect([h.s.withdrawFee, h.s.minWithdraw.toFixed()]).toEqual(['1', '2']);
     h.logic.selectChain(B);
     expect([h.s.withdrawFee, h.s.minWithdraw.toFixed()]).toEqual(['--', '0']);
+  });
+
+  it('an empty configuration cache is filled once for the page, and the fee then shows', async () => {
+    const configs: ConfigTokenBean[] = [];
+    const replies = [false, true];
+    let loads = 0;
+    const h = harness(
+      {
+        loadTokens: async () => {
+          loads++;
+          const ok = replies.shift() ?? true;
+          if (ok) configs.splice(0, configs.length, usdcConfig());
+          return ok;
+        },
+      },
+      { configs },
+    );
+    await h.logic.initPage();
+    await Promise.resolve();
+    // the first load failed: "--" until the next selection asks again
+    expect([h.s.withdrawFee, loads]).toEqual(['--', 1]);
+    h.logic.selectChain(B);
+    h.logic.selectChain(A);
+    await vi.waitFor(() => expect(h.s.withdrawFee).toBe('1'));
+    expect(h.s.minWithdraw.toFixed()).toBe('2');
+    // Polygon has no entry in the list that came: no further load
+    h.logic.selectChain(B);
+    await Promise.resolve();
+    expect([h.s.withdrawFee, loads]).toEqual(['--', 2]);
   });
 
   it('the frozen amount is the entry whose tokenId text equals the token', async () => {

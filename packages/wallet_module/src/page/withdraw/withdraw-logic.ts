@@ -22,6 +22,7 @@ import { forceHttps, plainDecimalText, toChainAmount } from '../../utils/chain-a
 import { CrossChainConfigCache } from '../../utils/cross-chain-config-cache';
 import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
+import { TokenConfigCache } from '../../utils/token-config-cache';
 import { fill, parseDecimalOrZero } from '../widgets/wallet-form-values';
 import { WalletFormLogic } from '../widgets/wallet-form-logic';
 import { tokenIdInteger, walletFormServices, type WalletFormServices } from '../widgets/wallet-form-services';
@@ -47,6 +48,8 @@ export type WithdrawServices = WalletFormServices & {
   walletConnectAddress(): string | null;
   /** The cross-chain configurations, loaded once for the process. */
   loadChains(): Promise<readonly CrossChainConfigBean[]>;
+  /** Fills the token configuration cache; true when a list arrived. */
+  loadTokens(): Promise<boolean>;
   /** The bridge's token balance on the chain in base units; null when the reply is not a success. */
   bridgeBalance(chain: CrossChainConfigBean, token: CrossChainTokenConfigBean): Promise<string | null>;
   /** The source token's decimals on the chain; null when the read fails. */
@@ -103,6 +106,7 @@ function defaultServices(): WithdrawServices {
       await CrossChainConfigCache.instance.ensureLoaded();
       return CrossChainConfigCache.instance.configs;
     },
+    loadTokens: () => TokenConfigCache.instance.loadTokens(),
     bridgeBalance: async (chain, token) => {
       const r = await sourceReader(chain).balanceOf(
         parseEthAddress(chain.sourceBridge ?? ''),
@@ -144,6 +148,7 @@ function defaultServices(): WithdrawServices {
 export class WithdrawLogic extends WalletFormLogic<WithdrawServices> {
   readonly state = new WithdrawState();
   protected readonly amountIds = [WithdrawIds.button, WithdrawIds.amount];
+  private tokenConfigLoad: Promise<boolean> | null = null;
   /** Source-token decimals by chain and token, read once each. */
   private readonly sourceDecimalsCache = new Map<string, Promise<number | null>>();
 
@@ -237,6 +242,7 @@ export class WithdrawLogic extends WalletFormLogic<WithdrawServices> {
       return;
     }
     const config = this.services.findTokenConfig(tokenIdInteger(token.tokenId) ?? 0);
+    if (!config) this.loadMissingTokenConfigs();
     const entry = config?.chains?.find((c) => textForm(c.chainId ?? '') === textForm(chain.chainId));
     s.withdrawFee = entry ? (entry.withdrawFee ?? '--') : '--';
     s.minWithdraw = parseDecimalOrZero(entry?.minWithdrawQty);
@@ -246,6 +252,19 @@ export class WithdrawLogic extends WalletFormLogic<WithdrawServices> {
       s.decimalsKnown = true;
     } else if (!s.decimalsKnown) void this.readChainDecimals(token);
     this.update([WithdrawIds.button, WithdrawIds.token, WithdrawIds.amount]);
+  }
+
+  /**
+   * The cache holds no configuration for the selected token (nothing opened the list yet): it is fetched
+   * once for the page and applied when it comes; a failed fetch is tried again on the next selection.
+   */
+  private loadMissingTokenConfigs(): void {
+    if (this.tokenConfigLoad) return;
+    const load = (this.tokenConfigLoad = this.services.loadTokens().catch(() => false));
+    void load.then((loaded) => {
+      if (!loaded) this.tokenConfigLoad = null;
+      else if (!this.isClosed) this.applyTokenFeeConfig();
+    });
   }
 
   protected applyChainDecimals(decimals: number): void {

@@ -195,6 +195,26 @@ describe('initWithContext', () => {
   });
 });
 
+describe('a restored session', () => {
+  it.each([
+    ['a stored session is restored: told once', [fakeSession([2184])], 1],
+    ['nothing stored: not told', [], 0],
+  ])('%s', async (_name, sessions, told) => {
+    fake.sessions = sessions;
+    svc = build();
+    let heard = 0;
+    svc.onSessionRestored = () => {
+      heard++;
+      throw new Error('listener broke');
+    };
+    await svc.initWithContext(mounted);
+    expect(await svc.waitForInitialized(1000)).toBe(true);
+    await vi.waitFor(() => expect(svc.modal?.status).toBe('initialized'));
+    await Promise.resolve();
+    expect(heard).toBe(told);
+  });
+});
+
 describe('the session readings', () => {
   it('address and chain: the selected chain, then the session, then the stored sessions', async () => {
     fake.sessions = [fakeSession([2184, 1])];

@@ -143,6 +143,8 @@ export class WalletConnectServiceImpl implements WalletConnectService {
   private relayOff: (() => void)[] = [];
   private modalOff: (() => void)[] = [];
   private storage: WalletConnectStorage | null = null;
+  /** Told when the set-up restored a stored session (the module stores the wallet kind). */
+  onSessionRestored: (() => void) | null = null;
 
   constructor(
     private readonly factory: KitFactory = signClientFactory,
@@ -311,6 +313,7 @@ export class WalletConnectServiceImpl implements WalletConnectService {
         walletFlowLog(
           `WCS: ✔ modal.init() 完成 status=${modal.status} isConnected=${modal.isConnected} selectedChain=${modal.selectedChain} session=${modal.session ? 'Y' : 'N'} address=${this.currentAddress} chainId=${this.currentChainIdText} relay=${this.isRelayConnected()}`,
         );
+        if (modal.session) this.tellSessionRestored();
       },
       (e: unknown) => {
         if (this.modal !== modal) return;
@@ -318,6 +321,14 @@ export class WalletConnectServiceImpl implements WalletConnectService {
         this.initCompleter?.done(false);
       },
     );
+  }
+
+  private tellSessionRestored(): void {
+    try {
+      this.onSessionRestored?.();
+    } catch (e) {
+      walletFlowLog(`WCS: session restore listener failed — ${textForm(e)}`);
+    }
   }
 
   async reinitWithContext(context: PageContext): Promise<void> {
