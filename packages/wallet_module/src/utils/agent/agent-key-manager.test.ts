@@ -163,7 +163,9 @@ describe('failure toasts', () => {
   let overlays: OverlayDialogManager;
   /** The texts the module's error toast shows. */
   const errorToasts = () =>
-    overlays.entries.filter((e) => e.kind === 'toast').map((e) => (e.builder() as { text: string }).text);
+    overlays.entries
+      .filter((e) => e.kind === 'toast')
+      .map((e) => (e.builder() as unknown as { text: string }).text);
   beforeEach(() => {
     overlays = new OverlayDialogManager();
     Overlays.use(overlays);
