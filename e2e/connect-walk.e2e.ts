@@ -426,7 +426,24 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
     });
     expect((await h.pushes()).at(-1)).toMatchObject({ accountStatus: 3, address: W });
 
+    // the approval reverts on chain: its failure shows in the module's error toast, not the host's
     await h.mode('eth_signTypedData_v4', 'approve');
+    await h.post('/dev/chain/fault', {
+      match: { contract: 'account', function: 'approveAgent' },
+      times: 1,
+      receipt: 'reverted',
+    });
+    const hostToastsBefore = (await h.toasts()).length;
+    at = await h.retry();
+    await resumesAt(at, 'agent-key');
+    const shownToast = s.page.frameLocator('#webview').locator('[role="status"][data-toast-type="error"]');
+    await shownToast.waitFor({ timeout: 30_000 });
+    expect(await shownToast.textContent()).toContain('Agent key authorization failed: ');
+    expect(await h.decision('agent-key', 'block', at)).toMatchObject({
+      data: { reason: 'agent_key_fail_or_cancel', status: 'noActiveAgentKey' },
+    });
+    expect((await h.toasts()).slice(hostToastsBefore)).toEqual([]);
+
     at = await h.retry();
     await resumesAt(at, 'agent-key');
     expect((await h.decision('agent-key', 'pass', at)).data).toMatchObject({

@@ -221,4 +221,54 @@ describe.skipIf(!chromiumPath)('the email-login embedded wallet in the developme
       for (const code of codes) expect(text).not.toMatch(new RegExp(`(?<![0-9])${code}(?![0-9])`));
     }
   });
+
+  it('a log-out while a token refresh is on its way: the late reply logs nobody back in', async () => {
+    const refreshes: string[] = [];
+    s.context.on('requestfinished', (r) => {
+      if (r.url().endsWith('/v1/auth/refresh')) refreshes.push('done');
+    });
+    const sessionKeys = () =>
+      s.page.evaluate(() =>
+        window.vorlanDevHost.secureStore.keys().filter((k) => k.startsWith('embedded_wallet_session_')),
+      );
+    // a login whose access token lasts one second
+    await provider('settings', { accessTtlMs: 1000 });
+    const before = (await s.page.evaluate(() => window.vorlanDevHost.embeddedWallet.refresh())).length;
+    expect((await privy('sendEmailCode', EMAIL)).ok).toBe(true);
+    const emails = await poll(
+      () => s.page.evaluate(() => window.vorlanDevHost.embeddedWallet.refresh()),
+      (list) => list.length > before,
+      'the second email code',
+    );
+    const code = emails.at(-1)!.code;
+    codes.push(code);
+    expect((await privy('loginWithEmailCode', code, EMAIL)).ok).toBe(true);
+    expect(await sessionKeys()).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 1500));
+
+    // the next call refreshes; the provider holds that reply while the user logs out
+    await provider('fault', { match: { path: '/v1/auth/refresh' }, times: 1, replyDelayMs: 3000 });
+    const reading = privy('ensureEmbeddedWallet');
+    await new Promise((r) => setTimeout(r, 300));
+    const pushesAtLogout = (await pushes()).length;
+    expect((await keepalive('logoutWallet')).ok).toBe(true);
+    await poll(sessionKeys, (k) => k.length === 0, 'the secure entry deleted');
+    await poll(
+      async () => refreshes.length,
+      (n) => n >= 1,
+      'the held refresh reply',
+    );
+    expect((await reading).ok).toBe(false);
+    await new Promise((r) => setTimeout(r, 500));
+
+    expect(await sessionKeys()).toEqual([]);
+    expect((await keepalive('isPrivyLoggedIn')).result).toBe(false);
+    const after = (await pushes()).slice(pushesAtLogout);
+    expect(after.filter((p) => p.address === address)).toEqual([]);
+    // a restart finds no login either
+    await s.page.reload();
+    await s.page.evaluate(() => window.vorlanDevHost.ready);
+    expect((await keepalive('isPrivyLoggedIn')).result).toBe(false);
+    await provider('settings', { accessTtlMs: 3_600_000 });
+  }, 90_000);
 });

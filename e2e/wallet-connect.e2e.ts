@@ -131,6 +131,36 @@ describe.skipIf(!chromiumPath)('WalletConnect with the development wallet on the
     await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('personal_sign', 'approve'));
   }, 90_000);
 
+  it('a wallet that never answers the relay repair ping: signing goes on, and a drop during a repair is repaired', async () => {
+    const heldPings = () =>
+      s.page.evaluate(
+        () => window.vorlanDevHost.wallet.pending.filter((p) => p.kind === 'wc_sessionPing').length,
+      );
+    await s.page.evaluate(() => window.vorlanDevHost.wallet.setMode('wc_sessionPing', 'never'));
+    expect(await dev<{ relay: boolean }>('walletConnect.closeRelay')).toEqual({ relay: false });
+    // the signer repairs the relay first; the wallet in the background never answers the repair's ping
+    const signed = await dev<Signed>('walletConnect.personalSign', { message: 'after a relay drop' });
+    expect(signed.signature).toMatch(/^0x[0-9a-f]{130}$/i);
+    expect(await heldPings()).toBe(1);
+
+    await dev('walletConnect.closeRelay');
+    const second = dev<Signed>('walletConnect.personalSign', { message: 'after a second drop' });
+    await poll(heldPings, (n) => n === 2, 'the repair waiting for its ping');
+    expect((await state()).relay).toBe(true);
+    // the socket drops again while that repair still waits
+    await dev('walletConnect.closeRelay');
+    expect((await second).signature).toMatch(/^0x[0-9a-f]{130}$/i);
+    expect(await heldPings()).toBe(3);
+    expect((await state()).relay).toBe(true);
+
+    await s.page.evaluate(() => {
+      const w = window.vorlanDevHost.wallet;
+      for (const p of w.pending) if (p.kind === 'wc_sessionPing') w.answer(p.id, {});
+      w.setMode('wc_sessionPing', 'approve');
+    });
+    expect(await heldPings()).toBe(0);
+  }, 90_000);
+
   it('a switch to a chain the session lacks goes through wallet_addEthereumChain; 4902 mode fails', async () => {
     const switched = await dev<{ chainId?: string }>('walletConnect.switchChain', { chainId: 42161 });
     expect(switched.chainId).toBe('eip155:42161');

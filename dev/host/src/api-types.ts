@@ -9,7 +9,8 @@ export type WalletRequestKind =
   | 'eth_signTypedData_v4'
   | 'eth_sendTransaction'
   | 'wallet_addEthereumChain'
-  | 'wallet_switchEthereumChain';
+  | 'wallet_switchEthereumChain'
+  | 'wc_sessionPing';
 
 /** The automation API of the development host, for browser tests and people scripting the host. */
 export interface VorlanDevHost {
@@ -84,7 +85,10 @@ export interface VorlanDevHost {
     readonly state: { connected: boolean; address: string | null };
     /** A new account of the development wallet (a key drawn for this page); answers its address. */
     newAccount(): Promise<string>;
-    /** How the wallet answers a kind of request: approve, reject (4001), never, ask; "4902" for adds. */
+    /**
+     * How the wallet answers a kind of request: approve, reject (4001), never, ask; "4902" for adds.
+     * "wc_sessionPing" is the session ping, which the wallet client otherwise answers at once.
+     */
     setMode(kind: WalletRequestKind, mode: 'approve' | 'reject' | 'never' | 'ask' | '4902'): void;
     /** Proposals and requests waiting for an answer (modes never and ask). */
     readonly pending: {

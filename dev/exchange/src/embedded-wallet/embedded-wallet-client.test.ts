@@ -344,7 +344,7 @@ describe('wallet requests', () => {
 });
 
 describe('development paths', () => {
-  it('the fault switches: an error, a delay and no reply; bad bodies answer 400', async () => {
+  it('the fault switches: an error, a delay, a late reply and no reply; bad bodies answer 400', async () => {
     const { c } = client(memoryStore(), { requestTimeoutMs: 300 });
     await dev('fault', {
       match: { path: '/v1/auth/email/code' },
@@ -361,11 +361,20 @@ describe('development paths', () => {
     await dev('fault', { clear: true });
     await dev('fault', { match: {}, times: 1, delayMs: 50 });
     expect(await errorOf(c.sendEmailCode('a@b.test'))).toBeNull();
+    // a late reply: served at once (the code is sent), answered after the client gave up
+    const late = freshEmail();
+    await dev('fault', { match: { path: '/v1/auth/email/code' }, times: 1, replyDelayMs: 600 });
+    expect((await errorOf(c.sendEmailCode(late)))!.message).toBe(
+      'The embedded-wallet provider is unreachable: no answer in time',
+    );
+    expect(lastCode(late)).toMatch(/^\d{6}$/);
     for (const bad of [
       { match: {}, error: { status: 200, code: 'x', message: 'y' } },
       { match: {}, delayMs: 1, noReply: true },
       { match: { verb: 'GET' }, delayMs: 1 },
       { match: {}, delayMs: -1 },
+      { match: {}, replyDelayMs: 1, delayMs: 1 },
+      { match: {}, replyDelayMs: 'soon' },
       { clear: true, extra: 1 },
     ])
       expect((await dev('fault', bad)).status).toBe(400);

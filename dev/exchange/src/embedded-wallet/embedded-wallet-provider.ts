@@ -43,7 +43,10 @@ type Refresh = { loginId: string; spent: boolean };
 type MfaToken = { userId: string; expiresAt: number; usesLeft: number };
 
 type Effect =
-  { error: { status: number; code: string; message: string } } | { delayMs: number } | { noReply: true };
+  | { error: { status: number; code: string; message: string } }
+  | { delayMs: number }
+  | { replyDelayMs: number }
+  | { noReply: true };
 type Fault = { match: { method?: string; path?: string }; times: number | null; effect: Effect };
 
 class HttpError extends Error {
@@ -192,7 +195,7 @@ export class EmbeddedWalletProvider {
       this.faults = [];
       return;
     }
-    onlyKeys(b, ['match', 'times', 'error', 'delayMs', 'noReply'], 'a fault');
+    onlyKeys(b, ['match', 'times', 'error', 'delayMs', 'replyDelayMs', 'noReply'], 'a fault');
     if (!isRecord(b.match)) throw new HttpError(400, 'bad_request', '"match" must be {"method"?, "path"?}');
     onlyKeys(b.match, ['method', 'path'], '"match"');
     for (const k of ['method', 'path'] as const)
@@ -200,9 +203,13 @@ export class EmbeddedWalletProvider {
         throw new HttpError(400, 'bad_request', `"match.${k}" must be a text`);
     if (b.times !== undefined && (!Number.isSafeInteger(b.times) || (b.times as number) < 1))
       throw new HttpError(400, 'bad_request', '"times" must be a whole number of 1 or more');
-    const effects = ['error', 'delayMs', 'noReply'].filter((k) => k in b);
+    const effects = ['error', 'delayMs', 'replyDelayMs', 'noReply'].filter((k) => k in b);
     if (effects.length !== 1)
-      throw new HttpError(400, 'bad_request', 'a fault has one effect: "error", "delayMs" or "noReply"');
+      throw new HttpError(
+        400,
+        'bad_request',
+        'a fault has one effect: "error", "delayMs", "replyDelayMs" or "noReply"',
+      );
     let effect: Effect;
     if ('error' in b) {
       const e = b.error;
@@ -225,6 +232,10 @@ export class EmbeddedWalletProvider {
       if (!Number.isSafeInteger(b.delayMs) || (b.delayMs as number) < 0)
         throw new HttpError(400, 'bad_request', '"delayMs" must be a whole number, 0 or more');
       effect = { delayMs: b.delayMs as number };
+    } else if ('replyDelayMs' in b) {
+      if (!Number.isSafeInteger(b.replyDelayMs) || (b.replyDelayMs as number) < 0)
+        throw new HttpError(400, 'bad_request', '"replyDelayMs" must be a whole number, 0 or more');
+      effect = { replyDelayMs: b.replyDelayMs as number };
     } else {
       if (b.noReply !== true) throw new HttpError(400, 'bad_request', '"noReply" must be true');
       effect = { noReply: true };
@@ -269,6 +280,25 @@ export class EmbeddedWalletProvider {
     if (effect && 'delayMs' in effect) await new Promise((r) => setTimeout(r, effect.delayMs));
     if (effect && 'error' in effect)
       throw new HttpError(effect.error.status, effect.error.code, effect.error.message);
+    if (effect && 'replyDelayMs' in effect) {
+      // served now, answered later: the reply is on its way while the client does something else
+      const served = await this.route(req, method, path, b).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      await new Promise((r) => setTimeout(r, effect.replyDelayMs));
+      if ('error' in served) throw served.error;
+      return served.value;
+    }
+    return this.route(req, method, path, b);
+  }
+
+  private async route(
+    req: IncomingMessage,
+    method: string,
+    path: string,
+    b: Record<string, unknown>,
+  ): Promise<unknown> {
     const route = `${method} ${routeName(path)}`;
     switch (route) {
       case 'POST /v1/auth/email/code':

@@ -1,6 +1,7 @@
 // The development wallet: the wallet side of WalletConnect over the loopback relay, with local accounts
-// whose keys are drawn per run. Each kind of request has a mode (approve, reject, never answer, ask);
-// asked requests wait in `pending` until answered. Browser-safe: the development host runs it in its page
+// whose keys are drawn per run. Each kind of request has a mode (approve, reject, never answer, ask), the
+// session ping ("wc_sessionPing", which the client otherwise answers by itself) included; asked requests
+// wait in `pending` until answered. Browser-safe: the development host runs it in its page
 // and Node tests run it beside the module's client.
 import SignClient from '@walletconnect/sign-client';
 import { generatePrivateKey, privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
@@ -12,6 +13,7 @@ export const REQUEST_KINDS = [
   'eth_sendTransaction',
   'wallet_addEthereumChain',
   'wallet_switchEthereumChain',
+  'wc_sessionPing',
 ] as const;
 export type RequestKind = (typeof REQUEST_KINDS)[number];
 export type WalletMode = 'approve' | 'reject' | 'never' | 'ask' | '4902';
@@ -112,6 +114,7 @@ export class DevWalletClient {
     eth_sendTransaction: 'approve',
     wallet_addEthereumChain: 'approve',
     wallet_switchEthereumChain: 'approve',
+    wc_sessionPing: 'approve',
   };
   readonly pending: PendingItem[] = [];
   readonly requests: RequestRecord[] = [];
@@ -147,6 +150,7 @@ export class DevWalletClient {
     client.on('session_proposal', (e) => void this.onProposal(e));
     client.on('session_request', (e) => void this.onRequest(e));
     client.on('session_delete', () => this.changed());
+    this.holdPings(client);
     const session = this.session;
     if (session) {
       const acc = session.namespaces.eip155?.accounts[0] ?? '';
@@ -155,6 +159,25 @@ export class DevWalletClient {
       const chain = chainNumber(acc.split(':').slice(0, 2).join(':'));
       if (chain) this.chainId = chain;
     }
+  }
+
+  /** The client answers a session ping on its own; here the ping's mode decides first. */
+  private holdPings(client: SignClient): void {
+    type Ping = (topic: string, payload: { id: number }) => Promise<void>;
+    const engine = client.engine as unknown as {
+      onSessionPingRequest: Ping;
+      sendError(o: { id: number; topic: string; error: { code: number; message: string } }): Promise<void>;
+    };
+    const answer = engine.onSessionPingRequest;
+    if (typeof answer !== 'function') throw new Error('this client has no session ping handler');
+    // the engine handles one incoming request at a time: a held ping must not hold the requests after it
+    engine.onSessionPingRequest = async (topic, payload) =>
+      void this.ask('wc_sessionPing', payload.id, 'wc_sessionPing', [], null)
+        .then((a) =>
+          a.error ? engine.sendError({ id: payload.id, topic, error: a.error }) : answer(topic, payload),
+        )
+        .catch(() => {})
+        .finally(() => this.changed());
   }
 
   private changed(): void {

@@ -169,6 +169,39 @@ describe('the WalletConnect service on the loopback relay', () => {
     expect(typeof sig).toBe('string');
   }, 90_000);
 
+  it('a wallet that never answers the ping: the repair answers false within its 5 s; a second drop is repaired', async () => {
+    wallet.setMode('wc_sessionPing', 'never');
+    const relayer = svc.kit!.core.relayer;
+    // the phone closes the module's socket; the wallet's stays up and gets the ping
+    await relayer.transportClose();
+    expect(svc.isRelayConnected()).toBe(false);
+    const started = Date.now();
+    let first: { answer: boolean; ms: number } | null = null;
+    const firstDone = svc.reconnectRelay().then((answer) => (first = { answer, ms: Date.now() - started }));
+    await until(
+      'the relay back and the ping held by the wallet',
+      () => svc.isRelayConnected() && wallet.pending.some((p) => p.kind === 'wc_sessionPing'),
+    );
+    // the second drop, while the first repair still waits for the wallet
+    await relayer.transportClose();
+    expect(await svc.ensureRelayConnected(3)).toBe(true);
+    await firstDone;
+    expect(first!.answer).toBe(false);
+    // its own limit ended it, far from the client's five minutes for a ping
+    expect(first!.ms).toBeGreaterThanOrEqual(4900);
+    expect(first!.ms).toBeLessThan(15_000);
+    for (const p of wallet.pending.filter((x) => x.kind === 'wc_sessionPing')) wallet.answer(p.id, {});
+    wallet.setMode('wc_sessionPing', 'approve');
+    const sig = await svc.currentModal()!.request({
+      topic: null,
+      chainId: 'eip155:2184',
+      method: 'personal_sign',
+      params: ['after the unanswered ping', wallet.address],
+      expirySeconds: 120,
+    });
+    expect(typeof sig).toBe('string');
+  }, 60_000);
+
   it('a restart on the same stores signs again with a new core; without the key chain the session is gone', async () => {
     await svc.disposeFully();
     expect((globalThis as Record<string, unknown>)['_walletConnectCore_module']).toBeUndefined();

@@ -1,5 +1,6 @@
 // Development only: the module's WalletConnect service seen and driven from the development host on
-// "vorlan/dev" — its state, the picker, a tap on a wallet tile, a signature and a chain switch.
+// "vorlan/dev" — its state, the picker, a tap on a wallet tile, a signature, a chain switch and the loss of
+// its relay socket.
 import { textForm } from '@vorlan/rodevu_common';
 import {
   NetworkRegistry,
@@ -91,6 +92,13 @@ export function walletConnectDevMethods(
       } catch (e) {
         return errorReply(e);
       }
+    },
+    // the phone drops the module's relay socket; only a repair (ensureRelayConnected) opens it again
+    'walletConnect.closeRelay': async () => {
+      const kit = svc().kit;
+      if (!kit) throw new Error('no WalletConnect client');
+      await kit.core.relayer.transportClose();
+      return { relay: svc().isRelayConnected() };
     },
     'walletConnect.switchChain': async (args) => {
       const chainId = Number(mapOf(args).chainId);

@@ -68,6 +68,8 @@ export class FakeKit {
   topics: string[] = ['t'];
   pairings = 0;
   pings = 0;
+  /** The wallet's answer to a session ping. */
+  pingAnswer: () => Promise<void> = async () => {};
   disconnects: string[] = [];
   metadata = { name: 'Vorlan', description: '', url: 'http://page', icons: ['copy'] };
 
@@ -123,7 +125,10 @@ export class FakeKit {
         this.disconnects.push(topic);
         this.sessions = this.sessions.filter((s) => s.topic !== topic);
       },
-      ping: async () => void this.pings++,
+      ping: () => {
+        this.pings++;
+        return this.pingAnswer();
+      },
     } as unknown as Kit;
   }
 }

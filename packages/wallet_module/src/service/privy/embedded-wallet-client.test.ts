@@ -172,3 +172,110 @@ describe('readUser', () => {
     ],
   ])('reads %j', (raw, user) => expect(readUser(raw)).toEqual(user));
 });
+
+describe('a log-out while a refresh is on its way', () => {
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    return { opened, open };
+  };
+  const loginReply = (refreshToken: string) =>
+    JSON.stringify({
+      user: { id: 'u', embeddedWallets: [{ address: W, chainType: 'ethereum' }] },
+      accessToken: `at-${refreshToken}`,
+      accessExpiresIn: 60,
+      refreshToken,
+    });
+
+  /**
+   * A provider whose refresh reply (and the secure write after it) waits for the test. "users/me" answers
+   * 401 to the first access token, so a user read refreshes.
+   */
+  function setUp(kept: Record<string, string> = {}) {
+    const s = store(kept);
+    const writes: string[] = [];
+    const write = s.write;
+    const writeGate = { current: null as ReturnType<typeof gate> | null };
+    s.write = async (k, v) => {
+      writes.push(v);
+      await writeGate.current?.opened;
+      await write(k, v);
+    };
+    const refreshReply = gate();
+    const refreshAsked = gate();
+    const paths: string[] = [];
+    const fetchFn = (async (url: string, init?: RequestInit) => {
+      const path = new URL(url).pathname;
+      paths.push(path);
+      if (path === '/v1/auth/email/login') return new Response(loginReply('r1'), { status: 200 });
+      if (path === '/v1/users/me')
+        return new Headers(init?.headers).get('authorization') === 'Bearer at-r1'
+          ? new Response('{"error": {"code": "expired"}}', { status: 401 })
+          : new Response(loginReply('unused'), { status: 200 });
+      if (path === '/v1/auth/logout') return new Response('{}', { status: 200 });
+      if (path === '/v1/auth/refresh') {
+        expect(JSON.parse(String(init?.body))).toEqual({ refreshToken: 'r1' });
+        refreshAsked.open();
+        await refreshReply.opened;
+        return new Response(loginReply('r2'), { status: 200 });
+      }
+      return new Response('', { status: 404 });
+    }) as typeof fetch;
+    const c = clientWith(fetchFn, s);
+    const states: boolean[] = [];
+    c.onAuthStateChange((st) => states.push(st.authenticated));
+    return { c, s, writes, writeGate, refreshReply, refreshAsked, paths, states };
+  }
+
+  it.each([
+    ['a user read', false],
+    ['the restore of the kept login', true],
+  ])('%s: the refresh reply after the log-out logs nobody in', async (_name, restoring) => {
+    const t = setUp(restoring ? { [KEY]: JSON.stringify({ refreshToken: 'r1' }) } : {});
+    let waiting: Promise<unknown>;
+    if (restoring) waiting = t.c.authState();
+    else {
+      await t.c.loginWithEmailCode('a@b.test', '123456');
+      waiting = t.c.getUser();
+    }
+    const settled = waiting.then(
+      (v) => ({ v }),
+      (e: unknown) => ({ e }),
+    );
+    await t.refreshAsked.opened;
+    const before = t.states.length;
+    await t.c.logout();
+    expect(t.s.data.has(KEY)).toBe(false);
+    t.refreshReply.open();
+    const outcome = await settled;
+    if (restoring) expect(outcome).toEqual({ v: { authenticated: false, user: null } });
+    else expect((outcome as { e: EmbeddedWalletError }).e.code).toBe('not_authenticated');
+
+    expect(t.c.isAuthenticatedNow()).toBe(false);
+    expect(await t.c.authState()).toEqual({ authenticated: false, user: null });
+    expect(t.s.data.has(KEY)).toBe(false);
+    expect(t.writes.join()).not.toContain('r2');
+    // nothing announced "authenticated" after the log-out
+    expect(t.states.slice(before)).not.toContain(true);
+    expect(t.paths.filter((p) => p === '/v1/auth/logout')).toHaveLength(1);
+  });
+
+  it('a log-out while the refreshed token is being written: the entry ends deleted, nothing announced', async () => {
+    const t = setUp();
+    await t.c.loginWithEmailCode('a@b.test', '123456');
+    const writeGate = gate();
+    t.writeGate.current = writeGate;
+    const reading = t.c.getUser().catch((e: unknown) => e);
+    await t.refreshAsked.opened;
+    t.refreshReply.open();
+    await vi.waitFor(() => expect(t.writes.some((w) => w.includes('r2'))).toBe(true));
+    const before = t.states.length;
+    const loggingOut = t.c.logout();
+    writeGate.open();
+    await loggingOut;
+    expect(((await reading) as EmbeddedWalletError).code).toBe('not_authenticated');
+    expect(t.s.data.has(KEY)).toBe(false);
+    expect(t.c.isAuthenticatedNow()).toBe(false);
+    expect(t.states.slice(before)).not.toContain(true);
+  });
+});

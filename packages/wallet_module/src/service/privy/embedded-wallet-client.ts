@@ -54,6 +54,9 @@ type Held = {
   timer: ReturnType<typeof setTimeout>;
 };
 
+const notLoggedIn = () =>
+  new EmbeddedWalletError('Not logged in to the embedded wallet', 'not_authenticated');
+
 const badReply = (what: string) =>
   new EmbeddedWalletError(`The embedded-wallet provider sent an incomplete ${what} reply`, 'bad_reply');
 
@@ -81,6 +84,10 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
   private restored = false;
   private restoring: Promise<void> | null = null;
   private refreshing: Promise<void> | null = null;
+  /** Bumped whenever the login is forgotten: a refresh that started before must not bring it back. */
+  private generation = 0;
+  /** Writes and deletes of the secure entry, one after another: a log-out's delete lands after a write. */
+  private storeQueue: Promise<unknown> = Promise.resolve();
   private held: Held[] = [];
   private mfaSetup: MfaSetup | null = null;
   private readonly listeners = new Set<(s: AuthState) => void>();
@@ -180,8 +187,7 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
   private async accessToken(): Promise<string> {
     if (this.access && Date.now() < this.access.expiresAt) return this.access.token;
     await this.refresh(this.access?.token ?? null);
-    if (!this.access)
-      throw new EmbeddedWalletError('Not logged in to the embedded wallet', 'not_authenticated');
+    if (!this.access) throw notLoggedIn();
     return this.access.token;
   }
 
@@ -191,26 +197,37 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
   private refresh(failedToken: string | null): Promise<void> {
     if (this.refreshing) return this.refreshing;
     if (failedToken !== null && this.access && this.access.token !== failedToken) return Promise.resolve();
-    this.refreshing = this.doRefresh().finally(() => (this.refreshing = null));
-    return this.refreshing;
+    const running = this.doRefresh().finally(() => {
+      if (this.refreshing === running) this.refreshing = null;
+    });
+    this.refreshing = running;
+    return running;
   }
 
   private async doRefresh(): Promise<void> {
     const refreshToken = this.refreshToken;
-    if (refreshToken === null)
-      throw new EmbeddedWalletError('Not logged in to the embedded wallet', 'not_authenticated');
+    if (refreshToken === null) throw notLoggedIn();
+    const generation = this.generation;
     let reply: Record<string, unknown>;
     try {
       reply = await this.send({ method: 'POST', path: '/v1/auth/refresh', body: { refreshToken } });
     } catch (e) {
+      if (generation !== this.generation) throw notLoggedIn();
       // a refused refresh ends the login; a network failure keeps it for the next try
       if (e instanceof EmbeddedWalletError && e.status !== null && e.status < 500) await this.endLogin();
       throw e;
     }
-    await this.adoptLogin(reply, false);
+    // a log-out meanwhile: its reply must not log the user back in
+    if (generation !== this.generation) throw notLoggedIn();
+    await this.adoptLogin(reply, false, generation);
   }
 
-  private async adoptLogin(reply: Record<string, unknown>, announce: boolean): Promise<EmbeddedWalletUser> {
+  /** Takes the login of a reply; `generation` (a refresh's) drops it when the login was forgotten since. */
+  private async adoptLogin(
+    reply: Record<string, unknown>,
+    announce: boolean,
+    generation?: number,
+  ): Promise<EmbeddedWalletUser> {
     const user = readUser(reply.user);
     const { accessToken, accessExpiresIn, refreshToken } = reply;
     if (
@@ -227,7 +244,8 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
     this.refreshToken = refreshToken;
     this.user = user;
     this.restored = true;
-    await this.store.write(this.sessionKey, JSON.stringify({ refreshToken }));
+    await this.inOrder(() => this.store.write(this.sessionKey, JSON.stringify({ refreshToken })));
+    if (generation !== undefined && generation !== this.generation) throw notLoggedIn();
     if (announce || !wasAuthenticated) this.emit();
     return user;
   }
@@ -235,6 +253,8 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
   /** Forgets the login here: memory, the secure entry and the held requests. */
   private async endLogin(): Promise<void> {
     const was = this.isAuthenticatedNow();
+    this.generation += 1;
+    this.refreshing = null;
     this.access = null;
     this.refreshToken = null;
     this.user = null;
@@ -242,11 +262,17 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
     this.restored = true;
     this.failHeld(new EmbeddedWalletError('Logged out of the embedded wallet', 'not_authenticated'));
     try {
-      await this.store.delete(this.sessionKey);
+      await this.inOrder(() => this.store.delete(this.sessionKey));
     } catch (e) {
       DexFlowFileLog.session('embedded_wallet_store_delete_failed', { error: textForm(e) }, WARN);
     }
     if (was) this.emit();
+  }
+
+  private inOrder(op: () => Promise<void>): Promise<void> {
+    const run = this.storeQueue.then(op);
+    this.storeQueue = run.catch(() => {});
+    return run;
   }
 
   private emit(): void {
@@ -269,6 +295,8 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
 
   /** The kept login, once: a refused one is deleted; an unreachable provider leaves it for the next try. */
   private async restore(): Promise<void> {
+    // a log-out while this runs has settled the state: nothing read before it is taken up again
+    const generation = this.generation;
     let raw: string | null;
     try {
       raw = await this.store.read(this.sessionKey);
@@ -276,6 +304,7 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
       DexFlowFileLog.session('embedded_wallet_store_read_failed', { error: textForm(e) }, WARN);
       return;
     }
+    if (generation !== this.generation) return;
     if (raw === null) {
       this.restored = true;
       return;
@@ -295,6 +324,7 @@ export class EmbeddedWalletClient implements EmbeddedWalletSdk {
     try {
       await this.refresh(null);
     } catch (e) {
+      if (generation !== this.generation) return;
       if (!(e instanceof EmbeddedWalletError) || e.status === null) {
         // unreachable: not logged in for now, the entry stays
         this.refreshToken = null;

@@ -1,5 +1,5 @@
 import { ChannelNames, HostMethods } from '@vorlan/toolkit';
-import { ChannelManager } from '@vorlan/rodevu_common';
+import { ChannelManager, Console } from '@vorlan/rodevu_common';
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKit, fakeSession, ADDRESS } from '../../testing/fake-wallet-kit';
@@ -10,6 +10,7 @@ import type { NetworkEntry } from './wallet-connect-modal';
 let host: TestHost;
 let fake: FakeKit;
 let svc: WalletConnectServiceImpl;
+let printed: string[];
 const mounted = { mounted: true };
 
 const flowLines = () =>
@@ -44,12 +45,15 @@ beforeEach(() => {
   host = (ChannelManager.reset(), connectTestHost([ChannelNames.keepalive]));
   host.answer('getWalletConfig', () => null);
   fake = new FakeKit();
+  printed = [];
+  vi.spyOn(Console, 'print').mockImplementation((l) => void printed.push(l));
   WalletConnectSettings.reset();
   // the wallet list is asked of a closed loopback port
   WalletConnectSettings.configure({ explorerBaseUrl: 'http://127.0.0.1:9/wc/explorer' });
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('waitForInitialized', () => {
@@ -123,6 +127,57 @@ describe('the relay', () => {
     fake.relayConnected = true;
     open();
     await first;
+    expect(svc.reconnecting).toBe(false);
+  });
+
+  it('a wallet that never answers the ping: the repair answers false after 5 s, with the relay back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    fake.sessions = [fakeSession([2184])];
+    svc = await ready();
+    fake.relayConnected = false;
+    fake.pingAnswer = () => new Promise<void>(() => {});
+    let answer: boolean | null = null;
+    void svc.reconnectRelay().then((v) => (answer = v));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([answer, fake.pings, svc.reconnecting]).toEqual([null, 1, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([answer, svc.reconnecting, svc.isRelayConnected()]).toEqual([false, false, true]);
+    expect(printed.some((l) => l.includes('WCS: reconnectRelay 超时（5s）'))).toBe(true);
+  });
+
+  it('a drop while a repair waits for the ping is repaired by the next ensureRelayConnected', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    fake.sessions = [fakeSession([2184])];
+    svc = await ready();
+    fake.relayConnected = false;
+    fake.pingAnswer = () => new Promise<void>(() => {});
+    let first: boolean | null = null;
+    void svc.reconnectRelay().then((v) => (first = v));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fake.transportOpens, fake.pings, svc.isRelayConnected()]).toEqual([1, 1, true]);
+    // the second drop, while the first repair still waits for the wallet
+    fake.relayConnected = false;
+    let answer: boolean | null = null;
+    void svc.ensureRelayConnected(3).then((v) => (answer = v));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(first).toBe(false);
+    // one second on, its own repair: the relay back at once, the unanswered ping cut at 5 s
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([fake.transportOpens, fake.pings, svc.isRelayConnected(), answer]).toEqual([2, 2, true, null]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(answer).toBe(true);
+  });
+
+  it('a repair that fails answers false and prints why', async () => {
+    svc = await ready();
+    fake.relayConnected = false;
+    fake.transportOpen = async () => {
+      throw new Error('socket refused');
+    };
+    expect(await svc.reconnectRelay()).toBe(false);
+    expect(
+      printed.some((l) => l.includes('WCS: reconnectRelay 异常 — ') && l.includes('socket refused')),
+    ).toBe(true);
     expect(svc.reconnecting).toBe(false);
   });
 

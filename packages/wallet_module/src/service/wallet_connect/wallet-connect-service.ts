@@ -42,6 +42,8 @@ export const WALLET_CONNECT_STEP_PAGE = 'wallet_module/walletConnectStepPage';
 const ICON_KEY = 'connected_wallet_icon';
 const CHAIN_READY_MS = 8000;
 const CHAIN_POLL_MS = 300;
+/** The whole relay repair (reconnect and session ping): a wallet in the background never answers the ping. */
+const RELAY_REPAIR_MS = 5000;
 
 /** Project ids by environment. */
 export function walletConnectProjectId(env: DexEnv = ChainConfig.currentEnv()): string {
@@ -76,8 +78,6 @@ function within<T>(p: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
     () => clearTimeout(timer),
   );
 }
-
-class Timeout extends Error {}
 
 /** What builds the client; tests give a fake. */
 export type KitFactory = (options: {
@@ -131,6 +131,8 @@ export class WalletConnectServiceImpl implements WalletConnectService {
   private readonly relayListeners = new Set<(up: boolean) => void>();
   private initCompleter: Completer | null = null;
   reconnecting = false;
+  /** The repair running while `reconnecting` is set. */
+  private repair: Promise<boolean> | null = null;
   /** The icon list of the pairing metadata: edited in place. */
   readonly iconUrls: string[] = [WalletConnectSettings.values.iconUrl];
   pageContext: PageContext | null = null;
@@ -456,41 +458,60 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     }
   }
 
+  /** Up to that many repairs; one already running is waited for and counts as an attempt. */
   async ensureRelayConnected(maxLoopTimes = 3): Promise<boolean> {
     for (let i = 0; i < maxLoopTimes; i++) {
       if (this.isRelayConnected()) return true;
-      await this.reconnectRelay();
+      await (this.repair ?? this.reconnectRelay());
       if (this.isRelayConnected()) return true;
       if (i < maxLoopTimes - 1) await sleep(1000);
     }
     return this.isRelayConnected();
   }
 
-  async reconnectRelay(): Promise<void> {
-    if (this.isRelayConnected() || this.reconnecting) return;
+  /**
+   * One guarded repair of the relay, done within 5 s: true when it finished, false when it failed or ran
+   * out of time (the relay may be back all the same: `isRelayConnected` says). While one runs, another
+   * answers false at once.
+   */
+  reconnectRelay(): Promise<boolean> {
+    if (this.isRelayConnected()) return Promise.resolve(true);
+    if (this.reconnecting) return Promise.resolve(false);
+    const modal = this.modal;
+    if (!modal) return Promise.resolve(false);
     this.reconnecting = true;
-    try {
-      const modal = this.modal;
-      if (!modal) return;
-      if (
-        !(await within(
-          modal.reconnectRelay().then(() => true),
-          5000,
-          () => false,
-        ))
-      )
-        throw new Timeout();
-      const topic = modal.sessionTopic;
-      if (topic) {
-        modal.loadAccountData();
-        await this.kit?.ping({ topic }).catch(() => {});
-      }
-    } catch (e) {
-      walletFlowLog(
-        e instanceof Timeout ? 'WCS: reconnectRelay 超时（5s）' : `WCS: reconnectRelay 异常 — ${textForm(e)}`,
-      );
-    } finally {
+    const run = this.repairRelay(modal).finally(() => {
       this.reconnecting = false;
+      if (this.repair === run) this.repair = null;
+    });
+    this.repair = run;
+    return run;
+  }
+
+  private async repairRelay(modal: WalletConnectModal): Promise<boolean> {
+    let timedOut = false;
+    const work = (async () => {
+      await modal.reconnectRelay();
+      const topic = modal.sessionTopic;
+      // the time is up: the caller has its answer, and the ping would only wait longer
+      if (!topic || timedOut) return;
+      modal.loadAccountData();
+      await this.kit?.ping({ topic });
+    })();
+    try {
+      const done = await within(
+        work.then(() => true),
+        RELAY_REPAIR_MS,
+        () => false,
+      );
+      if (!done) {
+        timedOut = true;
+        walletFlowLog('WCS: reconnectRelay 超时（5s）');
+      }
+      return done;
+    } catch (e) {
+      walletFlowLog(`WCS: reconnectRelay 异常 — ${textForm(e)}`);
+      return false;
     }
   }
 

@@ -1,4 +1,11 @@
-import { fillFirstPlaceholder, FindFastAddressUtils, LineHostSettings, textOf } from '@vorlan/rodevu_common';
+import {
+  CommonUtils,
+  fillFirstPlaceholder,
+  FindFastAddressUtils,
+  LineHostSettings,
+  textOf,
+} from '@vorlan/rodevu_common';
+import { OverlayDialogManager, Overlays } from '@vorlan/toolkit';
 import { AgentInfoBean } from '@vorlan/wallet_module_binder';
 import { privateKeyToAddress } from 'viem/accounts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -153,24 +160,46 @@ describe('checkAgentKey', () => {
 });
 
 describe('failure toasts', () => {
+  let overlays: OverlayDialogManager;
+  /** The texts the module's error toast shows. */
+  const errorToasts = () =>
+    overlays.entries
+      .filter((e) => e.kind === 'toast')
+      .map((e) => (e.builder() as unknown as { text: string }).text);
+  beforeEach(() => {
+    overlays = new OverlayDialogManager();
+    Overlays.use(overlays);
+    CommonUtils.setErrorToastView((text) => ({ text }) as never);
+  });
+  afterEach(() => CommonUtils.setErrorToastView(null));
+
   it.each([
     [
-      true,
+      'an approve',
       { code: '6003', msg: 'reverted' },
       300,
-      fillFirstPlaceholder(textOf('Wallet_Msg_Approve_Agent_Failed'), 'reverted'),
+      { error: [fillFirstPlaceholder(textOf('Wallet_Msg_Approve_Agent_Failed'), 'reverted')], host: [] },
     ],
-    [false, { code: '6003', msg: 'reverted' }, 200, 'reverted'],
-    [false, { code: '-1', msg: '' }, 200, textOf('app_network_error')],
-  ])('approve %s of %j toasts after %i ms', async (approve, reply, ms, text) => {
+    [
+      'an approve',
+      { code: '-1', msg: '' },
+      300,
+      { error: [fillFirstPlaceholder(textOf('Wallet_Msg_Approve_Agent_Failed'), '')], host: [] },
+    ],
+    ['a replace', { code: '6003', msg: 'reverted' }, 200, { error: [], host: ['reverted'] }],
+    ['a replace', { code: '-1', msg: '' }, 200, { error: [], host: [textOf('app_network_error')] }],
+  ])('%s failing with %j toasts after %i ms: %j', async (name, reply, ms, shown) => {
     vi.useFakeTimers();
-    const done = manager.reportApproveFailure(reply, approve);
+    const done = manager.reportApproveFailure(reply, name === 'an approve');
     await vi.advanceTimersByTimeAsync(ms - 1);
-    expect(fake.toasts).toEqual([]);
+    expect([errorToasts(), fake.toasts]).toEqual([[], []]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
+    const error = errorToasts();
     vi.useRealTimers();
-    await vi.waitFor(() => expect(fake.toasts).toEqual([text]));
+    if (shown.host.length) await vi.waitFor(() => expect(fake.toasts).toEqual(shown.host));
+    else await new Promise((r) => setTimeout(r, 20));
+    expect({ error, host: fake.toasts }).toEqual(shown);
   });
 
   it.each(['4001', '6010', '200'])('says nothing for %s', async (code) => {
@@ -178,6 +207,7 @@ describe('failure toasts', () => {
     const done = manager.reportApproveFailure({ code, msg: 'x' }, true);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
+    expect(errorToasts()).toEqual([]);
     expect(h.host.callsOf('callupNativeToast')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The wallet's agent key: decided, approved or replaced on the account contract, stored encrypted,
 // verified on chain at start-up, and kept as the signer of orders and trade settings.
 import {
+  CommonUtils,
   fillFirstPlaceholder,
   isNotBlankString,
   LoganLogType,
@@ -205,13 +206,16 @@ export class AgentKeyManager implements AgentKeyManagerApi {
     }
   }
 
-  /** Nothing for a success or a cancellation; else the approve or replace failure toast after its pause. */
+  /**
+   * Nothing for a success or a cancellation; else, after its pause, the approve failure in the in-app
+   * error toast (as the money pages show a failed chain operation) or the replace failure as a host toast.
+   */
   async reportApproveFailure(reply: ContractReply | null | undefined, approve: boolean): Promise<void> {
     if (isReplySuccess(reply) || (reply?.code && SILENT_CODES.has(reply.code))) return;
     const msg = reply?.msg ?? '';
     if (approve) {
       await this.delay(300);
-      void showNativeToast(fillFirstPlaceholder(textOf('Wallet_Msg_Approve_Agent_Failed'), msg));
+      CommonUtils.showErrorToast(fillFirstPlaceholder(textOf('Wallet_Msg_Approve_Agent_Failed'), msg));
     } else {
       await this.delay(200);
       void showNativeToast(isNotBlankString(msg) ? msg : textOf('app_network_error'));
