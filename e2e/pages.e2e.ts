@@ -37,6 +37,20 @@ describe.skipIf(!chromiumPath)('module pages in native containers', () => {
     expect(await stack()).toEqual(['/']);
   });
 
+  it("shows the trade preference page's empty picture, served with the bundle", async () => {
+    const opened = await s.page.evaluate(() =>
+      window.vorlanDevHost.openPage('trade_preference_setting_page', {}),
+    );
+    expect(opened).toMatchObject({ ok: true });
+    const image = s.page.frameLocator('#webview').getByTestId('trade-empty-image');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await s.page.getByRole('button', { name: 'back', exact: true }).click();
+  });
+
   it('answers the host interception check for a module page as not consumed', async () => {
     const reply = await s.page.evaluate(() =>
       window.vorlanDevHost.callModule('vorlan/route_intercept', 'checkIntercept', {

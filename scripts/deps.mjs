@@ -1,5 +1,5 @@
 // Checks the import rules of .dependency-cruiser.mjs (`check`) or draws the graph of the units (`graph`).
-// dependency-cruiser's command line refuses Node 20, so its programmatic interface runs here.
+// dependency-cruiser's programmatic interface runs here: one process checks the rules and reports them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -446,6 +446,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     tickerIntervalMs: options.tickerIntervalMs ?? 1000,
     lineOf: (req) => lines.lineOf(req)?.id ?? '1',
     accountExists: (walletId) => wallet.accountExists(walletId),
+    accountOverview: (walletId) => wallet.overviewOf(walletId),
   });
   otc = new OtcServer(sockets);
   streams.otherPaths.add(OTC_PATH);

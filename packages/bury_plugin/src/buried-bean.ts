@@ -1,6 +1,6 @@
 // The stored row of one event record, and the upload form of stored rows.
 import { castTo, isNotBlankString } from '@vorlan/rodevu_common';
-import { decodeReplyJson, encodeJsonText, textForm, type ConnectivityResult } from '@vorlan/toolkit';
+import { decodeExactJson, encodeJsonText, textForm, type ConnectivityResult } from '@vorlan/toolkit';
 import { AppInfoCache } from './app-info-cache';
 import { buryLog } from './bury-log';
 import type { StoredRow } from './bury-db-helper';
@@ -29,10 +29,13 @@ export function networkKind(list: readonly ConnectivityResult[] | null | undefin
   return 'unknown';
 }
 
-/** A decoded object, or null for anything else. */
+/**
+ * A decoded object, or null for anything else. Records are stored and uploaded as JSON again, so they
+ * are decoded in the exact form: a number stays a number with its digits ("2.0" stays 2.0).
+ */
 export function decodeObject(text: string): Json | null {
   try {
-    const v = decodeReplyJson(text);
+    const v = decodeExactJson(text);
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
   } catch {
     return null;

@@ -3,6 +3,7 @@ import { BoxStore } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuriedUpload, BuryDataApi, RecordProcessing } from './bury-data-api';
 import { BuryDBHelper } from './bury-db-helper';
+import { DataFormatProcess } from './buried-bean';
 import { setUpTracking } from './bury-test-fixture';
 
 const setUp = (box: Record<string, unknown> = {}, tables = true) => setUpTracking(box, tables);
@@ -70,6 +71,21 @@ describe('BuryDataApi builders', () => {
     expect(after).toHaveBeenCalledTimes(1);
     same.mockRestore();
     after.mockRestore();
+  });
+
+  it("stores and uploads a host record's numbers with their digits, and its texts as texts", async () => {
+    const ext = '{"price":1.50,"id":12345678901234567890,"s":"2.0"}';
+    await BuriedUpload.uploadBuriedData(
+      `{"event_tracking_id":"b7","track_type":1,"timestamp":1767000000000,"event_tracking":"t",` +
+        `"type":2.0,"page_status":0.0,"sys":2,"event_tracking_ext":${ext}}`,
+    );
+    const rows = (await BuryDBHelper.selectAll()) ?? [];
+    expect(rows).toHaveLength(1);
+    for (const text of [rows[0]!.body!, DataFormatProcess.appAndH5AfterFormatData(rows, 0)]) {
+      expect(text).toContain('"type":2.0');
+      expect(text).toContain('"page_status":0.0');
+      expect(text).toContain(`"event_tracking_ext":${ext}`);
+    }
   });
 
   it('numbers a burst of records uniquely and in order', async () => {

@@ -10,6 +10,7 @@ import {
   type StatementResult,
   type TableCap,
 } from '@vorlan/rodevu_common';
+import { encodeJsonText } from '@vorlan/toolkit';
 import { buryLog } from './bury-log';
 import { FilePathProvider } from './file-path-provider';
 
@@ -94,7 +95,7 @@ export function bindText(v: unknown): string {
 
 const jsonText = (v: unknown): string => {
   try {
-    return JSON.stringify(v) ?? 'null';
+    return encodeJsonText(v) ?? 'null';
   } catch {
     return 'null';
   }

@@ -246,6 +246,15 @@ describe('"buried_ioskillprocess"', () => {
     expect((await storedRows()).map((r) => r.event_tracking_id).sort()).toEqual(['b1', 'b2', 'b3']);
   });
 
+  it('keeps the digits of every number of a kept record, as a text item or as a map', async () => {
+    const record = (id: string) =>
+      `{"event_tracking_id":"${id}","timestamp":5,"track_type":1,"type":2.0,"curr_page_ext":{"p":1.50}}`;
+    await call('buried_ioskillprocess', `[${JSON.stringify(record('b8'))},${record('b9')}]`);
+    const rows = (await BuryDBHelper.selectAll()) ?? [];
+    expect(rows.map((r) => r.event_tracking_id)).toEqual(['b8', 'b9']);
+    for (const r of rows) expect(r.body).toMatch(/"type":2\.0,.*"curr_page_ext":\{"p":1\.50\}/);
+  });
+
   it('does nothing for another app or a text that is not a list', async () => {
     await call('buried_ioskillprocess', json({ a: 1 }));
     await call('buried_ioskillprocess', '');

@@ -8,7 +8,7 @@ import {
   PrintUtils,
   TrackingSlot,
 } from '@vorlan/rodevu_common';
-import { ChannelNames, decodeReplyJson, MethodChannel, textForm } from '@vorlan/toolkit';
+import { ChannelNames, decodeExactJson, decodeReplyJson, MethodChannel, textForm } from '@vorlan/toolkit';
 import { AppInfoCache, DEVICE_INFO_KEY } from './app-info-cache';
 import { buryLog } from './bury-log';
 import { BuriedUpload, BuryDataApi, RecordProcessing } from './bury-data-api';
@@ -159,6 +159,13 @@ async function logUploadSwitch(text: string): Promise<void> {
   BuriedSpUtils.put('logSwitch', switchValue(value));
 }
 
+/** One record of the host's kept list, in the exact form: it is stored and uploaded as JSON again. */
+function keptRecord(item: unknown): Record<string, unknown> {
+  const v: unknown = typeof item === 'string' ? decodeExactJson(item) : item;
+  if (!isPlainMap(v)) throw new TypeError('the argument is not a JSON object');
+  return v;
+}
+
 const timestampOf = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : typeof v === 'bigint' ? Number(v) : 0;
 
@@ -169,10 +176,10 @@ async function restoreKilledProcess(text: string): Promise<void> {
   try {
     const sessionId = ChangeAttributes.sessionId;
     if (text === '') return;
-    const list: unknown = decodeReplyJson(text);
+    const list: unknown = decodeExactJson(text);
     if (!Array.isArray(list)) return;
     for (const item of list) {
-      const record = decodeMap(typeof item === 'string' ? item : textForm(item));
+      const record = keptRecord(item);
       fileLog(textForm(record));
       const eventId = record.event_tracking_id;
       const id = eventId === undefined || eventId === null ? '' : textForm(eventId).toLowerCase();

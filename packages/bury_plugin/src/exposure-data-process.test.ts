@@ -62,6 +62,17 @@ describe('exposure integration', () => {
     expect(merged!.event_tracking_id).toBe('b500');
   });
 
+  it('merges exposures keeping the digits of their numbers', async () => {
+    for (let i = 0; i < 2; i++)
+      await BuriedUpload.uploadBuriedData(
+        record({ event_tracking_ext: { i } }).replace('{"i":', '{"p":1.50,"i":'),
+      );
+    await vi.waitFor(async () => expect(await exposures()).toBe(2));
+    await ExposureDataProcess.integrationData(3);
+    const [row] = (await BuryDBHelper.selectAll()) ?? [];
+    expect(row!.body).toContain('"event_tracking_ext":{"ext":[{"p":1.50,"i":0},{"p":1.50,"i":1}]}');
+  });
+
   it('merges 25 exposures of one id into 10, 10 and 5, each with its own oldest timestamp', async () => {
     await fillExposures(25);
     await ExposureDataProcess.integrationData(3);

@@ -1,7 +1,7 @@
 // Exposure records are kept apart and merged, up to 10 of one event id, into one stored record whose
 // "event_tracking_ext" lists the parameters of all of them. One run works at a time.
 import { isPlainMap } from '@vorlan/rodevu_common';
-import { decodeReplyJson, encodeJsonText, textForm } from '@vorlan/toolkit';
+import { decodeExactJson, encodeJsonText, textForm } from '@vorlan/toolkit';
 import { buryLog } from './bury-log';
 import { commonFields, RecordProcessing } from './bury-data-api';
 import { BuryDBHelper, EXPOSURE_BATCH, type ExposureRow } from './bury-db-helper';
@@ -43,7 +43,7 @@ function exposureOf(record: Json): ExposureRow {
 const decodeStored = (v: unknown): unknown => {
   if (v === null || v === undefined) return null;
   try {
-    return decodeReplyJson(textForm(v));
+    return decodeExactJson(textForm(v));
   } catch {
     return null;
   }
@@ -160,7 +160,7 @@ export const ExposureDataProcess = {
     try {
       for (const r of rows) {
         const text = r.eventExtMap;
-        out.push(text === null || text === undefined ? null : decodeReplyJson(textForm(text)));
+        out.push(text === null || text === undefined ? null : decodeExactJson(textForm(text)));
       }
     } catch (e) {
       buryLog(`buried: exposure operationEventExt error:${errorText(e)}`);

@@ -70,6 +70,13 @@ describe('security events', () => {
     expect(JSON.parse(SecurityBuriedBean.fromJson(event(7, over)).body!).sys).toBe(sys);
   });
 
+  it("stores the event's values as they came, numbers with their digits", () => {
+    const info = '{"v":2.0,"id":12345678901234567890,"s":"1.50"}';
+    const text = `{"timestamp":7,"sec_info1":${info},"sys":5.0}`;
+    expect(SecurityBuriedBean.fromJson(text).body).toContain(`"sec_info1":${info},`);
+    expect(SecurityBuriedBean.fromJson(text).body).toContain('"sys":5.0,');
+  });
+
   it('parses a timestamp text of digits and keeps an event without one out, logged', async () => {
     up.isUploadFailed = true;
     await up.uploadBuriedData(event('1700000000000'));

@@ -1,7 +1,7 @@
 // The security queue: events from the host and from the module's own checks, stored with the session
 // id and uploaded in batches of at most 50 to "/v1/buried/log/security". A row leaves the queue only
 // when a request that carried it was accepted.
-import { textForm } from '@vorlan/toolkit';
+import { encodeJsonText, textForm } from '@vorlan/toolkit';
 import { AppInfoCache } from './app-info-cache';
 import { buryLog } from './bury-log';
 import { SecurityBuryDBHelper, type SecurityRow } from './bury-db-helper';
@@ -56,7 +56,7 @@ export const SecurityBuriedBean = {
       ctime: 0,
       session_id: ChangeAttributes.sessionId,
       timestamp,
-      body: JSON.stringify(body, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)),
+      body: encodeJsonText(body) ?? 'null',
     };
   },
 };

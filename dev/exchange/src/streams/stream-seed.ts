@@ -1,5 +1,6 @@
 // Seeded market and account state of the local exchange's streams.
 import { LosslessNumber, stringify } from 'lossless-json';
+import { EXCHANGE_TOKEN_TABLE, exchangeTokenBySymbol, type ExchangeToken } from '../chain/exchange-tokens';
 
 export type Ticker = Record<string, string>;
 
@@ -70,24 +71,77 @@ export function moveTickers(tickers: Ticker[], random: () => number, howMany = 3
 
 export type SeedBalance = { tokenId: number; token: string; available: string; version: string };
 
-/** The account of a wallet: amounts as exact numbers, some with trailing zeros that must survive. */
-export function accountText(walletId: string, balances: SeedBalance[], equity = '10250.50'): string {
-  return stringify({
-    walletId,
-    totalEquity: new LosslessNumber(equity),
-    totalCollateral: new LosslessNumber('10000.00'),
-    availableMargin: '9800.125',
-    initialMargin: '200.0',
-    imr: '0.020',
-    mmr: '0.010',
-    maintenanceMarginDetail: { crossMm: '100.5' },
-    tokenInfos: balances.map((b) => ({ ...b, available: new LosslessNumber(b.available) })),
-  })!;
+type Json = Record<string, unknown>;
+
+/** The figures of an account push, as the account's REST overview gives them. */
+export type AccountFigures = {
+  totalEquity: string;
+  totalCollateral: string;
+  availableMargin: string;
+  initialMargin: string;
+  imr: string;
+  mmr: string;
+  maintenanceMarginDetail: Json;
+};
+
+/** An account the stream pushes: its figures and its balances. */
+export type StreamAccount = { figures: AccountFigures; balances: SeedBalance[] };
+
+const text = (v: unknown, otherwise = '0') =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : otherwise;
+const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const NUMBER = /^-?\d+(\.\d+)?$/;
+/** An amount as an exact JSON number when it is one (trailing zeros kept), else as its text. */
+const exact = (t: string) => (NUMBER.test(t) ? new LosslessNumber(t) : t);
+
+/**
+ * The stream's seed of an account, from the same overview its REST path answers: the overview's figures,
+ * and each of its balances under the one token table's id for its symbol.
+ */
+export function streamAccountOf(overview: Json | null | undefined): StreamAccount {
+  const o = overview ?? {};
+  const balances = Array.isArray(o.balances) ? o.balances.filter(isMap) : [];
+  return {
+    figures: {
+      totalEquity: text(o.totalEquity ?? o.accountEquity),
+      totalCollateral: text(o.totalCollateral),
+      availableMargin: text(o.availableMargin),
+      initialMargin: text(o.initialMargin),
+      imr: text(o.imr),
+      mmr: text(o.mmr),
+      maintenanceMarginDetail: isMap(o.maintenanceMarginDetail)
+        ? structuredClone(o.maintenanceMarginDetail)
+        : { mm1: '0', mm2: '0', totalMm: '0', symbolDetails: {} },
+    },
+    balances: balances.map((b) => {
+      const token = text(b.token, '');
+      const listed = exchangeTokenBySymbol(token);
+      return {
+        tokenId: listed?.tokenId ?? Number(b.tokenId),
+        token,
+        available: text(b.available),
+        version: text(b.version, '1'),
+      };
+    }),
+  };
 }
 
-export function seedBalances(): SeedBalance[] {
-  return [
-    { tokenId: 1, token: 'USDT', available: '9800.125000', version: '1' },
-    { tokenId: 2, token: 'USDC', available: '250.00', version: '1' },
-  ];
+/** A listed token of the token table the balances hold none of (the stream's passing update), if any. */
+export function tokenNotHeld(balances: readonly SeedBalance[]): ExchangeToken | undefined {
+  return EXCHANGE_TOKEN_TABLE.find((t) => t.status === '1' && !balances.some((b) => b.tokenId === t.tokenId));
+}
+
+/** The account push of a wallet: amounts as exact numbers, some with trailing zeros that must survive. */
+export function accountText(walletId: string, balances: SeedBalance[], figures: AccountFigures): string {
+  return stringify({
+    walletId,
+    totalEquity: exact(figures.totalEquity),
+    totalCollateral: exact(figures.totalCollateral),
+    availableMargin: figures.availableMargin,
+    initialMargin: figures.initialMargin,
+    imr: figures.imr,
+    mmr: figures.mmr,
+    maintenanceMarginDetail: figures.maintenanceMarginDetail,
+    tokenInfos: balances.map((b) => ({ ...b, available: exact(b.available) })),
+  })!;
 }

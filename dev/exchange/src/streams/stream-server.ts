@@ -5,10 +5,12 @@ import type { RawData, WebSocket, WebSocketServer } from 'ws';
 import {
   accountText,
   moveTickers,
-  seedBalances,
   seedTickers,
   seededRandom,
+  streamAccountOf,
+  tokenNotHeld,
   type SeedBalance,
+  type StreamAccount,
 } from './stream-seed';
 
 export const STREAM_PATH = '/v1/ws/public';
@@ -69,6 +71,8 @@ export type StreamServerOptions = {
   lineOf?: (req: IncomingMessage) => string;
   /** Whether the exchange has an account for a wallet; none is pushed before it has. */
   accountExists?: (walletId: string) => boolean;
+  /** The account overview the REST path answers for a wallet: the stream seeds its account from it. */
+  accountOverview?: (walletId: string) => Record<string, unknown> | null;
 };
 
 /** The stream switches of one server line. */
@@ -87,7 +91,11 @@ export class StreamServer {
   /** Answered to the next auth instead of success. */
   pendingAuthError: { code: number; serverRouteKey?: string } | null = null;
   readonly tickers;
-  private readonly balances = new Map<string, SeedBalance[]>();
+  private readonly accountOverview: (walletId: string) => Json | null;
+  /** By wallet id as first seen: the account the stream pushes. */
+  private readonly accounts = new Map<string, StreamAccount>();
+  /** By wallet id: the token id of the passing balance the ticks added, until they remove it. */
+  private readonly passing = new Map<string, number>();
   private readonly random = seededRandom(7);
   private nextId = 1;
   private ticks = 0;
@@ -100,6 +108,7 @@ export class StreamServer {
     this.tickers = seedTickers(options.tickerCount);
     this.lineOf = options.lineOf ?? (() => '1');
     this.accountKnown = options.accountExists ?? (() => true);
+    this.accountOverview = options.accountOverview ?? (() => null);
     wss.on('connection', (socket, req) => this.accept(socket, req));
     const every = options.tickerIntervalMs ?? 0;
     if (every > 0) this.timer = setInterval(() => this.tick(), every);
@@ -220,7 +229,8 @@ export class StreamServer {
       typeof arg.walletId === 'string' &&
       this.accountExists(arg.walletId)
     ) {
-      this.send(conn, this.accountPush(arg, this.balancesOf(arg.walletId)));
+      const account = this.accountOf(arg.walletId);
+      this.send(conn, this.accountPush(arg, account, account.balances));
     }
   }
 
@@ -233,15 +243,22 @@ export class StreamServer {
     return this.creditedWallets.has(walletId.toLowerCase()) || this.accountKnown(walletId);
   }
 
-  private balancesOf(walletId: string): SeedBalance[] {
-    let b = this.balances.get(walletId);
-    if (!b) this.balances.set(walletId, (b = seedBalances()));
-    return b;
+  /** The wallet's account, seeded on first use from its REST overview (one entry whatever the letter case). */
+  private accountOf(walletId: string): StreamAccount {
+    const key = this.accountKey(walletId);
+    let a = this.accounts.get(key);
+    if (!a) this.accounts.set(key, (a = streamAccountOf(this.accountOverview(walletId))));
+    return a;
   }
 
-  private accountPush(arg: Json, balances: SeedBalance[], equity?: string): string {
-    const account = accountText(String(arg.walletId), balances, equity);
-    return `{"topic":"account","arg":${JSON.stringify(arg)},"data":[${account}]}`;
+  private accountKey(walletId: string): string {
+    const lower = walletId.toLowerCase();
+    return [...this.accounts.keys()].find((k) => k.toLowerCase() === lower) ?? walletId;
+  }
+
+  private accountPush(arg: Json, account: StreamAccount, balances: SeedBalance[]): string {
+    const text = accountText(String(arg.walletId), balances, account.figures);
+    return `{"topic":"account","arg":${JSON.stringify(arg)},"data":[${text}]}`;
   }
 
   /** One ticker update to every ticker subscriber; every fifth also an account update. */
@@ -258,20 +275,34 @@ export class StreamServer {
         if (arg.channel === 'tickersGroup') this.sendJson(c, { action: 'update', arg, data: changed });
   }
 
-  /** An account update: a new balance, or the removal (version "-1") of the newest one. */
+  /**
+   * An account update with a new equity: a passing balance of a token of the table the account holds
+   * none of, or that balance's removal (version "-1") on the next update. Its own balances stay.
+   */
   private pushAccountUpdateTo(conn: StreamConnection): void {
     for (const arg of conn.subs.values()) {
       if (arg.topic !== 'account' || typeof arg.walletId !== 'string' || !this.accountExists(arg.walletId))
         continue;
-      const all = this.balancesOf(arg.walletId);
+      const account = this.accountOf(arg.walletId);
+      const key = this.accountKey(arg.walletId);
+      const all = account.balances;
       const changed: SeedBalance[] = [];
-      if (all.length > 2) changed.push({ ...all.pop()!, version: '-1' });
-      else {
-        const b = { tokenId: 100 + this.ticks, token: 'WETH', available: '1.50', version: '1' };
-        all.push(b);
-        changed.push(b);
+      const passingId = this.passing.get(key);
+      const i = all.findIndex((b) => b.tokenId === passingId);
+      if (i >= 0) {
+        changed.push({ ...all.splice(i, 1)[0]!, version: '-1' });
+        this.passing.delete(key);
+      } else {
+        const t = tokenNotHeld(all);
+        if (t) {
+          const b = { tokenId: t.tokenId, token: t.symbol, available: '1.50', version: '1' };
+          all.push(b);
+          changed.push(b);
+          this.passing.set(key, t.tokenId);
+        }
       }
-      this.send(conn, this.accountPush(arg, changed, (10_000 + this.ticks).toFixed(2)));
+      account.figures = { ...account.figures, totalEquity: (10_000 + this.ticks).toFixed(2) };
+      this.send(conn, this.accountPush(arg, account, changed));
     }
   }
 
@@ -279,9 +310,11 @@ export class StreamServer {
   credit(walletId: string, tokenId: number, coin: string, available: string): void {
     const key = walletId.toLowerCase();
     this.creditedWallets.add(key);
-    let owner = [...this.balances.keys()].find((k) => k.toLowerCase() === key);
-    if (owner === undefined) this.balancesOf((owner = walletId));
-    const all = this.balancesOf(owner);
+    const account = this.accountOf(walletId);
+    const all = account.balances;
+    // a credited token is the account's own from now on, not the ticks' passing one
+    if (this.passing.get(this.accountKey(walletId)) === tokenId)
+      this.passing.delete(this.accountKey(walletId));
     const old = all.find((b) => b.tokenId === tokenId);
     const next: SeedBalance = {
       tokenId,
@@ -294,7 +327,7 @@ export class StreamServer {
     for (const conn of this.connections)
       for (const arg of conn.subs.values())
         if (arg.topic === 'account' && typeof arg.walletId === 'string' && arg.walletId.toLowerCase() === key)
-          this.send(conn, this.accountPush(arg, [next]));
+          this.send(conn, this.accountPush(arg, account, [next]));
   }
 
   /** Drops every socket without a close handshake. */

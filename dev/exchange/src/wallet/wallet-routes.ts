@@ -161,6 +161,11 @@ export class WalletExchange {
     );
   }
 
+  /** The account overview the REST path answers (the stream seeds its account pushes from it). */
+  overviewOf(address: string): Json {
+    return clone(this.account(address)?.overview ?? emptyOverview(address));
+  }
+
   /** Whether the exchange knows an account for the address (its status says created). */
   accountExists(address: string): boolean {
     return this.statusOf(address).userCreated === true;
@@ -259,7 +264,7 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/overview',
-        this.accountRoute((a, address) => ok(clone(a?.overview ?? emptyOverview(address)))),
+        this.accountRoute((_a, address) => ok(this.overviewOf(address))),
       ],
       [
         'GET /app/v1/account/{address}/vip-trial-match-info',

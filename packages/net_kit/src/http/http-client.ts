@@ -1,7 +1,13 @@
 // The module's own HTTP client: request options, interceptors with three hooks and a pluggable
 // connection adapter. A web view's fetch cannot set "host", use a proxy or pin certificates, so the
 // adapter in use hands each request to the host's transport.
-import { BACKGROUND_DECODE_THRESHOLD, decodeJson, decodeReplyJson, textForm } from '@vorlan/toolkit';
+import {
+  BACKGROUND_DECODE_THRESHOLD,
+  decodeExactJson,
+  decodeJson,
+  decodeReplyJson,
+  textForm,
+} from '@vorlan/toolkit';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -207,12 +213,17 @@ export type HttpClientSettings = {
 
 const isJsonType = (type: string | undefined) => !!type && /[/+]json\b/i.test(type);
 
-/** A JSON text body decoded (on the worker when long); the text itself when it is not JSON. */
-export async function decodeReplyBody(reply: HttpReply): Promise<void> {
+/**
+ * A JSON text body decoded (on the worker when long) in the reply form, or in the exact form; the text
+ * itself when it is not JSON.
+ */
+export async function decodeReplyBody(reply: HttpReply, form: { exact?: boolean } = {}): Promise<void> {
   const body = reply.data;
   if (typeof body !== 'string' || body.trim() === '' || !isJsonType(reply.header('content-type'))) return;
   try {
-    reply.data = body.length >= BACKGROUND_DECODE_THRESHOLD ? await decodeJson(body) : decodeReplyJson(body);
+    const exact = form.exact === true;
+    if (body.length >= BACKGROUND_DECODE_THRESHOLD) reply.data = await decodeJson(body, { exact });
+    else reply.data = exact ? decodeExactJson(body) : decodeReplyJson(body);
   } catch (e) {
     if (!(e instanceof SyntaxError)) throw e;
   }
@@ -223,7 +234,12 @@ export interface HttpTransformer {
   transformResponse(reply: HttpReply): Promise<void>;
 }
 
-export const defaultTransformer: HttpTransformer = { transformResponse: decodeReplyBody };
+export const defaultTransformer: HttpTransformer = { transformResponse: (reply) => decodeReplyBody(reply) };
+
+/** For a client whose replies are written out again as JSON: every number keeps its digits. */
+export const exactTransformer: HttpTransformer = {
+  transformResponse: (reply) => decodeReplyBody(reply, { exact: true }),
+};
 
 function asFailure(e: unknown, options: HttpOptions): HttpFailure {
   return e instanceof HttpFailure

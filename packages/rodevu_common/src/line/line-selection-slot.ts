@@ -1,5 +1,6 @@
 // What network quality reads and asks of line selection, which installs itself here; until then
 // nothing is configured and every call is logged.
+import { encodeJsonText } from '@vorlan/toolkit';
 import { PrintUtils } from '../rodevu_logger/print-utils';
 import type { AddressBean } from '../rodevu_nqt/bean/address-bean';
 import { createSlot } from '../slots/slot';
@@ -45,7 +46,7 @@ export const noLineSelection: LineSelection = {
     log(() => `syncAddressConfig ${source} ${time} backToForeground=${o?.backToForeground === true}`),
   syncRootConfig: async (source, time, o) =>
     log(() => `syncRootConfig ${source} ${time} force=${o?.force === true}`),
-  setParamMap: (data) => log(() => `setParamMap ${JSON.stringify(data)}`),
+  setParamMap: (data) => log(() => `setParamMap ${encodeJsonText(data) ?? ''}`),
   startTimers: async () => log(() => 'startTimers'),
   setForegroundTime: (ms) => log(() => `foregroundTime ${ms}`),
 };

@@ -124,6 +124,24 @@ describe('a forwarded web-page request', () => {
     expect(byPath['/v1/b']).not.toHaveProperty('HR');
   });
 
+  // numbers as the server wrote them, a text that looks like one, and a body long enough for the worker
+  const EXACT_DATA = '{"price":1.50,"qty":2.0,"id":12345678901234567890,"s":"1.50","n":[-0,1.5E3]}';
+  const longData = `[${Array.from({ length: 4000 }, (_, i) => `{"i":${i},"p":${i}.10}`).join(',')}]`;
+  it.each([
+    ['a short reply', EXACT_DATA],
+    ['a reply decoded on the worker', longData],
+  ])('hands the page every number of %s with its digits, as a number', async (_w, data) => {
+    host.transport = () => reply(`{"code":"00000","msg":"ok","data":${data}}`);
+    const text = await manager().forwardH5Request('/v1/x', null, '');
+    expect(text).toContain(`"data":${data},`);
+  });
+
+  it('hands the page the numbers of an upload reply with their digits', async () => {
+    host.transport = () => reply(`{"code":"00000","msg":"ok","data":${EXACT_DATA}}`);
+    const text = await manager().forwardH5Upload('/v1/user/files/upload', { file: PNG_BASE64 }, '');
+    expect(text).toContain(`"data":${EXACT_DATA},`);
+  });
+
   it('adds a dynamic token of 41 characters to a listed path', async () => {
     NetDyTokenWhiteList.dyTokenUrlList = ['/v1/x'];
     host.other = (call) => (call.method === 'getDyToken' ? { dyToken: 't'.repeat(41) } : otherMethods(call));

@@ -1,6 +1,7 @@
 // The main in-process HTTP client: the REST calls a web page of the host asks the module to make, and
 // the page members that route the request facade to the native transport.
 import {
+  exactTransformer,
   HttpClient,
   HttpFailure,
   HttpFormData,
@@ -12,7 +13,7 @@ import {
   type HttpReply,
   type RequestParams,
 } from '@vorlan/net_kit';
-import { base64ToBytes, encodeJsonText } from '@vorlan/toolkit';
+import { base64ToBytes, decodeJson, encodeJsonText } from '@vorlan/toolkit';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { H5LogUtils } from '../rodevu_channel/h5-log-utils';
 import { NetDyTokenWhiteList } from '../rodevu_channel/host-calls';
@@ -112,6 +113,8 @@ export class HttpClientManager {
       { baseUrl: LineHostSettings.api, connectTimeout: CLIENT_TIMEOUT_MS, receiveTimeout: CLIENT_TIMEOUT_MS },
       clientAdapter(),
     );
+    // Its replies go back to the web page as JSON text: every number keeps the digits it came with.
+    this.client.transformer = exactTransformer;
     this.client.interceptors.push(
       ...sharedInterceptors(),
       new GoogleRecaptchaInterceptor('GoogleRecaptchaInterceptor', (o) => this.client.fetch(o)),
@@ -211,7 +214,8 @@ export class HttpClientManager {
       void H5LogUtils.h5ReqLog(this.logRow(baseUrl, path, '错误原因：接口返回 response.data == null'));
       return null;
     }
-    const entity = await envelopeOfBody(reply.data, reply.statusCode);
+    const body = typeof reply.data === 'string' ? await decodeJson(reply.data, { exact: true }) : reply.data;
+    const entity = await envelopeOfBody(body, reply.statusCode);
     if (!entity.isSuccess) {
       await NetUtils.instance.handleError({
         code: entity.code,

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   closeDecodeWorker,
+  decodeExactJson,
   decodeJson,
   decodeReplyJson,
   decodeReplyJsonLossless,
@@ -140,6 +142,48 @@ describe('reply JSON form', () => {
     expect(encodeJsonText({ id: 9007199254740993n, n: 1 })).toBe('{"id":9007199254740993,"n":1}');
     expect(encodeJsonText({ a: [1, 'x'] })).toBe('{"a":[1,"x"]}');
   });
+
+  describe('the exact form', () => {
+    it.each([
+      ['12', 12],
+      ['1.5', 1.5],
+      ['9007199254740993', 9007199254740993n],
+      ['2.0', new LosslessNumber('2.0')],
+      ['1.50', new LosslessNumber('1.50')],
+      ['-0', new LosslessNumber('-0')],
+      ['1.5E3', new LosslessNumber('1.5E3')],
+      ['0.10000000000000001', new LosslessNumber('0.10000000000000001')],
+    ])('decodes the number %s keeping it a number', (text, expected) => {
+      const value = decodeExactJson(text);
+      expect(value).toStrictEqual(expected);
+      expect(textForm(value)).toBe(text);
+      expect(encodeJsonText(value)).toBe(text);
+    });
+
+    it('is written out again with every number as received, and texts stay texts', () => {
+      const text =
+        '{"price":1.50,"qty":2.0,"id":9007199254740993,"s":"1.50","a":[-0,1.5E3,{"z":0.0}],"n":7,"t":true}';
+      expect(encodeJsonText(decodeExactJson(text))).toBe(text);
+    });
+
+    it('encodes again to a text that decodes as the original, for any JSON text', () => {
+      fc.assert(
+        fc.property(jsonText, (text) => {
+          const again = encodeJsonText(decodeExactJson(text));
+          expect(again).toBeDefined();
+          expect(decodeReplyJson(again!)).toStrictEqual(decodeReplyJson(text));
+        }),
+        { numRuns: 3000 },
+      );
+    });
+
+    it('writes an exact number from anywhere (host arguments too) as its digits', () => {
+      expect(encodeJsonText(new LosslessNumber('7.0'))).toBe('7.0');
+      expect(encodeJsonText({ a: [new LosslessNumber('1e400'), 1n], b: 'x' })).toBe(
+        '{"a":[1e400,1],"b":"x"}',
+      );
+    });
+  });
 });
 
 describe('decodeJson', () => {
@@ -158,6 +202,20 @@ describe('decodeJson', () => {
 
   it('rejects a long text that is not JSON with a SyntaxError from the worker', async () => {
     await expect(decodeJson(big.slice(0, -3))).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('gives the exact form on the worker as inline, keys named like prototypes included', async () => {
+    const exactBig = big
+      .replace('"qty":0.5', '"qty":2.50')
+      .replace('"code":"00000"', '"code":"00000","__proto__":{"p":1.0},"top":[[0.0]]');
+    const onWorker = await decodeJson(exactBig, { exact: true });
+    const inline = await decodeJson(exactBig, { exact: true, threshold: Infinity });
+    expect(onWorker).toStrictEqual(inline);
+    const v = onWorker as any;
+    expect(isLosslessNumber(v.data[0].qty) && v.data[0].qty.value).toBe('2.50');
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(encodeJsonText(onWorker)).toBe(exactBig);
+    expect(await decodeJson('1.10', { exact: true })).toStrictEqual(new LosslessNumber('1.10'));
   });
 
   it('decodes a short text inline', async () => {

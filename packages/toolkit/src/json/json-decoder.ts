@@ -1,17 +1,32 @@
 // JSON decoding of replies: inline for short texts, on a worker for long ones, with one result form
 // (see reply-json.mjs). The worker is a Web Worker in the browser and a worker_threads worker under Node.
 import type * as WorkerThreads from 'node:worker_threads';
-import { decodeReplyJson } from './reply-json.mjs';
+import { isLosslessNumber } from 'lossless-json';
+import {
+  decodeExactJson,
+  decodeReplyJson,
+  exactFromTransfer,
+  type TransferredNumber,
+} from './reply-json.mjs';
 
-export { decodeReplyJson, decodeReplyJsonLossless, encodeJsonText, replyNumber } from './reply-json.mjs';
+export {
+  decodeExactJson,
+  decodeReplyJson,
+  decodeReplyJsonLossless,
+  encodeJsonText,
+  exactNumber,
+  replyNumber,
+} from './reply-json.mjs';
 
 /** Texts of this many characters or more decode on a worker. */
 export const BACKGROUND_DECODE_THRESHOLD = 51_200;
 
-type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+type WorkerReply =
+  | { id: number; ok: true; value: unknown; numbers?: TransferredNumber[] }
+  | { id: number; ok: false; error: string };
 
 interface DecodeWorker {
-  post(message: { id: number; text: string }): void;
+  post(message: { id: number; text: string; exact: boolean }): void;
   close(): void;
 }
 
@@ -27,7 +42,7 @@ class WorkerPool {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  decode(text: string): Promise<unknown> {
+  decode(text: string, exact: boolean): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       let started: Promise<DecodeWorker>;
@@ -39,7 +54,7 @@ class WorkerPool {
       }
       this.pending.set(id, { resolve, reject });
       started.then(
-        (w) => w.post({ id, text }),
+        (w) => w.post({ id, text, exact }),
         (e) => {
           this.pending.delete(id);
           reject(e);
@@ -58,7 +73,7 @@ class WorkerPool {
     const p = this.pending.get(reply.id);
     if (!p) return;
     this.pending.delete(reply.id);
-    if (reply.ok) p.resolve(reply.value);
+    if (reply.ok) p.resolve(reply.numbers ? exactFromTransfer(reply.value, reply.numbers) : reply.value);
     else p.reject(new SyntaxError(reply.error));
   }
 
@@ -97,33 +112,36 @@ let pool: WorkerPool | null = null;
 export type DecodeOptions = {
   /** Texts at least this long go to the worker; tests and benchmarks change it. */
   threshold?: number;
+  /** The exact form (`decodeExactJson`), for a value that is written out again as JSON. */
+  exact?: boolean;
 };
 
 /**
- * Decodes a JSON text in the reply form. Texts of `BACKGROUND_DECODE_THRESHOLD` characters or more are
+ * Decodes a JSON text in the reply form (or the exact form). Texts of `BACKGROUND_DECODE_THRESHOLD` characters or more are
  * decoded on a worker; a worker that cannot start falls back to the inline decode. Rejects with
  * SyntaxError for a text that is not JSON.
  */
 export function decodeJson(text: string, options: DecodeOptions = {}): Promise<unknown> {
   const threshold = options.threshold ?? BACKGROUND_DECODE_THRESHOLD;
+  const exact = options.exact === true;
   if (text.length < threshold || !workersAvailable()) {
     // The common short reply: no async frame of its own (streams decode one per frame).
     try {
-      return Promise.resolve(decodeReplyJson(text));
+      return Promise.resolve(exact ? decodeExactJson(text) : decodeReplyJson(text));
     } catch (e) {
       return Promise.reject(e);
     }
   }
-  return decodeOnWorker(text);
+  return decodeOnWorker(text, exact);
 }
 
-async function decodeOnWorker(text: string): Promise<unknown> {
+async function decodeOnWorker(text: string, exact: boolean): Promise<unknown> {
   try {
-    return await (pool ??= new WorkerPool()).decode(text);
+    return await (pool ??= new WorkerPool()).decode(text, exact);
   } catch (e) {
     if (e instanceof SyntaxError) throw e;
     // the worker itself failed: decode here rather than lose the reply
-    return decodeReplyJson(text);
+    return exact ? decodeExactJson(text) : decodeReplyJson(text);
   }
 }
 
@@ -139,7 +157,7 @@ export function closeDecodeWorker(): void {
 
 /**
  * The plain JSON value of a value, as encoding it to JSON text and decoding that text again would give
- * (bigints and byte arrays are kept as they are), without making the text.
+ * (bigints, exact numbers and byte arrays are kept as they are), without making the text.
  */
 export function plainJsonOf(value: unknown): unknown {
   return plain(value, '', true);
@@ -158,7 +176,7 @@ function plain(value: unknown, key: string, top: boolean): unknown {
     default:
       return top ? null : undefined;
   }
-  if (value === null || value instanceof Uint8Array) return value;
+  if (value === null || value instanceof Uint8Array || isLosslessNumber(value)) return value;
   if (Array.isArray(value)) {
     const out: unknown[] = new Array(value.length);
     for (let i = 0; i < value.length; i++) {

@@ -2,7 +2,9 @@
 // An integer outside the safe range becomes a bigint; any other number stays a JS number when that
 // number prints back as the same text, and otherwise keeps its source text ("2.0", "-0", "1.5E3").
 // So the text form of every decoded number is exactly its text in the reply.
-import { parse, stringify } from 'lossless-json';
+// The exact form, for values that are written out again as JSON, differs in one point: a number that
+// does not print back keeps its text as a LosslessNumber, so encodeJsonText writes it with its digits.
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 const INTEGER = /^-?\d+$/;
 
@@ -13,9 +15,17 @@ export function replyNumber(text) {
   return String(n) === text ? n : text;
 }
 
+/** The exact-form value of one JSON number text: number, bigint or a LosslessNumber of the text. */
+export function exactNumber(text) {
+  const n = Number(text);
+  if (INTEGER.test(text) && !Number.isSafeInteger(n)) return BigInt(text);
+  return String(n) === text ? n : new LosslessNumber(text);
+}
+
 // A repeated key keeps its last value, as JSON.parse does.
 const lastWins = (info) => info.newValue;
 const options = { parseNumber: replyNumber, onDuplicateKey: lastWins };
+const exactOptions = { parseNumber: exactNumber, onDuplicateKey: lastWins };
 
 // A number literal JSON.parse might change: one with a fraction or an exponent, 16 or more digits, or a
 // negative zero (only literals count: after ":", "," or "[", or a number as the whole text). Decimal
@@ -50,18 +60,71 @@ function holdsNumber(value) {
   return false;
 }
 
-/** Decodes a JSON text in the reply form; throws SyntaxError on anything that is not JSON. */
-export function decodeReplyJson(text) {
+function decodeWith(text, parseOptions) {
   // Streams send prices as strings: a value without numbers is exact as JSON.parse gives it, and
   // walking it costs less than scanning the text for risky literals.
   let value;
   try {
     value = JSON.parse(text);
   } catch (e) {
-    if (mayChange(text)) return parse(text, null, options);
+    if (mayChange(text)) return parse(text, null, parseOptions);
     throw e;
   }
-  return holdsNumber(value) && mayChange(text) ? parse(text, null, options) : value;
+  return holdsNumber(value) && mayChange(text) ? parse(text, null, parseOptions) : value;
+}
+
+/** Decodes a JSON text in the reply form; throws SyntaxError on anything that is not JSON. */
+export function decodeReplyJson(text) {
+  return decodeWith(text, options);
+}
+
+/** Decodes a JSON text in the exact form; throws SyntaxError on anything that is not JSON. */
+export function decodeExactJson(text) {
+  return decodeWith(text, exactOptions);
+}
+
+/**
+ * The exact form made ready for a worker's message: every LosslessNumber (which a message would turn
+ * into a plain object) is replaced by its text, and `numbers` lists where, as [path, text] pairs.
+ */
+export function exactForTransfer(value) {
+  if (isLosslessNumber(value)) return { value: value.value, numbers: [[[], value.value]] };
+  const numbers = [];
+  // each entry links to its holder's, so a path is only spelled out where a number sits
+  const stack = [{ v: value, key: null, up: null }];
+  while (stack.length > 0) {
+    const at = stack.pop();
+    const v = at.v;
+    if (typeof v !== 'object' || v === null) continue;
+    for (const k of Array.isArray(v) ? v.keys() : Object.keys(v)) {
+      const e = v[k];
+      if (typeof e !== 'object' || e === null) continue;
+      if (!isLosslessNumber(e)) {
+        stack.push({ v: e, key: k, up: at });
+        continue;
+      }
+      v[k] = e.value;
+      const path = [k];
+      for (let p = at; p.up !== null; p = p.up) path.push(p.key);
+      numbers.push([path.reverse(), e.value]);
+    }
+  }
+  return { value, numbers };
+}
+
+/** The exact form back from `exactForTransfer`'s parts. */
+export function exactFromTransfer(value, numbers) {
+  let top = value;
+  for (const [path, text] of numbers) {
+    if (path.length === 0) {
+      top = new LosslessNumber(text);
+      continue;
+    }
+    let holder = top;
+    for (let i = 0; i < path.length - 1; i++) holder = holder[path[i]];
+    holder[path[path.length - 1]] = new LosslessNumber(text);
+  }
+  return top;
 }
 
 /** The same result, always through the lossless parser (tests compare the two). */
@@ -69,10 +132,21 @@ export function decodeReplyJsonLossless(text) {
   return parse(text, null, options);
 }
 
-/** JSON text of a value; bigints are written as JSON numbers. */
+// JSON.stringify would write a LosslessNumber as an object: its replacer hands such a value to the
+// lossless writer, as a bigint (which JSON.stringify refuses) is handed.
+const EXACT_NUMBER = new TypeError('an exact number');
+function refuseExactNumber(_key, v) {
+  if (typeof v === 'object' && v !== null && isLosslessNumber(v)) throw EXACT_NUMBER;
+  return v;
+}
+
+/**
+ * JSON text of a value, the reply form and the exact form alike: bigints and LosslessNumbers are
+ * written as JSON numbers with their digits.
+ */
 export function encodeJsonText(value) {
   try {
-    return JSON.stringify(value);
+    return JSON.stringify(value, refuseExactNumber);
   } catch (e) {
     if (!(e instanceof TypeError)) throw e;
     return stringify(value);

@@ -14,6 +14,7 @@ import {
   InitAddressSteps,
   readAddress,
   runInitialSpeedRun,
+  saveCustomLineConfig,
 } from './init-address-config';
 
 let host: FakeHost;
@@ -66,6 +67,17 @@ describe('reading the tables', () => {
     expect(InitAddressConfigUtils.addressMap.get('api')?.map((l) => l.key)).toEqual(['api-1']);
     expect(InitAddressConfigUtils.addressMap.get('ws_coin')).toBe(kept);
     expect(InitAddressConfigUtils.addressMap.has('sdh')).toBe(false);
+  });
+
+  it("fills every line type from the custom environment's configuration", async () => {
+    await saveCustomLineConfig('wss://spot', 'wss://mix', 'wss://otc', 'https://api');
+    setConfig(JSON.parse(readPreference<string>('addressCustom', '')) as Record<string, unknown>);
+    readAddress('t', 1);
+    const urls = (type: string) => InitAddressConfigUtils.addressMap.get(type)?.map((l) => [l.key, l.url]);
+    expect(urls('ws_coin')).toEqual([['spot-app', 'wss://spot']]);
+    expect(urls('ws_mix')).toEqual([['mix-app', 'wss://mix']]);
+    expect(urls('ws_otc')).toEqual([['stream-app', 'wss://otc']]);
+    expect(urls('api')).toEqual([['api-tarvikapp', 'https://api']]);
   });
 
   it('without a current side writes one ERROR row and changes nothing', () => {

@@ -24,10 +24,28 @@ describe('reading one side', () => {
     }
   });
 
-  it('never reads the stream lists themselves', () => {
-    const side = NetLineGather.fromJson({ spotwebsocket: [channelA], mixwebsocket: [channelA] });
-    expect(side.spotwebsocket).toEqual([]);
-    expect(side.mixwebsocket).toEqual([]);
+  it.each([
+    ['no channel member', {}],
+    ['an empty channel list', { channel: [] }],
+  ])('with %s reads the stream lists themselves', (_name, channel) => {
+    const spot = { key: 'spot-app', index: '4', weight: 30, url: 'wss://spot' };
+    const mix = { key: 'mix-app', index: '4', weight: 30, url: 'wss://mix' };
+    const side = NetLineGather.fromJson({ ...channel, spotwebsocket: [spot], mixwebsocket: [mix] });
+    expect(side.spotwebsocket.map((l) => [l.key, l.index, l.weight, l.url])).toEqual([
+      ['spot-app', '4', 30, 'wss://spot'],
+    ]);
+    expect(side.mixwebsocket.map((l) => [l.key, l.url])).toEqual([['mix-app', 'wss://mix']]);
+    expect(() => NetLineGather.fromJson({ spotwebsocket: ['x'] })).toThrow(/not a map/);
+  });
+
+  it('with channel lines takes the stream lists from them only', () => {
+    const side = NetLineGather.fromJson({
+      channel: [channelA],
+      spotwebsocket: [{ key: 'other', url: 'wss://o' }],
+      mixwebsocket: [{ key: 'other', url: 'wss://o' }],
+    });
+    expect(keys(side.spotwebsocket)).toEqual(['channel-a']);
+    expect(keys(side.mixwebsocket)).toEqual(['channel-a']);
   });
 
   it.each([

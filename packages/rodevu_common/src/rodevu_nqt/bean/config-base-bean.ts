@@ -151,6 +151,12 @@ export class NetLineGather {
       g.spotwebsocket.push(c.copyWithUrl({ isPublic: true }));
       g.mixwebsocket.push(c.copyWithUrl({ isPrivate: true }));
     }
+    // Without channel lines the stream lines are the members themselves (the custom environment writes
+    // them so); with them, the members are the written copies of the channel lines, not read again.
+    if (g.channel.length === 0) {
+      g.spotwebsocket = readLines(m.spotwebsocket, 'spotwebsocket element');
+      g.mixwebsocket = readLines(m.mixwebsocket, 'mixwebsocket element');
+    }
     g.otcwebsocket = readLines(m.otcwebsocket, 'otcwebsocket element');
     if (present(m.otcwebsocket)) {
       for (const ga of g.aliGaList) {

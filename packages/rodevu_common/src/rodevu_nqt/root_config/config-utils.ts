@@ -1,5 +1,6 @@
 // The root configuration the host supplies (a built-in copy stands in): the CDN paths, the signed ones
 // among them and the pinning rollout range; and the init-config data CDN requests take parameters from.
+import { encodeJsonText } from '@vorlan/toolkit';
 import { reportZoneError } from '../../crash/crash-capture';
 import { ChannelManager, isPlainMap, savePreference } from '../../rodevu_channel/channel-manager';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
@@ -193,7 +194,7 @@ export class ConfigUtils {
     if (!isPlainMap(data)) return;
     this.paramMap = data;
     void ChannelManager.instance
-      .invokeDirect('rootConfigData', { paramMap: JSON.stringify(data) })
+      .invokeDirect('rootConfigData', { paramMap: encodeJsonText(data) })
       .catch(reportZoneError);
   }
 

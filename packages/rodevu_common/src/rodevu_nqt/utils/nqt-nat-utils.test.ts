@@ -2,7 +2,9 @@ import { NetKitChannel } from '@vorlan/net_kit';
 import { ChannelNames, HostMethods, MethodChannel, PlatformException } from '@vorlan/toolkit';
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LineSelectionSlot, noLineSelection } from '../../line/line-selection-slot';
 import { ChannelManager } from '../../rodevu_channel/channel-manager';
+import { lineSelection } from '../address_config/line-selection';
 import { AddressBean } from '../bean/address-bean';
 import { ApiFrequencyLimitationUtil, NqtNatUtils, probeBaseUrl } from './nqt-nat-utils';
 import { fetchUserLocal } from './user-local';
@@ -112,6 +114,25 @@ describe('fetchUserLocal', () => {
     answer = () => reply;
     const got = await fetchUserLocal(line('https://a.example'));
     expect(got === null ? null : got.toJson()).toEqual(want === null ? null : expect.objectContaining(want));
+  });
+
+  it('keeps an answer with a big integer and hands the host its data with every number as sent', async () => {
+    const data = '{"isChina":false,"countryCode":"sg","regionId":12345678901234567890,"lat":1.50}';
+    const rootConfig: unknown[] = [];
+    host.answer('rootConfigData', (args) => void rootConfig.push(args));
+    answer = () => ({
+      statusCode: '200',
+      data: `{"code":"00000","data":${data}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    LineSelectionSlot.install(lineSelection);
+    try {
+      const got = await fetchUserLocal(line('https://a.example'));
+      expect(got?.countryCode).toBe('sg');
+      await vi.waitFor(() => expect(rootConfig).toEqual([{ paramMap: data }]));
+    } finally {
+      LineSelectionSlot.install(noLineSelection);
+    }
   });
 });
 

@@ -1,5 +1,12 @@
 // The probe client: one JSON POST to one given line, and the per-path limit of two calls a second.
-import { HostTransportAdapter, HttpClient, HttpFailure, headerOf, type HttpReply } from '@vorlan/net_kit';
+import {
+  exactTransformer,
+  HostTransportAdapter,
+  HttpClient,
+  HttpFailure,
+  headerOf,
+  type HttpReply,
+} from '@vorlan/net_kit';
 import { apiSignFailReport } from '../../rodevu_channel/host-calls';
 import { PrintUtils } from '../../rodevu_logger/print-utils';
 import { ResponseEntity, type Converter } from '../../network/response-entity';
@@ -60,11 +67,14 @@ export class NqtNatUtils {
 
   headerProvider: HeaderProvider = (headers) => headers;
 
-  /** Posts `params` as JSON to `path` on the line; time-outs answer code "-2", other failures "-1". */
+  /**
+   * Posts `params` as JSON to `path` on the line; time-outs answer code "-2", other failures "-1".
+   * `exact` decodes the reply in the exact form, for data that is written out again as JSON.
+   */
   async post<T = unknown>(
     path: string,
     line: Pick<AddressBean, 'url' | 'eIp'>,
-    options: { converter?: Converter<T>; params?: Record<string, unknown> } = {},
+    options: { converter?: Converter<T>; params?: Record<string, unknown>; exact?: boolean } = {},
   ): Promise<ResponseEntity<T>> {
     const baseUrl = probeBaseUrl(line);
     const client = new HttpClient(
@@ -76,6 +86,7 @@ export class NqtNatUtils {
       },
       new HostTransportAdapter(),
     );
+    if (options.exact) client.transformer = exactTransformer;
     const params = options.params ?? {};
     let reply: HttpReply;
     try {

@@ -10,7 +10,8 @@ export const INIT_CONFIG_PATH = '/app/v1/init-config';
 export async function fetchUserLocal(line: Pick<AddressBean, 'url' | 'eIp'>): Promise<UserLocalBean | null> {
   try {
     await NqtNatUtils.waitUntilAllowed(INIT_CONFIG_PATH);
-    const reply = await NqtNatUtils.instance.post(INIT_CONFIG_PATH, line, { params: {} });
+    // the data goes on to the host and into request parameters as JSON: numbers keep their digits
+    const reply = await NqtNatUtils.instance.post(INIT_CONFIG_PATH, line, { params: {}, exact: true });
     if (!isJsonMap(reply.data)) return null;
     LineSelectionSlot.instance.setParamMap(reply.data);
     return UserLocalBean.fromJson(reply.data);
