@@ -27,10 +27,10 @@ import { AccountStatus } from '../../utils/account-status';
 import { openPrivyLoginPage } from '../../utils/account-status-cache';
 import { walletFlowLog } from '../../utils/flow-log';
 import { WalletNativeCall } from '../../utils/wallet-native-call';
+import type { DexTradePriceSource } from './dex-trade-setting-state';
 import {
   decodeStoredSettings,
   DexTradePositionMode,
-  DexTradePriceSource,
   DexTradeSettingState,
   encodeHostRecord,
   encodeStoredSettings,
