@@ -88,7 +88,8 @@ beforeEach(async () => {
       updatePositionMode: async (input, from) => {
         sent.push({ input, from });
         const next = replies.shift();
-        return next ? next() : null;
+        // "no reply" as a wrapper that broke its contract would answer
+        return (next ? await next() : null) as ContractReply;
       },
       updateLeverage: async () => ({}),
       adjustMargin: async () => ({}),
