@@ -82,6 +82,8 @@ describe.skipIf(!chromiumPath)('the trade settings page in the development host'
     frame = s.page.frameLocator('#webview');
     mkdirSync(ARTIFACTS, { recursive: true });
     await s.page.evaluate(() => window.vorlanDevHost.secureStore.clear());
+    // the automation marks on, as the app's testers run it; the restart below reloads with them
+    expect((await call('vorlan/dev', 'appBoxPut', { values: { key_sonic_mark: true } })).ok).toBe(true);
     const expiresAt = String(Date.now() + 86_400_000);
     await exchange('/dev/chain/seed', {
       contract: 'account',
