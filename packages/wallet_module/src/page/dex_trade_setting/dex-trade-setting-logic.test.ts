@@ -370,6 +370,18 @@ describe('updatePositionMode from one-way to hedge', () => {
     }
   });
 
+  it('a settings read that started before an accepted change does not undo it', async () => {
+    const logic = await started();
+    const read = deferred<ResponseEntity<DexAccountSettingsData>>();
+    settingsRead.mockReturnValue(read.promise);
+    const loading = logic.loadPositionMode();
+    replies.push(async () => ok(true));
+    await logic.updatePositionMode(Mode.hedge);
+    read.resolve(entity('200', hedgeData('OneWay')));
+    await loading;
+    expect(logic.settings.positionMode).toBe(Mode.hedge);
+  });
+
   it('a success after the page closed still stores and mirrors', async () => {
     const logic = await started();
     const late = deferred<ContractReply>();
