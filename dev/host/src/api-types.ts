@@ -111,6 +111,11 @@ export interface VorlanDevHost {
     /** Reads the outbox now. */
     refresh(): Promise<{ email: string; code: string; at: number }[]>;
   };
+  /** The trade preferences the module sent with "setConfig", kept in this page's storage; copies. */
+  readonly tradeSettings: {
+    /** The last "userPreferenceBean" record (decoded); null before any or after the text "null". */
+    readonly userPreference: Record<string, unknown> | null;
+  };
   /** The device's secure store ("vorlan/securestorage"), kept under its own prefix in this page's storage. */
   readonly secureStore: {
     keys(): string[];

@@ -288,6 +288,11 @@ const api: VorlanDevHost = {
     },
     refresh: () => embeddedWallet.refresh(),
   },
+  tradeSettings: {
+    get userPreference() {
+      return state.tradeSettings.userPreference;
+    },
+  },
   secureStore: {
     keys: () => secureStore.keys(),
     read: (key) => secureStore.read(key),
@@ -373,6 +378,27 @@ $<HTMLFormElement>('route-form').addEventListener('submit', (e) => {
   }
   if (!name) return hostConsole.add('host', 'a route name is needed');
   void api.openPage(name, args).then((r) => hostConsole.add('host', `open ${name}: ${JSON.stringify(r)}`));
+});
+// Preset openings as the app makes them: the trade settings page gets the host's kept record.
+const ROUTE_PRESETS: { label: string; name: string; args: () => Record<string, unknown> }[] = [
+  {
+    label: 'Trade settings',
+    name: 'wallet_module/trade_setting_page',
+    args: () => {
+      const bean = state.tradeSettings.userPreferenceText;
+      return bean === null ? {} : { userPreferenceBean: bean };
+    },
+  },
+];
+const presets = $<HTMLSelectElement>('route-presets');
+for (const [i, p] of ROUTE_PRESETS.entries()) presets.append(new Option(p.label, String(i)));
+$('route-preset-open').addEventListener('click', () => {
+  const p = ROUTE_PRESETS[Number(presets.value)];
+  if (!p) return;
+  const args = p.args();
+  void api
+    .openPage(p.name, args)
+    .then((r) => hostConsole.add('host', `open ${p.name}: ${JSON.stringify(r)}`));
 });
 // Every route name of the route tables, to pick from.
 const routeNames = $<HTMLDataListElement>('route-names');

@@ -3,6 +3,7 @@ import { HostError, type HostBridge, type HostHandler } from './host-bridge';
 import sampleLanguage from './sample/downloaded-en_US.json?raw';
 import { asMap, parseJson, text } from './call-args';
 import { defaultFileStore, fileCacheMethods, storedFileAt, type FileStore } from './host-file-cache';
+import { HostTradeSettings } from './host-trade-settings';
 import { HostWalletMirror } from './host-wallet-mirror';
 
 const HAPTIC_KINDS = new Set(['lightImpact', 'mediumImpact', 'heavyImpact', 'selectionClick', 'vibrate']);
@@ -56,9 +57,12 @@ export class HostState {
 
   /** The wallet values the app keeps for the module (restriction marks, card switch, banner, ...). */
   readonly walletMirror: HostWalletMirror;
+  /** The trade preferences the module sends with "setConfig". */
+  readonly tradeSettings: HostTradeSettings;
 
   constructor(private readonly kv: Storage | Map<string, string>) {
     this.walletMirror = new HostWalletMirror(kv);
+    this.tradeSettings = new HostTradeSettings(kv);
     // The login tokens outlive a reload, as the app keeps them across restarts.
     // A damaged entry reads as nothing; the next sign-in writes it again.
     for (const [k, v] of Object.entries(asMap(parseJson(this.kvGet(TOKENS_KEY)))))
@@ -254,10 +258,7 @@ export function keepaliveMethods(
     },
     otcSocketPushMsg: none,
     getNewInit: none,
-    setConfig: (args) => {
-      Object.assign(state.config, asMap(args));
-      return null;
-    },
+    setConfig: state.tradeSettings.setConfigHandler(state.config, (line) => ui.note('host', line)),
     [HostMethods.clipboardSet]: async (args) => {
       state.clipboard = text(asMap(args).text);
       // The real clipboard too, when the page may write it; the host's own copy is what counts.

@@ -148,3 +148,4 @@ export * from './widgets/wallet_connect/fake-wallet-registry';
 export * from './widgets/vault-amount-sheets';
 export * from './widgets/wallet-select-date-widget';
 export * from './widgets/wallet-info-bottom-sheet';
+export * from './page/privy_mfa/privy-mfa-prompt';

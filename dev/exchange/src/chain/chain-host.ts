@@ -13,6 +13,7 @@ import { CONTRACTS } from './contracts';
 import { agentsOf, isExpired, type AccountState } from './contracts/account';
 import { sourceBridgeAbi } from './contracts/source-bridge';
 import type { ReferralState } from './contracts/referral';
+import type { UserConfigState } from './contracts/user-config';
 import { accountExists, balanceIn, type TokenState } from './contracts/token';
 import { TOKEN_BRIDGE_ADDRESS, tokenBridgeAbi } from './contracts/token-bridge';
 import { withdrawRule } from './contracts/token-rules';
@@ -435,6 +436,13 @@ export class ChainHost {
   /** The code the referral contract bound the account to, or null. */
   boundCode(account: string): string | null {
     return (this.exchange.states.get('referral') as ReferralState).bindings.get(lower(account)) ?? null;
+  }
+
+  /** The user-configuration contract's position mode of the account; 0 when it never set one. */
+  positionMode(account: string): number {
+    return Number(
+      (this.exchange.states.get('userConfig') as UserConfigState).positionModes.get(lower(account)) ?? 0,
+    );
   }
 
   /** The exchange token balance of an account, for tests and the deposit-credited records. */

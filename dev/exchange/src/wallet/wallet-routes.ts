@@ -111,6 +111,8 @@ export type ChainReads = {
   accountExists(address: string): boolean;
   /** The code the referral contract bound the address to, or null. */
   boundCode(address: string): string | null;
+  /** The user-configuration contract's position mode of the address: 1 hedge, 0 (or none) one-way. */
+  positionMode(address: string): number;
   /** An exchange token's balance in token units as exact decimal text; null for an unknown symbol. */
   balanceText(address: string, symbol: string): string | null;
   /** The credited deposits not settled yet: {tokenId, token, amount} rows. */
@@ -219,6 +221,13 @@ export class WalletExchange {
     };
   }
 
+  /** The seeded settings with the position mode the chain holds: "Hedge" for 1, else "OneWay". */
+  private settingsOf(a: Account | undefined, address: string): Json {
+    const settings: Json = a?.settings ? clone(a.settings) : {};
+    if (this.chain) settings.positionMode = this.chain.positionMode(address) === 1 ? 'Hedge' : 'OneWay';
+    return settings;
+  }
+
   private vaultRoute(read: (v: Vault, url: URL) => unknown): Route {
     return (_req, url, _body, params) => {
       const id = params.vaultWalletId ?? '';
@@ -277,7 +286,10 @@ export class WalletExchange {
         'GET /app/v1/account/{address}/status',
         this.accountRoute((_a, address) => ok(this.statusOf(address))),
       ],
-      ['GET /app/v1/account/{address}/settings', this.accountRoute((a) => ok(clone(a?.settings ?? {})))],
+      [
+        'GET /app/v1/account/{address}/settings',
+        this.accountRoute((a, address) => ok(this.settingsOf(a, address))),
+      ],
       [
         'GET /app/v1/account/{address}/vault-shares',
         this.accountRoute((a, _addr, url) => pageOf(a?.vaultShares ?? [], url, 100)),

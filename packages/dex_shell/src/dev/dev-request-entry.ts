@@ -7,13 +7,14 @@ import { currentAppBox, isNotBlankString, RodevuNetwork, textForm } from '@vorla
 import { DexTradeNetMethod, siweMessageFor, WalletNetMethod } from '@vorlan/wallet_module';
 import {
   bridgeEndpoint,
+  HybridNavigator,
   MethodChannel,
   MissingPluginException,
   Overlays,
   type BridgeEndpoint,
 } from '@vorlan/toolkit';
 import { AgentInfoBean } from '@vorlan/wallet_module_binder';
-import { AgentStorageHelper, WalletServices } from '@vorlan/wallet_module';
+import { AgentStorageHelper, PrivyMfaPrompt, WalletServices } from '@vorlan/wallet_module';
 import { createElement } from 'react';
 import { privyDevCall } from './dev-privy-entry';
 
@@ -193,6 +194,8 @@ export function installDevRequestEntry(
     if (method === 'agentLoad') return agentLoad(args);
     if (method === 'agentForget') return agentForget(args);
     if (method === 'track') return devTrack(args);
+    if (method === 'mfaPrompt')
+      return { answer: await PrivyMfaPrompt.show(HybridNavigator.instance.topPage) };
     if (method === 'trackingUploadNow')
       return buriedUpload()
         .uploadImmediately()

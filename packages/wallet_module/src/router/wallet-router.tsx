@@ -79,6 +79,11 @@ const PrivyLoginRouteGate = lazyView(
   async () => (await import('./privy-login-route-gate')).PrivyLoginRouteGate,
 );
 
+/** The trade settings page's code comes with its first opening. */
+const DexTradeSettingPage = lazyView(
+  async () => (await import('../page/dex_trade_setting/dex-trade-setting-page')).DexTradeSettingPage,
+);
+
 const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
 const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
 
@@ -208,16 +213,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/trade_setting_page',
     page: 'DexTradeSettingPage',
-    build: (settings, args) =>
-      page(
-        settings,
-        <RoutePlaceholderPage
-          route="wallet_module/trade_setting_page"
-          page="DexTradeSettingPage"
-          args={args}
-        />,
-        { removeLogic: true },
-      ),
+    build: (settings, args) => page(settings, <DexTradeSettingPage args={args} />, { removeLogic: true }),
   },
 ];
 
