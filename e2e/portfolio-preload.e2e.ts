@@ -1,4 +1,5 @@
-// The withdraw page only reads the token configurations; the portfolio tab, which opens it, loads them.
+// The portfolio tab preloads the token configurations; the withdraw page loads them itself when the cache
+// holds none, so its fee never waits for the tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, openHost, type HostSession } from './harness';
 
@@ -11,10 +12,12 @@ describe.skipIf(!chromiumPath)('the portfolio tab preloads the token configurati
     await s.page.evaluate(() => window.vorlanDevHost.back());
     await s.page.waitForTimeout(400);
   };
-  const feeWhenChainShown = async () => {
+  const feeShown = async () => {
     await byId('withdraw-page').waitFor();
     await expect.poll(() => byId('withdraw-token').textContent(), { timeout: 20_000 }).toMatch(/USD/);
-    return byId('withdraw-fee-row').textContent();
+    await expect
+      .poll(() => byId('withdraw-fee-row').textContent(), { timeout: 20_000 })
+      .toMatch(/^Fee1 USD[CT]$/);
   };
 
   beforeAll(async () => {
@@ -22,13 +25,13 @@ describe.skipIf(!chromiumPath)('the portfolio tab preloads the token configurati
   }, 120_000);
   afterAll(() => s?.close());
 
-  it('the fee reads "--" before the tab opened, and the chain\'s fee after', async () => {
+  it("the fee reads the chain's fee before the tab was ever opened, and after", async () => {
     await open('wallet_module/wallet_withdraw_page');
-    expect(await feeWhenChainShown()).toMatch(/^Fee-- USD[CT]$/);
+    await feeShown();
     await back();
     await open('wallet_module/portfolioTabPage');
     await back();
     await open('wallet_module/wallet_withdraw_page');
-    expect(await feeWhenChainShown()).toMatch(/^Fee1 USD[CT]$/);
+    await feeShown();
   }, 120_000);
 });
