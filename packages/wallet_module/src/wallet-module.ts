@@ -8,6 +8,8 @@ import { installConnectGates } from './page/connect_flow/install-connect-gates';
 import { walletPrefixRoute } from './router/wallet-router';
 import { checkConnectionOnResume, logAppLifecycle } from './utils/account-status-readers';
 import { WalletServices } from './service/wallet-services';
+import { installWalletRecordReaders } from './service/api/wallet-record-slots';
+import { SystemEventListBean } from './service/system_event/system-event-records';
 import {
   WalletConnectServiceImpl,
   WalletPickerPresenter,
@@ -52,5 +54,6 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     installContractRevertDebugDialog();
     WalletPickerPresenter.show = showWalletPickerSheet;
     installWalletDialogs();
+    installWalletRecordReaders({ SystemEventListBean: (data) => SystemEventListBean.fromJson(data) });
   }
 }
