@@ -166,7 +166,7 @@ describe.skipIf(!chromiumPath)('the dashboard and system-event pollers', () => {
       .poll(() => s.page.locator('#system-event-message').textContent())
       .toBe('Withdrawals pause at 11:00');
     const state = await keepalive('getSystemEventState');
-    expect(state.ok).toBe(true);
+    if (!state.ok) throw new Error(`getSystemEventState: ${JSON.stringify(state)}`);
     expect(JSON.parse(state.result as string)).toEqual(next.at(-1));
 
     // the seeded list again; the switch off and on through the host call ("TRUE" counts as shown)
