@@ -53,7 +53,11 @@ export type ReplyFault = {
   limit?: unknown;
   /** How many requests still get this envelope; absent: every one. */
   times?: number;
+  /** How long the envelope is held before it is sent, 0 to 4000 ms (below the host's receive time-out). */
+  delayMs?: number;
 };
+
+export const MAX_REPLY_DELAY_MS = 4000;
 
 const defaults = (): RestFaults => ({
   errorCode: null,
@@ -91,22 +95,33 @@ function replyProblem(name: string, v: unknown): string | null {
   if (typeof v !== 'object' || Array.isArray(v)) return `replies of ${name} must be an envelope or null`;
   const r = v as Record<string, unknown>;
   for (const key of Object.keys(r))
-    if (!['code', 'msg', 'data', 'cursor', 'total', 'limit', 'times'].includes(key))
+    if (!['code', 'msg', 'data', 'cursor', 'total', 'limit', 'times', 'delayMs'].includes(key))
       return `replies of ${name}: unknown key ${key}`;
   if (typeof r.code !== 'string' || typeof r.msg !== 'string')
     return `replies of ${name} need a text code and msg`;
   if ('times' in r && !(Number.isInteger(r.times) && (r.times as number) >= 1))
     return `replies of ${name}: times must be a positive integer`;
+  if (
+    'delayMs' in r &&
+    !(
+      Number.isInteger(r.delayMs) &&
+      (r.delayMs as number) >= 0 &&
+      (r.delayMs as number) <= MAX_REPLY_DELAY_MS
+    )
+  )
+    return `replies of ${name}: delayMs must be an integer from 0 to ${MAX_REPLY_DELAY_MS}`;
   return null;
 }
 
 /** The envelope set for a path, counting one use; null when the path answers itself. */
-export function takeReply(name: string): Omit<ReplyFault, 'times'> | null {
+export function takeReply(
+  name: string,
+): { envelope: Omit<ReplyFault, 'times' | 'delayMs'>; delayMs: number } | null {
   const r = restFaults.replies[name];
   if (!r) return null;
   if (r.times !== undefined && --r.times <= 0) delete restFaults.replies[name];
-  const { times: _times, ...envelope } = r;
-  return envelope;
+  const { times: _times, delayMs = 0, ...envelope } = r;
+  return { envelope, delayMs };
 }
 
 /** Applies a switch body; unknown keys or wrong types are refused with a message. */

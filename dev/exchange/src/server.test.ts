@@ -230,6 +230,22 @@ describe('signed paths and fault switches', () => {
     });
   });
 
+  it('holds a set reply for its delayMs, and refuses a delay outside 0 to 4000', async () => {
+    const path = '/app/v1/msg/system/events';
+    const reply = { code: '00000', msg: 'ok', data: { events: [] }, times: 1, delayMs: 300 };
+    expect((await setFaults({ replies: { [`GET ${path}`]: reply } })).status).toBe(200);
+    const started = Date.now();
+    const body = (await (await fetch(`${ex.url}${path}`, { headers: signed(path) })).json()) as {
+      msg: string;
+    };
+    expect(body.msg).toBe('ok');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    for (const delayMs of [-1, 4001, 1.5, '10']) {
+      const res = await setFaults({ replies: { [`GET ${path}`]: { code: '1', msg: 'x', delayMs } } });
+      expect(res.status).toBe(400);
+    }
+  });
+
   const signedPost = (path: string, body: string, extra: Record<string, string> = {}) => {
     const ts = String(Date.now());
     return fetch(`${ex.url}${path}`, {

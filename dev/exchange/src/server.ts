@@ -365,7 +365,8 @@ export async function handle(
   }
   const reply = guarded ? takeReply(`${req.method} ${url.pathname}`) : null;
   if (reply) {
-    send(res, 200, { ...reply, requestTime: String(Date.now()) });
+    if (reply.delayMs > 0) await new Promise((r) => setTimeout(r, reply.delayMs));
+    send(res, 200, { ...reply.envelope, requestTime: String(Date.now()) });
     return;
   }
   try {

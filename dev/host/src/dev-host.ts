@@ -416,6 +416,27 @@ $('keyboard-toggle').addEventListener(
   'click',
   () => void setScreen({ keyboardInset: screen.keyboardInset > 0 ? 0 : KEYBOARD_PX }),
 );
+// The host's banner strip follows the module's system event; the switch tells the module whether the
+// strip's area is on screen (off at start, so no run polls events a test did not ask for).
+const eventStrip = $('system-event-strip');
+const eventClose = $<HTMLButtonElement>('system-event-close');
+let shownEventId = '';
+state.walletMirror.onSystemEvent = (event) => {
+  const visible = event.visible === '1';
+  eventStrip.hidden = !visible;
+  $('system-event-message').textContent = visible ? String(event.message ?? '') : '';
+  eventClose.hidden = !(visible && event.closable === '1');
+  shownEventId = visible ? String(event.id ?? '') : '';
+};
+eventClose.addEventListener(
+  'click',
+  () =>
+    void bridge.callModule(ChannelNames.keepalive, 'closeSystemEvent', JSON.stringify({ id: shownEventId })),
+);
+$<HTMLInputElement>('host-banner-shown').addEventListener('change', (e) => {
+  const visible = (e.target as HTMLInputElement).checked;
+  void bridge.callModule(ChannelNames.keepalive, 'setSystemEventHostVisible', JSON.stringify({ visible }));
+});
 const releaseBox = $<HTMLInputElement>('release-run');
 releaseBox.checked = release;
 releaseBox.addEventListener('change', () => {

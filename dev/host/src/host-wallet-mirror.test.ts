@@ -31,6 +31,22 @@ describe('the wallet values the dev host keeps', () => {
     });
   });
 
+  it('hands each system event to the strip and notes the dashboard length', () => {
+    const m = new HostWalletMirror(new Map());
+    const notes: string[] = [];
+    const events: unknown[] = [];
+    const methods = m.methods((t) => void notes.push(t));
+    const send = (method: string, args: unknown) =>
+      methods[method]!(args, { channel: 'vorlan/keepalive', method });
+    m.onSystemEvent = (e) => void events.push(e);
+    const event = { visible: '1', id: '7', message: 'Maintenance', closable: '1' };
+    expect(send('onSystemEventChange', event)).toBeNull();
+    expect(send('on_dashboard_data', { json: '{"accountValue":"1.50"}' })).toBeNull();
+    expect(events).toEqual([event]);
+    expect(m.state.systemEvent).toEqual(event);
+    expect(notes.at(-1)).toBe('dashboard data jsonLen=23');
+  });
+
   it('answers the restriction status it last sent, nothing before', () => {
     const m = new HostWalletMirror(new Map());
     expect(call(m, 'getIpRestrictionStatus')).toBeNull();

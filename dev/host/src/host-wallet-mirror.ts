@@ -38,6 +38,8 @@ export class HostWalletMirror {
   readonly state: WalletMirrorState;
 
   private note: (text: string) => void = () => {};
+  /** Called with each display map the module pushes ("onSystemEventChange"). */
+  onSystemEvent: (event: Record<string, unknown>) => void = () => {};
 
   constructor(private readonly kv: KeyValue) {
     this.state = initial();
@@ -113,6 +115,11 @@ export class HostWalletMirror {
       onSystemEventChange: (args) => {
         s.systemEvent = asMap(args);
         this.note(`system event ${JSON.stringify(s.systemEvent)}`);
+        this.onSystemEvent(s.systemEvent);
+        return null;
+      },
+      on_dashboard_data: (args) => {
+        this.note(`dashboard data jsonLen=${text(asMap(args).json).length}`);
         return null;
       },
       onBalanceVisibleChange: (args) => {

@@ -105,7 +105,7 @@ afterEach(() => {
 describe('start-up order', () => {
   it('runs steps 1 to 7 in one turn and leaves registration for the open stores', async () => {
     const env = await load();
-    const { toolkit, common, modularity } = env;
+    const { toolkit, common, modularity, wallet } = env;
     const before = Date.now();
     env.start();
     const after = Date.now();
@@ -123,8 +123,38 @@ describe('start-up order', () => {
     expect(startTime).toBeGreaterThanOrEqual(before);
     expect(startTime).toBeLessThanOrEqual(after);
     const observer = lifecycle as InstanceType<typeof common.AppLifecycleObserver>;
-    expect(observer.foregroundHooks).toEqual([common.streamsOnForeground]);
+    expect(observer.foregroundHooks).toEqual([common.streamsOnForeground, env.main.pollersOnForeground]);
     expect(observer.backgroundHooks).toEqual([common.streamsOnBackground]);
+    {
+      // the pollers' places in the background and foreground steps
+      const steps: string[] = [];
+      const dashboard = wallet.DashboardPollingController.instance;
+      const events = wallet.SystemEventPollingController.instance;
+      const spies = [
+        vi.spyOn(dashboard, 'start').mockImplementation(() => void steps.push('dashboard start')),
+        vi.spyOn(dashboard, 'stop').mockImplementation(() => void steps.push('dashboard stop')),
+        vi.spyOn(events, 'setAppActive').mockImplementation((a) => void steps.push(`events active=${a}`)),
+      ];
+      const hooks = common.AppBackgroundHooks;
+      const saved = { ...hooks };
+      hooks.genericSocketsOnBackground = () => void steps.push('generic sockets');
+      hooks.checkConnectionOnResume = () => void steps.push('check connection');
+      try {
+        observer.onBackground();
+        observer.onForeground();
+      } finally {
+        Object.assign(hooks, saved);
+        for (const spy of spies) spy.mockRestore();
+      }
+      expect(steps).toEqual([
+        'generic sockets',
+        'dashboard stop',
+        'events active=false',
+        'dashboard start',
+        'events active=true',
+        'check connection',
+      ]);
+    }
     expect(common.AppBackgroundHooks.genericSocketsOnBackground).toBe(common.genericSocketsOnBackground);
     expect(routeLog).toBeInstanceOf(common.FirebaseRouteLogObserver);
     expect(more).toEqual([]);

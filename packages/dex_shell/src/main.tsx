@@ -29,7 +29,11 @@ import {
 import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
 import { consoleLine, CustomAppBinding, PageVisibilityBinding, runApp } from '@vorlan/toolkit';
 import { CVTradeModule } from '@vorlan/trade_module';
-import { SystemEventPollingController, WalletModule } from '@vorlan/wallet_module';
+import {
+  DashboardPollingController,
+  SystemEventPollingController,
+  WalletModule,
+} from '@vorlan/wallet_module';
 import { MyApp } from './app/my-app';
 import { notificationTimingCallHandler } from './channel/notification-timing-call-handler';
 import { platformCallHandler } from './channel/plant-form-call-handler';
@@ -78,9 +82,10 @@ export function runAppBody(options: StartOptions = {}): void {
     addRouteInterceptors();
     const lifecycle = new AppLifecycleObserver();
     lifecycle.startTime = Math.floor(Date.now());
-    lifecycle.foregroundHooks.push(streamsOnForeground);
+    lifecycle.foregroundHooks.push(streamsOnForeground, pollersOnForeground);
     lifecycle.backgroundHooks.push(streamsOnBackground);
     AppBackgroundHooks.genericSocketsOnBackground = genericSocketsOnBackground;
+    AppBackgroundHooks.stopDashboardPoller = () => DashboardPollingController.instance.stop();
     AppBackgroundHooks.setSystemEventsActive = (active) =>
       SystemEventPollingController.instance.setAppActive(active);
     PageVisibilityBinding.instance.addGlobalObserver(lifecycle);
@@ -96,6 +101,16 @@ export function runAppBody(options: StartOptions = {}): void {
   } catch (e) {
     consoleLine(`e=${textForm(e)}`);
   }
+}
+
+/** After the generic sockets, before the wallet session check. */
+export function pollersOnForeground(): void {
+  try {
+    DashboardPollingController.instance.start();
+  } catch (e) {
+    PrintUtils.log(() => `[AppLifecycle] dashboard poller start failed: ${textForm(e)}`);
+  }
+  SystemEventPollingController.instance.setAppActive(true);
 }
 
 export function initNativeBridgeAndNetwork(): void {

@@ -12,6 +12,8 @@ import {
   rememberWalletConnectKind,
 } from './utils/account-status-readers';
 import { WalletServices } from './service/wallet-services';
+import { installWalletRecordReaders } from './service/api/wallet-record-slots';
+import { SystemEventListBean } from './service/system_event/system-event-records';
 import {
   WalletConnectServiceImpl,
   WalletPickerPresenter,
@@ -57,5 +59,6 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     installContractRevertDebugDialog();
     WalletPickerPresenter.show = showWalletPickerSheet;
     installWalletDialogs();
+    installWalletRecordReaders({ SystemEventListBean: (data) => SystemEventListBean.fromJson(data) });
   }
 }

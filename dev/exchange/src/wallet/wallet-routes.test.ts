@@ -5,7 +5,7 @@ import { resetRestFaults } from '../faults';
 import { startExchange, type RunningExchange } from '../server';
 import { signJwt, verifyJwt } from './jwt';
 import { freshWallet, signAcceptTerms } from './test-wallet';
-import { WalletCodes } from './wallet-routes';
+import { WalletCodes, WalletExchange } from './wallet-routes';
 
 const SECRET = 'test-secret';
 const CREATED = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -358,4 +358,64 @@ describe('the onboarding switches', () => {
       expect(res.status).toBe(400);
     },
   );
+});
+
+describe('the generated dashboard', () => {
+  type Dashboard = {
+    accountValue: string;
+    portfolioHistory: { period: string; accountValueHistory: string[][]; pnlHistory: string[][] }[];
+    portfolioWindows: { window: string; intervalReturn: string; endTs: string }[];
+  };
+  const NOW = 1_767_225_600_999;
+  const dashboardAt = (nowMs: number) => {
+    const w = new WalletExchange({ exchangeUrl: () => 'http://127.0.0.1:1', nowMs: () => nowMs });
+    const route = w.routes().find(([name]) => name === 'GET /app/v1/account/{address}/dashboard')![1];
+    const url = new URL(`http://x/app/v1/account/${CREATED}/dashboard`);
+    return (route({} as never, url, '', { address: CREATED }, Buffer.alloc(0)) as Env).data as Dashboard;
+  };
+
+  it('ends at the request time by the exchange clock, with fixed values and texts of two places', () => {
+    const d = dashboardAt(NOW);
+    expect(d.accountValue).toBe('10250.50');
+    expect(
+      d.portfolioHistory.map((h) => [h.period, h.accountValueHistory.length, h.pnlHistory.length]),
+    ).toEqual([
+      ['day', 96, 96],
+      ['week', 168, 168],
+      ['month', 120, 120],
+      ['alltime', 365, 365],
+    ]);
+    const nowSec = String(Math.floor(NOW / 1000));
+    for (const h of d.portfolioHistory) {
+      expect(h.accountValueHistory.at(-1)?.[0]).toBe(nowSec);
+      const times = h.accountValueHistory.map((p) => Number(p[0]));
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      for (const p of h.accountValueHistory) {
+        expect(p.slice(1).every((v) => /^\d+\.\d\d$/.test(v))).toBe(true);
+        expect(Math.round(Number(p[1]) * 100)).toBe(
+          Math.round(Number(p[2]) * 100) + Math.round(Number(p[4]) * 100),
+        );
+      }
+    }
+    expect(d.portfolioHistory[3]?.accountValueHistory.at(-1)).toEqual([
+      nowSec,
+      '10250.50',
+      '9000.25',
+      '0.00',
+      '1250.25',
+    ]);
+    expect(d.portfolioWindows.map((w) => w.window)).toEqual(['day', 'week', 'month', 'all']);
+    expect(d.portfolioWindows.filter((w) => w.intervalReturn.startsWith('-'))).toHaveLength(1);
+    // an hour later only the times move
+    const later = dashboardAt(NOW + 3_600_000);
+    const values = (x: Dashboard) =>
+      x.portfolioHistory.map((h) => h.accountValueHistory.map((p) => p.slice(1)));
+    expect(values(later)).toEqual(values(d));
+    expect(later.portfolioHistory[0]?.accountValueHistory.at(-1)?.[0]).toBe(String(Number(nowSec) + 3600));
+  });
+
+  it('a seeded account without figures answers the empty dashboard', async () => {
+    const env = await get(`/app/v1/account/${WITHDRAWN}/dashboard`);
+    expect(env.data).toEqual({ accountValue: '0', portfolioHistory: [], portfolioWindows: [] });
+  });
 });

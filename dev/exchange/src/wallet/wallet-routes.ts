@@ -21,6 +21,8 @@ type Account = {
   status: Json;
   overview?: Json;
   dashboard?: Json;
+  /** A generated dashboard of these figures, ending at the request's time. */
+  dashboardFigures?: DashboardFigures;
   settings?: Json;
   vipTrial?: Json;
   vaultShares?: Json[];
@@ -269,7 +271,14 @@ export class WalletExchange {
       ['POST /app/v1/ip-restriction/exemption', (_r, _u, body) => this.exempt(body)],
       [
         'GET /app/v1/account/{address}/dashboard',
-        this.accountRoute((a) => ok(clone(a?.dashboard ?? emptyDashboard()))),
+        this.accountRoute((a) =>
+          ok(
+            clone(
+              a?.dashboard ??
+                (a?.dashboardFigures ? accountDashboard(a.dashboardFigures, this.nowMs()) : emptyDashboard()),
+            ),
+          ),
+        ),
       ],
       [
         'GET /app/v1/account/{address}/overview',
@@ -529,6 +538,71 @@ function inWindow(rows: Json[], url: URL): Json[] {
 }
 
 const emptyDashboard = (): Json => ({ accountValue: '0', portfolioHistory: [], portfolioWindows: [] });
+
+/** The newest figures of a generated dashboard, as decimal texts of two places ("10250.50"). */
+export type DashboardFigures = { accountValue: string; tradingValue: string; vaultValue: string };
+
+/** The chart periods: name, number of points, seconds between points. */
+const DASHBOARD_PERIODS: readonly [string, number, number][] = [
+  ['day', 96, 900],
+  ['week', 168, 3600],
+  ['month', 120, 6 * 3600],
+  ['alltime', 365, 24 * 3600],
+];
+/** The windows in the order of the periods; one return is negative. */
+const DASHBOARD_WINDOWS: readonly [string, string][] = [
+  ['day', '0.0123'],
+  ['week', '-0.0054'],
+  ['month', '0.0350'],
+  ['all', '0.2500'],
+];
+
+const cents = (text: string): number => Math.round(Number(text) * 100);
+/** Cents as a decimal text with both places kept: 150 is "1.50". */
+const centsText = (c: number): string => {
+  const sign = c < 0 ? '-' : '';
+  const a = Math.abs(c);
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+};
+
+/**
+ * A dashboard whose points end at `nowMs`: each point is [seconds, account value, trading value, an
+ * unused "0.00", vault value], the newest equal to the figures; the values are fixed, only the times move.
+ */
+export function accountDashboard(figures: DashboardFigures, nowMs: number): Json {
+  const nowSec = Math.floor(nowMs / 1000);
+  const trading = cents(figures.tradingValue);
+  const vault = cents(figures.vaultValue);
+  const history = DASHBOARD_PERIODS.map(([period, count, stepSec]) => {
+    const values: string[][] = [];
+    const pnl: string[][] = [];
+    for (let i = 0; i < count; i++) {
+      const back = count - 1 - i;
+      // a fixed saw-tooth below the newest values
+      const t = trading - back * 7 - (back % 5) * 13;
+      const v = vault - back * 2;
+      const at = String(nowSec - back * stepSec);
+      values.push([at, centsText(t + v), centsText(t), '0.00', centsText(v)]);
+      pnl.push([at, centsText(i === 0 ? 0 : 9 - (back % 5) * 13)]);
+    }
+    return { period, accountValueHistory: values, pnlHistory: pnl };
+  });
+  const windows = DASHBOARD_WINDOWS.map(([window, intervalReturn], i) => {
+    const [, count, stepSec] = DASHBOARD_PERIODS[i] as [string, number, number];
+    const start = history[i]?.accountValueHistory[0]?.[1] ?? figures.accountValue;
+    return {
+      window,
+      startTs: String((nowSec - (count - 1) * stepSec) * 1000),
+      endTs: String(nowSec * 1000),
+      intervalPnl: centsText(cents(figures.accountValue) - cents(start)),
+      intervalReturn,
+      principal: start,
+      eqStart: start,
+      eqEnd: figures.accountValue,
+    };
+  });
+  return { accountValue: figures.accountValue, portfolioHistory: history, portfolioWindows: windows };
+}
 
 const emptyOverview = (walletId: string): Json => ({
   walletId,

@@ -12,7 +12,7 @@ import { BoxStore, HostMethods, MemoryBoxBackend } from '@vorlan/toolkit';
 import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
 import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WalletServices } from '@vorlan/wallet_module';
+import { DashboardPollingController, WalletServices } from '@vorlan/wallet_module';
 import { onEngineReady, ROOT_SETUP_ORDER, RootSetup, type RootSetupServices } from './root-set-up';
 
 beforeEach(() => {
@@ -72,6 +72,21 @@ describe('the root one-time set-up', () => {
     expect(seen).toEqual(ROOT_SETUP_ORDER);
     expect(ROOT_SETUP_ORDER.indexOf('mainInit')).toBe(ROOT_SETUP_ORDER.indexOf('initWallet') + 1);
     expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the dashboard poller after initWallet and mainInit', async () => {
+    const real = RootSetup.services.startDashboardPolling;
+    const seen = recorders();
+    const start = vi
+      .spyOn(DashboardPollingController.instance, 'start')
+      .mockImplementation(() => void seen.push('DashboardPollingController.start'));
+    RootSetup.install({ startDashboardPolling: real });
+    await onEngineReady();
+    expect(start).toHaveBeenCalledTimes(1);
+    const at = seen.indexOf('DashboardPollingController.start');
+    expect(at).toBeGreaterThan(seen.indexOf('mainInit'));
+    expect(seen.indexOf('mainInit')).toBeGreaterThan(seen.indexOf('initWallet'));
+    DashboardPollingController.resetForTests();
   });
 
   it('the real mainInit step reports a rejection of the controller', async () => {

@@ -24,13 +24,16 @@ import {
   textForm,
 } from '@vorlan/rodevu_common';
 import { HostMethods } from '@vorlan/toolkit';
-import { rootPageContext, SystemEventPollingController, WalletServices } from '@vorlan/wallet_module';
+import {
+  DashboardPollingController,
+  rootPageContext,
+  SystemEventPollingController,
+  WalletServices,
+} from '@vorlan/wallet_module';
 import { AutoPopupManage } from '../ui/auto_popup/popup-managers';
 
 /** The start-up completion row of the diagnostic database. */
 export const START_UP_ROW_TITLE = 'vorlan engine ready';
-
-const later = (name: string) => (): void => PrintUtils.log(() => `[root set-up] ${name}: not built yet`);
 
 /** The services of the set-up, in their order. */
 export type RootSetupServices = {
@@ -95,7 +98,7 @@ function defaults(): RootSetupServices {
         PrintUtils.log(() => `[root set-up] mainInit failed: ${textForm(e)}`);
         reportZoneError(e);
       }),
-    startDashboardPolling: later('DashboardPollingController.start'),
+    startDashboardPolling: () => DashboardPollingController.instance.start(),
     markSystemEventsActive: () => SystemEventPollingController.instance.setAppActive(true),
   };
 }

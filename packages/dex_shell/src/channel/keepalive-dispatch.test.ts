@@ -381,10 +381,17 @@ describe('dispatch', () => {
     EventBus.instance.off('utaOnAutoEarnSuccess');
   });
 
-  it('"request_dashboard_data" answers false without a wallet whatever the source', async () => {
+  it('"request_dashboard_data" answers false without a wallet; the source is a text "source" or "native"', async () => {
     const call = connect([new WalletModule(), new CVTradeModule()]);
     expect(await call('request_dashboard_data', '[1]')).toBe(false);
     expect(await call('request_dashboard_data', '{"source":3}')).toBe(false);
+    expect(await call('request_dashboard_data', '{"source":"probe"}')).toBe(false);
+    expect(await call('request_dashboard_data')).toBe(false);
+    expect(lines.filter((l) => l.startsWith('[Dashboard] request enter'))).toEqual(
+      ['native', 'native', 'probe', 'native'].map(
+        (s) => `[Dashboard] request enter source=${s} wallet=<empty>`,
+      ),
+    );
   });
 
   it('the page-ownership query answers nothing for a blank route name', async () => {

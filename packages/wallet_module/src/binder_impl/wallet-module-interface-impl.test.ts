@@ -1,11 +1,18 @@
 import { LosslessNumber } from 'lossless-json';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loggingTracking, openAppBox, RouterDialogManager, TrackingSlot } from '@vorlan/rodevu_common';
-import { encodeInviteCode } from '../contract/contract_helper/contract-helpers';
 import {
-  SystemEventPollingController,
-  SystemEventService,
-} from '../service/system_event/system-event-service';
+  loggingTracking,
+  openAppBox,
+  ResponseEntity,
+  RouterDialogManager,
+  TrackingSlot,
+} from '@vorlan/rodevu_common';
+import type { ArgMap } from '@vorlan/wallet_module_binder';
+import { encodeInviteCode } from '../contract/contract_helper/contract-helpers';
+import { WalletNetMethod } from '../service/api/wallet-net-method';
+import { SystemEventPollingController } from '../service/system_event/system-event-polling-controller';
+import { SystemEventListBean } from '../service/system_event/system-event-records';
+import { SystemEventService } from '../service/system_event/system-event-service';
 import { ACCOUNT, installFakeWallet, resetFakeWallet } from '../testing/wallet-fakes';
 import { AccountStatus, WalletConnectType } from '../utils/account-status';
 import { BalanceVisibilityCache, IpRestrictionBannerCache, VipLevelCache } from '../utils/wallet-caches';
@@ -21,6 +28,9 @@ beforeAll(async () => {
   await openAppBox();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
+  SystemEventPollingController.resetForTests();
+  SystemEventService.resetForTests();
   resetFakeWallet();
   WalletSheets.reset();
   BalanceVisibilityCache.instance.reset();
@@ -356,16 +366,22 @@ describe('status and account calls', () => {
     expect(VipLevelCache.instance.address).toBe(ACCOUNT);
   });
 
-  it.each<[unknown, boolean | undefined]>([
-    [true, true],
-    ['1', true],
-    [0, false],
-    ['false', false],
-    ['maybe', undefined],
-  ])('setSystemEventHostVisible %j', (visible, out) => {
-    w.setSystemEventHostVisible({ visible });
+  it.each<[string, ArgMap, boolean]>([
+    ['true', { visible: true }, true],
+    ['1', { visible: 1 }, true],
+    ['"1"', { visible: '1' }, true],
+    ['"TRUE"', { visible: 'TRUE' }, true],
+    ['"yes"', { visible: 'yes' }, false],
+    ['"1.0" (a number 1.0 as decoded)', { visible: '1.0' }, false],
+    ['0', { visible: 0 }, false],
+    ['no key', {}, false],
+  ])('setSystemEventHostVisible %s', (_name, args, out) => {
+    const fetch = vi.spyOn(SystemEventService.instance, 'fetch').mockResolvedValue();
+    SystemEventPollingController.instance.setAppActive(true);
+    w.setSystemEventHostVisible(args);
     expect(SystemEventPollingController.instance.hostVisible).toBe(out);
-    expect(SystemEventPollingController.instance.polling).toBe(out === true);
+    expect(SystemEventPollingController.instance.polling).toBe(out);
+    expect(fetch.mock.calls).toEqual(out ? [['leading']] : []);
   });
 
   it('setIpRestrictionStatus updates the banner from a JSON text; bad text changes nothing', () => {
@@ -376,18 +392,32 @@ describe('status and account calls', () => {
     expect(IpRestrictionBannerCache.instance.state).toMatchObject({ restricted: true, isHard: true });
   });
 
-  it('closeSystemEvent records a non-empty id; the state is JSON text', () => {
-    w.closeSystemEvent({ id: 42 });
+  it('closeSystemEvent closes by the text of the id; getSystemEventState answers the display map as JSON text', async () => {
+    vi.spyOn(WalletNetMethod.instance, 'getSystemEvents').mockResolvedValue(
+      new ResponseEntity({
+        code: '00000',
+        data: SystemEventListBean.fromJson({
+          events: [
+            { id: 42, type: 'Maintenance', message: 'first' },
+            { id: '43', type: 'Maintenance', message: 'second', openUrl: 'https://x.test/a' },
+          ],
+        }),
+      }),
+    );
+    expect(w.getSystemEventState()).toBe('{"visible":"0"}');
+    await SystemEventService.instance.fetch('leading');
+    const first = w.getSystemEventState();
+    expect(first).toBe(
+      '{"visible":"1","id":"42","type":"Maintenance","message":"first","openUrl":null,"closable":"1"}',
+    );
     w.closeSystemEvent({});
-    expect([...SystemEventService.instance.closedIds]).toEqual(['42']);
-    expect(parse(w.getSystemEventState())).toEqual({
-      visible: 0,
-      id: '',
-      type: '',
-      message: '',
-      openUrl: '',
-      closable: 0,
-    });
+    w.closeSystemEvent({ id: '' });
+    w.closeSystemEvent({ id: ' ' });
+    expect(w.getSystemEventState()).toBe(first);
+    w.closeSystemEvent({ id: 42 });
+    expect(w.getSystemEventState()).toBe(
+      '{"visible":"1","id":"43","type":"Maintenance","message":"second","openUrl":"https://x.test/a","closable":"1"}',
+    );
   });
 
   it('tokenInvalid asks the cache for reverification', () => {

@@ -10,10 +10,8 @@ import {
 } from '../contract/contract_helper/contract-helpers';
 import { isReplySuccess, replyFailReason } from '../contract/contract_helper/contract-results';
 import { WalletServices } from '../service/wallet-services';
-import {
-  SystemEventPollingController,
-  SystemEventService,
-} from '../service/system_event/system-event-service';
+import { SystemEventPollingController } from '../service/system_event/system-event-polling-controller';
+import { SystemEventService } from '../service/system_event/system-event-service';
 import { AccountAuthBridge } from '../utils/account-auth-bridge';
 import { accountStatusForNative, dashboardCurrentAddress } from '../utils/account-status-readers';
 import { DexBuriedBusiness, DexBuryEvents } from '../utils/bury/dex-bury-events';
@@ -21,6 +19,7 @@ import { DexBuryUtil } from '../utils/bury/dex-bury-util';
 import { ChainConfig } from '../utils/chain-config';
 import { EIP712_DOMAIN_TYPES, ZERO_ADDRESS } from '../utils/eip712/user-action-raw-tx';
 import { walletFlowLog } from '../utils/flow-log';
+import { parseLooseBool } from '../utils/wallet-native-call';
 import {
   BalanceVisibilityCache,
   IpRestrictionBannerCache,
@@ -79,12 +78,6 @@ const inviteCodeOf = (args: ArgMap, key: string): Uint8Array => {
   } catch {
     throw new ParamError(key);
   }
-};
-
-const looseBoolean = (v: unknown): boolean | undefined => {
-  if (v === true || v === 1 || v === '1' || v === 'true') return true;
-  if (v === false || v === 0 || v === '0' || v === 'false') return false;
-  return undefined;
 };
 
 const numericOne = (v: unknown): boolean =>
@@ -179,7 +172,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   }
 
   setSystemEventHostVisible(args: ArgMap): void {
-    SystemEventPollingController.instance.setHostVisible(looseBoolean(args.visible));
+    SystemEventPollingController.instance.setHostVisible(parseLooseBool(args.visible));
   }
 
   closeSystemEvent(args: ArgMap): void {
@@ -188,7 +181,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   }
 
   getSystemEventState(): string {
-    return JSON.stringify(SystemEventService.instance.displayState);
+    return SystemEventService.instance.stateJson;
   }
 
   disconnectWallet(): void {
