@@ -1,7 +1,7 @@
 // The chart's one immutable option set, its copy, its equality and the date-label layout.
 import { Curves, type Color } from '@vorlan/toolkit';
 import type { KitTextStyle } from '../../ui3/ds_typography/ds-typography';
-import { valueEquals } from '../utils/value-equals';
+import { combineHash, valueEquals } from '../utils/value-equals';
 
 export enum LineCurveType {
   polyline = 'polyline',
@@ -37,6 +37,9 @@ export class EdgeInsets {
       o.bottom === this.bottom
     );
   }
+  hashCode(): number {
+    return combineHash([this.left, this.top, this.right, this.bottom]);
+  }
   toString(): string {
     return `EdgeInsets(${this.left}, ${this.top}, ${this.right}, ${this.bottom})`;
   }
@@ -55,6 +58,9 @@ export class LinearGradient {
     this.end = o.end ?? [0, 1];
   }
   readonly stops: readonly number[] | undefined;
+  hashCode(): number {
+    return combineHash([this.colors, this.stops, this.begin, this.end]);
+  }
   equals(o: unknown): boolean {
     return (
       o instanceof LinearGradient &&
@@ -109,6 +115,17 @@ export class DateRangeLabelConfig {
   /** The base's style, no margins, exactly `height` high. */
   static withFixedHeight(base: DateRangeLabelConfig, height: number): DateRangeLabelConfig {
     return new DateRangeLabelConfig({ textStyle: base.textStyle, fixedHeight: height });
+  }
+
+  hashCode(): number {
+    return combineHash([
+      this.leftMargin,
+      this.rightMargin,
+      this.topMargin,
+      this.bottomMargin,
+      this.textStyle,
+      this.fixedHeight,
+    ]);
   }
 
   equals(o: unknown): boolean {
@@ -403,7 +420,7 @@ export class ChartConfig {
   constructor(init: ChartConfigInit = {}) {
     const self = this as unknown as Record<string, unknown>;
     for (const k of Object.keys(PRESET) as (keyof ChartConfigFields)[]) self[k] = PRESET[k];
-    for (const [k, v] of Object.entries(init)) if (v !== undefined && v !== null) self[k] = v;
+    for (const [k, v] of Object.entries(init)) if (v !== undefined && v !== null && k[0] !== '_') self[k] = v;
   }
 
   /** The standard preset the builders start from. */
@@ -476,6 +493,13 @@ export class ChartConfig {
       enableAntiAlias: true,
       maxDataPoints: 2000,
     });
+  }
+
+  private _hash: number | undefined;
+
+  /** A hash over the compared fields: equal sets give equal hashes. */
+  hashCode(): number {
+    return (this._hash ??= combineHash(COMPARED.map((k) => this[k])));
   }
 
   equals(o: unknown): boolean {
