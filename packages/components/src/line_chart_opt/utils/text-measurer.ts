@@ -2,7 +2,8 @@
 import { colorWithOpacity, type Color } from '@vorlan/toolkit';
 import { KIT_FONT_CSS, KIT_FONT_FAMILY, type KitTextStyle } from '../../ui3/ds_typography/ds-typography';
 
-export type TextSize = { width: number; height: number };
+/** Width and font-box height; `ascent` is the baseline's distance from the top. */
+export type TextSize = { width: number; height: number; ascent?: number };
 
 export interface TextMeasurer {
   measure(text: string, font: string): TextSize;
@@ -47,7 +48,8 @@ class CanvasTextMeasurer implements TextMeasurer {
     if (!ctx) return { width: 0, height: 0 };
     ctx.font = font;
     const m = ctx.measureText(text);
-    const size = { width: m.width, height: (m.fontBoundingBoxAscent ?? 0) + (m.fontBoundingBoxDescent ?? 0) };
+    const ascent = m.fontBoundingBoxAscent ?? 0;
+    const size = { width: m.width, height: ascent + (m.fontBoundingBoxDescent ?? 0), ascent };
     if (this.cache.size > 500) this.cache.clear();
     this.cache.set(key, size);
     return size;
