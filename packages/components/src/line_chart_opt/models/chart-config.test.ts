@@ -1,7 +1,13 @@
 import { LanguageUtils, ScreenProviders } from '@vorlan/rodevu_common';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DsTypography } from '../../ui3/ds_typography/ds-typography';
-import { AnimationType, ChartConfig, DateRangeLabelConfig, EdgeInsets, LinearGradient } from './chart-config';
+import {
+  AnimationType,
+  ChartConfig,
+  DateRangeLabelConfig,
+  ChartEdgeInsets,
+  LinearGradient,
+} from './chart-config';
 import { headerMiniChartConfig, MainAssetsConfigBuilder } from './main-assets-config-builder';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -68,7 +74,7 @@ describe('ChartConfig equality', () => {
       new ChartConfig({ ...fields(base), dateTextStyle: DsTypography.regular10({ color: 0xff808080 }) }),
       true,
     ],
-    ['equal insets', new ChartConfig({ ...fields(base), padding: EdgeInsets.all(0) }), true],
+    ['equal insets', new ChartConfig({ ...fields(base), padding: ChartEdgeInsets.all(0) }), true],
     [
       'equal label config',
       new ChartConfig({
@@ -190,7 +196,7 @@ describe('builders', () => {
         glowWidth: 4,
         showDateRangeLabels: false,
       });
-      expect(c.padding.equals(EdgeInsets.only({ bottom: 18 }))).toBe(true);
+      expect(c.padding.equals(ChartEdgeInsets.only({ bottom: 18 }))).toBe(true);
     } finally {
       ScreenProviders.screenWidth = saved;
     }

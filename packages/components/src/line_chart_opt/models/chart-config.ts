@@ -14,23 +14,23 @@ export enum AnimationType {
 }
 
 /** Left, top, right and bottom lengths. */
-export class EdgeInsets {
+export class ChartEdgeInsets {
   constructor(
     readonly left: number,
     readonly top: number,
     readonly right: number,
     readonly bottom: number,
   ) {}
-  static readonly zero = new EdgeInsets(0, 0, 0, 0);
-  static all(v: number): EdgeInsets {
-    return new EdgeInsets(v, v, v, v);
+  static readonly zero = new ChartEdgeInsets(0, 0, 0, 0);
+  static all(v: number): ChartEdgeInsets {
+    return new ChartEdgeInsets(v, v, v, v);
   }
-  static only({ left = 0, top = 0, right = 0, bottom = 0 } = {}): EdgeInsets {
-    return new EdgeInsets(left, top, right, bottom);
+  static only({ left = 0, top = 0, right = 0, bottom = 0 } = {}): ChartEdgeInsets {
+    return new ChartEdgeInsets(left, top, right, bottom);
   }
   equals(o: unknown): boolean {
     return (
-      o instanceof EdgeInsets &&
+      o instanceof ChartEdgeInsets &&
       o.left === this.left &&
       o.top === this.top &&
       o.right === this.right &&
@@ -41,7 +41,7 @@ export class EdgeInsets {
     return combineHash([this.left, this.top, this.right, this.bottom]);
   }
   toString(): string {
-    return `EdgeInsets(${this.left}, ${this.top}, ${this.right}, ${this.bottom})`;
+    return `ChartEdgeInsets(${this.left}, ${this.top}, ${this.right}, ${this.bottom})`;
   }
 }
 
@@ -166,7 +166,7 @@ const DEFAULT_LABELS = new DateRangeLabelConfig({
 export type ChartConfigFields = {
   width?: number;
   height: number;
-  padding: EdgeInsets;
+  padding: ChartEdgeInsets;
   lineColor: Color;
   selectedLineColor?: Color;
   lineWidth: number;
@@ -238,7 +238,7 @@ export type ChartConfigInit = { [K in keyof ChartConfigFields]?: ChartConfigFiel
 
 const PRESET: ChartConfigFields = {
   height: 150,
-  padding: EdgeInsets.zero,
+  padding: ChartEdgeInsets.zero,
   lineColor: 0xff00b7d4,
   lineWidth: 2.5,
   lineCurveType: LineCurveType.polyline,

@@ -2,7 +2,13 @@
 import { adaptWidth, colorOfToken, LanguageUtils } from '@vorlan/rodevu_common';
 import { format } from 'date-fns';
 import { DsTypography } from '../../ui3/ds_typography/ds-typography';
-import { AnimationType, ChartConfig, DateRangeLabelConfig, EdgeInsets, LineCurveType } from './chart-config';
+import {
+  AnimationType,
+  ChartConfig,
+  DateRangeLabelConfig,
+  ChartEdgeInsets,
+  LineCurveType,
+} from './chart-config';
 
 /** The local date-time of `millis` in `pattern`; "" without a time or a pattern. */
 function dateFormat(millis: number | null | undefined, pattern: string): string {
@@ -57,7 +63,7 @@ export function headerMiniChartConfig(height: number): ChartConfig {
   const brand = colorOfToken('brand_6');
   const base = new ChartConfig({
     height: 0,
-    padding: EdgeInsets.zero,
+    padding: ChartEdgeInsets.zero,
     lineColor: brand,
     lineWidth: 1.5,
     lineCurveType: LineCurveType.polyline,
@@ -109,7 +115,7 @@ export function headerMiniChartConfig(height: number): ChartConfig {
   });
   return base.copyWith({
     height,
-    padding: EdgeInsets.only({ bottom: adaptWidth(12) }),
+    padding: ChartEdgeInsets.only({ bottom: adaptWidth(12) }),
     dotRadius: adaptWidth(1),
     dotSpacing: adaptWidth(4),
     dotFillBottomSafeArea: adaptWidth(12),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AssetDataPoint, AssetsLineChartType } from '../models/asset-data-point';
-import { ChartConfig, DateRangeLabelConfig, EdgeInsets } from '../models/chart-config';
+import { ChartConfig, DateRangeLabelConfig, ChartEdgeInsets } from '../models/chart-config';
 import { ChartDataModel } from '../models/chart-data-model';
 import { ChartCalculator } from './chart-calculator';
 import { ChartText, type TextMeasurer } from './text-measurer';
@@ -32,7 +32,7 @@ describe('ChartCalculator', () => {
       'label reserve of 37 and value labels',
       new ChartConfig({
         showYAxisLabels: true,
-        padding: EdgeInsets.only({ left: 2, top: 3 }),
+        padding: ChartEdgeInsets.only({ left: 2, top: 3 }),
         dateRangeLabelConfig: new DateRangeLabelConfig({ topMargin: 16, bottomMargin: 8, fixedHeight: 13 }),
       }),
       [2, 3, 264, 63],
