@@ -77,10 +77,9 @@ describe('RefreshOptimizer', () => {
     expect(RefreshOptimizer.shouldUpdateData('g', pts([1, 2, 3]))).toBe(false);
     vi.advanceTimersByTime(101);
     expect(RefreshOptimizer.shouldUpdateData('g', pts([1, 2, 3]))).toBe(true);
-    // same count and ends, another middle
-    expect(RefreshOptimizer.shouldUpdateData('g', pts([1, 9, 3]))).toBe(true);
+    // same count, ends and middle point; another second point
     expect(RefreshOptimizer.shouldUpdateData('h', pts([1, 2, 5, 7, 3]))).toBe(true);
-    expect(RefreshOptimizer.shouldUpdateData('h', pts([1, 2, 6, 7, 3]))).toBe(true);
+    expect(RefreshOptimizer.shouldUpdateData('h', pts([1, 9, 5, 7, 3]))).toBe(true);
     expect(RefreshOptimizer.dataHash([])).toBe(0);
   });
 
@@ -200,6 +199,9 @@ describe('PerformanceOptimizer', () => {
     expect(k).toMatch(/^-?\d+_-?\d+_-?\d+$/);
     expect(PerformanceOptimizer.generateCacheKey(pts([1, 2, 3]), new ChartConfig(), s)).toBe(k);
     expect(PerformanceOptimizer.generateCacheKey(pts([1, 5, 3]), c, s)).not.toBe(k);
+    expect(PerformanceOptimizer.generateCacheKey(pts([1, 7, 3]), c, s)).not.toBe(
+      PerformanceOptimizer.generateCacheKey(pts([1, 5, 3]), c, s),
+    );
     expect(
       PerformanceOptimizer.generateCacheKey(pts([1, 2, 3]), new ChartConfig({ showGrid: true }), s),
     ).not.toBe(k);

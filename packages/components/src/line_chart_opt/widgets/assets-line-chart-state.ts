@@ -47,6 +47,8 @@ const periodText = (p: Readonly<Record<string, unknown>> | null | undefined): st
 type Canvas2D = { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D };
 
 export class AssetsLineChartState extends AnimationManagerMixin {
+  /** The charts alive now (tests and the development tools look into them). */
+  static readonly live = new Set<AssetsLineChartState>();
   readonly id = nextStateId++;
   widget: AssetsLineChartProps;
   _timePeriod = AssetsLineChartType.seven;
@@ -97,6 +99,7 @@ export class AssetsLineChartState extends AnimationManagerMixin {
     const w = this.widget;
     this._timePeriod = w.initialTimePeriod ?? AssetsLineChartType.seven;
     this.initializeAnimationManager(`assets_line_chart_${this.id}`);
+    AssetsLineChartState.live.add(this);
     this.unsubscribeReveal = this._managedAnimationController.subscribe(this.onPaintNotify);
     if (w.dataPoints) {
       this._dataPoints = w.dataPoints;
@@ -350,6 +353,7 @@ export class AssetsLineChartState extends AnimationManagerMixin {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    AssetsLineChartState.live.delete(this);
     this.unsubscribeReveal?.();
     this._chartController?.dispose();
     this._interactionController?.dispose();
