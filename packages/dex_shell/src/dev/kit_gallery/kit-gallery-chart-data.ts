@@ -74,6 +74,7 @@ export const CHART_CASE_CONFIGS = {
     }),
   tapSelect: () => MainAssetsConfigBuilder.build(147).copyWith({ enableTapToSelect: true }),
   empty: () => simple({}),
+  loader: () => simple({ showFillArea: true, fillDotMatrix: true, showDateRangeLabels: false }),
   pair: () => simple({ height: 100, showDateRangeLabels: false }),
 };
 

@@ -51,6 +51,7 @@ function ChartSection() {
       grid: CHART_CASE_CONFIGS.grid(),
       tapSelect: CHART_CASE_CONFIGS.tapSelect(),
       empty: CHART_CASE_CONFIGS.empty(),
+      loader: CHART_CASE_CONFIGS.loader(),
       pair: CHART_CASE_CONFIGS.pair(),
     }),
     [],
@@ -125,7 +126,7 @@ function ChartSection() {
         <AssetsLineChart config={configs.empty} dataPoints={points.empty} />
       </GalleryItem>
       <GalleryItem id="chart/loader" label="chart/loader (empty first, points on the next load)">
-        <AssetsLineChart config={configs.empty} syncDataLoader={loader} key={loaderRound} />
+        <AssetsLineChart config={configs.loader} syncDataLoader={loader} key={loaderRound} />
         <div style={{ display: 'flex', gap: 6 }}>
           <button
             type="button"
