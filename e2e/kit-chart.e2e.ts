@@ -83,6 +83,24 @@ function chartTools(frame: FrameLocator) {
   return { canvas, pixel, column, box };
 }
 
+/** Glow alpha 3, 6 and 9 px beyond the stroke above the main chart's peak, by pixel ratio. */
+const glowProfiles: Record<number, number[]> = {};
+const GLOW_DISTANCES = [3, 6, 9];
+
+async function glowProfile(frame: FrameLocator): Promise<number[]> {
+  const tools = chartTools(frame);
+  const c = mainChartConfig();
+  const g = geometry(c, chartSeries(60), (await tools.box('chart/main')).width);
+  const peak = g.line.reduce((b, p) => (p.y < b.y ? p : b), g.line[1]);
+  await expect
+    .poll(async () => (await tools.pixel('chart/main', peak.x, peak.y))[3], { timeout: 5000 })
+    .toBe(255);
+  const out: number[] = [];
+  for (const d of GLOW_DISTANCES)
+    out.push((await tools.pixel('chart/main', peak.x, peak.y - c.lineWidth / 2 - d))[3]);
+  return out;
+}
+
 describe.skipIf(!chromiumPath)('asset line chart', () => {
   let s: HostSession;
   let frame: FrameLocator;
@@ -137,6 +155,7 @@ describe.skipIf(!chromiumPath)('asset line chart', () => {
     const glow12 = await tools.pixel('chart/main', peak.x, peak.y - c.lineWidth / 2 - 12);
     expect(glow3[3]).toBeGreaterThan(25);
     expect(glow12[3]).toBeLessThan(glow3[3] / 2);
+    glowProfiles[2] = await glowProfile(frame);
     // dots at their spacing inside the area, none between them
     const b = g.rect.bottom + c.dotFillBottomSafeArea;
     const dotX = g.rect.left + c.dotRadius + 4 * Math.round((peak.x - g.rect.left) / 4);
@@ -328,5 +347,25 @@ describe.skipIf(!chromiumPath)('asset line chart', () => {
       expect(ends.some(Boolean)).toBe(true);
     }
     await shot(frame.locator('[data-gallery="chart/pair"]'), 'chart-pair');
+  });
+});
+
+describe.skipIf(!chromiumPath)('asset line chart at pixel ratio 1', () => {
+  let s: HostSession;
+  let frame: FrameLocator;
+  beforeAll(async () => {
+    ({ s, frame } = await session(1));
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  it('glows as far as at pixel ratio 2', async () => {
+    const section = await openSection(s, frame, 'chart');
+    const one = await glowProfile(frame);
+    await shot(section, 'chart-section-dpr1');
+    const two = glowProfiles[2];
+    expect(two).toBeDefined();
+    // the same fall-off: each distance within a quarter of the alpha range
+    one.forEach((a, i) => expect(Math.abs(a - two[i])).toBeLessThan(64));
+    expect(one[0]).toBeGreaterThan(one[2]);
   });
 });

@@ -7,7 +7,8 @@ import { pointListsEqual, type ChartDataModel } from '../models/chart-data-model
 import { ChartCalculator, type Offset, type Rect, type Size } from '../utils/chart-calculator';
 import { ChartPictures, type Ctx2D } from '../utils/chart-picture';
 import { dashedPath, strokePath, withOpacity } from '../utils/chart-style';
-import { ChartPath } from '../utils/path-metrics';
+import { cachedPoints } from '../utils/geometry-cache';
+import { ChartPath, type PathMetric } from '../utils/path-metrics';
 import { PerformanceOptimizer } from '../utils/performance-optimizer';
 import { ChartText, chartTextStyle, type ChartTextStyle } from '../utils/text-measurer';
 import { drawText, LabelPainter } from './label-painter';
@@ -24,8 +25,19 @@ export type LabelLayoutResult = {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+const valueTexts = new Map<number, string>();
+
 /** "$" or "-$" and the absolute amount to 2 decimals, rounded down. */
 export function crosshairValueText(amount: number): string {
+  const hit = valueTexts.get(amount);
+  if (hit !== undefined) return hit;
+  const text = formatValue(amount);
+  if (valueTexts.size > 512) valueTexts.clear();
+  valueTexts.set(amount, text);
+  return text;
+}
+
+function formatValue(amount: number): string {
   const body = FinalPriceFormatter.format(String(Math.abs(amount)), 2, {
     defaultZero: '0.00',
     rmZero: false,
@@ -137,14 +149,9 @@ export class LineChartPainter {
     return this.config.enableLineEndExtension && this.config.lineEndExtension > 0;
   }
 
+  /** Screen points of all points as supplied (the crosshair's and the segment's). */
   private allPoints(size: Size): Offset[] {
-    return ChartCalculator.calculatePoints(
-      this.dataModel.dataPoints,
-      size,
-      this.dataModel,
-      this.config,
-      this.config.enableLineEndExtension,
-    );
+    return cachedPoints('all', this.dataModel.dataPoints, size, this.dataModel, this.config);
   }
 
   paintSelectedSegment(ctx: Ctx2D, size: Size, pixelRatio = 1): void {
@@ -162,7 +169,9 @@ export class LineChartPainter {
     if (this.dataModel.effectiveMaxY - this.dataModel.effectiveMinY !== 0) {
       const path = this.linePainter!.linePath(size);
       const b = path.getBounds();
-      if (b.width > 0 && b.height > 0 && Math.abs(span) >= 0.1) segment = subPathByX(path, left, right);
+      if (b.width > 0 && b.height > 0 && Math.abs(span) >= 0.1) {
+        segment = subPathByX(path, left, right, this.linePainter!.lineMetric(size));
+      }
     } else {
       const y = p.y;
       if (!Number.isFinite(y)) {
@@ -182,8 +191,17 @@ export class LineChartPainter {
     }
     if (!segment) return;
     const glow = c.glowColor ?? c.lineColor;
-    strokePath(ctx, segment, withOpacity(glow, 0.49), c.lineWidth + 1.5, { blurSigma: 7, pixelRatio });
-    strokePath(ctx, segment, withOpacity(glow, 1), c.lineWidth, { blurSigma: 5, pixelRatio });
+    // a blur costs by the area it covers: keep it to the segment's neighbourhood (3 σ reaches past 99 %)
+    const b = segment.getBounds();
+    const reach = 3 * 7 + c.lineWidth + 2;
+    const clip = {
+      left: b.left - reach,
+      top: b.top - reach,
+      width: b.width + 2 * reach,
+      height: b.height + 2 * reach,
+    };
+    strokePath(ctx, segment, withOpacity(glow, 0.49), c.lineWidth + 1.5, { blurSigma: 7, pixelRatio, clip });
+    strokePath(ctx, segment, withOpacity(glow, 1), c.lineWidth, { blurSigma: 5, pixelRatio, clip });
     strokePath(ctx, segment, c.selectedSegmentColor, c.lineWidth);
   }
 
@@ -295,9 +313,14 @@ export function distanceForX(
 }
 
 /** The piece of the path's first contour between x = left and x = right. */
-export function subPathByX(path: ChartPath, left: number, right: number): ChartPath | undefined {
+export function subPathByX(
+  path: ChartPath,
+  left: number,
+  right: number,
+  measured?: PathMetric,
+): ChartPath | undefined {
   try {
-    const metric = path.computeMetrics()[0];
+    const metric = measured ?? path.computeMetrics()[0];
     if (!metric) {
       PrintUtils.log(() => '❌ No valid PathMetric found for vertical intersection');
       return undefined;

@@ -5,7 +5,8 @@ import { roundHalfAwayFromZero, type ChartDataModel } from '../models/chart-data
 import { ChartCalculator, type Offset, type Rect, type Size } from '../utils/chart-calculator';
 import type { Ctx2D } from '../utils/chart-picture';
 import { css, strokePath, withOpacity } from '../utils/chart-style';
-import { ChartPath } from '../utils/path-metrics';
+import { cachedPoints } from '../utils/geometry-cache';
+import { ChartPath, type PathMetric } from '../utils/path-metrics';
 
 /** Axis values from min in steps; [min, max] when the axis is unusable. */
 export function axisValues(min: number, max: number, step: number): number[] {
@@ -48,13 +49,7 @@ export class LinePainter {
   linePoints(size: Size): Offset[] {
     const c = this.cachedPoints;
     if (c && c.size.width === size.width && c.size.height === size.height) return c.points;
-    let pts = ChartCalculator.calculatePoints(
-      this.dataModel.validPoints,
-      size,
-      this.dataModel,
-      this.config,
-      this.config.enableLineEndExtension,
-    );
+    let pts = cachedPoints('valid', this.dataModel.validPoints, size, this.dataModel, this.config);
     if (pts.length === 1) {
       const rect = ChartCalculator.chartRect(size, this.config);
       pts = [
@@ -70,6 +65,16 @@ export class LinePainter {
   linePath(size: Size): ChartPath {
     const pts = this.linePoints(size);
     return pts.length < 2 ? new ChartPath() : pathThrough(pts, this.config.lineCurveType);
+  }
+
+  /** The line path's first contour, measured once per geometry. */
+  lineMetric(size: Size): PathMetric | undefined {
+    const pts = this.linePoints(size);
+    const key = `${this.config.lineCurveType}`;
+    let byCurve = metrics.get(pts);
+    if (!byCurve) metrics.set(pts, (byCurve = new Map()));
+    if (!byCurve.has(key)) byCurve.set(key, this.linePath(size).computeMetrics()[0]);
+    return byCurve.get(key);
   }
 
   paintLine(ctx: Ctx2D, size: Size, progress: number, selected: boolean, pixelRatio: number): void {
@@ -159,16 +164,60 @@ export class LinePainter {
     if (flat) ctx.rect(rect.left, rect.top, rect.width, bottom - rect.top);
     else fillPath.replay(ctx);
     ctx.clip();
-    ctx.beginPath();
-    for (let y = bottom - radius; y >= rect.top; y -= spacing) {
-      for (let x = rect.left + radius; x <= rect.right; x += spacing) {
-        ctx.moveTo(x + radius, y);
-        ctx.arc(x, y, radius, 0, Math.PI * 2);
+    const color = css(withOpacity(c.dotColor ?? c.lineColor, opacity));
+    const rows = Math.floor((bottom - radius - rect.top) / spacing) + 1;
+    const cols = Math.floor((rect.right - rect.left - radius) / spacing) + 1;
+    if (
+      rows > 0 &&
+      cols > 0 &&
+      !this.fillDotsByPattern(ctx, rect, bottom, spacing, radius, rows, cols, color)
+    ) {
+      ctx.beginPath();
+      for (let y = bottom - radius; y >= rect.top; y -= spacing) {
+        for (let x = rect.left + radius; x <= rect.right; x += spacing) {
+          ctx.moveTo(x + radius, y);
+          ctx.arc(x, y, radius, 0, Math.PI * 2);
+        }
       }
+      ctx.fillStyle = color;
+      ctx.fill();
     }
-    ctx.fillStyle = css(withOpacity(c.dotColor ?? c.lineColor, opacity));
-    ctx.fill();
     ctx.restore();
+  }
+
+  /**
+   * The same dots as one pattern fill, when a dot cell is a whole number of backing pixels (so every tile
+   * lands on the pixel grid as every drawn dot would): thousands of circles cost one fill.
+   */
+  private fillDotsByPattern(
+    ctx: Ctx2D,
+    rect: Rect,
+    bottom: number,
+    spacing: number,
+    radius: number,
+    rows: number,
+    cols: number,
+    color: string,
+  ): boolean {
+    if (typeof OffscreenCanvas === 'undefined' || typeof ctx.createPattern !== 'function') return false;
+    const m = ctx.getTransform();
+    const scale = m.a;
+    const cell = spacing * scale;
+    if (m.b !== 0 || m.c !== 0 || m.d !== scale || Math.abs(cell - Math.round(cell)) > 1e-6 || cell < 1)
+      return false;
+    // a dot wider than its cell would be cut by the tile's edges
+    if (2 * radius > spacing) return false;
+    const tile = dotTile(Math.round(cell), radius * scale, color);
+    if (!tile) return false;
+    const pattern = ctx.createPattern(tile, 'repeat');
+    if (!pattern) return false;
+    // the tile's dot sits at its centre: line the tiles up so the centres fall where the dots are drawn
+    const x0 = rect.left + radius - spacing / 2;
+    const yTop = bottom - radius - (rows - 1) * spacing - spacing / 2;
+    pattern.setTransform(new DOMMatrix([1 / scale, 0, 0, 1 / scale, x0, yTop]));
+    ctx.fillStyle = pattern;
+    ctx.fillRect(x0, yTop, cols * spacing, rows * spacing);
+    return true;
   }
 
   paintGrid(ctx: Ctx2D, size: Size): void {
@@ -189,4 +238,27 @@ export class LinePainter {
     for (const y of ys) path.moveTo(rect.left, y).lineTo(rect.right, y);
     strokePath(ctx, path, c.gridColor ?? withOpacity(c.lineColor, 0.15), 0.5, { cap: 'butt' });
   }
+}
+
+const metrics = new WeakMap<readonly Offset[], Map<string, PathMetric | undefined>>();
+
+const tiles = new Map<string, OffscreenCanvas | null>();
+
+/** One dot at the centre of a square cell of backing pixels, made once per cell, radius and colour. */
+function dotTile(cell: number, radius: number, color: string): OffscreenCanvas | null {
+  const key = `${cell}_${radius}_${color}`;
+  let t = tiles.get(key);
+  if (t === undefined) {
+    t = new OffscreenCanvas(cell, cell);
+    const tc = t.getContext('2d');
+    if (tc) {
+      tc.beginPath();
+      tc.arc(cell / 2, cell / 2, radius, 0, Math.PI * 2);
+      tc.fillStyle = color;
+      tc.fill();
+    } else t = null;
+    if (tiles.size > 64) tiles.clear();
+    tiles.set(key, t);
+  }
+  return t;
 }

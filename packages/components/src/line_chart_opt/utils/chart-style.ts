@@ -31,9 +31,19 @@ export function strokePath(
   path: ChartPath,
   color: Color,
   width: number,
-  o: { blurSigma?: number; pixelRatio?: number; cap?: CanvasLineCap } = {},
+  o: {
+    blurSigma?: number;
+    pixelRatio?: number;
+    cap?: CanvasLineCap;
+    clip?: { left: number; top: number; width: number; height: number };
+  } = {},
 ): void {
   ctx.save();
+  if (o.clip) {
+    ctx.beginPath();
+    ctx.rect(o.clip.left, o.clip.top, o.clip.width, o.clip.height);
+    ctx.clip();
+  }
   ctx.beginPath();
   path.replay(ctx);
   ctx.strokeStyle = css(color);

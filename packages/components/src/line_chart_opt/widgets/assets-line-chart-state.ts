@@ -78,6 +78,10 @@ export class AssetsLineChartState extends AnimationManagerMixin {
     this.schedulePaint();
   };
   private readonly onPaintNotify = () => this.schedulePaint();
+  /** Reveal ticks matter only while the painter follows the reveal; else the line is at full strength. */
+  private readonly onRevealTick = () => {
+    if (this._shouldAnimate) this.schedulePaint();
+  };
   private unsubscribeReveal: (() => void) | undefined;
 
   constructor(widget: AssetsLineChartProps) {
@@ -100,7 +104,7 @@ export class AssetsLineChartState extends AnimationManagerMixin {
     this._timePeriod = w.initialTimePeriod ?? AssetsLineChartType.seven;
     this.initializeAnimationManager(`assets_line_chart_${this.id}`);
     AssetsLineChartState.live.add(this);
-    this.unsubscribeReveal = this._managedAnimationController.subscribe(this.onPaintNotify);
+    this.unsubscribeReveal = this._managedAnimationController.subscribe(this.onRevealTick);
     if (w.dataPoints) {
       this._dataPoints = w.dataPoints;
       this.initControllers();

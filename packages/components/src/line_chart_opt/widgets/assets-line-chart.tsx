@@ -1,7 +1,7 @@
 // The reusable chart of one value over time: fades in on new data; a press, drag or tap shows a point's
 // value and time. The canvas is painted from the chart state, never by a React render per frame.
 import { ChartLine } from 'lucide-static';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AssetsLineChartState, type AssetsLineChartProps } from './assets-line-chart-state';
 import { ChartInteractionOverlay } from './chart-interaction-overlay';
 
@@ -35,7 +35,8 @@ function Placeholder({ height }: { height: number }) {
   );
 }
 
-function ChartBody({
+/** Memoised: a parent re-render with the same height and touch option leaves the body alone. */
+const ChartBody = memo(function ChartBody({
   state,
   height,
   disabled,
@@ -45,6 +46,9 @@ function ChartBody({
   disabled: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // one callback per state: a new one on every parent render would re-attach and repaint the canvas
+  const attach = useCallback((c: HTMLCanvasElement | null) => state.attachCanvas(c), [state]);
+  const controller = useCallback(() => state._interactionController, [state]);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -58,17 +62,13 @@ function ChartBody({
   return (
     <div ref={box} data-chart-body="" style={{ position: 'relative', width: '100%', height }}>
       <canvas
-        ref={(c) => state.attachCanvas(c)}
+        ref={attach}
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, display: 'block' }}
       />
-      <ChartInteractionOverlay
-        controller={() => state._interactionController}
-        height={height}
-        disabled={disabled}
-      />
+      <ChartInteractionOverlay controller={controller} height={height} disabled={disabled} />
     </div>
   );
-}
+});
 
 export function AssetsLineChart(props: AssetsLineChartProps) {
   const [state, setState] = useState<AssetsLineChartState | null>(null);
