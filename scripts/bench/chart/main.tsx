@@ -1,8 +1,7 @@
 // The asset line chart with 1000 points against a plain Canvas 2D routine that draws the same layers
 // (glow, dot fill, line, crosshair) on every frame: a 3 s touch drag while a new series arrives every
 // 250 ms, 2 s of parent re-renders at 60 a second with nothing changed, and the 600 ms reveal.
-import type {
-  ChartConfig} from '@vorlan/components';
+import type { ChartConfig } from '@vorlan/components';
 import {
   AssetDataPoint,
   AssetsLineChart,

@@ -2,6 +2,8 @@
 import { Curves, type Color } from '@vorlan/toolkit';
 import type { KitTextStyle } from '../../ui3/ds_typography/ds-typography';
 import { combineHash, valueEquals } from '../utils/value-equals';
+import type { AssetDataPoint } from './asset-data-point';
+import { yAxisScaleFor, type YAxisRecord } from './chart-data-model';
 
 export enum LineCurveType {
   polyline = 'polyline',
@@ -425,6 +427,11 @@ export class ChartConfig {
 
   /** The standard preset the builders start from. */
   static readonly standard = new ChartConfig();
+
+  /** The even-step axis of the points when the set asks for one; all absent otherwise. */
+  static yAxisScaleFor(config: ChartConfig, points: readonly AssetDataPoint[]): YAxisRecord {
+    return yAxisScaleFor(config, points);
+  }
 
   /** A new set from this one; a value not given or given as absent keeps this set's. */
   copyWith(c: ChartConfigCopy = {}): ChartConfig {

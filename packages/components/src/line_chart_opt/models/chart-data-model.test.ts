@@ -106,7 +106,7 @@ describe('ChartYAxisScale.compute', () => {
 
   it('is asked for only by a config with the even-step axis', () => {
     const pts = [pt(0, 3), pt(1, 47)];
-    expect(yAxisScaleFor(new ChartConfig(), pts)).toEqual({});
+    expect(ChartConfig.yAxisScaleFor(new ChartConfig(), pts)).toEqual({});
     expect(yAxisScaleFor(new ChartConfig({ enableNiceYAxis: true }), pts)).toEqual({
       min: 0,
       max: 60,
