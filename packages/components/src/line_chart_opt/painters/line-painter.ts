@@ -159,19 +159,29 @@ export class LinePainter {
     const radius = c.dotRadius > 0 ? c.dotRadius : 1;
     const flat = this.dataModel.effectiveMaxY - this.dataModel.effectiveMinY === 0;
     const opacity = (flat ? c.flatFillOpacity : c.nonFlatFillOpacity) ?? c.fillOpacity;
+    const color = css(withOpacity(c.dotColor ?? c.lineColor, opacity));
+    const rows = Math.floor((bottom - radius - rect.top) / spacing) + 1;
+    const cols = Math.floor((rect.right - rect.left - radius) / spacing) + 1;
+    if (rows <= 0 || cols <= 0) return;
+    const grid = this.dotPattern(ctx, rect, bottom, spacing, radius, rows, cols, color);
     ctx.save();
+    if (grid && !flat && within(fillPath.getBounds(), grid.area)) {
+      // the area under the line filled with the dot pattern: the dots a clip to that area would keep
+      ctx.beginPath();
+      fillPath.replay(ctx);
+      ctx.fillStyle = grid.pattern;
+      ctx.fill();
+      ctx.restore();
+      return;
+    }
     ctx.beginPath();
     if (flat) ctx.rect(rect.left, rect.top, rect.width, bottom - rect.top);
     else fillPath.replay(ctx);
     ctx.clip();
-    const color = css(withOpacity(c.dotColor ?? c.lineColor, opacity));
-    const rows = Math.floor((bottom - radius - rect.top) / spacing) + 1;
-    const cols = Math.floor((rect.right - rect.left - radius) / spacing) + 1;
-    if (
-      rows > 0 &&
-      cols > 0 &&
-      !this.fillDotsByPattern(ctx, rect, bottom, spacing, radius, rows, cols, color)
-    ) {
+    if (grid) {
+      ctx.fillStyle = grid.pattern;
+      ctx.fillRect(grid.area.left, grid.area.top, grid.area.width, grid.area.height);
+    } else {
       ctx.beginPath();
       for (let y = bottom - radius; y >= rect.top; y -= spacing) {
         for (let x = rect.left + radius; x <= rect.right; x += spacing) {
@@ -186,10 +196,11 @@ export class LinePainter {
   }
 
   /**
-   * The same dots as one pattern fill, when a dot cell is a whole number of backing pixels (so every tile
-   * lands on the pixel grid as every drawn dot would): thousands of circles cost one fill.
+   * The dots as one repeating pattern, when a dot cell is a whole number of backing pixels (so every tile
+   * lands on the pixel grid as every drawn dot would), with the area its rows and columns cover:
+   * thousands of circles cost one fill.
    */
-  private fillDotsByPattern(
+  private dotPattern(
     ctx: Ctx2D,
     rect: Rect,
     bottom: number,
@@ -198,26 +209,24 @@ export class LinePainter {
     rows: number,
     cols: number,
     color: string,
-  ): boolean {
-    if (typeof OffscreenCanvas === 'undefined' || typeof ctx.createPattern !== 'function') return false;
+  ): { pattern: CanvasPattern; area: Box } | undefined {
+    if (typeof OffscreenCanvas === 'undefined' || typeof ctx.createPattern !== 'function') return undefined;
     const m = ctx.getTransform();
     const scale = m.a;
     const cell = spacing * scale;
-    if (m.b !== 0 || m.c !== 0 || m.d !== scale || Math.abs(cell - Math.round(cell)) > 1e-6 || cell < 1)
-      return false;
+    if (m.b !== 0 || m.c !== 0 || m.d !== scale || Math.abs(cell - Math.round(cell)) > 1e-6 || cell < 1) {
+      return undefined;
+    }
     // a dot wider than its cell would be cut by the tile's edges
-    if (2 * radius > spacing) return false;
+    if (2 * radius > spacing) return undefined;
     const tile = dotTile(Math.round(cell), radius * scale, color);
-    if (!tile) return false;
-    const pattern = ctx.createPattern(tile, 'repeat');
-    if (!pattern) return false;
+    const pattern = tile ? ctx.createPattern(tile, 'repeat') : null;
+    if (!pattern) return undefined;
     // the tile's dot sits at its centre: line the tiles up so the centres fall where the dots are drawn
     const x0 = rect.left + radius - spacing / 2;
     const yTop = bottom - radius - (rows - 1) * spacing - spacing / 2;
     pattern.setTransform(new DOMMatrix([1 / scale, 0, 0, 1 / scale, x0, yTop]));
-    ctx.fillStyle = pattern;
-    ctx.fillRect(x0, yTop, cols * spacing, rows * spacing);
-    return true;
+    return { pattern, area: { left: x0, top: yTop, width: cols * spacing, height: rows * spacing } };
   }
 
   paintGrid(ctx: Ctx2D, size: Size): void {
@@ -239,6 +248,14 @@ export class LinePainter {
     strokePath(ctx, path, c.gridColor ?? withOpacity(c.lineColor, 0.15), 0.5, { cap: 'butt' });
   }
 }
+
+type Box = { left: number; top: number; width: number; height: number };
+
+const within = (b: Box, area: Box): boolean =>
+  b.left >= area.left &&
+  b.top >= area.top &&
+  b.left + b.width <= area.left + area.width &&
+  b.top + b.height <= area.top + area.height;
 
 const metrics = new WeakMap<readonly Offset[], Map<string, PathMetric | undefined>>();
 
