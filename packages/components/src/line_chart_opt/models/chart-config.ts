@@ -3,7 +3,7 @@ import { Curves, type Color } from '@vorlan/toolkit';
 import type { KitTextStyle } from '../../ui3/ds_typography/ds-typography';
 import { combineHash, valueEquals } from '../utils/value-equals';
 import type { AssetDataPoint } from './asset-data-point';
-import { yAxisScaleFor, type YAxisRecord } from './chart-data-model';
+import { ChartYAxisScale, type YAxisRecord } from './chart-data-model';
 
 export enum LineCurveType {
   polyline = 'polyline',
@@ -551,4 +551,15 @@ function printValue(v: unknown, color = false): string {
   if (typeof v === 'object' && (v as object).toString !== Object.prototype.toString) return String(v);
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
+}
+
+/** The axis record of an option set for a list of points. */
+export function yAxisScaleFor(config: ChartConfig, points: readonly AssetDataPoint[]): YAxisRecord {
+  if (!config.enableNiceYAxis) return {};
+  const s = ChartYAxisScale.compute(
+    points.map((p) => p.amount),
+    config.fallbackMaxY ?? 1,
+    config.fallbackMinY ?? -1,
+  );
+  return { max: s.max, min: s.min, interval: s.interval };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssetDataPoint, AssetsLineChartType } from './asset-data-point';
-import { ChartConfig } from './chart-config';
-import { ChartDataModel, ChartYAxisScale, yAxisScaleFor } from './chart-data-model';
+import { ChartConfig, yAxisScaleFor } from './chart-config';
+import { ChartDataModel, ChartYAxisScale } from './chart-data-model';
 
 const pt = (t: number, amount: number, label?: string) => new AssetDataPoint({ dateTime: t, amount, label });
 const model = (amounts: number[], o: Partial<ConstructorParameters<typeof ChartDataModel>[0]> = {}) =>

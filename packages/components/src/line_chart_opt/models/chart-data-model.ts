@@ -1,6 +1,5 @@
 // The data of one chart in one period: its points, its value range and the optional even-step axis.
 import type { AssetDataPoint, AssetsLineChartType } from './asset-data-point';
-import type { ChartConfig } from './chart-config';
 
 /** Halves away from zero (`Math.round` takes -2.5 to -2). */
 export const roundHalfAwayFromZero = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
@@ -58,16 +57,11 @@ export class ChartYAxisScale {
 /** (max, min, interval), all absent when the option set asks for no even-step axis. */
 export type YAxisRecord = { max?: number; min?: number; interval?: number };
 
-/** The axis record of an option set for a list of points. */
-export function yAxisScaleFor(config: ChartConfig, points: readonly AssetDataPoint[]): YAxisRecord {
-  if (!config.enableNiceYAxis) return {};
-  const s = ChartYAxisScale.compute(
-    points.map((p) => p.amount),
-    config.fallbackMaxY ?? 1,
-    config.fallbackMinY ?? -1,
-  );
-  return { max: s.max, min: s.min, interval: s.interval };
-}
+/** The options a model takes from its option set. */
+export type ChartMarginOptions = {
+  readonly topMarginCoefficient: number;
+  readonly bottomMarginCoefficient: number;
+};
 
 export type ChartDataModelInit = {
   dataPoints: readonly AssetDataPoint[];
@@ -113,7 +107,7 @@ export class ChartDataModel {
     points: readonly AssetDataPoint[],
     period: AssetsLineChartType,
     axis: YAxisRecord,
-    config: ChartConfig,
+    config: ChartMarginOptions,
   ): ChartDataModel {
     return new ChartDataModel({
       dataPoints: points,

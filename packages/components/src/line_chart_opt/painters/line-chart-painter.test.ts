@@ -4,9 +4,10 @@ import {
   ChartConfig,
   DateRangeLabelConfig,
   LineCurveType,
+  yAxisScaleFor,
   type ChartConfigInit,
 } from '../models/chart-config';
-import { ChartDataModel, yAxisScaleFor } from '../models/chart-data-model';
+import { ChartDataModel } from '../models/chart-data-model';
 import { ChartPictures } from '../utils/chart-picture';
 import { ChartPath } from '../utils/path-metrics';
 import { PerformanceOptimizer } from '../utils/performance-optimizer';
