@@ -3,7 +3,13 @@ import type {} from '../dev/host/src/api-types';
 import type {} from '../dev/host/src/module-entry';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { startDevServers, type DevServers } from '../dev/dev-servers';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -40,10 +46,14 @@ export type HostSession = {
 
 /**
  * Starts both servers on free ports, opens the development host and waits until the module is up.
- * `beforePage` runs once the servers are up and before the page loads (switches for the start-up).
+ * `beforePage` runs once the servers are up and before the page loads (switches for the start-up);
+ * `context` sets up the browser context (pixel ratio, time zone), its defaults otherwise.
  */
 export async function openHost(
-  options: { beforePage?: (servers: DevServers) => Promise<unknown> } = {},
+  options: {
+    beforePage?: (servers: DevServers) => Promise<unknown>;
+    context?: Pick<BrowserContextOptions, 'deviceScaleFactor' | 'timezoneId' | 'hasTouch' | 'viewport'>;
+  } = {},
 ): Promise<HostSession> {
   const servers = await startDevServers({ hostPort: 0, exchangePort: 0 });
   let browser: Browser | undefined;
@@ -61,7 +71,7 @@ export async function openHost(
         '--disable-sync',
       ],
     });
-    const context = await browser.newContext();
+    const context = await browser.newContext(options.context ?? {});
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
     await page.goto(`${servers.hostUrl}/`);

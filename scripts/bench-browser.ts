@@ -106,6 +106,13 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: join(out, 'sheet'), emptyOutDir: true },
     });
+    await build({
+      configFile: false,
+      root: join(root, 'scripts/bench/chart'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'chart'), emptyOutDir: true },
+    });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],
@@ -140,6 +147,7 @@ async function main(): Promise<void> {
         `SQLite alone (worker, pool, one table list read): median ${q.toFixed(1)} ms, ${(q / b).toFixed(2)}x the bare page`,
       );
       await sheetBench(browser, origin);
+      await chartBench(browser, origin);
     } finally {
       await browser.close();
     }
@@ -200,6 +208,120 @@ async function sheetBench(browser: Browser, origin: string): Promise<void> {
       `(goal at most 1.2x); React commits during the drag: ${panelCommits} (goal 0)`,
   );
   await page.close();
+}
+
+type ChartWindow = {
+  chartMount(): Promise<void>;
+  chartDrag(): Promise<{ frames: number[]; commits: number; updates: number }>;
+  chartRerender(): Promise<number>;
+  plainRerender(): Promise<void>;
+  chartReveal(): Promise<number>;
+  routineDrag(): Promise<{ frames: number[]; painted: number }>;
+  routineRerender(): Promise<{ frames: number[]; painted: number }>;
+  routineReveal(): Promise<{ frames: number[]; painted: number }>;
+  bareLoop(): Promise<number[]>;
+};
+
+/**
+ * The asset line chart (1000 points) against a plain routine drawing the same layers every frame, at
+ * pixel ratio 2 with the CPU throttled 4x: main-thread time from the browser's task metrics.
+ */
+async function chartBench(browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext({ deviceScaleFactor: 2, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/chart/index.html`);
+  await page.waitForFunction(() => 'chartDrag' in window);
+  const taskSeconds = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  /** Main-thread ms spent while `run` ran, and its result. */
+  const timed = async <T>(run: () => Promise<T>): Promise<[number, T]> => {
+    const a = await taskSeconds();
+    const r = await run();
+    return [((await taskSeconds()) - a) * 1000, r];
+  };
+  const sum = {
+    plainRe: 0,
+    chartDrag: 0,
+    routineDrag: 0,
+    chartRe: 0,
+    routineRe: 0,
+    chartRev: 0,
+    routineRev: 0,
+  };
+  const frames = { chart: [] as number[], bare: [] as number[] };
+  let commits = 0;
+  let updates = 0;
+  let revealPaints = 0;
+  let routineRevealPaints = 0;
+  let rerenderPaints = 0;
+  const rounds = Math.max(2, Math.round(ROUNDS / 6));
+  for (let i = 0; i < rounds + 1; i++) {
+    await page.evaluate(() => (window as unknown as ChartWindow).chartMount());
+    const [cd, drag] = await timed(() => page.evaluate(() => (window as unknown as ChartWindow).chartDrag()));
+    const [rd] = await timed(() => page.evaluate(() => (window as unknown as ChartWindow).routineDrag()));
+    const bare = await page.evaluate(() => (window as unknown as ChartWindow).bareLoop());
+    await page.evaluate(() => (window as unknown as ChartWindow).chartMount());
+    const [cr, paints] = await timed(() =>
+      page.evaluate(() => (window as unknown as ChartWindow).chartRerender()),
+    );
+    const [pr] = await timed(() => page.evaluate(() => (window as unknown as ChartWindow).plainRerender()));
+    const [rr] = await timed(() => page.evaluate(() => (window as unknown as ChartWindow).routineRerender()));
+    const [cv, revealed] = await timed(() =>
+      page.evaluate(() => (window as unknown as ChartWindow).chartReveal()),
+    );
+    const [rv, rev] = await timed(() =>
+      page.evaluate(() => (window as unknown as ChartWindow).routineReveal()),
+    );
+    if (i === 0) continue; // warms the caches
+    sum.chartDrag += cd;
+    sum.routineDrag += rd;
+    sum.chartRe += cr;
+    sum.plainRe += pr;
+    sum.routineRe += rr;
+    sum.chartRev += cv;
+    sum.routineRev += rv;
+    frames.chart.push(...drag.frames);
+    frames.bare.push(...bare);
+    commits += drag.commits;
+    updates += drag.updates;
+    revealPaints += revealed;
+    routineRevealPaints += rev.painted;
+    rerenderPaints += paints;
+  }
+  const fc = p95(frames.chart);
+  const fb = p95(frames.bare);
+  console.log(
+    `chart, 3 s touch drag with a new 1000-point series every 250 ms, CPU 4x, pixel ratio 2: ` +
+      `main thread ${(sum.chartDrag / rounds).toFixed(0)} ms against the plain routine's ${(sum.routineDrag / rounds).toFixed(0)} ms, ` +
+      `ratio ${(sum.chartDrag / sum.routineDrag).toFixed(2)}x (goal at most 0.6x)`,
+  );
+  console.log(
+    `  p95 frame interval ${fc.toFixed(1)} ms against a bare frame loop's ${fb.toFixed(1)} ms, ratio ${(fc / fb).toFixed(2)}x ` +
+      `(goal at most 1.2x); React commits ${commits} for ${updates} new series, so ${commits - updates} caused by the drag (goal 0)`,
+  );
+  const net = Math.max(0, sum.chartRe - sum.plainRe);
+  console.log(
+    `chart, 2 s of parent re-renders at 60/s with nothing changed: ${(sum.chartRe / rounds).toFixed(0)} ms, of which ` +
+      `${(sum.plainRe / rounds).toFixed(0)} ms is the same parent over a plain box; the chart's share ` +
+      `${(net / rounds).toFixed(0)} ms against the routine's ${(sum.routineRe / rounds).toFixed(0)} ms, ` +
+      `ratio ${(net / sum.routineRe).toFixed(3)}x (goal at most 0.05x; ${(sum.chartRe / sum.routineRe).toFixed(3)}x ` +
+      `with the parent); canvas paints ${rerenderPaints}`,
+  );
+  // the chart's reveal run includes its mount: its time per painted frame counts that too
+  const perChart = sum.chartRev / Math.max(1, revealPaints);
+  const perRoutine = sum.routineRev / Math.max(1, routineRevealPaints);
+  console.log(
+    `chart, the 600 ms reveal (mount included): ${perChart.toFixed(2)} ms per painted frame over ${revealPaints} frames ` +
+      `against the routine's ${perRoutine.toFixed(2)} ms, ratio ${(perChart / perRoutine).toFixed(2)}x (goal at most 1.2x)`,
+  );
+  await context.close();
 }
 
 await main();

@@ -34,6 +34,7 @@ export * from './stack/stack-trace';
 export * from './net/web-socket-channel';
 export * from './device/screen-metrics';
 export * from './gesture/velocity-tracker';
+export * from './gesture/pointer-gesture-recognizer';
 export * from './net/file-cache';
 export * from './text/text-editing-controller';
 export * from './ui/pull-to-refresh';

@@ -284,4 +284,6 @@ export const Curves = {
   easeOutCirc: cubicCurve(0.075, 0.82, 0.165, 1.0),
   easeOutSine: cubicCurve(0.39, 0.575, 0.565, 1.0),
   easeOutCubic: cubicCurve(0.215, 0.61, 0.355, 1.0),
+  /** Slow at both ends. */
+  easeInOut: cubicCurve(0.42, 0.0, 0.58, 1.0),
 };
