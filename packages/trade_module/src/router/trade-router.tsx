@@ -70,9 +70,19 @@ export type CVTradeModuleRouterBase = {
   readonly openRoutes: readonly TradeRouteEntry[];
 };
 
+/** The record container's code comes with its first opening. */
+const CvUnifAllOrder = lazyView(
+  async () => (await import('../ui/unif/order/cv-unif-all-order')).CvUnifAllOrder,
+);
+
 export const CVTradeDexRouterInit: CVTradeModuleRouterBase = {
   prefixRoutes: [
-    entry('cv_trade_module/dex/all_order', 'CvUnifAllOrder', { removeLogic: true }, allOrderArgs),
+    {
+      name: 'cv_trade_module/dex/all_order',
+      page: 'CvUnifAllOrder',
+      build: (settings, args) =>
+        page(settings, <CvUnifAllOrder {...allOrderArgs(args)} />, { removeLogic: true }),
+    },
   ],
   openRoutes: [],
 };

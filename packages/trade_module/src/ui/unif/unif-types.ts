@@ -1,18 +1,25 @@
 // The record kinds, business lines and delegate types the trade routes read.
+import { UnifOrderStateBase } from './order/unif-order-state-base';
 
-/** The tabs of the all-orders page, in order. */
-export const CvUnifAllOrderState = {
-  defaultMenuList: [
-    'orders',
-    'orderHistory',
-    'tradeFills',
-    'postionHistory',
-    'fundingHistory',
-    'liquidations',
-    'accountActivity',
-    'financialRecord',
-  ] as readonly CvDexRecordType[],
-};
+export { CVUnifDelegateTypes, type CVUnifDelegateType } from './order/unif-delegate-type';
+
+const DEFAULT_MENU_LIST: readonly CvDexRecordType[] = [
+  'orders',
+  'orderHistory',
+  'tradeFills',
+  'postionHistory',
+  'fundingHistory',
+  'liquidations',
+  'accountActivity',
+  'financialRecord',
+];
+
+/** The container's state: the record state base and its tabs. */
+export class CvUnifAllOrderState extends UnifOrderStateBase {
+  /** The tabs of the all-orders page, in order. */
+  static readonly defaultMenuList: readonly CvDexRecordType[] = DEFAULT_MENU_LIST;
+  menuList: CvDexRecordType[] = [...CvUnifAllOrderState.defaultMenuList];
+}
 
 export type CvDexRecordType =
   | 'orders'
@@ -23,7 +30,7 @@ export type CvDexRecordType =
   | 'liquidations'
   | 'accountActivity'
   | 'financialRecord';
-export const CV_DEX_RECORD_TYPES: readonly CvDexRecordType[] = CvUnifAllOrderState.defaultMenuList;
+export const CV_DEX_RECORD_TYPES: readonly CvDexRecordType[] = DEFAULT_MENU_LIST;
 
 export const CVTradeBusinessLine = {
   spot: 1,
@@ -46,24 +53,10 @@ export const CVTradeBusinessLine = {
   },
 };
 
-export type CVUnifDelegateType = 'all' | 'priceLimitMark' | 'tpslOrder' | 'planOrder' | 'ocoOrder';
-const DELEGATE_TYPES: readonly CVUnifDelegateType[] = [
-  'all',
-  'priceLimitMark',
-  'tpslOrder',
-  'planOrder',
-  'ocoOrder',
-];
-export const CVUnifDelegateTypes = {
-  fromName(text: string | null | undefined): CVUnifDelegateType | undefined {
-    return DELEGATE_TYPES.find((t) => t === text);
-  },
-};
-
 /** The initial tab of the all-orders page from "tabKey": a record-type name, a tab index, else the orders tab. */
 export function initialTabOf(
   tabKey: string | null | undefined,
-  list: readonly string[] = CvUnifAllOrderState.defaultMenuList,
+  list: readonly string[] = DEFAULT_MENU_LIST,
 ): number {
   if (list.length === 0) return 0;
   const orders = list.indexOf('orders');
