@@ -46,6 +46,8 @@ export abstract class RecordPageLogic<S extends RecordPageState, R> extends Logi
     readonly listIds?: readonly string[],
   ) {
     super();
+    // a requested refresh runs the first page, with or without the list on screen
+    this.refreshController.setOnRefresh(() => this.loadData());
   }
 
   /** The list the page shows now. */

@@ -24,6 +24,7 @@ export class DexAssetsLogic extends Logic implements TickersGroupOwner {
     super();
     this.state.businessLine = businessLine;
     this.state.address = ownerAddress();
+    this.refreshController.setOnRefresh(() => this.getAllOrderData());
   }
 
   override onInit(): void {

@@ -41,6 +41,7 @@ export class UnifCurrentEntrustLogic extends Logic implements TickersGroupOwner 
     this.state.address = ownerAddress();
     this.state.businessLine = businessLine;
     this.state.delegateType = delegateType ?? 'all';
+    this.refreshController.setOnRefresh(() => this.getAllOrderData());
   }
 
   override onInit(): void {
