@@ -20,9 +20,9 @@ afterEach(() => vi.restoreAllMocks());
 /** The net method's calls, each answered when the test says. */
 function held<K extends 'getOrderHistory' | 'getPlanOrderHistory' | 'getFundsTransferHistory'>(name: K) {
   const calls: { args: unknown[]; answer: (r: ResponseEntity<never> | null) => void }[] = [];
-  vi.spyOn(DexTradeNetMethod.instance, name).mockImplementation(
-    (...args: unknown[]) => new Promise((resolve) => calls.push({ args, answer: resolve as never })) as never,
-  );
+  const fake = (...args: unknown[]) =>
+    new Promise((resolve) => calls.push({ args, answer: resolve as never }));
+  vi.spyOn(DexTradeNetMethod.instance, name).mockImplementation(fake as never);
   return calls;
 }
 
