@@ -1,6 +1,7 @@
 import { LanguageUtils } from '@vorlan/rodevu_common';
 import { BizTypeBean, SymbolSelectionBean } from '@vorlan/trade_module_binder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VorlanSymbolIds } from '../../../repo/vorlan-symbols';
 import { CoinConfigBean } from '../../../utils/coins/coin-config-bean';
 import { CvUnifCoinListUtil } from '../../../utils/coins/cv-unif-coin-list-util';
 import { SymbolDataUtils } from '../../../utils/coins/symbol-lists';
@@ -77,6 +78,14 @@ describe('the route symbol preselection', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(state.currentSymbol?.id ?? null).toBe(selected);
     if (field) expect(state[field]?.id ?? null).toBe(selected);
+  });
+
+  it("a route's numeric symbol id preselects through the exchange's number", async () => {
+    VorlanSymbolIds.remember({ symbolId: 1, symbol: 'a' });
+    const state = new UnifOrderStateBase();
+    await UnifOrderMix.preselectSymbol(10, () => {}, state, '1', null);
+    expect(state.currentSymbol?.id).toBe('a');
+    VorlanSymbolIds.byNumber.clear();
   });
 
   it("the container's cached list is used, and filled when empty", async () => {

@@ -2,6 +2,7 @@
 // filters and the preselection of the route's symbol.
 import { textOf } from '@vorlan/rodevu_common';
 import { SymbolSelectionBean } from '@vorlan/trade_module_binder';
+import { VorlanSymbolIds } from '../../../repo/vorlan-symbols';
 import { CvUnifCoinListUtil } from '../../../utils/coins/cv-unif-coin-list-util';
 import { allSymbolsSelection, contractSymbolSelection } from '../../../utils/coins/symbol-lists';
 import { CVTradeBusinessLine } from '../unif-types';
@@ -110,7 +111,9 @@ export const UnifOrderMix = {
         }
         lists[slot.list] = list;
       }
-      const found = list.find((o) => o.id === symbolId) ?? null;
+      // a route may name the symbol by the exchange's number
+      const byName = VorlanSymbolIds.nameOf(symbolId);
+      const found = list.find((o) => o.id === symbolId) ?? list.find((o) => o.id === byName) ?? null;
       state[slot.selected] = found;
       state.currentSymbol = found;
     }
