@@ -65,6 +65,8 @@ export function PagedListPart<R>({
             controller={logic.refreshController}
             onRefresh={logic.loadData}
             onLoading={logic.loadMore}
+            // no footer under the empty and error views
+            enablePullUp={logic.pager.rows.length > 0}
           >
             <RecordListContent pager={logic.pager} mark={mark} view={row} keyOf={keyOf} />
           </RecordListFrame>
