@@ -70,16 +70,7 @@ export abstract class RecordPageLogic<S extends RecordPageState, R> extends Logi
   loadData = async (): Promise<void> => {
     if (this.isClosed) return;
     this.beforeFirstPage();
-    if (!this.canRequest) {
-      this.pager.settleEmpty();
-      this.refreshController.refreshCompleted();
-      this.rebuildList();
-      return;
-    }
-    const outcome = await this.pager.first(() => this.request(null));
-    if (outcome === 'stale' || this.isClosed) return;
-    finishRefresh(this.refreshController, this.pager.hasMore);
-    this.rebuildList();
+    await this.requestPage();
   };
 
   /** The footer's next page. */
@@ -89,6 +80,30 @@ export abstract class RecordPageLogic<S extends RecordPageState, R> extends Logi
     if (c.isRefreshing || !this.canRequest) {
       if (c.isRefreshing) c.loadComplete();
       else c.loadNoData();
+      return;
+    }
+    await this.requestPage({ isLoadMore: true });
+  };
+
+  /**
+   * Sends one page request and applies the reply: page one under a new generation, or the page after
+   * the stored cursor, ending the header or the footer.
+   */
+  async requestPage({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    const c = this.refreshController;
+    if (!this.canRequest) {
+      if (!isLoadMore) {
+        this.pager.settleEmpty();
+        c.refreshCompleted();
+        this.rebuildList();
+      } else c.loadNoData();
+      return;
+    }
+    if (!isLoadMore) {
+      const outcome = await this.pager.first(() => this.request(null));
+      if (outcome === 'stale' || this.isClosed) return;
+      finishRefresh(c, this.pager.hasMore);
+      this.rebuildList();
       return;
     }
     const outcome = await this.pager.next((cursor) => this.request(cursor));
@@ -107,7 +122,7 @@ export abstract class RecordPageLogic<S extends RecordPageState, R> extends Logi
         // failed: the same cursor is asked again next time; stale or refreshing: the new list decides
         c.loadComplete();
     }
-  };
+  }
 
   /** Starts over from page one (filter changes that empty the list first). */
   resetAndRefresh(): void {

@@ -94,14 +94,7 @@ export class UnifCurrentEntrustLogic extends Logic implements TickersGroupOwner 
     const gen = replies.begin();
     let reply: PageReply<DexCurrentEntrustItem | DexCurrentPlanOrderItem>;
     if (!isPathAddress(s.address)) reply = { ok: true, rows: [], cursor: null };
-    else {
-      const symbol = UnifOrderMix.selectedSymbolName(s);
-      const net = DexTradeNetMethod.instance;
-      reply =
-        planType === null
-          ? await readPage(() => net.getCurrentOrders(s.address, symbol))
-          : await readPage(() => net.getCurrentPlanOrders(s.address, symbol, planType));
-    }
+    else reply = planType === null ? await this.requestOpenOrders() : await this.requestPlanOrders(planType);
     if (this.isClosed || !replies.isCurrent(gen)) return;
     const rows = reply.ok ? reply.rows : [];
     if (planType === null) {
@@ -115,6 +108,24 @@ export class UnifCurrentEntrustLogic extends Logic implements TickersGroupOwner 
     s.status = 'success';
     this.update();
   };
+
+  requestOpenOrders(): Promise<PageReply<DexCurrentEntrustItem>> {
+    const s = this.state;
+    return readPage(() =>
+      DexTradeNetMethod.instance.getCurrentOrders(s.address, UnifOrderMix.selectedSymbolName(s)),
+    );
+  }
+
+  requestPlanOrders(orderType: 'Plan' | 'Tpsl'): Promise<PageReply<DexCurrentPlanOrderItem>> {
+    const s = this.state;
+    return readPage(() =>
+      DexTradeNetMethod.instance.getCurrentPlanOrders(
+        s.address,
+        UnifOrderMix.selectedSymbolName(s),
+        orderType,
+      ),
+    );
+  }
 
   selectKind(kind: DexOrderTypeFilter): void {
     if (kind === this.state.kind) return;

@@ -32,16 +32,38 @@ export class UnifHistoryEntrustLogic extends RecordPageLogic<UnifHistoryEntrustP
   }
 
   protected request(cursor: string | null): Promise<PageReply<Row>> {
+    const planType = DexOrderTypeFilters.planOrderType(this.state.kind);
+    return planType === null ? this.requestOrders(cursor) : this.requestPlanOrders(cursor, planType);
+  }
+
+  /** Limit and market orders. */
+  requestOrders(cursor: string | null): Promise<PageReply<Row>> {
     const s = this.state;
-    const net = DexTradeNetMethod.instance;
-    const symbol = UnifOrderMix.selectedSymbolName(s);
-    const start = UnifOrderMix.startTimeText(s);
-    const end = UnifOrderMix.endTimeText(s);
-    const planType = DexOrderTypeFilters.planOrderType(s.kind);
-    if (planType === null)
-      return readPage(() => net.getOrderHistory(s.address, symbol, start, end, cursor, !s.hideCancelled));
     return readPage(() =>
-      net.getPlanOrderHistory(s.address, start, end, symbol, planType, cursor, !s.hideCancelled),
+      DexTradeNetMethod.instance.getOrderHistory(
+        s.address,
+        UnifOrderMix.selectedSymbolName(s),
+        UnifOrderMix.startTimeText(s),
+        UnifOrderMix.endTimeText(s),
+        cursor,
+        !s.hideCancelled,
+      ),
+    );
+  }
+
+  /** Trigger ("Plan") or TP/SL ("Tpsl") orders. */
+  requestPlanOrders(cursor: string | null, orderType: 'Plan' | 'Tpsl'): Promise<PageReply<Row>> {
+    const s = this.state;
+    return readPage(() =>
+      DexTradeNetMethod.instance.getPlanOrderHistory(
+        s.address,
+        UnifOrderMix.startTimeText(s),
+        UnifOrderMix.endTimeText(s),
+        UnifOrderMix.selectedSymbolName(s),
+        orderType,
+        cursor,
+        !s.hideCancelled,
+      ),
     );
   }
 
