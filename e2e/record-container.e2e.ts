@@ -195,6 +195,24 @@ describe.skipIf(!chromiumPath)('the record container', () => {
     await back();
   }, 120_000);
 
+  it('a page keeps its rows and paging across tab switches', async () => {
+    await open('orderHistory');
+    await rowsOf(1, HISTORY).nth(19).waitFor({ timeout: 30_000 });
+    const list = tab(1).locator('[data-testid="pull-to-refresh"]');
+    await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => rowsOf(1, HISTORY).count(), { timeout: 10_000 }).toBe(40);
+    const from = await callCount();
+    await frame().locator('[data-semantics="unifTrade_unif_trade_ordertab_2"]').click();
+    await expect.poll(() => tab(2).getAttribute('data-current')).toBe('1');
+    await rowsOf(2, CELL).first().waitFor({ timeout: 30_000 });
+    await frame().locator('[data-semantics="unifTrade_unif_trade_ordertab_1"]').click();
+    await expect.poll(() => tab(1).getAttribute('data-current')).toBe('1');
+    expect(await rowsOf(1, HISTORY).count()).toBe(40);
+    // coming back asked for nothing of its own
+    expect(await requests('/history/orders', from)).toEqual([]);
+    await back();
+  }, 120_000);
+
   it('keeps one ticker-group subscription while the orders tab shows, none after back', async () => {
     expect(await streams()).toBe(0);
     await open('orders');

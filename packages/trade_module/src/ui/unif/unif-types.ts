@@ -1,36 +1,9 @@
 // The record kinds, business lines and delegate types the trade routes read.
-import { UnifOrderStateBase } from './order/unif-order-state-base';
+import { CV_DEX_RECORD_TYPES, DEFAULT_MENU_LIST } from './order/cv-dex-record-type';
 
+export { CV_DEX_RECORD_TYPES, DEFAULT_MENU_LIST, type CvDexRecordType } from './order/cv-dex-record-type';
+export { CvUnifAllOrderState } from './order/cv-unif-all-order-state';
 export { CVUnifDelegateTypes, type CVUnifDelegateType } from './order/unif-delegate-type';
-
-const DEFAULT_MENU_LIST: readonly CvDexRecordType[] = [
-  'orders',
-  'orderHistory',
-  'tradeFills',
-  'postionHistory',
-  'fundingHistory',
-  'liquidations',
-  'accountActivity',
-  'financialRecord',
-];
-
-/** The container's state: the record state base and its tabs. */
-export class CvUnifAllOrderState extends UnifOrderStateBase {
-  /** The tabs of the all-orders page, in order. */
-  static readonly defaultMenuList: readonly CvDexRecordType[] = DEFAULT_MENU_LIST;
-  menuList: CvDexRecordType[] = [...CvUnifAllOrderState.defaultMenuList];
-}
-
-export type CvDexRecordType =
-  | 'orders'
-  | 'orderHistory'
-  | 'tradeFills'
-  | 'postionHistory'
-  | 'fundingHistory'
-  | 'liquidations'
-  | 'accountActivity'
-  | 'financialRecord';
-export const CV_DEX_RECORD_TYPES: readonly CvDexRecordType[] = DEFAULT_MENU_LIST;
 
 export const CVTradeBusinessLine = {
   spot: 1,

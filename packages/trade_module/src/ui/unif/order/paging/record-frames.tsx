@@ -84,21 +84,26 @@ export function RecordLoadingSkeleton() {
       <CvListSkeletonizerBoneBox style={{ width: '100%', height: scaleDouble(h) }} />
     </div>
   );
+  // the frame fills the list part only: the page's filter bar stays in view
   return (
-    <CommonPageFrame testId="record-loading-skeleton">
-      <div style={{ flex: 1, overflowY: 'auto', background: cssColor(colorOfToken('Background-secondary')) }}>
-        <CvSkeletonizerGroup
-          child={
-            <>
-              {block(BAR, 8)}
-              {block(PANEL, 20)}
-              {block(BAR, 8)}
-              {block(PANEL, 0)}
-            </>
-          }
-        />
-      </div>
-    </CommonPageFrame>
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <CommonPageFrame testId="record-loading-skeleton">
+        <div
+          style={{ flex: 1, overflowY: 'auto', background: cssColor(colorOfToken('Background-secondary')) }}
+        >
+          <CvSkeletonizerGroup
+            child={
+              <>
+                {block(BAR, 8)}
+                {block(PANEL, 20)}
+                {block(BAR, 8)}
+                {block(PANEL, 0)}
+              </>
+            }
+          />
+        </div>
+      </CommonPageFrame>
+    </div>
   );
 }
 
