@@ -21,23 +21,27 @@ export const RECORD_CELL_MARK = 'unifTrade_unif_trade_order_unif_trade_finance_r
 /** The rows end this far above the bottom: the safe area, at least 20. */
 export const ROWS_BOTTOM_INSET = 'max(env(safe-area-inset-bottom), 20px)';
 
-/** The footer: all texts empty, a grey icon while it has nothing more, 60 high. */
+/** The footer: no texts, a grey icon at the start, 60 high; its state changes over 300 ms. */
 function RecordFooter({ phase }: { phase: FooterPhase }) {
   return (
     <div
       data-testid="record-footer"
       data-footer={phase}
+      aria-busy={phase === 'loading' ? true : undefined}
       style={{
         height: scaleDouble(60),
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
-        transition: 'opacity 300ms',
+        paddingInlineStart: scaleDouble(15),
         color: cssColor(colorOfToken('text-tertiary')),
       }}
     >
-      {phase === 'loading' ? <span aria-busy="true">···</span> : null}
-      {phase === 'noMore' ? <span aria-hidden>ⓘ</span> : null}
+      <span
+        aria-hidden
+        style={{ opacity: phase === 'idle' ? 0.4 : 1, transition: 'opacity 300ms', fontSize: 14 }}
+      >
+        ⓘ
+      </span>
     </div>
   );
 }
