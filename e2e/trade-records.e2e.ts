@@ -43,7 +43,7 @@ describe.skipIf(!chromiumPath)('trade record pages through the development host'
       prices.push(...p.data!.data.map((r) => r.price));
       cursor = p.data!.cursor;
     }
-    expect([ids.length, cursor]).toEqual([45, '']);
+    expect([ids.length, cursor]).toEqual([55, '']);
     // the id beyond 2^64 went out as a JSON number and comes back as its digits
     expect(ids).toContain('18446744073709551615');
     expect(prices[0]).toBe('66050.000000000000000000');

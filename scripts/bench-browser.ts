@@ -113,6 +113,13 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: join(out, 'chart'), emptyOutDir: true },
     });
+    await build({
+      configFile: false,
+      root: join(root, 'scripts/bench/records'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'records'), emptyOutDir: true },
+    });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],
@@ -148,6 +155,7 @@ async function main(): Promise<void> {
       );
       await sheetBench(browser, origin);
       await chartBench(browser, origin);
+      await recordsBench(browser, origin);
     } finally {
       await browser.close();
     }
@@ -322,6 +330,44 @@ async function chartBench(browser: Browser, origin: string): Promise<void> {
       `against the routine's ${perRoutine.toFixed(2)} ms, ratio ${(perChart / perRoutine).toFixed(2)}x (goal at most 1.2x)`,
   );
   await context.close();
+}
+
+type RecordsWindow = {
+  recordsRun(): Promise<{ frames: number[]; rowsPerPage: number; rows: number }>;
+  bareRun(): Promise<number[]>;
+};
+
+/** A thousand records paged by pull-up, against a bare list appending the same rows, CPU 4x slower. */
+async function recordsBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/records/index.html`);
+  await page.waitForFunction(() => 'recordsRun' in window);
+  const list: number[] = [];
+  const bare: number[] = [];
+  let rowsPerPage = 0;
+  let rows = 0;
+  const rounds = Math.max(2, Math.round(ROUNDS / 6));
+  for (let i = 0; i < rounds + 1; i++) {
+    const r = await page.evaluate(() => (window as unknown as RecordsWindow).recordsRun());
+    const b = await page.evaluate(() => (window as unknown as RecordsWindow).bareRun());
+    if (i === 0) continue; // warms the caches
+    list.push(...r.frames);
+    bare.push(...b);
+    rowsPerPage = Math.max(rowsPerPage, r.rowsPerPage);
+    rows = r.rows;
+  }
+  const l = p95(list);
+  const b = p95(bare);
+  console.log(
+    `record list, ${rows} rows paged by pull-up, CPU 4x slower: p95 frame interval ${l.toFixed(1)} ms over ${rounds} runs`,
+  );
+  console.log(`bare React list, same rows and scroll: p95 frame interval ${b.toFixed(1)} ms`);
+  console.log(
+    `ratio ${(l / b).toFixed(2)}x (goal at most 1.3x); rows rendered per new page: ${rowsPerPage.toFixed(1)} (goal 20)`,
+  );
+  await page.close();
 }
 
 await main();

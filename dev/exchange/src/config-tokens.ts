@@ -53,12 +53,18 @@ export type SeedSymbol = {
   feeRates: { vipLevel: number; makerFeeRate: string; takerFeeRate: string }[];
   leveragePoints?: unknown[];
   defaultLeverage?: string;
+  /** The exchange's numeric symbol id, which tickers, records and order calls carry. */
+  symbolId: number;
 };
 
 const FEES = [
   { vipLevel: 1, makerFeeRate: '0.00015', takerFeeRate: '0.00045' },
   { vipLevel: 0, makerFeeRate: '0.0002', takerFeeRate: '0.0006' },
 ];
+
+// the ids the seeded records carry; the others from 100
+const SYMBOL_IDS: Record<string, number> = { BTCUSDT_PERP: 1, SOLUSDT_PERP: 5, ETHUSDC_PERP: 7 };
+let nextSymbolId = 100;
 
 const symbol = (
   symbol: string,
@@ -68,6 +74,7 @@ const symbol = (
   more: Partial<SeedSymbol> = {},
 ): SeedSymbol => ({
   symbol,
+  symbolId: SYMBOL_IDS[symbol] ?? nextSymbolId++,
   category,
   status: 'trading',
   baseToken,

@@ -92,13 +92,13 @@ describe('the order-history client against the local exchange', () => {
       const p: DexHistoryEntrustBean = (await t().getOrderHistory(CREATED, null, '', '', cursor, true))!
         .data!;
       ids.push(...p.data!.map((r) => r.orderId!));
-      expect(p.total).toBe(45);
+      expect(p.total).toBe(55);
       cursor = p.cursor;
     }
-    expect([ids.length, new Set(ids).size, cursor]).toEqual([45, 45, '']);
+    expect([ids.length, new Set(ids).size, cursor]).toEqual([55, 55, '']);
     expect(ids).toContain('18446744073709551615');
     const filled = (await t().getOrderHistory(CREATED, null, '', '', null, false))!.data!;
-    expect(filled.total).toBe(30);
+    expect(filled.total).toBe(40);
     const btc = (await t().getOrderHistory(CREATED, 'BTCUSDT_PERP', '', '', null, true))!.data!;
     expect(btc.data!.every((r) => r.symbol === 'BTCUSDT_PERP')).toBe(true);
   });
@@ -112,7 +112,7 @@ describe('the order-history client against the local exchange', () => {
     expect([first.data!.length, second.data!.length, third.data!.length, third.cursor]).toEqual([
       20,
       20,
-      6,
+      16,
       '',
     ]);
     expect([first.preCursor, second.preCursor, third.preCursor]).toEqual(['', '', first.cursor]);
@@ -156,6 +156,110 @@ describe('the order-history client against the local exchange', () => {
     expect(await get('?cursor=abc')).toMatchObject({ code: '40002' });
     const bad = await fetch(`${exchange.url}/app/v1/account/0x12/orders`).then((r) => r.json());
     expect(bad).toMatchObject({ code: '400' });
+  });
+});
+
+describe('keyset paging with rows added between pages', () => {
+  type Row = Record<string, unknown>;
+  const LISTS: [string, string, string, (a: string, c: string | null) => Promise<Row[] | string>][] = [
+    [
+      'order history',
+      'orderHistory',
+      'orderId',
+      async (a, c) => page(await t().getOrderHistory(a, null, '', '', c, true)),
+    ],
+    [
+      'fills',
+      'fills',
+      'execId',
+      async (a, c) => page(await t().getTradeFills(a, null, '', '', c, null, null, null)),
+    ],
+    [
+      'ledger',
+      'ledger',
+      'billId',
+      async (a, c) => page(await t().getFinancialRecords(a, '', '', c, null, null, null)),
+    ],
+  ];
+  let cursorOut: string | null = null;
+  function page(r: { isSuccess: boolean; code?: string; data?: unknown } | null): Row[] | string {
+    if (!r?.isSuccess) return r?.code ?? 'none';
+    const p = r.data as { data: { toJson(): Row }[]; cursor: string | null };
+    cursorOut = p.cursor;
+    return p.data.map((x) => x.toJson());
+  }
+  async function all(read: (c: string | null) => Promise<Row[] | string>, between?: () => Promise<unknown>) {
+    const out: Row[] = [];
+    let cursor: string | null = null;
+    for (let n = 0; n < 20; n++) {
+      const rows = await read(cursor);
+      if (typeof rows === 'string') throw new Error(rows);
+      out.push(...rows);
+      if (!cursorOut) return out;
+      cursor = cursorOut;
+      if (n === 0) await between?.();
+    }
+    throw new Error('no last page');
+  }
+
+  it.each(LISTS)(
+    '%s: a head insert between pages shifts nothing; the union is the seed once, in order',
+    async (_n, list, key, read) => {
+      const plain = await all((c) => read(CREATED, c));
+      const inserted = await all(
+        (c) => read(CREATED, c),
+        () => devPost('/dev/trade/records', { insert: { address: CREATED, list, count: 3 } }),
+      );
+      expect(inserted.map((r) => r[key])).toEqual(plain.map((r) => r[key]));
+      expect(new Set(plain.map((r) => r[key])).size).toBe(plain.length);
+      // newest first, equal times never split or repeated
+      const times = plain.map((r) => BigInt(String(r.createdAt)));
+      expect(times.every((v, i) => i === 0 || v <= times[i - 1]!)).toBe(true);
+      // the next first page starts with the inserted copies
+      const head = await read(CREATED, null);
+      expect((head as Row[]).slice(0, 3).map((r) => r[key])).not.toContain(plain[0]![key]);
+      expect((head as Row[])[3]![key]).toBe(plain[0]![key]);
+    },
+  );
+
+  it('a cursor replayed with other filters, or made up, answers "40002"; reset restores the rows', async () => {
+    const first = (await t().getOrderHistory(CREATED, null, '', '', null, true))!.data!;
+    const other = await t().getOrderHistory(CREATED, null, '', '', first.cursor, false);
+    expect(other?.code).toBe('40002');
+    expect((await t().getOrderHistory(CREATED, null, '', '', 'e30', true))?.code).toBe('40002');
+    await devPost('/dev/trade/records', { insert: { address: CREATED, list: 'orderHistory', count: 2 } });
+    expect((await t().getOrderHistory(CREATED, null, '', '', null, true))!.data!.total).toBe(57);
+    await devPost('/dev/trade/reset', {});
+    expect((await t().getOrderHistory(CREATED, null, '', '', null, true))!.data!.total).toBe(55);
+  });
+
+  it.each([
+    [{ insert: { address: CREATED, list: 'nope', count: 1 } }],
+    [{ insert: { address: CREATED, list: 'fills', count: '1' } }],
+    [{ insert: { address: CREATED, list: 'fills', count: 1, extra: 1 } }],
+    [{ insert: { address: '0x12', list: 'fills', count: 1 } }],
+    [{ remove: {} }],
+  ])('refuses %j with 400', async (body) => {
+    expect(await devPost('/dev/trade/records', body)).toMatchObject({ code: '400' });
+  });
+
+  it('the seed lies in the last days of the start: the default week finds order and plan-order history', async () => {
+    const now = new Date();
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59).getTime();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - 7 * 86_400_000;
+    const orders = (await t().getOrderHistory(CREATED, null, String(start), String(end), null, true))!.data!;
+    const plans = (await t().getPlanOrderHistory(
+      CREATED,
+      String(start),
+      String(end),
+      null,
+      'Plan',
+      null,
+      true,
+    ))!.data!;
+    expect(orders.total).toBe(45);
+    expect(plans.data!.length).toBeGreaterThan(0);
+    expect(plans.data!.every((r) => r.orderType === 'trigger')).toBe(true);
   });
 });
 

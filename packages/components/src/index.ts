@@ -47,6 +47,7 @@ export * from './ui3/empty/ds-empty-page';
 export * from './ui3/product_popup/cv-product-popup';
 export * from './shared_views/empty-widget';
 export * from './shared_views/bone-box';
+export * from './shared_views/cv-skeletonizer';
 export * from './shared_views/my-refresh-header';
 export * from './shared_views/b-image';
 export * from './shared_views/show-case-widget';

@@ -41,3 +41,4 @@ export * from './ui/pull-to-refresh';
 export * from './text/filtering-text-input-formatter';
 export * from './text/text-selection-menu';
 export * from './ui/tab-controller';
+export * from './ui/tab-page-view';

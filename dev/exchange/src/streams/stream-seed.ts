@@ -23,7 +23,11 @@ const SYMBOLS = [
   'OPUSDT',
   'SUIUSDT',
   'XAUTUSDT',
+  'ETHUSDC',
 ];
+
+/** The exchange's numeric symbol ids of the tickers that records carry; the others from 100. */
+const SYMBOL_IDS: Record<string, string> = { BTCUSDT: '1', SOLUSDT: '5', ETHUSDC: '7' };
 
 /** A small deterministic generator, so runs are repeatable. */
 export function seededRandom(seed: number): () => number {
@@ -43,6 +47,8 @@ export function seedTickers(count = SYMBOLS.length): Ticker[] {
     const price = (1 + i * 13.37).toFixed(4);
     out.push({
       sC,
+      sI: SYMBOL_IDS[sC] ?? String(100 + i),
+      s: '1',
       p: price,
       lP: price,
       mP: price,

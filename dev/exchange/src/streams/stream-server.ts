@@ -261,6 +261,25 @@ export class StreamServer {
     return `{"topic":"account","arg":${JSON.stringify(arg)},"data":[${text}]}`;
   }
 
+  /** One ticker's price or status changed by hand, pushed once to the ticker-group subscribers. */
+  private changeTicker(f: Json): string | null {
+    const unknown = Object.keys(f).find((k) => !['fault', 'sI', 'p', 's', 'path'].includes(k));
+    if (unknown) return `unknown key ${unknown}`;
+    const t = this.tickers.find((x) => typeof f.sI === 'string' && x.sI === f.sI);
+    if (!t) return `unknown sI ${String(f.sI)}`;
+    for (const k of ['p', 's'] as const) {
+      if (f[k] === undefined) continue;
+      if (typeof f[k] !== 'string') return `${k} must be a text`;
+      t[k] = f[k];
+      if (k === 'p') t.lP = t.mP = f[k];
+    }
+    const data = [{ ...t }];
+    for (const c of this.connections)
+      for (const arg of c.subs.values())
+        if (arg.channel === 'tickersGroup') this.sendJson(c, { action: 'update', arg, data });
+    return null;
+  }
+
   /** One ticker update to every ticker subscriber; every fifth also an account update. */
   tick(): void {
     this.ticks++;
@@ -394,6 +413,8 @@ export class StreamServer {
       case 'tick':
         this.tick();
         return null;
+      case 'ticker':
+        return this.changeTicker(f);
       default:
         return `unknown fault ${String(f.fault)}`;
     }

@@ -1,6 +1,7 @@
 // The trade paths of the local exchange: the account record pages of the seeded accounts, and the
 // unified-account order details, fills and account-mode switch, with their trade headers recorded.
 import type { IncomingMessage } from 'node:http';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { isAddress } from 'viem';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
@@ -43,6 +44,29 @@ const exactNumber = (text: string): number | bigint | LosslessNumber | string =>
 function loadSeed(): Seed {
   const text = readFileSync(new URL('./seeds/trade-records.json', import.meta.url), 'utf8');
   return parse(text, null, (t) => exactNumber(t) as never) as unknown as Seed;
+}
+
+const TIME_FIELDS = ['createdAt', 'updatedAt'] as const;
+
+/**
+ * The seed's times moved so that its newest row lies at `start`: every row keeps its distance to it,
+ * so the pages' default range of the last days finds them.
+ */
+function shiftSeedTimes(seed: Seed, start: number): void {
+  let newest = 0;
+  for (const records of Object.values(seed.accounts))
+    for (const list of Object.values(records))
+      for (const r of list) newest = Math.max(newest, Number(textOf(r.createdAt)) || 0);
+  const by = start - newest;
+  for (const records of Object.values(seed.accounts))
+    for (const list of Object.values(records))
+      for (const r of list)
+        for (const f of TIME_FIELDS) {
+          const v = r[f];
+          if (v === null || v === undefined || !/^\d{1,15}$/.test(textOf(v))) continue;
+          const moved = Number(textOf(v)) + by;
+          r[f] = typeof v === 'string' ? String(moved) : moved;
+        }
 }
 
 const reply = (value: unknown, status = 200) => new JsonReply(stringify(value) ?? 'null', status);
@@ -110,12 +134,60 @@ const FILTERS: Record<string, string> = {
 
 const textOf = (v: unknown): string =>
   v === null || v === undefined ? '' : isLosslessNumber(v) ? v.value : String(v);
-const cursorOf = (offset: number) => Buffer.from(`rows:${offset}`).toString('base64url');
-function offsetOf(cursor: string): number | null {
-  const m = /^rows:(\d{1,6})$/.exec(Buffer.from(cursor, 'base64url').toString());
-  return m && cursorOf(Number(m[1])) === cursor ? Number(m[1]) : null;
-}
 const TIME = /^\d{1,15}$/;
+
+/** The key field of each list; none: the seed row number (funding, liquidations). */
+const ROW_KEYS: Record<keyof Records, string | null> = {
+  orders: 'orderId',
+  planOrders: 'orderId',
+  orderHistory: 'orderId',
+  planOrderHistory: 'orderId',
+  fills: 'execId',
+  positions: 'id',
+  funding: null,
+  liquidations: null,
+  ledger: 'billId',
+  fundsTransfer: 'id',
+};
+
+/** Seed row numbers of the lists without a key; inserted rows get the next ones. */
+const rowNumbers = new WeakMap<Json, number>();
+
+type RowKey = { t: bigint; k: string };
+const keyOf = (row: Json, field: string | null): RowKey => ({
+  t: BigInt(/^\d{1,15}$/.test(textOf(row.createdAt)) ? textOf(row.createdAt) : '0'),
+  k: field === null ? String(rowNumbers.get(row) ?? 0) : textOf(row[field]),
+});
+/** Digit keys by value, others as texts; digits before letters. */
+function compareKeyText(a: string, b: string): number {
+  const da = /^\d+$/.test(a);
+  const db = /^\d+$/.test(b);
+  if (da && db) return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+  if (da !== db) return da ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+/** Newest first by createdAt, then by the row key, both descending. */
+const compareDesc = (a: RowKey, b: RowKey): number =>
+  a.t !== b.t ? (a.t > b.t ? -1 : 1) : -compareKeyText(a.k, b.k);
+
+/** The filters a cursor belongs to: every parameter but the cursor and the page size. */
+function filterDigest(url: URL): string {
+  const pairs = [...url.searchParams].filter(([k]) => k !== 'cursor' && k !== 'limit').sort();
+  return createHash('sha256').update(JSON.stringify(pairs)).digest('base64url').slice(0, 16);
+}
+const cursorAfter = (row: RowKey, digest: string): string =>
+  Buffer.from(JSON.stringify({ t: row.t.toString(), k: row.k, f: digest })).toString('base64url');
+function readCursor(cursor: string, digest: string): RowKey | null {
+  try {
+    const v = JSON.parse(Buffer.from(cursor, 'base64url').toString()) as Record<string, unknown>;
+    if (typeof v.t !== 'string' || !/^\d{1,15}$/.test(v.t) || typeof v.k !== 'string') return null;
+    if (v.f !== digest) return null;
+    const key = { t: BigInt(v.t), k: v.k };
+    return cursorAfter(key, digest) === cursor ? key : null;
+  } catch {
+    return null;
+  }
+}
 
 function filtered(rows: Json[], url: URL): Json[] | string {
   const q = url.searchParams;
@@ -131,9 +203,12 @@ function filtered(rows: Json[], url: URL): Json[] | string {
     return (start === '' || at >= Number(start)) && (end === '' || at <= Number(end));
   });
   for (const [param, key] of Object.entries(FILTERS)) {
-    const want = q.get(param);
-    if (want !== null && want !== '')
-      out = out.filter((r) => textOf(r[key]).toLowerCase() === want.toLowerCase());
+    let want = q.get(param);
+    if (want === null || want === '') continue;
+    // the pages ask for trigger orders as "Plan"
+    if (param === 'orderType' && want.toLowerCase() === 'plan') want = 'trigger';
+    const lower = want.toLowerCase();
+    out = out.filter((r) => textOf(r[key]).toLowerCase() === lower);
   }
   const unfilled = q.get('includeUnfilled');
   if (unfilled !== null && unfilled !== 'true' && unfilled !== 'false')
@@ -150,15 +225,94 @@ function unknownParam(url: URL, allowed: readonly string[]): string | null {
 
 type UnifiedRequest = { path: string; headers: Record<string, string>; body: unknown };
 
+const isPlain = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+function parseBody(body: string): unknown {
+  try {
+    return body === '' ? null : decodeReplyJson(body);
+  } catch {
+    return null;
+  }
+}
+/** A deep copy that keeps the exact numbers of the seed. */
+const structuredCloneRecords = (accounts: Record<string, Records>): Record<string, Records> =>
+  parse(stringify(accounts) ?? '{}', null, (t) => exactNumber(t) as never) as unknown as Record<
+    string,
+    Records
+  >;
+
+/** Numbers the rows of the lists without a key, in seed order, after those numbered before. */
+function numberRows(accounts: Record<string, Records>): void {
+  for (const records of Object.values(accounts))
+    for (const [name, list] of Object.entries(records) as [keyof Records, Json[]][])
+      if (ROW_KEYS[name] === null) list.forEach((r, i) => rowNumbers.set(r, list.length - i));
+}
+
+const LIST_NAMES = Object.keys(ROW_KEYS) as (keyof Records)[];
+
 export class TradeExchange {
   private readonly seed = loadSeed();
+  /** The exchange's start: the seed's newest row lies here. */
+  readonly startTime = Date.now();
+  private accounts: Record<string, Records>;
   private readonly real: Unified = { ...structuredClone(this.seed.unified), accountMode: 0 };
   private readonly demo: Unified = { orders: [], fills: {}, openOrders: 0, accountMode: 0 };
   /** The unified requests in order, with their trade headers. */
   readonly requests: UnifiedRequest[] = [];
+  private inserted = 0;
+
+  constructor() {
+    shiftSeedTimes(this.seed, this.startTime);
+    this.accounts = this.freshAccounts();
+  }
+
+  private freshAccounts(): Record<string, Records> {
+    const accounts = structuredCloneRecords(this.seed.accounts);
+    numberRows(accounts);
+    return accounts;
+  }
 
   private records(address: string): Records | undefined {
-    return this.seed.accounts[address.toLowerCase()];
+    return this.accounts[address.toLowerCase()];
+  }
+
+  /** Copies of a list's newest row at its head, with fresh keys and the current time. */
+  private insert(body: unknown): JsonReply {
+    if (!isPlain(body) || Object.keys(body).some((k) => k !== 'insert') || !isPlain(body.insert))
+      return bad('body must be {"insert": {"address", "list", "count"}}');
+    const ins = body.insert;
+    const unknown = Object.keys(ins).find((k) => !['address', 'list', 'count'].includes(k));
+    if (unknown) return bad(`unknown key ${unknown}`);
+    const { address, list, count } = ins;
+    if (typeof address !== 'string' || !isAddress(address, { strict: false }))
+      return bad('address must be "0x" and 40 hex digits');
+    if (typeof list !== 'string' || !(LIST_NAMES as string[]).includes(list))
+      return bad(`list must be one of ${LIST_NAMES.join(', ')}`);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000)
+      return bad('count must be an integer from 1 to 1000');
+    const records = this.records(address);
+    const rows = records?.[list as keyof Records];
+    if (!rows || rows.length === 0) return bad(`no ${list} rows for ${address}`);
+    const field = ROW_KEYS[list as keyof Records];
+    const newest = [...rows].sort((a, b) => compareDesc(keyOf(a, field), keyOf(b, field)))[0]!;
+    const now = Date.now();
+    let top = Math.max(...rows.map((r) => rowNumbers.get(r) ?? 0));
+    const added: Json[] = [];
+    for (let i = 0; i < count; i++) {
+      const copy = parse(stringify(newest) ?? '{}', null, (t) => exactNumber(t) as never) as Json;
+      for (const f of TIME_FIELDS) if (f in copy) copy[f] = typeof copy[f] === 'string' ? String(now) : now;
+      if (field !== null) {
+        const n = ++this.inserted;
+        const old = copy[field];
+        // a key of the same kind: digits stay digits, a number stays a number
+        const fresh = /^\d+$/.test(textOf(old))
+          ? `9${String(now).slice(-9)}${String(n).padStart(5, '0')}`
+          : `ins${n}`;
+        copy[field] = typeof old === 'number' ? Number(fresh) : fresh;
+      } else rowNumbers.set(copy, ++top);
+      added.push(copy);
+    }
+    rows.unshift(...added.reverse());
+    return reply(ok({ inserted: count }));
   }
 
   private accountRoute(read: (records: Records | undefined, url: URL, path: string) => JsonReply): Route {
@@ -178,9 +332,18 @@ export class TradeExchange {
       if (typeof rows === 'string') return bad(rows);
       const limitText = url.searchParams.get('limit') ?? '20';
       if (!/^\d{1,3}$/.test(limitText) || Number(limitText) < 1) return bad('limit must be 1 to 999');
+      const field = ROW_KEYS[spec.key];
+      const keyed = rows.map((r) => ({ r, key: keyOf(r, field) })).sort((a, b) => compareDesc(a.key, b.key));
+      const digest = filterDigest(url);
       const cursor = url.searchParams.get('cursor') ?? '';
-      const start = cursor === '' ? 0 : offsetOf(cursor);
-      if (start === null) return reply(fail('40002', 'unknown cursor'));
+      let start = 0;
+      if (cursor !== '') {
+        const after = readCursor(cursor, digest);
+        if (after === null) return reply(fail('40002', 'unknown cursor'));
+        // the rows strictly after the cursor's row: a head insert never shifts this page
+        start = keyed.findIndex((e) => compareDesc(e.key, after) > 0);
+        if (start < 0) start = keyed.length;
+      }
       const fault = restFaults.pageFailures[name];
       if (fault && fault.cursor === cursor) {
         delete restFaults.pageFailures[name];
@@ -189,10 +352,18 @@ export class TradeExchange {
           : reply(fail(fault.code ?? '50000', 'injected page failure'));
       }
       const limit = Number(limitText);
-      const slice = rows.slice(start, start + limit);
+      const page = keyed.slice(start, start + limit);
+      const slice = page.map((e) => e.r);
       if (restFaults.bareArrays.includes(name)) return reply(ok(slice));
-      const data: Json = { data: slice, cursor: start + limit < rows.length ? cursorOf(start + limit) : '' };
-      if (spec.preCursor) data.preCursor = start - limit <= 0 ? '' : cursorOf(start - limit);
+      const last = page.at(-1);
+      const data: Json = {
+        data: slice,
+        cursor: start + limit < keyed.length && last ? cursorAfter(last.key, digest) : '',
+      };
+      if (spec.preCursor) {
+        const before = start - limit - 1;
+        data.preCursor = start - limit <= 0 ? '' : cursorAfter(keyed[before]!.key, digest);
+      }
       if (spec.total) data.total = spec.total === 'text' ? String(rows.length) : rows.length;
       else if (!spec.preCursor) data.total = rows.length;
       data.limit = limit;
@@ -309,10 +480,12 @@ export class TradeExchange {
           requests: this.requests.map((r) => ({ ...r, body: JSON.parse(stringify(r.body) ?? 'null') })),
         }),
       ],
+      ['POST /dev/trade/records', (_req, _url, body) => this.insert(parseBody(body))],
       [
         'POST /dev/trade/reset',
         () => {
           this.requests.length = 0;
+          this.accounts = this.freshAccounts();
           Object.assign(this.real, structuredClone(this.seed.unified), { accountMode: 0 });
           return ok(true);
         },

@@ -17,13 +17,14 @@ export type BoneDecoration = {
 export function BoneBox({
   skeleton,
   decoration = {},
-  shimmer = false,
+  sweep,
   children,
   style,
 }: {
   skeleton: boolean;
   decoration?: BoneDecoration;
-  shimmer?: boolean;
+  /** The skeleton sweep that paints it (its style carries the gradient). */
+  sweep?: string;
   children?: ReactNode;
   style?: CSSProperties;
 }) {
@@ -33,6 +34,7 @@ export function BoneBox({
     <div
       data-testid="bone-box"
       data-skeleton="1"
+      data-sweep={sweep}
       style={{
         position: 'relative',
         borderRadius: radius,
@@ -40,11 +42,9 @@ export function BoneBox({
         border: decoration.border
           ? `${decoration.border.width}px solid ${cssColor(decoration.border.color)}`
           : undefined,
-        animation: shimmer ? 'vorlan-bone-shimmer 1.2s ease-in-out infinite' : undefined,
         ...style,
       }}
     >
-      {shimmer ? <style>{'@keyframes vorlan-bone-shimmer{50%{opacity:.55}}'}</style> : null}
       <div aria-hidden style={{ visibility: 'hidden' }}>
         {children}
       </div>

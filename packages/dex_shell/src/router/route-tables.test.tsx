@@ -9,7 +9,13 @@ import {
 } from '@vorlan/rodevu_common';
 import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
 import { kAlwaysComplete, kAlwaysDismissed, preloadLazyViews, type PageRoute } from '@vorlan/toolkit';
-import { CVTradeModule, TRADE_OPEN_ROUTES, TRADE_PREFIX_ROUTES, TRADE_ROUTERS } from '@vorlan/trade_module';
+import {
+  allOrderArgs,
+  CVTradeModule,
+  TRADE_OPEN_ROUTES,
+  TRADE_PREFIX_ROUTES,
+  TRADE_ROUTERS,
+} from '@vorlan/trade_module';
 import { WALLET_ROUTES, WalletConnectType, WalletModule, WalletServices } from '@vorlan/wallet_module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyRouter, SHELL_ROUTES } from './my-router';
@@ -114,7 +120,7 @@ describe('every route name opens its page with its options', () => {
     ['cv_trade_module/trade_test_page', 'CvTradeTestPage', side],
     ['cv_trade_module/trade_bury_test_page', 'CvTradeBuryTestPage', side],
     ['cv_trade_module/trade_format_test_page', 'TradeFormatTestPage', side],
-    ['cv_trade_module/dex/all_order', 'CvUnifAllOrder', { ...defaults, removeLogic: true }],
+    ['cv_trade_module/dex/all_order', 'cv-unif-all-order', { ...defaults, removeLogic: true }],
     [
       'cv_trade_module/unif/unif_trade_setting',
       'CvUnifTradeSettingMainPage',
@@ -186,7 +192,7 @@ describe('route arguments', () => {
     [{ tabKey: 'positions' }, 0, null],
     [{ tabKey: '42', delegateType: 'planOrder', businessLine: '10' }, 0, 'planOrder'],
   ])('all orders with %j opens tab %i', (args, tab, delegate) => {
-    const a = argsOf('cv_trade_module/dex/all_order', args).args;
+    const a = allOrderArgs(args);
     expect([a.initialTab, a.delegateType]).toEqual([tab, delegate]);
   });
 

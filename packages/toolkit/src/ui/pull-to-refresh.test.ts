@@ -91,3 +91,55 @@ describe('PullToRefreshController', () => {
     }
   });
 });
+
+describe('PullToRefreshController: requested refreshes and the footer', () => {
+  it('a refresh asked for while one runs starts at once; the header ends with the newest', async () => {
+    const finishes: (() => void)[] = [];
+    const onRefresh = vi.fn(() => new Promise<void>((r) => finishes.push(r)));
+    const c = new PullToRefreshController(70, onRefresh);
+    c.requestRefresh();
+    await settle();
+    expect([c.phase, onRefresh.mock.calls.length]).toEqual(['refreshing', 1]);
+    c.requestRefresh();
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    finishes[0]!();
+    await settle();
+    expect(c.phase).toBe('refreshing');
+    finishes[1]!();
+    await settle();
+    expect(c.phase).toBe('idle');
+  });
+
+  it('the footer asks once while idle; load complete, no data and reset move it', async () => {
+    const c = new PullToRefreshController();
+    const onLoading = vi.fn();
+    c.setOnLoading(onLoading);
+    c.requestLoad();
+    c.requestLoad();
+    expect([c.footer, onLoading.mock.calls.length]).toEqual(['loading', 1]);
+    c.loadComplete();
+    expect(c.footer).toBe('idle');
+    c.loadNoData();
+    c.requestLoad();
+    expect([c.footer, onLoading.mock.calls.length]).toEqual(['noMore', 1]);
+    c.resetNoData();
+    c.requestLoad();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    c.dispose();
+    c.loadComplete();
+    c.requestLoad();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('refresh completed ends a header that no run holds', async () => {
+    const c = new PullToRefreshController(70, () => new Promise(() => {}));
+    c.refreshCompleted();
+    expect(c.phase).toBe('idle');
+    c.requestRefresh();
+    await settle();
+    // the run still holds it
+    c.refreshCompleted();
+    expect(c.phase).toBe('refreshing');
+  });
+});

@@ -3,6 +3,9 @@ import { SpringDescription, SpringSimulation, Ticker } from '../animation/animat
 import { consoleLine, failureText } from '../console-line';
 
 export type RefreshPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
+/** The load-more footer: ready to ask, asking, or at the end of the list. */
+export type FooterPhase = 'idle' | 'loading' | 'noMore';
+export type RefreshState = { offset: number; phase: RefreshPhase; footer: FooterPhase };
 
 /** The root's return spring. */
 export const REFRESH_SPRING = new SpringDescription(1, 364.718677686, 35.2);
@@ -18,7 +21,13 @@ export class PullToRefreshController {
   private _phase: RefreshPhase = 'idle';
   private readonly listeners = new Set<() => void>();
   private run = 0;
-  private snapshot = { offset: 0, phase: 'idle' as RefreshPhase };
+  private snapshot: RefreshState = { offset: 0, phase: 'idle', footer: 'idle' };
+  private _footer: FooterPhase = 'idle';
+  /** The newest refresh run; the header ends when it settles. */
+  private refreshRun: Promise<unknown> | null = null;
+  private disposed = false;
+  /** Set by the view that owns the footer. */
+  private onLoading: (() => unknown) | null = null;
 
   constructor(
     readonly triggerHeight = 70,
@@ -30,14 +39,24 @@ export class PullToRefreshController {
     this.onRefresh = onRefresh;
   }
 
+  setOnLoading(onLoading: (() => unknown) | null): void {
+    this.onLoading = onLoading;
+  }
+
   get offset(): number {
     return this._offset;
   }
   get phase(): RefreshPhase {
     return this._phase;
   }
-  get state(): { offset: number; phase: RefreshPhase } {
+  get state(): RefreshState {
     return this.snapshot;
+  }
+  get footer(): FooterPhase {
+    return this._footer;
+  }
+  get isRefreshing(): boolean {
+    return this._phase === 'refreshing';
   }
 
   subscribe = (l: () => void): (() => void) => {
@@ -58,18 +77,101 @@ export class PullToRefreshController {
     if (this._phase === 'armed') {
       this.set(this._offset, 'refreshing');
       void this.springTo(this.triggerHeight);
-      try {
-        await this.onRefresh();
-      } catch (e) {
-        consoleLine(`refresh failed: ${failureText(e)}`, 'warn');
-      }
-      this.set(this._offset, 'done');
-      await this.springTo(0);
-      this.set(0, 'idle');
+      await this.runRefresh();
     } else if (this._phase === 'pulling') {
       await this.springTo(0);
       if (this._phase === 'pulling') this.set(0, 'idle');
     }
+  }
+
+  /** Runs `onRefresh`; a newer run started meanwhile keeps the header until it settles too. */
+  private async runRefresh(): Promise<void> {
+    let run = this.startRun();
+    for (;;) {
+      try {
+        await run;
+      } catch (e) {
+        consoleLine(`refresh failed: ${failureText(e)}`, 'warn');
+      }
+      if (this.refreshRun === run || this.refreshRun === null) break;
+      run = this.refreshRun;
+    }
+    this.refreshRun = null;
+    if (this._phase !== 'refreshing' || this.disposed) return;
+    this.set(this._offset, 'done');
+    await this.springTo(0);
+    if ((this._phase as RefreshPhase) === 'done') this.set(0, 'idle');
+  }
+
+  private startRun(): Promise<unknown> {
+    let run: Promise<unknown>;
+    try {
+      run = Promise.resolve(this.onRefresh());
+    } catch (e) {
+      run = Promise.reject(e as Error);
+    }
+    this.refreshRun = run;
+    return run;
+  }
+
+  /** Shows the header and runs the refresh; while one runs, starts a newer run at once. */
+  requestRefresh(): void {
+    if (this.disposed) return;
+    if (this._phase === 'refreshing') {
+      void this.startRun();
+      return;
+    }
+    this.run++;
+    this.set(this._offset, 'refreshing');
+    void this.springTo(this.triggerHeight);
+    void this.runRefresh();
+  }
+
+  /** Ends the header now (a refresh that ended without its promise, e.g. nothing to send). */
+  refreshCompleted(): void {
+    if (this._phase !== 'refreshing' || this.refreshRun !== null) return;
+    this.set(this._offset, 'done');
+    void this.springTo(0).then(() => this._phase === 'done' && this.set(0, 'idle'));
+  }
+
+  /** The footer offers more again after an end of the list or a dropped load. */
+  resetNoData(): void {
+    this.setFooter('idle');
+  }
+  /** A load-more ended: the footer is ready for the next one. */
+  loadComplete(): void {
+    this.setFooter('idle');
+  }
+  /** The list ended: the footer shows no more data and stops asking. */
+  loadNoData(): void {
+    this.setFooter('noMore');
+  }
+
+  /** The footer came into view: asks once for the next page while idle. */
+  requestLoad(): void {
+    if (this.disposed || this._footer !== 'idle' || !this.onLoading) return;
+    this.setFooter('loading');
+    try {
+      void Promise.resolve(this.onLoading()).catch((e: unknown) =>
+        consoleLine(`load more failed: ${failureText(e)}`, 'warn'),
+      );
+    } catch (e) {
+      consoleLine(`load more failed: ${failureText(e)}`, 'warn');
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.run++;
+    this.onLoading = null;
+    this.listeners.clear();
+  }
+
+  private setFooter(phase: FooterPhase): void {
+    if (this.disposed || this._footer === phase) return;
+    this._footer = phase;
+    this.snapshot = { ...this.snapshot, footer: phase };
+    for (const l of [...this.listeners]) l();
   }
 
   private springTo(target: number): Promise<void> {
@@ -95,12 +197,13 @@ export class PullToRefreshController {
     if (offset === this._offset && phase === this._phase) return;
     this._offset = offset;
     this._phase = phase;
-    this.snapshot = { offset, phase };
+    this.snapshot = { offset, phase, footer: this._footer };
+    if (this.disposed) return;
     for (const l of [...this.listeners]) l();
   }
 }
 
-export function usePullToRefresh(c: PullToRefreshController): { offset: number; phase: RefreshPhase } {
+export function usePullToRefresh(c: PullToRefreshController): RefreshState {
   return useSyncExternalStore(
     c.subscribe,
     () => c.state,
@@ -110,37 +213,80 @@ export function usePullToRefresh(c: PullToRefreshController): { offset: number; 
 
 /**
  * A vertical scroller whose top pulls down a header. `header` draws the header for the phase and its
- * visible height; `onRefresh`'s promise ends the refresh.
+ * visible height; `onRefresh`'s promise ends the refresh. With `footer` and `onLoading` the list ends in
+ * a footer that asks once for the next page each time it comes into view (or the list is pushed on past
+ * its end) while idle. A given `controller` is the caller's to dispose.
  */
 export function PullToRefresh({
   onRefresh,
   header,
   triggerHeight = 70,
+  controller: given,
+  footer,
+  onLoading,
+  enablePullDown = true,
   children,
   style,
 }: {
   onRefresh: () => Promise<unknown>;
   header: (state: { offset: number; phase: RefreshPhase }) => ReactNode;
   triggerHeight?: number;
+  controller?: PullToRefreshController;
+  footer?: (phase: FooterPhase) => ReactNode;
+  onLoading?: () => unknown;
+  enablePullDown?: boolean;
   children: ReactNode;
   style?: CSSProperties;
 }) {
-  const [controller] = useState(() => new PullToRefreshController(triggerHeight));
+  const [own] = useState(() => new PullToRefreshController(triggerHeight));
+  const controller = given ?? own;
   useEffect(() => {
     controller.setOnRefresh(onRefresh);
   }, [controller, onRefresh]);
+  useEffect(() => {
+    controller.setOnLoading(footer && onLoading ? onLoading : null);
+  }, [controller, footer, onLoading]);
   const state = usePullToRefresh(controller);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const sentinel = useRef<HTMLDivElement | null>(null);
   const lastY = useRef<number | null>(null);
   const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
+  const atEnd = () => {
+    const el = scroller.current;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  };
+  const hasFooter = !!footer;
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!hasFooter || !el || typeof IntersectionObserver !== 'function') return;
+    let shown = false;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const visible = entries.some((e) => e.isIntersecting);
+        if (visible && !shown) controller.requestLoad();
+        shown = visible;
+      },
+      { root: scroller.current },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [controller, hasFooter]);
   return (
     <div
       ref={scroller}
       data-testid="pull-to-refresh"
       data-phase={state.phase}
+      data-footer={hasFooter ? state.footer : undefined}
       style={{ overflowY: 'auto', position: 'relative', touchAction: 'pan-y', ...style }}
+      onWheel={(e) => {
+        if (hasFooter && e.deltaY > 0 && atEnd()) controller.requestLoad();
+      }}
+      onScroll={() => {
+        // no observer here: the end reached by scrolling asks
+        if (hasFooter && typeof IntersectionObserver !== 'function' && atEnd()) controller.requestLoad();
+      }}
       onPointerDown={(e) => {
-        if (atTop()) lastY.current = e.clientY;
+        if (enablePullDown && atTop()) lastY.current = e.clientY;
       }}
       onPointerMove={(e) => {
         if (lastY.current === null) return;
@@ -164,6 +310,11 @@ export function PullToRefresh({
         {state.phase === 'idle' ? null : header(state)}
       </div>
       {children}
+      {footer ? (
+        <div ref={sentinel} data-testid="pull-to-refresh-footer" data-footer={state.footer}>
+          {footer(state.footer)}
+        </div>
+      ) : null}
     </div>
   );
 }

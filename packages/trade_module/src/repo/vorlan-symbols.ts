@@ -11,6 +11,25 @@ import {
 const textOrEmpty = (v: unknown): string => textValue(v) ?? '';
 const integerOf = (v: unknown): number | bigint | null => castTo(v, 'integer') ?? null;
 
+/**
+ * The exchange's numeric symbol id beside the name-based `symbolId` of the symbol records: tickers,
+ * records, order calls and routes carry the number.
+ */
+export const VorlanSymbolIds = {
+  byNumber: new Map<string, string>(),
+  /** Keeps the symbol's number, when it has one. */
+  remember(s: JsonObject): void {
+    const n = integerOf(s.symbolId);
+    const name = textOrEmpty(s.symbol);
+    if (n !== null && name !== '') VorlanSymbolIds.byNumber.set(String(n), name);
+  },
+  /** The name-based id of a numeric symbol id; none when unknown. */
+  nameOf(id: string | null | undefined): string | null {
+    if (id === null || id === undefined || !/^\d{1,19}$/.test(id.trim())) return null;
+    return VorlanSymbolIds.byNumber.get(BigInt(id.trim()).toString()) ?? null;
+  },
+};
+
 /** "BASE-QUOTE" when both are given, else the symbol. */
 function displayNameOf(s: JsonObject): string {
   const base = textOrEmpty(s.baseToken);
@@ -74,6 +93,7 @@ export function settlementLineOf(s: JsonObject): string {
 }
 
 export function futuresSymbolOf(s: JsonObject, lineCode: string): BizSymbolBean {
+  VorlanSymbolIds.remember(s);
   return BizSymbolBean.fromJson({
     symbolId: textOrEmpty(s.symbol),
     symbolCode: textOrEmpty(s.symbol),
@@ -112,6 +132,7 @@ export function bizTypesOf(symbols: readonly JsonObject[]): BizTypeBean[] {
 const TRADABLE = new Set(['trading', 'open', '1']);
 
 export function spotSymbolOf(s: JsonObject): SymbolDTOList {
+  VorlanSymbolIds.remember(s);
   const name = displayNameOf(s);
   const r = SymbolDTOList.fromJson({
     symbolId: textOrEmpty(s.symbol),

@@ -8,8 +8,8 @@ import {
 import { argumentsOf, lazyView, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import {
+  CV_DEX_RECORD_TYPES,
   CVTradeBusinessLine,
-  CvUnifAllOrderState,
   CVUnifDelegateTypes,
   initialTabOf,
 } from '../ui/unif/unif-types';
@@ -54,7 +54,8 @@ export const TRADE_PREFIX_ROUTES: readonly TradeRouteEntry[] = [
 export function allOrderArgs(args: Args) {
   const initialTab = initialTabOf(text(args.tabKey));
   let delegateType = CVUnifDelegateTypes.fromName(text(args.delegateType));
-  if (CvUnifAllOrderState.defaultMenuList[initialTab] === 'orderHistory' && delegateType === 'all')
+  // the default tabs (the container's state class stays out of the start-up code)
+  if (CV_DEX_RECORD_TYPES[initialTab] === 'orderHistory' && delegateType === 'all')
     delegateType = 'priceLimitMark';
   return {
     initialTab,
@@ -70,9 +71,19 @@ export type CVTradeModuleRouterBase = {
   readonly openRoutes: readonly TradeRouteEntry[];
 };
 
+/** The record container's code comes with its first opening. */
+const CvUnifAllOrder = lazyView(
+  async () => (await import('../ui/unif/order/cv-unif-all-order')).CvUnifAllOrder,
+);
+
 export const CVTradeDexRouterInit: CVTradeModuleRouterBase = {
   prefixRoutes: [
-    entry('cv_trade_module/dex/all_order', 'CvUnifAllOrder', { removeLogic: true }, allOrderArgs),
+    {
+      name: 'cv_trade_module/dex/all_order',
+      page: 'CvUnifAllOrder',
+      build: (settings, args) =>
+        page(settings, <CvUnifAllOrder {...allOrderArgs(args)} />, { removeLogic: true }),
+    },
   ],
   openRoutes: [],
 };

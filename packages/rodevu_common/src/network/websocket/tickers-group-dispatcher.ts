@@ -56,11 +56,15 @@ export interface TickersGroupOwner {
   onTickers(tickers: TinkersBean): void;
 }
 
-/** Asks the host whether ticker updates are wanted, then subscribes the owner's dispatcher. */
+/**
+ * Asks the host whether ticker updates are wanted, then subscribes the owner's dispatcher: only the one
+ * the owner still holds after the wait, so a renewal or a release during it wins.
+ */
 export async function subscribeTickersGroup(owner: TickersGroupOwner): Promise<void> {
   const dispatcher = owner.tickersGroupDispatcher;
   if (!dispatcher) return;
   await readWsTickerUpdate();
+  if (owner.tickersGroupDispatcher !== dispatcher) return;
   await PublicWebSocketManager.instance.subscribe(dispatcher);
 }
 

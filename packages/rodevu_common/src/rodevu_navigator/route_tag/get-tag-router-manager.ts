@@ -64,6 +64,22 @@ export class GetTagRouterManager {
     }
   }
 
+  /**
+   * Lists a page's tag under a second name too (a page known by another name than its route's), so
+   * look-ups by that name find it; `unregister` leaves the alias to its owner's `removeAlias`.
+   */
+  addAlias(name: string, tag: string): void {
+    let tags = this.nameToTags.get(name);
+    if (!tags) this.nameToTags.set(name, (tags = []));
+    if (!tags.includes(tag)) tags.push(tag);
+  }
+
+  removeAlias(name: string, tag: string): void {
+    const tags = this.nameToTags.get(name);
+    const i = tags ? tags.indexOf(tag) : -1;
+    if (tags && i >= 0) tags.splice(i, 1);
+  }
+
   /** The most recently opened module page still open. */
   lastRoute(): PageRoute | undefined {
     let last: PageRoute | undefined;

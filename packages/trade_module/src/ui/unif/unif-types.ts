@@ -1,29 +1,9 @@
 // The record kinds, business lines and delegate types the trade routes read.
+import { CV_DEX_RECORD_TYPES, DEFAULT_MENU_LIST } from './order/cv-dex-record-type';
 
-/** The tabs of the all-orders page, in order. */
-export const CvUnifAllOrderState = {
-  defaultMenuList: [
-    'orders',
-    'orderHistory',
-    'tradeFills',
-    'postionHistory',
-    'fundingHistory',
-    'liquidations',
-    'accountActivity',
-    'financialRecord',
-  ] as readonly CvDexRecordType[],
-};
-
-export type CvDexRecordType =
-  | 'orders'
-  | 'orderHistory'
-  | 'tradeFills'
-  | 'postionHistory'
-  | 'fundingHistory'
-  | 'liquidations'
-  | 'accountActivity'
-  | 'financialRecord';
-export const CV_DEX_RECORD_TYPES: readonly CvDexRecordType[] = CvUnifAllOrderState.defaultMenuList;
+export { CV_DEX_RECORD_TYPES, DEFAULT_MENU_LIST, type CvDexRecordType } from './order/cv-dex-record-type';
+export { CvUnifAllOrderState } from './order/cv-unif-all-order-state';
+export { CVUnifDelegateTypes, type CVUnifDelegateType } from './order/unif-delegate-type';
 
 export const CVTradeBusinessLine = {
   spot: 1,
@@ -46,24 +26,10 @@ export const CVTradeBusinessLine = {
   },
 };
 
-export type CVUnifDelegateType = 'all' | 'priceLimitMark' | 'tpslOrder' | 'planOrder' | 'ocoOrder';
-const DELEGATE_TYPES: readonly CVUnifDelegateType[] = [
-  'all',
-  'priceLimitMark',
-  'tpslOrder',
-  'planOrder',
-  'ocoOrder',
-];
-export const CVUnifDelegateTypes = {
-  fromName(text: string | null | undefined): CVUnifDelegateType | undefined {
-    return DELEGATE_TYPES.find((t) => t === text);
-  },
-};
-
 /** The initial tab of the all-orders page from "tabKey": a record-type name, a tab index, else the orders tab. */
 export function initialTabOf(
   tabKey: string | null | undefined,
-  list: readonly string[] = CvUnifAllOrderState.defaultMenuList,
+  list: readonly string[] = DEFAULT_MENU_LIST,
 ): number {
   if (list.length === 0) return 0;
   const orders = list.indexOf('orders');

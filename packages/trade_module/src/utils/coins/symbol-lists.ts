@@ -218,15 +218,25 @@ export class SymbolDataUtils {
   }
 }
 
-/** The filter of one business line's contract symbols, headed by "all". */
-export function contractSymbolSelection(lineCode: string): SymbolSelectionBean[] {
-  const out = [new SymbolSelectionBean('', textOf('Uta_Coin_All_Contract'), true)];
+/**
+ * The filter of one business line's contract symbols, headed by "all" unless `hideShowAll`; `symbolId`
+ * marks its entry (the all entry is marked only without one).
+ */
+export function contractSymbolSelection(
+  lineCode: string,
+  { hideShowAll = false, symbolId = null }: { hideShowAll?: boolean; symbolId?: string | null } = {},
+): SymbolSelectionBean[] {
+  const wanted = symbolId !== null && symbolId.trim() !== '' ? symbolId : null;
+  const out = hideShowAll
+    ? []
+    : [new SymbolSelectionBean('', textOf('Uta_Coin_All_Contract'), wanted === null)];
   const type = SymbolDataUtils.instance.bizTypeList?.findLast((b) => b.businessLine === lineCode);
   for (const s of type?.symbolDTOList ?? []) {
     if (s.sptf !== true) continue;
     let name = s.symbolDisplayName ?? '';
     if (lineCode === BizLineEnum.UTA_USD_MIX_CONTRACT_BL) name = name.replaceAll('_', ' ');
-    out.push(new SymbolSelectionBean(s.symbolId ?? '', name, false, quantityDecimalsOf(s)));
+    const id = s.symbolId ?? '';
+    out.push(new SymbolSelectionBean(id, name, wanted !== null && wanted === id, quantityDecimalsOf(s)));
   }
   return out;
 }

@@ -1,0 +1,33 @@
+import type { DexAccountActiveItem } from '../../../../../bean/dex-account-active-bean';
+import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
+import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
+import { readPage } from '../../paging/record-pager';
+import { UnifOrderMix } from '../../unif-order-mix';
+import { DexAccountActiveState } from './dex-account-active-state';
+
+export class DexAccountActiveLogic extends RecordPageLogic<DexAccountActiveState, DexAccountActiveItem> {
+  readonly updateIds = ['financialRecord', 'dateSelect', 'delegateTag'] as const;
+
+  constructor(businessLine: number | null) {
+    super(new DexAccountActiveState(), ['financialRecord']);
+    this.state.businessLine = businessLine;
+    this.state.address = ownerAddress();
+  }
+
+  get pager() {
+    return this.state.pager;
+  }
+
+  protected request(cursor: string | null) {
+    const s = this.state;
+    return readPage(() =>
+      DexTradeNetMethod.instance.getFundsTransferHistory(
+        s.address,
+        UnifOrderMix.startTimeText(s),
+        UnifOrderMix.endTimeText(s),
+        cursor,
+        s.transactionType,
+      ),
+    );
+  }
+}

@@ -1,0 +1,90 @@
+import type { DexFinancialRecordItem } from '../../../../../bean/dex-fill-beans';
+import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
+import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
+import { readPage } from '../../paging/record-pager';
+import { isUsableText, UnifOrderMix } from '../../unif-order-mix';
+import { DexFinancialRecordPageState } from './dex-financial-record-page-state';
+import type { DexConfigEnumItem } from '../../../../../bean/dex-config-enum-bean';
+
+export class DexFinancialRecordLogic extends RecordPageLogic<
+  DexFinancialRecordPageState,
+  DexFinancialRecordItem
+> {
+  readonly updateIds = [
+    'financialRecord',
+    'coinSelectTag',
+    'dateSelect',
+    'bizTypeSelect',
+    'subBizTypeSelect',
+  ] as const;
+
+  constructor(businessLine: number | null, coinId: string | null) {
+    super(new DexFinancialRecordPageState(), ['financialRecord']);
+    this.state.businessLine = businessLine;
+    this.state.coinId = coinId;
+    this.state.address = ownerAddress();
+  }
+
+  get pager() {
+    return this.state.pager;
+  }
+
+  /** The selected coin's name when a coin other than all is chosen. */
+  get selectedToken(): string | null {
+    const c = this.state.selectedCoin;
+    return c && c.id.trim() !== '' ? c.name : null;
+  }
+
+  // the ledger starts its footer over with every first page
+  protected override beforeFirstPage(): void {
+    this.refreshController.resetNoData();
+  }
+
+  protected request(cursor: string | null) {
+    const s = this.state;
+    return readPage(() =>
+      DexTradeNetMethod.instance.getFinancialRecords(
+        s.address,
+        UnifOrderMix.startTimeText(s),
+        UnifOrderMix.endTimeText(s),
+        cursor,
+        s.selectedBizType?.value ?? null,
+        s.selectedSubBizType?.value ?? null,
+        this.selectedToken,
+      ),
+    );
+  }
+
+  /** The business types and sub-types the server lists; empty on failure. */
+  async loadTypeOptions(): Promise<void> {
+    let enums: { enumType: string | null; enumItems: DexConfigEnumItem[] | null }[] = [];
+    try {
+      const reply = await DexTradeNetMethod.instance.getConfigEnums();
+      if (reply?.isSuccess && Array.isArray(reply.data)) enums = reply.data;
+    } catch {
+      enums = [];
+    }
+    if (this.isClosed) return;
+    const items = (type: string) => enums.find((e) => e.enumType === type)?.enumItems ?? [];
+    this.state.bizTypeOptions = items('BizType');
+    this.state.subBizTypeOptions = items('SubBizType');
+    this.update(['bizTypeSelect', 'subBizTypeSelect', 'financialRecord']);
+  }
+
+  /** The coin options, with the route's coin preselected. */
+  async loadCoinFilter(): Promise<void> {
+    const list = await UnifOrderMix.loadCoinOptions();
+    if (this.isClosed) return;
+    this.state.coinList = list;
+    const id = this.state.coinId;
+    if (isUsableText(id) && list.length > 0) this.state.selectedCoin = list.find((c) => c.id === id) ?? null;
+    this.update(['coinSelectTag']);
+  }
+
+  /** Type options started, coin filter loaded, then the first page. */
+  async firstLoad(): Promise<void> {
+    void this.loadTypeOptions();
+    await this.loadCoinFilter();
+    await this.loadData();
+  }
+}
