@@ -79,6 +79,11 @@ const PrivyLoginRouteGate = lazyView(
   async () => (await import('./privy-login-route-gate')).PrivyLoginRouteGate,
 );
 
+const PrivyOnboardingPage = lazyView(
+  async () => (await import('../page/privy_onboarding/privy-onboarding-page')).PrivyOnboardingPage,
+);
+const PrivyOtpPage = lazyView(async () => (await import('../page/privy_otp/privy-otp-page')).PrivyOtpPage);
+
 const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
 const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
 
@@ -155,11 +160,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     page: 'PrivyOnboardingPage',
     build: (settings, args) =>
       connectRoute('wallet_module/privy_onboarding_page', settings, args, (fromBottom) => (
-        <RoutePlaceholderPage
-          route="wallet_module/privy_onboarding_page"
-          page="PrivyOnboardingPage"
-          args={{ referralCode: text(args.referralCode), fromBottom }}
-        />
+        <PrivyOnboardingPage referralCode={text(args.referralCode)} fromBottom={fromBottom} />
       )),
   },
   loginGate('wallet_module/connectStepPage'),
@@ -167,11 +168,16 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/privy_otp_page',
     page: 'PrivyOtpPage',
-    build: plain('wallet_module/privy_otp_page', 'PrivyOtpPage', (a) => ({
-      email: text(a.email) ?? '',
-      referralCode: text(a.referralCode),
-      fromBottom: fromBottomOf(a),
-    })),
+    build: (settings, args) =>
+      page(
+        settings,
+        <PrivyOtpPage
+          email={text(args.email) ?? ''}
+          referralCode={text(args.referralCode)}
+          fromBottom={fromBottomOf(args)}
+        />,
+        side,
+      ),
   },
   {
     name: 'wallet_module/privy_mfa_method_page',
