@@ -241,7 +241,7 @@ describe('clearing the sign-in pages', () => {
       ['wallet_module/connectStepPage', 580],
     ]);
     expect(
-      lines.mock.calls.map((c) => c[0]).filter((l) => l.includes('wallet_module/privy_login_page')),
+      lines.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('wallet_module/privy_login_page')),
     ).toHaveLength(1);
     expect(open).toEqual(new Set(['wallet_module/privy_login_page']));
   });
