@@ -18,6 +18,8 @@ export type RoadHooks = {
   onCodeTyped?(code: string): Promise<void>;
   /** The deposit gate's page opened with these arguments (the road closes it after this). */
   onDepositPage?(args: Record<string, unknown>): Promise<void>;
+  /** Back on the onboarding page at the deposit step. */
+  onDepositStep?(): Promise<void>;
 };
 
 export type RoadResult = { address: string; codes: string[] };
@@ -102,6 +104,7 @@ export async function loginAndOnboard(
   await hooks.onDepositPage?.(deposit[0] as Record<string, unknown>);
   await s.page.evaluate(() => window.vorlanDevHost.back());
   await h.byId('connect-step-deposit').waitFor({ timeout: 30_000 });
+  await hooks.onDepositStep?.();
   if (options.stopAtDeposit) return { address, codes: [code] };
 
   const from = await h.lineCount();

@@ -157,7 +157,9 @@ async function ready() {
 
 describe('page start', () => {
   it('installs its callbacks and the stream listener before the wallet starts; one wallet-ready step per connection', async () => {
+    const subscribed = vi.spyOn(DexAccountWsSub.instance, 'subscribe').mockImplementation(() => {});
     await ready();
+    expect(subscribed.mock.calls).toEqual([[A]]);
     expect(order[0]).toBe('initWallet:true');
     expect(runs).toHaveLength(1);
     core.walletReadyCallback!();

@@ -272,6 +272,9 @@ export class PrivyOnboardingLogic extends Logic implements CountdownListener {
     }
     services().accountStatusCache.save({ address });
     VipLevelCache.instance.syncAddress(address);
+    // signed in before this page opened, the wallet sends the controller no connection event, so
+    // nothing else subscribes the account stream whose push moves the deposit step on
+    DexAccountWsSub.instance.subscribe(address);
     flow('wallet_ready', { address, status: statusName(this.state.status) });
     const user = await services()
       .getUserStatus(address)
