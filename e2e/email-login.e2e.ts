@@ -130,7 +130,9 @@ describe.skipIf(!chromiumPath)('email login and onboarding in the development ho
         onDepositStep: async () => {
           expect(await h.byId('connect-step-header').getAttribute('data-step')).toBe('2');
           await h.byId('connect-step-skip').waitFor();
-          await h.page().screenshot({ path: join(ARTIFACTS, 'email-login-deposit-step.png') });
+          await s.page
+            .locator('#webview')
+            .screenshot({ path: join(ARTIFACTS, 'email-login-deposit-step.png') });
         },
       },
     });
