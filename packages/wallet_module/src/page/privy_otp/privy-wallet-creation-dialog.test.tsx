@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AUTO_CLOSE_MS,
   PrivyWalletCreationDialog,
+  showWalletCreationDialog,
   WalletCreationRoute,
 } from './privy-wallet-creation-dialog';
 
@@ -95,5 +96,23 @@ describe('the wallet creation dialog', () => {
     await settle(false);
     fireEvent.click(v.getByTestId('privy-wallet-creation-barrier'));
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('as a popup route: the host back is refused; a close with %s answers %s', async (value, answer) => {
+    vi.useRealTimers();
+    const nav = HybridNavigator.reset();
+    nav.hostCall = async () => ({ result: null });
+    nav.mount(() => null);
+    const shown = showWalletCreationDialog(null, task, onError, nav);
+    const entry = nav.topPopup()!;
+    expect(entry.route).toBeInstanceOf(WalletCreationRoute);
+    await nav.handleBack();
+    expect(nav.topPopup()).toBe(entry);
+    nav.popPopup(entry, value);
+    expect(await shown).toBe(answer);
   });
 });
