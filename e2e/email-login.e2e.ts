@@ -86,6 +86,21 @@ describe.skipIf(!chromiumPath)('email login and onboarding in the development ho
       typedEmail: TYPED,
       hooks: {
         onEmailRow: async () => void (await shot('privy-login-email-row', 'input-row')),
+        beforeSubmit: async () => {
+          // the provider refuses to send once: a toast with its message, and the page stays for a retry
+          await provider('fault', {
+            match: { method: 'POST', path: '/v1/auth/email/code' },
+            times: 1,
+            error: { status: 429, code: 'too_many_requests', message: 'Too many codes, wait a minute' },
+          });
+          const before = (await h.toasts()).length;
+          await byTestId(s, 'privy-login-submit').click();
+          const toasts = await poll(h.toasts, (t) => t.length > before, 'the sending toast');
+          expect(toasts.slice(before)).toEqual(['Too many codes, wait a minute']);
+          await expect.poll(() => byTestId(s, 'privy-login-submit').getAttribute('data-enabled')).toBe('1');
+          // the ClickWidget ignores a second tap within 500 ms
+          await s.page.waitForTimeout(600);
+        },
         beforeCode: async (code) => {
           codes.push(code);
           expect(await byTestId(s, 'privy-otp-desc').textContent()).toContain(EMAIL);

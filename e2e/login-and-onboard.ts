@@ -12,6 +12,8 @@ export const DEPOSIT_PAGE = 'wallet_module/wallet_deposit_page';
 export type RoadHooks = {
   /** The email row shows its field (before the address is typed). */
   onEmailRow?(): Promise<void>;
+  /** The address is typed and the submit enabled; the road submits after this. */
+  beforeSubmit?(): Promise<void>;
   /** The code page is up and the code has arrived; runs before the right code is typed. */
   beforeCode?(code: string): Promise<void>;
   /** The right code was typed; the default waits for the dialog to succeed and close. */
@@ -64,6 +66,7 @@ export async function loginAndOnboard(
   await field.pressSequentially(options.typedEmail ?? email);
   await expect.poll(() => field.inputValue()).toBe(email);
   await expect.poll(() => byTestId(s, 'privy-login-submit').getAttribute('data-enabled')).toBe('1');
+  await hooks.beforeSubmit?.();
   await byTestId(s, 'privy-login-submit').click();
 
   const code = await nextCode(s, email, sentBefore);
