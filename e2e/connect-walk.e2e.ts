@@ -1,223 +1,22 @@
 // The connect-step page walked from not connected to ready to trade against the local exchange and its
 // chains: each gate fails once, blocks, and passes on Retry; a deposit from another key moves it on.
-import { createWalletClient, http, parseAbi, type Address } from 'viem';
-import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServers } from '../dev/dev-servers';
-import { callModule, chromiumPath, lineSelectionSettled, openHost, poll, type HostSession } from './harness';
+import {
+  bridgeDeposit,
+  chromiumPath,
+  lineSelectionSettled,
+  oneApiLine,
+  openHost,
+  poll,
+  walkReads,
+  type HostSession,
+} from './harness';
 
-const PAGE = 'wallet_module/walletConnectStepPage';
-const PUSH = 'onWalletAccountStatusChange';
 const CODE = 'WALK';
 const CODE_OWNER = `0x${'0e'.repeat(20)}`;
 const TRIAL = { estimatedTrialVipLevel: 3, trialDays: 30, sourcePlatform: 'walk' };
-const BSC = {
-  id: 56,
-  usdt: '0x00000000000000000000000000000000c0380002',
-  bridge: '0x00000000000000000000000000000000b0000038',
-} as const;
-const SOURCE_ABI = parseAbi([
-  'function approve(address spender, uint256 amount) returns (bool)',
-  'function deposit(address token, uint256 amount, address receiver)',
-]);
 const WARN_TYPE = '203';
 const REJECTED = 'User rejected the request.';
-
-type FlowLine = { scene: string; event: string; type: string; data: Record<string, unknown> };
-type Push = { accountStatus: number; address: string };
-type Request = { path: string; reply: string };
-
-/**
- * The agent is stored under the chosen "api" line, and every start chooses again: line 1 alone answers
- * quickly and carries weight, so the start after the reload finds the agent where the walk stored it.
- */
-const oneApiLine = async (servers: DevServers) => {
-  for (const [line, weight, delayMs] of [
-    ['1', 5, 0],
-    ['2', 0, 1500],
-    ['3', 0, 1500],
-  ] as const)
-    await fetch(`${servers.exchangeUrl}/dev/faults`, {
-      method: 'POST',
-      body: JSON.stringify({ line, weight, delayMs }),
-    });
-};
-
-/** What the tests read of one dev host run. */
-function walkReads(get: () => HostSession) {
-  const frame = () => get().page.frameLocator('#webview');
-  const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
-  const hostCalls = (method: string) =>
-    get().page.evaluate(
-      (m) =>
-        window.vorlanDevHost.hostCalls
-          .filter((c) => c.method === m)
-          .map((c) => ({ args: c.args, reply: c.reply })),
-      method,
-    );
-  const pushes = async () => (await hostCalls(PUSH)).map((c) => c.args as Push);
-  /** The onboarding flow lines, oldest first, with the host log's level ("203" warn). */
-  const flow = async (): Promise<FlowLine[]> =>
-    (await hostCalls('vorlanNativeLog'))
-      .map((c) => c.args as { log?: string; type?: string })
-      .filter((a) => String(a?.log ?? '').startsWith('[dex_flow]'))
-      .map((a) => ({ ...(JSON.parse(a.log!.slice('[dex_flow]'.length)) as FlowLine), type: String(a.type) }))
-      .filter((l) => l.scene === 'onboarding');
-  const linesFrom = async (from: number, event: string) =>
-    (await flow()).slice(from).filter((l) => l.event === event);
-  const waitLine = async (
-    from: number,
-    event: string,
-    match: (l: FlowLine) => boolean,
-    what: string,
-    ms = 60_000,
-  ) =>
-    (
-      await poll(
-        () => linesFrom(from, event),
-        (ls) => ls.some(match),
-        what,
-        ms,
-      )
-    ).find(match)!;
-  /** The gate's decision line from line `from` on. */
-  const decision = (gate: string, decision: string, from: number, ms?: number) =>
-    waitLine(
-      from,
-      'gate_decision',
-      (l) => l.data.gate === gate && l.data.decision === decision,
-      `${gate} ${decision}`,
-      ms,
-    );
-  const lineCount = async () => (await flow()).length;
-  const post = async (path: string, body: unknown) => {
-    const r = await fetch(`${get().servers.exchangeUrl}${path}`, {
-      method: 'POST',
-      body: JSON.stringify(body),
-    });
-    expect(r.status, `${path} ${JSON.stringify(body)}`).toBe(200);
-    return r.json() as Promise<any>;
-  };
-  const replies = async () =>
-    (
-      (await (await fetch(`${get().servers.exchangeUrl}/dev/faults`)).json()) as {
-        replies: Record<string, unknown>;
-      }
-    ).replies;
-  const failNext = (
-    path: string,
-    times = 1,
-    envelope: Record<string, unknown> = { code: '500', msg: 'walk' },
-  ) => post('/dev/faults', { replies: { [path]: { ...envelope, times } } });
-  const chainState = async (contract: string) =>
-    ((await (await fetch(`${get().servers.exchangeUrl}/dev/chain/state?contract=${contract}`)).json()) as any)
-      .contracts[contract].state;
-  const mode = (kind: string, m: string) =>
-    get().page.evaluate(([k, v]) => window.vorlanDevHost.wallet.setMode(k as never, v as never), [kind, m]);
-  const requests = async (pathPart: string) =>
-    (await hostCalls('vorlanNativeRequest'))
-      .map((c) => ({
-        path: String((c.args as { path?: unknown }).path ?? ''),
-        reply: JSON.stringify(c.reply ?? null),
-      }))
-      .filter((r: Request) => r.path.includes(pathPart));
-  const page = () => frame().locator('[data-page="WalletConnectStepPage"]');
-  const bottomButton = () => page().locator('[data-testid="ds-button"]').last();
-  /** Retry as the user taps it, once the page offers it; answers the line count before the tap. */
-  const retry = async () => {
-    await expect
-      .poll(() => bottomButton().getAttribute('data-look'), { timeout: 30_000 })
-      .not.toBe('disabled');
-    const at = await lineCount();
-    await bottomButton().click();
-    return at;
-  };
-  const toasts = async () =>
-    (await hostCalls('callupNativeToast')).map((c) => (c.args as { message: string }).message);
-  const walletStatus = async () => {
-    const r = await callModule(get(), 'vorlan/keepalive', 'walletGetAccountStatus', null);
-    return JSON.parse((r as { result: string }).result) as Push;
-  };
-  const acceptDisclaimer = async () => {
-    await byId('disclaimer-sheet').waitFor({ timeout: 30_000 });
-    await byId('disclaimer-checkbox').click();
-    await byId('disclaimer-confirm').locator('[data-testid="ds-button"]').click();
-    await byId('disclaimer-sheet').waitFor({ state: 'detached', timeout: 30_000 });
-  };
-  const openAndConnect = async () => {
-    const address = await get().page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
-    await get().page.evaluate((p) => window.vorlanDevHost.openPage(p, { fromBottom: false }), PAGE);
-    await byId('wallet-picker').waitFor({ timeout: 30_000 });
-    return address;
-  };
-  const connect = (address: string) =>
-    get().page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), address);
-  return {
-    byId,
-    hostCalls,
-    pushes,
-    flow,
-    linesFrom,
-    waitLine,
-    decision,
-    lineCount,
-    post,
-    replies,
-    failNext,
-    chainState,
-    mode,
-    requests,
-    page,
-    bottomButton,
-    retry,
-    walletStatus,
-    toasts,
-    acceptDisclaimer,
-    openAndConnect,
-    connect,
-  };
-}
-
-/** A first deposit to W on BSC from a key of its own, bridged and credited on the exchange. */
-async function depositFromAnotherKey(
-  post: (path: string, body: unknown) => Promise<unknown>,
-  exchangeUrl: string,
-  W: string,
-): Promise<void> {
-  const payer = privateKeyToAccount(generatePrivateKey());
-  await post('/dev/chain/seed', {
-    chainId: BSC.id,
-    address: payer.address,
-    native: (10n ** 18n).toString(),
-  });
-  await post('/dev/chain/seed', {
-    chainId: BSC.id,
-    token: 'USDT',
-    owner: payer.address,
-    balance: (10n ** 19n).toString(),
-  });
-  const source = createWalletClient({
-    account: payer,
-    transport: http(`${exchangeUrl}/chains/${BSC.id}/rpc`),
-  });
-  const chain = {
-    id: BSC.id,
-    name: 'BNB Smart Chain',
-    nativeCurrency: { name: 'BNB', symbol: 'BNB', decimals: 18 },
-    rpcUrls: { default: { http: [] } },
-  } as const;
-  const send = (to: string, functionName: 'approve' | 'deposit', args: readonly unknown[]) =>
-    source.writeContract({
-      chain,
-      address: to as Address,
-      abi: SOURCE_ABI,
-      functionName,
-      args: args as never,
-      gas: 300_000n,
-    });
-  await send(BSC.usdt, 'approve', [BSC.bridge, 10n ** 19n]);
-  await send(BSC.bridge, 'deposit', [BSC.usdt, 5n * 10n ** 18n, W]);
-}
 
 describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to trade', () => {
   let s: HostSession;
@@ -408,7 +207,7 @@ describe.skipIf(!chromiumPath)('the connect walk from not connected to ready to 
   it('a deposit from another key starts the run, which passes the deposit gate and, on Retry, approves the agent', async () => {
     await h.mode('eth_signTypedData_v4', 'reject');
     let at = await h.lineCount();
-    await depositFromAnotherKey(h.post, s.servers.exchangeUrl, W);
+    await bridgeDeposit(s, W, 5n * 10n ** 18n);
 
     // the account push, not a tap, starts the run
     const start = await h.waitLine(at, 'drive_start', () => true, 'the run the deposit started', 90_000);
@@ -529,7 +328,7 @@ describe.skipIf(!chromiumPath)('a first deposit credited while the run waits at 
     // sign-in, region, VIP trial and invite code pass by themselves; the deposit gate waits on its sheet
     await h.byId('deposit-method-sheet').waitFor({ timeout: 60_000 });
     await poll(h.pushes, (p) => p.at(-1)?.accountStatus === 2, 'the push of 2');
-    await depositFromAnotherKey(h.post, s.servers.exchangeUrl, W);
+    await bridgeDeposit(s, W, 5n * 10n ** 18n);
     await poll(h.pushes, (p) => p.at(-1)?.accountStatus === 3, 'the push of the credit', 90_000);
     // the user leaves the sheet (the gate ends its run with "not created"), then the page
     let at = await h.lineCount();
@@ -543,7 +342,10 @@ describe.skipIf(!chromiumPath)('a first deposit credited while the run waits at 
     expect(await h.walletStatus()).toMatchObject({ accountStatus: 3, address: W });
     // back on the page, a run approves the agent
     at = await h.lineCount();
-    await s.page.evaluate((p) => window.vorlanDevHost.openPage(p, { fromBottom: false }), PAGE);
+    await s.page.evaluate(
+      (p) => window.vorlanDevHost.openPage(p, { fromBottom: false }),
+      'wallet_module/walletConnectStepPage',
+    );
     expect((await h.waitLine(at, 'drive_start', () => true, 'the next run')).data).toMatchObject({
       status: 'noActiveAgentKey',
     });

@@ -1,7 +1,7 @@
 import { TOTP } from 'otpauth';
 import { recoverTypedDataAddress, type Hex } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import { callModule, chromiumPath, openHost, poll, walkReads, type HostSession } from './harness';
 
 type Reply = { ok: boolean; result?: any; error?: { message: string } };
 type Push = { accountStatus: number; address: string; loginType: string };
@@ -174,14 +174,25 @@ describe.skipIf(!chromiumPath)('the email-login embedded wallet in the developme
   });
 
   it('the login route gate sends a signed-in embedded wallet to the onboarding page', async () => {
+    // the user status fails for the page's check and the first gate: the run blocks before any sheet
+    await fetch(`${s.servers.exchangeUrl}/dev/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        replies: { [`GET /app/v1/account/${address}/status`]: { code: '500', msg: 'gate', times: 2 } },
+      }),
+    });
+    const h = walkReads(() => s, 'PrivyOnboardingPage');
+    const from = await h.lineCount();
     await s.page.evaluate(() => window.vorlanDevHost.openPage('wallet_module/privy_login_page', {}));
     const frame = s.page.frameLocator('#webview');
     await expect
-      .poll(() => frame.locator('[data-route="wallet_module/privy_onboarding_page"]').count(), {
+      .poll(() => frame.locator('[data-page="wallet_module/privy_onboarding_page"]').count(), {
         timeout: 20_000,
       })
       .toBeGreaterThan(0);
+    await h.waitLine(from, 'drive_result', () => true, 'the blocked run');
     await s.page.evaluate(() => window.vorlanDevHost.back());
+    await frame.locator('[data-page="wallet_module/privy_onboarding_page"]').waitFor({ state: 'detached' });
   });
 
   it('logging out revokes the login at the provider and empties the secure store', async () => {

@@ -10,6 +10,9 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { createWalletClient, http, parseAbi, type Address } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { expect } from 'vitest';
 import { startDevServers, type DevServers } from '../dev/dev-servers';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -48,11 +51,13 @@ export type HostSession = {
  * Starts both servers on free ports, opens the development host and waits until the module is up.
  * `beforePage` runs once the servers are up and before the page loads (switches for the start-up);
  * `context` sets up the browser context (pixel ratio, time zone), its defaults otherwise.
+ * `initScript` runs in every frame before its own scripts.
  */
 export async function openHost(
   options: {
     beforePage?: (servers: DevServers) => Promise<unknown>;
     context?: Pick<BrowserContextOptions, 'deviceScaleFactor' | 'timezoneId' | 'hasTouch' | 'viewport'>;
+    initScript?: string | (() => void);
   } = {},
 ): Promise<HostSession> {
   const servers = await startDevServers({ hostPort: 0, exchangePort: 0 });
@@ -72,6 +77,7 @@ export async function openHost(
       ],
     });
     const context = await browser.newContext(options.context ?? {});
+    if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
     await page.goto(`${servers.hostUrl}/`);
@@ -262,4 +268,213 @@ export async function connectToReady(s: HostSession, address: string): Promise<v
     (p) => p.at(-1)?.accountStatus === 4 && p.at(-1)?.address === address,
     'ready to trade',
   );
+}
+
+export type FlowLine = { scene: string; event: string; type: string; data: Record<string, unknown> };
+export type Push = { accountStatus: number; address: string };
+type Request = { path: string; reply: string };
+
+/**
+ * The agent is stored under the chosen "api" line, and every start chooses again: line 1 alone answers
+ * quickly and carries weight, so the start after the reload finds the agent where the walk stored it.
+ */
+export const oneApiLine = async (servers: DevServers) => {
+  for (const [line, weight, delayMs] of [
+    ['1', 5, 0],
+    ['2', 0, 1500],
+    ['3', 0, 1500],
+  ] as const)
+    await fetch(`${servers.exchangeUrl}/dev/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ line, weight, delayMs }),
+    });
+};
+
+const CONNECT_STEP_PAGE = 'wallet_module/walletConnectStepPage';
+const PUSH = 'onWalletAccountStatusChange';
+
+/**
+ * What the tests read of one dev host run: host calls, status pushes, the onboarding flow lines, the
+ * local exchange's switches, and the controls of the connect page shown (`pageType`, its `data-page`).
+ */
+export function walkReads(get: () => HostSession, pageType = 'WalletConnectStepPage') {
+  const frame = () => get().page.frameLocator('#webview');
+  const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
+  const hostCalls = (method: string) =>
+    get().page.evaluate(
+      (m) =>
+        window.vorlanDevHost.hostCalls
+          .filter((c) => c.method === m)
+          .map((c) => ({ args: c.args, reply: c.reply })),
+      method,
+    );
+  const pushes = async () => (await hostCalls(PUSH)).map((c) => c.args as Push);
+  /** The onboarding flow lines, oldest first, with the host log's level ("203" warn). */
+  const flow = async (): Promise<FlowLine[]> =>
+    (await hostCalls('vorlanNativeLog'))
+      .map((c) => c.args as { log?: string; type?: string })
+      .filter((a) => String(a?.log ?? '').startsWith('[dex_flow]'))
+      .map((a) => ({ ...(JSON.parse(a.log!.slice('[dex_flow]'.length)) as FlowLine), type: String(a.type) }))
+      .filter((l) => l.scene === 'onboarding');
+  const linesFrom = async (from: number, event: string) =>
+    (await flow()).slice(from).filter((l) => l.event === event);
+  const waitLine = async (
+    from: number,
+    event: string,
+    match: (l: FlowLine) => boolean,
+    what: string,
+    ms = 60_000,
+  ) =>
+    (
+      await poll(
+        () => linesFrom(from, event),
+        (ls) => ls.some(match),
+        what,
+        ms,
+      )
+    ).find(match)!;
+  /** The gate's decision line from line `from` on. */
+  const decision = (gate: string, decision: string, from: number, ms?: number) =>
+    waitLine(
+      from,
+      'gate_decision',
+      (l) => l.data.gate === gate && l.data.decision === decision,
+      `${gate} ${decision}`,
+      ms,
+    );
+  const lineCount = async () => (await flow()).length;
+  const post = async (path: string, body: unknown) => {
+    const r = await fetch(`${get().servers.exchangeUrl}${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(r.status, `${path} ${JSON.stringify(body)}`).toBe(200);
+    return r.json() as Promise<any>;
+  };
+  const replies = async () =>
+    (
+      (await (await fetch(`${get().servers.exchangeUrl}/dev/faults`)).json()) as {
+        replies: Record<string, unknown>;
+      }
+    ).replies;
+  const failNext = (
+    path: string,
+    times = 1,
+    envelope: Record<string, unknown> = { code: '500', msg: 'walk' },
+  ) => post('/dev/faults', { replies: { [path]: { ...envelope, times } } });
+  const chainState = async (contract: string) =>
+    ((await (await fetch(`${get().servers.exchangeUrl}/dev/chain/state?contract=${contract}`)).json()) as any)
+      .contracts[contract].state;
+  const mode = (kind: string, m: string) =>
+    get().page.evaluate(([k, v]) => window.vorlanDevHost.wallet.setMode(k as never, v as never), [kind, m]);
+  const requests = async (pathPart: string) =>
+    (await hostCalls('vorlanNativeRequest'))
+      .map((c) => ({
+        path: String((c.args as { path?: unknown }).path ?? ''),
+        reply: JSON.stringify(c.reply ?? null),
+      }))
+      .filter((r: Request) => r.path.includes(pathPart));
+  const page = () => frame().locator(`[data-page="${pageType}"]`);
+  const bottomButton = () => page().locator('[data-testid="ds-button"]').last();
+  /** Retry as the user taps it, once the page offers it; answers the line count before the tap. */
+  const retry = async () => {
+    await expect
+      .poll(() => bottomButton().getAttribute('data-look'), { timeout: 30_000 })
+      .not.toBe('disabled');
+    const at = await lineCount();
+    await bottomButton().click();
+    return at;
+  };
+  const toasts = async () =>
+    (await hostCalls('callupNativeToast')).map((c) => (c.args as { message: string }).message);
+  const walletStatus = async () => {
+    const r = await callModule(get(), 'vorlan/keepalive', 'walletGetAccountStatus', null);
+    return JSON.parse((r as { result: string }).result) as Push;
+  };
+  const acceptDisclaimer = async () => {
+    await byId('disclaimer-sheet').waitFor({ timeout: 30_000 });
+    await byId('disclaimer-checkbox').click();
+    await byId('disclaimer-confirm').locator('[data-testid="ds-button"]').click();
+    await byId('disclaimer-sheet').waitFor({ state: 'detached', timeout: 30_000 });
+  };
+  const openAndConnect = async () => {
+    const address = await get().page.evaluate(() => window.vorlanDevHost.wallet.newAccount());
+    await get().page.evaluate(
+      (p) => window.vorlanDevHost.openPage(p, { fromBottom: false }),
+      CONNECT_STEP_PAGE,
+    );
+    await byId('wallet-picker').waitFor({ timeout: 30_000 });
+    return address;
+  };
+  const connect = (address: string) =>
+    get().page.evaluate((a) => window.vorlanDevHost.wallet.connect(a), address);
+  return {
+    byId,
+    hostCalls,
+    pushes,
+    flow,
+    linesFrom,
+    waitLine,
+    decision,
+    lineCount,
+    post,
+    replies,
+    failNext,
+    chainState,
+    mode,
+    requests,
+    page,
+    bottomButton,
+    retry,
+    walletStatus,
+    toasts,
+    acceptDisclaimer,
+    openAndConnect,
+    connect,
+  };
+}
+
+const BSC = {
+  id: 56,
+  usdt: '0x00000000000000000000000000000000c0380002',
+  bridge: '0x00000000000000000000000000000000b0000038',
+} as const;
+const SOURCE_ABI = parseAbi([
+  'function approve(address spender, uint256 amount) returns (bool)',
+  'function deposit(address token, uint256 amount, address receiver)',
+]);
+
+/** A bridge deposit of USDT on chain 56 to the receiver, from a new test key given gas and tokens. */
+export async function bridgeDeposit(s: HostSession, receiver: string, amount: bigint): Promise<void> {
+  const seed = async (body: unknown) => {
+    const r = await fetch(`${s.servers.exchangeUrl}/dev/chain/seed`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(r.status, JSON.stringify(body)).toBe(200);
+  };
+  const payer = privateKeyToAccount(generatePrivateKey());
+  await seed({ chainId: BSC.id, address: payer.address, native: (10n ** 18n).toString() });
+  await seed({ chainId: BSC.id, token: 'USDT', owner: payer.address, balance: (amount * 2n).toString() });
+  const source = createWalletClient({
+    account: payer,
+    transport: http(`${s.servers.exchangeUrl}/chains/${BSC.id}/rpc`),
+  });
+  const chain = {
+    id: BSC.id,
+    name: 'BNB Smart Chain',
+    nativeCurrency: { name: 'BNB', symbol: 'BNB', decimals: 18 },
+    rpcUrls: { default: { http: [] } },
+  } as const;
+  const send = (to: string, functionName: 'approve' | 'deposit', args: readonly unknown[]) =>
+    source.writeContract({
+      chain,
+      address: to as Address,
+      abi: SOURCE_ABI,
+      functionName,
+      args: args as never,
+      gas: 300_000n,
+    });
+  await send(BSC.usdt, 'approve', [BSC.bridge, amount * 2n]);
+  await send(BSC.bridge, 'deposit', [BSC.usdt, amount, receiver]);
 }

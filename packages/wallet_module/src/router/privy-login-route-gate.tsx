@@ -3,14 +3,17 @@ import {
   CommonUtils,
   colorOfToken,
   isNotBlankString,
-  RoutePlaceholderPage,
   textForm,
 } from '@vorlan/rodevu_common';
-import { cssColor, type PageArguments } from '@vorlan/toolkit';
+import { cssColor, lazyView, type PageArguments } from '@vorlan/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { WalletServices } from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { walletFlowLog } from '../utils/flow-log';
+
+const PrivyLoginPage = lazyView(
+  async () => (await import('../page/privy_login/privy-login-page')).PrivyLoginPage,
+);
 
 export const WALLET_CONNECT_STEP_PAGE = 'wallet_module/walletConnectStepPage';
 export const PRIVY_ONBOARDING_PAGE = 'wallet_module/privy_onboarding_page';
@@ -120,11 +123,5 @@ export function PrivyLoginRouteGate(a: LoginGateArgs) {
         {CommonUtils.loadingAnimation()}
       </div>
     );
-  return (
-    <RoutePlaceholderPage
-      route="wallet_module/privy_login_page"
-      page="PrivyLoginPage"
-      args={{ referralCode: a.referralCode, fromBottom: a.fromBottom }}
-    />
-  );
+  return <PrivyLoginPage referralCode={a.referralCode} fromBottom={a.fromBottom} />;
 }

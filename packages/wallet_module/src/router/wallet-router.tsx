@@ -83,6 +83,10 @@ const PrivyLoginRouteGate = lazyView(
 const DexTradeSettingPage = lazyView(
   async () => (await import('../page/dex_trade_setting/dex-trade-setting-page')).DexTradeSettingPage,
 );
+const PrivyOnboardingPage = lazyView(
+  async () => (await import('../page/privy_onboarding/privy-onboarding-page')).PrivyOnboardingPage,
+);
+const PrivyOtpPage = lazyView(async () => (await import('../page/privy_otp/privy-otp-page')).PrivyOtpPage);
 
 const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
 const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
@@ -160,11 +164,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     page: 'PrivyOnboardingPage',
     build: (settings, args) =>
       connectRoute('wallet_module/privy_onboarding_page', settings, args, (fromBottom) => (
-        <RoutePlaceholderPage
-          route="wallet_module/privy_onboarding_page"
-          page="PrivyOnboardingPage"
-          args={{ referralCode: text(args.referralCode), fromBottom }}
-        />
+        <PrivyOnboardingPage referralCode={text(args.referralCode)} fromBottom={fromBottom} />
       )),
   },
   loginGate('wallet_module/connectStepPage'),
@@ -172,11 +172,16 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/privy_otp_page',
     page: 'PrivyOtpPage',
-    build: plain('wallet_module/privy_otp_page', 'PrivyOtpPage', (a) => ({
-      email: text(a.email) ?? '',
-      referralCode: text(a.referralCode),
-      fromBottom: fromBottomOf(a),
-    })),
+    build: (settings, args) =>
+      page(
+        settings,
+        <PrivyOtpPage
+          email={text(args.email) ?? ''}
+          referralCode={text(args.referralCode)}
+          fromBottom={fromBottomOf(args)}
+        />,
+        side,
+      ),
   },
   {
     name: 'wallet_module/privy_mfa_method_page',

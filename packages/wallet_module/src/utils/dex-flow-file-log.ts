@@ -106,6 +106,7 @@ export const DexFlowFileLog = {
   },
 
   session: scene('session'),
+  onboarding: scene('onboarding'),
   deposit: scene('deposit'),
   withdraw: scene('withdraw'),
   transfer: scene('transfer'),

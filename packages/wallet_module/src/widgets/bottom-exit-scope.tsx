@@ -50,6 +50,16 @@ export class BottomExitScopeState {
   }
 }
 
+/**
+ * Closes a connect page (connect-step, login, onboarding): through the bottom-exit scope when its page is
+ * the top container, else a plain pop.
+ */
+export async function closeConnectPage(navigator = HybridNavigator.instance): Promise<void> {
+  const scope = BottomExitScopeState.current;
+  if (scope && isTopContainerOf(navigator.topContainer?.uniqueId, scope.containerId)) await scope.exit();
+  else await BoostNavigatorUtil.pop();
+}
+
 /** Plays the current scope's exit; false when no scope is up. */
 export async function exitBottomExitScope(): Promise<boolean> {
   const s = BottomExitScopeState.current;

@@ -9,6 +9,7 @@ import { WalletConnectType } from '../utils/account-status';
 /** A picture of the wallet module's own assets. */
 export const walletAsset = (path: string): string => `packages/wallet_module/${path}`;
 export const WALLET_ICON_ASSET = 'assets/images/embedded_login/wallet.svg';
+export const MAIL_ICON_ASSET = 'assets/images/embedded_login/mail.svg';
 
 /** Up to 12 characters (after trimming) whole; longer: the first 6, "..." and the last 4. */
 export function shortWalletAddress(address: string | null | undefined): string {

@@ -6,13 +6,12 @@ import {
   dismissOverlayDialogs,
   isNotBlankString,
   LoganLogType,
-  BoostNavigatorUtil,
   GetTagRouterManager,
   textOf,
   type DexAccountBean,
 } from '@vorlan/rodevu_common';
 import { parseDecimalText } from '@vorlan/rodevu_common/utils/cast';
-import { HybridNavigator, Logic } from '@vorlan/toolkit';
+import { Logic } from '@vorlan/toolkit';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus, statusName, statusText } from '../../utils/account-status';
@@ -23,7 +22,7 @@ import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
 import type { PageContext } from '../../utils/page-context';
 import { VipLevelCache } from '../../utils/wallet-caches';
-import { BottomExitScopeState, isTopContainerOf } from '../../widgets/bottom-exit-scope';
+import { closeConnectPage } from '../../widgets/bottom-exit-scope';
 import type { ConnectStepBean } from '../../widgets/connect-step-views';
 import { openNativeH5Page } from '../../widgets/open-native-h5-page';
 import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
@@ -543,11 +542,8 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
   }
 
   /** Through the bottom-exit scope when its page is the top container, else a plain pop. */
-  async closeConnectPage(): Promise<void> {
-    const scope = BottomExitScopeState.current;
-    if (scope && isTopContainerOf(HybridNavigator.instance.topContainer?.uniqueId, scope.containerId))
-      await scope.exit();
-    else await BoostNavigatorUtil.pop();
+  closeConnectPage(): Promise<void> {
+    return closeConnectPage();
   }
 
   showIpSoftRestrictionDialog(

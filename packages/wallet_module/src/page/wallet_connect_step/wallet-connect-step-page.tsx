@@ -2,12 +2,9 @@
 // relay error card and one bottom action. Everything it shows is the logic's state; every tap calls it.
 import {
   ClickWidget,
-  CVBtnSize,
-  CVBtnState,
   CVNewLoadingCountDown,
   CvIconFont,
   CVSetting,
-  DSNormalButton,
   IconDS,
   kitTextStyle,
   textStyleCss,
@@ -23,11 +20,10 @@ import {
 import { PageVisibilityBinding, useBackHandler, useUpdate } from '@vorlan/toolkit';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { WalletServices } from '../../service/wallet-services';
-import { AccountStatus } from '../../utils/account-status';
 import { walletFlowLog } from '../../utils/flow-log';
 import { PageHandle } from '../../utils/page-context';
-import { ConnectStepRow, ConnectSubStepList } from '../../widgets/connect-step-views';
-import { withVipBadge } from '../../widgets/deposit-vip-badge';
+import { ConnectBottomAction, ConnectStepHeader } from '../../widgets/connect-step-sections';
+import { ConnectStepRow } from '../../widgets/connect-step-views';
 import { WalletForegroundClickDashedText } from '../../widgets/wallet-foreground-click-dashed-text';
 import { ConnectPageFrame } from './connect-page-frame';
 import { WalletConnectStepLogic, type WalletConnectStepState } from './wallet-connect-step-logic';
@@ -63,30 +59,6 @@ function RelayLine({ connected }: { connected: boolean }) {
       <span style={text(12, 'text-secondary')}>
         {textOf(connected ? 'Wallet_ConnectStep_Relay_Available' : 'Wallet_ConnectStep_Relay_Error')}
       </span>
-    </div>
-  );
-}
-
-function StepHeader({ state }: { state: WalletConnectStepState }) {
-  const s = state.status;
-  const step =
-    s === AccountStatus.notConnected || s === AccountStatus.notVerifyAccount
-      ? state.step1
-      : s === AccountStatus.accountNotCreated
-        ? state.step2
-        : s === AccountStatus.noActiveAgentKey
-          ? state.step3
-          : null;
-  if (!step) return null;
-  return (
-    <div data-testid="connect-step-header">
-      <div style={text(18, 'text-primary', 600)}>{step.title}</div>
-      <div style={{ ...text(14, 'text-secondary'), marginTop: 4 }}>{step.desc}</div>
-      {step === state.step1 && (
-        <div style={{ marginTop: 16 }}>
-          <ConnectSubStepList snapshot={state.phaseSnapshot} showInviteCode={state.inviteOnly} />
-        </div>
-      )}
     </div>
   );
 }
@@ -175,43 +147,13 @@ function RelayErrorCard({ logic, context }: { logic: WalletConnectStepLogic; con
 
 function BottomAction({ logic }: { logic: WalletConnectStepLogic }) {
   const { state } = logic;
-  if (state.status === AccountStatus.accountNotCreated) {
-    return (
-      <div data-testid="connect-step-deposit">
-        {withVipBadge(
-          <DSNormalButton
-            text={textOf('Account_Deposit_Card_BtnTitle')}
-            btnSize={CVBtnSize.regular}
-            onTap={() => void logic.onRetryClick()}
-            semanticsKey="connect_step_deposit"
-          />,
-          state.vipLevel,
-          { fullWidth: true },
-        )}
-        <ClickWidget semanticsKey="connect_step_skip" onTap={() => logic.onSkipClick()}>
-          <div
-            data-testid="connect-step-skip"
-            style={{
-              marginTop: 8,
-              padding: '20px 0',
-              textAlign: 'center',
-              ...text(14, 'text-secondary', 500),
-            }}
-          >
-            {textOf('text_guide_skip')}
-          </div>
-        </ClickWidget>
-      </div>
-    );
-  }
-  const { label, enabled } = retryButtonOf(state);
   return (
-    <DSNormalButton
-      text={label}
-      btnSize={CVBtnSize.regular}
-      btnStatus={enabled ? CVBtnState.normal : CVBtnState.disabled}
-      onTap={() => void logic.onRetryClick()}
-      semanticsKey="connect_step_retry"
+    <ConnectBottomAction
+      status={state.status}
+      vipLevel={state.vipLevel}
+      retry={retryButtonOf(state)}
+      onRetry={() => void logic.onRetryClick()}
+      onSkip={() => logic.onSkipClick()}
     />
   );
 }
@@ -263,7 +205,7 @@ export function WalletConnectStepView({
       <div style={{ height: 20 }} />
       <ConnectStepRow current={state.status} steps={[state.step1, state.step2, state.step3]} />
       <div style={{ height: 24 }} />
-      <StepHeader state={state} />
+      <ConnectStepHeader state={state} />
       <div style={{ flex: 1 }} />
       {state.relayUnavailable && <RelayErrorCard logic={logic} context={context} />}
     </ConnectPageFrame>
