@@ -35,7 +35,7 @@ import {
 } from '@vorlan/toolkit';
 import { walletFlowLog } from '@vorlan/wallet_module';
 import { MyRouter } from '../router/my-router';
-import { ProductPopupManage } from '../ui/auto_popup/popup-managers';
+import { ProductPopupManage } from '../ui/auto_popup/product_popup/product-popup';
 import { DebugUtils } from '../utils/debug-utils';
 import { castError } from './cast-error';
 import {
