@@ -10,11 +10,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonAuthManager, installCommonAuthPrompts, kycPrompt } from './common-auth-manager';
 
 vi.mock('@vorlan/components', async (orig) => ({
-  ...(await orig<typeof import('@vorlan/components')>()),
+  ...(await orig<Record<string, unknown>>()),
   showMaterialModalSheet: vi.fn(async () => null),
 }));
 vi.mock('@vorlan/rodevu_common', async (orig) => ({
-  ...(await orig<typeof import('@vorlan/rodevu_common')>()),
+  ...(await orig<Record<string, unknown>>()),
   confirmKycIdInfo: vi.fn(async () => true),
 }));
 
