@@ -77,11 +77,11 @@ describe('the prompts', () => {
     expect(vi.mocked(BoostNavigatorUtil.push).mock.calls).toEqual(pushes);
   });
 
-  it.each([true, false, 'throws'])(
-    '"24393" no-update: confirmation (%s), then the toast and close',
+  it.each(['true', 'false', 'throws'])(
+    '"24393" no-update: confirmation %s, then the toast and close',
     async (answer) => {
       if (answer === 'throws') vi.mocked(confirmKycIdInfo).mockRejectedValueOnce(new Error('net'));
-      else vi.mocked(confirmKycIdInfo).mockResolvedValueOnce(answer);
+      else vi.mocked(confirmKycIdInfo).mockResolvedValueOnce(answer === 'true');
       const v = render(<>{kycPrompt('24393')}</>);
       fireEvent.click(v.getByText('Kyc_UpdateDialog_NoUpdateBtnTitle'));
       expect(BoostNavigatorUtil.pop).not.toHaveBeenCalled();
