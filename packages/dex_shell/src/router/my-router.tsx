@@ -16,7 +16,7 @@ import { moduleGenerateRoute } from '@vorlan/rodevu_modularity';
 import { argumentsOf, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { DEV_ROUTES } from '../dev/dev-routes';
-import { UsdtRateMain } from '../pages/usdt_rate/usdt-rate-main';
+import { UsdtRateMain } from '../ui/coin/usdtrate/page-usdt-rate-main';
 
 type Args = Record<string, unknown>;
 type Options = Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>;
