@@ -54,28 +54,24 @@ export function UsdtRateWidget() {
   const metrics = useScreenMetrics();
   const dialog = useRouteDialog();
   const [controller] = useState(() => new TextEditingController());
-  const [state] = useState(() => {
-    const all = UsdtRateHelper.supportedList();
-    return { all, shown: all };
-  });
+  const [all] = useState(() => UsdtRateHelper.supportedList());
+  const [shown, setShown] = useState(all);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const close = () => void RouteDialogWidget.closeOrPop(dialog);
   const chosen = readPreference(SELECT_USDT_RATE, 'USD');
-  const onlyDefault = state.all.length === 1 && state.all[0]!.name === 'USD';
+  const onlyDefault = all.length === 1 && all[0]!.name === 'USD';
 
   let list;
-  if (state.shown.length === 0) list = <EmptyWidget background="popover" />;
+  if (shown.length === 0) list = <EmptyWidget background="popover" />;
   else if (onlyDefault)
     list = <EmptyWidget showText={false} showRetry onRetry={() => {}} background="popover" />;
   else
     list = (
       <DSSingleView
-        items={state.shown.map(
-          (e) => new PanelSheetSingleCheckBean(e.name ?? '', e.name === chosen, e.iconUrl),
-        )}
+        items={shown.map((e) => new PanelSheetSingleCheckBean(e.name ?? '', e.name === chosen, e.iconUrl))}
         onSelected={(i) => {
           (document.activeElement as HTMLElement | null)?.blur?.();
-          void UsdtRateWidget.selectCurrency(state.shown[i]?.name ?? '');
+          void UsdtRateWidget.selectCurrency(shown[i]?.name ?? '');
           rebuild();
           close();
         }}
@@ -100,8 +96,7 @@ export function UsdtRateWidget() {
                 cancelActiveClick={close}
                 autocorrect={false}
                 onChanged={(text) => {
-                  state.shown = searchCurrencies(state.all, text);
-                  rebuild();
+                  setShown(searchCurrencies(all, text));
                 }}
               />
             </div>
