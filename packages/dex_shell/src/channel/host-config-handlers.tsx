@@ -45,9 +45,9 @@ import {
   type DatePickerDialogOptions,
 } from './date-picker-result';
 import { HostConfigCallSlots, type HostConfigCalls } from './host-config-calls';
+import { PAGE_ORIGIN_ARG } from '../widget/teach_guide/teach-guide-bean';
 
-/** Page argument the teaching-guide calls set to 0. */
-export const PAGE_ORIGIN_ARG = 'vorlan_page_origin';
+export { PAGE_ORIGIN_ARG } from '../widget/teach_guide/teach-guide-bean';
 export const BIOMETRICS_GUIDE_PAGE = 'biometrics_guide_page';
 export const TEACH_DIALOG_PAGE = 'teachDialogPage';
 
