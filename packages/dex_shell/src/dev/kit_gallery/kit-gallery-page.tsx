@@ -13,6 +13,7 @@ import { PICKER_SECTIONS } from './kit-gallery-pickers';
 import { CONTROL_SECTIONS } from './kit-gallery-controls';
 import { PULL_DOWN_SECTIONS } from './kit-gallery-pull-down';
 import { WALLET_SECTIONS } from './kit-gallery-wallet';
+import { POPUP_SECTIONS } from './kit-gallery-popups';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
@@ -26,6 +27,7 @@ const sections: GallerySection[] = [
   ...CONTROL_SECTIONS,
   ...PULL_DOWN_SECTIONS,
   ...WALLET_SECTIONS,
+  ...POPUP_SECTIONS,
 ];
 
 /** Later kit work adds its sections here. */
