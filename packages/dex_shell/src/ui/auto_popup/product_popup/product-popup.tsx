@@ -115,7 +115,9 @@ export class ProductPopupManage {
     }
     const view = this.buildView(rule, fromNative);
     if (!fromNative) {
-      Overlays.instance.show('custom', () => view, {
+      // the kit's view fills its parent: give it the whole layer
+      const fill = <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>{view}</div>;
+      Overlays.instance.show('custom', () => fill, {
         tag: PRODUCT_POPUP_TAG,
         alignment: 'center',
         maskColor: CVSetting.colorOf('Background-mask'),
