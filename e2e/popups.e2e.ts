@@ -308,11 +308,11 @@ describe.skipIf(!chromiumPath)('pop-ups, guides and small screens', () => {
       await refuse('24392');
       await sheetOf('24392').waitFor();
       await shot('kyc-expired');
-      await sheetOf('24392').getByText('Kyc_ExpiredDialog_UpdateNowBtnTitle').click();
+      await sheetOf('24392').getByText('Update now', { exact: true }).click();
       await expect.poll(() => sheetOf('24392').count()).toBe(0);
       await refuse('24391');
       await sheetOf('24391').waitFor();
-      await sheetOf('24391').getByText('Kyc_View_CerificationUnderReviewBtnTitle').click({ force: true });
+      await sheetOf('24391').getByText('Under review', { exact: true }).click({ force: true });
       await new Promise((r) => setTimeout(r, 300));
       expect(await stack()).toEqual(['/']);
       await closeSheet();
@@ -320,12 +320,12 @@ describe.skipIf(!chromiumPath)('pop-ups, guides and small screens', () => {
 
     it('"23126" opens "kyc_authorize"; "24393" confirms, toasts and closes', async () => {
       await refuse('23126');
-      await sheetOf('23126').getByText('Kyc_view_Cerification_Button').click();
+      await sheetOf('23126').getByText('Verify now', { exact: true }).click();
       await expect.poll(stack).toEqual(['/', 'kyc_authorize']);
       await s.page.evaluate(() => window.vorlanDevHost.back());
       await expect.poll(stack).toEqual(['/']);
       await refuse('24393');
-      await sheetOf('24393').getByText('Kyc_UpdateDialog_NoUpdateBtnTitle').click();
+      await sheetOf('24393').getByText('No changes', { exact: true }).click();
       await expect.poll(() => sheetOf('24393').count()).toBe(0);
       const posted = await s.page.evaluate(() =>
         window.vorlanDevHost.hostCalls.some((c) =>
@@ -334,7 +334,7 @@ describe.skipIf(!chromiumPath)('pop-ups, guides and small screens', () => {
       );
       expect(posted).toBe(true);
       expect((await calls('callupNativeToast')).at(-1)).toEqual({
-        message: 'Kyc_UpdateDialog_UpdateToastMsg',
+        message: 'Thank you, your information is confirmed',
       });
     });
   });
@@ -347,7 +347,7 @@ describe.skipIf(!chromiumPath)('pop-ups, guides and small screens', () => {
       await layer.waitFor();
       expect(await layer.evaluate((e) => getComputedStyle(e).backdropFilter)).toBe('blur(10px)');
       await shot('dialog-blurred');
-      await layer.click({ position: { x: 5, y: 5 } });
+      await layer.click({ position: { x: 40, y: 150 } });
       await expect.poll(() => layer.count()).toBe(0);
       expect(await section.getByTestId('popups/dialogs-log').textContent()).toBe('');
       await section.getByTestId('popups/vertical').click();
