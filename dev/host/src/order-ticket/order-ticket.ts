@@ -99,8 +99,11 @@ export function mountOrderTicket(container: HTMLElement, callModule: CallModule,
 
 const POP_START = Date.UTC(2026, 2, 1);
 
-/** Sample arguments of the host's pop-up and guide calls; any other method starts from "{}". */
-export const KEEPALIVE_SAMPLE_ARGS: Readonly<Record<string, string>> = {
+/**
+ * Sample arguments of the host's pop-up and guide calls, the guide's media on the local exchange at
+ * `base`; any other method starts from "{}".
+ */
+export const keepaliveSampleArgs = (base = ''): Readonly<Record<string, string>> => ({
   auto_popup_config: JSON.stringify({
     auto_popup_config_info: JSON.stringify({
       md5Value: 'm1',
@@ -155,17 +158,17 @@ export const KEEPALIVE_SAMPLE_ARGS: Readonly<Record<string, string>> = {
       {
         subTitle: 'Pick a range',
         content: 'Set the lowest and highest price.',
-        asset: { type: 'image', url: '/static/banner.png' },
+        asset: { type: 'image', url: `${base}/static/banner.png` },
       },
       {
         subTitle: 'Watch it trade',
         content: 'Orders fill as the price moves.',
-        asset: { type: 'lottie', url: '/static/guide/anim.json' },
+        asset: { type: 'lottie', url: `${base}/static/guide/anim.json` },
       },
       {
         subTitle: 'Learn more',
         content: 'A short video.',
-        asset: { type: 'video', url: '/static/guide/intro.mp4' },
+        asset: { type: 'video', url: `${base}/static/guide/intro.mp4` },
       },
     ],
   }),
@@ -173,18 +176,24 @@ export const KEEPALIVE_SAMPLE_ARGS: Readonly<Record<string, string>> = {
     title: 'Copy trading',
     endButtonTitle: 'Done',
     data: [
-      { subTitle: 'Follow', content: 'Copy a trader.', asset: { type: 'image', url: '/static/banner.png' } },
+      {
+        subTitle: 'Follow',
+        content: 'Copy a trader.',
+        asset: { type: 'image', url: `${base}/static/banner.png` },
+      },
     ],
   }),
-};
+});
 
 /** Any keepalive method with JSON arguments, sent as the one JSON text the host sends. */
 export function mountKeepaliveMethodPanel(
   container: HTMLElement,
   callModule: CallModule,
   methods: readonly string[],
+  exchangeUrl = '',
 ): void {
-  const sample = (m: string | undefined) => (m !== undefined && KEEPALIVE_SAMPLE_ARGS[m]) || '{}';
+  const samples = keepaliveSampleArgs(exchangeUrl);
+  const sample = (m: string | undefined) => (m !== undefined && samples[m]) || '{}';
   mountMethodPanel(container, callModule, methods, {
     channel: KEEPALIVE_CHANNEL,
     name: 'keepalive',
