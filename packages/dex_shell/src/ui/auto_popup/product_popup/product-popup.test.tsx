@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import {
   AppInfo,
+  BoostNavigatorUtil,
   ChannelManager,
   currentAppBox,
   openAppBox,
@@ -209,8 +210,10 @@ describe('host-driven prompts', () => {
     expect(m.isReady).toBe(true);
     await flush();
     expect(stored('product_id')).toBeNull();
+    const pop = vi.spyOn(BoostNavigatorUtil, 'pop').mockResolvedValue(true);
     ProductPopupManage.onDismiss(true);
     expect(closed).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
     await m.show({ product_popup_location: '3' }, { fromNative: true });
     expect(shown).toHaveLength(2);
     ProductPopupManage.onDismiss(true);
