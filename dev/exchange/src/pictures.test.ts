@@ -28,6 +28,12 @@ describe('development pictures', () => {
     ]);
   });
 
+  it("serves the guide's animation as JSON", async () => {
+    const res = await fetch(`${ex.url}/static/guide/anim.json`);
+    expect(res.headers.get('content-type')).toBe('application/json');
+    expect(((await res.json()) as { layers: unknown[] }).layers).toHaveLength(1);
+  });
+
   it.each([
     ['fail', 500, null],
     ['undecodable', 200, 'these bytes are no picture'],

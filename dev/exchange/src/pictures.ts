@@ -55,6 +55,49 @@ const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"
 <circle cx="32" cy="32" r="32" fill="#1da2b4"/><path d="M18 34l10 10 18-22" stroke="#fff" stroke-width="6" fill="none"/>
 </svg>`;
 const LOGO2_SVG = LOGO_SVG.replace('#1da2b4', '#e8b500');
+/** The teaching guide's animation: one dot sliding across in 2 s. */
+const GUIDE_ANIMATION = {
+  v: '5.7.4',
+  fr: 30,
+  ip: 0,
+  op: 60,
+  w: 120,
+  h: 120,
+  nm: 'guide',
+  ddd: 0,
+  assets: [],
+  layers: [
+    {
+      ddd: 0,
+      ind: 1,
+      ty: 4,
+      nm: 'dot',
+      sr: 1,
+      ks: {
+        o: { a: 0, k: 100 },
+        r: { a: 0, k: 0 },
+        p: {
+          a: 1,
+          k: [
+            { t: 0, s: [20, 60, 0], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } },
+            { t: 60, s: [100, 60, 0] },
+          ],
+        },
+        a: { a: 0, k: [0, 0, 0] },
+        s: { a: 0, k: [100, 100, 100] },
+      },
+      ao: 0,
+      shapes: [
+        { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [30, 30] }, nm: 'e' },
+        { ty: 'fl', c: { a: 0, k: [0.05, 0.65, 0.9, 1] }, o: { a: 0, k: 100 }, nm: 'f' },
+      ],
+      ip: 0,
+      op: 60,
+      st: 0,
+      bm: 0,
+    },
+  ],
+};
 
 export const PICTURES: ReadonlyMap<string, { type: string; bytes: Buffer }> = new Map([
   ['/static/coins/btc.png', { type: 'image/png', bytes: disc(64, 0xf7931aff) }],
@@ -80,6 +123,10 @@ export const PICTURES: ReadonlyMap<string, { type: string; bytes: Buffer }> = ne
   [
     '/static/banner.png',
     { type: 'image/png', bytes: png(600, 150, (x) => (x < 300 ? 0x0ea5e9ff : 0x22c55eff)) },
+  ],
+  [
+    '/static/guide/anim.json',
+    { type: 'application/json', bytes: Buffer.from(JSON.stringify(GUIDE_ANIMATION)) },
   ],
 ]);
 

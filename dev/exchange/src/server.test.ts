@@ -150,6 +150,15 @@ describe('signed paths and fault switches', () => {
     expect(((await res.json()) as { code: string }).code).toBe('00000');
   });
 
+  it('answers the identity confirmation, signed, with the success envelope', async () => {
+    const path = '/v1/user/kyc/confirmIdInfo';
+    const ts = String(Date.now());
+    const headers = { 'x-timestamp': ts, 'x-sign': signText(key, signingText(ts, 'POST', path, '{}')) };
+    const res = await fetch(`${ex.url}${path}`, { method: 'POST', body: '{}', headers });
+    expect(((await res.json()) as { code: string }).code).toBe('00000');
+    expect((await fetch(`${ex.url}${path}`, { method: 'POST', body: '{}' })).status).toBe(401);
+  });
+
   it.each([
     ['no signature', {}],
     ['a signature of another path', signed('/app/v1/other')],

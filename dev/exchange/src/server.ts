@@ -71,6 +71,8 @@ export const routes = new Map<string, Route>([
   ['GET /app/v1/config/symbols', symbolsRoute],
   ['POST /app/v1/init-config', initConfigRoute],
   ['GET /v1/mix/config/security', securityConfigRoute],
+  // the user confirms the identity data is unchanged
+  ['POST /v1/user/kyc/confirmIdInfo', () => ok(true)],
   ...UPLOAD_PATHS.map((p): [string, Route] => [`POST ${p}`, uploadRoute]),
 ]);
 

@@ -507,7 +507,7 @@ const chainPath = async (path: string, body?: unknown) => {
 
 // Order ticket (with the chain's view of its account and the chain switches) and the keepalive method panel.
 mountOrderTicket($('order-ticket'), api.callModule, { read: (p) => chainPath(p), post: chainPath });
-mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS);
+mountKeepaliveMethodPanel($('keepalive-methods'), api.callModule, KEEPALIVE_METHODS, exchangeUrl);
 // The app's analytics calls: pick one, edit its argument text, send.
 const analyticsPanel = $('analytics-methods');
 mountMethodPanel(analyticsPanel, api.callModule, Object.keys(ANALYTICS_HOST_CALLS), {

@@ -178,6 +178,14 @@ export function keepaliveMethods(
       ui.note('host', `would open native page ${text(asMap(args).ARouterPath)}`);
       return {};
     },
+    product_popup_to_upgrade: (args) => {
+      ui.note('host', `would open the upgrade page ${JSON.stringify(args ?? null)}`);
+      return null;
+    },
+    teachDialogCallNativeClickAction: (args) => {
+      ui.note('host', `teaching guide action ${JSON.stringify(args ?? null)}`);
+      return null;
+    },
     get_h5_url_path: (args) => ({
       path: `https://help.vorlan.invalid/h5/${encodeURIComponent(text(asMap(args).position))}`,
     }),

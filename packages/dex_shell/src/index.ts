@@ -7,6 +7,7 @@ export { fiatSymbolMap, SELECT_USDT_RATE_INFO } from './utils/configure-number-d
 export * from './utils/usdt-rate-bean';
 export * from './channel/keepalive-operations';
 export * from './channel/host-config-calls';
-export * from './ui/auto_popup/popup-managers';
+export * from './ui/auto_popup/auto_popup/auto-popup-manage';
+export * from './ui/auto_popup/product_popup/product-popup';
 export * from './channel/diagnostic-dump-call';
 export { routeTableNames } from './router/route-names';

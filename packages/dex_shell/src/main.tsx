@@ -39,6 +39,7 @@ import { notificationTimingCallHandler } from './channel/notification-timing-cal
 import { platformCallHandler } from './channel/plant-form-call-handler';
 import { registerDiagnosticDump } from './channel/diagnostic-dump-call';
 import { installHostConfigCalls } from './channel/host-config-handlers';
+import { installCommonAuthPrompts } from './ui/common_auth/common-auth-manager';
 import { addRouteInterceptors } from './router/interceptor/route-interceptors';
 import { configureNumberDisplay, initAppLanguage } from './slots';
 import { DebugUtils } from './utils/debug-utils';
@@ -116,6 +117,7 @@ export function pollersOnForeground(): void {
 export function initNativeBridgeAndNetwork(): void {
   const channels = ChannelManager.instance;
   installHostConfigCalls();
+  installCommonAuthPrompts();
   channels.keepalive.setMethodCallHandler(platformCallHandler);
   channels.timing.setMethodCallHandler(notificationTimingCallHandler);
   registerDiagnosticDump();

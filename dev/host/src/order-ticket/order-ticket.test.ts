@@ -39,6 +39,20 @@ describe('order ticket', () => {
     expect(root.querySelector('output')!.value).toBe('error: boom');
   });
 
+  it('the method panel offers sample arguments of the pop-up and guide calls', () => {
+    const root = document.createElement('div');
+    mountKeepaliveMethodPanel(root, async () => ({ ok: true }), ['getWalletAddress', 'product_show_popup']);
+    const select = root.querySelector('select')!;
+    const args = root.querySelector('textarea')!;
+    expect(args.value).toBe('{}');
+    select.value = 'product_show_popup';
+    select.dispatchEvent(new Event('change'));
+    expect(JSON.parse(args.value)).toEqual({ product_popup_location: '3' });
+    select.value = 'getWalletAddress';
+    select.dispatchEvent(new Event('change'));
+    expect(args.value).toBe('{}');
+  });
+
   it("shows the chain's state of the form account after the reply and switches the next call", async () => {
     const posted: unknown[][] = [];
     const root = document.createElement('div');

@@ -97,16 +97,112 @@ export function mountOrderTicket(container: HTMLElement, callModule: CallModule,
   container.append(el('div', {}, switches, setSwitch, switchOut));
 }
 
+const POP_START = Date.UTC(2026, 2, 1);
+
+/**
+ * Sample arguments of the host's pop-up and guide calls, the guide's media on the local exchange at
+ * `base`; any other method starts from "{}".
+ */
+export const keepaliveSampleArgs = (base = ''): Readonly<Record<string, string>> => ({
+  auto_popup_config: JSON.stringify({
+    auto_popup_config_info: JSON.stringify({
+      md5Value: 'm1',
+      actPops: [
+        {
+          id: '7',
+          key: 'coupon',
+          triggerType: '2',
+          triggerFrequency: '3',
+          triggerStartTime: String(POP_START),
+          triggerPageList: ['coupon_center'],
+        },
+      ],
+    }),
+  }),
+  setAutoPopupShowStatus: JSON.stringify({
+    type: '2',
+    key: 'coupon',
+    id: '7',
+    time: String(POP_START + 3 * 86_400_000),
+    triggerFrequency: '3',
+    triggerStartTime: String(POP_START),
+  }),
+  setConfig: JSON.stringify({
+    popConfigList: [
+      {
+        location: 'futures',
+        popTitle: 'Futures upgrade',
+        popContent: 'Read https://www.vorlan.com/risk first',
+        popButton: 'Upgrade',
+        popType: '1',
+        upgradeButton: 'true',
+      },
+      {
+        location: 'spot',
+        popTitle: 'Spot risk',
+        popContent: 'Prices move fast',
+        popButton: 'OK',
+        popType: '2',
+        interval: '1',
+      },
+    ],
+  }),
+  product_show_popup: JSON.stringify({ product_popup_location: '3' }),
+  product_hide_popup: '{}',
+  showTeachDialog: JSON.stringify({
+    bussiness: 'grid',
+    title: 'How grids work',
+    endButtonTitle: 'Got it',
+    showMore: '1',
+    data: [
+      {
+        subTitle: 'Pick a range',
+        content: 'Set the lowest and highest price.',
+        asset: { type: 'image', url: `${base}/static/banner.png` },
+      },
+      {
+        subTitle: 'Watch it trade',
+        content: 'Orders fill as the price moves.',
+        asset: { type: 'lottie', url: `${base}/static/guide/anim.json` },
+      },
+      {
+        subTitle: 'Learn more',
+        content: 'A short video.',
+        asset: { type: 'video', url: `${base}/static/guide/intro.mp4` },
+      },
+    ],
+  }),
+  copy_trade_set_info: JSON.stringify({
+    title: 'Copy trading',
+    endButtonTitle: 'Done',
+    data: [
+      {
+        subTitle: 'Follow',
+        content: 'Copy a trader.',
+        asset: { type: 'image', url: `${base}/static/banner.png` },
+      },
+    ],
+  }),
+});
+
 /** Any keepalive method with JSON arguments, sent as the one JSON text the host sends. */
 export function mountKeepaliveMethodPanel(
   container: HTMLElement,
   callModule: CallModule,
   methods: readonly string[],
+  exchangeUrl = '',
 ): void {
+  const samples = keepaliveSampleArgs(exchangeUrl);
+  const sample = (m: string | undefined) => (m !== undefined && samples[m]) || '{}';
   mountMethodPanel(container, callModule, methods, {
     channel: KEEPALIVE_CHANNEL,
     name: 'keepalive',
-    args: '{}',
+    args: sample(methods[0]),
+  });
+  const select = container.querySelector<HTMLSelectElement>('select[aria-label="keepalive method"]');
+  const args = container.querySelector<HTMLTextAreaElement>('textarea[aria-label="keepalive arguments"]');
+  select?.addEventListener('change', () => {
+    if (args) args.value = sample(select.value);
   });
 }
 

@@ -2,6 +2,7 @@ import { AppInfo } from '@vorlan/rodevu_common';
 import { cssColor, type Color } from '@vorlan/toolkit';
 import {
   ArrowLeft,
+  ArrowRight,
   Check,
   ChevronDown,
   ChevronLeft,
@@ -37,6 +38,10 @@ export const IconDS = {
   notice: 0xa5bf,
   help: 0xa5c0,
   error: 0xa5c1,
+  /** The teaching guide's forward button. */
+  forward: 0xa058,
+  /** The teaching guide's more link. */
+  moreArrow: 0xa117,
 } as const;
 
 /** Code points of the older font "Icon" used by the module. */
@@ -63,6 +68,8 @@ const GLYPHS: ReadonlyMap<number, string> = new Map([
   [IconDS.notice, Info],
   [IconDS.help, CircleHelp],
   [IconDS.error, CircleAlert],
+  [IconDS.forward, ArrowRight],
+  [IconDS.moreArrow, ChevronRight],
 ]);
 const OLD_GLYPHS: ReadonlyMap<number, string> = new Map([[IconOld.toastAlert, CircleAlert]]);
 

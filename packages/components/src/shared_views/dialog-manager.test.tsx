@@ -1,7 +1,7 @@
 import { CVSetting } from '../common/cv-setting';
-import { Overlays, OverlayDialogManager } from '@vorlan/toolkit';
-import { render } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { Overlays, OverlayDialogManager, OverlayHost } from '@vorlan/toolkit';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogManager } from './dialog-manager';
 
 let manager: OverlayDialogManager;
@@ -32,4 +32,63 @@ it('a dismissal without a value resolves with nothing', async () => {
   expect(entry.options.clickMaskDismiss).toBe(false);
   manager.dismiss(entry.tag);
   await expect(shown).resolves.toBeUndefined();
+});
+
+describe('regular dialogs', () => {
+  afterEach(cleanup);
+
+  it('shows the kit dialog centred without a tag; a mask tap closes it without an action', () => {
+    const primary = vi.fn();
+    const secondary = vi.fn();
+    const v = render(<OverlayHost manager={manager} />);
+    act(() =>
+      DialogManager.showRegularDialog('Delete the files?', primary, 'Delete', 'Files', {
+        secondaryBtnLabel: 'Cancel',
+        onSecondaryBtnClick: secondary,
+      }),
+    );
+    const entry = manager.entries[0]!;
+    expect([entry.kind, entry.options.alignment, entry.options.blurMask]).toEqual([
+      'custom',
+      'center',
+      false,
+    ]);
+    expect(entry.tag).toMatch(/^custom_/);
+    fireEvent.click(v.getByText('Delete'));
+    expect(primary).toHaveBeenCalledOnce();
+    expect(manager.entries).toHaveLength(1);
+    const layer = v.container.querySelector(`[data-overlay-tag="${entry.tag}"]`)!;
+    expect((layer as HTMLElement).style.backdropFilter).toBe('');
+    fireEvent.click(layer);
+    expect(manager.entries).toHaveLength(0);
+    expect(secondary).not.toHaveBeenCalled();
+  });
+
+  it('the blurred mask blurs 10 px under black at 30 %', () => {
+    const v = render(<OverlayHost manager={manager} />);
+    act(() => DialogManager.showRegularDialog('c', () => {}, 'OK', 't', { enableGaussianBlurMask: true }));
+    act(() => manager.show('custom', () => null, { blurMask: true, animation: 'none' }));
+    const [dialog, still] = [
+      ...v.container.querySelectorAll('[data-overlay-kind="custom"]'),
+    ] as HTMLElement[];
+    expect(dialog!.style.backdropFilter).toBe('blur(10px)');
+    // 30 % of a byte: 77 / 255
+    expect(still!.style.background).toBe('rgba(0, 0, 0, 0.302)');
+  });
+
+  it('dismiss: by tag; by status; bare closes every custom dialog', () => {
+    const show = (tag?: string) => manager.show('custom', () => null, { tag });
+    show('a');
+    show('b');
+    manager.show('loading', () => null, { tag: 'l' });
+    DialogManager.dismiss({ tag: 'a' });
+    expect(manager.entries.map((e) => e.tag)).toEqual(['b', 'l']);
+    DialogManager.dismiss({ status: 'loading' });
+    expect(manager.entries.map((e) => e.tag)).toEqual(['b']);
+    show('c');
+    DialogManager.showRegularDialog('c', () => {}, 'OK', 't');
+    manager.show('loading', () => null, { tag: 'l2' });
+    DialogManager.dismiss();
+    expect(manager.entries.map((e) => e.tag)).toEqual(['l2']);
+  });
 });

@@ -1,6 +1,26 @@
-import { HybridNavigator, Overlays, dismissOverlays, useScreenMetrics } from '@vorlan/toolkit';
+import {
+  HybridNavigator,
+  Overlays,
+  dismissOverlays,
+  useScreenMetrics,
+  type OverlayKind,
+} from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { CVSetting } from '../common/cv-setting';
+import { BtnLayoutGravity, ContentGravity, DsReqularDialog } from '../ui3/dialog/ds-dialog';
+
+export type RegularDialogOptions = {
+  btnLayoutGravity?: BtnLayoutGravity;
+  contentGravity?: ContentGravity;
+  /** A blurred copy of the page behind in place of the plain mask. */
+  enableGaussianBlurMask?: boolean;
+  fromComponent?: boolean;
+  icon?: string | null;
+  onSecondaryBtnClick?: () => void;
+  onTextBtnClick?: () => void;
+  secondaryBtnLabel?: string | null;
+  textBtnLabel?: string | null;
+};
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -46,9 +66,61 @@ export const DialogManager = {
     });
   },
 
-  /** Without a tag every open custom dialog, with one that dialog only. */
-  dismiss(tag?: string): void {
-    if (tag === undefined) dismissOverlays({ kind: 'custom', all: true });
-    else dismissOverlays({ tag });
+  /**
+   * The kit's regular dialog, centred, without a tag; it stays until dismissed or its mask is tapped
+   * (which runs none of its actions).
+   */
+  showRegularDialog(
+    content: string,
+    onPrimaryBtnClick: () => void,
+    primaryBtnLabel: string,
+    title: string,
+    {
+      btnLayoutGravity = BtnLayoutGravity.hotizontal,
+      contentGravity = ContentGravity.left,
+      enableGaussianBlurMask = false,
+      fromComponent = false,
+      icon = null,
+      onSecondaryBtnClick,
+      onTextBtnClick,
+      secondaryBtnLabel = null,
+      textBtnLabel = null,
+    }: RegularDialogOptions = {},
+  ): void {
+    Overlays.instance.show(
+      'custom',
+      () => (
+        <FollowMetrics
+          build={() => (
+            <DsReqularDialog
+              content={content}
+              onPrimaryBtnClick={onPrimaryBtnClick}
+              primaryBtnLabel={primaryBtnLabel}
+              title={title}
+              btnLayoutGravity={btnLayoutGravity}
+              contentGravity={contentGravity}
+              fromComponent={fromComponent}
+              icon={icon}
+              onSecondaryBtnClick={onSecondaryBtnClick}
+              onTextBtnClick={onTextBtnClick}
+              secondaryBtnLabel={secondaryBtnLabel}
+              textBtnLabel={textBtnLabel}
+            />
+          )}
+        />
+      ),
+      {
+        alignment: 'center',
+        maskColor: CVSetting.colorOf('Background-mask'),
+        blurMask: enableGaussianBlurMask,
+        clickMaskDismiss: true,
+      },
+    );
+  },
+
+  /** By tag that dialog only; else every dialog of the status (an overlay kind), custom ones by default. */
+  dismiss({ status, tag }: { status?: OverlayKind; tag?: string } = {}): void {
+    if (tag !== undefined) dismissOverlays({ tag });
+    else dismissOverlays({ kind: status ?? 'custom', all: true });
   },
 };

@@ -30,7 +30,7 @@ import {
   SystemEventPollingController,
   WalletServices,
 } from '@vorlan/wallet_module';
-import { AutoPopupManage } from '../ui/auto_popup/popup-managers';
+import { AutoPopupManage } from '../ui/auto_popup/auto_popup/auto-popup-manage';
 
 /** The start-up completion row of the diagnostic database. */
 export const START_UP_ROW_TITLE = 'vorlan engine ready';

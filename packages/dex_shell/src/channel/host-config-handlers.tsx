@@ -35,7 +35,7 @@ import {
 } from '@vorlan/toolkit';
 import { walletFlowLog } from '@vorlan/wallet_module';
 import { MyRouter } from '../router/my-router';
-import { ProductPopupManage } from '../ui/auto_popup/popup-managers';
+import { ProductPopupManage } from '../ui/auto_popup/product_popup/product-popup';
 import { DebugUtils } from '../utils/debug-utils';
 import { castError } from './cast-error';
 import {
@@ -45,9 +45,9 @@ import {
   type DatePickerDialogOptions,
 } from './date-picker-result';
 import { HostConfigCallSlots, type HostConfigCalls } from './host-config-calls';
+import { PAGE_ORIGIN_ARG } from '../widget/teach_guide/teach-guide-bean';
 
-/** Page argument the teaching-guide calls set to 0. */
-export const PAGE_ORIGIN_ARG = 'vorlan_page_origin';
+export { PAGE_ORIGIN_ARG } from '../widget/teach_guide/teach-guide-bean';
 export const BIOMETRICS_GUIDE_PAGE = 'biometrics_guide_page';
 export const TEACH_DIALOG_PAGE = 'teachDialogPage';
 

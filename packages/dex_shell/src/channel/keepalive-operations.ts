@@ -34,7 +34,8 @@ import {
   type WalletModuleInterface,
   type WalletReferralCalls,
 } from '@vorlan/wallet_module_binder';
-import { AutoPopupManage, ProductPopupManage } from '../ui/auto_popup/popup-managers';
+import { AutoPopupManage } from '../ui/auto_popup/auto_popup/auto-popup-manage';
+import { ProductPopupManage } from '../ui/auto_popup/product_popup/product-popup';
 import { castError } from './cast-error';
 import { HostConfigCallSlots } from './host-config-calls';
 
@@ -269,7 +270,7 @@ const table: Array<[string, KeepaliveOperation]> = [
     'product_show_popup',
     (args) => {
       logged('product_show_popup', args);
-      ProductPopupManage.show(asMap(args), { fromNative: true });
+      void ProductPopupManage.show(asMap(args), { fromNative: true });
       return null;
     },
   ],

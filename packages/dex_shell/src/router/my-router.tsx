@@ -16,7 +16,9 @@ import { moduleGenerateRoute } from '@vorlan/rodevu_modularity';
 import { argumentsOf, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { DEV_ROUTES } from '../dev/dev-routes';
-import { UsdtRateMain } from '../pages/usdt_rate/usdt-rate-main';
+import { ProductPopupView } from '../ui/auto_popup/product_popup/product-popup-view';
+import { UsdtRateMain } from '../ui/coin/usdtrate/page-usdt-rate-main';
+import { TeachGuidePage } from '../widget/teach_guide/teach-guide-widget';
 
 type Args = Record<string, unknown>;
 type Options = Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>;
@@ -78,13 +80,21 @@ export const SHELL_ROUTES: readonly ShellRouteEntry[] = [
       }),
   },
   placeholder('SSLPiningTestPage', 'SSLPiningTestPage', { transitionsBuilder: sideSlideTransition }),
-  placeholder(
-    'teachDialogPage',
-    'TeachGuidePage',
-    { dlgMode: true, transitionsBuilder: sideSlideTransition },
-    true,
-  ),
-  placeholder('productShowPage', 'ProductPopupView', { transitionsBuilder: sideSlideTransition }, true),
+  {
+    name: 'teachDialogPage',
+    page: 'TeachGuidePage',
+    build: (settings, args) =>
+      route(settings, () => <TeachGuidePage args={args} />, {
+        dlgMode: true,
+        transitionsBuilder: sideSlideTransition,
+      }),
+  },
+  {
+    name: 'productShowPage',
+    page: 'ProductPopupView',
+    build: (settings, args) =>
+      route(settings, () => <ProductPopupView args={args} />, { transitionsBuilder: sideSlideTransition }),
+  },
   {
     name: 'components',
     page: 'Container',

@@ -129,6 +129,11 @@ export const BoostNavigatorUtil = {
   },
 };
 
+/** Whether a page of that name is in any container of the page stack. */
+export function isPageInStack(name: string, navigator = HybridNavigator.instance): boolean {
+  return navigator.containerStack.some((c) => c.pages.some((p) => p.info.pageName === name));
+}
+
 /** Closes the topmost page of that name; false when no page has it. */
 export function closeBoostPageByName(name: string): Promise<boolean> {
   let id: string | undefined;

@@ -341,6 +341,22 @@ describe('route dialogs', () => {
     expect(hostCalls[0].args).toMatchObject({ pageName: NATIVE_DIALOG_PAGE, arguments: expected });
   });
 
+  it('answers the id of the dialog it shows; close(id) closes that dialog page only', async () => {
+    const first = RouterDialogManager.show(<DialogProbe />);
+    await tick(300);
+    await open('keep_page');
+    const second = RouterDialogManager.show(<i />);
+    await tick(300);
+    expect([first, second]).toEqual(['0', '1']);
+    await expect(whileTicking(() => RouterDialogManager.close(first), 300)).resolves.toBe(true);
+    expect(nav.containerStack.map((c) => c.pages[0]!.info.pageName)).toEqual([
+      nav.containerStack[0]!.pages[0]!.info.pageName,
+      'keep_page',
+      NATIVE_DIALOG_PAGE,
+    ]);
+    await expect(RouterDialogManager.close('9')).resolves.toBe(false);
+  });
+
   it('a system back while a loading indicator shows plays the exit, closes the overlays and keeps the page', async () => {
     const disposed = vi.fn();
     RouterDialogManager.show(<DialogProbe />, { onDispose: disposed });

@@ -20,6 +20,8 @@ export interface OverlayOptions {
   animationMs?: number;
   /** A tap on the mask dismisses the overlay. */
   clickMaskDismiss?: boolean;
+  /** The mask blurs what lies behind (10 px) under black at 30 %, in place of `maskColor`. */
+  blurMask?: boolean;
   /** Touches pass through to the page below. */
   passThrough?: boolean;
   alignment?: OverlayAlignment;
@@ -54,6 +56,9 @@ export const TOAST_DISPLAY_MS = 2000;
 
 /** The mask of dialogs and the loading overlay: black at 35 %. */
 export const DIALOG_MASK_COLOR: Color = colorWithOpacity(0xff000000, 0.35);
+
+/** Under the blurred mask: black at 30 %. */
+export const BLUR_MASK_COLOR: Color = colorWithOpacity(0xff000000, 0.3);
 
 /** What each kind shows with unless the caller says otherwise. */
 export const OVERLAY_DEFAULTS: Readonly<Record<OverlayKind, Readonly<OverlayOptions>>> = {
@@ -189,7 +194,11 @@ function OverlayLayer({
   const o = entry.options;
   const t = useEntryAnimation(o);
   // a mask view replaces the colour, so the two never darken the page together
-  const mask = maskView ? Colors.transparent : (o.maskColor ?? Colors.transparent);
+  const mask = maskView
+    ? Colors.transparent
+    : o.blurMask
+      ? BLUR_MASK_COLOR
+      : (o.maskColor ?? Colors.transparent);
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
@@ -201,6 +210,8 @@ function OverlayLayer({
     opacity: o.animation === 'fade' ? t : undefined,
     pointerEvents: o.passThrough ? 'none' : 'auto',
     zIndex: 1000,
+    // CSS blur takes the Gaussian sigma itself
+    backdropFilter: o.blurMask && !maskView ? 'blur(10px)' : undefined,
   };
   return (
     <div

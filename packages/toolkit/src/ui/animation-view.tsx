@@ -34,14 +34,18 @@ type Player = {
 const loadPlayer = () => import('lottie-web/build/player/lottie_light.js').then((m) => m.default);
 
 export function AnimationView({
-  asset,
+  asset = '',
+  data,
   width,
   height = width,
   playing = true,
   loop = true,
   progress = null,
 }: {
-  asset: string;
+  /** A packed asset's path; unused when `data` is given. */
+  asset?: string;
+  /** An animation already loaded (a network file, say); null while it loads. */
+  data?: unknown;
   width: number;
   height?: number;
   playing?: boolean;
@@ -59,7 +63,8 @@ export function AnimationView({
     let live = true;
     void (async () => {
       try {
-        const data: unknown = JSON.parse(await rootBundle.loadString(asset));
+        if (data === null) return;
+        const json: unknown = data !== undefined ? data : JSON.parse(await rootBundle.loadString(asset));
         const lottie = await loadPlayer();
         if (!live || !box.current) return;
         const p = lottie.loadAnimation({
@@ -67,7 +72,7 @@ export function AnimationView({
           renderer: 'svg',
           loop,
           autoplay: playingRef.current,
-          animationData: data,
+          animationData: json,
         });
         player.current = p;
         setReady(true);
@@ -81,7 +86,7 @@ export function AnimationView({
       player.current = null;
       setReady(false);
     };
-  }, [asset, loop]);
+  }, [asset, data, loop]);
 
   useEffect(() => {
     playingRef.current = playing;

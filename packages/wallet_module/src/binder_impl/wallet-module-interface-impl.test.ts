@@ -315,7 +315,10 @@ describe('referral actions', () => {
 
   it('the host call opens the invite sheet as a route dialog; the dialog going away gives false', async () => {
     let options: Parameters<typeof RouterDialogManager.show>[1];
-    const show = vi.spyOn(RouterDialogManager, 'show').mockImplementation((_c, o) => void (options = o));
+    const show = vi.spyOn(RouterDialogManager, 'show').mockImplementation((_c, o) => {
+      options = o;
+      return '0';
+    });
     try {
       const bound = w.bindReferralCode('abc');
       expect(show).toHaveBeenCalledTimes(1);

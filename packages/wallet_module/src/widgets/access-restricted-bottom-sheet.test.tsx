@@ -105,6 +105,7 @@ describe('the interface form and its one result', () => {
   beforeEach(() => {
     vi.spyOn(RouterDialogManager, 'show').mockImplementation((child, options) => {
       shown = { ...options, child };
+      return '0';
     });
     vi.mocked(closeTopDialogOrPop).mockClear();
   });

@@ -103,6 +103,14 @@ describe('modal bottom sheet route', () => {
     expect(view.getByTestId('page')).toBeTruthy();
   });
 
+  it('takes a barrier colour in place of the 70 % mask', async () => {
+    act(() => {
+      void showMaterialModalSheet(() => <Bare />, seen.page, { barrierColor: 0xff123456 });
+    });
+    await tick(400);
+    expect(view.getByTestId('sheet-barrier').style.background).toBe('rgb(18, 52, 86)');
+  });
+
   it('writes animation frames to the style without rendering the content again', async () => {
     await open(() => <Bare />);
     expect(renders).toBe(1);

@@ -70,6 +70,8 @@ export class ModalSheetRoute implements PopupRoute {
   readonly isDismissible: boolean;
   readonly enableDrag: boolean;
   readonly expanded = false;
+  /** The barrier's colour; "Background-mask" at 70 % when absent. */
+  readonly barrierColor: Color | null;
   readonly gesture: DsPullDownGesture;
   private entry: PopupEntry | null = null;
 
@@ -77,8 +79,13 @@ export class ModalSheetRoute implements PopupRoute {
     readonly sheetBuilder: () => ReactNode,
     readonly frameBuilder: SheetFrameBuilder,
     private readonly navigator: HybridNavigator = HybridNavigator.instance,
-    { isDismissible = true, enableDrag = true }: { isDismissible?: boolean; enableDrag?: boolean } = {},
+    {
+      isDismissible = true,
+      enableDrag = true,
+      barrierColor = null,
+    }: { isDismissible?: boolean; enableDrag?: boolean; barrierColor?: Color | null } = {},
   ) {
+    this.barrierColor = barrierColor;
     this.isDismissible = isDismissible;
     this.enableDrag = enableDrag;
     this.gesture = new DsPullDownGesture(
@@ -148,7 +155,14 @@ export function showMaterialModalSheet<T = unknown>(
     backgroundColor,
     isDismissible,
     enableDrag,
-  }: { backgroundColor?: Color | null; isDismissible?: boolean; enableDrag?: boolean } = {},
+    barrierColor,
+  }: {
+    backgroundColor?: Color | null;
+    isDismissible?: boolean;
+    enableDrag?: boolean;
+    /** In place of the "Background-mask" at 70 %. */
+    barrierColor?: Color | null;
+  } = {},
 ): Promise<T | null> {
   const frame: SheetFrameBuilder = (_c, child) => (
     <div
@@ -163,6 +177,7 @@ export function showMaterialModalSheet<T = unknown>(
   const route = new ModalSheetRoute(sheetBuilder, frame, HybridNavigator.instance, {
     isDismissible,
     enableDrag,
+    barrierColor,
   });
   return HybridNavigator.instance.pushPopup(route, page?.container) as Promise<T | null>;
 }
@@ -189,7 +204,7 @@ function ModalBottomSheet({ route }: { route: ModalSheetRoute }) {
   const mounted = useRef(false);
   const content = useMemo(() => route.frameBuilder(route.sheetController, route.sheetBuilder()), [route]);
   const barrierColor = cssColor(
-    colorWithOpacity(CVSetting.colorOf('Background-mask'), SHEET_BARRIER_OPACITY),
+    route.barrierColor ?? colorWithOpacity(CVSetting.colorOf('Background-mask'), SHEET_BARRIER_OPACITY),
   );
 
   useLayoutEffect(() => {

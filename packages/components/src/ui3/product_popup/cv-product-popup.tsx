@@ -41,6 +41,8 @@ export function CVProductPopup(p: CVProductPopupProps) {
         position: 'absolute',
         inset: 0,
         background: 'transparent',
+        // see-through: a tap beside the card reaches the mask behind it
+        pointerEvents: 'none',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -50,6 +52,7 @@ export function CVProductPopup(p: CVProductPopupProps) {
         <div
           data-testid="product-popup-card"
           style={{
+            pointerEvents: 'auto',
             boxSizing: 'border-box',
             alignSelf: 'stretch',
             margin: `0 ${s(36)}px`,
@@ -96,7 +99,7 @@ export function CVProductPopup(p: CVProductPopupProps) {
         <div style={{ height: s(20.38) }} />
         {p.type === CVProductType.upgrade ? (
           <ClickWidget onTap={p.onClose}>
-            <span data-testid="product-popup-close">
+            <span data-testid="product-popup-close" style={{ pointerEvents: 'auto' }}>
               <CvIconFont
                 code={PRODUCT_POPUP_CLOSE_ICON}
                 font="Icon"

@@ -14,6 +14,7 @@ import { CONTROL_SECTIONS } from './kit-gallery-controls';
 import { PULL_DOWN_SECTIONS } from './kit-gallery-pull-down';
 import { WALLET_SECTIONS } from './kit-gallery-wallet';
 import { CHART_SECTIONS } from './kit-gallery-chart';
+import { POPUP_SECTIONS } from './kit-gallery-popups';
 
 export const KIT_GALLERY_PAGE = 'dev_kit_gallery';
 
@@ -28,6 +29,7 @@ const sections: GallerySection[] = [
   ...PULL_DOWN_SECTIONS,
   ...WALLET_SECTIONS,
   ...CHART_SECTIONS,
+  ...POPUP_SECTIONS,
 ];
 
 /** Later kit work adds its sections here. */

@@ -14,6 +14,7 @@ import {
   AnimationController,
   cssColor,
   Curves,
+  HybridNavigator,
   MODULE_STACK_ARG,
   useAnimationValue,
   useBackHandler,
@@ -102,7 +103,7 @@ export class RouterDialogManager {
   readonly table = new Map<string, DialogConfig>();
   private counter = 0;
 
-  /** Parks the view under a new id and presents the dialog page with it. */
+  /** Parks the view under a new id and presents the dialog page with it; answers the id. */
   static show(
     child: ReactNode,
     options: {
@@ -113,7 +114,7 @@ export class RouterDialogManager {
       onMask?: () => void;
       transitionBuilder?: DialogTransition;
     } = {},
-  ): void {
+  ): string {
     const m = RouterDialogManager.instance;
     const alignment = options.alignment ?? 'bottomCenter';
     const transition = options.transitionBuilder ?? (alignment === 'bottomCenter' ? bottomToTop : fade);
@@ -133,6 +134,16 @@ export class RouterDialogManager {
     const args: PageArguments = { id };
     if (options.moduleStack) args[MODULE_STACK_ARG] = true;
     void BoostNavigatorUtil.present(NATIVE_DIALOG_PAGE, { arguments: args });
+    return id;
+  }
+
+  /** Closes the dialog page showing that id; false when none does. */
+  static close(id: string, navigator: HybridNavigator = HybridNavigator.instance): Promise<boolean> {
+    for (const c of navigator.containerStack)
+      for (const p of c.pages)
+        if (p.info.pageName === NATIVE_DIALOG_PAGE && String(p.info.arguments?.id) === id && p.info.uniqueId)
+          return navigator.close(p.info.uniqueId);
+    return Promise.resolve(false);
   }
 }
 

@@ -4,6 +4,7 @@
 import {
   AppInfo,
   fillFirstPlaceholder,
+  isPageInStack,
   LoganLogType,
   PrintUtils,
   readPreference,
@@ -11,7 +12,7 @@ import {
   textOf,
   currentAppBox,
 } from '@vorlan/rodevu_common';
-import { HybridNavigator, redact } from '@vorlan/toolkit';
+import { redact } from '@vorlan/toolkit';
 import { WalletConnectType } from '../../utils/account-status';
 import { ChainConfig, DexEnv } from '../../utils/chain-config';
 import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
@@ -57,10 +58,8 @@ export const WalletPickerPresenter: { show: (service: WalletConnectServiceImpl) 
   show: () => {},
 };
 
-/** Whether a page of that name is in any container of the page stack. */
-export function isPageInStack(name: string, navigator = HybridNavigator.instance): boolean {
-  return navigator.containerStack.some((c) => c.pages.some((p) => p.info.pageName === name));
-}
+// moved to the navigator helpers; kept here for the module's callers
+export { isPageInStack };
 
 type Completer = { promise: Promise<boolean>; done(v: boolean): void };
 const completer = (): Completer => {
