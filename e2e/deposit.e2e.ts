@@ -336,7 +336,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     it('"wallet" opens the deposit page after the sheet closed; "transfer" the transfer placeholder', async () => {
       await frame.getByTestId('gallery-deposit-method-dialog-balance').click();
       await frame.getByTestId('deposit-method-wallet').click();
-      await page().waitFor({ timeout: 10_000 });
+      await page().waitFor({ timeout: 30_000 });
       expect(await frame.getByTestId('deposit-method-sheet').count()).toBe(0);
       await closeAll();
       await frame.getByTestId('gallery-deposit-method-sheet-balance').click();

@@ -245,7 +245,7 @@ describe.skipIf(!chromiumPath)('pop-ups, guides and small screens', () => {
         referer: string | null;
       }[];
       expect(pictures.filter((p) => p.path === '/static/banner.png').map((p) => p.referer)).toContain(
-        'https://www.vorlan.com/',
+        'https://app.vorlan.invalid',
       );
       expect(pictures.map((p) => p.path)).toContain('/static/guide/anim.json');
     });
