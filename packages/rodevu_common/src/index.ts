@@ -108,7 +108,10 @@ export {
   readNetSpeedVersion,
   saveNetSpeedVersion,
 } from './rodevu_nqt/address_config/net-lines-config';
-export { SyncAddressConfigUtils } from './rodevu_nqt/address_config/sync-address-config-utils';
+export {
+  fetchNetLineConfig,
+  SyncAddressConfigUtils,
+} from './rodevu_nqt/address_config/sync-address-config-utils';
 export { NetLineWeight } from './rodevu_nqt/address_config/net-line-weight';
 export { CdnUrlBean, ConfigUtils, RootConfigBean } from './rodevu_nqt/root_config/config-utils';
 export { builtInRootDocument, RootConfigSettings } from './rodevu_nqt/root_config/default-root-config';
