@@ -179,7 +179,7 @@ export async function readSpotCacheConfig(): Promise<string | null> {
       group: 'TRADE',
       name: 'business_type_coin_trade.text',
     });
-    return typeof text === 'string' ? text : null;
+    return isPlainMap(text) && text.exists === true && typeof text.text === 'string' ? text.text : null;
   } catch {
     return null;
   }
