@@ -5,7 +5,8 @@ import { DOCUMENTS_DIR, groupDirectory, HostState, keepaliveMethods } from './ho
 const setUp = () => {
   const state = new HostState(new Map());
   const methods = keepaliveMethods(state, { toast: () => {}, hostLog: () => {}, note: () => {} });
-  const call = async (name: string, args?: unknown) => methods[name]!(args);
+  const call = async (name: string, args?: unknown) =>
+    methods[name]!(args, { channel: 'vorlan/keepalive', method: name });
   return { state, call };
 };
 
