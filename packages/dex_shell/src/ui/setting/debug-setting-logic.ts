@@ -69,21 +69,22 @@ const HOST_SWITCHES: Partial<Record<string, (on: boolean) => void>> = {
 /** A switch row: the box, then the host where the row tells it. */
 export async function setSwitch(key: DebugSwitchKey, on: boolean): Promise<boolean> {
   if (!requireDebugRun(`switch ${key}`)) return false;
-  await savePreference(key, on);
+  // the value reads back at once; the durable write is not awaited
+  void savePreference(key, on);
   HOST_SWITCHES[key]?.(on);
   return true;
 }
 
 /** Row 30: the log service and the module log, then the proxy hook. */
 export async function applyDebugSetting(on: boolean, resetHttpProxy: () => Promise<void>): Promise<void> {
-  await savePreference('open_log', on);
+  void savePreference('open_log', on);
   await resetHttpProxy().catch(() => {});
 }
 
 /** Row 11: the stream login uid (used in debug runs only). */
 export async function subscribeSocketUid(input: string): Promise<boolean> {
   if (!requireDebugRun('socket uid')) return false;
-  await savePreference('socketUid', input.trim());
+  void savePreference('socketUid', input.trim());
   void ChannelManager.instance.invokeMethod('socketProxyUid', { uid: input });
   void showNativeToast('订阅成功！');
   return true;
@@ -106,7 +107,7 @@ export const REGION_CHOICES = [
 export async function selectForcedRegion(value: string): Promise<string | null> {
   if (!requireDebugRun('forced region')) return null;
   void clearGlobalConfigMd5();
-  await savePreference('k_debug_force_region_select', value);
+  void savePreference('k_debug_force_region_select', value);
   return REGION_CHOICES.find((c) => c.value === value)?.title ?? null;
 }
 

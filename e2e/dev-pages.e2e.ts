@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chromiumPath,
+  forwardWebRequest,
+  lineSelectionSettled,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
+
+type Call = { channel: string; method: string; args: any };
+
+const DEV_NAMES = [
+  'env_change',
+  'debug_setting',
+  'SSLPiningTestPage',
+  'test_asset_config',
+  'dev_api_url_config',
+  'dev_error_list',
+  'dev_data_detail',
+  'dev_old_icon_font',
+  'dev_font_change',
+];
+
+describe.skipIf(!chromiumPath)('developer pages', () => {
+  let s: HostSession;
+  beforeAll(async () => {
+    s = await openHost();
+    await lineSelectionSettled(s);
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  const frame = () => s.page.frameLocator('#webview');
+  const calls = (from = 0) =>
+    s.page.evaluate((f) => window.vorlanDevHost.hostCalls.slice(f).map((c) => ({ ...c })), from) as Promise<
+      Call[]
+    >;
+  const count = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+  const toasts = async (from = 0) =>
+    (await calls(from)).filter((c) => c.method === 'callupNativeToast').map((c) => c.args.message as string);
+  // the container slides in for 300 ms: taps wait until it stands
+  const open = async (name: string) => {
+    const reply = await s.page.evaluate((n) => window.vorlanDevHost.openPage(n, {}), name);
+    await s.page.waitForTimeout(500);
+    return reply;
+  };
+  const back = () => s.page.getByRole('button', { name: 'back', exact: true }).click();
+
+  it('the line viewer compares the module lines with the host: all three consistent', async () => {
+    expect(await open('dev_api_url_config')).toMatchObject({ ok: true, result: { opened: true } });
+    const summary = frame().getByTestId('runtime-summary');
+    await expect.poll(() => summary.textContent(), { timeout: 15_000 }).toMatch(/^✅ .* URL 一致（3\/3）$/);
+    await expect
+      .poll(() => frame().getByTestId('runtime-card-ws_otc').textContent())
+      .toContain('原生未返回（当前仅同步 api/ws_coin/ws_mix）');
+    await s.page.evaluate(() => window.vorlanDevHost.setHostReply('getCurrentLines', '1.2.3'));
+    await frame().getByTestId('runtime-refresh').click();
+    await expect.poll(() => summary.textContent(), { timeout: 10_000 }).toMatch(/^❌ .*（0\/3）$/);
+    await frame().getByTestId('remote-sub-3').click();
+    await expect
+      .poll(() => frame().getByTestId('source-description-live').textContent(), { timeout: 15_000 })
+      .toMatch(/^来源: 现场拉取 · .*\/app\/v1\/netline-config/);
+    await back();
+    await expect.poll(() => frame().getByTestId('api-url-config-page').count()).toBe(0);
+  });
+
+  it('settings: defaults, rows that tell the host, the jump, and a crash from a timer', async () => {
+    await open('debug_setting');
+    const sw = (key: string) => frame().getByTestId(`debug-switch-${key}`);
+    await expect.poll(() => sw('debugUMESwitch').getAttribute('aria-checked')).toBe('true');
+    for (const [key, on] of [
+      ['fps_switch', 'true'],
+      ['exposure_integration_switch', 'true'],
+      ['open_log', 'false'],
+      ['k_page_mark', 'false'],
+    ])
+      expect(await sw(key).getAttribute('aria-checked')).toBe(on);
+    const from = await count();
+    await sw('open_log').click();
+    await sw('api_response_switch').click();
+    await frame().getByTestId('debug-uid-input').fill('123');
+    await frame().getByTestId('debug-uid-apply').click();
+    await frame().getByTestId('debug-jump').click();
+    await frame().getByTestId('debug-row-crash').click();
+    await expect
+      .poll(async () => (await calls(from)).map((c) => c.method))
+      .toEqual(expect.arrayContaining(['setConfig', 'apiCollectionSwitch', 'socketProxyUid', 'ARouterJump']));
+    const got = await calls(from);
+    expect(got.find((c) => c.method === 'setConfig')?.args).toEqual({ open_log: true });
+    expect(got.find((c) => c.method === 'ARouterJump')?.args).toEqual({ ARouterPath: '' });
+    expect(got.find((c) => c.method === 'socketProxyUid')?.args).toEqual({ uid: '123' });
+    await expect
+      .poll(async () =>
+        JSON.stringify((await calls(from)).filter((c) => c.method === 'Crashlytics#recordError')),
+      )
+      .toContain('APM Crash Test');
+    expect(await frame().getByTestId('debug-setting-page').count()).toBe(1);
+  });
+
+  it('the proxy: toast, banner, and the next forwarded request carries it', async () => {
+    const from = await count();
+    await frame().getByTestId('debug-proxy-input').fill('127.0.0.1:8888');
+    await frame().getByTestId('debug-proxy-set').click();
+    await expect.poll(() => toasts(from)).toContain('代理设置成功');
+    await expect
+      .poll(() => frame().getByTestId('http-proxy-banner').textContent())
+      .toBe('HTTP proxy 127.0.0.1:8888');
+    const sent = await forwardWebRequest(s, '/v1/common/config', {}, 'dev-proxy-1');
+    const native = (await calls(sent.from)).find((c) => c.method === 'vorlanNativeRequest');
+    expect(native?.args.proxy).toBe('PROXY 127.0.0.1:8888');
+    await back();
+  });
+
+  it('pinning: the dev host fingerprint of an origin passes, another fails', async () => {
+    await open('SSLPiningTestPage');
+    const origin = await s.page.evaluate(() => window.vorlanDevHost.exchangeUrl);
+    const fingerprint = await s.page.evaluate(async (o) => {
+      const buf = await crypto.subtle.digest(
+        'SHA-256',
+        new TextEncoder().encode(`vorlan dev certificate ${new URL(o).origin}`),
+      );
+      return [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    }, origin);
+    await frame().getByTestId('pin-tab-Sslpinning').click();
+    await frame().getByTestId('pin-url').fill(origin);
+    await frame().getByTestId('pin-fingerprints').fill(fingerprint.toUpperCase());
+    await frame().getByTestId('pin-request').click();
+    await expect.poll(() => frame().getByTestId('pin-result').textContent()).toBe('证书校验通过');
+    await frame().getByTestId('pin-fingerprints').fill('00'.repeat(32));
+    await frame().getByTestId('pin-request').click();
+    await expect
+      .poll(() => frame().getByTestId('pin-result').textContent())
+      .toMatch(/^证书校验失败: Exception: /);
+    await back();
+  });
+
+  it('the packed files all pass; the switch tests them again', async () => {
+    await open('test_asset_config');
+    const statuses = () => frame().getByTestId('asset-test-status').allTextContents();
+    await expect.poll(statuses, { timeout: 10_000 }).toEqual(Array(5).fill('通过'));
+    await frame().getByTestId('asset-test-release').click();
+    await expect.poll(async () => (await statuses()).some((t) => t !== '通过')).toBe(true);
+    await expect.poll(statuses, { timeout: 10_000 }).toEqual(Array(5).fill('通过'));
+    await back();
+  });
+
+  it('environment preset "gray": stored, announced, tracking paused and emptied, then the restart', async () => {
+    await open('env_change');
+    const from = await count();
+    await frame().getByTestId('env-preset-gray').click();
+    await expect.poll(() => frame().getByTestId('env-current').textContent()).toBe('当前环境：gray');
+    await expect.poll(() => frame().getByTestId('my-dialog-type1').textContent()).toContain('线路切换成功');
+    const switched = (await calls(from)).filter((c) => c.method === 'changeNetType');
+    const announced = switched.filter((c) => c.args.type !== 'sdh' && c.args.type !== 'h5');
+    expect(new Set(announced.map((c) => c.args.type))).toEqual(new Set(['api', 'ws_coin', 'ws_mix']));
+    for (const c of announced) {
+      expect(c.args.evnType).toBe('gray');
+      expect(String(c.args.forceSwitch)).toBe('1');
+    }
+    const ready = (await calls()).filter((c) => c.method === 'vorlanEngineReady').length;
+    await frame().getByTestId('my-dialog-confirm').click();
+    await poll(count, () => true, 'calls');
+    await expect.poll(async () => (await calls(from)).some((c) => c.method === 'logout')).toBe(true);
+    await poll(
+      async () => (await calls()).filter((c) => c.method === 'vorlanEngineReady').length,
+      (n) => n > ready,
+      'the restart',
+      45_000,
+    );
+  });
+
+  it('a release run opens none of them and resets the environment to "network"', async () => {
+    const stackOf = () => s.page.evaluate(() => window.vorlanDevHost.containers.map((c) => c.pageName));
+    const before = await stackOf();
+    const from = await count();
+    await s.page.evaluate(() => window.vorlanDevHost.setDebug(0));
+    await expect
+      .poll(async () => (await calls(from)).map((c) => c.method), { timeout: 20_000 })
+      .toContain('app_overlay_mounting');
+    for (const name of DEV_NAMES) {
+      expect(await open(name), name).toMatchObject({ result: { opened: false } });
+      const owned = await s.page.evaluate(
+        (n) =>
+          window.vorlanDevHost.callModule(
+            'vorlan/keepalive',
+            'isVorlanPage',
+            JSON.stringify({ routerName: n }),
+          ),
+        name,
+      );
+      expect(owned, name).toEqual({ ok: true, result: false });
+    }
+    expect(await stackOf()).toEqual(before);
+  });
+});
