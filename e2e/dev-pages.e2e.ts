@@ -144,6 +144,49 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
     await back();
   });
 
+  it('environment: the lane number, an "all" scan and a custom API line', async () => {
+    await open('env_change');
+    const from = await count();
+    await frame().getByTestId('env-tab-lane').click();
+    await frame().getByTestId('env-lane-input').fill('1.5');
+    await frame().getByTestId('env-lane-apply').click();
+    await expect.poll(() => toasts(from)).toContain('编号错误！');
+    await frame().getByTestId('env-lane-input').fill('12');
+    await frame().getByTestId('env-lane-apply').click();
+    await expect
+      .poll(async () => (await calls(from)).filter((c) => c.method === 'setEnvPfb').map((c) => c.args))
+      .toEqual([{ pfb: 'pfb12' }]);
+    await expect.poll(() => frame().getByTestId('env-lane').textContent()).toMatch(/^多泳道：pfb12/);
+
+    const line2 = s.servers.exchange.lines.lines.find((l) => l.id === '2')!.url;
+    await frame().getByTestId('env-tab-custom').click();
+    const scanned = await s.page.evaluate(
+      (data) =>
+        window.vorlanDevHost.callModule(
+          'vorlan/keepalive',
+          'address_qr_msg',
+          JSON.stringify({ type: 'all', data }),
+        ),
+      JSON.stringify({ api: line2 }),
+    );
+    expect(scanned).toEqual({ ok: true, result: null });
+    await expect.poll(() => frame().getByTestId('env-address-api').inputValue()).toBe(line2);
+    expect(await frame().getByTestId('env-address-otc').inputValue()).toBe('');
+    const before = await count();
+    await frame().getByTestId('env-custom-replace').click();
+    await expect
+      .poll(() => frame().getByTestId('env-current').textContent(), { timeout: 15_000 })
+      .toBe('当前环境：custom');
+    const api = (await calls(before)).filter((c) => c.method === 'changeNetType' && c.args.type === 'api');
+    expect(api.map((c) => [JSON.parse(c.args.addressBean).url, String(c.args.forceSwitch)])).toContainEqual([
+      line2,
+      '1',
+    ]);
+    await frame().getByTestId('my-dialog-cancel').click();
+    await expect.poll(() => frame().getByTestId('my-dialog-type1').count()).toBe(0);
+    await back();
+  });
+
   it('environment preset "gray": stored, announced, tracking paused and emptied, then the restart', async () => {
     await open('env_change');
     const from = await count();

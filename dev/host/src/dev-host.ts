@@ -150,7 +150,8 @@ const containerView: ContainerView = {
     $<HTMLButtonElement>('native-page-scan-button').onclick = () => {
       const type = (page.arguments as Record<string, unknown> | null | undefined)?.type;
       const data = $<HTMLTextAreaElement>('native-page-scan-text').value;
-      void bridge.callModule(ChannelNames.keepalive, 'address_qr_msg', { type, data });
+      // keepalive arguments travel as JSON text, as the native host sends them
+      void bridge.callModule(ChannelNames.keepalive, 'address_qr_msg', JSON.stringify({ type, data }));
       close(null);
     };
     el.hidden = false;
