@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  callModule,
   chromiumPath,
   forwardWebRequest,
   lineSelectionSettled,
   openHost,
   poll,
+  trackingTable,
   type HostSession,
 } from './harness';
 
@@ -188,18 +190,34 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
   });
 
   it('environment preset "gray": stored, announced, tracking paused and emptied, then the restart', async () => {
+    const track = (id: string) =>
+      callModule(s, 'vorlan/dev', 'track', {
+        business1: 'dex',
+        eventTrackingId: id,
+        eventTracking: 'e2e_env',
+      });
+    const queuedIds = async () =>
+      (await trackingTable(s, 'BuriedDataInfo')).rows
+        .map((r) => String(r.event_tracking_id))
+        .filter((id) => id.startsWith('b391'));
+    await track('b39101');
+    await poll(queuedIds, (ids) => ids.includes('b39101'), 'the event before the switch');
     await open('env_change');
     const from = await count();
     await frame().getByTestId('env-preset-gray').click();
     await expect.poll(() => frame().getByTestId('env-current').textContent()).toBe('当前环境：gray');
     await expect.poll(() => frame().getByTestId('my-dialog-type1').textContent()).toContain('线路切换成功');
-    const switched = (await calls(from)).filter((c) => c.method === 'changeNetType');
-    const announced = switched.filter((c) => c.args.type !== 'sdh' && c.args.type !== 'h5');
-    expect(new Set(announced.map((c) => c.args.type))).toEqual(new Set(['api', 'ws_coin', 'ws_mix']));
-    for (const c of announced) {
-      expect(c.args.evnType).toBe('gray');
-      expect(String(c.args.forceSwitch)).toBe('1');
-    }
+    // tracking paused: the queued event is gone, a later one stays queued through an upload request
+    await poll(queuedIds, (ids) => !ids.includes('b39101'), 'the event table emptied');
+    await track('b39102');
+    await callModule(s, 'vorlan/dev', 'trackingUploadNow', {});
+    await poll(queuedIds, (ids) => ids.includes('b39102'), 'the event after the switch');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await queuedIds()).toEqual(['b39102']);
+    const forced = (await calls(from)).filter(
+      (c) => c.method === 'changeNetType' && c.args.evnType === 'gray' && String(c.args.forceSwitch) === '1',
+    );
+    expect(new Set(forced.map((c) => c.args.type))).toEqual(new Set(['api', 'ws_coin', 'ws_mix']));
     const ready = (await calls()).filter((c) => c.method === 'vorlanEngineReady').length;
     await frame().getByTestId('my-dialog-confirm').click();
     await poll(count, () => true, 'calls');
@@ -214,6 +232,7 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
 
   it('a release run opens none of them and resets the environment to "network"', async () => {
     const stackOf = () => s.page.evaluate(() => window.vorlanDevHost.containers.map((c) => c.pageName));
+    await open('env_change');
     const before = await stackOf();
     const from = await count();
     await s.page.evaluate(() => window.vorlanDevHost.setDebug(0));
@@ -234,5 +253,12 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
       expect(owned, name).toEqual({ ok: true, result: false });
     }
     expect(await stackOf()).toEqual(before);
+    // the page opened before refuses its preset tap: nothing stored, no line announced
+    const tapFrom = await count();
+    await frame().getByTestId('env-preset-testnet_net').last().click();
+    await new Promise((r) => setTimeout(r, 1000));
+    const announced = (await calls(tapFrom)).filter((c) => c.method === 'changeNetType');
+    expect(announced.filter((c) => c.args.evnType === 'testnet_net')).toEqual([]);
+    expect(await frame().getByTestId('my-dialog-type1').count()).toBe(0);
   });
 });
