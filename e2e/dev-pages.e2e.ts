@@ -99,6 +99,48 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
     expect(await frame().getByTestId('debug-setting-page').count()).toBe(1);
   });
 
+  it('settings: the git info on the clipboard and a forced region with its dialog', async () => {
+    const from = await count();
+    await frame().getByTestId('debug-row-git').click();
+    await expect
+      .poll(async () => (await calls(from)).find((c) => c.method === 'setClipboardText')?.args.text ?? '')
+      .toContain('Native:\nnativeBranch：dev-host');
+    await frame().getByTestId('debug-region-2').locator('input').click();
+    await expect.poll(() => frame().getByTestId('my-dialog-type1').textContent()).toContain('强制国外');
+    await frame().getByTestId('my-dialog-cancel').click();
+    await expect.poll(() => frame().getByTestId('my-dialog-type1').count()).toBe(0);
+  });
+
+  it('the error list shows rows newest first from 1, and a detail page', async () => {
+    for (const path of ['/v1/first', '/v1/second'])
+      await callModule(
+        s,
+        'vorlan/keepalive',
+        'saveErrorInfo',
+        JSON.stringify({
+          errorInfo: JSON.stringify({ path, errorType: 'timeout', errorMsg: 'boom', requestTime: '0' }),
+        }),
+      );
+    await frame().getByTestId('debug-row-errors').click();
+    const items = frame().getByTestId('error-item');
+    await expect
+      .poll(async () => (await items.allTextContents()).filter((t) => t.includes('/v1/')).length)
+      .toBeGreaterThanOrEqual(2);
+    const texts = await items.allTextContents();
+    const second = texts.findIndex((t) => t.includes('/v1/second'));
+    const first = texts.findIndex((t) => t.includes('/v1/first'));
+    expect(second).toBeLessThan(first);
+    expect(texts[0].startsWith('1')).toBe(true);
+    await items.nth(second).click();
+    await expect
+      .poll(() => frame().getByTestId('data-detail-text').textContent())
+      .toMatch(/^\{id: \d+, .*path: \/v1\/second/);
+    await frame().getByTestId('data-detail-page').getByRole('button').first().click();
+    await expect.poll(() => frame().getByTestId('data-detail-page').count()).toBe(0);
+    await frame().getByTestId('error-list-page').getByTestId('my-title-back').click();
+    await expect.poll(() => frame().getByTestId('error-list-page').count()).toBe(0);
+  });
+
   it('the proxy: toast, banner, and the next forwarded request carries it', async () => {
     const from = await count();
     await frame().getByTestId('debug-proxy-input').fill('127.0.0.1:8888');

@@ -1,5 +1,6 @@
 import {
   AppInfo,
+  AppInfoManager,
   ChannelManager,
   Console,
   HttpProxyDebug,
@@ -19,6 +20,7 @@ import {
   parseProxyInput,
   readSwitch,
   selectForcedRegion,
+  setArabicStyle,
   setProxyFromInput,
   setSwitch,
   subscribeSocketUid,
@@ -71,6 +73,15 @@ describe('rows that tell the host', () => {
     await settle();
     expect(readPreference(key, false)).toBe(true);
     expect(argsOf(method)).toEqual([args]);
+  });
+
+  it('the Arabic style sets the locale and right to left, and back', async () => {
+    await setArabicStyle(true);
+    expect([AppInfoManager.instance.appLocale, AppInfo.instance.isRtl, readSwitch('showArUiWidget')]).toEqual(
+      ['ar', true, true],
+    );
+    await setArabicStyle(false);
+    expect([AppInfoManager.instance.appLocale, AppInfo.instance.isRtl]).toEqual(['en', false]);
   });
 
   it('uid, jump and region', async () => {

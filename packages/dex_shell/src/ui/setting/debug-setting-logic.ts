@@ -1,6 +1,8 @@
 // The debug settings page's switches and actions. Each action that changes the running module checks
 // the debug run when it runs.
 import {
+  AppInfo,
+  AppInfoManager,
   ChannelManager,
   clearGlobalConfigMd5,
   CommonAuthManager,
@@ -79,6 +81,14 @@ export async function setSwitch(key: DebugSwitchKey, on: boolean): Promise<boole
 export async function applyDebugSetting(on: boolean, resetHttpProxy: () => Promise<void>): Promise<void> {
   void savePreference('open_log', on);
   await resetHttpProxy().catch(() => {});
+}
+
+/** Row 37: the Arabic style: the switch, the locale and the right-to-left flag. */
+export async function setArabicStyle(on: boolean): Promise<boolean> {
+  if (!(await setSwitch('showArUiWidget', on))) return false;
+  AppInfoManager.instance.appLocale = on ? 'ar' : 'en';
+  AppInfo.instance.isRtl = on;
+  return true;
 }
 
 /** Row 11: the stream login uid (used in debug runs only). */

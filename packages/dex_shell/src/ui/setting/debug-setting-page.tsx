@@ -31,6 +31,7 @@ import {
   REGION_CHOICES,
   resetProxyFromHost,
   selectForcedRegion,
+  setArabicStyle,
   setProxyFromInput,
   setSwitch,
   showGlobalPrompt,
@@ -171,7 +172,13 @@ export function DebugSettingPage() {
           <DebugButton label="清空" onTap={() => setSharedUrl('')} />
         </DebugRow>
         {action('崩溃上报异常测试', recordTestException)}
-        {switchRow('切换阿语样式开关', 'showArUiWidget')}
+        <DebugRow label="切换阿语样式开关" testId="debug-row-showArUiWidget">
+          <DebugSwitch
+            testId="debug-switch-showArUiWidget"
+            on={readSwitch('showArUiWidget')}
+            onChange={(on) => void setArabicStyle(on).then(rebuild)}
+          />
+        </DebugRow>
         {action('代理重新设置（宿主代理）', resetProxyFromHost, 'debug-row-proxy-reset')}
         <DebugRow label="代理">
           <DebugEditView
