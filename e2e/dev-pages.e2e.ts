@@ -62,6 +62,18 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
     await expect
       .poll(() => frame().getByTestId('source-description-live').textContent(), { timeout: 15_000 })
       .toMatch(/^来源: 现场拉取 · .*\/app\/v1\/netline-config/);
+    expect(await frame().getByTestId('source-body-live').textContent()).toContain('netConfigs');
+    await fetch(`${s.servers.exchangeUrl}/dev/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        replies: { 'POST /app/v1/netline-config': { code: '500', msg: 'down', times: 1 } },
+      }),
+    });
+    await frame().getByTestId('source-refresh-live').click();
+    await expect
+      .poll(() => frame().getByTestId('source-body-live').textContent(), { timeout: 15_000 })
+      .toMatch(/^接口返回空（host=.* path=\/app\/v1\/netline-config）$/);
+    expect(await frame().getByTestId('source-description-live').textContent()).toBe('来源: 现场拉取失败');
     await back();
     await expect.poll(() => frame().getByTestId('api-url-config-page').count()).toBe(0);
   });
