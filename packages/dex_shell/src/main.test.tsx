@@ -460,8 +460,8 @@ describe('failures', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     env.start();
     await vi.advanceTimersByTimeAsync(4999);
-    expect(env.printed).not.toContain('重新设置代理');
+    expect(env.consoleLines).not.toContain('重新设置代理');
     await vi.advanceTimersByTimeAsync(1);
-    expect(env.printed).toContain('重新设置代理');
+    expect(env.consoleLines).toContain('重新设置代理');
   });
 });
