@@ -36,7 +36,7 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
     await expect.poll(() => page.count()).toBe(0);
 
     await s.page.evaluate(() => window.vorlanDevHost.openPage('env_change'));
-    await expect.poll(() => frame().locator('[data-route="env_change"]').count()).toBe(1);
+    await expect.poll(() => frame().getByTestId('env-change-page').count()).toBe(1);
     await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'back', {}));
   });
 

@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -31,7 +32,24 @@ function initialJsSize(): Plugin {
   };
 }
 
+/** The module's branch or commit from git at build time; "unknown" without git. */
+function gitText(args: string): string {
+  try {
+    return (
+      execSync(`git ${args}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim() || 'unknown'
+    );
+  } catch {
+    return 'unknown';
+  }
+}
+
 export default defineConfig({
+  define: {
+    __VORLAN_GIT_BRANCH__: JSON.stringify(gitText('rev-parse --abbrev-ref HEAD')),
+    __VORLAN_GIT_COMMIT__: JSON.stringify(gitText('rev-parse HEAD')),
+  },
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   // the diagnostic database's worker loads SQLite's wasm lazily: module workers, and no pre-bundling

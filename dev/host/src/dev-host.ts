@@ -144,6 +144,16 @@ const containerView: ContainerView = {
     $('native-page-name').textContent = page.pageName;
     $('native-page-args').textContent = JSON.stringify(page.arguments);
     $<HTMLButtonElement>('native-page-close').onclick = () => close(null);
+    // the address scanner: the typed text comes back as the scan result, then the page closes
+    const scanner = page.pageName === 'address_qr_page';
+    $('native-page-scan').hidden = !scanner;
+    $<HTMLButtonElement>('native-page-scan-button').onclick = () => {
+      const type = (page.arguments as Record<string, unknown> | null | undefined)?.type;
+      const data = $<HTMLTextAreaElement>('native-page-scan-text').value;
+      // keepalive arguments travel as JSON text, as the native host sends them
+      void bridge.callModule(ChannelNames.keepalive, 'address_qr_msg', JSON.stringify({ type, data }));
+      close(null);
+    };
     el.hidden = false;
     el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], {
       duration: 300,

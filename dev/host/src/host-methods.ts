@@ -52,6 +52,10 @@ export class HostState {
   h5Data: Record<string, unknown> | null = null;
   /** The chosen line per address type ("changeNetType"; "sdh" holds its "sdhList"). */
   readonly netLines = new Map<string, Record<string, unknown>>();
+  /** The multi-lane value ("setEnvPfb"), the api collection switch and the socket proxy uid. */
+  envPfb = '';
+  apiCollection = false;
+  socketProxyUid = '';
   /** The last first-network-line notice ("iosFirstAgreeNetwork"). */
   firstAgreeNetwork: Record<string, unknown> | null = null;
 
@@ -134,18 +138,33 @@ async function decodeImage(args: unknown, files: FileStore): Promise<{ data: Uin
   return { data: new Uint8Array(await png.arrayBuffer()) };
 }
 
+const plainName = (v: unknown) =>
+  typeof v === 'string' && /^[A-Za-z0-9_.-]+$/.test(v) && v !== '.' && v !== '..';
+
+/** Where module files live: "temporary" (the default) or "documents" (the module's business groups). */
+function moduleFileRoot(args: unknown): 'temporary' | 'documents' {
+  const root = asMap(args).root;
+  if (root === undefined || root === null || root === 'temporary') return 'temporary';
+  if (root === 'documents') return 'documents';
+  throw new HostError('bad_args', `root must be "temporary" or "documents": ${text(root)}`);
+}
+
+/** The prefix of a root's keys: temporary files keep their plain "group/name" key. */
+const rootPrefix = (root: 'temporary' | 'documents') => (root === 'documents' ? 'documents:' : '');
+
 /** A module file's key; the host resolves the place itself and takes plain file names only. */
 function moduleFileKey(args: unknown): string {
   const a = asMap(args);
-  const plain = (v: unknown) =>
-    typeof v === 'string' && /^[A-Za-z0-9_.-]+$/.test(v) && v !== '.' && v !== '..';
-  if (!plain(a.group) || !plain(a.name))
+  if (!plainName(a.group) || !plainName(a.name))
     throw new HostError(
       'bad_args',
       `group and name must be plain file names: ${text(a.group)}/${text(a.name)}`,
     );
-  return `${text(a.group)}/${text(a.name)}`;
+  return `${rootPrefix(moduleFileRoot(args))}${text(a.group)}/${text(a.name)}`;
 }
+
+/** The documents directory of a business group, as `FileSaveUtils.assetDir` makes it. */
+export const groupDirectory = (group: string) => `${DOCUMENTS_DIR}/vorlan_files/${group}`;
 
 /** The keepalive methods the module calls, each answered as the native app answers it. */
 export function keepaliveMethods(
@@ -252,6 +271,50 @@ export function keepaliveMethods(
       state.moduleFiles.set(key, body);
       ui.note('host', `module file ${key} written: ${body.slice(0, 300)}`);
       return null;
+    },
+    vorlanClearModuleFiles: (args) => {
+      const root = moduleFileRoot(args);
+      const group = asMap(args).group;
+      if (!plainName(group))
+        throw new HostError('bad_args', `group must be a plain file name: ${text(group)}`);
+      if (root === 'documents' && !state.directories.has(groupDirectory(text(group))))
+        throw new HostError('not_found', `no directory ${groupDirectory(text(group))}`);
+      // plain files only: sub-directories of the group stay
+      const prefix = `${rootPrefix(root)}${text(group)}/`;
+      let deleted = 0;
+      for (const key of [...state.moduleFiles.keys()])
+        if (key.startsWith(prefix)) deleted += state.moduleFiles.delete(key) ? 1 : 0;
+      ui.note('host', `module files of ${root} ${text(group)} cleared: ${deleted}`);
+      return { deleted };
+    },
+    logout: () => {
+      for (const address of [...state.tokens.keys()]) state.setToken(address, '');
+      state.accountStatus = null;
+      ui.note('host', 'logout: tokens and account status forgotten');
+      return null;
+    },
+    setEnvPfb: (args) => {
+      state.envPfb = text(asMap(args).pfb);
+      ui.note('host', `multi-lane value ${state.envPfb || '(none)'}`);
+      return null;
+    },
+    apiCollectionSwitch: (args) => {
+      state.apiCollection = asMap(args).apiSwitch === true;
+      ui.note('host', `api collection ${state.apiCollection ? 'on' : 'off'}`);
+      return null;
+    },
+    socketProxyUid: (args) => {
+      state.socketProxyUid = text(asMap(args).uid);
+      ui.note('host', `socket proxy uid ${state.socketProxyUid}`);
+      return null;
+    },
+    getGitInfo: () => ({ nativeBranch: 'dev-host', nativeCommit: 'dev-host' }),
+    getCurrentLines: () => {
+      const entry = (type: string) => {
+        const line = state.netLines.get(type) ?? {};
+        return { key: text(line.key), url: text(line.url), index: text(line.index) };
+      };
+      return { api: entry('api'), ws_coin: entry('ws_coin'), ws_mix: entry('ws_mix') };
     },
     wsHeader: () => JSON.stringify({ 'x-dev-host': '1' }),
     getHttpProxy: () => ({}),

@@ -17,3 +17,4 @@ export * from './tracking-dump';
 export * from './exposure-data-process';
 export * from './security-buried-upload';
 export * from './upload-cycle';
+export * from './env-change-pause';

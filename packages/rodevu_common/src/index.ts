@@ -31,6 +31,8 @@ export * from './network/rodevu_interceptor/http-response-format-transformer';
 export * from './rodevu_channel/h5-log-utils';
 export * from './rodevu_nqt/root_config/config-interceptors';
 export * from './utils/debug-switches';
+export * from './utils/debug-run';
+export * from './utils/asset-config-path';
 export {
   defaultOtcUrl,
   OTC_SOCKET_PATH,
@@ -96,7 +98,7 @@ export * from './utils/collection-utils';
 export * from './slots/user-info-slot';
 export * from './rodevu_nqt/bean/address-bean';
 export * from './rodevu_nqt/address_config/current-address';
-export { initAddressConfig } from './rodevu_nqt/address_config/init-address-config';
+export { initAddressConfig, saveCustomLineConfig } from './rodevu_nqt/address_config/init-address-config';
 export { ChangeAddressUtils } from './rodevu_nqt/address_config/change-address-utils';
 export { installLineSelection, runStartHookOnce } from './rodevu_nqt/address_config/line-selection';
 export {
@@ -106,7 +108,10 @@ export {
   readNetSpeedVersion,
   saveNetSpeedVersion,
 } from './rodevu_nqt/address_config/net-lines-config';
-export { SyncAddressConfigUtils } from './rodevu_nqt/address_config/sync-address-config-utils';
+export {
+  fetchNetLineConfig,
+  SyncAddressConfigUtils,
+} from './rodevu_nqt/address_config/sync-address-config-utils';
 export { NetLineWeight } from './rodevu_nqt/address_config/net-line-weight';
 export { CdnUrlBean, ConfigUtils, RootConfigBean } from './rodevu_nqt/root_config/config-utils';
 export { builtInRootDocument, RootConfigSettings } from './rodevu_nqt/root_config/default-root-config';

@@ -31,7 +31,7 @@ async function start(exists: (w: string) => boolean) {
   };
   const accounts = (walletId: string) =>
     frames.filter((f) => f.topic === 'account' && f.arg.walletId === walletId);
-  return { streams, subscribe, accounts };
+  return { streams, subscribe, accounts, frames };
 }
 
 async function until(ok: () => boolean): Promise<void> {
@@ -52,5 +52,21 @@ describe('account pushes', () => {
     expect(s.accounts(NEW)[0]!.data[0].tokenInfos).toHaveLength(1);
     for (let i = 0; i < 5; i++) s.streams.tick();
     await until(() => s.accounts(NEW).length === 2);
+  });
+});
+
+describe('the uid login of debug runs', () => {
+  it('"userid:123" is refused while "uidLogin" is off and accepted once it is on', async () => {
+    const s = await start(() => true);
+    const login = async () => {
+      const before = s.frames.length;
+      client!.send(JSON.stringify({ op: 'auth', args: ['userid:123'] }));
+      await until(() => s.frames.length > before);
+      return s.frames.at(-1);
+    };
+    expect(s.streams.state().uidLogin).toBe(false);
+    expect(await login()).toMatchObject({ event: 'error', code: 30005 });
+    expect(s.streams.applyFault({ fault: 'uidLogin', on: true })).toBeNull();
+    expect(await login()).toMatchObject({ event: 'auth', code: 0 });
   });
 });

@@ -88,6 +88,8 @@ export class StreamServer {
   private readonly accountKnown: (walletId: string) => boolean;
   /** Wallets a deposit was credited to: their account exists from then on. */
   private readonly creditedWallets = new Set<string>();
+  /** Whether a "userid:" credential logs in (a real exchange takes it on test environments only). */
+  uidLogin = false;
   /** Answered to the next auth instead of success. */
   pendingAuthError: { code: number; serverRouteKey?: string } | null = null;
   readonly tickers;
@@ -210,7 +212,8 @@ export class StreamServer {
         reply.arg = { params: { serverRouteKey: pending.serverRouteKey } };
       return this.sendJson(conn, reply);
     }
-    if (typeof credential !== 'string' || credential.trim() === '') {
+    const uidCredential = typeof credential === 'string' && credential.startsWith('userid:');
+    if (typeof credential !== 'string' || credential.trim() === '' || (uidCredential && !this.uidLogin)) {
       conn.authed = false;
       return this.sendJson(conn, { event: 'error', code: 30005, msg: 'token invalid' });
     }
@@ -369,6 +372,7 @@ export class StreamServer {
     return {
       refusing: this.refusing,
       silent: this.silent,
+      uidLogin: this.uidLogin,
       lines: Object.fromEntries(
         [...this.lineSwitches].map(([id, sw]) => [
           id,
@@ -415,6 +419,9 @@ export class StreamServer {
         return null;
       case 'ticker':
         return this.changeTicker(f);
+      case 'uidLogin':
+        this.uidLogin = f.on === true;
+        return null;
       default:
         return `unknown fault ${String(f.fault)}`;
     }

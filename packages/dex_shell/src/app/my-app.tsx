@@ -11,6 +11,7 @@ import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
 import { MyRouter } from '../router/my-router';
 import { KIT_FONT_CSS, ShowCaseWidget } from '@vorlan/components';
 import { onEngineReady } from './root-set-up';
+import { HttpProxyBanner } from '../widget/http-proxy-banner';
 
 /** After the first frame and the engine-ready notice, the code of the later screens loads ahead of use. */
 export const PRELOAD_VIEWS_DELAY_MS = 1000;
@@ -87,6 +88,7 @@ export function MyApp() {
           <LoadingEscape />
         </HybridNavigatorView>
       </ShowCaseWidget>
+      <HttpProxyBanner />
     </div>
   );
 }

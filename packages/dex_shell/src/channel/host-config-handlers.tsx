@@ -1,4 +1,5 @@
 // The host's configuration, switch and page calls, handed on by the keepalive dispatch.
+import { markEnvChangedAndClearEvents } from '@vorlan/bury_plugin';
 import { saveColorReverse, saveColorStyle, ConstantBack } from '@vorlan/components';
 import {
   AppInfo,
@@ -58,7 +59,7 @@ export const LineResetSlot = {
     await ChangeAddressUtils.changeAllAddresses(label, timeMs, { forceSwitch: 1 });
   },
   /** Marks the environment changed and deletes the stored analytics events. */
-  markEnvChanged: async (): Promise<void> => PrintUtils.log(() => '[env] changed; analytics events cleared'),
+  markEnvChanged: (): Promise<void> => markEnvChangedAndClearEvents(),
 };
 
 /** The public exchange stream as the K-line switch sees it. */

@@ -3,6 +3,7 @@ import {
   bottomToTop,
   castTo,
   Console,
+  DEV_PAGE_ROUTES,
   isRouteAllowed,
   MyPageRouteBuilder,
   NATIVE_DIALOG_PAGE,
@@ -13,8 +14,8 @@ import {
   type MyPageRouteOptions,
 } from '@vorlan/rodevu_common';
 import { moduleGenerateRoute } from '@vorlan/rodevu_modularity';
-import { argumentsOf, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
-import type { ReactNode } from 'react';
+import { argumentsOf, lazyView, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
+import type { ComponentType, ReactNode } from 'react';
 import { DEV_ROUTES } from '../dev/dev-routes';
 import { ProductPopupView } from '../ui/auto_popup/product_popup/product-popup-view';
 import { UsdtRateMain } from '../ui/coin/usdtrate/page-usdt-rate-main';
@@ -49,10 +50,42 @@ const placeholder = (
 
 const EmptyBox = () => <div data-testid="empty-box" />;
 
+// Developer pages: their code comes with their first opening.
+const EnvChangePage = lazyView(async () => (await import('../ui/setting/env-change-page')).EnvChangePage);
+const DebugSettingPage = lazyView(
+  async () => (await import('../ui/setting/debug-setting-page')).DebugSettingPage,
+);
+const ApiUrlConfigPage = lazyView(
+  async () => (await import('../ui/setting/api-url-config-page')).ApiUrlConfigPage,
+);
+const ErrorListWidget = lazyView(
+  async () => (await import('../ui/setting/error-list-widget')).ErrorListWidget,
+);
+const DataDetailPage = lazyView(async () => (await import('../ui/setting/error-list-widget')).DataDetailPage);
+const AssetConfigTestPage = lazyView(
+  async () => (await import('../ui/test/asset-config-test-page')).AssetConfigTestPage,
+);
+const SSLPiningTestPage = lazyView(
+  async () => (await import('../ui/test/sslpining-test-page')).SSLPiningTestPage,
+);
+const OldIconFontPage = lazyView(async () => (await import('../widget/font-pages')).OldIconFontPage);
+const FontChangeTestPage = lazyView(async () => (await import('../widget/font-pages')).FontChangeTestPage);
+
+const page = (
+  name: string,
+  pageName: string,
+  View: ComponentType,
+  options: Options = {},
+): ShellRouteEntry => ({
+  name,
+  page: pageName,
+  build: (settings) => route(settings, () => <View />, options),
+});
+
 /** The shell's own names, compared in order after the modules had their turn. */
 export const SHELL_ROUTES: readonly ShellRouteEntry[] = [
-  placeholder('env_change', 'EnvChangePage'),
-  placeholder('debug_setting', 'DebugSettingPage'),
+  page('env_change', 'EnvChangePage', EnvChangePage),
+  page('debug_setting', 'DebugSettingPage', DebugSettingPage),
   {
     name: 'usdt_rate',
     page: 'UsdtRateMain',
@@ -68,7 +101,7 @@ export const SHELL_ROUTES: readonly ShellRouteEntry[] = [
       ),
   },
   placeholder('test_page', 'TestPage'),
-  placeholder('test_asset_config', 'AssetConfigTestPage'),
+  page('test_asset_config', 'AssetConfigTestPage', AssetConfigTestPage),
   { name: 'net_collect_page', page: 'SizedBox', build: (settings) => route(settings, () => <EmptyBox />) },
   {
     name: NATIVE_DIALOG_PAGE,
@@ -79,7 +112,14 @@ export const SHELL_ROUTES: readonly ShellRouteEntry[] = [
         transitionsBuilder: sideSlideTransition,
       }),
   },
-  placeholder('SSLPiningTestPage', 'SSLPiningTestPage', { transitionsBuilder: sideSlideTransition }),
+  page('SSLPiningTestPage', 'SSLPiningTestPage', SSLPiningTestPage, {
+    transitionsBuilder: sideSlideTransition,
+  }),
+  page(DEV_PAGE_ROUTES.apiUrlConfig, 'ApiUrlConfigPage', ApiUrlConfigPage),
+  page(DEV_PAGE_ROUTES.errorList, 'ErrorListWidget', ErrorListWidget),
+  page(DEV_PAGE_ROUTES.dataDetail, 'DataDetailPage', DataDetailPage),
+  page(DEV_PAGE_ROUTES.oldIconFont, 'OldIconFontPage', OldIconFontPage),
+  page(DEV_PAGE_ROUTES.fontChange, 'FontChangeTestPage', FontChangeTestPage),
   {
     name: 'teachDialogPage',
     page: 'TeachGuidePage',

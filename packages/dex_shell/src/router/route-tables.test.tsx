@@ -89,13 +89,18 @@ describe('every route name opens its page with its options', () => {
     transition: 'bottom',
   };
   it.each([
-    ['env_change', 'EnvChangePage', defaults],
-    ['debug_setting', 'DebugSettingPage', defaults],
+    ['env_change', 'env-change-page', defaults],
+    ['debug_setting', 'debug-setting-page', defaults],
     ['usdt_rate', 'UsdtRateMain', { ...defaults, dlgMode: true }],
     ['test_page', 'TestPage', defaults],
-    ['test_asset_config', 'AssetConfigTestPage', defaults],
+    ['test_asset_config', 'asset-config-test-page', defaults],
     ['net_collect_page', 'empty-box', defaults],
-    ['SSLPiningTestPage', 'SSLPiningTestPage', side],
+    ['SSLPiningTestPage', 'sslpining-test-page', side],
+    ['dev_api_url_config', 'api-url-config-page', defaults],
+    ['dev_error_list', 'error-list-page', defaults],
+    ['dev_data_detail', 'data-detail-page', defaults],
+    ['dev_old_icon_font', 'old-icon-font-page', defaults],
+    ['dev_font_change', 'font-change-test-page', defaults],
     ['teachDialogPage', 'TeachGuidePage', { ...side, dlgMode: true }],
     ['productShowPage', 'ProductPopupView', side],
     ['components', 'empty-container', defaults],
@@ -234,6 +239,11 @@ describe('developer routes outside a debug run', () => {
     'test_page',
     'dev_sample_page',
     'dev_kit_gallery',
+    'dev_api_url_config',
+    'dev_error_list',
+    'dev_data_detail',
+    'dev_old_icon_font',
+    'dev_font_change',
   ])('%s gives nothing and is not a module page', (name) => {
     AppInfo.instance.isDebug = 0;
     expect(open(name)).toBeNull();

@@ -1,5 +1,6 @@
 import { openAppBox, readPreference, savePreference } from '@vorlan/rodevu_common';
-import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
+import * as bury from '@vorlan/bury_plugin';
+import { BoxStore, MemoryBoxBackend, PageVisibilityBinding } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugUtils } from './debug-utils';
 
@@ -40,5 +41,28 @@ describe('DebugUtils.applyDebugSwitch', () => {
     expect(readPreference('showLanguageKey', true)).toBe(false);
     expect(readPreference('netCollect', true)).toBe(false);
     expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('installs one foreground observer however often it is asked; it refreshes the tools', () => {
+    const add = vi.spyOn(PageVisibilityBinding.instance, 'addGlobalObserver').mockImplementation(() => {});
+    const refresh = vi.spyOn(DebugUtils, 'refreshDebugTools');
+    DebugUtils.installLifecycleListener();
+    DebugUtils.installLifecycleListener();
+    expect(add).toHaveBeenCalledTimes(1);
+    add.mock.calls[0][0].onForeground?.();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('forced uploads: the security queue first, then the analytics records', async () => {
+    const order: string[] = [];
+    vi.spyOn(bury, 'securityBuriedUpload').mockReturnValue({
+      uploadImmediately: async () => void order.push('security'),
+    } as never);
+    vi.spyOn(bury, 'buriedUpload').mockReturnValue({
+      uploadImmediately: async () => void order.push('analytics'),
+    } as never);
+    DebugUtils.uploadTrackersNow();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(order).toEqual(['security', 'analytics']);
   });
 });

@@ -1,6 +1,7 @@
+import { buriedUpload, securityBuriedUpload } from '@vorlan/bury_plugin';
 import { loadSonicMarkSwitch } from '@vorlan/components';
-import { consoleLine } from '@vorlan/toolkit';
 import { ChannelManager, PrintUtils, readPreference, savePreference } from '@vorlan/rodevu_common';
+import { consoleLine, PageVisibilityBinding } from '@vorlan/toolkit';
 
 /** Developer hooks run around start-up and by the host's debug switch. */
 export const DebugUtils = {
@@ -13,12 +14,19 @@ export const DebugUtils = {
         .finally(() => consoleLine('重新设置代理'));
     }, 5000);
   },
-  /** The trackers' forced uploads 5 s after a switch; event tracking installs them. */
-  uploadTrackersNow: (): void => {},
-  /** The developer tools' refresh; the developer tools fill it in. */
+  /** Forces the pending security records out, then the analytics records. */
+  uploadTrackersNow: (): void => {
+    void (async () => {
+      await securityBuriedUpload().uploadImmediately();
+      await buriedUpload().uploadImmediately();
+    })().catch((e) => PrintUtils.log(() => `[debug] tracking upload failed ${String(e)}`));
+  },
+  /** The developer tools' refresh: nothing to refresh in this build. */
   refreshDebugTools: (): void => {},
-  /** The developer tools' app-lifecycle listener; the developer tools fill it in. */
-  lifecycleListener: (): void => {},
+  /** One app-lifecycle observer: each return to the foreground refreshes the developer tools. */
+  lifecycleListener: (): void => {
+    PageVisibilityBinding.instance.addGlobalObserver({ onForeground: () => DebugUtils.refreshDebugTools() });
+  },
   lifecycleListenerInstalled: false,
   /** Installs the lifecycle listener once per process. */
   installLifecycleListener(): void {
@@ -51,9 +59,14 @@ export const DebugUtils = {
         .finally(() => consoleLine('重新设置代理'));
       DebugUtils.uploadTrackersNow();
     }, 5000);
+    await DebugUtils.startNetCollect(on);
+    loadSonicMarkSwitch();
+  },
+
+  /** The host's network data collection on or off; the request collector reads "netCollect". */
+  async startNetCollect(on: boolean): Promise<void> {
     await savePreference('netCollect', on);
     void ChannelManager.instance.invokeMethod('net_collect_start', { handleType: on });
     await DebugUtils.resetHttpProxy().catch(() => {});
-    loadSonicMarkSwitch();
   },
 };

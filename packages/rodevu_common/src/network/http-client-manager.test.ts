@@ -446,7 +446,7 @@ describe('the second client', () => {
 
 describe('the debug proxy', () => {
   it.each<[string, string | undefined, string | undefined, string]>([
-    ['a host without a port', 'proxy.lan', undefined, 'PROXY proxy.lan:8888'],
+    ['a host without a port', 'proxy.lan', undefined, 'DIRECT'],
     ['a host and a port', 'proxy.lan', '9090', 'PROXY proxy.lan:9090'],
     ['no host', undefined, '9090', 'DIRECT'],
   ])('with %s resolves HTTP and HTTPS the same', (_w, h, port, want) => {
@@ -456,11 +456,12 @@ describe('the debug proxy', () => {
   });
 
   it("sends nothing before it is installed, then the host's proxy on both clients", async () => {
+    AppInfo.instance.isDebug = 1;
     host.transport = () => reply(okBody());
     await manager().client.post('/v1/p', {});
     expect(sent()[0]).not.toHaveProperty('proxy');
     host.other = (call) =>
-      call.method === 'getHttpProxy' ? { host: '10.0.0.9', port: '' } : otherMethods(call);
+      call.method === 'getHttpProxy' ? { host: '10.0.0.9', port: 9090 } : otherMethods(call);
     const second = RodevuHttpClientManager.instance.client;
     await installHttpProxy();
     await manager().client.post('/v1/p', {});
@@ -469,7 +470,29 @@ describe('the debug proxy', () => {
       sent()
         .slice(1)
         .map((r) => r.proxy),
-    ).toEqual(['PROXY 10.0.0.9:8888', 'PROXY 10.0.0.9:8888']);
+    ).toEqual(['PROXY 10.0.0.9:9090', 'PROXY 10.0.0.9:9090']);
+  });
+
+  it.each<[string, { host?: string; port?: string }, unknown, string | undefined]>([
+    // the host is asked when either part is missing, and its answer needs both parts
+    ['a host only', { host: 'typed' }, { host: '10.0.0.9', port: 8081 }, 'PROXY 10.0.0.9:8081'],
+    ['no port from the host', {}, { host: '10.0.0.9', port: '' }, 'DIRECT'],
+    ['a port that is no number', {}, { host: '10.0.0.9', port: '80a' }, 'DIRECT'],
+    ['both typed', { host: 'a', port: '1' }, { host: 'x', port: 2 }, 'PROXY a:1'],
+  ])('with %s', async (_w, given, answer, want) => {
+    AppInfo.instance.isDebug = 1;
+    host.transport = () => reply(okBody());
+    host.other = (call) => (call.method === 'getHttpProxy' ? answer : otherMethods(call));
+    await installHttpProxy(given);
+    await manager().client.post('/v1/p', {});
+    expect(sent().at(-1)?.proxy ?? 'DIRECT').toBe(want);
+  });
+
+  it('installs nothing outside a debug run', async () => {
+    AppInfo.instance.isDebug = 0;
+    HttpProxyDebug.installed = null;
+    await installHttpProxy({ host: 'a', port: '1' });
+    expect(HttpProxyDebug.installed).toBeNull();
   });
 });
 

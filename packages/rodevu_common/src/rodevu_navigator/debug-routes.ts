@@ -1,5 +1,14 @@
 import { AppInfo } from '../rodevu_appinfo/app-info';
 
+/** Route names of the developer pages opened from the debug settings. */
+export const DEV_PAGE_ROUTES = {
+  apiUrlConfig: 'dev_api_url_config',
+  errorList: 'dev_error_list',
+  dataDetail: 'dev_data_detail',
+  oldIconFont: 'dev_old_icon_font',
+  fontChange: 'dev_font_change',
+} as const;
+
 /** Developer and test pages: they open only in debug runs (`AppInfo.isDebug` 1). */
 export const DEBUG_ONLY_ROUTES: ReadonlySet<string> = new Set([
   'env_change',
@@ -10,6 +19,7 @@ export const DEBUG_ONLY_ROUTES: ReadonlySet<string> = new Set([
   'test_asset_config',
   'SSLPiningTestPage',
   'wallet_module/wallet_test_list_page',
+  ...Object.values(DEV_PAGE_ROUTES),
   // our own sample page of the page layer, for development
   'dev_sample_page',
   'dev_kit_gallery',

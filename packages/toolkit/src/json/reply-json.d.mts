@@ -11,7 +11,7 @@ export declare function decodeExactJson(text: string): unknown;
 export declare function exactForTransfer(value: unknown): { value: unknown; numbers: TransferredNumber[] };
 export declare function exactFromTransfer(value: unknown, numbers: readonly TransferredNumber[]): unknown;
 export type TransferredNumber = [path: (string | number)[], text: string];
-/** JSON text of a value; bigints and LosslessNumbers are written as JSON numbers with their digits. */
-export declare function encodeJsonText(value: unknown): string | undefined;
+/** JSON text of a value (indented by `indent` blanks when given); bigints and LosslessNumbers are written as JSON numbers with their digits. */
+export declare function encodeJsonText(value: unknown, indent?: number): string | undefined;
 /** The same result, always through the lossless parser. */
 export declare function decodeReplyJsonLossless(text: string): unknown;

@@ -142,13 +142,13 @@ function refuseExactNumber(_key, v) {
 
 /**
  * JSON text of a value, the reply form and the exact form alike: bigints and LosslessNumbers are
- * written as JSON numbers with their digits.
+ * written as JSON numbers with their digits. Indented by `indent` blanks when given.
  */
-export function encodeJsonText(value) {
+export function encodeJsonText(value, indent) {
   try {
-    return JSON.stringify(value, refuseExactNumber);
+    return JSON.stringify(value, refuseExactNumber, indent);
   } catch (e) {
     if (!(e instanceof TypeError)) throw e;
-    return stringify(value);
+    return stringify(value, null, indent);
   }
 }

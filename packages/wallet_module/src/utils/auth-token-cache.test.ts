@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletServices } from '../service/wallet-services';
 import { AccountStatus, WalletConnectType, type ConnectRecord } from './account-status';
 import { AuthTokenCache } from './auth-token-cache';
-import { processExit, WalletDevOperations } from './wallet-dev-operations';
+import { processExit } from '@vorlan/rodevu_common';
+import { WalletDevOperations } from './wallet-dev-operations';
 
 const A = '0x00000000000000000000000000000000000000a1';
 const B = '0x00000000000000000000000000000000000000B2';

@@ -1,5 +1,5 @@
 // The wallet test page's operations that simulate a lost login token or agent key.
-import { isNotBlankString, showNativeToast } from '@vorlan/rodevu_common';
+import { isNotBlankString, processExit, showNativeToast } from '@vorlan/rodevu_common';
 import { WalletServices } from '../service/wallet-services';
 import { statusText } from './account-status';
 import { AuthTokenCache } from './auth-token-cache';
@@ -7,11 +7,6 @@ import { walletFlowLog } from './flow-log';
 
 const DEV_EXIT_DELAY_MS = 600;
 const NO_ADDRESS = '当前无钱包地址';
-
-/** Ends the process as the web view's restart does; the host then posts the bridge port again. */
-export const processExit = {
-  exit: (): void => globalThis.location?.reload(),
-};
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const cachedStatusText = () => statusText(WalletServices.current.accountStatusCache.currentStatus());

@@ -30,7 +30,16 @@ export function MyTitleWidget({
         }}
       >
         <ClickWidget onTap={() => onBack?.()}>
-          <span style={{ display: 'inline-flex', padding: `0 ${scaleDouble(12)}px` }}>
+          <span
+            data-testid="my-title-back"
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              width: scaleDouble(40),
+              height: scaleDouble(45),
+              marginInlineStart: scaleDouble(15),
+            }}
+          >
             <CvIconFont code={MY_TITLE_BACK_GLYPH} size={scaleDouble(20)} color={primary} mirror />
           </span>
         </ClickWidget>
@@ -41,7 +50,7 @@ export function MyTitleWidget({
             right: scaleDouble(40),
             textAlign: 'center',
             pointerEvents: 'none',
-            fontSize: 18,
+            fontSize: scaleDouble(18),
             fontWeight: 700,
             color: cssColor(primary),
             ...maxLinesCss(2, true),

@@ -1,10 +1,9 @@
-import { AppInfo } from '@vorlan/rodevu_common';
+import { assetConfigPath } from '@vorlan/rodevu_common';
 import { rootBundle } from '@vorlan/toolkit';
 
 /** A reference list shipped with the module: under "asserts/", or "asserts/config/" in debug runs. */
 export function loadReferenceFile(name: string): Promise<string> {
-  const dir = AppInfo.instance.isDebug === 1 ? 'asserts/config/' : 'asserts/';
-  return rootBundle.loadString(`${dir}${name}`);
+  return rootBundle.loadString(assetConfigPath(name, false));
 }
 
 export const UNIFIED_COIN_FILE = 'business_type_coin_unified.text';
