@@ -19,6 +19,7 @@ import {
   crosshairValueText,
   distanceForX,
   LineChartPainter,
+  SelectionBaseLayer,
   subPathByX,
 } from './line-chart-painter';
 import {
@@ -110,6 +111,58 @@ describe('layer order and the picture cache', () => {
     ]);
     expect(kinds(paint([1, 3, 2], init, { selected: 1 }).ops)).toContain('grid');
     expect(recorder.recorded).toHaveLength(0);
+  });
+
+  it('under a selection copies grid, fill and line, drawn once per data, options and size', () => {
+    const config = new ChartConfig({
+      ...plain,
+      ...init,
+      enableCaching: false,
+      selectedLineColor: 0xff010203,
+    });
+    const model = (amounts: number[]) =>
+      ChartDataModel.fromScale(
+        pts(amounts),
+        AssetsLineChartType.seven,
+        yAxisScaleFor(config, pts(amounts)),
+        config,
+      );
+    const layer = new SelectionBaseLayer();
+    const run = (m: ChartDataModel, o: { selected?: number; progress?: number; size?: typeof SIZE } = {}) => {
+      const rc = new RecordingCanvas();
+      new LineChartPainter(m, config, o.progress ?? 1, 'selected' in o ? o.selected : 1).paint(
+        rc.ctx,
+        o.size ?? SIZE,
+        2,
+        layer,
+      );
+      return kinds(rc.ops);
+    };
+    const a = model([1, 3, 2]);
+    const over = ['clip', 'glow', 'clip', 'glow', 'line', 'text'];
+    // the full paint's order stands: the copy takes the place of grid, fill and line
+    expect(run(a)).toEqual(['picture', ...over]);
+    expect(recorder.recorded).toHaveLength(1);
+    const drawn = recorder.recorded[0].ops;
+    expect(kinds(drawn)).toEqual(['grid', 'fill', 'line']);
+    expect(strokes(drawn).find((x) => x.width === 2.5)!.style).toBe('rgb(1, 2, 3)');
+    expect(run(a, { selected: 2 })).toEqual(['picture', ...over]);
+    expect(recorder.recorded).toHaveLength(1);
+    // new data or size draws the layers again; the reveal and no selection draw straight
+    run(model([1, 3, 2]));
+    run(a, { size: { width: 200, height: 100 } });
+    expect(recorder.recorded).toHaveLength(3);
+    expect(run(a, { progress: 0.5 })[0]).toBe('grid');
+    expect(run(a, { selected: undefined })[0]).toBe('grid');
+    run(a);
+    expect(recorder.recorded).toHaveLength(4);
+    // a layer that cannot be drawn offscreen leaves the chart drawing straight
+    const broken = new SelectionBaseLayer();
+    recorder.fail = true;
+    const rc = new RecordingCanvas();
+    new LineChartPainter(a, config, 1, 1).paint(rc.ctx, SIZE, 1, broken);
+    recorder.fail = false;
+    expect(kinds(rc.ops)).toEqual(['grid', 'fill', 'line', ...over]);
   });
 
   it('does not cache a picture that cannot be recorded', () => {

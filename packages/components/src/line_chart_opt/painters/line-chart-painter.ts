@@ -9,7 +9,7 @@ import { ChartPictures, type Ctx2D } from '../utils/chart-picture';
 import { dashedPath, strokePath, withOpacity } from '../utils/chart-style';
 import { cachedPoints } from '../utils/geometry-cache';
 import { ChartPath, type PathMetric } from '../utils/path-metrics';
-import { PerformanceOptimizer } from '../utils/performance-optimizer';
+import { PerformanceOptimizer, type ChartPicture } from '../utils/performance-optimizer';
 import { ChartText, chartTextStyle, type ChartTextStyle } from '../utils/text-measurer';
 import { drawText, LabelPainter } from './label-painter';
 import { LinePainter } from './line-painter';
@@ -96,10 +96,14 @@ export class LineChartPainter {
     return this.selectedIndex !== undefined && this.selectedIndex !== null;
   }
 
-  /** Paints at logical size on a context already scaled by the pixel ratio. */
-  paint(ctx: Ctx2D, size: Size, pixelRatio = 1): void {
+  /**
+   * Paints at logical size on a context already scaled by the pixel ratio. `baseLayer`, kept by the chart
+   * between paints, holds the layers under a selection.
+   */
+  paint(ctx: Ctx2D, size: Size, pixelRatio = 1, baseLayer?: SelectionBaseLayer): void {
     const line = (this.linePainter ??= new LinePainter(this.config, this.dataModel));
     const labels = (this.labelPainter ??= new LabelPainter(this.config, this.dataModel));
+    if (!this.hasSelection) baseLayer?.clear();
     const caching = this.config.enableCaching && !this.hasSelection;
     let key: string | undefined;
     if (caching) {
@@ -112,9 +116,20 @@ export class LineChartPainter {
         return;
       }
     }
-    line.paintGrid(ctx, size);
-    line.paintFill(ctx, size);
-    line.paintLine(ctx, size, this.animationProgress, this.hasSelection, pixelRatio);
+    const base =
+      this.hasSelection && this.animationProgress >= 1
+        ? baseLayer?.picture(this, size, pixelRatio, (pc) => {
+            line.paintGrid(pc, size);
+            line.paintFill(pc, size);
+            line.paintLine(pc, size, 1, true, pixelRatio);
+          })
+        : undefined;
+    if (base) base.drawTo(ctx);
+    else {
+      line.paintGrid(ctx, size);
+      line.paintFill(ctx, size);
+      line.paintLine(ctx, size, this.animationProgress, this.hasSelection, pixelRatio);
+    }
     this.paintSelectedSegment(ctx, size, pixelRatio);
     this.paintCrosshair(ctx, size);
     labels.paint(ctx, size);
@@ -266,6 +281,61 @@ export class LineChartPainter {
       guideTop: rect.top + vh,
       guideBottom,
     };
+  }
+}
+
+/**
+ * Grid, fill and line as they stand under a selection, drawn once onto a canvas of backing size and
+ * copied onto the cleared chart: the same pixels as drawing them, in the same place in the layer order.
+ * They depend on the data, options and size only, so a drag or a moving crosshair copies them while
+ * the segment, crosshair and labels are drawn anew. One chart keeps one.
+ */
+export class SelectionBaseLayer {
+  private kept:
+    | { model: ChartDataModel; config: ChartConfig; w: number; h: number; ratio: number; pic: ChartPicture }
+    | undefined;
+  private failed = false;
+
+  picture(
+    painter: LineChartPainter,
+    size: Size,
+    pixelRatio: number,
+    draw: (ctx: Ctx2D) => void,
+  ): ChartPicture | undefined {
+    if (this.failed) return undefined;
+    const k = this.kept;
+    if (
+      k &&
+      k.model === painter.dataModel &&
+      k.w === size.width &&
+      k.h === size.height &&
+      k.ratio === pixelRatio &&
+      (k.config === painter.config || k.config.equals(painter.config))
+    ) {
+      return k.pic;
+    }
+    this.kept = undefined;
+    try {
+      const pic = ChartPictures.recorder.record(size.width, size.height, pixelRatio, draw);
+      this.kept = {
+        model: painter.dataModel,
+        config: painter.config,
+        w: size.width,
+        h: size.height,
+        ratio: pixelRatio,
+        pic,
+      };
+      return pic;
+    } catch {
+      // no offscreen canvas here: the layers are drawn straight
+      this.failed = true;
+      return undefined;
+    }
+  }
+
+  /** Lets the copy go (no selection, or the canvas went). */
+  clear(): void {
+    this.kept = undefined;
   }
 }
 

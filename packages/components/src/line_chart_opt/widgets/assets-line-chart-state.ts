@@ -7,7 +7,7 @@ import { isVisuallyDifferent, LineChartController } from '../controllers/line-ch
 import { AssetsLineChartType, type AssetDataPoint } from '../models/asset-data-point';
 import { yAxisScaleFor, type ChartConfig } from '../models/chart-config';
 import { ChartDataModel } from '../models/chart-data-model';
-import { LineChartPainter } from '../painters/line-chart-painter';
+import { LineChartPainter, SelectionBaseLayer } from '../painters/line-chart-painter';
 import { AnimationManagerMixin } from '../utils/animation-manager';
 import type { Size } from '../utils/chart-calculator';
 import { RefreshOptimizer } from '../utils/refresh-optimizer';
@@ -68,6 +68,8 @@ export class AssetsLineChartState extends AnimationManagerMixin {
   private readonly viewListeners = new Set<() => void>();
   private _showBody = false;
   private surface: Canvas2D | undefined;
+  /** The layers under a selection, copied while a drag moves the crosshair (browsers only). */
+  private readonly baseLayer = typeof OffscreenCanvas === 'undefined' ? undefined : new SelectionBaseLayer();
   private cssWidth = 0;
   private pixelRatio = 1;
   private frameRequested = false;
@@ -257,6 +259,7 @@ export class AssetsLineChartState extends AnimationManagerMixin {
     if (!canvas) {
       this.surface = undefined;
       this.lastPainter = undefined;
+      this.baseLayer?.clear();
       return;
     }
     const ctx = canvas.getContext('2d');
@@ -349,7 +352,7 @@ export class AssetsLineChartState extends AnimationManagerMixin {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, bw, bh);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    painter.paint(ctx, size, dpr);
+    painter.paint(ctx, size, dpr, this.baseLayer);
     this.lastPainter = painter;
     this.paintCount++;
   }
@@ -365,5 +368,6 @@ export class AssetsLineChartState extends AnimationManagerMixin {
     this.disposeAnimationManager();
     this.viewListeners.clear();
     this.surface = undefined;
+    this.baseLayer?.clear();
   }
 }
