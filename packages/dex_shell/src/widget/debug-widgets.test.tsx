@@ -1,5 +1,12 @@
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
-import { BoostNavigatorUtil, Console, MyPageRouteBuilder, openAppBox } from '@vorlan/rodevu_common';
+import {
+  AppInfo,
+  BoostNavigatorUtil,
+  Console,
+  MyPageRouteBuilder,
+  openAppBox,
+  readPreference,
+} from '@vorlan/rodevu_common';
 import {
   BoxStore,
   HybridNavigator,
@@ -15,6 +22,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugSettingPage } from '../ui/setting/debug-setting-page';
 import { EnvChangePage } from '../ui/setting/env-change-page';
+import { DebugUtils } from '../utils/debug-utils';
 
 // per page: a text input (after its section tab, if any) and a spot outside the inputs
 const PAGES = [
@@ -103,5 +111,27 @@ describe.each(PAGES)('the $name page', ({ name, testId, tab, input, outside }) =
     field.focus();
     fireEvent.click(view.getByTestId(testId));
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe('the log service row', () => {
+  it('a page closed while the proxy reset runs takes the late result quietly; both values stay stored', async () => {
+    AppInfo.instance.isDebug = 1;
+    let finish!: () => void;
+    vi.spyOn(DebugUtils, 'resetHttpProxy').mockReturnValue(new Promise<void>((r) => (finish = r)));
+    const errors = vi.spyOn(console, 'error');
+    void BoostNavigatorUtil.push('debug_setting');
+    await tick(400);
+    fireEvent.click(view.getByTestId('debug-switch-log_visual_switch'));
+    await tick();
+    expect(view.getByText('请在浏览器中打开:')).toBeTruthy();
+    expect(DebugUtils.resetHttpProxy).toHaveBeenCalledTimes(1);
+    await back();
+    expect(view.queryByTestId('debug-setting-page')).toBeNull();
+    await act(async () => finish());
+    await tick();
+    expect(readPreference('log_visual_switch', false)).toBe(true);
+    expect(readPreference('open_log', false)).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
