@@ -195,6 +195,26 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
     await expect
       .poll(() => frame().getByTestId('pin-result').textContent())
       .toMatch(/^证书校验失败: Exception: /);
+    // a replaced chain: the old fingerprint fails, one of the new chain passes in its colon form
+    const staged = 'ab'.repeat(32);
+    await s.page.evaluate(([o, f]) => window.vorlanDevHost.setCertificateChain(o, ['11'.repeat(32), f]), [
+      origin,
+      staged,
+    ] as const);
+    await frame().getByTestId('pin-fingerprints').fill(fingerprint);
+    await frame().getByTestId('pin-request').click();
+    await expect
+      .poll(() => frame().getByTestId('pin-result').textContent())
+      .toMatch(/^证书校验失败: Exception: /);
+    await frame()
+      .getByTestId('pin-fingerprints')
+      .fill(`${'00'.repeat(32)}\n${staged.match(/../g)!.join(':')}`);
+    await frame().getByTestId('pin-request').click();
+    await expect.poll(() => frame().getByTestId('pin-result').textContent()).toBe('证书校验通过');
+    await s.page.evaluate(([o, f]) => window.vorlanDevHost.setCertificateChain(o, [f]), [
+      origin,
+      fingerprint,
+    ] as const);
     await back();
   });
 
