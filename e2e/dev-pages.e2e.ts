@@ -47,6 +47,7 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
     return reply;
   };
   const back = () => s.page.getByRole('button', { name: 'back', exact: true }).click();
+  const hostBack = () => s.page.evaluate(() => window.vorlanDevHost.back());
 
   it('the line viewer compares the module lines with the host: all three consistent', async () => {
     expect(await open('dev_api_url_config')).toMatchObject({ ok: true, result: { opened: true } });
@@ -121,6 +122,13 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
     await expect.poll(() => frame().getByTestId('my-dialog-type1').textContent()).toContain('强制国外');
     await frame().getByTestId('my-dialog-cancel').click();
     await expect.poll(() => frame().getByTestId('my-dialog-type1').count()).toBe(0);
+    // the system back closes the dialog first and keeps the page
+    await frame().getByTestId('debug-region-2').locator('input').click();
+    await expect.poll(() => frame().getByTestId('my-dialog-type1').count()).toBe(1);
+    expect(await hostBack()).toMatchObject({ ok: true, result: { handled: true } });
+    await expect.poll(() => frame().getByTestId('my-dialog-type1').count()).toBe(0);
+    await s.page.waitForTimeout(500);
+    expect(await frame().getByTestId('debug-setting-page').count()).toBe(1);
   });
 
   it('the error list shows rows newest first from 1, and a detail page', async () => {
@@ -187,6 +195,26 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
     await expect
       .poll(() => frame().getByTestId('pin-result').textContent())
       .toMatch(/^证书校验失败: Exception: /);
+    // a replaced chain: the old fingerprint fails, one of the new chain passes in its colon form
+    const staged = 'ab'.repeat(32);
+    await s.page.evaluate(([o, f]) => window.vorlanDevHost.setCertificateChain(o, ['11'.repeat(32), f]), [
+      origin,
+      staged,
+    ] as const);
+    await frame().getByTestId('pin-fingerprints').fill(fingerprint);
+    await frame().getByTestId('pin-request').click();
+    await expect
+      .poll(() => frame().getByTestId('pin-result').textContent())
+      .toMatch(/^证书校验失败: Exception: /);
+    await frame()
+      .getByTestId('pin-fingerprints')
+      .fill(`${'00'.repeat(32)}\n${staged.match(/../g)!.join(':')}`);
+    await frame().getByTestId('pin-request').click();
+    await expect.poll(() => frame().getByTestId('pin-result').textContent()).toBe('证书校验通过');
+    await s.page.evaluate(([o, f]) => window.vorlanDevHost.setCertificateChain(o, [f]), [
+      origin,
+      fingerprint,
+    ] as const);
     await back();
   });
 
@@ -238,9 +266,13 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
       line2,
       '1',
     ]);
-    await frame().getByTestId('my-dialog-cancel').click();
+    // the system back closes the restart dialog and keeps the page; the next back leaves it
+    expect(await hostBack()).toMatchObject({ ok: true, result: { handled: true } });
     await expect.poll(() => frame().getByTestId('my-dialog-type1').count()).toBe(0);
-    await back();
+    await s.page.waitForTimeout(500);
+    expect(await frame().getByTestId('env-change-page').count()).toBe(1);
+    await hostBack();
+    await expect.poll(() => frame().getByTestId('env-change-page').count()).toBe(0);
   });
 
   it('environment preset "gray": stored, announced, tracking paused and emptied, then the restart', async () => {

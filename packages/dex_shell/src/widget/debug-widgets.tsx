@@ -1,7 +1,22 @@
 // The buttons, inputs and rows of the developer forms.
-import { colorOfToken } from '@vorlan/rodevu_common';
-import { cssColor } from '@vorlan/toolkit';
-import type { ReactNode } from 'react';
+import { colorOfToken, onLeftTap } from '@vorlan/rodevu_common';
+import { cssColor, useBackHandler } from '@vorlan/toolkit';
+import type { MouseEvent, ReactNode } from 'react';
+
+/** The system back of the developer forms: open dialogs close first and keep the page; else the page goes. */
+export function useDebugPageBack(): void {
+  useBackHandler(() => onLeftTap({ willPopScope: true }));
+}
+
+const TEXT_INPUT = 'textarea, input:not([type="checkbox"]):not([type="radio"]), [contenteditable="true"]';
+
+/** A tap on the form outside its text inputs removes the keyboard focus, which hides the keyboard. */
+export function unfocusOutsideInputs(e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest?.(TEXT_INPUT)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+}
 
 export function DebugButton({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }) {
   return (

@@ -14,7 +14,14 @@ import {
 import { Clipboard, cssColor } from '@vorlan/toolkit';
 import { useState } from 'react';
 import { DebugUtils } from '../../utils/debug-utils';
-import { DebugButton, DebugEditView, DebugRow, DebugSwitch } from '../../widget/debug-widgets';
+import {
+  DebugButton,
+  DebugEditView,
+  DebugRow,
+  DebugSwitch,
+  unfocusOutsideInputs,
+  useDebugPageBack,
+} from '../../widget/debug-widgets';
 import { MyTitleWidget } from '../common/my-title-widget';
 import {
   applyDebugSetting,
@@ -49,6 +56,7 @@ export function DebugSettingPage() {
   const [uid, setUid] = useState(() => String(readPreference<unknown>('socketUid', '') ?? ''));
   const [sharedUrl, setSharedUrl] = useState('');
   const [proxy, setProxy] = useState('');
+  useDebugPageBack();
 
   const history = proxyHistory();
   const proxyText = history !== null && proxy === '' ? history : proxy;
@@ -73,6 +81,7 @@ export function DebugSettingPage() {
   return (
     <div
       data-testid="debug-setting-page"
+      onClick={unfocusOutsideInputs}
       style={{
         position: 'absolute',
         inset: 0,

@@ -13,7 +13,12 @@ import {
 import { cssColor } from '@vorlan/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { MyTitleWidget } from '../common/my-title-widget';
-import { DebugButton, DebugEditView } from '../../widget/debug-widgets';
+import {
+  DebugButton,
+  DebugEditView,
+  unfocusOutsideInputs,
+  useDebugPageBack,
+} from '../../widget/debug-widgets';
 import {
   ADDRESS_KINDS,
   applyLaneNumber,
@@ -49,6 +54,7 @@ export function EnvChangePage() {
   const shown = useRef(true);
   const rebuild = () => shown.current && setTick((t) => t + 1);
   const brand = cssColor(colorOfToken('brand'));
+  useDebugPageBack();
 
   useEffect(() => {
     shown.current = true;
@@ -94,6 +100,7 @@ export function EnvChangePage() {
   return (
     <div
       data-testid="env-change-page"
+      onClick={unfocusOutsideInputs}
       style={{
         position: 'absolute',
         inset: 0,
