@@ -16,6 +16,7 @@ import {
   DexFundsTransactionTypeSelectWidget,
 } from './record-filter-chips';
 import {
+  DexMarginModePickerOption,
   DexTradeFillFilterOption,
   RecordFilterOptions,
   UnifOptionPickerModel,
@@ -81,12 +82,8 @@ describe('choice sheets', () => {
       'margin modes, a mode not listed marks nothing',
       () => (
         <DexMarginModeSelectWidget
-          current={
-            new (RecordFilterOptions.marginModeOf('Cross').constructor as never)({
-              value: 'Cross',
-              labelKey: 'x',
-            })
-          }
+          // a mode object that is not one of the listed members
+          current={new DexMarginModePickerOption({ value: 'Cross', labelKey: 'x' } as never)}
           onSelect={() => {}}
         />
       ),
