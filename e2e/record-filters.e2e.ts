@@ -187,11 +187,7 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
     await s.page.waitForTimeout(800);
 
     from = await callCount();
-    await byId('hide-cancelled-row')
-      .locator('text=Dex_Orders_HideCancelled')
-      .or(byId('hide-cancelled-row').locator('span').last())
-      .first()
-      .click();
+    await byId('hide-cancelled-row').getByText('Hide cancelled').click();
     await s.page.waitForTimeout(1200);
     const hidden = await requests('/history/orders', from);
     expect(hidden).toHaveLength(1);
