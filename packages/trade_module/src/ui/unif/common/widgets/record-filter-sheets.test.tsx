@@ -306,8 +306,10 @@ describe('SelectCoinList', () => {
     ['no choice marks all', null, '10000'],
     ['ETH marks ETH', new SymbolSelectionBean('2', 'ETH'), '00100'],
     ['XRP marks nothing', new SymbolSelectionBean('9', 'XRP'), '00000'],
-  ])('%s', (_, current, marks) => {
+    ['a "null" id is the all entry', null, '10000'],
+  ])('%s', (name, current, marks) => {
     const list = coins();
+    if (name.includes('"null"')) list[0]!.id = 'null';
     list[1]!.isSelected = true;
     markCoinOptions(list, current);
     expect(list.map((o) => (o.isSelected ? '1' : '0')).join('')).toBe(marks);

@@ -19,6 +19,7 @@ import { cssColor, TextEditingController, useScreenMetrics } from '@vorlan/toolk
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TradeEmptyWidget } from '../../../empty/trade-empty-widget';
 import { DexOrderTypeFilters, type DexOrderTypeFilter } from '../../order/dex-order-type-filter';
+import { isUsableText } from '../../order/unif-order-mix';
 import type {
   DexFundsTransferPickerOption,
   DexMarginModePickerOption,
@@ -213,13 +214,14 @@ export const marginModeSheetOptions = RecordFilterOptions.marginModes;
 
 /**
  * Clears every option's flag, then marks one: the first with the current choice's id when a choice is
- * given or there is no all entry (none when not listed), else the all entry.
+ * given or there is no all entry (none when not listed), else the all entry (an id that is empty,
+ * blank or "null").
  */
 export function markCoinOptions(
   options: readonly SymbolSelectionBean[],
   current: SymbolSelectionBean | null | undefined,
 ): void {
-  const all = options.find((o) => o.id === '');
+  const all = options.find((o) => !isUsableText(o.id));
   for (const o of options) o.isSelected = false;
   if (!all || current) {
     const found = current ? options.find((o) => o.id === current.id) : undefined;

@@ -36,7 +36,7 @@ export class DexFinancialRecordLogic extends RecordPageLogic<
   /** The selected coin's name when a coin other than all is chosen. */
   get selectedToken(): string | null {
     const c = this.state.selectedCoin;
-    return c && c.id.trim() !== '' ? c.name : null;
+    return c && isUsableText(c.id) ? c.name : null;
   }
 
   // the ledger starts its footer over with every first page
@@ -130,9 +130,9 @@ export class DexFinancialRecordLogic extends RecordPageLogic<
     void this.loadData();
   };
 
-  /** A coin with a key is selected; the all entry clears the selection. */
+  /** A coin with a key is selected; the all entry (a blank or "null" key) clears the selection. */
   selectCoin = (option: SymbolSelectionBean): void => {
-    this.state.selectedCoin = option.id !== '' ? option : null;
+    this.state.selectedCoin = isUsableText(option.id) ? option : null;
     this.update(['coinSelectTag']);
     void this.loadData();
   };
