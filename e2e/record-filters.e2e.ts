@@ -10,7 +10,7 @@ const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/record-filters';
 const CHOICE = 'unifTrade_unif_trade_order_delegate_choice';
 const HISTORY = 'unifTrade_unif_trade_order_history_order_index_';
 
-type Sent = { path: string; query: [string, string][]; total: number };
+type Sent = { path: string; query: [string, string][]; total: number; body: string | null };
 
 describe.skipIf(!chromiumPath)('the record filters', () => {
   let s: HostSession;
@@ -34,6 +34,7 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
               path: String(a.path),
               query: (a.query ?? []).map(([k, v]) => [k, String(v)]),
               total: Number(/"total":"?(\d+)/.exec(r?.result?.data ?? '')?.[1] ?? NaN),
+              body: r?.result?.data ?? null,
             };
           })
           .filter((r) => r.path.endsWith(sfx)),
@@ -46,6 +47,14 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
       .toBeGreaterThan(0);
     const sent = await requests(suffix, from);
     return sent.at(-1)!.query.filter(([k]) => k !== 'startTime' && k !== 'endTime');
+  }
+  /** The values of a field in the reply rows of the last request to the path after `from`. */
+  async function replyValues(suffix: string, from: number, field: string): Promise<string[]> {
+    await expect
+      .poll(async () => (await requests(suffix, from)).at(-1)?.body ?? null, { timeout: 20_000 })
+      .not.toBeNull();
+    const body = (await requests(suffix, from)).at(-1)!.body!;
+    return [...body.matchAll(new RegExp(`"${field}":"([^"]*)"`, 'g'))].map((m) => m[1]!);
   }
   const rowsShown = (mark: string) => frame().locator(`[data-semantics^="${mark}"]`);
 
@@ -143,10 +152,12 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
     expect(q).toContainEqual(['businessType', 'Transfer']);
     expect(q.some(([k]) => k === 'subBusinessType')).toBe(false);
     await s.page.waitForTimeout(800);
-    const types = await rowsShown('unifTrade_unif_trade_order_unif_trade_finance_record_cell_')
-      .locator('[data-field="businessType"]')
-      .allTextContents();
-    if (types.length > 0) expect(new Set(types)).toEqual(new Set(['Transfer']));
+    const types = await replyValues('/financial-records', from, 'businessType');
+    expect(types.length).toBeGreaterThan(0);
+    expect(new Set(types)).toEqual(new Set(['Transfer']));
+    await expect
+      .poll(() => rowsShown('unifTrade_unif_trade_order_unif_trade_finance_record_cell_').count())
+      .toBe(types.length);
 
     await bar('financialRecord')
       .locator('[data-semantics="unifTrade_unif_trade_order_select_symbols"]')
@@ -192,6 +203,10 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
     const hidden = await requests('/history/orders', from);
     expect(hidden).toHaveLength(1);
     expect(hidden[0]!.query).toContainEqual(['includeUnfilled', 'false']);
+    // the seeds' unfilled orders are gone
+    const filled = await replyValues('/history/orders', from, 'filledQty');
+    expect(filled.length).toBeGreaterThan(0);
+    expect(filled.every((q) => Number(q) > 0)).toBe(true);
 
     from = await callCount();
     await bar('orderHistory').locator('[data-semantics="unifTrade_unif_trade_order_select_symbols"]').click();
@@ -200,6 +215,10 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
     const id = await coinIdOf('BTC');
     await tap(`unifTrade_unif_trade_order_select_symbols_value_${id}`);
     expect(await nextQuery('/history/orders', from)).toContainEqual(['symbol', 'BTCUSDT']);
+    const symbols = await replyValues('/history/orders', from, 'symbol');
+    expect(symbols.length).toBeGreaterThan(0);
+    expect(new Set(symbols)).toEqual(new Set(['BTCUSDT_PERP']));
+    await expect.poll(() => rowsShown(HISTORY).count()).toBe(symbols.length);
     await back();
   }, 120_000);
 
