@@ -63,6 +63,8 @@ function Bar({ page, chips, end }: { page: RecordFilterPage; chips: ReactNode[];
       style={{
         ...(h.atLeast ? { minHeight: scaleDouble(h.height) } : { height: scaleDouble(h.height) }),
         marginTop: scaleDouble(10),
+        // the fills bar keeps 10 below it
+        ...(page === 'tradeFills' ? { marginBottom: scaleDouble(10) } : {}),
         paddingInlineStart: scaleDouble(15),
         display: 'flex',
         alignItems: 'stretch',

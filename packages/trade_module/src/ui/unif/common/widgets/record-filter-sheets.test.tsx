@@ -13,7 +13,8 @@ import {
 } from '@vorlan/toolkit';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SonicMark } from '@vorlan/components';
+import { CommonSelectDataBean, SonicMark } from '@vorlan/components';
+import { UnifOrderStateBase } from '../../order/unif-order-state-base';
 import { textOf } from '@vorlan/rodevu_common';
 import { SymbolSelectionBean } from '@vorlan/trade_module_binder';
 import { DexOrderTypeFilters } from '../../order/dex-order-type-filter';
@@ -25,6 +26,8 @@ import {
   CoinPairSelectWidget,
   UnifOptionCurrentPicker,
   DexFundsTransactionTypeSelectWidget,
+  CvUnifOrderCommonSymbolSelect,
+  SelectDateWidget,
 } from './record-filter-chips';
 import {
   DexMarginModePickerOption,
@@ -384,5 +387,36 @@ describe('UnifOptionPickerBottomSheet', () => {
     );
     expect(screen.getByText('view_EmptyNoData')).toBeTruthy();
     opened.view.unmount();
+  });
+});
+
+describe('the date control and the symbol chip', () => {
+  it('the dot marks a changed range; confirming hands back the range with the hide value it started with', async () => {
+    const onChanged = vi.fn();
+    const range = CommonSelectDataBean.quickRange(1, false);
+    const view = render(<SelectDateWidget range={range} hideSelect onChanged={onChanged} changed />);
+    expect(within(view.container).getByTestId('select-date-dot')).toBeTruthy();
+    view.rerender(
+      <SelectDateWidget range={range} hideSelect={false} onChanged={onChanged} changed={false} />,
+    );
+    expect(within(view.container).queryByTestId('select-date-dot')).toBeNull();
+    act(() => fireEvent.click(within(view.container).getByTestId('select-date-widget')));
+    await h.tick(500);
+    const sheet = within(screen.getByTestId('record-date-sheet'));
+    act(() => fireEvent.click(sheet.getByText('text_finacial_selected_date_near_mouth')));
+    act(() => fireEvent.click(sheet.getByText('text_reset_ensure1')));
+    await h.tick(600);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect([onChanged.mock.calls[0]![0].fastSelectType, onChanged.mock.calls[0]![1]]).toEqual([2, true]);
+    expect(h.nav.topPopup()).toBeUndefined();
+    view.unmount();
+  });
+
+  it('the symbol chip is empty without the container logic', () => {
+    const view = render(
+      <CvUnifOrderCommonSymbolSelect state={new UnifOrderStateBase()} onChange={() => {}} />,
+    );
+    expect(within(view.container).getByTestId('symbol-chip-empty')).toBeTruthy();
+    view.unmount();
   });
 });
