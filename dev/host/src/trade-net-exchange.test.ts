@@ -337,3 +337,40 @@ describe('the unified-account client against the local exchange', () => {
     expect(r).toMatchObject({ code: '400' });
   });
 });
+
+describe('the local exchange matches what the record filters send', () => {
+  const get = async (resource: string, q: string) => {
+    const reply = (await fetch(`${exchange.url}/app/v1/account/${CREATED}/${resource}?${q}`).then((r) =>
+      r.text(),
+    )) as string;
+    return (decodeReplyJson(reply) as { data: { data: Record<string, unknown>[] } }).data.data;
+  };
+
+  it('a symbol without separators lists the rows of its pair, spot and futures', async () => {
+    const symbols = new Set(
+      (await get('trade/fills', 'symbol=BTCUSDT&limit=100')).map((r) => String(r.symbol)),
+    );
+    expect([...symbols].sort()).toEqual(['BTCUSDT', 'BTCUSDT_PERP']);
+    const perp = await get('trade/fills', 'symbol=btcusdt_perp&limit=100');
+    expect(new Set(perp.map((r) => r.symbol))).toEqual(new Set(['BTCUSDT_PERP']));
+  });
+
+  it('each business type and sub-type of the enums lists ledger rows of it', async () => {
+    const enums = (
+      decodeReplyJson(
+        await fetch(`${exchange.url}/app/v1/config/enums?enumTypes=BizType,SubBizType`).then((r) => r.text()),
+      ) as { data: { enumType: string; enumItems: { value: string; parentValue?: string }[] }[] }
+    ).data;
+    const items = (type: string) => enums.find((e) => e.enumType === type)!.enumItems;
+    for (const { value } of items('BizType')) {
+      const rows = await get('financial-records', `businessType=${value}&limit=100`);
+      expect(rows.length, value).toBeGreaterThan(0);
+      expect(rows.every((r) => r.businessType === value)).toBe(true);
+    }
+    for (const { value, parentValue } of items('SubBizType')) {
+      const rows = await get('financial-records', `subBusinessType=${value}&limit=100`);
+      expect(rows.length, value).toBeGreaterThan(0);
+      expect(rows.every((r) => r.businessType === parentValue)).toBe(true);
+    }
+  });
+});

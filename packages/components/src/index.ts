@@ -26,6 +26,7 @@ export * from './ui3/ds_date_picker/common-select-data-bean';
 export * from './ui3/ds_date_picker/ds-date-picker-state';
 export * from './ui3/ds_date_picker/ds-number-picker';
 export * from './ui3/ds_date_picker/ds-date-picker';
+export * from './ui3/ds_date_picker/date-range-sheet';
 export * from './ui3/tag/ds-tag-color-type';
 export * from './ui3/tag/ds-status-tag';
 export * from './ui3/activity/activity-time-text';

@@ -8,6 +8,7 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import { decodeReplyJson } from '@vorlan/toolkit';
 import { fail, ok } from '../envelope';
 import type { Route } from '../route';
+import { SEED_SYMBOLS } from '../config-tokens';
 import { restFaults } from '../faults';
 
 type Json = Record<string, unknown>;
@@ -189,6 +190,16 @@ function readCursor(cursor: string, digest: string): RowKey | null {
   }
 }
 
+// the pages send a symbol's display name without separators ("BTCUSDT" for BTC-USDT)
+const PAIR_NAMES = new Map(
+  SEED_SYMBOLS.map((s) => [s.symbol.toLowerCase(), `${s.baseToken}${s.quoteToken}`.toLowerCase()]),
+);
+/** A row's symbol, or its seed symbol's base and quote joined, equals the asked text (lower case). */
+const symbolMatches = (rowSymbol: string, lower: string): boolean => {
+  const own = rowSymbol.toLowerCase();
+  return own === lower || PAIR_NAMES.get(own) === lower;
+};
+
 function filtered(rows: Json[], url: URL): Json[] | string {
   const q = url.searchParams;
   const start = q.get('startTime') ?? '';
@@ -208,7 +219,9 @@ function filtered(rows: Json[], url: URL): Json[] | string {
     // the pages ask for trigger orders as "Plan"
     if (param === 'orderType' && want.toLowerCase() === 'plan') want = 'trigger';
     const lower = want.toLowerCase();
-    out = out.filter((r) => textOf(r[key]).toLowerCase() === lower);
+    out = out.filter((r) =>
+      param === 'symbol' ? symbolMatches(textOf(r[key]), lower) : textOf(r[key]).toLowerCase() === lower,
+    );
   }
   const unfilled = q.get('includeUnfilled');
   if (unfilled !== null && unfilled !== 'true' && unfilled !== 'false')

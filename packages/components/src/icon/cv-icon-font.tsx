@@ -3,6 +3,7 @@ import { cssColor, type Color } from '@vorlan/toolkit';
 import {
   ArrowLeft,
   ArrowRight,
+  Calendar,
   Check,
   ChevronDown,
   ChevronLeft,
@@ -35,6 +36,8 @@ export const IconDS = {
   /** A notice's right mark that takes taps and does nothing. */
   arrow: 0xa581,
   check: 0xa586,
+  /** The record filters' date control. */
+  calendar: 0xa58a,
   notice: 0xa5bf,
   help: 0xa5c0,
   error: 0xa5c1,
@@ -65,6 +68,7 @@ const GLYPHS: ReadonlyMap<number, string> = new Map([
   [IconDS.collapse, ChevronUp],
   [IconDS.arrow, ChevronRight],
   [IconDS.check, Check],
+  [IconDS.calendar, Calendar],
   [IconDS.notice, Info],
   [IconDS.help, CircleHelp],
   [IconDS.error, CircleAlert],

@@ -1,16 +1,13 @@
 // The date control of the vault tabs' filter row: a chip, and the range picker sheet behind it.
-import { adaptWidth, BoostNavigatorUtil, colorOfToken, translate } from '@vorlan/rodevu_common';
+import { adaptWidth, colorOfToken, translate } from '@vorlan/rodevu_common';
 import {
   type CommonSelectDataBean,
   ClickWidget,
   CvIconFont,
+  DateRangeSheet,
+  filterDatePickerSettings,
   IconDS,
-  DsDatePicker,
-  DsDatePickerSectionType,
-  DsDatePickerType,
-  DsDatePickerVibrationType,
   showMaterialModalSheet,
-  useModalSheetPop,
   type DsDatePickerProps,
 } from '@vorlan/components';
 import { useCurrentPage } from '@vorlan/toolkit';
@@ -47,50 +44,11 @@ export function VaultDetailFilterChip({
   );
 }
 
-/** The picker's settings for the vault filter. */
+/** The picker's settings for the vault filter: the record filters' ones without the 60-day text. */
 export function vaultDatePickerSettings(
   selectData: CommonSelectDataBean | null | undefined,
 ): Omit<DsDatePickerProps, 'onConfirm'> {
-  return {
-    initialSelection: selectData ?? null,
-    pickerType: DsDatePickerType.range,
-    sectionType: DsDatePickerSectionType.custom,
-    title: translate('key_trade_uta_select_date_title'),
-    toText: translate('text_to'),
-    cancelText: translate('view_Cancel'),
-    resetText: translate('app_reset'),
-    confirmText: translate('text_reset_ensure1'),
-    vibration: DsDatePickerVibrationType.light,
-    days7Text: translate('text_filter_date_7_day'),
-    days30Text: translate('text_finacial_selected_date_near_mouth'),
-    days90Text: translate('Component_Time_Picker_Day'),
-    months12Text: translate('text_finacial_selected_date_near_12mouth'),
-  };
-}
-
-function DateRangeSheet({
-  selectData,
-  onConfirm,
-}: {
-  selectData: CommonSelectDataBean | null | undefined;
-  onConfirm: (range: CommonSelectDataBean) => void;
-}) {
-  const pop = useModalSheetPop();
-  const close = () => {
-    if (!pop(null)) void BoostNavigatorUtil.pop();
-  };
-  return (
-    <div data-testid="vault-date-sheet">
-      <DsDatePicker
-        {...vaultDatePickerSettings(selectData)}
-        onCancel={close}
-        onConfirm={(range) => {
-          onConfirm(range);
-          close();
-        }}
-      />
-    </div>
-  );
+  return filterDatePickerSettings(selectData, { withDays60: false });
 }
 
 export function WalletSelectDateWidget({
@@ -110,7 +68,14 @@ export function WalletSelectDateWidget({
       active={selectData !== null && selectData !== undefined}
       onTap={() =>
         void showMaterialModalSheet(
-          () => <DateRangeSheet selectData={selectData} onConfirm={(range) => onSelected(range, hide)} />,
+          () => (
+            <DateRangeSheet
+              testId="vault-date-sheet"
+              selectData={selectData}
+              settings={vaultDatePickerSettings(selectData)}
+              onConfirm={(range) => onSelected(range, hide)}
+            />
+          ),
           page,
         )
       }

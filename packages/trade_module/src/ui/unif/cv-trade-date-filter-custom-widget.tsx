@@ -6,36 +6,44 @@ import {
   scaleNum,
   textStyleCss,
 } from '@vorlan/components';
+import { textOf } from '@vorlan/rodevu_common';
 
-/** The custom block of the trade-history date filter: a tip and an optional check box. */
+/** The custom block under the host's date filter: the hide-cancelled check box, then the tip. */
 export function CvTradeDateFilterCustomWidget({
   tips,
   isShowCheckBox,
   isBoxChecked,
   onChanged,
-  checkBoxLabel = '',
 }: {
   tips: string;
   isShowCheckBox: boolean;
-  /** 1 ticked, 0 not. */
+  /** 1 ticked, anything else not. */
   isBoxChecked: number;
   onChanged: (ticked: boolean) => void;
-  checkBoxLabel?: string;
 }) {
   return (
-    <div data-testid="trade-date-filter-custom" style={{ padding: `0 ${scaleNum(16)}px` }}>
-      {tips ? (
-        <div style={textStyleCss(kitTextStyle(CVSetting.colorOf('text-secondary'), { fontSize: 12 }))}>
-          {tips}
-        </div>
-      ) : null}
+    <div
+      data-testid="trade-date-filter-custom"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       {isShowCheckBox ? (
         <DsCheckbox
-          size={DSCheckboxSize.small}
+          size={DSCheckboxSize.medium}
           selected={isBoxChecked === 1}
           onChanged={onChanged}
-          label={checkBoxLabel}
+          label={textOf('Spot_Orders_HideCancelOrRejectedOrder')}
         />
+      ) : null}
+      {tips.trim() !== '' ? (
+        <div
+          data-testid="trade-date-filter-tip"
+          style={{
+            alignSelf: 'stretch',
+            ...textStyleCss(kitTextStyle(CVSetting.colorOf('text-secondary'), { fontSize: scaleNum(11) })),
+          }}
+        >
+          {tips}
+        </div>
       ) : null}
     </div>
   );

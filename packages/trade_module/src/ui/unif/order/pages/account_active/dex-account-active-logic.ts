@@ -1,7 +1,9 @@
+import type { CommonSelectDataBean } from '@vorlan/components';
 import type { DexAccountActiveItem } from '../../../../../bean/dex-account-active-bean';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
 import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
+import type { DexFundsTransferPickerOption } from '../../../common/widgets/record-filter-options';
 import { UnifOrderMix } from '../../unif-order-mix';
 import { DexAccountActiveState } from './dex-account-active-state';
 
@@ -30,4 +32,17 @@ export class DexAccountActiveLogic extends RecordPageLogic<DexAccountActiveState
       ),
     );
   }
+
+  /** The type sheet: the wire value, none for all, then page one. */
+  selectTransactionType = (option: DexFundsTransferPickerOption): void => {
+    this.state.transactionType = option.value;
+    this.update(['delegateTag']);
+    void this.loadData();
+  };
+
+  setDateRange = (range: CommonSelectDataBean): void => {
+    this.state.dateRange = range;
+    this.update(['dateSelect']);
+    void this.loadData();
+  };
 }

@@ -1,8 +1,12 @@
+import type { CommonSelectDataBean } from '@vorlan/components';
+import { textOf } from '@vorlan/rodevu_common';
+import type { SymbolSelectionBean } from '@vorlan/trade_module_binder';
 import type { DexFinancialRecordItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
 import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
 import { isUsableText, UnifOrderMix } from '../../unif-order-mix';
+import { UnifOptionPickerModel } from '../../../common/widgets/record-filter-options';
 import { DexFinancialRecordPageState } from './dex-financial-record-page-state';
 import type { DexConfigEnumItem } from '../../../../../bean/dex-config-enum-bean';
 
@@ -32,7 +36,7 @@ export class DexFinancialRecordLogic extends RecordPageLogic<
   /** The selected coin's name when a coin other than all is chosen. */
   get selectedToken(): string | null {
     const c = this.state.selectedCoin;
-    return c && c.id.trim() !== '' ? c.name : null;
+    return c && isUsableText(c.id) ? c.name : null;
   }
 
   // the ledger starts its footer over with every first page
@@ -87,4 +91,55 @@ export class DexFinancialRecordLogic extends RecordPageLogic<
     await this.loadCoinFilter();
     await this.loadData();
   }
+
+  /** "Uta_Mix_AllOrderType", then one option per business type. */
+  bizTypePickerOptions(): UnifOptionPickerModel[] {
+    return [
+      new UnifOptionPickerModel(textOf('Uta_Mix_AllOrderType'), null),
+      ...this.state.bizTypeOptions.map((i) => new UnifOptionPickerModel(i.displayLabel, i.value, i)),
+    ];
+  }
+
+  /** The sub-types of the selected type; every sub-type with no type. */
+  subBizTypePickerOptions(): UnifOptionPickerModel[] {
+    const type = this.state.selectedBizType;
+    const subs =
+      type === null
+        ? this.state.subBizTypeOptions
+        : this.state.subBizTypeOptions.filter((i) => i.parentValue === type.value);
+    return [
+      new UnifOptionPickerModel(textOf('Uta_Mix_AllOrderType'), null),
+      ...subs.map((i) => new UnifOptionPickerModel(i.displayLabel, i.value, i)),
+    ];
+  }
+
+  /** A type that is not the selected sub-type's parent clears the sub-type; all keeps it. */
+  selectBizType = (option: UnifOptionPickerModel): void => {
+    const s = this.state;
+    s.selectedBizType = option.item;
+    const sub = s.selectedSubBizType;
+    if (sub !== null && option.item !== null && option.item.value !== sub.parentValue)
+      s.selectedSubBizType = null;
+    this.update(['bizTypeSelect', 'subBizTypeSelect']);
+    void this.loadData();
+  };
+
+  selectSubBizType = (option: UnifOptionPickerModel): void => {
+    this.state.selectedSubBizType = option.item;
+    this.update(['subBizTypeSelect']);
+    void this.loadData();
+  };
+
+  /** A coin with a key is selected; the all entry (a blank or "null" key) clears the selection. */
+  selectCoin = (option: SymbolSelectionBean): void => {
+    this.state.selectedCoin = isUsableText(option.id) ? option : null;
+    this.update(['coinSelectTag']);
+    void this.loadData();
+  };
+
+  setDateRange = (range: CommonSelectDataBean): void => {
+    this.state.dateRange = range;
+    this.update(['dateSelect']);
+    void this.loadData();
+  };
 }

@@ -1,9 +1,14 @@
+import type { CommonSelectDataBean } from '@vorlan/components';
 import type { DexHistoryFundingItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
 import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
 import { isUsableText, requestSymbolText, UnifOrderMix } from '../../unif-order-mix';
 import type { UnifOrderStateBase } from '../../unif-order-state-base';
+import type {
+  DexMarginModePickerOption,
+  DexPositionSidePickerOption,
+} from '../../../common/widgets/record-filter-options';
 import { DexFinancialRecordState } from './dex-financial-record-state';
 
 /** The funding and liquidation pages' own symbol lists: futures without an all entry, then spot. */
@@ -73,4 +78,28 @@ export class DexHistoryFundingLogic extends RecordPageLogic<DexFinancialRecordSt
     await this.loadCoinFilter();
     await this.loadData();
   }
+
+  selectPositionSide = (option: DexPositionSidePickerOption): void => {
+    this.state.positionSide = option.value;
+    this.update(['delegateTag']);
+    void this.loadData();
+  };
+
+  selectMarginMode = (option: DexMarginModePickerOption): void => {
+    this.state.marginMode = option.value;
+    this.update(['marginModeTag']);
+    void this.loadData();
+  };
+
+  /** The symbol chip has stored the choice. */
+  onSymbolChanged = (): void => {
+    this.update(['coinSelectTag']);
+    void this.loadData();
+  };
+
+  setDateRange = (range: CommonSelectDataBean): void => {
+    this.state.dateRange = range;
+    this.update(['dateSelect']);
+    void this.loadData();
+  };
 }

@@ -1,3 +1,4 @@
+import type { CommonSelectDataBean } from '@vorlan/components';
 import type { DexHistoryPositionItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
 import { isFuturesBusinessLine } from '../../../../../utils/bury/is-futures-business-line';
@@ -5,6 +6,7 @@ import type { CVUnifDelegateType } from '../../../unif-types';
 import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
 import { isUsableText, UnifOrderMix, type SymbolListsOwner } from '../../unif-order-mix';
+import type { DexPositionSidePickerOption } from '../../../common/widgets/record-filter-options';
 import { DexHistoryPositionState } from './dex-history-position-state';
 
 export class UnifHistoryPositionLogic extends RecordPageLogic<
@@ -49,4 +51,18 @@ export class UnifHistoryPositionLogic extends RecordPageLogic<
       await UnifOrderMix.preselectSymbol(line, this.loadData, this.state, this.symbolId, owner);
     else await this.loadData();
   }
+
+  /** The current side again does nothing; another reloads through the pull-down. */
+  selectPositionSide = (option: DexPositionSidePickerOption): void => {
+    if (option.value === this.state.positionSide) return;
+    this.state.positionSide = option.value;
+    this.update(['delegateTag']);
+    this.refreshController.requestRefresh();
+  };
+
+  setDateRange = (range: CommonSelectDataBean): void => {
+    this.state.dateRange = range;
+    this.update();
+    this.refreshController.requestRefresh();
+  };
 }

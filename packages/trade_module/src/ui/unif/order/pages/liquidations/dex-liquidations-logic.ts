@@ -1,3 +1,4 @@
+import type { CommonSelectDataBean } from '@vorlan/components';
 import type { DexLiquidationItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
 import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
@@ -45,4 +46,16 @@ export class DexLiquidationsLogic extends RecordPageLogic<DexLiquidationsState, 
     await this.loadCoinFilter();
     await this.loadData();
   }
+
+  /** The symbol chip has stored the choice: reload through the pull-down. */
+  onSymbolChanged = (): void => {
+    this.update(['coinSelectTag']);
+    this.refreshController.requestRefresh();
+  };
+
+  setDateRange = (range: CommonSelectDataBean): void => {
+    this.state.dateRange = range;
+    this.update(['dateSelect']);
+    void this.loadData();
+  };
 }

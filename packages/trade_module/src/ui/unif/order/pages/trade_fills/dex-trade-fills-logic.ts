@@ -1,7 +1,10 @@
+import type { CommonSelectDataBean } from '@vorlan/components';
 import type { DexTradeFillItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
 import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
+import { FillFilters } from '../../../common/widgets/fill-filter-options';
+import { CVTradeBusinessLine } from '../../../unif-types';
 import { isUsableText, requestSymbolText, UnifOrderMix } from '../../unif-order-mix';
 import { DexTradeFillsState } from './dex-trade-fills-state';
 
@@ -47,5 +50,51 @@ export class DexTradeFillsLogic extends RecordPageLogic<DexTradeFillsState, DexT
         s.role,
       ),
     );
+  }
+
+  /** Stores the type; leaving or entering "Spot" returns the symbol chip to all. */
+  setType(type: string | null): void {
+    const s = this.state;
+    if ((s.type === 'Spot') !== (type === 'Spot')) {
+      s.currentSymbol = null;
+      s.selectedSpotSymbol = null;
+      s.selectedUsdtSymbol = null;
+      s.selectedUsdcSymbol = null;
+      s.selectedUtaUsdSymbol = null;
+    }
+    s.type = type;
+    s.businessLine = type === 'Spot' ? CVTradeBusinessLine.spot : s.pageBusinessLine;
+  }
+
+  /** The type chip: a direction of another type goes. */
+  onTypeChosen = (type: string | null): void => {
+    this.setType(type);
+    if (FillFilters.categoryOf(this.state.direction) !== type) this.state.direction = null;
+    this.afterTypeOrDirection();
+  };
+
+  /** The direction chip: a direction of one type switches to it. */
+  setDirection = (direction: string | null): void => {
+    this.state.direction = direction;
+    const category = FillFilters.categoryOf(direction);
+    if (category !== null) this.setType(category);
+    this.afterTypeOrDirection();
+  };
+
+  setRole = (role: string | null): void => {
+    this.state.role = role;
+    this.update(['roleTag']);
+    void this.loadData();
+  };
+
+  setDateRange = (range: CommonSelectDataBean): void => {
+    this.state.dateRange = range;
+    this.update(['dateSelect']);
+    void this.loadData();
+  };
+
+  private afterTypeOrDirection(): void {
+    this.update(['typeTag', 'directionTag', 'coinSelectTag']);
+    void this.loadData();
   }
 }
