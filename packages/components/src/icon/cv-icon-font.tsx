@@ -11,6 +11,7 @@ import {
   CircleAlert,
   CircleHelp,
   CircleX,
+  Copy,
   Info,
   Search,
   Square,
@@ -38,6 +39,9 @@ export const IconDS = {
   notice: 0xa5bf,
   help: 0xa5c0,
   error: 0xa5c1,
+  /** The information mark of notices and tips. */
+  info: 0xa579,
+  copy: 0xa601,
   /** The teaching guide's forward button. */
   forward: 0xa058,
   /** The teaching guide's more link. */
@@ -70,6 +74,8 @@ const GLYPHS: ReadonlyMap<number, string> = new Map([
   [IconDS.error, CircleAlert],
   [IconDS.forward, ArrowRight],
   [IconDS.moreArrow, ChevronRight],
+  [IconDS.info, Info],
+  [IconDS.copy, Copy],
 ]);
 const OLD_GLYPHS: ReadonlyMap<number, string> = new Map([[IconOld.toastAlert, CircleAlert]]);
 
