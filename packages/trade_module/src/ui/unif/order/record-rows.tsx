@@ -1,7 +1,18 @@
-// The row of each record type. Until the record cells land, a row is a stand-in line of its key fields
-// as text (amounts exactly as received).
+// The row of each record type: its cell builder's item drawn by the one cell view.
 import { scaleDouble } from '@vorlan/components';
-import { colorOfToken } from '@vorlan/rodevu_common';
+import { ChannelManager, colorOfToken, isNotBlankString } from '@vorlan/rodevu_common';
+import {
+  DexHistoryFundingItem,
+  DexHistoryPositionItem,
+  DexLiquidationItem,
+  DexTradeFillItem,
+} from '../../../bean/dex-fill-beans';
+import { currentCellContext } from './display/cell-item';
+import { dexHistoryFundingItem } from './pages/history_funding/dex-history-funding-cell';
+import { dexHistoryPositionItem } from './pages/history_position/dex-history-position-cell';
+import { dexLiquidationItem } from './pages/liquidations/dex-liquidation-cell';
+import { dexTradeFillItem } from './pages/trade_fills/dex-trade-fill-cell';
+import { RecordCellView } from './widgets/record-cell-view';
 import { cssColor } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 
@@ -59,16 +70,49 @@ function StandInRow({ type, row }: { type: RecordRowType; row: unknown }) {
   );
 }
 
+type Table<T> = { fromJson: (v: unknown) => T } & (abstract new (...a: never[]) => T);
+/** A page hands its typed record; anything else is read as one. */
+function recordOf<T>(table: Table<T>, row: unknown): T {
+  return row instanceof table ? row : table.fromJson(row);
+}
+
+/** Asks the host for the share sheet of a closed position. */
+export function sharePosition(positionId: string): void {
+  void ChannelManager.instance.invokeMethod('unifOrderPositionShare', { positionId });
+}
+
 /** One row builder per record type. */
 export const RecordRows: Record<RecordRowType, (row: unknown, index: number) => ReactNode> = {
   openOrder: (row) => <StandInRow type="openOrder" row={row} />,
   openPlanOrder: (row) => <StandInRow type="openPlanOrder" row={row} />,
   orderHistory: (row) => <StandInRow type="orderHistory" row={row} />,
   planOrderHistory: (row) => <StandInRow type="planOrderHistory" row={row} />,
-  tradeFill: (row) => <StandInRow type="tradeFill" row={row} />,
-  positionHistory: (row) => <StandInRow type="positionHistory" row={row} />,
-  funding: (row) => <StandInRow type="funding" row={row} />,
-  liquidation: (row) => <StandInRow type="liquidation" row={row} />,
+  tradeFill: (row) => (
+    <RecordCellView
+      testType="tradeFill"
+      item={dexTradeFillItem(recordOf(DexTradeFillItem, row), currentCellContext())}
+    />
+  ),
+  positionHistory: (row) => {
+    const r = recordOf(DexHistoryPositionItem, row);
+    const id = r.id;
+    const share = isNotBlankString(id) ? () => sharePosition(id) : null;
+    return (
+      <RecordCellView
+        testType="positionHistory"
+        item={dexHistoryPositionItem(r, currentCellContext(), share)}
+      />
+    );
+  },
+  funding: (row) => (
+    <RecordCellView testType="funding" item={dexHistoryFundingItem(recordOf(DexHistoryFundingItem, row))} />
+  ),
+  liquidation: (row) => (
+    <RecordCellView
+      testType="liquidation"
+      item={dexLiquidationItem(recordOf(DexLiquidationItem, row), currentCellContext())}
+    />
+  ),
   fundsTransfer: (row) => <StandInRow type="fundsTransfer" row={row} />,
   ledger: (row) => <StandInRow type="ledger" row={row} />,
   assetBalance: (row) => <StandInRow type="assetBalance" row={row} />,
