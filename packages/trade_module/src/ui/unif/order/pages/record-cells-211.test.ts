@@ -17,7 +17,7 @@ import { dexLiquidationItem } from './liquidations/dex-liquidation-cell';
 import { dexTradeFillItem, fillTxHashText } from './trade_fills/dex-trade-fill-cell';
 
 vi.mock('@vorlan/rodevu_common', async (orig) => ({
-  ...(await orig<typeof import('@vorlan/rodevu_common')>()),
+  ...(await orig<Record<string, unknown>>()),
   aRouterJump: vi.fn(() => Promise.resolve({})),
 }));
 
