@@ -7,7 +7,13 @@ import {
   DexLiquidationItem,
   DexTradeFillItem,
 } from '../../../bean/dex-fill-beans';
+import { DexAccountActiveItem, DexAssetsBalanceItem } from '../../../bean/dex-account-active-bean';
+import type { DexConfigEnumItem } from '../../../bean/dex-config-enum-bean';
+import { DexFinancialRecordItem } from '../../../bean/dex-fill-beans';
 import { currentCellContext } from './display/cell-item';
+import { dexAccountActiveItem } from './pages/account_active/dex-account-active-cell';
+import { dexAssetsItem } from './pages/assets/dex-assets-cell';
+import { dexFinancialRecordItem } from './pages/financial_record/dex-financial-record-cell';
 import { dexHistoryFundingItem } from './pages/history_funding/dex-history-funding-cell';
 import { dexHistoryPositionItem } from './pages/history_position/dex-history-position-cell';
 import { dexLiquidationItem } from './pages/liquidations/dex-liquidation-cell';
@@ -81,6 +87,20 @@ export function sharePosition(positionId: string): void {
   void ChannelManager.instance.invokeMethod('unifOrderPositionShare', { positionId });
 }
 
+/** A ledger row with the page's main-type and sub-type options. */
+export function ledgerRow(
+  row: unknown,
+  mainOptions: readonly DexConfigEnumItem[],
+  subOptions: readonly DexConfigEnumItem[],
+): ReactNode {
+  return (
+    <RecordCellView
+      testType="ledger"
+      item={dexFinancialRecordItem(recordOf(DexFinancialRecordItem, row), mainOptions, subOptions)}
+    />
+  );
+}
+
 /** One row builder per record type. */
 export const RecordRows: Record<RecordRowType, (row: unknown, index: number) => ReactNode> = {
   openOrder: (row) => <StandInRow type="openOrder" row={row} />,
@@ -113,7 +133,14 @@ export const RecordRows: Record<RecordRowType, (row: unknown, index: number) => 
       item={dexLiquidationItem(recordOf(DexLiquidationItem, row), currentCellContext())}
     />
   ),
-  fundsTransfer: (row) => <StandInRow type="fundsTransfer" row={row} />,
-  ledger: (row) => <StandInRow type="ledger" row={row} />,
-  assetBalance: (row) => <StandInRow type="assetBalance" row={row} />,
+  fundsTransfer: (row) => (
+    <RecordCellView
+      testType="fundsTransfer"
+      item={dexAccountActiveItem(recordOf(DexAccountActiveItem, row), currentCellContext())}
+    />
+  ),
+  ledger: (row) => ledgerRow(row, [], []),
+  assetBalance: (row) => (
+    <RecordCellView testType="assetBalance" item={dexAssetsItem(recordOf(DexAssetsBalanceItem, row))} />
+  ),
 };

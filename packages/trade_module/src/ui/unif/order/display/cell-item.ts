@@ -29,6 +29,10 @@ export interface CellDisplayItem {
   contentBottom: number;
   /** History rows sit in a tap wrapper whose action does nothing. */
   tapWrapper?: boolean;
+  /** The assets grid: rows of label, value as received and fiat value. */
+  grid?: CellGridItem[][];
+  /** The ledger rows in place of line groups. */
+  ledger?: LedgerRows;
   /** The divider under the card. */
   divider: boolean;
 }
@@ -42,4 +46,30 @@ export interface CellBuildContext {
 
 export function currentCellContext(): CellBuildContext {
   return { rtl: AppInfo.instance.isRtl, colorReverse: isColorReverse(), explorerBase: explorerBaseUrl() };
+}
+
+export interface CellGridItem {
+  label: string;
+  value: string;
+  /** The "≈" prefix and the fiat value, when there is one. */
+  fiat?: string;
+  dashedLabel?: boolean;
+}
+
+export interface LedgerField {
+  label: string;
+  value: string;
+  tag?: CellTagItem;
+}
+
+export interface LedgerAmount {
+  label: string;
+  text: string;
+  color: string;
+}
+
+export interface LedgerRows {
+  time: { label: string; value: string } | null;
+  pairs: [LedgerField, LedgerField][];
+  amounts: [LedgerAmount, LedgerAmount];
 }

@@ -65,10 +65,11 @@ export function signColorOf(value: unknown): string {
   return d.isPositive() ? TEXT_SUCCESS : TEXT_ERROR;
 }
 
-/** The rise or fall colour of the user's colour style. */
+/** The rise colour above zero, the fall colour below, text-primary for zero, blank or no number. */
 export function amountColor(value: unknown): string {
-  const d = isBlank(value) ? null : parseDecimalText(value as string);
-  return d !== null && d.isNegative() ? fallColorKey() : riseColorKey();
+  const d = typeof value === 'string' && !isBlank(value) ? parseDecimalText(value.replaceAll(',', '')) : null;
+  if (d === null || d.isZero() || d.isNaN()) return TEXT_PRIMARY;
+  return d.isNegative() ? fallColorKey() : riseColorKey();
 }
 
 export function formatRoiPercent(roi: unknown): string {

@@ -9,13 +9,23 @@ import { AppInfo, colorOfToken } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 
-function TipSheet({ title, body, mark }: { title: string; body: ReactNode; mark?: string }) {
+function TipSheet({
+  title,
+  body,
+  mark,
+  showClose,
+}: {
+  title: string;
+  body: ReactNode;
+  mark?: string;
+  showClose: boolean;
+}) {
   const pop = useModalSheetPop();
   return (
     <DSPanelSheet
       isRtl={AppInfo.instance.isRtl}
       title={title}
-      showClose
+      showClose={showClose}
       closeClick={() => pop()}
       topMarginType={DSPanelSheetTopMarginType.large}
       semanticsKey={mark ?? null}
@@ -38,8 +48,17 @@ function TipSheet({ title, body, mark }: { title: string; body: ReactNode; mark?
 }
 
 /** Server texts go in as React text, never as markup. */
-export function showTipSheet(title: string, body: ReactNode, mark?: string): Promise<unknown> {
-  return showMaterialModalSheet(() => <TipSheet title={title} body={body} mark={mark} />, null, {
-    backgroundColor: 0x00000000,
-  });
+export function showTipSheet(
+  title: string,
+  body: ReactNode,
+  mark?: string,
+  { showClose = true }: { showClose?: boolean } = {},
+): Promise<unknown> {
+  return showMaterialModalSheet(
+    () => <TipSheet title={title} body={body} mark={mark} showClose={showClose} />,
+    null,
+    {
+      backgroundColor: 0x00000000,
+    },
+  );
 }
