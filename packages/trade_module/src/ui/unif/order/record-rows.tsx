@@ -10,7 +10,12 @@ import {
 import { DexAccountActiveItem, DexAssetsBalanceItem } from '../../../bean/dex-account-active-bean';
 import type { DexConfigEnumItem } from '../../../bean/dex-config-enum-bean';
 import { DexFinancialRecordItem } from '../../../bean/dex-fill-beans';
+import { DexHistoryEntrustItem, DexHistoryPlanOrderItem } from '../../../bean/dex-order-beans';
 import { currentCellContext } from './display/cell-item';
+import {
+  dexHistoryEntrustItem,
+  dexHistoryPlanOrderItem,
+} from './pages/history_entrust/dex-history-entrust-cell';
 import { dexAccountActiveItem } from './pages/account_active/dex-account-active-cell';
 import { dexAssetsItem } from './pages/assets/dex-assets-cell';
 import { dexFinancialRecordItem } from './pages/financial_record/dex-financial-record-cell';
@@ -105,8 +110,18 @@ export function ledgerRow(
 export const RecordRows: Record<RecordRowType, (row: unknown, index: number) => ReactNode> = {
   openOrder: (row) => <StandInRow type="openOrder" row={row} />,
   openPlanOrder: (row) => <StandInRow type="openPlanOrder" row={row} />,
-  orderHistory: (row) => <StandInRow type="orderHistory" row={row} />,
-  planOrderHistory: (row) => <StandInRow type="planOrderHistory" row={row} />,
+  orderHistory: (row) => (
+    <RecordCellView
+      testType="orderHistory"
+      item={dexHistoryEntrustItem(recordOf(DexHistoryEntrustItem, row), currentCellContext())}
+    />
+  ),
+  planOrderHistory: (row) => (
+    <RecordCellView
+      testType="planOrderHistory"
+      item={dexHistoryPlanOrderItem(recordOf(DexHistoryPlanOrderItem, row), currentCellContext())}
+    />
+  ),
   tradeFill: (row) => (
     <RecordCellView
       testType="tradeFill"

@@ -189,7 +189,10 @@ export function entirePositionQtyText(
 }
 
 /** One line of take profit / stop loss prices, or none when neither is set. */
-export function tpslSummaryLine(tpsl: DexTpslParam | null | undefined): CellInfoLineData | null {
+export function tpslSummaryLine(
+  tpsl: DexTpslParam | null | undefined,
+  { unsetColor = TEXT_SECONDARY }: { unsetColor?: string } = {},
+): CellInfoLineData | null {
   if (!tpsl) return null;
   const tpSet = !isBlank(tpsl.takeProfitPrice) && !isZeroAmount(tpsl.takeProfitPrice);
   const slSet = !isBlank(tpsl.stopLossPrice) && !isZeroAmount(tpsl.stopLossPrice);
@@ -197,11 +200,11 @@ export function tpslSummaryLine(tpsl: DexTpslParam | null | undefined): CellInfo
   return {
     leftText: translate('Dex_Common_Tpsl'),
     rightText: tpSet ? formatOrderNumber(tpsl.takeProfitPrice) : '--',
-    rightStyle: valueStyle(tpSet ? TEXT_SUCCESS : TEXT_SECONDARY),
+    rightStyle: valueStyle(tpSet ? TEXT_SUCCESS : unsetColor),
     rightSeparator: ' / ',
-    rightSeparatorStyle: valueStyle(TEXT_SECONDARY),
+    rightSeparatorStyle: valueStyle(unsetColor),
     rightSecondText: slSet ? formatOrderNumber(tpsl.stopLossPrice) : '--',
-    rightSecondStyle: valueStyle(slSet ? TEXT_ERROR : TEXT_SECONDARY),
+    rightSecondStyle: valueStyle(slSet ? TEXT_ERROR : unsetColor),
     addBottomSpacing: true,
     showLeftDash: false,
     showRightDash: false,

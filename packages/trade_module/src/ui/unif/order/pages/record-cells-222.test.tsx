@@ -161,7 +161,11 @@ describe('ledger', () => {
     });
     const cross = item({ ...base, marginMode: 'cross', amount: '18446744073709551617' }).ledger!;
     expect(cross.amounts).toEqual([
-      { label: '<Dex_FinancialRecord_Amount>', text: '+18,446,744,073,709,551,617 USDT', color: riseColorKey() },
+      {
+        label: '<Dex_FinancialRecord_Amount>',
+        text: '+18,446,744,073,709,551,617 USDT',
+        color: riseColorKey(),
+      },
       { label: '<Dex_FinancialRecord_AccountBalance>', text: '99,999 USDT', color: 'text-primary' },
     ]);
     expect(cross.pairs[1]![1].tag?.text).toBe('<Dex_Margin_Cross>');
