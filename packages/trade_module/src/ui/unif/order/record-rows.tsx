@@ -98,10 +98,12 @@ export function ledgerRow(
   mainOptions: readonly DexConfigEnumItem[],
   subOptions: readonly DexConfigEnumItem[],
 ): ReactNode {
+  const r = recordOf(DexFinancialRecordItem, row);
   return (
     <RecordCellView
       testType="ledger"
-      item={dexFinancialRecordItem(recordOf(DexFinancialRecordItem, row), mainOptions, subOptions)}
+      recordKey={r.billId}
+      item={dexFinancialRecordItem(r, mainOptions, subOptions)}
     />
   );
 }
@@ -110,24 +112,36 @@ export function ledgerRow(
 export const RecordRows: Record<RecordRowType, (row: unknown, index: number) => ReactNode> = {
   openOrder: (row) => <StandInRow type="openOrder" row={row} />,
   openPlanOrder: (row) => <StandInRow type="openPlanOrder" row={row} />,
-  orderHistory: (row) => (
-    <RecordCellView
-      testType="orderHistory"
-      item={dexHistoryEntrustItem(recordOf(DexHistoryEntrustItem, row), currentCellContext())}
-    />
-  ),
-  planOrderHistory: (row) => (
-    <RecordCellView
-      testType="planOrderHistory"
-      item={dexHistoryPlanOrderItem(recordOf(DexHistoryPlanOrderItem, row), currentCellContext())}
-    />
-  ),
-  tradeFill: (row) => (
-    <RecordCellView
-      testType="tradeFill"
-      item={dexTradeFillItem(recordOf(DexTradeFillItem, row), currentCellContext())}
-    />
-  ),
+  orderHistory: (row) => {
+    const r = recordOf(DexHistoryEntrustItem, row);
+    return (
+      <RecordCellView
+        testType="orderHistory"
+        recordKey={r.orderId}
+        item={dexHistoryEntrustItem(r, currentCellContext())}
+      />
+    );
+  },
+  planOrderHistory: (row) => {
+    const r = recordOf(DexHistoryPlanOrderItem, row);
+    return (
+      <RecordCellView
+        testType="planOrderHistory"
+        recordKey={r.orderId}
+        item={dexHistoryPlanOrderItem(r, currentCellContext())}
+      />
+    );
+  },
+  tradeFill: (row) => {
+    const r = recordOf(DexTradeFillItem, row);
+    return (
+      <RecordCellView
+        testType="tradeFill"
+        recordKey={r.execId}
+        item={dexTradeFillItem(r, currentCellContext())}
+      />
+    );
+  },
   positionHistory: (row) => {
     const r = recordOf(DexHistoryPositionItem, row);
     const id = r.id;
@@ -135,6 +149,7 @@ export const RecordRows: Record<RecordRowType, (row: unknown, index: number) => 
     return (
       <RecordCellView
         testType="positionHistory"
+        recordKey={id}
         item={dexHistoryPositionItem(r, currentCellContext(), share)}
       />
     );
@@ -148,12 +163,16 @@ export const RecordRows: Record<RecordRowType, (row: unknown, index: number) => 
       item={dexLiquidationItem(recordOf(DexLiquidationItem, row), currentCellContext())}
     />
   ),
-  fundsTransfer: (row) => (
-    <RecordCellView
-      testType="fundsTransfer"
-      item={dexAccountActiveItem(recordOf(DexAccountActiveItem, row), currentCellContext())}
-    />
-  ),
+  fundsTransfer: (row) => {
+    const r = recordOf(DexAccountActiveItem, row);
+    return (
+      <RecordCellView
+        testType="fundsTransfer"
+        recordKey={r.id}
+        item={dexAccountActiveItem(r, currentCellContext())}
+      />
+    );
+  },
   ledger: (row) => ledgerRow(row, [], []),
   assetBalance: (row) => (
     <RecordCellView testType="assetBalance" item={dexAssetsItem(recordOf(DexAssetsBalanceItem, row))} />

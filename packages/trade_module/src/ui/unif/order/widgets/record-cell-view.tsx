@@ -177,12 +177,22 @@ function Ledger({ rows }: { rows: LedgerRows }) {
   );
 }
 
-export function RecordCellView({ item, testType }: { item: CellDisplayItem; testType: string }) {
+export function RecordCellView({
+  item,
+  testType,
+  recordKey,
+}: {
+  item: CellDisplayItem;
+  testType: string;
+  /** The record's own id, for automation. */
+  recordKey?: string | null;
+}) {
   const groups = item.groups.filter((g) => g.length > 0);
   const card = (
     <div
       data-testid="record-row"
       data-record-type={testType}
+      data-record-key={recordKey ?? undefined}
       style={{
         background: cssColor(colorOfToken('Background-primary')),
         padding: `${adaptWidth(16)}px ${adaptWidth(15)}px 0`,
