@@ -279,18 +279,18 @@ export function dexHistoryEntrustItem(r: DexHistoryEntrustItem, ctx: CellBuildCo
   const settle = r.settleToken;
   const kind = dexHistoryKindOf(r.type);
   const type = r.orderType ?? r.type;
-  const tif = orderInfoLine(translate('Dex_HistoryEntrust_TimeInForce'), r.timeInForce ?? '--');
-  const qty = orderInfoLine(translate('Dex_Common_OrderQuantity'), numberWithUnit(r.qty, base, rtl));
-  const value = orderInfoLine(
-    translate('Dex_Common_OrderValue'),
-    numberWithUnit(r.filledQuoteQty, settle, rtl),
-  );
-  const price = orderInfoLine(translate('Dex_Common_OrderPrice'), formatOrderNumber(r.price));
-  const reduce = orderInfoLine(translate('Dex_Common_ReduceOnly'), yesNo(r.reduceOnly));
-  const summary = tpslSummaryLine(r.tpsl);
-  const time = orderInfoLine(translate('Dex_HistoryEntrust_OrderTime'), historyOrderTimeText(r), {
-    addBottomSpacing: false,
-  });
+  // each kind builds only its own lines
+  const tif = () => orderInfoLine(translate('Dex_HistoryEntrust_TimeInForce'), r.timeInForce ?? '--');
+  const qty = () => orderInfoLine(translate('Dex_Common_OrderQuantity'), numberWithUnit(r.qty, base, rtl));
+  const value = () =>
+    orderInfoLine(translate('Dex_Common_OrderValue'), numberWithUnit(r.filledQuoteQty, settle, rtl));
+  const price = () => orderInfoLine(translate('Dex_Common_OrderPrice'), formatOrderNumber(r.price));
+  const reduce = () => orderInfoLine(translate('Dex_Common_ReduceOnly'), yesNo(r.reduceOnly));
+  const summary = () => tpslSummaryLine(r.tpsl);
+  const time = () =>
+    orderInfoLine(translate('Dex_HistoryEntrust_OrderTime'), historyOrderTimeText(r), {
+      addBottomSpacing: false,
+    });
   const status = (spacing: boolean) =>
     DexHistoryCancelReasonStatusLine(r.status, r.cancelReasonExplanation, undefined, spacing);
   const keep = (l: CellInfoLineData | null): l is CellInfoLineData => l !== null;
@@ -298,55 +298,55 @@ export function dexHistoryEntrustItem(r: DexHistoryEntrustItem, ctx: CellBuildCo
   if (kind === _DexHistoryKind.normal)
     lines = [
       orderInfoLine(translate('Dex_Common_OrderType'), typeLabel(type, 'Dex_Common_OrderType')),
-      tif,
-      price,
-      qty,
-      value,
+      tif(),
+      price(),
+      qty(),
+      value(),
       orderInfoLine(translate('Dex_HistoryEntrust_FilledPrice'), formatOrderNumber(r.avgDealPrice)),
       orderInfoLine(translate('Dex_Common_FilledQuantity'), numberWithUnit(r.filledQty, base, rtl)),
       orderInfoLine(
         translate('Dex_HistoryEntrust_TransactionFee'),
         numberWithUnit(historyFeeAmount(r), historyFeeToken(r), rtl),
       ),
-      summary,
-      reduce,
+      summary(),
+      reduce(),
       status(true),
-      time,
+      time(),
     ].filter(keep);
   else if (kind === _DexHistoryKind.trigger) {
     const t = r.tpsl;
     lines = [
       orderInfoLine(translate('Dex_Common_OrderType'), typeLabel(type, 'Dex_Common_OrderTypeTrigger')),
-      tif,
+      tif(),
       coloredTrigger(
         translate('Dex_Common_TriggerPrice'),
         t?.stopLossTriggerCondition ?? t?.takeProfitTriggerCondition,
         t?.stopLossPrice ?? t?.takeProfitPrice,
         t?.stopLossPriceType ?? t?.takeProfitPriceType,
       ),
-      price,
-      qty,
-      value,
+      price(),
+      qty(),
+      value(),
       orderInfoLine(translate('Dex_HistoryEntrust_TriggerQuantity'), numberWithUnit(r.filledQty, base, rtl)),
       orderInfoLine(
         translate('Dex_HistoryEntrust_TriggerValue'),
         numberWithUnit(r.filledQuoteQty, settle, rtl),
       ),
-      summary,
-      reduce,
+      summary(),
+      reduce(),
       status(true),
-      time,
+      time(),
     ].filter(keep);
   } else
     lines = [
       orderInfoLine(translate('Dex_Common_OrderType'), typeLabel(type, 'Dex_Common_Tpsl')),
-      tif,
+      tif(),
       orderInfoLine(
         translate('Dex_Common_OrderQuantity'),
         entirePositionQtyText(r.tpsl?.isFullPositionTpsl, r.qty, base, rtl),
       ),
       ...tpslLines(r.tpsl),
-      reduce,
+      reduce(),
       status(false),
     ];
   const createdTime = isBlank(r.createdAt) ? '' : formatMillisTimestamp(r.createdAt);
