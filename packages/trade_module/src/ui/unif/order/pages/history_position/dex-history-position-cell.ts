@@ -1,5 +1,5 @@
 // The closed-position card with its share icon.
-import { LanguageUtils, translate } from '@vorlan/rodevu_common';
+import { AssetKeys, LanguageUtils, translate } from '@vorlan/rodevu_common';
 import type { DexHistoryPositionItem } from '../../../../../bean/dex-fill-beans';
 import type { CellBuildContext, CellDisplayItem, CellTagItem } from '../../display/cell-item';
 import { formatRoiPercent, marginTag, sideTag, signColorOf } from '../../display/cell-rules';
@@ -11,7 +11,8 @@ import {
   orderInfoLine,
 } from '../../display/order-display-rules';
 
-export const POSITION_SHARE_ICON_KEY = 'icon_history_position_share';
+// the themed entry of the share icon
+export const POSITION_SHARE_ICON_KEY = AssetKeys.positionShare;
 
 export function positionPairText(r: DexHistoryPositionItem): string {
   const symbol = r.symbol ?? '';
