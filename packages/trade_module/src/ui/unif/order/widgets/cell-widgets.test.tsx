@@ -2,7 +2,7 @@ import { ChannelManager, LanguageUtils } from '@vorlan/rodevu_common';
 import { BizSymbolBean } from '@vorlan/trade_module_binder';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnifFeeBean } from '../../../../bean/unif-history-beans';
+import { UnifFeeBean, UnifHistoryEntrustBeanData } from '../../../../bean/unif-history-beans';
 import { CvUnifCoinListUtil } from '../../../../utils/coins/cv-unif-coin-list-util';
 import { CoinConfigBean } from '../../../../utils/coins/coin-config-bean';
 import { SymbolDataUtils } from '../../../../utils/coins/symbol-lists';
@@ -18,6 +18,7 @@ import {
   CVUnifOrderMarginMode,
   emptyTopShowData,
   symbolJumpCall,
+  topShowDataOf,
   type CvUnifTopShowData,
 } from './cv-unif-top-show-data';
 import { formatSignedAmount } from './signed-amount';
@@ -169,4 +170,36 @@ describe('fee line', () => {
       ['r', '1.5 USDT'],
     ]);
   });
+});
+
+describe('title data of a unified order', () => {
+  it.each([
+    [
+      { secondBusinessLine: '10', marginMode: '1', delegateLever: '5' },
+      CVTradeBusinessLine.usdtMixContract,
+      CVUnifOrderMarginMode.isolate,
+      '5',
+    ],
+    [
+      { secondBusinessLine: '23', marginMode: '7', delegateLever: '5' },
+      CVTradeBusinessLine.lever,
+      CVUnifOrderMarginMode.cross,
+      null,
+    ],
+    [{ secondBusinessLine: '99', marginMode: ' ' }, null, null, null],
+  ])('%j', (json, line, margin, lever) => {
+    const d = topShowDataOf(
+      UnifHistoryEntrustBeanData.fromJson({ symbolId: '7', ...json }),
+      CVNetRequestType.CVE_TradingRequestType_UTAReal,
+    );
+    expect([d.symbolId, d.businessLine, d.marginMode, d.delegateLever, d.tradingRequestType]).toEqual([
+      '7',
+      line,
+      margin,
+      lever,
+      '0',
+    ]);
+  });
+  it('any other record gives an empty one', () =>
+    expect(topShowDataOf({ symbolId: '7' }, null)).toEqual(emptyTopShowData()));
 });
