@@ -90,8 +90,12 @@ describe.skipIf(!chromiumPath)('the record container', () => {
   /** The row keys of reply bodies, read from their text so ids beyond a double stay exact. */
   const keysOf = (bodies: string[], key: string) =>
     bodies.flatMap((b) => [...b.matchAll(new RegExp(`"${key}":"?(\\w+)"?`, 'g'))].map((m) => m[1]!));
-  const shown = (i: number, mark: string, key: string) =>
-    rowsOf(i, mark).locator(`[data-field="${key}"]`).allTextContents();
+  /** The record ids the rows carry. */
+  const shownKeys = (i: number, mark: string) =>
+    rowsOf(i, mark)
+      .locator('[data-record-key]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-record-key') ?? ''));
+  const shownText = (i: number, mark: string) => rowsOf(i, mark).allTextContents();
   /** Scrolls the tab's list to its end until the footer shows the given state. */
   async function scrollToEnd(i: number, until: string) {
     const list = tab(i).locator('[data-testid="pull-to-refresh"]');
@@ -123,9 +127,8 @@ describe.skipIf(!chromiumPath)('the record container', () => {
       await expect.poll(() => tab(i).getAttribute('data-current')).toBe('1');
       expect(await rowsOf(i, mark).count()).toBeGreaterThan(0);
       expect(await rowsOf(i, mark).count()).toBeLessThanOrEqual(20);
-      if (key === 'accountActivity')
-        expect(await shown(i, mark, 'amount')).toContain('100.000000000000000000');
-      if (key === 'orderHistory') expect(await shown(i, mark, 'price')).toContain('66050.000000000000000000');
+      if (key === 'accountActivity') expect((await shownText(i, mark)).join()).toContain('+100 USDT');
+      if (key === 'orderHistory') expect((await shownText(i, mark)).join()).toContain('66,050');
       // the orders tab is built and loaded on every opening
       if (i !== 0) await byId('unif-all-order-pages-page-0').waitFor({ state: 'attached' });
       await s.page.waitForTimeout(400);
@@ -149,7 +152,7 @@ describe.skipIf(!chromiumPath)('the record container', () => {
         sent.map((r) => r.body),
         field,
       );
-      const rows = await shown(i, mark, field);
+      const rows = await shownKeys(i, mark);
       expect(rows).toHaveLength(total);
       expect(rows).toEqual([...new Set(keys)]);
       const cursors = sent.map((r) => r.cursor);

@@ -197,6 +197,18 @@ export function keepaliveMethods(
       ui.note('host', `would open native page ${text(asMap(args).ARouterPath)}`);
       return {};
     },
+    switchToNativeWithSymbol: (args) => {
+      ui.note('host', `would open the native spot screen ${JSON.stringify(args ?? null)}`);
+      return null;
+    },
+    unifOrderToContract: (args) => {
+      ui.note('host', `would open the native futures screen ${JSON.stringify(args ?? null)}`);
+      return null;
+    },
+    unifOrderPositionShare: (args) => {
+      ui.note('host', `would share closed position ${text(asMap(args).positionId)}`);
+      return null;
+    },
     product_popup_to_upgrade: (args) => {
       ui.note('host', `would open the upgrade page ${JSON.stringify(args ?? null)}`);
       return null;

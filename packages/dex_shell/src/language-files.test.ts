@@ -11,7 +11,11 @@ const assets = path.join(packages, 'dex_shell/public/asserts');
 const LOOKUP = /\b(?:textOf|translate|translateOrNull|getText|textOrNull)\(([^()]*)\)/g;
 const LITERAL = /'([^'\\]+)'|"([^"\\]+)"/g;
 /** Keys the code builds from a prefix and a fixed list. */
-const BUILT_KEYS = [...DEX_STATUSES].map(dexOrderStatusKey);
+const BUILT_KEYS = [
+  ...[...DEX_STATUSES].map(dexOrderStatusKey),
+  ...['0', '10'].map((c) => `m_mix_entrust_businesssource_${c}`),
+  ...['21', '22'].map((c) => `Uta_Order_Delegate_Type_${c}`),
+];
 
 function* sources(dir: string): Generator<string> {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -86,12 +86,30 @@ export interface WalletModuleInterface extends WalletOrderCalls, WalletReferralC
   showWalletInfoDialog(): void;
   /** Opens the referral-code sheet prefilled with the code; true when a code was bound. */
   bindReferralCode(referralCode: string | null): Promise<boolean>;
+  /** The token's icon address by id, else by name; "" while unknown. */
+  tokenIconOf(tokenId: string | number | bigint | null | undefined, token: string | null | undefined): string;
+  /** The block explorer of the current environment, without a trailing "/". */
+  explorerBaseUrl(): string;
 }
 
 export const WALLET_MODULE_KEY = 'wallet_module';
 
 export const isWalletModuleInterface = (v: unknown): v is WalletModuleInterface =>
   (v as WalletModuleInterface | null)?.kind === 'WalletModuleInterface';
+
+const walletModule = (): WalletModuleInterface | null => {
+  const wallet = RodevuModularity.getModule<WalletModuleInterface>(WALLET_MODULE_KEY);
+  return isWalletModuleInterface(wallet) ? wallet : null;
+};
+
+/** A token's icon address; "" without the wallet module. */
+export const tokenIconOf = (
+  tokenId: string | number | bigint | null | undefined,
+  token: string | null | undefined,
+): string => walletModule()?.tokenIconOf(tokenId, token) ?? '';
+
+/** The block explorer address; "" without the wallet module. */
+export const explorerBaseUrl = (): string => walletModule()?.explorerBaseUrl() ?? '';
 
 /** The wallet address for the pollers: the wallet module's connected address, nothing without the module. */
 export function currentWalletAddress(): string | null {

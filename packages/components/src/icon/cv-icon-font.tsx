@@ -12,6 +12,7 @@ import {
   CircleAlert,
   CircleHelp,
   CircleX,
+  Copy,
   Info,
   Search,
   Square,
@@ -41,6 +42,9 @@ export const IconDS = {
   notice: 0xa5bf,
   help: 0xa5c0,
   error: 0xa5c1,
+  /** The information mark of notices and tips. */
+  info: 0xa579,
+  copy: 0xa601,
   /** The teaching guide's forward button. */
   forward: 0xa058,
   /** The teaching guide's more link. */
@@ -74,6 +78,8 @@ const GLYPHS: ReadonlyMap<number, string> = new Map([
   [IconDS.error, CircleAlert],
   [IconDS.forward, ArrowRight],
   [IconDS.moreArrow, ChevronRight],
+  [IconDS.info, Info],
+  [IconDS.copy, Copy],
 ]);
 const OLD_GLYPHS: ReadonlyMap<number, string> = new Map([[IconOld.toastAlert, CircleAlert]]);
 

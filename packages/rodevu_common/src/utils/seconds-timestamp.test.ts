@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatSecondsTimestamp } from './seconds-timestamp';
+import { formatMillisTimestamp, formatSecondsTimestamp } from './seconds-timestamp';
 
 // the unit test project runs in the machine's zone; the local reading is checked against Date's own
 const local = (ms: number) => {
@@ -28,4 +28,29 @@ describe('formatSecondsTimestamp', () => {
     ['-1', -1000],
     ['8640000000000', 8.64e15],
   ])('%j reads as local time', (v, ms) => expect(formatSecondsTimestamp(v)).toBe(local(ms)));
+});
+
+describe('formatMillisTimestamp', () => {
+  it.each([
+    ['1715331845123', '2024-05-10 17:04:05'],
+    [' 1715331845999 ', '2024-05-10 17:04:05'],
+    // seconds are read as milliseconds
+    ['1715331845', '1970-01-21 04:28:51'],
+    ['8640000000000000', '275760-09-13 08:00:00'],
+  ])('%j reads as local time', (v, text) => expect(formatMillisTimestamp(v)).toBe(text));
+  it.each([undefined, null, 'null', '', 'NULL', 'abc', '12.5', '17e11', '0x1f', '8640000000000001'])(
+    '%j gives ""',
+    (v) => expect(formatMillisTimestamp(v)).toBe(''),
+  );
+});
+
+describe('formatMillisTimestamp across a daylight-saving change', () => {
+  const before = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = 'Europe/Berlin'));
+  afterAll(() => void (process.env.TZ = before));
+  it('follows the local offset on both sides', () => {
+    // 2024-03-31 01:59:59 UTC+1, then 03:00:00 UTC+2 one second later
+    expect(formatMillisTimestamp('1711846799000')).toBe('2024-03-31 01:59:59');
+    expect(formatMillisTimestamp('1711846800000')).toBe('2024-03-31 03:00:00');
+  });
 });

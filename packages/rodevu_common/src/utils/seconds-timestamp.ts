@@ -15,3 +15,17 @@ export function formatSecondsTimestamp(value: string): string {
   if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) return '';
   return formatDateTime(new Date(ms));
 }
+
+/**
+ * Whole milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss"; "" for an absent, "null" or empty
+ * text, any text that is not a whole number, or an instant outside the date range. Seconds are not
+ * recognised: they read as milliseconds.
+ */
+export function formatMillisTimestamp(value: string | null | undefined): string {
+  if (value === null || value === undefined || value === 'null' || value === '') return '';
+  const t = String(value).trim();
+  if (!WHOLE.test(t)) return '';
+  const ms = Number(t);
+  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) return '';
+  return formatDateTime(new Date(ms));
+}

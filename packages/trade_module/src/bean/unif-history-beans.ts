@@ -28,10 +28,16 @@ export const stringOrNull = (value: unknown): string | null => castTo(value, 'te
  * not a decimal.
  */
 export function formatAmount(amount: unknown, { needMinus = false } = {}): string | null {
+  const plain = plainAmountText(amount, needMinus);
+  return plain === null ? null : FinalThousandFormatter.format(plain);
+}
+
+/** An amount's exact plain text, "," dropped and negated with `needMinus`; null when it is not a decimal. */
+export function plainAmountText(amount: unknown, needMinus = false): string | null {
   if (!isNotBlankString(amount)) return null;
   const d = parseDecimalText(amount.replaceAll(',', ''));
   if (!d || !d.isFinite()) return null;
-  return FinalThousandFormatter.format((needMinus ? d.neg() : d).toFixed());
+  return (needMinus ? d.neg() : d).toFixed();
 }
 
 /** The unified coin's name, "--" for a blank or unknown id. */

@@ -7,7 +7,12 @@ import {
   RouterDialogManager,
   TrackingSlot,
 } from '@vorlan/rodevu_common';
-import type { ArgMap } from '@vorlan/wallet_module_binder';
+import {
+  explorerBaseUrl as explorerBaseUrlOfBind,
+  tokenIconOf,
+  type ArgMap,
+} from '@vorlan/wallet_module_binder';
+import { TokenConfigCache } from '../utils/token-config-cache';
 import { encodeInviteCode } from '../contract/contract_helper/contract-helpers';
 import { WalletNetMethod } from '../service/api/wallet-net-method';
 import { SystemEventPollingController } from '../service/system_event/system-event-polling-controller';
@@ -427,5 +432,23 @@ describe('status and account calls', () => {
     const fake = installFakeWallet();
     w.tokenInvalid();
     expect(fake.statusChanges).toEqual([AccountStatus.notVerifyAccount]);
+  });
+});
+
+describe('token icons and the explorer for the trade module', () => {
+  afterEach(() => TokenConfigCache.resetForTests());
+  it('finds the icon by id, else by token, else gives ""', () => {
+    const cache = TokenConfigCache.resetForTests();
+    vi.spyOn(cache, 'iconById').mockImplementation((id) => (id === '5' ? 'https://i/5.png' : null));
+    vi.spyOn(cache, 'iconByToken').mockImplementation((t) => (t === 'USDC' ? 'https://i/usdc.png' : null));
+    expect([w.tokenIconOf('5', 'USDC'), w.tokenIconOf('6', 'USDC'), w.tokenIconOf('6', 'X')]).toEqual([
+      'https://i/5.png',
+      'https://i/usdc.png',
+      '',
+    ]);
+    expect(w.explorerBaseUrl()).toMatch(/^https?:\/\/[^/]+.*[^/]$/);
+  });
+  it('both read "" without the wallet module', () => {
+    expect([tokenIconOf('5', 'USDC'), explorerBaseUrlOfBind()]).toEqual(['', '']);
   });
 });

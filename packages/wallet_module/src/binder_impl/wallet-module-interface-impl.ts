@@ -14,6 +14,8 @@ import { SystemEventPollingController } from '../service/system_event/system-eve
 import { SystemEventService } from '../service/system_event/system-event-service';
 import { AccountAuthBridge } from '../utils/account-auth-bridge';
 import { accountStatusForNative, dashboardCurrentAddress } from '../utils/account-status-readers';
+import { explorerBaseUrl } from '../utils/explorer-url';
+import { TokenConfigCache } from '../utils/token-config-cache';
 import { DexBuriedBusiness, DexBuryEvents } from '../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../utils/bury/dex-bury-util';
 import { ChainConfig } from '../utils/chain-config';
@@ -196,6 +198,18 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
 
   showWalletInfoDialog(): void {
     WalletSheets.current.showWalletInfoSheet();
+  }
+
+  tokenIconOf(
+    tokenId: string | number | bigint | null | undefined,
+    token: string | null | undefined,
+  ): string {
+    const cache = TokenConfigCache.instance;
+    return cache.iconById(tokenId) ?? cache.iconByToken(token) ?? '';
+  }
+
+  explorerBaseUrl(): string {
+    return explorerBaseUrl();
   }
 
   bindReferralCode(referralCode: string | null): Promise<boolean> {

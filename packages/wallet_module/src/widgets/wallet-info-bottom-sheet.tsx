@@ -13,7 +13,7 @@ import {
   translate,
   WebAppSettings,
 } from '@vorlan/rodevu_common';
-import { CvIconFont, DSPanelSheet, DSPanelSheetTopMarginType, DSStatusTag } from '@vorlan/components';
+import { CvIconFont, IconDS, DSPanelSheet, DSPanelSheetTopMarginType, DSStatusTag } from '@vorlan/components';
 import { colorWithOpacity, cssColor } from '@vorlan/toolkit';
 import { formatRatePercent, type DexAccountSettingsData } from '@vorlan/wallet_module_binder';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -33,7 +33,7 @@ import { walletText } from './wallet-dialog-card';
 const GLYPH_EXPLORER = 0xa715;
 const GLYPH_LOGOUT = 0xa716;
 const GLYPH_FORWARD = 0xa581;
-const GLYPH_COPY = 0xa601;
+const GLYPH_COPY = IconDS.copy;
 export const MAIL_AVATAR_ASSET = 'assets/images/embedded_login/mail.svg';
 export const VIP_CARD_HEIGHT_MS = 280;
 export const VIP_CARD_FADE_MS = 220;

@@ -17,6 +17,7 @@ import {
   type SymbolDTOList,
 } from '@vorlan/trade_module_binder';
 import { CVTradeUnifNetMethod } from '../../repo/cv-trade-unif-net-method';
+import { VorlanSymbolIds } from '../../repo/vorlan-symbols';
 import {
   COIN_TRADE_FILE,
   CONTRACT_LEVEL_FILE,
@@ -40,6 +41,19 @@ export class CoinTradeSettingUtils {
     CoinTradeSettingUtils._instance = null;
   }
   symbols: SymbolDTOList[] = [];
+
+  /** The last spot symbol with this id, also found by the exchange's number; none without a match. */
+  spotSymbolById(id: string | null | undefined): SymbolDTOList | null {
+    if (id === null || id === undefined) return null;
+    const byName = VorlanSymbolIds.nameOf(id);
+    let found: SymbolDTOList | null = null;
+    let foundByName: SymbolDTOList | null = null;
+    for (const s of this.symbols) {
+      if (s.symbolId === id) found = s;
+      else if (byName !== null && s.symbolId === byName) foundByName = s;
+    }
+    return found ?? foundByName;
+  }
 
   async load(): Promise<void> {
     try {
@@ -169,6 +183,18 @@ export class SymbolDataUtils {
   /** The cached business types without line "28"; null while nothing is loaded. */
   get bizTypeList(): BizTypeBean[] | null {
     return this.bizTypes?.filter((b) => b.businessLine !== BizLineEnum.UTA_USD_MIX_CONTRACT_BL) ?? null;
+  }
+
+  /** The symbol under the upper-cased key in the id index, else the code index; a number names its symbol. */
+  symbolOf(key: string | null | undefined): BizSymbolBean | null {
+    if (key === null || key === undefined) return null;
+    const k = key.toUpperCase();
+    const direct = this.symbolsById.get(k) ?? this.symbolsByCode.get(k);
+    if (direct) return direct;
+    const byName = VorlanSymbolIds.nameOf(key)?.toUpperCase();
+    return byName === undefined
+      ? null
+      : (this.symbolsById.get(byName) ?? this.symbolsByCode.get(byName) ?? null);
   }
 
   indexSymbolLevels(levels: readonly BizLevelBean[]): void {

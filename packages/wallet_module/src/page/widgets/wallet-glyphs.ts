@@ -1,12 +1,12 @@
 // The icon-font code points the money pages draw beyond the kit's own, registered on first use.
-import { addIconGlyphs } from '@vorlan/components';
+import { addIconGlyphs, IconDS } from '@vorlan/components';
 import { ChevronDown, CircleCheck, CircleX, Info } from 'lucide-static';
 
 export const WalletGlyphs = {
   /** The picker field's chevron. */
   chevron: 0xa115,
   /** The information mark of notices. */
-  info: 0xa579,
+  info: IconDS.info,
   /** A completed step. */
   stepDone: 0xa5d5,
   /** A failed step. */

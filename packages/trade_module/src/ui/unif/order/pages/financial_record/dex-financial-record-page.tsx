@@ -3,7 +3,7 @@ import { LogicBuilder } from '@vorlan/toolkit';
 import { DateRangeLine, RECORD_CELL_MARK } from '../../paging/record-frames';
 import { PagedListPart, rowKeyOf, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
 import { RecordFilterBars } from '../../record-filter-bars';
-import { RecordRows } from '../../record-rows';
+import { ledgerRow } from '../../record-rows';
 import { DexFinancialRecordLogic } from './dex-financial-record-logic';
 
 /** The ledger of the account. */
@@ -30,7 +30,7 @@ export function DexFinancialRecordPage({
       <PagedListPart
         logic={logic}
         mark={RECORD_CELL_MARK}
-        row={RecordRows.ledger}
+        row={(r) => ledgerRow(r, logic.state.bizTypeOptions, logic.state.subBizTypeOptions)}
         keyOf={rowKeyOf('billId')}
       />
     </CommonPageFrame>
