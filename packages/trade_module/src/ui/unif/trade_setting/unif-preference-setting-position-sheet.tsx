@@ -337,6 +337,7 @@ export function UnifPreferenceSheetPanel({
       isRtl={isRtl}
       topMarginType={topMarginType}
       closeClick={() => pop()}
+      semanticsKey="unifTrade_unif_trade_setting_preference_sheet"
       middleView={<UnifPreferenceSettingPositionSheet model={model} />}
     />
   );
