@@ -124,7 +124,8 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
     ]);
     expect((await hostCalls('vorlanHaptic')).length).toBeGreaterThan(haptics);
     await shot('position-sheet');
-    await frame.locator('[data-semantics="unifTrade_unif_trade_setting_preference_sheet_2"]').click();
+    await tapLock();
+    await back(); // the host's back closes the sheet
     await frame.getByTestId(`${SHEET}list`).waitFor({ state: 'detached' });
     await tapLock();
     await frame.getByTestId(`${ID}contract_position_sheet`).click();
@@ -132,7 +133,8 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
     expect(await frame.getByTestId(`${SHEET}row_0`).getAttribute('data-id')).toBe('UnifReversePosition');
     expect(await switchOf('UnifMarketClosePosition').getAttribute('data-on')).toBe('1');
     expect(await switchOf('UnifClosePosition').getAttribute('data-on')).toBe('0');
-    await frame.locator('[data-semantics="unifTrade_unif_trade_setting_preference_sheet_2"]').click();
+    await tapLock();
+    await back(); // the host's back closes the sheet
     await frame.getByTestId(`${SHEET}list`).waitFor({ state: 'detached' });
 
     await tapLock();
@@ -143,7 +145,8 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
       .poll(() => frame.getByTestId(`${SHEET}preview_UnifPositions`).getAttribute('data-current'))
       .toBe('1');
     expect((await prefs()).at(-1)!.contractOrderModule.currentSelect).toBe('UnifPositions');
-    await frame.locator('[data-semantics="unifTrade_unif_trade_setting_preference_sheet_2"]').click();
+    await tapLock();
+    await back(); // the host's back closes the sheet
     await frame.getByTestId(`${SHEET}list`).waitFor({ state: 'detached' });
   }, 60_000);
 
@@ -180,8 +183,12 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
     await open('unif_un_trade_account_mode_dialog', { utaTradingMode: '1', utaAccountMode: 5 });
     const dialog = frame.locator('[data-page="UnifBaseModeDialog"]');
     await dialog.waitFor();
+    await tapLock(); // taps wait for the opening transition
     expect(await frame.getByTestId('unifTrade_account_mode_card_0').getAttribute('data-selected')).toBe('1');
     await frame.getByTestId('unifTrade_account_mode_card_1').click();
+    await expect
+      .poll(() => frame.getByTestId('unifTrade_account_mode_card_1').getAttribute('data-selected'))
+      .toBe('1');
     await tapLock();
     await dialog.getByText('Confirm', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -198,6 +205,7 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
 
     await open('unif_un_trade_account_mode_dialog', { utaTradingMode: '0', utaAccountMode: 3 });
     await dialog.waitFor();
+    await tapLock(); // taps wait for the opening transition
     await frame.getByTestId('unifTrade_account_mode_card_0').click();
     await tapLock();
     await dialog.getByText('Confirm', { exact: true }).click();
@@ -215,6 +223,7 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
     const toastCount = (await toasts()).length;
     await open('unif_un_trade_account_mode_dialog', { utaTradingMode: '0', utaAccountMode: 5 });
     await dialog.waitFor();
+    await tapLock(); // taps wait for the opening transition
     await dialog.getByText('Confirm', { exact: true }).click();
     await new Promise((r) => setTimeout(r, 1500));
     expect([await dialog.count(), await tip.count(), (await toasts()).length]).toEqual([1, 0, toastCount]);
@@ -238,6 +247,7 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
     const before = await dropped();
     await open('unif_un_achieve_earning_dialog', {});
     await dialog.waitFor();
+    await tapLock(); // taps wait for the opening transition
     await frame.getByTestId('unifTrade_unrealized_pnl_1').click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(dropped).toBe(before + 1);
@@ -253,6 +263,7 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
     await tapLock();
     await open('unif_un_achieve_earning_dialog', {});
     await dialog.waitFor();
+    await tapLock(); // taps wait for the opening transition
     await frame.getByTestId('unifTrade_unrealized_pnl_0').click();
     await dialog.waitFor({ state: 'detached' });
     await new Promise((r) => setTimeout(r, 1500));

@@ -123,7 +123,8 @@ export function openPreferenceSheet(
       />
     ),
     topPage(page),
-    { backgroundColor: 0x00000000 },
+    // the rows' long-press drag must not drag the sheet itself
+    { backgroundColor: 0x00000000, enableDrag: false },
   );
 }
 

@@ -121,7 +121,7 @@ export function DialogFrame({
     }
   };
   return (
-    <div data-page={testId} data-testid={testId} style={{ position: 'fixed', inset: 0, zIndex: 10 }}>
+    <div data-page={testId} data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid={`${testId}_mask`}
         onClick={onClose}
