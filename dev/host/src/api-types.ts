@@ -115,6 +115,10 @@ export interface VorlanDevHost {
   readonly tradeSettings: {
     /** The last "userPreferenceBean" record (decoded); null before any or after the text "null". */
     readonly userPreference: Record<string, unknown> | null;
+    /** The unified trading screen's layout from "setConfig" {"unifSetting"}, merged, values as texts. */
+    readonly layout: Record<string, string>;
+    /** The last "unifUpdatePositionPreference" map; the sample preference before any. */
+    readonly unifTradePreference: Record<string, unknown>;
   };
   /** The device's secure store ("vorlan/securestorage"), kept under its own prefix in this page's storage. */
   readonly secureStore: {

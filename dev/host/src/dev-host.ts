@@ -17,6 +17,7 @@ import { HostEmbeddedWallet } from './host-embedded-wallet';
 import { HostWalletConnect } from './host-wc-wallet';
 import { HostEncryption, HostSecureStore } from './host-secure-storage';
 import { basicInformation, engineReadySignal, isReleaseRun } from './module-ready';
+import { unifTradeSettingArgs } from './host-trade-settings';
 
 const exchangeUrl =
   new URLSearchParams(location.search).get('exchange') ??
@@ -302,6 +303,12 @@ const api: VorlanDevHost = {
     get userPreference() {
       return state.tradeSettings.userPreference;
     },
+    get layout() {
+      return state.tradeSettings.layout;
+    },
+    get unifTradePreference() {
+      return state.tradeSettings.unifTradePreference;
+    },
   },
   secureStore: {
     keys: () => secureStore.keys(),
@@ -399,6 +406,17 @@ const ROUTE_PRESETS: { label: string; name: string; args: () => Record<string, u
       return bean === null ? {} : { userPreferenceBean: bean };
     },
   },
+  {
+    label: 'Unified trade settings',
+    name: 'cv_trade_module/unif/unif_trade_setting',
+    args: () => unifTradeSettingArgs(state.tradeSettings),
+  },
+  {
+    label: 'Account mode dialog',
+    name: 'unif_un_trade_account_mode_dialog',
+    args: () => ({ utaTradingMode: '0', utaAccountMode: 5 }),
+  },
+  { label: 'Unrealised PnL dialog', name: 'unif_un_achieve_earning_dialog', args: () => ({}) },
 ];
 const presets = $<HTMLSelectElement>('route-presets');
 for (const [i, p] of ROUTE_PRESETS.entries()) presets.append(new Option(p.label, String(i)));

@@ -342,6 +342,9 @@ export function keepaliveMethods(
     otcSocketPushMsg: none,
     getNewInit: none,
     setConfig: state.tradeSettings.setConfigHandler(state.config, (line) => ui.note('host', line)),
+    unifUpdatePositionPreference: state.tradeSettings.updatePositionPreferenceHandler((line) =>
+      ui.note('host', line),
+    ),
     [HostMethods.clipboardSet]: async (args) => {
       state.clipboard = text(asMap(args).text);
       // The real clipboard too, when the page may write it; the host's own copy is what counts.

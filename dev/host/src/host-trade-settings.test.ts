@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { HostTradeSettings, TRADE_SETTINGS_KEY } from './host-trade-settings';
+import {
+  HostTradeSettings,
+  SAMPLE_UNIF_TRADE_PREFERENCE,
+  TRADE_SETTINGS_KEY,
+  unifTradeSettingArgs,
+} from './host-trade-settings';
 
 const RECORD = '{"mix_holdMode":2,"unProfitLoss":1,"uaProfitOrLossPriceType":0,"uaNormalEntrust":0}';
 
@@ -40,8 +45,47 @@ describe('the trade preferences the dev host keeps', () => {
 
   it('merges other maps into the configuration and leaves the record alone', () => {
     const { t, config, notes, setConfig } = setup();
-    setConfig({ unifSetting: { tradeLayoutType: '1' } });
-    expect([config.unifSetting, t.userPreference, notes]).toEqual([{ tradeLayoutType: '1' }, null, []]);
+    setConfig({ other: { a: 1 } });
+    expect([config.other, t.userPreference, notes]).toEqual([{ a: 1 }, null, []]);
+  });
+
+  it('merges "unifSetting" into the kept layout as texts, across a reload; one row per call', () => {
+    const { t, notes, setConfig, kv } = setup();
+    setConfig({ unifSetting: { tradeLayoutType: '1', panelLayoutType: '0' } });
+    setConfig({ unifSetting: { settingKline: 2 } });
+    expect(t.layout).toEqual({ tradeLayoutType: '1', panelLayoutType: '0', settingKline: '2' });
+    expect(new HostTradeSettings(kv).layout).toEqual(t.layout);
+    expect(notes).toHaveLength(2);
+  });
+
+  it('keeps the last "unifUpdatePositionPreference" map, the sample before any; a non-map is ignored', () => {
+    const { t, kv } = setup();
+    expect(t.unifTradePreference).toEqual(SAMPLE_UNIF_TRADE_PREFERENCE);
+    const notes: string[] = [];
+    const update = (args: unknown) =>
+      t.updatePositionPreferenceHandler((l) => notes.push(l))(args, {
+        channel: 'vorlan/keepalive',
+        method: 'unifUpdatePositionPreference',
+      });
+    const map = { contractOrderModule: { currentSelect: 'UnifOrders' } };
+    update({ unifTradePreference: map });
+    update({ unifTradePreference: '{"a":1}' });
+    expect([t.unifTradePreference, new HostTradeSettings(kv).unifTradePreference]).toEqual([map, map]);
+    expect(notes.map((n) => n.split(' ')[3])).toEqual([expect.any(String), 'ignored:']);
+  });
+
+  it('opens the unified page with the kept layout as texts and the preference as JSON text', () => {
+    const { t, setConfig } = setup();
+    setConfig({ unifSetting: { tradeLayoutType: '1', panelLayoutType: '1' } });
+    const args = unifTradeSettingArgs(t);
+    expect(args).toMatchObject({
+      tradeLayoutType: '1',
+      panelLayoutType: '1',
+      isSimAccount: '0',
+      utaTradingMode: '0',
+      utaAccountMode: 5,
+    });
+    expect(JSON.parse(args.unifTradePreference as string)).toEqual(SAMPLE_UNIF_TRADE_PREFERENCE);
   });
 
   it('a copy cannot change the kept record; a damaged entry starts empty', () => {

@@ -419,3 +419,47 @@ describe('the generated dashboard', () => {
     expect(env.data).toEqual({ accountValue: '0', portfolioHistory: [], portfolioWindows: [] });
   });
 });
+
+describe('user preferences', () => {
+  const set = async (body: unknown, token?: string) => {
+    const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+    const res = await fetch(`${ex.url}/v1/user/preference/set`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Env;
+  };
+  const kept = async () =>
+    (await get('/dev/preferences')).data as { user: string; key: string; value: number }[];
+
+  it('keeps each of the 21 keys with an integer value, in order', async () => {
+    const before = (await kept()).length;
+    for (const [i, key] of WalletExchange.preferenceKeys.entries())
+      expect(await set({ [key]: i })).toMatchObject({ code: '00000', data: true });
+    const rows = (await kept()).slice(before);
+    expect(rows.map((r) => [r.key, r.value])).toEqual(WalletExchange.preferenceKeys.map((k, i) => [k, i]));
+    expect(rows.every((r) => r.user === 'anonymous')).toBe(true);
+  });
+
+  it.each([
+    ['an unknown key', { uaPercentage: 1 }],
+    ['a miscased key', { UnProfitLoss: 1 }],
+    ['a text value', { unProfitLoss: '1' }],
+    ['a fraction', { unProfitLoss: 1.5 }],
+    ['two entries', { unProfitLoss: 1, uaPush: 0 }],
+    ['no entry', {}],
+    ['a list', [1]],
+  ])('refuses %s with "40001" and keeps nothing', async (_, body) => {
+    const before = (await kept()).length;
+    expect((await set(body)).code).toBe(WalletCodes.badParam);
+    expect(await kept()).toHaveLength(before);
+  });
+
+  it("keeps it under the token's subject; a token it does not accept counts as anonymous", async () => {
+    const now = Math.floor(Date.now() / 1000);
+    await set({ unProfitLoss: 1 }, signJwt(SECRET, { sub: '0xabc', iat: now, exp: now + 600 }));
+    await set({ unProfitLoss: 0 }, signJwt('other', { sub: '0xdef', iat: now, exp: now + 600 }));
+    expect((await kept()).slice(-2).map((r) => r.user)).toEqual(['0xabc', 'anonymous']);
+  });
+});

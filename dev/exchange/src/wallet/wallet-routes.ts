@@ -55,6 +55,33 @@ type ExchangeSeed = {
 import { seed } from './seeds';
 
 /** Error codes of refused requests; none is one the module's business-error hand-off acts on. */
+/** The keys "/v1/user/preference/set" takes, each with an integer value. */
+export const USER_PREFERENCE_KEYS: readonly string[] = [
+  'uaPercentageSet',
+  'uaNormalEntrust',
+  'uaMarketEntrust',
+  'uaOcoSwitch',
+  'uaCancelAllOrder',
+  'uaBackhand',
+  'uaLightningClose',
+  'uaPush',
+  'uaPopup',
+  'uaNotice',
+  'uaContractUnitSet',
+  'unProfitLoss',
+  'unifiedAccountSTP',
+  'uaAdlShow',
+  'uaProfitOrLoss',
+  'uaProfitOrLossPriceType',
+  'uaPlanEntrust',
+  'uaOrderChasing',
+  'uaPriceAlert',
+  'spotNewCoin',
+  'contractNewCoin',
+];
+
+export type KeptPreference = { user: string; key: string; value: number };
+
 export const WalletCodes = { badParam: '40001', loginRefused: '40101', termsRefused: '40102' } as const;
 
 const NONCE_LIFE_MS = 10 * 60_000;
@@ -124,6 +151,8 @@ export type ChainReads = {
 export class WalletExchange {
   readonly env: ExchangeEnv;
   private readonly secret: string;
+  private readonly preferences: KeptPreference[] = [];
+  static readonly preferenceKeys = USER_PREFERENCE_KEYS;
   private readonly nowMs: () => number;
   private readonly exchangeUrl: () => string;
   private readonly chain: ChainReads | undefined;
@@ -259,9 +288,36 @@ export class WalletExchange {
     return ok(this.statusOf(address));
   }
 
+  /** A one-entry body of a known key and an integer value, kept per user ("anonymous" without a token). */
+  private setPreference(req: IncomingMessage, body: string): Envelope<unknown> {
+    let b: unknown;
+    try {
+      b = JSON.parse(body || '{}');
+    } catch {
+      return bad('body must be a JSON object');
+    }
+    if (!b || typeof b !== 'object' || Array.isArray(b)) return bad('body must be a JSON object');
+    const entries = Object.entries(b as Json);
+    if (entries.length !== 1) return bad('one preference a request');
+    const [key, value] = entries[0];
+    if (!USER_PREFERENCE_KEYS.includes(key)) return bad(`unknown preference ${key}`);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) return bad(`${key} must be an integer`);
+    this.preferences.push({ user: this.userOf(req), key, value });
+    return ok(true);
+  }
+
+  private userOf(req: IncomingMessage): string {
+    const token = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
+    if (!token) return 'anonymous';
+    const check = verifyJwt(this.secret, token, Math.floor(this.nowMs() / 1000));
+    return check.valid && typeof check.claims.sub === 'string' ? check.claims.sub : 'anonymous';
+  }
+
   routes(): [string, Route][] {
     const g = this.global;
     return [
+      ['POST /v1/user/preference/set', (req, _u, body) => this.setPreference(req, body)],
+      ['GET /dev/preferences', () => ok(this.preferences.map((p) => ({ ...p })))],
       ['POST /dev/wallet/account', (_r, _u, body) => this.seedStatus(body)],
       [
         'GET /app/v1/global-config',

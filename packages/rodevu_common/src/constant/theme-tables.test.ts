@@ -74,12 +74,12 @@ describe('app resource tables', () => {
   const dark = utils_colors.darkModeRes;
   const light = utils_colors.lightModeRes;
 
-  it('dark: 44 colours and 380 asset paths, then the 243 dark tokens (667)', () => {
-    expect(dark.size).toBe(667);
-    const own = [...dark.keys()].slice(0, 424);
+  it('dark: 44 colours and 381 asset paths, then the 243 dark tokens (668)', () => {
+    expect(dark.size).toBe(668);
+    const own = [...dark.keys()].slice(0, 425);
     expect(own.filter((k) => isColour(dark.get(k)))).toHaveLength(44);
-    expect(own.filter((k) => typeof dark.get(k) === 'string')).toHaveLength(380);
-    expect([...dark.keys()].slice(424)).toEqual([...CvThemeColor.darkModeRes.keys()]);
+    expect(own.filter((k) => typeof dark.get(k) === 'string')).toHaveLength(381);
+    expect([...dark.keys()].slice(425)).toEqual([...CvThemeColor.darkModeRes.keys()]);
     expect(dark.get('text-primary')).toBe(0xffffffff);
   });
 
@@ -151,7 +151,7 @@ describe('app resource tables', () => {
 
   it('has no name twice and no app name that is a token name', () => {
     const tokens = new Set(CvThemeColor.darkModeRes.keys());
-    const own = [...dark.keys()].slice(0, 424);
+    const own = [...dark.keys()].slice(0, 425);
     expect(own.filter((k) => tokens.has(k))).toEqual([]);
   });
 });

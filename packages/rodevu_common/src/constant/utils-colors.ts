@@ -82,6 +82,7 @@ function lightEntries(): [string, AppResValue][] {
     ['uta_futures_kline_layout_no_rtl', 'asserts/images/uta_futures_kline_layout_no_rtl_light.webp'],
     ['uta_futures_kline_layout_up_ltr', 'asserts/images/uta_futures_kline_layout_up_ltr_light.webp'],
     ['uta_futures_kline_layout_up_rtl', 'asserts/images/uta_futures_kline_layout_up_rtl_light.webp'],
+    ['module_earn_dialog_warning', 'asserts/images/module_earn_dialog_warning_light.svg'],
     ['uta_futures_layout_same', 'asserts/images/uta_futures_layout_same_light.webp'],
     ['uta_futures_layout_split', 'asserts/images/uta_futures_layout_split_light.webp'],
     [
@@ -311,6 +312,7 @@ function darkEntries(): [string, AppResValue][] {
     ['uta_futures_kline_layout_no_rtl', 'asserts/images/uta_futures_kline_layout_no_rtl_dark.webp'],
     ['uta_futures_kline_layout_up_ltr', 'asserts/images/uta_futures_kline_layout_up_ltr_dark.webp'],
     ['uta_futures_kline_layout_up_rtl', 'asserts/images/uta_futures_kline_layout_up_rtl_dark.webp'],
+    ['module_earn_dialog_warning', 'asserts/images/module_earn_dialog_warning_dark.svg'],
     ['uta_futures_layout_same', 'asserts/images/uta_futures_layout_same_dark.webp'],
     ['uta_futures_layout_split', 'asserts/images/uta_futures_layout_split_dark.webp'],
     [

@@ -28,6 +28,23 @@ export enum CVNetRequestType {
   CVE_TradingRequestType_MixLeadPrivate = '104',
 }
 
+const REQUEST_TYPES: readonly CVNetRequestType[] = [
+  CVNetRequestType.CVE_TradingRequestType_UTAReal,
+  CVNetRequestType.CVE_TradingRequestType_UTADemo,
+  CVNetRequestType.CVE_TradingRequestType_SpotLeadPublic,
+  CVNetRequestType.CVE_TradingRequestType_SpotLeadPrivate,
+  CVNetRequestType.CVE_TradingRequestType_MixLeadPublic,
+  CVNetRequestType.CVE_TradingRequestType_MixLeadPrivate,
+];
+
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace CVNetRequestType {
+  /** The member whose code is exactly the text; none otherwise. */
+  export function fromValue(value: string | null | undefined): CVNetRequestType | undefined {
+    return REQUEST_TYPES.find((t) => t === value);
+  }
+}
+
 /** The headers of a request type: none for the real account, the demo flag, or the project type. */
 export function tradeProjectHeaders(requestType: CVNetRequestType): Record<string, string> {
   switch (requestType) {

@@ -88,14 +88,27 @@ export const CVTradeDexRouterInit: CVTradeModuleRouterBase = {
   openRoutes: [],
 };
 
+/** The unified trade settings and their dialogs come with their first opening. */
+const CvUnifTradeSettingMainPage = lazyView(
+  async () =>
+    (await import('../ui/unif/trade_setting/cv-unif-trade-setting-main-page')).CvUnifTradeSettingMainPage,
+);
+const UnifBaseModeDialog = lazyView(
+  async () => (await import('../ui/unif/trade_setting/unif-trade-setting-dialogs')).UnifBaseModeDialog,
+);
+const UnifUnAchieveEarningDialog = lazyView(
+  async () =>
+    (await import('../ui/unif/trade_setting/unif-trade-setting-dialogs')).UnifUnAchieveEarningDialog,
+);
+
 export const CVTradeUnifRouterInit: CVTradeModuleRouterBase = {
   prefixRoutes: [
-    entry(
-      'cv_trade_module/unif/unif_trade_setting',
-      'CvUnifTradeSettingMainPage',
-      { removeLogic: true },
-      (a) => a,
-    ),
+    {
+      name: 'cv_trade_module/unif/unif_trade_setting',
+      page: 'CvUnifTradeSettingMainPage',
+      build: (settings, args) =>
+        page(settings, <CvUnifTradeSettingMainPage args={args} />, { removeLogic: true }),
+    },
     entry(
       'cv_trade_module/unif/unif_order_detail',
       'UnifHistoryEntrustDetailPage',
@@ -107,13 +120,16 @@ export const CVTradeUnifRouterInit: CVTradeModuleRouterBase = {
     ),
   ],
   openRoutes: [
-    entry('unif_un_achieve_earning_dialog', 'UnifUnAchieveEarningDialog', { dlgMode: true }, () => ({
-      flag: true,
-    })),
-    entry('unif_un_trade_account_mode_dialog', 'UnifBaseModeDialog', { dlgMode: true }, (a) => ({
-      ...a,
-      flag: true,
-    })),
+    {
+      name: 'unif_un_achieve_earning_dialog',
+      page: 'UnifUnAchieveEarningDialog',
+      build: (settings) => page(settings, <UnifUnAchieveEarningDialog />, { dlgMode: true }),
+    },
+    {
+      name: 'unif_un_trade_account_mode_dialog',
+      page: 'UnifBaseModeDialog',
+      build: (settings, args) => page(settings, <UnifBaseModeDialog args={args} />, { dlgMode: true }),
+    },
   ],
 };
 
