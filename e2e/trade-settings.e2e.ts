@@ -7,6 +7,7 @@ import { ARTIFACTS } from './gallery-helpers';
 import {
   callModule,
   chromiumPath,
+  oneApiLine,
   openHost,
   poll,
   restartWithStoredAgent,
@@ -78,7 +79,8 @@ describe.skipIf(!chromiumPath)('the trade settings page in the development host'
   const shot = (name: string) => s.page.screenshot({ path: join(ARTIFACTS, `trade-settings-${name}.png`) });
 
   beforeAll(async () => {
-    s = await openHost();
+    // the agent is kept per API line: one fast line keeps it where the restarts look for it
+    s = await openHost({ beforePage: oneApiLine });
     frame = s.page.frameLocator('#webview');
     mkdirSync(ARTIFACTS, { recursive: true });
     await s.page.evaluate(() => window.vorlanDevHost.secureStore.clear());
