@@ -36,7 +36,8 @@ function install(over: Partial<PrivyServiceApi> = {}) {
       },
       verifyTotp: check('verifyTotp'),
       verifyTotpAndResume: check('verifyTotpAndResume'),
-      endMfaAttempt: async (o) => void calls.push(`end:${o?.cancelBlockedAction === true ? 'cancel' : 'keep'}`),
+      endMfaAttempt: async (o) =>
+        void calls.push(`end:${o?.cancelBlockedAction === true ? 'cancel' : 'keep'}`),
       logMfaPageVisible: () => void calls.push('visible'),
       ...over,
     },
@@ -94,25 +95,28 @@ describe('code page', () => {
     ['removal', 'verifyTotp'],
     ['debugGate', 'verifyTotp'],
     ['walletAction', 'verifyTotpAndResume'],
-  ] as const)('%s: a full code is checked by %s once, green, then closes with true after 800 ms', async (mode, call) => {
-    const l = open(mode);
-    type(l, '12345');
-    expect(calls).toEqual([]);
-    type(l, '123456');
-    expect(l._verifying).toBe(true);
-    l.onCodeChanged('123456'); // a second report while checking checks nothing
-    await flush();
-    expect(calls).toEqual([`${call}:123456`]);
-    expect(l.look).toBe('success');
-    expect(l._verifying).toBe(true);
-    await vi.advanceTimersByTimeAsync(MFA_SUCCESS_CLOSE_MS - 1);
-    expect(pops).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(pops).toEqual([[true]]);
-    l.close();
-    // the disposal after an accepted code cancels nothing
-    expect(calls.slice(1)).toEqual(mode === 'walletAction' ? ['end:keep'] : []);
-  });
+  ] as const)(
+    '%s: a full code is checked by %s once, green, then closes with true after 800 ms',
+    async (mode, call) => {
+      const l = open(mode);
+      type(l, '12345');
+      expect(calls).toEqual([]);
+      type(l, '123456');
+      expect(l._verifying).toBe(true);
+      l.onCodeChanged('123456'); // a second report while checking checks nothing
+      await flush();
+      expect(calls).toEqual([`${call}:123456`]);
+      expect(l.look).toBe('success');
+      expect(l._verifying).toBe(true);
+      await vi.advanceTimersByTimeAsync(MFA_SUCCESS_CLOSE_MS - 1);
+      expect(pops).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pops).toEqual([[true]]);
+      l.close();
+      // the disposal after an accepted code cancels nothing
+      expect(calls.slice(1)).toEqual(mode === 'walletAction' ? ['end:keep'] : []);
+    },
+  );
 
   it('a refused code turns red with the digits kept; an edit clears it and a full code checks again', async () => {
     answer.ok = false;

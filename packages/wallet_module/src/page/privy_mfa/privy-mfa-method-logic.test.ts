@@ -80,7 +80,9 @@ describe('method page', () => {
     expect(l._busy).toBe(true);
     l.onRowTap(); // inert while busy
     await flush();
-    expect(pushes).toEqual([[MFA_QR_ROUTE, { arguments: { authUrl: URL, secret: SECRET }, withContainer: false }]]);
+    expect(pushes).toEqual([
+      [MFA_QR_ROUTE, { arguments: { authUrl: URL, secret: SECRET }, withContainer: false }],
+    ]);
     expect([l._busy, l._totpEnabled]).toEqual([false, true]);
   });
 
@@ -175,7 +177,9 @@ describe('set-up page', () => {
 
   it('the secret and the URL reach no log line', async () => {
     const lines: string[] = [];
-    vi.spyOn(PrintUtils, 'log').mockImplementation((m) => void lines.push(typeof m === 'function' ? m() : String(m)));
+    vi.spyOn(PrintUtils, 'log').mockImplementation(
+      (m: unknown) => void lines.push(typeof m === 'function' ? String((m as () => unknown)()) : String(m)),
+    );
     const l = new PrivyMfaMethodLogic();
     await l._startEnrollment();
     expect(lines.join('\n')).not.toContain(SECRET);

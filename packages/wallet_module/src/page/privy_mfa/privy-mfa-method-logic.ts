@@ -68,7 +68,9 @@ export class PrivyMfaMethodLogic extends Logic {
   async _startRemovalVerification(): Promise<void> {
     this.setBusy(true);
     try {
-      const verified = await BoostNavigatorUtil.push(MFA_ENROLL_ROUTE, { arguments: { verifyForRemoval: true } });
+      const verified = await BoostNavigatorUtil.push(MFA_ENROLL_ROUTE, {
+        arguments: { verifyForRemoval: true },
+      });
       if (verified !== true || this.isClosed) return;
       const removed = await BoostNavigatorUtil.push(MFA_REMOVE_ROUTE);
       if (removed === true && !this.isClosed) this._totpEnabled = false;
