@@ -248,7 +248,7 @@ describe('confirm', () => {
     ],
     ['only the connect-step page', [WALLET_CONNECT_STEP_ROUTE], WALLET_CONNECT_STEP_ROUTE],
     ['neither: closes with no result', [], null],
-  ])('%s', async (_what, pages, target) => {
+  ] as [string, string[], string | null][])('%s', async (_what, pages, target) => {
     stack = pages;
     const popUntil = vi.spyOn(BoostNavigatorUtil, 'popUntil').mockImplementation(() => {});
     const pop = vi.spyOn(BoostNavigatorUtil, 'pop').mockResolvedValue(true);

@@ -87,6 +87,7 @@ export class PrivyDepositLogic extends Logic {
   _topupAddress = '';
   _loading = true;
   needResponse = true;
+  private started = false;
   private readonly deps: PrivyDepositDeps;
 
   constructor(deps: Partial<PrivyDepositDeps> = {}) {
@@ -96,6 +97,8 @@ export class PrivyDepositLogic extends Logic {
 
   /** At creation: the exposure, then the load. */
   start(needResponse: boolean): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
     this.needResponse = needResponse;
     const part = DexBuryPages.DEPOSIT_TRANSFER_PART;
     DexBuryUtil.trackPortfolioPageExposure(part.event, { ...part.extras }, part.route);

@@ -41,6 +41,7 @@ export class PrivyMfaEnrollLogic extends Logic {
   _hasError = false;
   _succeeded = false;
   _actionHandled = false;
+  private firstFrameSeen = false;
 
   init(args: MfaEnrollArgs): void {
     this.mode = mfaPageMode(args);
@@ -57,6 +58,8 @@ export class PrivyMfaEnrollLogic extends Logic {
 
   /** After the first frame: the keyboard comes up; a held action's page reports its delay. */
   onFirstFrame(): void {
+    if (this.firstFrameSeen) return;
+    this.firstFrameSeen = true;
     this._focusNode.requestFocus();
     if (this.mode === 'walletAction') privy().logMfaPageVisible();
   }
@@ -125,6 +128,11 @@ export const MFA_REMOVE = 'privy_mfa_remove';
 
 export class PrivyMfaRemoveLogic extends Logic {
   _busy = false;
+
+  /** The back and close marks: no result. */
+  leave(): Promise<boolean> {
+    return BoostNavigatorUtil.pop();
+  }
 
   async _removeTotp(): Promise<void> {
     if (this._busy) return;
