@@ -24,6 +24,10 @@ export type WalletRouteEntry = {
 
 const text = (v: unknown): string | null => castTo(v, 'string') ?? null;
 const truth = (v: unknown): boolean | undefined => castTo(v, 'bool');
+/** A text only when it is one: the set-up page takes no number for its key. */
+const onlyText = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A truth value only when it is one: no text or number turns a code page's mode on. */
+const onlyBool = (v: unknown): boolean => v === true;
 
 /** true when absent; the value as truth value, true when it gives none. */
 export const fromBottomOf = (args: Args): boolean =>
@@ -204,7 +208,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     name: 'wallet_module/privy_mfa_qr_page',
     page: 'PrivyMfaQrPage',
     build: (settings, a) =>
-      page(settings, <PrivyMfaQrPage authUrl={text(a.authUrl) ?? ''} secret={text(a.secret) ?? ''} />, side),
+      page(settings, <PrivyMfaQrPage authUrl={onlyText(a.authUrl)} secret={onlyText(a.secret)} />, side),
   },
   {
     name: 'wallet_module/privy_mfa_enroll_page',
@@ -214,9 +218,9 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
         settings,
         <PrivyMfaEnrollPage
           args={{
-            verifyForRemoval: truth(a.verifyForRemoval) ?? false,
-            verifyForWalletAction: truth(a.verifyForWalletAction) ?? false,
-            verifyForDebugGate: truth(a.verifyForDebugGate) ?? false,
+            verifyForRemoval: onlyBool(a.verifyForRemoval),
+            verifyForWalletAction: onlyBool(a.verifyForWalletAction),
+            verifyForDebugGate: onlyBool(a.verifyForDebugGate),
           }}
         />,
         side,
