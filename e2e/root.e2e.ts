@@ -28,11 +28,14 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
     expect(reply).toMatchObject({ ok: true, result: { opened: true } });
     const page = frame().locator('[data-route="wallet_module/privy_mfa_qr_page"]');
     await expect.poll(() => page.count()).toBe(1);
-    expect(JSON.parse((await page.getByTestId('route-placeholder-args').textContent()) ?? '{}')).toEqual({
-      authUrl: 'otpauth://x',
-      secret: '7',
-    });
-    await page.getByTestId('route-placeholder-back').click();
+    // a "secret" that is not a text gives the empty key: its copy cannot land
+    await expect.poll(() => page.locator('[data-page="PrivyMfaQrPage"]').count()).toBe(1);
+    await expect(page.getByTestId('privy-mfa-setup-key').textContent()).resolves.toBe('***********');
+    await page.getByTestId('privy-mfa-copy').click();
+    await expect
+      .poll(async () => (await calls('callupNativeToast')).map((a) => (a as { message: string }).message))
+      .toContain('Copy failed');
+    await page.getByTestId('privy-mfa-qr-back').click();
     await expect.poll(() => page.count()).toBe(0);
 
     await s.page.evaluate(() => window.vorlanDevHost.openPage('env_change'));
