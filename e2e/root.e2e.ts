@@ -26,10 +26,9 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
       window.vorlanDevHost.openPage('wallet_module/privy_mfa_qr_page', { authUrl: 'otpauth://x', secret: 7 }),
     );
     expect(reply).toMatchObject({ ok: true, result: { opened: true } });
-    const page = frame().locator('[data-route="wallet_module/privy_mfa_qr_page"]');
+    const page = frame().locator('[data-page="PrivyMfaQrPage"]');
     await expect.poll(() => page.count()).toBe(1);
     // a "secret" that is not a text gives the empty key: its copy cannot land
-    await expect.poll(() => page.locator('[data-page="PrivyMfaQrPage"]').count()).toBe(1);
     await expect(page.getByTestId('privy-mfa-setup-key').textContent()).resolves.toBe('***********');
     await page.getByTestId('privy-mfa-copy').click();
     await expect

@@ -106,8 +106,12 @@ export class PrivyDepositLogic extends Logic {
   }
 
   private address(): string | null {
-    const a = this.deps.cachedAddress();
-    return typeof a === 'string' ? a : null;
+    try {
+      const a = this.deps.cachedAddress();
+      return typeof a === 'string' ? a : null;
+    } catch {
+      return null;
+    }
   }
 
   get minimum(): string {
@@ -120,10 +124,10 @@ export class PrivyDepositLogic extends Logic {
 
   async loadTopupAddress(): Promise<void> {
     line('page_init', { address: this.address(), needResponse: this.needResponse });
-    const cache = this.deps.configs();
-    await cache.ensureLoaded();
-    const configs = [...cache.configs];
     try {
+      const cache = this.deps.configs();
+      await cache.ensureLoaded();
+      const configs = [...cache.configs];
       const address = this.address() ?? '';
       if (!isNotBlankString(address)) throw new Error(ADDRESS_MISSING);
       const reply = await this.deps.getTopupAddresses(address);
