@@ -8,8 +8,16 @@ import { TOTP } from 'otpauth';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS } from './gallery-helpers';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
-import { byTestId, loginAndOnboard } from './login-and-onboard';
+import {
+  callModule,
+  chromiumPath,
+  lineSelectionSettled,
+  oneApiLine,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
+import { loginAndOnboard } from './login-and-onboard';
 
 const EMAIL = 'mfa.trader@example.test';
 const METHOD_PAGE = 'wallet_module/privy_mfa_method_page';
@@ -41,6 +49,7 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
   let authUrl = '';
   const codes: string[] = [];
   let topup = '';
+  let gateArgs: Record<string, unknown> = {};
 
   const frame = () => s.page.frameLocator('#webview');
   const pageOf = (type: string) => frame().locator(`[data-page="${type}"]`);
@@ -94,28 +103,36 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
       .evaluateAll((boxes) => boxes.map((b) => b.getAttribute('data-look')));
 
   beforeAll(async () => {
-    s = await openHost();
+    mkdirSync(ARTIFACTS, { recursive: true });
+    s = await openHost({ beforePage: oneApiLine });
     s.page.on('console', (m) => browserConsole.push(m.text()));
+    await s.page.evaluate(() => window.vorlanDevHost.setAppForeground(true));
+    await lineSelectionSettled(s);
+  }, 120_000);
+  afterAll(() => s?.close());
+
+  it('a new email user reaches the deposit gate, which shows the top-up page, and then ready to trade', async () => {
     const road = await loginAndOnboard(s, {
       email: EMAIL,
       hooks: {
         onDepositPage: async (args) => {
-          expect(args).toMatchObject({ needResponse: true });
-          const page = pageOf('PrivyDepositPage');
-          await page.locator('[data-testid="privy-deposit-address"]').waitFor({ timeout: 30_000 });
-          await expect
-            .poll(() => page.locator('[data-testid="privy-deposit-address"]').textContent())
-            .toMatch(/^0x/);
-          topup = (await page.locator('[data-testid="privy-deposit-address"]').textContent())!;
+          gateArgs = args;
+          const field = pageOf('PrivyDepositPage').locator('[data-testid="privy-deposit-address"]');
+          await field.waitFor({ timeout: 30_000 });
+          topup = await poll(
+            async () => (await field.textContent()) ?? '',
+            (t) => t.startsWith('0x'),
+            'the top-up address',
+          );
           await shot('PrivyDepositPage', 'topup');
         },
       },
     });
     address = road.address;
-  }, 240_000);
-  afterAll(() => s?.close());
+  }, 300_000);
 
   it("top-up: the QR code holds the address shown, which is the user's own; copy lands it with the toast", async () => {
+    expect(gateArgs).toMatchObject({ needResponse: true });
     const state = await chainState();
     expect(state.topupAddresses).toContainEqual({ user: address.toLowerCase(), address: topup });
     await s.page.evaluate(() =>
