@@ -178,7 +178,7 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
     await qr.locator('[data-testid="privy-mfa-copy"]').click();
     await expect.poll(async () => (await hostCalls('setClipboardText')).at(-1)).toEqual({ text: secret });
 
-    await qr.locator('[data-semantics-key="privy_mfa_continue"], button').last().click();
+    await qr.locator('[data-testid="privy-mfa-continue"]').click();
     const codePage = pageOf('PrivyMfaEnrollPage');
     await codePage.waitFor({ timeout: 30_000 });
     const wrong = totpCode(0) === '000000' ? '111111' : '000000';

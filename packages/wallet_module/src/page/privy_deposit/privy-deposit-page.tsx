@@ -198,7 +198,7 @@ function Body({ logic }: { logic: PrivyDepositLogic }) {
             ])}
           </span>
         </div>
-        <div style={{ marginTop: 12 }}>
+        <div data-testid="privy-deposit-confirm" style={{ marginTop: 12 }}>
           <DSNormalButton
             semanticsKey="privy_deposit_confirm"
             text={textOf('app_common_ensure')}

@@ -165,7 +165,7 @@ export function PrivyMfaQrPage({ authUrl, secret }: { authUrl: string; secret: s
             </ClickWidget>
           </div>
         </div>
-        <div style={{ padding: 16 }}>
+        <div data-testid="privy-mfa-continue" style={{ padding: 16 }}>
           <DSNormalButton
             semanticsKey="privy_mfa_continue"
             text={textOf('Wallet_Privy_Mfa_Btn_Continue')}
