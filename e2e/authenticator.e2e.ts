@@ -205,9 +205,10 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
     await shot('PrivyMfaEnrollPage', 'held');
     await s.page.evaluate(() => window.vorlanDevHost.back());
     expect((await first).code).toBe('6010');
-    // nothing of the dismissed call reached the chain
+    // nothing of the dismissed call reached the chain (its pre-flight eth_call is no transaction)
     const txsAfter = (await (await fetch(`${s.servers.exchangeUrl}/dev/chain/txs`)).json()) as unknown[];
-    expect(txsAfter.slice(txsBefore).map((t) => JSON.stringify(t).slice(0, 500))).toEqual([]);
+    const sent = txsAfter.slice(txsBefore).filter((t) => (t as { kind?: string }).kind !== 'call');
+    expect(sent.map((t) => JSON.stringify(t).slice(0, 500))).toEqual([]);
 
     await provider('settings', { totpOffsetMs: 30_000 });
     const second = keepalive('referral.createCodeByUser', args);
