@@ -18,6 +18,7 @@ const sdk = {
   getUser: async () => USER,
   configureMfa: async () => {},
   onAuthStateChange: () => () => {},
+  isAuthenticatedNow: () => true,
   rejectBlockedActions: async () => {},
 } as unknown as EmbeddedWalletSdk;
 
