@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { TOTP } from 'otpauth';
 import { PNG } from 'pngjs';
+import { createPublicClient, createWalletClient, erc20Abi, http, type Address } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS } from './gallery-helpers';
 import {
@@ -22,6 +24,15 @@ import { loginAndOnboard } from './login-and-onboard';
 const EMAIL = 'mfa.trader@example.test';
 const METHOD_PAGE = 'wallet_module/privy_mfa_method_page';
 const CODE_PAGE = 'wallet_module/privy_mfa_enroll_page';
+const ONBOARDING_PAGE = 'wallet_module/privy_onboarding_page';
+const DEPOSIT_ROUTE = 'wallet_module/wallet_deposit_page';
+const USDC_1 = '0x00000000000000000000000000000000c0010001';
+const ETHEREUM = {
+  id: 1,
+  name: 'Ethereum',
+  nativeCurrency: { name: 'Ether', symbol: 'ETH', decimals: 18 },
+  rpcUrls: { default: { http: [] } },
+} as const;
 
 type Reply = { ok: boolean; result?: any; error?: { message: string } };
 
@@ -65,6 +76,13 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return (await res.json()) as Record<string, any>;
+  };
+  const chainDev = async (path: string, body: unknown) => {
+    const r = await fetch(`${s.servers.exchangeUrl}/dev/chain/${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(r.status, path).toBe(200);
   };
   const chainState = async () =>
     (await (await fetch(`${s.servers.exchangeUrl}/dev/chain/state`)).json()) as Record<string, any>;
@@ -114,6 +132,7 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
   it('a new email user reaches the deposit gate, which shows the top-up page, and then ready to trade', async () => {
     const road = await loginAndOnboard(s, {
       email: EMAIL,
+      stopAtDeposit: true,
       hooks: {
         onDepositPage: async (args) => {
           gateArgs = args;
@@ -125,14 +144,85 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
             'the top-up address',
           );
           await shot('PrivyDepositPage', 'topup');
+          // a transfer of USDC on chain 1 to the top-up address, held on arrival; confirm goes back
+          await chainDev('arrivals', { hold: true });
+          const sender = privateKeyToAccount(generatePrivateKey());
+          await chainDev('seed', { chainId: 1, address: sender.address, native: (10n ** 18n).toString() });
+          await chainDev('seed', { chainId: 1, token: 'USDC', owner: sender.address, balance: '20000000' });
+          const source = createWalletClient({
+            account: sender,
+            chain: ETHEREUM,
+            transport: http(`${s.servers.exchangeUrl}/chains/1/rpc`),
+          });
+          const hash = await source.writeContract({
+            address: USDC_1,
+            abi: erc20Abi,
+            functionName: 'transfer',
+            args: [topup as Address, 10_000_000n],
+          });
+          await createPublicClient({
+            chain: ETHEREUM,
+            transport: http(`${s.servers.exchangeUrl}/chains/1/rpc`),
+          }).waitForTransactionReceipt({ hash });
+          await poll(chainState, (st) => st.arrivals.held === 1, 'the held arrival');
+          await pageOf('PrivyDepositPage').locator('[data-testid="privy-deposit-confirm"]').click();
+          await poll(
+            containers,
+            (c) => c.at(-1)?.name === ONBOARDING_PAGE && !c.some((x) => x.name === DEPOSIT_ROUTE),
+            'the onboarding page on top',
+          );
+          return 'closed';
         },
       },
     });
     address = road.address;
+    // the released credit's push starts a run that carries the user to ready to trade
+    await chainDev('arrivals', { release: true });
+    await poll(
+      async () =>
+        JSON.parse((await call('vorlan/keepalive', 'walletGetAccountStatus', null)).result as string) as {
+          accountStatus: number;
+        },
+      (st) => st.accountStatus === 4,
+      'ready to trade',
+      120_000,
+    );
+    await pageOf('PrivyOnboardingPage').waitFor({ state: 'detached', timeout: 30_000 });
   }, 300_000);
 
   it("top-up: the QR code holds the address shown, which is the user's own; copy lands it with the toast", async () => {
     expect(gateArgs).toMatchObject({ needResponse: true });
+    const flow = (await hostCalls('vorlanNativeLog'))
+      .map((a) => (a as { log?: string }).log ?? '')
+      .filter((l) => l.startsWith('[dex_flow]'))
+      .map((l) => JSON.parse(l.slice('[dex_flow]'.length)) as { scene: string; event: string; data: object })
+      .filter((l) => l.scene === 'deposit' && (l.data as { channel?: string }).channel === 'privy_topup');
+    const short = (a: string) => `${a.slice(0, 6)}...${a.slice(-4)}`;
+    expect(flow.map((l) => [l.event, Object.keys(l.data)])).toEqual([
+      ['page_init', ['channel', 'address', 'needResponse']],
+      ['page_init_ok', ['channel', 'address', 'topupAddress', 'chainId', 'tokenSymbol']],
+      [
+        'topup_confirm',
+        [
+          'channel',
+          'address',
+          'topupAddress',
+          'chainId',
+          'tokenSymbol',
+          'closePrivyOnboarding',
+          'closeWcOnboarding',
+          'needResponse',
+        ],
+      ],
+    ]);
+    expect(flow[2].data).toMatchObject({
+      address: short(address),
+      topupAddress: short(topup),
+      chainId: 1,
+      closePrivyOnboarding: true,
+      closeWcOnboarding: false,
+      needResponse: true,
+    });
     const state = await chainState();
     expect(state.topupAddresses).toContainEqual({ user: address.toLowerCase(), address: topup });
     await s.page.evaluate(() =>
