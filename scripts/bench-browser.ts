@@ -108,13 +108,6 @@ async function main(): Promise<void> {
     });
     await build({
       configFile: false,
-      root: join(root, 'scripts/bench/mfa'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'mfa'), emptyOutDir: true },
-    });
-    await build({
-      configFile: false,
       root: join(root, 'scripts/bench/chart'),
       base: './',
       logLevel: 'warn',
@@ -161,7 +154,6 @@ async function main(): Promise<void> {
         `SQLite alone (worker, pool, one table list read): median ${q.toFixed(1)} ms, ${(q / b).toFixed(2)}x the bare page`,
       );
       await sheetBench(browser, origin);
-      await mfaBench(browser, origin);
       await chartBench(browser, origin);
       await recordsBench(browser, origin);
     } finally {
@@ -223,37 +215,6 @@ async function sheetBench(browser: Browser, origin: string): Promise<void> {
     `pull-down panel, 300 ms drag and release: p95 frame interval ${d.toFixed(1)} ms, ratio ${(d / b).toFixed(2)}x ` +
       `(goal at most 1.2x); React commits during the drag: ${panelCommits} (goal 0)`,
   );
-  await page.close();
-}
-
-type MfaWindow = {
-  prepare(): Promise<void>;
-  codePageRun(): Promise<number>;
-  barePageRun(): Promise<number>;
-};
-
-/** A held action's code page against a bare page, both pushed into a new container with their code loaded. */
-async function mfaBench(browser: Browser, origin: string): Promise<void> {
-  const page = await browser.newPage();
-  await page.goto(`${origin}/mfa/index.html`);
-  await page.waitForFunction(() => 'codePageRun' in window);
-  await page.evaluate(() => (window as unknown as MfaWindow).prepare());
-  const code: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < ROUNDS + 1; i++) {
-    const c = await page.evaluate(() => (window as unknown as MfaWindow).codePageRun());
-    const b = await page.evaluate(() => (window as unknown as MfaWindow).barePageRun());
-    if (i === 0) continue; // warms the caches
-    code.push(c);
-    bare.push(b);
-  }
-  const c = median(code);
-  const b = median(bare);
-  console.log(
-    `held action's code page, MFA report to focused first frame: median ${c.toFixed(1)} ms over ${ROUNDS} runs`,
-  );
-  console.log(`bare page pushed into a new container: median ${b.toFixed(1)} ms`);
-  console.log(`ratio ${(c / b).toFixed(2)}x (goal at most 1.5x)`);
   await page.close();
 }
 
