@@ -333,7 +333,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
       await expect.poll(() => frame.getByTestId('deposit-method-sheet').count()).toBe(0);
     });
 
-    it('"wallet" opens the deposit page after the sheet closed; "transfer" the transfer placeholder', async () => {
+    it('"wallet" opens the deposit page after the sheet closed; "transfer" the top-up address page', async () => {
       await frame.getByTestId('gallery-deposit-method-dialog-balance').click();
       await frame.getByTestId('deposit-method-wallet').click();
       await page().waitFor({ timeout: 30_000 });
@@ -342,10 +342,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
       await frame.getByTestId('gallery-deposit-method-sheet-balance').click();
       await frame.getByTestId('deposit-method-transfer').click();
       await expect
-        .poll(
-          () => frame.locator('[data-testid="route-placeholder"][data-page="PrivyDepositPage"]').count(),
-          { timeout: 10_000 },
-        )
+        .poll(() => frame.locator('[data-page="PrivyDepositPage"]').count(), { timeout: 10_000 })
         .toBe(1);
     });
   });

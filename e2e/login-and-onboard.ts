@@ -18,8 +18,8 @@ export type RoadHooks = {
   beforeCode?(code: string): Promise<void>;
   /** The right code was typed; the default waits for the dialog to succeed and close. */
   onCodeTyped?(code: string): Promise<void>;
-  /** The deposit gate's page opened with these arguments (the road closes it after this). */
-  onDepositPage?(args: Record<string, unknown>): Promise<void>;
+  /** The deposit gate's page opened with these arguments (the road closes it after this, unless "closed"). */
+  onDepositPage?(args: Record<string, unknown>): Promise<void | 'closed'>;
   /** Back on the onboarding page at the deposit step. */
   onDepositStep?(): Promise<void>;
 };
@@ -104,8 +104,8 @@ export async function loginAndOnboard(
     'the deposit gate opening its page',
     90_000,
   );
-  await hooks.onDepositPage?.(deposit[0] as Record<string, unknown>);
-  await s.page.evaluate(() => window.vorlanDevHost.back());
+  const closed = await hooks.onDepositPage?.(deposit[0] as Record<string, unknown>);
+  if (closed !== 'closed') await s.page.evaluate(() => window.vorlanDevHost.back());
   await h.byId('connect-step-deposit').waitFor({ timeout: 30_000 });
   await hooks.onDepositStep?.();
   if (options.stopAtDeposit) return { address, codes: [code] };

@@ -26,13 +26,15 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
       window.vorlanDevHost.openPage('wallet_module/privy_mfa_qr_page', { authUrl: 'otpauth://x', secret: 7 }),
     );
     expect(reply).toMatchObject({ ok: true, result: { opened: true } });
-    const page = frame().locator('[data-route="wallet_module/privy_mfa_qr_page"]');
+    const page = frame().locator('[data-page="PrivyMfaQrPage"]');
     await expect.poll(() => page.count()).toBe(1);
-    expect(JSON.parse((await page.getByTestId('route-placeholder-args').textContent()) ?? '{}')).toEqual({
-      authUrl: 'otpauth://x',
-      secret: '7',
-    });
-    await page.getByTestId('route-placeholder-back').click();
+    // a "secret" that is not a text gives the empty key: its copy cannot land
+    await expect(page.getByTestId('privy-mfa-setup-key').textContent()).resolves.toBe('***********');
+    await page.getByTestId('privy-mfa-copy').click();
+    await expect
+      .poll(async () => (await calls('callupNativeToast')).map((a) => (a as { message: string }).message))
+      .toContain('Copy failed');
+    await page.getByTestId('privy-mfa-qr-back').click();
     await expect.poll(() => page.count()).toBe(0);
 
     await s.page.evaluate(() => window.vorlanDevHost.openPage('env_change'));

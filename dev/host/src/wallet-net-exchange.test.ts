@@ -154,7 +154,8 @@ const ROWS: Row[] = [
   [
     'getTopupAddresses',
     () => w().getTopupAddresses(CREATED),
-    is(TopupAddressBean, (r) => expect(r.address).toMatch(/^0x5{40}$/)),
+    // the user's own address, made by the local chain at the first ask
+    is(TopupAddressBean, (r) => expect(r.address).toMatch(/^0x[0-9a-fA-F]{40}$/)),
   ],
   [
     'getVaultMaxDepositWithdraw',

@@ -5,7 +5,8 @@ import { WALLET_MODULE_KEY } from '@vorlan/wallet_module_binder';
 import { WalletModuleInterfaceImpl } from './binder_impl/wallet-module-interface-impl';
 import { installContractHelpers } from './contract/contract_helper/install-contract-helpers';
 import { installConnectGates } from './page/connect_flow/install-connect-gates';
-import { walletPrefixRoute } from './router/wallet-router';
+import { preloadMfaCodePage, walletPrefixRoute } from './router/wallet-router';
+import { PrivyService } from './service/privy/privy-service';
 import {
   checkConnectionOnResume,
   logAppLifecycle,
@@ -55,6 +56,7 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     AppBackgroundHooks.logAppLifecycle = logAppLifecycle;
     AppBackgroundHooks.checkConnectionOnResume = checkConnectionOnResume;
     WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance, isOnConnectPage });
+    PrivyService.instance.configure({ preloadMfaPage: preloadMfaCodePage });
     WalletConnectServiceImpl.instance.onSessionRestored = rememberWalletConnectKind;
     installContractRevertDebugDialog();
     WalletPickerPresenter.show = showWalletPickerSheet;

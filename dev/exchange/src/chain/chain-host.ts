@@ -1,7 +1,10 @@
 // The local chains together: the exchange chain, the source chains, the clock, arrivals and the journals.
+import { randomBytes } from 'node:crypto';
 import {
   decodeEventLog,
   encodeFunctionData,
+  erc20Abi,
+  getAddress,
   formatUnits as viemFormatUnits,
   type Address,
   type Hex,
@@ -75,6 +78,9 @@ export class ChainHost {
   settle: { afterMs: number | null };
   private readonly settleDefault: number | null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A top-up address per user (lower case both), kept for the run; no key stands behind one. */
+  private readonly topups = new Map<string, Address>();
+  private readonly topupUsers = new Map<string, Address>();
 
   constructor(options: ChainHostOptions = {}) {
     this.onCredit = options.onCredit;
@@ -239,10 +245,27 @@ export class ChainHost {
 
   // Deposits from the source chains --------------------------------------------------------------
 
+  /** The user's top-up address (checksummed), made at the first ask. */
+  topupAddressOf(user: string): string {
+    const key = lower(user);
+    let topup = this.topups.get(key);
+    if (!topup) {
+      topup = lower(`0x${randomBytes(20).toString('hex')}`);
+      this.topups.set(key, topup);
+      this.topupUsers.set(topup, key as Address);
+    }
+    return getAddress(topup);
+  }
+
   private watchDeposits(chain: Chain, tx: TxRecord): void {
     const table = sourceChain(chain.id);
     if (!table || tx.status !== 'success') return;
     for (const log of tx.logs) {
+      const listed = table.tokens.find((t) => t.address === lower(log.address));
+      if (listed) {
+        this.watchTopupTransfer(chain, tx, listed, log);
+        continue;
+      }
       if (lower(log.address) !== lower(table.bridge)) continue;
       let args: { token: Address; amount: bigint; receiver: Address };
       try {
@@ -265,6 +288,26 @@ export class ChainHost {
         receiver: lower(args.receiver),
       });
     }
+  }
+
+  /** A listed token's transfer to a top-up address arrives for that address's user. */
+  private watchTopupTransfer(
+    chain: Chain,
+    tx: TxRecord,
+    token: SourceToken,
+    log: TxRecord['logs'][number],
+  ): void {
+    let args: { from: Address; to: Address; value: bigint };
+    try {
+      const e = decodeEventLog({ abi: erc20Abi, data: log.data, topics: log.topics as [Hex] });
+      if (e.eventName !== 'Transfer') return;
+      args = e.args as typeof args;
+    } catch {
+      return;
+    }
+    const user = this.topupUsers.get(lower(args.to));
+    if (!user || args.value <= 0n) return;
+    this.arrive({ chainId: chain.id, txHash: tx.hash, token, amount: args.value, receiver: user });
   }
 
   private arrive(a: Arrival): void {
@@ -387,6 +430,7 @@ export class ChainHost {
       arrivals: { delayMs: this.arrivals.delayMs, hold: this.arrivals.hold, held: this.arrivals.held.length },
       credited: toJson(this.credited.map((d) => ({ ...d, settled: !this.isPending(d) }))),
       settle: { ...this.settle },
+      topupAddresses: [...this.topups].map(([user, address]) => ({ user, address: getAddress(address) })),
     };
   }
 

@@ -13,7 +13,12 @@ afterAll(() => ex.close());
 afterEach(async () => {
   vi.useRealTimers();
   await dev('fault', { clear: true });
-  await dev('settings', { accessTtlMs: 3_600_000, mfaWindowMs: 600_000, codeTtlMs: 600_000 });
+  await dev('settings', {
+    accessTtlMs: 3_600_000,
+    mfaWindowMs: 600_000,
+    codeTtlMs: 600_000,
+    totpOffsetMs: 0,
+  });
 });
 
 const base = () => `${ex.url}/embedded-wallet`;
@@ -210,6 +215,20 @@ async function withTotp() {
 }
 
 describe('TOTP and held requests', () => {
+  it('totpOffsetMs moves the TOTP clock, negative too; a wrong type is refused; the state shows it', async () => {
+    const { c, secret } = await withTotp();
+    expect((await dev('settings', { totpOffsetMs: 60_000 })).json).toMatchObject({ totpOffsetMs: 60_000 });
+    // the window is now one step around now + 60 s
+    expect(await c.totp.verify(codeFor(secret, -1))).toBe(codeFor(secret, -1) === codeFor(secret, 2));
+    expect(await c.totp.verify(codeFor(secret, 2))).toBe(true);
+    expect((await dev('state')).json.settings).toMatchObject({ totpOffsetMs: 60_000 });
+    expect((await dev('settings', { totpOffsetMs: -30_000 })).status).toBe(200);
+    // counters only rise: the step before the last accepted one stays refused
+    expect((await errorOf(c.totp.verify(codeFor(secret, -1))))!.code).toBe('code_reused');
+    for (const bad of ['60000', 1.5, null])
+      expect((await dev('settings', { totpOffsetMs: bad })).status).toBe(400);
+  });
+
   it('enrol, then a verify of the same step is a replay, of the next step passes', async () => {
     const { c, secret } = await withTotp();
     expect((await errorOf(c.totp.verify(codeFor(secret))))!.code).toBe('code_reused');

@@ -27,7 +27,13 @@ const MAX_CODE_TRIES = 5;
 
 export type EmbeddedProject = { appId: string; clientId: string };
 
-export type EmbeddedWalletSettings = { accessTtlMs: number; mfaWindowMs: number; codeTtlMs: number };
+export type EmbeddedWalletSettings = {
+  accessTtlMs: number;
+  mfaWindowMs: number;
+  codeTtlMs: number;
+  /** Moves the TOTP clock: a test takes the next step's code at once instead of waiting for it. */
+  totpOffsetMs: number;
+};
 
 export type OutboxEntry = { email: string; code: string; at: number };
 
@@ -100,7 +106,12 @@ const textField = (b: Record<string, unknown>, name: string): string => {
 
 export class EmbeddedWalletProvider {
   readonly project: EmbeddedProject;
-  settings: EmbeddedWalletSettings = { accessTtlMs: 3_600_000, mfaWindowMs: 600_000, codeTtlMs: 600_000 };
+  settings: EmbeddedWalletSettings = {
+    accessTtlMs: 3_600_000,
+    mfaWindowMs: 600_000,
+    codeTtlMs: 600_000,
+    totpOffsetMs: 0,
+  };
   readonly outbox: OutboxEntry[] = [];
   private readonly tokenKey = randomBytes(32).toString('base64url');
   private readonly users = new Map<string, User>();
@@ -154,9 +165,15 @@ export class EmbeddedWalletProvider {
     if (method === 'GET' && path === '/outbox') return this.outbox;
     if (method === 'POST' && path === '/settings') {
       const b = bodyOf(body);
-      onlyKeys(b, ['accessTtlMs', 'mfaWindowMs', 'codeTtlMs'], 'the settings');
+      onlyKeys(b, ['accessTtlMs', 'mfaWindowMs', 'codeTtlMs', 'totpOffsetMs'], 'the settings');
       const next = { ...this.settings };
       for (const [k, v] of Object.entries(b)) {
+        if (k === 'totpOffsetMs') {
+          if (!Number.isSafeInteger(v))
+            throw new HttpError(400, 'bad_request', 'totpOffsetMs must be a whole number of ms');
+          next.totpOffsetMs = v as number;
+          continue;
+        }
         if (!Number.isSafeInteger(v) || (v as number) < 0)
           throw new HttpError(400, 'bad_request', `${k} must be a whole number of ms, 0 or more`);
         next[k as keyof EmbeddedWalletSettings] = v as number;
@@ -473,9 +490,10 @@ export class EmbeddedWalletProvider {
     if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim()))
       throw new HttpError(400, 'invalid_code', 'the code must be 6 digits');
     const totp = new TOTP({ secret, algorithm: 'SHA1', digits: 6, period: 30 });
-    const delta = totp.validate({ token: code.trim(), window: 1 });
+    const timestamp = Date.now() + this.settings.totpOffsetMs;
+    const delta = totp.validate({ token: code.trim(), window: 1, timestamp });
     if (delta === null) throw new HttpError(400, 'invalid_code', 'Invalid TOTP code');
-    const counter = totp.counter() + delta;
+    const counter = totp.counter({ timestamp }) + delta;
     if (user.totp.lastCounter !== null && counter <= user.totp.lastCounter)
       throw new HttpError(400, 'code_reused', 'this TOTP code was already used');
     user.totp.lastCounter = counter;

@@ -48,7 +48,6 @@ type ExchangeSeed = {
   enums: Record<string, Json[]>;
   vaultConfig: Json;
   systemEvents: Json;
-  topupAddress: Json;
   connectToken: Json;
 };
 
@@ -146,6 +145,8 @@ export type ChainReads = {
   balanceText(address: string, symbol: string): string | null;
   /** The credited deposits not settled yet: {tokenId, token, amount} rows. */
   pendingCredits(address: string): Json[];
+  /** The user's own top-up address, made at the first ask. */
+  topupAddressOf(address: string): string;
 };
 
 export class WalletExchange {
@@ -447,7 +448,7 @@ export class WalletExchange {
         'POST /app/v1/topup/addresses',
         (_r, _u, body) =>
           isWallet(bodyMap(body)?.user_address)
-            ? ok(clone(g.topupAddress))
+            ? this.topup(String(bodyMap(body)!.user_address))
             : bad('user_address must be a wallet address'),
       ],
       ['GET /app/v1/account/login/nonce', (_r, url) => this.nonce(url)],
@@ -521,6 +522,12 @@ export class WalletExchange {
       (v) => (id === '' || v.vaultWalletId === id.toLowerCase()) && (withSubs || v.isSubVault !== true),
     );
     return pageOf(rows, url, 20);
+  }
+
+  /** The user's own top-up address, kept by the local chain. */
+  private topup(user: string): Json {
+    if (!this.chain) return fail('50001', 'no local chain keeps top-up addresses here');
+    return ok({ address: this.chain.topupAddressOf(user) });
   }
 
   private validate(req: IncomingMessage, url: URL): Json {

@@ -170,9 +170,26 @@ describe('route arguments', () => {
     return { route: r, args: JSON.parse(text) as Record<string, unknown>, page: pageOf(r) };
   };
 
+  /** The props of the view a route builds (its page loads lazily, so nothing renders at once). */
+  const propsOf = (name: string, args: Record<string, unknown>) => {
+    const r = open(name, args)!;
+    type El = {
+      props: { children?: El; pageBuilder?: (a: unknown, b: unknown) => El } & Record<string, unknown>;
+    };
+    const tag = exposed(r).pageBuilder(r, kAlwaysComplete, kAlwaysDismissed) as El;
+    const widget = tag.props.children!;
+    return widget.props.pageBuilder!(kAlwaysComplete, kAlwaysDismissed).props;
+  };
+
   it('deposit: "transfer" or an embedded-wallet user opens the embedded deposit; needResponse defaults to true', () => {
     const transfer = argsOf('wallet_module/wallet_deposit_page', { depositMethod: 'transfer' });
-    expect([transfer.page, transfer.args]).toEqual(['PrivyDepositPage', { needResponse: true }]);
+    expect(transfer.page).toBe('PrivyDepositPage');
+    expect(propsOf('wallet_module/wallet_deposit_page', { depositMethod: 'transfer' })).toEqual({
+      needResponse: true,
+    });
+    expect(
+      propsOf('wallet_module/wallet_deposit_page', { depositMethod: 'transfer', needResponse: 'no' }),
+    ).toEqual({ needResponse: true });
     expect(argsOf('wallet_module/wallet_deposit_page', { depositMethod: 'wallet' }).page).toBe('DepositPage');
     WalletServices.install({
       accountStatusCache: {
@@ -183,6 +200,22 @@ describe('route arguments', () => {
     expect(argsOf('wallet_module/wallet_deposit_page', { needResponse: false }).page).toBe(
       'PrivyDepositPage',
     );
+    expect(propsOf('wallet_module/wallet_deposit_page', { needResponse: false })).toEqual({
+      needResponse: false,
+    });
+  });
+
+  it('the authenticator routes take their arguments only of the right kind', () => {
+    expect(propsOf('wallet_module/privy_mfa_qr_page', { authUrl: 'otpauth://x', secret: 7 })).toEqual({
+      authUrl: 'otpauth://x',
+      secret: '',
+    });
+    expect(
+      propsOf('wallet_module/privy_mfa_enroll_page', {
+        verifyForRemoval: 'true',
+        verifyForWalletAction: true,
+      }),
+    ).toEqual({ args: { verifyForRemoval: false, verifyForWalletAction: true, verifyForDebugGate: false } });
   });
 
   it('the connect page slides from the side when "fromBottom" is false; a value of another kind counts as absent', () => {

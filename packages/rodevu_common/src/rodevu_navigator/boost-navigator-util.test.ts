@@ -149,6 +149,23 @@ describe('popUntil and closeBoostPageByName', () => {
     expect(closed()).toEqual(closedNames);
   });
 
+  it.each([
+    // keepNamed: the match stays, only what lies above it closes
+    [['/', 'a', 'b', 'c', 'd'], 'b', ['/', 'a', 'b'], ['d', 'c']],
+    [['/', 'a', 'b'], 'b', ['/', 'a', 'b'], []],
+    [['/', 'a+x+y', 'b'], 'a', ['/', 'a'], ['b']],
+    [['/', 'a+x+y+x', 'b'], 'x', ['/', 'a+x'], ['b']],
+    [['/', 'x', 'y', 'x'], 'x', ['/', 'x', 'y', 'x'], []],
+    [['/', 'a', 'b'], 'zzz', ['/'], ['b', 'a']],
+    // in the root container the match is the root page itself, as without the option
+    [['/+p+q', 'a'], 'p', ['/'], ['a']],
+  ])('popUntil keeping the match over %j to %j leaves %j', async (before, name, after, closedNames) => {
+    await build(before);
+    BoostNavigatorUtil.popUntil(name, { keepNamed: true });
+    expect(shape()).toEqual(after);
+    expect(closed()).toEqual(closedNames);
+  });
+
   it('popUntil closes an inner page of the matched container and those above it', async () => {
     await openAll('a');
     void BoostNavigatorUtil.push('b', { withContainer: false });

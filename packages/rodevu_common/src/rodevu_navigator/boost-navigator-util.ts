@@ -97,8 +97,9 @@ export const BoostNavigatorUtil = {
    * Closes every page from the top down to and including the page of that name: the matching container is
    * the top-most holding it, and in it the bottom-most page of that name. The root container, having no
    * unique id, always matches, so a name no page has returns to the root; the root's first page never closes.
+   * With `keepNamed` the walk is the same, but in the matching container only the pages above the match close.
    */
-  popUntil(name: string): void {
+  popUntil(name: string, options: { keepNamed?: boolean } = {}): void {
     const isTarget = (p: NavPage) => p.info.pageName === name || p.info.uniqueId === undefined;
     const stack = [...nav().containerStack].reverse();
     const at = stack.findIndex(
@@ -113,8 +114,9 @@ export const BoostNavigatorUtil = {
       let target = container.pages[0];
       if (i === at) {
         const k = container.pages.findIndex(isTarget);
-        // the root's first page stays: what lies above it in its container closes
-        target = container.pages[k >= 0 && container.pages[k].info.uniqueId === undefined ? k + 1 : k];
+        // the root's first page stays, and a kept match: what lies above it in its container closes
+        const keep = k >= 0 && (options.keepNamed === true || container.pages[k].info.uniqueId === undefined);
+        target = container.pages[keep ? k + 1 : k];
       }
       const id = target?.info.uniqueId;
       if (!id) continue;

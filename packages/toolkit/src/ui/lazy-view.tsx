@@ -7,8 +7,13 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 type Loader = () => Promise<unknown>;
 const loaders = new Set<Loader>();
 
+export type LazyView<P extends object> = ComponentType<P> & {
+  /** Loads this view's code now, so its first opening renders at once. */
+  preload(): Promise<unknown>;
+};
+
 /** A view whose component `load` brings in with a dynamic `import()`. */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const once = () =>
@@ -30,6 +35,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
+  LazyView.preload = once;
   return LazyView;
 }
 

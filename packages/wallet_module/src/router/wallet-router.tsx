@@ -24,6 +24,10 @@ export type WalletRouteEntry = {
 
 const text = (v: unknown): string | null => castTo(v, 'string') ?? null;
 const truth = (v: unknown): boolean | undefined => castTo(v, 'bool');
+/** A text only when it is one: the set-up page takes no number for its key. */
+const onlyText = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A truth value only when it is one: no text or number turns a code page's mode on. */
+const onlyBool = (v: unknown): boolean => v === true;
 
 /** true when absent; the value as truth value, true when it gives none. */
 export const fromBottomOf = (args: Args): boolean =>
@@ -88,6 +92,26 @@ const PrivyOnboardingPage = lazyView(
 );
 const PrivyOtpPage = lazyView(async () => (await import('../page/privy_otp/privy-otp-page')).PrivyOtpPage);
 
+/** The code page's chunk is fetched once the embedded wallet has started (`preloadMfaCodePage`). */
+const PrivyMfaEnrollPage = lazyView(
+  async () => (await import('../page/privy_mfa/privy-mfa-enroll-page')).PrivyMfaEnrollPage,
+);
+const PrivyMfaRemovePage = lazyView(
+  async () => (await import('../page/privy_mfa/privy-mfa-enroll-page')).PrivyMfaRemovePage,
+);
+const PrivyMfaMethodPage = lazyView(
+  async () => (await import('../page/privy_mfa/privy-mfa-method-page')).PrivyMfaMethodPage,
+);
+const PrivyMfaQrPage = lazyView(
+  async () => (await import('../page/privy_mfa/privy-mfa-method-page')).PrivyMfaQrPage,
+);
+const PrivyDepositPage = lazyView(
+  async () => (await import('../page/privy_deposit/privy-deposit-page')).PrivyDepositPage,
+);
+
+/** Loads the code page's chunk, so a held wallet action's page opens without a download. */
+export const preloadMfaCodePage = (): Promise<unknown> => PrivyMfaEnrollPage.preload();
+
 const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
 const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
 
@@ -121,15 +145,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     build: (settings, args) => {
       const needResponse = truth(args.needResponse) ?? true;
       if (!isPrivyDeposit(args)) return page(settings, <DepositPage needResponse={needResponse} />, side);
-      return page(
-        settings,
-        <RoutePlaceholderPage
-          route="wallet_module/wallet_deposit_page"
-          page="PrivyDepositPage"
-          args={{ needResponse }}
-        />,
-        side,
-      );
+      return page(settings, <PrivyDepositPage needResponse={needResponse} />, side);
     },
   },
   {
@@ -186,29 +202,34 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/privy_mfa_method_page',
     page: 'PrivyMfaMethodPage',
-    build: plain('wallet_module/privy_mfa_method_page', 'PrivyMfaMethodPage'),
+    build: (settings) => page(settings, <PrivyMfaMethodPage />, side),
   },
   {
     name: 'wallet_module/privy_mfa_qr_page',
     page: 'PrivyMfaQrPage',
-    build: plain('wallet_module/privy_mfa_qr_page', 'PrivyMfaQrPage', (a) => ({
-      authUrl: text(a.authUrl) ?? '',
-      secret: text(a.secret) ?? '',
-    })),
+    build: (settings, a) =>
+      page(settings, <PrivyMfaQrPage authUrl={onlyText(a.authUrl)} secret={onlyText(a.secret)} />, side),
   },
   {
     name: 'wallet_module/privy_mfa_enroll_page',
     page: 'PrivyMfaEnrollPage',
-    build: plain('wallet_module/privy_mfa_enroll_page', 'PrivyMfaEnrollPage', (a) => ({
-      verifyForRemoval: truth(a.verifyForRemoval) ?? false,
-      verifyForWalletAction: truth(a.verifyForWalletAction) ?? false,
-      verifyForDebugGate: truth(a.verifyForDebugGate) ?? false,
-    })),
+    build: (settings, a) =>
+      page(
+        settings,
+        <PrivyMfaEnrollPage
+          args={{
+            verifyForRemoval: onlyBool(a.verifyForRemoval),
+            verifyForWalletAction: onlyBool(a.verifyForWalletAction),
+            verifyForDebugGate: onlyBool(a.verifyForDebugGate),
+          }}
+        />,
+        side,
+      ),
   },
   {
     name: 'wallet_module/privy_mfa_remove_page',
     page: 'PrivyMfaRemovePage',
-    build: plain('wallet_module/privy_mfa_remove_page', 'PrivyMfaRemovePage'),
+    build: (settings) => page(settings, <PrivyMfaRemovePage />, side),
   },
   {
     name: 'wallet_module/vault_detail_page',

@@ -2,7 +2,9 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { TextEditingController } from '@vorlan/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode } from '../utils/focus-node';
-import { OtpCodeInput, otpBoxContent, type OtpCodeLooks } from './otp-code-input';
+import { OtpCodeInput, otpBoxContent, otpBoxLook, type OtpCodeLooks } from './otp-code-input';
+
+const LOOK = { border: 'b', fill: 'f' };
 
 const looks: OtpCodeLooks = {
   error: { border: 'red', fill: 'pink' },
@@ -91,4 +93,24 @@ describe('OtpCodeInput', () => {
   ])('box %i of %j (focus %s, verifying %s)', (i, code, focus, verifying, out) => {
     expect(otpBoxContent(i, code, focus, verifying)).toEqual(out);
   });
+});
+
+describe('otpBoxLook', () => {
+  const email = { error: LOOK, filled: LOOK, empty: LOOK };
+  const mfa = { ...email, success: LOOK, active: LOOK };
+  it.each([
+    // looks, error, success, digit, cursor, look
+    [mfa, false, true, '1', false, 'success'],
+    [mfa, true, false, null, true, 'error'],
+    [mfa, false, false, null, true, 'active'],
+    [mfa, false, false, '1', false, 'empty'],
+    [mfa, false, false, null, false, 'empty'],
+    [email, false, true, '1', false, 'filled'],
+    [email, false, false, '1', false, 'filled'],
+    [email, false, false, null, false, 'empty'],
+  ] as const)(
+    '%#: error %s success %s digit %s cursor %s is %s',
+    (looks, hasError, hasSuccess, digit, cursor, want) =>
+      expect(otpBoxLook(looks, { hasError, hasSuccess }, { digit, cursor })).toBe(want),
+  );
 });

@@ -37,12 +37,31 @@ export const codeFormatters = (length: number): TextInputFormatter[] => [
 /** One box's look: border and fill as CSS colours. */
 export type OtpBoxLook = { readonly border: string; readonly fill: string };
 
-/** The looks of the boxes: every box while in error; else filled (and cursor) boxes and empty ones. */
+/**
+ * The looks of the boxes: every box while in error (or success); else filled (and cursor) boxes and empty
+ * ones. With `active`, only the active box (the cursor's) takes it and every other box is `empty`.
+ */
 export type OtpCodeLooks = {
   readonly error: OtpBoxLook;
   readonly filled: OtpBoxLook;
   readonly empty: OtpBoxLook;
+  readonly success?: OtpBoxLook;
+  readonly active?: OtpBoxLook;
 };
+
+export type OtpLookName = 'error' | 'success' | 'filled' | 'empty' | 'active';
+
+/** Which look a box takes. */
+export function otpBoxLook(
+  looks: OtpCodeLooks,
+  state: { hasError: boolean; hasSuccess: boolean },
+  box: { digit: string | null; cursor: boolean },
+): OtpLookName {
+  if (state.hasSuccess && looks.success) return 'success';
+  if (state.hasError) return 'error';
+  if (looks.active) return box.cursor ? 'active' : 'empty';
+  return box.digit !== null || box.cursor ? 'filled' : 'empty';
+}
 
 /** What a box shows: its digit, the cursor, or nothing. */
 export function otpBoxContent(
@@ -74,19 +93,24 @@ export function OtpCodeInput({
   focusNode,
   length = 6,
   hasError,
+  hasSuccess = false,
   isVerifying,
   looks,
   onChanged,
   testId = 'otp-code',
+  box,
 }: {
   controller: TextEditingController;
   focusNode: FocusNode;
   length?: number;
   hasError: boolean;
+  hasSuccess?: boolean;
   isVerifying: boolean;
   looks: OtpCodeLooks;
   onChanged: (text: string) => void;
   testId?: string;
+  /** Fixed boxes of this size and corner; by default they share the row's width. */
+  box?: { readonly size: number; readonly radius: number };
 }) {
   const ref = useRef<HTMLInputElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -105,17 +129,18 @@ export function OtpCodeInput({
   const code = controller.text;
   const boxes = Array.from({ length }, (_, i) => {
     const { digit, cursor } = otpBoxContent(i, code, focusNode.hasFocus, isVerifying);
-    const look = hasError ? looks.error : digit !== null || cursor ? looks.filled : looks.empty;
+    const name = otpBoxLook(looks, { hasError, hasSuccess }, { digit, cursor });
+    const look = looks[name] ?? looks.empty;
     return (
       <div
         key={i}
         data-testid={`${testId}-box`}
-        data-look={hasError ? 'error' : digit !== null || cursor ? 'filled' : 'empty'}
+        data-look={name}
         style={{
-          flex: 1,
-          aspectRatio: '1 / 1',
-          maxWidth: 52,
-          borderRadius: 8,
+          ...(box
+            ? { width: box.size, height: box.size, flex: 'none' }
+            : { flex: 1, aspectRatio: '1 / 1', maxWidth: 52 }),
+          borderRadius: box?.radius ?? 8,
           border: `1px solid ${look.border}`,
           background: look.fill,
           boxSizing: 'border-box',

@@ -96,7 +96,8 @@ export class TopupAddressBean {
   }
 
   static fromJson(value: unknown): TopupAddressBean {
-    return new TopupAddressBean({ address: textField(jsonObject(value).address) });
+    const address = jsonObject(value).address;
+    return new TopupAddressBean({ address: typeof address === 'string' ? address : null });
   }
 
   toJson(): JsonObject {

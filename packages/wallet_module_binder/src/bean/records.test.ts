@@ -63,6 +63,9 @@ const ROUND_TRIPS: [string, Reader, string, string][] = [
     '{"vaultWalletId":"0xv","maxDeposit":"10","maxWithdraw":"5"}',
   ],
   ['TopupAddressBean', TopupAddressBean, '{"address":"0xtop"}', '{"address":"0xtop"}'],
+  // a number or a list is no address
+  ['TopupAddressBean of a number', TopupAddressBean, '{"address":7}', '{"address":null}'],
+  ['TopupAddressBean of a list', TopupAddressBean, '{"address":["0xtop"]}', '{"address":null}'],
   [
     'AgentInfoBean',
     AgentInfoBean,

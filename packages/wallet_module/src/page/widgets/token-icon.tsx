@@ -107,13 +107,17 @@ export function TokenIcon({
   );
 }
 
-/** A chain's configured icon, or the plain disc. */
+/** A chain's configured icon, or the plain disc (with the letter when one is given). */
 export function ChainIcon({
   icon,
   size = scaleDouble(24),
+  letter = '',
 }: {
   icon: string | null | undefined;
   size?: number;
+  letter?: string;
 }) {
-  return <RoundNetIcon url={icon ? icon : null} size={size} fallback={<IconDisc size={size} />} />;
+  return (
+    <RoundNetIcon url={icon ? icon : null} size={size} fallback={<IconDisc size={size} letter={letter} />} />
+  );
 }

@@ -107,9 +107,12 @@ export function AssetPickerField({
   chain,
   page,
   onSelect,
+  placeholder = '',
 }: {
   testId: string;
   label: string;
+  /** Shown without a token. */
+  placeholder?: string;
   token: CrossChainTokenConfigBean | null;
   chain: CrossChainConfigBean | null;
   page: NavPage | null;
@@ -119,7 +122,7 @@ export function AssetPickerField({
     <WalletPickerInput
       testId={testId}
       label={label}
-      value={token?.token ?? ''}
+      value={token?.token ?? placeholder}
       icon={<TokenIcon token={token} size={scaleDouble(20)} />}
       onTap={() =>
         void showAssetPickerBottomSheet(page, onSelect, token, chain?.tokens ?? [], { title: label })

@@ -10,6 +10,8 @@ import {
   type MfaSetup,
 } from './embedded-wallet-sdk';
 import { PRIVY_MFA_PAGE, PrivyService, PrivyServiceException, PrivyStateErrors } from './privy-service';
+import { WalletServices } from '../wallet-services';
+import { PrivyMfaEnrollLogic } from '../../page/privy_mfa/privy-mfa-enroll-logic';
 
 const W1 = '0x1111111111111111111111111111111111111111';
 const W2 = '0x2222222222222222222222222222222222222222';
@@ -452,5 +454,50 @@ describe('PrivyService MFA on held actions', () => {
     expect((await s.enrollTotp('123456')).mfaMethods).toEqual(['totp']);
     expect(s.hasCachedTotpMfa()).toBe(true);
     expect(await s.startTotpEnrollment()).toEqual({ secret: 'S', authUrl: 'otpauth://x' });
+  });
+});
+
+describe('PrivyService and the code page', () => {
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('fetches the code page once it has started; a failed fetch is only logged', async () => {
+    const preload = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    sdk.authenticated = true;
+    sdk.user = userOf({ totp: true });
+    const s = service();
+    s.configure({ preloadMfaPage: preload });
+    await s.init();
+    await s.init();
+    await settle();
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(lines.some((l) => l.includes('offline'))).toBe(true);
+  });
+
+  it('the host back before a code dismisses the held action once, with the service net behind the page', async () => {
+    const s = await signedIn({ totp: true });
+    WalletServices.install({ privy: s });
+    const signer = new PrivySigner(
+      new ChainClient('http://chain.invalid/rpc', plainHttpClient),
+      undefined,
+      s,
+    );
+    const failures: unknown[] = [];
+    const signing = signer.signTypedData('{}', W1).catch((e: unknown) => void failures.push(e));
+    await settle();
+    expect(pages).toHaveLength(1);
+    const page = new PrivyMfaEnrollLogic();
+    page.init({ verifyForRemoval: false, verifyForWalletAction: true, verifyForDebugGate: false });
+    // the host closes the container: the page's disposal, then the push settles
+    page.close();
+    pages[0].close();
+    await signing;
+    await settle();
+    expect(failures.map((e) => (e as Error).message)).toEqual([expect.stringContaining(MFA_DISMISSED)]);
+    expect([sdk.held.length, s.mfaLockHeld]).toEqual([0, false]);
+    WalletServices.reset();
   });
 });

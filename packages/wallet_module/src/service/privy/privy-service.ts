@@ -53,6 +53,8 @@ export type PrivyServiceDeps = {
   pushPage(name: string, args: Record<string, unknown>): Promise<unknown>;
   /** Removes the cached connect record. */
   removeConnectRecord(): void;
+  /** Fetches the code page's code, once the service has started (set at registration: no page import here). */
+  preloadMfaPage(): Promise<unknown>;
   now(): number;
 };
 
@@ -63,6 +65,7 @@ const defaultDeps = (): PrivyServiceDeps => ({
   afterFrame: (run) => void requestAnimationFrame(() => run()),
   pushPage: (name, args) => BoostNavigatorUtil.push(name, { arguments: args }),
   removeConnectRecord: () => log('PrivyService: no connect record to remove'),
+  preloadMfaPage: async () => {},
   now: () => Date.now(),
 });
 
@@ -206,6 +209,10 @@ export class PrivyService implements PrivyServiceApi {
     this.authSubscription?.();
     this.authSubscription = sdk.onAuthStateChange((s) => this.onAuthState(s));
     this.emitConnectionIfChanged();
+    // a held action's page then opens without a download; a failed fetch is tried again on opening
+    this.deps
+      .preloadMfaPage()
+      .catch((e: unknown) => log(`PrivyService: MFA 验证页预加载失败 ${textForm(e)}`));
   }
 
   onAuthState(state: AuthState): void {
