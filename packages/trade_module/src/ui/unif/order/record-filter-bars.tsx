@@ -281,23 +281,39 @@ function TradeFillsBar({ logic }: { logic: DexTradeFillsLogic }) {
   );
 }
 
+/** The long/short chip, rebuilt by "delegateTag". */
+function PositionSideChip({ logic }: { logic: UnifHistoryPositionLogic | DexHistoryFundingLogic }) {
+  return (
+    <LogicBuilder
+      logic={logic}
+      id="delegateTag"
+      builder={(l) => (
+        <DexPositionSideSelectWidget
+          options={RecordFilterOptions.positionSides()}
+          current={RecordFilterOptions.positionSideOf(l.state.positionSide)}
+          onSelect={l.selectPositionSide}
+        />
+      )}
+    />
+  );
+}
+
+/** The symbol chip of the pages that reload through their own `onSymbolChanged`. */
+function OwnSymbolChip({ logic }: { logic: DexHistoryFundingLogic | DexLiquidationsLogic }) {
+  return (
+    <LogicBuilder
+      logic={logic}
+      id="coinSelectTag"
+      builder={(l) => <CvUnifOrderCommonSymbolSelect state={l.state} onChange={l.onSymbolChanged} />}
+    />
+  );
+}
+
 function PositionHistoryBar({ logic }: { logic: UnifHistoryPositionLogic }) {
   return (
     <Bar
       page="postionHistory"
-      chips={[
-        <LogicBuilder
-          logic={logic}
-          id="delegateTag"
-          builder={(l) => (
-            <DexPositionSideSelectWidget
-              options={RecordFilterOptions.positionSides()}
-              current={RecordFilterOptions.positionSideOf(l.state.positionSide)}
-              onSelect={l.selectPositionSide}
-            />
-          )}
-        />,
-      ]}
+      chips={[<PositionSideChip logic={logic} />]}
       end={<DateEnd logic={logic} id={undefined} onChanged={logic.setDateRange} />}
     />
   );
@@ -308,22 +324,8 @@ function FundingHistoryBar({ logic }: { logic: DexHistoryFundingLogic }) {
     <Bar
       page="fundingHistory"
       chips={[
-        <LogicBuilder
-          logic={logic}
-          id="coinSelectTag"
-          builder={(l) => <CvUnifOrderCommonSymbolSelect state={l.state} onChange={l.onSymbolChanged} />}
-        />,
-        <LogicBuilder
-          logic={logic}
-          id="delegateTag"
-          builder={(l) => (
-            <DexPositionSideSelectWidget
-              options={RecordFilterOptions.positionSides()}
-              current={RecordFilterOptions.positionSideOf(l.state.positionSide)}
-              onSelect={l.selectPositionSide}
-            />
-          )}
-        />,
+        <OwnSymbolChip logic={logic} />,
+        <PositionSideChip logic={logic} />,
         <LogicBuilder
           logic={logic}
           id="marginModeTag"
@@ -344,13 +346,7 @@ function LiquidationsBar({ logic }: { logic: DexLiquidationsLogic }) {
   return (
     <Bar
       page="liquidations"
-      chips={[
-        <LogicBuilder
-          logic={logic}
-          id="coinSelectTag"
-          builder={(l) => <CvUnifOrderCommonSymbolSelect state={l.state} onChange={l.onSymbolChanged} />}
-        />,
-      ]}
+      chips={[<OwnSymbolChip logic={logic} />]}
       end={<DateEnd logic={logic} id="dateSelect" onChanged={logic.setDateRange} />}
     />
   );

@@ -1,4 +1,5 @@
 // The paged record logic: first page, next page and their endings on the pull-to-refresh controller.
+import type { CommonSelectDataBean } from '@vorlan/components';
 import { isPathAddress } from '@vorlan/rodevu_common';
 import { Logic, PullToRefreshController } from '@vorlan/toolkit';
 import { currentWalletAddress } from '@vorlan/wallet_module_binder';
@@ -134,4 +135,13 @@ export abstract class RecordPageLogic<S extends RecordPageState, R> extends Logi
   override onClose(): void {
     this.refreshController.dispose();
   }
+}
+
+/** A record page whose date chip (rebuild id "dateSelect") reloads the first page on a new range. */
+export abstract class DatedRecordPageLogic<S extends RecordPageState, R> extends RecordPageLogic<S, R> {
+  setDateRange = (range: CommonSelectDataBean): void => {
+    this.state.dateRange = range;
+    this.update(['dateSelect']);
+    void this.loadData();
+  };
 }

@@ -1,13 +1,12 @@
-import type { CommonSelectDataBean } from '@vorlan/components';
 import type { DexAccountActiveItem } from '../../../../../bean/dex-account-active-bean';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
-import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
+import { DatedRecordPageLogic, ownerAddress } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
 import type { DexFundsTransferPickerOption } from '../../../common/widgets/record-filter-options';
 import { UnifOrderMix } from '../../unif-order-mix';
 import { DexAccountActiveState } from './dex-account-active-state';
 
-export class DexAccountActiveLogic extends RecordPageLogic<DexAccountActiveState, DexAccountActiveItem> {
+export class DexAccountActiveLogic extends DatedRecordPageLogic<DexAccountActiveState, DexAccountActiveItem> {
   readonly updateIds = ['financialRecord', 'dateSelect', 'delegateTag'] as const;
 
   constructor(businessLine: number | null) {
@@ -37,12 +36,6 @@ export class DexAccountActiveLogic extends RecordPageLogic<DexAccountActiveState
   selectTransactionType = (option: DexFundsTransferPickerOption): void => {
     this.state.transactionType = option.value;
     this.update(['delegateTag']);
-    void this.loadData();
-  };
-
-  setDateRange = (range: CommonSelectDataBean): void => {
-    this.state.dateRange = range;
-    this.update(['dateSelect']);
     void this.loadData();
   };
 }

@@ -1,16 +1,15 @@
-import type { CommonSelectDataBean } from '@vorlan/components';
 import { textOf } from '@vorlan/rodevu_common';
 import type { SymbolSelectionBean } from '@vorlan/trade_module_binder';
 import type { DexFinancialRecordItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
-import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
+import { DatedRecordPageLogic, ownerAddress } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
 import { isUsableText, UnifOrderMix } from '../../unif-order-mix';
 import { UnifOptionPickerModel } from '../../../common/widgets/record-filter-options';
 import { DexFinancialRecordPageState } from './dex-financial-record-page-state';
 import type { DexConfigEnumItem } from '../../../../../bean/dex-config-enum-bean';
 
-export class DexFinancialRecordLogic extends RecordPageLogic<
+export class DexFinancialRecordLogic extends DatedRecordPageLogic<
   DexFinancialRecordPageState,
   DexFinancialRecordItem
 > {
@@ -134,12 +133,6 @@ export class DexFinancialRecordLogic extends RecordPageLogic<
   selectCoin = (option: SymbolSelectionBean): void => {
     this.state.selectedCoin = isUsableText(option.id) ? option : null;
     this.update(['coinSelectTag']);
-    void this.loadData();
-  };
-
-  setDateRange = (range: CommonSelectDataBean): void => {
-    this.state.dateRange = range;
-    this.update(['dateSelect']);
     void this.loadData();
   };
 }

@@ -1,7 +1,6 @@
-import type { CommonSelectDataBean } from '@vorlan/components';
 import type { DexHistoryFundingItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
-import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
+import { DatedRecordPageLogic, ownerAddress } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
 import { isUsableText, requestSymbolText, UnifOrderMix } from '../../unif-order-mix';
 import type { UnifOrderStateBase } from '../../unif-order-state-base';
@@ -24,7 +23,10 @@ export function fillOwnSymbolLists(logic: { state: UnifOrderStateBase; isClosed:
     .catch(() => {});
 }
 
-export class DexHistoryFundingLogic extends RecordPageLogic<DexFinancialRecordState, DexHistoryFundingItem> {
+export class DexHistoryFundingLogic extends DatedRecordPageLogic<
+  DexFinancialRecordState,
+  DexHistoryFundingItem
+> {
   readonly updateIds = [
     'coinSelectTag',
     'financialRecord',
@@ -94,12 +96,6 @@ export class DexHistoryFundingLogic extends RecordPageLogic<DexFinancialRecordSt
   /** The symbol chip has stored the choice. */
   onSymbolChanged = (): void => {
     this.update(['coinSelectTag']);
-    void this.loadData();
-  };
-
-  setDateRange = (range: CommonSelectDataBean): void => {
-    this.state.dateRange = range;
-    this.update(['dateSelect']);
     void this.loadData();
   };
 }

@@ -1,13 +1,12 @@
-import type { CommonSelectDataBean } from '@vorlan/components';
 import type { DexLiquidationItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
-import { ownerAddress, RecordPageLogic } from '../../paging/record-page-logic';
+import { DatedRecordPageLogic, ownerAddress } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
 import { UnifOrderMix } from '../../unif-order-mix';
 import { fillOwnSymbolLists } from '../history_funding/dex-history-funding-logic';
 import { DexLiquidationsState } from './dex-liquidations-state';
 
-export class DexLiquidationsLogic extends RecordPageLogic<DexLiquidationsState, DexLiquidationItem> {
+export class DexLiquidationsLogic extends DatedRecordPageLogic<DexLiquidationsState, DexLiquidationItem> {
   readonly updateIds = ['coinSelectTag', 'financialRecord', 'dateSelect'] as const;
 
   constructor(businessLine: number | null) {
@@ -51,11 +50,5 @@ export class DexLiquidationsLogic extends RecordPageLogic<DexLiquidationsState, 
   onSymbolChanged = (): void => {
     this.update(['coinSelectTag']);
     this.refreshController.requestRefresh();
-  };
-
-  setDateRange = (range: CommonSelectDataBean): void => {
-    this.state.dateRange = range;
-    this.update(['dateSelect']);
-    void this.loadData();
   };
 }
