@@ -6,7 +6,13 @@ import { useEffect, type ReactNode } from 'react';
 import { runAfterNextFrame } from '../../record-page-views';
 import { CvUnifAllOrderLogic } from '../cv-unif-all-order-logic';
 import type { SymbolListsOwner } from '../unif-order-mix';
-import { RecordListContent, RecordListFrame, RecordLoadingSkeleton } from './record-frames';
+import {
+  DateRangeLine,
+  RECORD_CELL_MARK,
+  RecordListContent,
+  RecordListFrame,
+  RecordLoadingSkeleton,
+} from './record-frames';
 import type { RecordPageLogic, RecordPageState } from './record-page-logic';
 
 /** The page's logic, created once and registered under its tag, which it keeps. */
@@ -86,4 +92,29 @@ export function rowKeyOf(key: string | null) {
       ? `k${String(v)}`
       : `i${index}`;
   };
+}
+
+/** A dated record page's body: its filter bar, the chosen range's line (rebuilt by "dateSelect"), its list. */
+export function DatedRecordBody<R>({
+  logic,
+  bar,
+  row,
+  keyOf,
+}: {
+  logic: RecordPageLogic<RecordPageState, R>;
+  bar: ReactNode;
+  row: (row: R, index: number) => ReactNode;
+  keyOf?: (row: R, index: number) => string;
+}) {
+  return (
+    <>
+      {bar}
+      <LogicBuilder
+        logic={logic}
+        id="dateSelect"
+        builder={(l) => <DateRangeLine range={l.state.dateRange} />}
+      />
+      <PagedListPart logic={logic} mark={RECORD_CELL_MARK} row={row} keyOf={keyOf} />
+    </>
+  );
 }

@@ -1,7 +1,5 @@
 import { CommonPageFrame } from '@vorlan/rodevu_common';
-import { LogicBuilder } from '@vorlan/toolkit';
-import { DateRangeLine, RECORD_CELL_MARK } from '../../paging/record-frames';
-import { PagedListPart, rowKeyOf, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
+import { DatedRecordBody, rowKeyOf, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
 import { RecordFilterBars } from '../../record-filter-bars';
 import { RecordRows } from '../../record-rows';
 import { DexAccountActiveLogic } from './dex-account-active-logic';
@@ -12,15 +10,9 @@ export function DexAccountActivePage({ businessLine }: { businessLine: number | 
   useFirstLoad(logic.loadData);
   return (
     <CommonPageFrame testId="dex-account-active-page">
-      {RecordFilterBars.accountActivity(logic)}
-      <LogicBuilder
+      <DatedRecordBody
         logic={logic}
-        id="dateSelect"
-        builder={(l) => <DateRangeLine range={l.state.dateRange} />}
-      />
-      <PagedListPart
-        logic={logic}
-        mark={RECORD_CELL_MARK}
+        bar={RecordFilterBars.accountActivity(logic)}
         row={RecordRows.fundsTransfer}
         keyOf={rowKeyOf('id')}
       />

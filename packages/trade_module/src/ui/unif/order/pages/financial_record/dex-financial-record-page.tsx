@@ -1,7 +1,5 @@
 import { CommonPageFrame } from '@vorlan/rodevu_common';
-import { LogicBuilder } from '@vorlan/toolkit';
-import { DateRangeLine, RECORD_CELL_MARK } from '../../paging/record-frames';
-import { PagedListPart, rowKeyOf, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
+import { DatedRecordBody, rowKeyOf, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
 import { RecordFilterBars } from '../../record-filter-bars';
 import { ledgerRow } from '../../record-rows';
 import { DexFinancialRecordLogic } from './dex-financial-record-logic';
@@ -21,15 +19,9 @@ export function DexFinancialRecordPage({
   useFirstLoad(() => logic.firstLoad());
   return (
     <CommonPageFrame testId="dex-financial-record-page">
-      {RecordFilterBars.financialRecord(logic)}
-      <LogicBuilder
+      <DatedRecordBody
         logic={logic}
-        id="dateSelect"
-        builder={(l) => <DateRangeLine range={l.state.dateRange} />}
-      />
-      <PagedListPart
-        logic={logic}
-        mark={RECORD_CELL_MARK}
+        bar={RecordFilterBars.financialRecord(logic)}
         row={(r) => ledgerRow(r, logic.state.bizTypeOptions, logic.state.subBizTypeOptions)}
         keyOf={rowKeyOf('billId')}
       />

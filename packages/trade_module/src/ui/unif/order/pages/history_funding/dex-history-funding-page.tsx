@@ -1,7 +1,5 @@
 import { CommonPageFrame } from '@vorlan/rodevu_common';
-import { LogicBuilder } from '@vorlan/toolkit';
-import { DateRangeLine, RECORD_CELL_MARK } from '../../paging/record-frames';
-import { PagedListPart, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
+import { DatedRecordBody, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
 import { RecordFilterBars } from '../../record-filter-bars';
 import { RecordRows } from '../../record-rows';
 import { DexHistoryFundingLogic } from './dex-history-funding-logic';
@@ -12,13 +10,7 @@ export function DexHistoryFundingPage({ businessLine }: { businessLine: number |
   useFirstLoad(() => logic.firstLoad());
   return (
     <CommonPageFrame testId="dex-history-funding-page">
-      {RecordFilterBars.fundingHistory(logic)}
-      <LogicBuilder
-        logic={logic}
-        id="dateSelect"
-        builder={(l) => <DateRangeLine range={l.state.dateRange} />}
-      />
-      <PagedListPart logic={logic} mark={RECORD_CELL_MARK} row={RecordRows.funding} />
+      <DatedRecordBody logic={logic} bar={RecordFilterBars.fundingHistory(logic)} row={RecordRows.funding} />
     </CommonPageFrame>
   );
 }

@@ -1,7 +1,5 @@
 import { CommonPageFrame } from '@vorlan/rodevu_common';
-import { LogicBuilder } from '@vorlan/toolkit';
-import { DateRangeLine, RECORD_CELL_MARK } from '../../paging/record-frames';
-import { PagedListPart, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
+import { DatedRecordBody, useFirstLoad, useRecordLogic } from '../../paging/record-page-view';
 import { RecordFilterBars } from '../../record-filter-bars';
 import { RecordRows } from '../../record-rows';
 import { DexLiquidationsLogic } from './dex-liquidations-logic';
@@ -12,13 +10,11 @@ export function DexLiquidationsPage({ businessLine }: { businessLine: number | n
   useFirstLoad(() => logic.firstLoad());
   return (
     <CommonPageFrame testId="dex-liquidations-page">
-      {RecordFilterBars.liquidations(logic)}
-      <LogicBuilder
+      <DatedRecordBody
         logic={logic}
-        id="dateSelect"
-        builder={(l) => <DateRangeLine range={l.state.dateRange} />}
+        bar={RecordFilterBars.liquidations(logic)}
+        row={RecordRows.liquidation}
       />
-      <PagedListPart logic={logic} mark={RECORD_CELL_MARK} row={RecordRows.liquidation} />
     </CommonPageFrame>
   );
 }
