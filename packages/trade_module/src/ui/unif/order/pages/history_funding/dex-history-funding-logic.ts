@@ -1,6 +1,6 @@
 import type { DexHistoryFundingItem } from '../../../../../bean/dex-fill-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
-import { DatedRecordPageLogic, ownerAddress } from '../../paging/record-page-logic';
+import { DatedRecordPageLogic, ownerAddress, type PagedRecordState } from '../../paging/record-page-logic';
 import { readPage } from '../../paging/record-pager';
 import { isUsableText, requestSymbolText, UnifOrderMix } from '../../unif-order-mix';
 import type { UnifOrderStateBase } from '../../unif-order-state-base';
@@ -23,7 +23,36 @@ export function fillOwnSymbolLists(logic: { state: UnifOrderStateBase; isClosed:
     .catch(() => {});
 }
 
-export class DexHistoryFundingLogic extends DatedRecordPageLogic<
+/** The funding and liquidation pages: own symbol lists, the coin filter loaded before the first page. */
+export abstract class OwnSymbolRecordLogic<S extends PagedRecordState<R>, R> extends DatedRecordPageLogic<
+  S,
+  R
+> {
+  constructor(state: S, businessLine: number | null) {
+    super(state, ['financialRecord']);
+    this.state.businessLine = businessLine;
+    this.state.address = ownerAddress();
+    fillOwnSymbolLists(this);
+  }
+
+  get pager() {
+    return this.state.pager;
+  }
+
+  async loadCoinFilter(): Promise<void> {
+    const list = await UnifOrderMix.loadCoinOptions();
+    if (this.isClosed) return;
+    this.state.coinList = list;
+    this.update(['coinSelectTag']);
+  }
+
+  async firstLoad(): Promise<void> {
+    await this.loadCoinFilter();
+    await this.loadData();
+  }
+}
+
+export class DexHistoryFundingLogic extends OwnSymbolRecordLogic<
   DexFinancialRecordState,
   DexHistoryFundingItem
 > {
@@ -36,14 +65,7 @@ export class DexHistoryFundingLogic extends DatedRecordPageLogic<
   ] as const;
 
   constructor(businessLine: number | null) {
-    super(new DexFinancialRecordState(), ['financialRecord']);
-    this.state.businessLine = businessLine;
-    this.state.address = ownerAddress();
-    fillOwnSymbolLists(this);
-  }
-
-  get pager() {
-    return this.state.pager;
+    super(new DexFinancialRecordState(), businessLine);
   }
 
   /** The current symbol when it is usable, else the selected coin, as the request sends it. */
@@ -67,18 +89,6 @@ export class DexHistoryFundingLogic extends DatedRecordPageLogic<
         s.marginMode,
       ),
     );
-  }
-
-  async loadCoinFilter(): Promise<void> {
-    const list = await UnifOrderMix.loadCoinOptions();
-    if (this.isClosed) return;
-    this.state.coinList = list;
-    this.update(['coinSelectTag']);
-  }
-
-  async firstLoad(): Promise<void> {
-    await this.loadCoinFilter();
-    await this.loadData();
   }
 
   selectPositionSide = (option: DexPositionSidePickerOption): void => {
