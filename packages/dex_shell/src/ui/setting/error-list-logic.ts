@@ -1,24 +1,10 @@
 // The error list's texts: rows are redacted when written and shown as read.
-import { textForm } from '@vorlan/rodevu_common';
+import { NET_ERROR_COLUMNS as DIAGNOSTIC_NET_ERROR_COLUMNS, textForm } from '@vorlan/rodevu_common';
 
 export type ErrorRow = Record<string, unknown>;
 
-export const NET_ERROR_COLUMNS = [
-  'id',
-  'baseUrl',
-  'path',
-  'speed',
-  'requestHeader',
-  'requestBody',
-  'requestTime',
-  'responseStatus',
-  'responseHeader',
-  'errorMsg',
-  'responseTime',
-  'currentTime',
-  'errorType',
-  'securityrule',
-] as const;
+/** The table's columns as the list shows them: its row id first. */
+export const NET_ERROR_COLUMNS = ['id', ...DIAGNOSTIC_NET_ERROR_COLUMNS] as const;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const text = (v: unknown) => (v === null || v === undefined ? '' : textForm(v));
