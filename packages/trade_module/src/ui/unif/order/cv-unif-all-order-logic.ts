@@ -75,6 +75,14 @@ export class CvUnifAllOrderLogic extends Logic {
     this.update();
   }
 
+  /** The quantity decimals of a unified-USD futures symbol (line "28"); 8 when it is not listed. */
+  quantityDecimalsOf(symbolId: string | null | undefined): number {
+    const entry = this.state.utaUsdSymbolList?.find((s) => s.id === symbolId);
+    const d = entry?.quantityDecimals;
+    if (d === null || d === undefined || !d.isFinite()) return 8;
+    return d.trunc().toNumber();
+  }
+
   override onClose(): void {
     this.tabController.dispose();
   }

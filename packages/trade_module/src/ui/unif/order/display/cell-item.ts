@@ -35,6 +35,8 @@ export interface CellDisplayItem {
   ledger?: LedgerRows;
   /** The divider under the card. */
   divider: boolean;
+  /** The cancel action of an open order: the bottom part shows its cancel button. */
+  cancel?: () => void;
 }
 
 /** What every builder of one list reads: read once per build, never through hooks. */

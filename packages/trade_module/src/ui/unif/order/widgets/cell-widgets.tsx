@@ -216,6 +216,8 @@ export function CVUnifOrderCommonCellBottomWidget(p: {
   showTpsl?: boolean;
   onTpsl?: () => void;
   tpslTitle?: string | null;
+  showCancel?: boolean;
+  onCancel?: () => void;
 }) {
   const buttons: { label: string; key?: string; action?: () => void }[] = [];
   if (p.showEdit === true)
@@ -232,10 +234,24 @@ export function CVUnifOrderCommonCellBottomWidget(p: {
       key: 'unifTrade_unif_trade_order_current_order_tpsl',
       action: p.onTpsl,
     });
+  // no confirmation: the host executes the cancel and reports its result itself
+  if (p.showCancel === true)
+    buttons.push({
+      label: translate('Spot_SpotCurrentDelegate_Cancel_Button'),
+      key: 'unifTrade_unif_trade_order_current_order_cancel',
+      action: p.onCancel,
+    });
   return (
     <div>
       {buttons.length > 0 ? (
-        <div style={{ display: 'flex' }}>
+        <div
+          data-testid="cell-buttons"
+          style={{
+            display: 'flex',
+            background: token('Background-primary'),
+            padding: `0 ${adaptWidth(15)}px ${adaptWidth(12)}px`,
+          }}
+        >
           {buttons.map((b) => (
             <div key={b.label} style={{ flex: 1, marginInlineEnd: adaptWidth(8) }}>
               <DSNormalButton

@@ -309,7 +309,12 @@ export function RecordCellView({
   return (
     <div>
       {body}
-      {item.divider ? <CVUnifOrderCommonCellBottomWidget /> : null}
+      {item.divider ? (
+        <CVUnifOrderCommonCellBottomWidget
+          showCancel={item.cancel !== undefined}
+          onCancel={item.cancel}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  ChannelManager,
   EventBus as AppEventBus,
   initTickersGroupDispatcher,
   isPathAddress,
@@ -10,7 +11,8 @@ import {
 import { Logic, PullToRefreshController } from '@vorlan/toolkit';
 import type { DexCurrentEntrustItem, DexCurrentPlanOrderItem } from '../../../../../bean/dex-order-beans';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
-import { UNIF_ALL_ORDER_ROUTE } from '../../../../../utils/bury/trade-bury-events';
+import { UNIF_ALL_ORDER_ROUTE, UNIF_ORDER_CANCEL_CLICK } from '../../../../../utils/bury/trade-bury-events';
+import { TradeBuryUtil } from '../../../../../utils/bury/trade-bury-util';
 import type { CVUnifDelegateType } from '../../../unif-types';
 import { DexOrderTypeFilters, type DexOrderTypeFilter } from '../../dex-order-type-filter';
 import { ownerAddress } from '../../paging/record-page-logic';
@@ -167,6 +169,22 @@ export class UnifCurrentEntrustLogic extends Logic implements TickersGroupOwner 
         owner,
       ).catch(() => {});
     void this.getAllOrderData();
+  }
+
+  /**
+   * Hands the cancel to the host, which executes it and reports the result itself: not awaited, nothing
+   * shown, no reload. The id goes as received, so ids beyond 2^53 stay exact. Every tap is recorded.
+   */
+  cancelOrder(orderId: string, delegateType: string): void {
+    if (isUsableText(orderId))
+      void ChannelManager.instance.invokeMethod('unifOrderCancel', {
+        orderId,
+        delegateType,
+        tradingRequestType: String(this.state.tradingRequestType),
+      });
+    TradeBuryUtil.trackClick(UNIF_ORDER_CANCEL_CLICK, {
+      extras: { order_id: orderId, businessline: '' },
+    });
   }
 
   override onClose(): void {
