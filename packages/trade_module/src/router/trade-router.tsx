@@ -93,6 +93,11 @@ const CvUnifTradeSettingMainPage = lazyView(
   async () =>
     (await import('../ui/unif/trade_setting/cv-unif-trade-setting-main-page')).CvUnifTradeSettingMainPage,
 );
+const UnifHistoryEntrustDetailPage = lazyView(
+  async () =>
+    (await import('../ui/unif/order/pages/history_entrust/detail/unif-history-entrust-detail-page'))
+      .UnifHistoryEntrustDetailPage,
+);
 const UnifBaseModeDialog = lazyView(
   async () => (await import('../ui/unif/trade_setting/unif-trade-setting-dialogs')).UnifBaseModeDialog,
 );
@@ -109,15 +114,14 @@ export const CVTradeUnifRouterInit: CVTradeModuleRouterBase = {
       build: (settings, args) =>
         page(settings, <CvUnifTradeSettingMainPage args={args} />, { removeLogic: true }),
     },
-    entry(
-      'cv_trade_module/unif/unif_order_detail',
-      'UnifHistoryEntrustDetailPage',
-      { removeLogic: true },
-      (a) => ({
-        ...a,
-        orderId: text(a.orderId),
-      }),
-    ),
+    {
+      name: 'cv_trade_module/unif/unif_order_detail',
+      page: 'UnifHistoryEntrustDetailPage',
+      build: (settings, args) =>
+        page(settings, <UnifHistoryEntrustDetailPage args={args} orderId={text(args.orderId)} />, {
+          removeLogic: true,
+        }),
+    },
   ],
   openRoutes: [
     {
