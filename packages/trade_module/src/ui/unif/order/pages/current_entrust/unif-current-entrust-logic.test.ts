@@ -1,4 +1,10 @@
-import { ResponseEntity } from '@vorlan/rodevu_common';
+import {
+  ChannelManager,
+  loggingTracking,
+  ResponseEntity,
+  TrackingSlot,
+  type Tracking,
+} from '@vorlan/rodevu_common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DexTradeNetMethod } from '../../../../../repo/dex-trade-net-method';
 import { DexAssetsLogic } from '../assets/dex-assets-logic';
@@ -81,6 +87,38 @@ describe('DexAssetsLogic', () => {
     overview[1]!.answer(null);
     await bad;
     expect([logic.state.status, logic.state.overview]).toEqual(['success', null]);
+    logic.close();
+  });
+});
+
+describe('cancelOrder', () => {
+  const BIG = '9007199254740995123';
+  it.each([
+    ['123', true],
+    [BIG, true],
+    ['', false],
+    ['null', false],
+    ['NULL', false],
+  ])('%j: the host call when usable, the click always', (orderId, sent) => {
+    const invoke = vi.spyOn(ChannelManager.instance, 'invokeMethod').mockResolvedValue({});
+    const clicks: unknown[][] = [];
+    TrackingSlot.install({
+      ...loggingTracking,
+      trackClick: (async (...a: unknown[]) => void clicks.push(a)) as Tracking['trackClick'],
+    });
+    const logic = new UnifCurrentEntrustLogic(null, null, null);
+    const update = vi.spyOn(logic, 'update');
+    const load = vi.spyOn(logic, 'getAllOrderData');
+    logic.cancelOrder(orderId, 'priceLimitMark');
+    expect(invoke.mock.calls).toEqual(
+      sent
+        ? [['unifOrderCancel', { orderId, delegateType: 'priceLimitMark', tradingRequestType: '0' }]]
+        : [],
+    );
+    expect(clicks.map((c) => [c[4], c[3]])).toEqual([['b13942', { order_id: orderId, businessline: '' }]]);
+    // nothing shown, nothing reloaded
+    expect([update.mock.calls.length, load.mock.calls.length]).toEqual([0, 0]);
+    TrackingSlot.install(loggingTracking);
     logic.close();
   });
 });
