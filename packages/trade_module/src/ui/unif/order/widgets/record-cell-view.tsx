@@ -310,10 +310,7 @@ export function RecordCellView({
     <div>
       {body}
       {item.divider ? (
-        <CVUnifOrderCommonCellBottomWidget
-          showCancel={item.cancel !== undefined}
-          onCancel={item.cancel}
-        />
+        <CVUnifOrderCommonCellBottomWidget showCancel={item.cancel !== undefined} onCancel={item.cancel} />
       ) : null}
     </div>
   );

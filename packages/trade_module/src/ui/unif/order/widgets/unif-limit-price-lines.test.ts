@@ -47,7 +47,11 @@ describe('layouts', () => {
       '1',
       'delegatePriceLine orderQuantity tpslPriceLine avgDealPriceLine orderAmountLine filledQuantity fee orderStatusLine orderTimeLine',
     ],
-    ['list', '10', 'delegatePriceLine orderQuantity tpslPriceLine filledQuantity fee orderStatusLine orderTimeLine'],
+    [
+      'list',
+      '10',
+      'delegatePriceLine orderQuantity tpslPriceLine filledQuantity fee orderStatusLine orderTimeLine',
+    ],
     [
       'detail',
       '1',
@@ -118,7 +122,13 @@ describe('layouts', () => {
     vi.spyOn(LanguageUtils.instance, 'getText').mockImplementation((k) =>
       k === 'Trade_Contract_Force_Info' ? 'A {0} B {1} C {2}' : `<${k}>`,
     );
-    const b = bean({ ...SPOT, secondBusinessLine: '10', burstFlag: true, lmp: '90.10', delegatePrice: '80.0' });
+    const b = bean({
+      ...SPOT,
+      secondBusinessLine: '10',
+      burstFlag: true,
+      lmp: '90.10',
+      delegatePrice: '80.0',
+    });
     const box = unifContentLines(b, 'detail', LTR).at(-1)!;
     expect(box.kind === 'box' && box.info).toBe('A -- B 90.10 C 80.0');
   });
@@ -183,7 +193,9 @@ describe('special lines', () => {
     [{ delegateType: '1', ptpp: null, pslp: null }, null],
     [{ delegateType: '3' }, null],
   ])('TP/SL line of %j', (over, shown) => {
-    const l = unifContentLines(bean({ ...SPOT, ...over }), 'detail', LTR).find((e) => e.name === 'tpslPriceLine');
+    const l = unifContentLines(bean({ ...SPOT, ...over }), 'detail', LTR).find(
+      (e) => e.name === 'tpslPriceLine',
+    );
     expect(l && l.kind === 'tpsl' ? [l.take, l.stop] : null).toEqual(shown);
   });
 
@@ -192,15 +204,22 @@ describe('special lines', () => {
     [{ status: '5', cancelReason: '3' }, '<Uta_Order_Cancel_Reason_Type_3>'],
     [{ status: '2', cancelReason: '3' }, undefined],
   ])('cancel reason of %j', (over, text) =>
-    expect(valueOf(unifContentLines(bean({ ...SPOT, ...over }), 'detail', LTR), 'cancelReasonLine')).toBe(text),
+    expect(valueOf(unifContentLines(bean({ ...SPOT, ...over }), 'detail', LTR), 'cancelReasonLine')).toBe(
+      text,
+    ),
   );
 
   it('reduce only shows for hold mode 1, else "--"', () => {
     const f = { ...SPOT, secondBusinessLine: '10' };
-    expect(valueOf(unifContentLines(bean({ ...f, holdMode: '1', reduceOnly: '1' }), 'detail', LTR), 'reduceOnlyLine')).toBe(
-      '<Uta_Only_ADL_Yes>',
+    expect(
+      valueOf(
+        unifContentLines(bean({ ...f, holdMode: '1', reduceOnly: '1' }), 'detail', LTR),
+        'reduceOnlyLine',
+      ),
+    ).toBe('<Uta_Only_ADL_Yes>');
+    expect(valueOf(unifContentLines(bean({ ...f, holdMode: '2' }), 'detail', LTR), 'reduceOnlyLine')).toBe(
+      '--',
     );
-    expect(valueOf(unifContentLines(bean({ ...f, holdMode: '2' }), 'detail', LTR), 'reduceOnlyLine')).toBe('--');
   });
 
   it('a fee detail that is a list gives no fee record', () => {

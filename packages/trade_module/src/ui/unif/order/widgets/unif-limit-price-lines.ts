@@ -9,7 +9,11 @@ import {
   parseDecimalText,
   translate,
 } from '@vorlan/rodevu_common';
-import { coinNameOf, type UnifFeeBean, type UnifHistoryEntrustBeanData } from '../../../../bean/unif-history-beans';
+import {
+  coinNameOf,
+  type UnifFeeBean,
+  type UnifHistoryEntrustBeanData,
+} from '../../../../bean/unif-history-beans';
 import { isFuturesBusinessLine } from '../../../../utils/bury/is-futures-business-line';
 import { amountColor } from '../display/cell-rules';
 import { formatMillisTimestamp, isZeroAmount } from '../display/order-display-rules';
@@ -239,64 +243,71 @@ function sharedLines(b: UnifHistoryEntrustBeanData, ctx: UnifContentContext): Ma
   const reason = cancelReasonText(b.status, b.cancelReason);
   if (reason !== null)
     put(
-      info('cancelReasonLine', 'trade_detail_cancel_reason', reason, 'unifTrade_unif_trade_order_detail_cancel_reason', {
-        addBottomSpacing: false,
-      }),
+      info(
+        'cancelReasonLine',
+        'trade_detail_cancel_reason',
+        reason,
+        'unifTrade_unif_trade_order_detail_cancel_reason',
+        {
+          addBottomSpacing: false,
+        },
+      ),
     );
   return lines;
 }
 
 /** The line order of each layout (list or detail, other or futures line). */
-export const UNIF_CONTENT_LAYOUTS: Record<`${UnifContentLayout}-${'other' | 'futures'}`, readonly string[]> = {
-  'list-other': [
-    'delegatePriceLine',
-    'orderQuantity',
-    'tpslPriceLine',
-    'bboTypeLine',
-    'avgDealPriceLine',
-    'orderAmountLine',
-    'filledQuantity',
-    'fee',
-    'orderStatusLine',
-    'orderTimeLine',
-  ],
-  'list-futures': [
-    'delegatePriceLine',
-    'orderQuantity',
-    'tpslPriceLine',
-    'bboTypeLine',
-    'filledQuantity',
-    'fee',
-    'orderStatusLine',
-    'orderTimeLine',
-  ],
-  'detail-other': [
-    'delegatePriceLine',
-    'orderQuantity',
-    'bboTypeLine',
-    'tpslPriceLine',
-    'avgDealPriceLine',
-    'orderAmountLine',
-    'filledQuantity',
-    'fee',
-    'orderStatusLine',
-    'orderTimeLine',
-    'cancelReasonLine',
-  ],
-  'detail-futures': [
-    'delegatePriceLine',
-    'orderQuantity',
-    'bboTypeLine',
-    'tpslPriceLine',
-    'avgDealPriceLine',
-    'filledQuantity',
-    'fee',
-    'reduceOnlyLine',
-    'orderStatusLine',
-    'orderTimeLine',
-    'cancelReasonLine',
-  ],
-};
+export const UNIF_CONTENT_LAYOUTS: Record<`${UnifContentLayout}-${'other' | 'futures'}`, readonly string[]> =
+  {
+    'list-other': [
+      'delegatePriceLine',
+      'orderQuantity',
+      'tpslPriceLine',
+      'bboTypeLine',
+      'avgDealPriceLine',
+      'orderAmountLine',
+      'filledQuantity',
+      'fee',
+      'orderStatusLine',
+      'orderTimeLine',
+    ],
+    'list-futures': [
+      'delegatePriceLine',
+      'orderQuantity',
+      'tpslPriceLine',
+      'bboTypeLine',
+      'filledQuantity',
+      'fee',
+      'orderStatusLine',
+      'orderTimeLine',
+    ],
+    'detail-other': [
+      'delegatePriceLine',
+      'orderQuantity',
+      'bboTypeLine',
+      'tpslPriceLine',
+      'avgDealPriceLine',
+      'orderAmountLine',
+      'filledQuantity',
+      'fee',
+      'orderStatusLine',
+      'orderTimeLine',
+      'cancelReasonLine',
+    ],
+    'detail-futures': [
+      'delegatePriceLine',
+      'orderQuantity',
+      'bboTypeLine',
+      'tpslPriceLine',
+      'avgDealPriceLine',
+      'filledQuantity',
+      'fee',
+      'reduceOnlyLine',
+      'orderStatusLine',
+      'orderTimeLine',
+      'cancelReasonLine',
+    ],
+  };
 
 /** The eight lines of a forced liquidation, without automation marks. */
 function liquidationLines(b: UnifHistoryEntrustBeanData, ctx: UnifContentContext): UnifContentLine[] {
@@ -309,13 +320,27 @@ function liquidationLines(b: UnifHistoryEntrustBeanData, ctx: UnifContentContext
       : `${priceText(b.totalProfits!)} ${profitCoin}`;
   const fee = b.feeDetail ?? null;
   const feeText = `${formatSignedAmount(fee?.t) ?? ''} ${coinNameOf(fee?.rId)}`;
-  const name =
-    CvUnifCommonUtil.symbolDisplayName(b.secondBusinessLine, b.symbolId) ?? '';
+  const name = CvUnifCommonUtil.symbolDisplayName(b.secondBusinessLine, b.symbolId) ?? '';
   return [
     info('forcePrice', 'Trade_Contract_Force_Price', priceWithCoin(b.lmp, b.quoteTokenId, rtl), undefined),
-    info('bankruptPrice', 'Trade_Contract_Bankrupt_Price', priceWithCoin(b.delegatePrice, b.quoteTokenId, rtl), undefined),
-    info('positionAvgPrice', 'Uta_Mix_Position_Avg_Price', priceWithCoin(b.laop, b.quoteTokenId, rtl), undefined),
-    info('forceCount', 'Trade_Contract_Force_Count', quantity(b, b.delegateCount, b.delegatePrice, ctx), undefined),
+    info(
+      'bankruptPrice',
+      'Trade_Contract_Bankrupt_Price',
+      priceWithCoin(b.delegatePrice, b.quoteTokenId, rtl),
+      undefined,
+    ),
+    info(
+      'positionAvgPrice',
+      'Uta_Mix_Position_Avg_Price',
+      priceWithCoin(b.laop, b.quoteTokenId, rtl),
+      undefined,
+    ),
+    info(
+      'forceCount',
+      'Trade_Contract_Force_Count',
+      quantity(b, b.delegateCount, b.delegatePrice, ctx),
+      undefined,
+    ),
     info('closeEarn', 'Trade_Contract_Close_Earn', profits, undefined, {
       rightStyle: valueStyle(amountColor(b.totalProfits ?? '0')),
     }),
@@ -332,7 +357,11 @@ function liquidationLines(b: UnifHistoryEntrustBeanData, ctx: UnifContentContext
     {
       name: 'liquidationInfoBox',
       kind: 'box',
-      info: formatI18nParams(translate('Trade_Contract_Force_Info'), [name, b.lmp ?? '', b.delegatePrice ?? '']),
+      info: formatI18nParams(translate('Trade_Contract_Force_Info'), [
+        name,
+        b.lmp ?? '',
+        b.delegatePrice ?? '',
+      ]),
       info2: translate('Trade_Contract_Force_Info_2'),
     },
   ];

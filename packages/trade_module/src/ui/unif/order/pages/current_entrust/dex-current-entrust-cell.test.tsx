@@ -38,9 +38,11 @@ describe('open order symbol, units and value', () => {
     [null, null, LTR, '--', '2', '200'],
   ])('%s settled in %s (%o)', (symbol, settleToken, ctx, title, qty, v) => {
     const item = order({ symbol, settleToken, type: 'limit', price: '100', qty: '2' }, ctx);
-    expect([item.title, value(item, 'Dex_Common_OrderQuantity'), value(item, 'Dex_Common_OrderValue')]).toEqual(
-      [title, qty, v],
-    );
+    expect([
+      item.title,
+      value(item, 'Dex_Common_OrderQuantity'),
+      value(item, 'Dex_Common_OrderValue'),
+    ]).toEqual([title, qty, v]);
   });
 
   it('the exact product keeps every digit; a zero price drops the value line and shows "--"', () => {
@@ -87,7 +89,11 @@ describe('open order layouts', () => {
       settleToken: 'USDT',
       type: 'stop',
       orderType: null,
-      tpsl: { takeProfitTriggerCondition: 'above', takeProfitPrice: '72000', takeProfitPriceType: 'MARK_PRICE' },
+      tpsl: {
+        takeProfitTriggerCondition: 'above',
+        takeProfitPrice: '72000',
+        takeProfitPriceType: 'MARK_PRICE',
+      },
     });
     expect(value(item, 'Dex_Common_TriggerPrice')).toBe('≥ 72,000 (Mark)');
     // the server's type goes through the label: "stop" is a trigger
@@ -154,7 +160,12 @@ describe('plan orders', () => {
       symbol: 'ETHUSDT',
       orderType: 'trigger',
       qty: '1',
-      plan: { executePrice: '100', executeOrderType: 'market', triggerCondition: 'below', triggerPrice: '90' },
+      plan: {
+        executePrice: '100',
+        executeOrderType: 'market',
+        triggerCondition: 'below',
+        triggerPrice: '90',
+      },
     });
     expect(lines(item).slice(0, 5)).toEqual([
       ['<Dex_Common_OrderType>', 'trigger'],
@@ -167,7 +178,11 @@ describe('plan orders', () => {
 
   it('a TP/SL plan without its blocks shows "--" there; an unknown side is shown as received', () => {
     const item = plan({ symbol: 'BTCUSDT', orderType: 'tpsl', side: 'x' });
-    expect(lines(item).slice(2, 6).map(([, v]) => v)).toEqual(['--', '--', '--', '--']);
+    expect(
+      lines(item)
+        .slice(2, 6)
+        .map(([, v]) => v),
+    ).toEqual(['--', '--', '--', '--']);
     expect(item.tags[0]!.text).toBe('x');
     expect(value(item, 'Dex_Common_OrderType')).toBe('tpsl');
   });
@@ -175,8 +190,21 @@ describe('plan orders', () => {
 
 describe('the cancel button', () => {
   it.each([
-    ['open order', () => <DexCurrentEntrustCell order={DexCurrentEntrustItem.fromJson({ orderId: '1' })} onCancel={cancel} />],
-    ['plan order', () => <DexCurrentPlanOrderCell order={DexCurrentPlanOrderItem.fromJson({ orderId: '1' })} onCancel={cancel} />],
+    [
+      'open order',
+      () => (
+        <DexCurrentEntrustCell order={DexCurrentEntrustItem.fromJson({ orderId: '1' })} onCancel={cancel} />
+      ),
+    ],
+    [
+      'plan order',
+      () => (
+        <DexCurrentPlanOrderCell
+          order={DexCurrentPlanOrderItem.fromJson({ orderId: '1' })}
+          onCancel={cancel}
+        />
+      ),
+    ],
   ])('the %s cell runs its cancel action once per tap', (_, cell) => {
     cancel.mockClear();
     render(cell());

@@ -299,4 +299,3 @@ export function dexCurrentPlanOrderItem(
     cancel: onCancel,
   };
 }
-

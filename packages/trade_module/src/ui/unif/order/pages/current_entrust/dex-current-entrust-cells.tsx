@@ -5,7 +5,10 @@ import type { DexCurrentEntrustItem, DexCurrentPlanOrderItem } from '../../../..
 import { UnifHistoryEntrustBeanData } from '../../../../../bean/unif-history-beans';
 import { CVNetRequestType } from '../../../../../repo/cv-trade-unif-net-method';
 import { currentCellContext } from '../../display/cell-item';
-import { CVUnifOrderCommonCellBottomWidget, CVUnifOrderCommonCellTitleWidget } from '../../widgets/cell-widgets';
+import {
+  CVUnifOrderCommonCellBottomWidget,
+  CVUnifOrderCommonCellTitleWidget,
+} from '../../widgets/cell-widgets';
 import { topShowDataOf } from '../../widgets/cv-unif-top-show-data';
 import { RecordCellView } from '../../widgets/record-cell-view';
 import { UnifHistoryLimitPriceContent } from '../../widgets/unif-limit-price-content';

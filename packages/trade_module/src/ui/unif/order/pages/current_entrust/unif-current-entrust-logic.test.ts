@@ -111,9 +111,7 @@ describe('cancelOrder', () => {
     const load = vi.spyOn(logic, 'getAllOrderData');
     logic.cancelOrder(orderId, 'priceLimitMark');
     expect(invoke.mock.calls).toEqual(
-      sent
-        ? [['unifOrderCancel', { orderId, delegateType: 'priceLimitMark', tradingRequestType: '0' }]]
-        : [],
+      sent ? [['unifOrderCancel', { orderId, delegateType: 'priceLimitMark', tradingRequestType: '0' }]] : [],
     );
     expect(clicks.map((c) => [c[4], c[3]])).toEqual([['b13942', { order_id: orderId, businessline: '' }]]);
     // nothing shown, nothing reloaded

@@ -32,7 +32,10 @@ export function formatFillTime(time: unknown): string {
 const withCoin = (n: string, coin: string, rtl: boolean) => (rtl ? `${coin} ${n}` : `${n} ${coin}`);
 
 /** The fill's lines, in order. */
-export function fillLines(f: UnifHistoryDetailData, rtl: boolean = AppInfo.instance.isRtl): CellInfoLineData[] {
+export function fillLines(
+  f: UnifHistoryDetailData,
+  rtl: boolean = AppInfo.instance.isRtl,
+): CellInfoLineData[] {
   const line = (titleKey: string, value: string, mark: string): CellInfoLineData => ({
     leftText: translate(titleKey),
     rightText: value,

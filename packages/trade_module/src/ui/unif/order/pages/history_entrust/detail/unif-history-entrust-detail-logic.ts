@@ -90,7 +90,12 @@ export class UnifHistoryEntrustDetailLogic extends Logic {
     const s = this.state;
     const id = this.orderIdFor(orderId);
     // an early pull-up would ask for order 0 and set the real order's cursor
-    if (s.loadState === 'loading' || s.nextFlag === false || !isNotBlankString(s.portfolioId) || id === null) {
+    if (
+      s.loadState === 'loading' ||
+      s.nextFlag === false ||
+      !isNotBlankString(s.portfolioId) ||
+      id === null
+    ) {
       this.endPullUp();
       return;
     }

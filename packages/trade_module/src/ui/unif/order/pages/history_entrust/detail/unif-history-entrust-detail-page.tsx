@@ -17,7 +17,10 @@ import { useEffect } from 'react';
 import type { UnifHistoryEntrustBeanData } from '../../../../../../bean/unif-history-beans';
 import { runAfterNextFrame } from '../../../../record-page-views';
 import { RecordListFrame, ROWS_BOTTOM_INSET } from '../../../paging/record-frames';
-import { CVTradeUnifOrderCellInfoLine, CVUnifOrderCommonCellTitleWidget } from '../../../widgets/cell-widgets';
+import {
+  CVTradeUnifOrderCellInfoLine,
+  CVUnifOrderCommonCellTitleWidget,
+} from '../../../widgets/cell-widgets';
 import { topShowDataOf } from '../../../widgets/cv-unif-top-show-data';
 import { UnifHistoryDetailLimitPriceContent } from '../../../widgets/unif-limit-price-content';
 import { UnifHistoryDetailCell } from './unif-history-detail-cell';

@@ -1,4 +1,7 @@
-import type { UnifHistoryDetailData, UnifHistoryEntrustBeanData } from '../../../../../../bean/unif-history-beans';
+import type {
+  UnifHistoryDetailData,
+  UnifHistoryEntrustBeanData,
+} from '../../../../../../bean/unif-history-beans';
 import type { CVNetRequestType } from '../../../../../../repo/cv-trade-unif-net-method';
 
 /** One order of the fill-detail page and its fills so far, with the server's cursor. */
