@@ -25,7 +25,10 @@ export type RestFaults = {
   securityRule: string | null;
   /** "METHOD /path" to the whole envelope it answers instead of its own, `times` requests or until removed. */
   replies: Record<string, ReplyFault>;
-  /** "GET /path" to the page (by the cursor it is asked with) that fails once, with a code or an HTTP status. */
+  /**
+   * "GET /path" of an account page, or "POST /path" of a fill list, to the page (by the cursor it is asked
+   * with, the fill lists' lastEndId) that fails once, with a code or an HTTP status.
+   */
   pageFailures: Record<string, PageFailure>;
   /** "GET /path"s whose rows come as a bare array, without cursor or counts. */
   bareArrays: string[];
@@ -172,11 +175,11 @@ export function applyRestFaults(body: unknown): string | null {
   if ('pageFailures' in b) {
     const pf = b.pageFailures;
     if (pf === null || typeof pf !== 'object' || Array.isArray(pf))
-      return 'pageFailures must be a map of "GET /path" to {cursor, code or httpStatus}';
+      return 'pageFailures must be a map of "GET /path" or "POST /path" to {cursor, code or httpStatus}';
     for (const [name, v] of Object.entries(pf as Record<string, unknown>)) {
       const f = v as Record<string, unknown> | null;
       if (!ROUTE_NAME.test(name) || f === null || typeof f !== 'object' || typeof f.cursor !== 'string')
-        return `pageFailures of ${name} need a "GET /path" key and a text cursor`;
+        return `pageFailures of ${name} need a "GET /path" or "POST /path" key and a text cursor`;
       if (f.code !== undefined && typeof f.code !== 'string')
         return `pageFailures of ${name}: code must be a text`;
       if (f.httpStatus !== undefined && !(Number.isInteger(f.httpStatus) && (f.httpStatus as number) >= 400))

@@ -466,7 +466,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     chain,
   });
   for (const [name, route] of wallet.routes()) local.set(name, route);
-  const trade = new TradeExchange();
+  const trade = new TradeExchange(chain);
   for (const [name, route] of trade.routes()) local.set(name, route);
   for (const [name, route] of lines.routes(options.signKey)) local.set(name, route);
   const running = streams;

@@ -309,6 +309,27 @@ describe('the unified-account client against the local exchange', () => {
     expect((await CVTradeUnifNetMethod.getTriggerDealtList(null, 600000000001n, 'p1')).data).toEqual([]);
   });
 
+  it('a fill page failure is keyed by its lastEndId and fails once; the retry gets the same page', async () => {
+    const first = await CVTradeUnifNetMethod.getSpotDealtList(null, BIG_ORDER, 'p1');
+    await devPost('/dev/faults', {
+      pageFailures: {
+        'POST /v1/trace/spot/trace/uta/getDealtListByOrderId': { cursor: first.endId, code: '50001' },
+      },
+    });
+    // another order's cursor and the trigger list are not hit
+    expect((await CVTradeUnifNetMethod.getTriggerDealtList(first.endId, BIG_ORDER, 'p1')).data).toHaveLength(
+      20,
+    );
+    const failed = await CVTradeUnifNetMethod.getSpotDealtList(first.endId, BIG_ORDER, 'p1');
+    expect([failed.data, failed.endId, failed.nextFlag]).toEqual([null, null, null]);
+    const again = await CVTradeUnifNetMethod.getSpotDealtList(first.endId, BIG_ORDER, 'p1');
+    expect(again.data!.map((f) => f.drId)).toEqual(
+      (await CVTradeUnifNetMethod.getTriggerDealtList(first.endId, BIG_ORDER, 'p1')).data!.map((f) => f.drId),
+    );
+    // the seeds' fills 20 and 21 share a time across the page boundary
+    expect(first.data!.at(-1)!.createTime).toBe(again.data![0]!.createTime);
+  });
+
   it('the account mode: refused while orders are open, free in the demo state; headers recorded', async () => {
     expect(await CVTradeUnifNetMethod.setAccountMode(1, T.CVE_TradingRequestType_UTAReal)).toEqual({
       result: false,

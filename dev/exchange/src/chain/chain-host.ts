@@ -15,6 +15,7 @@ import { decodeLog, type AnyContract, type Outcome } from './contract';
 import { CONTRACTS } from './contracts';
 import { agentsOf, isExpired, type AccountState } from './contracts/account';
 import { sourceBridgeAbi } from './contracts/source-bridge';
+import type { OrderState } from './contracts/order';
 import type { ReferralState } from './contracts/referral';
 import type { UserConfigState } from './contracts/user-config';
 import { accountExists, balanceIn, type TokenState } from './contracts/token';
@@ -480,6 +481,16 @@ export class ChainHost {
   /** The code the referral contract bound the account to, or null. */
   boundCode(account: string): string | null {
     return (this.exchange.states.get('referral') as ReferralState).bindings.get(lower(account)) ?? null;
+  }
+
+  /** The account's open orders and trigger orders on the order contract. */
+  openOrdersOf(account: string): Pick<OrderState, 'orders' | 'triggerOrders'> {
+    const s = this.exchange.states.get('order') as OrderState;
+    const a = lower(account);
+    return {
+      orders: s.orders.filter((o) => o.account === a),
+      triggerOrders: s.triggerOrders.filter((t) => t.account === a),
+    };
   }
 
   /** The user-configuration contract's position mode of the account; 0 when it never set one. */

@@ -500,4 +500,52 @@ describe('leverage, margin and position mode on the chain', () => {
       data: { positionMode: 2, succeeded: false, code: 20003 },
     });
   });
+  it('lists the open orders and trigger orders on chain after the seeded rows, and drops each once cancelled', async () => {
+    const rest = async (path: string) =>
+      (
+        (await fetch(`${h.ex.url}/app/v1/account/${wallet}/${path}`).then((r) => r.json())) as {
+          data: { data: Record<string, unknown>[] };
+        }
+      ).data.data;
+    const before = Date.now();
+    await orderCalls.placeOrder({ ...head(), price: '65000.5', qty: '0.01', slippage: '0', ...tail });
+    await orderCalls.placeTriggerOrder({
+      ...head(),
+      qty: '2',
+      triggerPrice: '3',
+      executePrice: '0',
+      ...tail,
+    });
+    await orderCalls.placeTpslOrder({ ...head(), qty: '1', ...tpsl, ...tail });
+    const [order] = await rest('orders');
+    expect(order).toMatchObject({
+      orderId: '1',
+      symbol: 'ETHUSDC_PERP',
+      symbolId: 7,
+      settleToken: 'USDC',
+      price: '65000.5',
+      qty: '0.01',
+      type: 'LIMIT',
+      status: 'NewAccept',
+    });
+    expect(order).not.toHaveProperty('side');
+    expect(Number(order!.createdAt)).toBeGreaterThanOrEqual(before - 60_000);
+    const plan = await rest('plan-orders?orderType=Plan');
+    expect(plan.map((p) => [p.orderId, p.orderType, p.plan, p.status])).toEqual([
+      ['2', 'trigger', { triggerPrice: '3', executePrice: '0' }, 'Untriggered'],
+    ]);
+    const legs = await rest('plan-orders?orderType=Tpsl');
+    expect(legs.map((p) => [p.orderId, p.tpsl, p.parentOrderId])).toEqual([
+      ['3', { takeProfitPrice: '2', takeProfitExecutePrice: '2.5' }, null],
+      ['4', { stopLossPrice: '1', stopLossExecutePrice: '0.5' }, null],
+    ]);
+    expect(
+      reply(await orderCalls.cancelOrder({ account: wallet, orderId: '1', clientOrderId: '' })).code,
+    ).toBe('200');
+    expect(
+      reply(await orderCalls.cancelTriggerOrder({ account: wallet, orderId: '3', clientOid: '' })).code,
+    ).toBe('200');
+    expect(await rest('orders')).toEqual([]);
+    expect((await rest('plan-orders')).map((p) => p.orderId)).toEqual(['2', '4']);
+  });
 });

@@ -3,13 +3,15 @@
 import type { IncomingMessage } from 'node:http';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { isAddress } from 'viem';
+import { formatUnits, isAddress } from 'viem';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import { decodeReplyJson } from '@vorlan/toolkit';
 import { fail, ok } from '../envelope';
 import type { Route } from '../route';
 import { SEED_SYMBOLS } from '../config-tokens';
 import { restFaults } from '../faults';
+import type { ChainHost } from '../chain/chain-host';
+import type { Order, TriggerOrder } from '../chain/contracts/order';
 
 type Json = Record<string, unknown>;
 type Records = {
@@ -236,6 +238,9 @@ function unknownParam(url: URL, allowed: readonly string[]): string | null {
   return null;
 }
 
+const SPOT_FILLS = '/v1/trace/spot/trace/uta/getDealtListByOrderId';
+const TRIGGER_FILLS = '/v1/trigger/uta/trace/getDealtListByOrderId';
+
 type UnifiedRequest = { path: string; headers: Record<string, string>; body: unknown };
 
 const isPlain = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -262,6 +267,62 @@ function numberRows(accounts: Record<string, Records>): void {
 
 const LIST_NAMES = Object.keys(ROW_KEYS) as (keyof Records)[];
 
+// the chain's numeric symbol ids are those of the seeded symbols
+const SYMBOLS_BY_ID = new Map(SEED_SYMBOLS.map((s) => [s.symbolId, s]));
+const amountText = (v: bigint): string => formatUnits(v, 18);
+
+/** The symbol fields of a chain order: an unknown id gives its number and no settle token. */
+function symbolFields(symbolId: number): Json {
+  const s = SYMBOLS_BY_ID.get(symbolId);
+  if (!s) return { symbolId, symbol: String(symbolId) };
+  return { symbolId, symbol: s.symbol, settleToken: s.settlementToken ?? s.quoteToken };
+}
+// the order contract's arguments carry no side: the rows list none
+const createdAt = (ms: bigint | null): Json => (ms === null ? {} : { createdAt: ms.toString() });
+
+/** An open order on chain in the REST form. */
+export function chainOrderRow(o: Order): Json {
+  return {
+    orderId: o.orderId.toString(),
+    walletId: o.account,
+    ...symbolFields(o.symbolId),
+    status: 'NewAccept',
+    type: 'LIMIT',
+    price: amountText(o.price),
+    qty: amountText(o.qty),
+    filledQty: '0',
+    filledQuoteQty: '0',
+    reduceOnly: false,
+    ...createdAt(o.createdAtMs),
+  };
+}
+
+/** A trigger order on chain in the REST form: type 0 a trigger with its plan, 1 and 2 a TP/SL leg. */
+export function chainTriggerRow(t: TriggerOrder): Json {
+  const trigger = amountText(t.triggerPrice);
+  const execute = amountText(t.executePrice);
+  const kind =
+    t.orderType === 0
+      ? { orderType: 'trigger', plan: { triggerPrice: trigger, executePrice: execute }, tpsl: null }
+      : t.orderType === 1
+        ? {
+            orderType: 'tpsl',
+            plan: null,
+            tpsl: { takeProfitPrice: trigger, takeProfitExecutePrice: execute },
+          }
+        : { orderType: 'tpsl', plan: null, tpsl: { stopLossPrice: trigger, stopLossExecutePrice: execute } };
+  return {
+    orderId: t.orderId.toString(),
+    ...symbolFields(t.symbolId),
+    ...kind,
+    qty: amountText(t.qty),
+    status: 'Untriggered',
+    isReduceOnly: false,
+    parentOrderId: t.parentOrderId === null ? null : t.parentOrderId.toString(),
+    ...createdAt(t.createdAtMs),
+  };
+}
+
 export class TradeExchange {
   private readonly seed = loadSeed();
   /** The exchange's start: the seed's newest row lies here. */
@@ -273,7 +334,8 @@ export class TradeExchange {
   readonly requests: UnifiedRequest[] = [];
   private inserted = 0;
 
-  constructor() {
+  /** With the chain, the open-order lists also hold the account's orders on the order contract. */
+  constructor(private readonly chain: ChainHost | null = null) {
     shiftSeedTimes(this.seed, this.startTime);
     this.accounts = this.freshAccounts();
   }
@@ -328,11 +390,13 @@ export class TradeExchange {
     return reply(ok({ inserted: count }));
   }
 
-  private accountRoute(read: (records: Records | undefined, url: URL, path: string) => JsonReply): Route {
+  private accountRoute(
+    read: (records: Records | undefined, url: URL, path: string, address: string) => JsonReply,
+  ): Route {
     return (req, url, _body, params) => {
       const address = params.address ?? '';
       if (!isAddress(address, { strict: false })) return bad('address must be "0x" and 40 hex digits');
-      return read(this.records(address), url, `${req.method} ${url.pathname}`);
+      return read(this.records(address), url, `${req.method} ${url.pathname}`, address);
     };
   }
 
@@ -384,12 +448,21 @@ export class TradeExchange {
     });
   }
 
+  /** The account's chain orders of an unpaged list, after the seeded ones. */
+  private chainRows(key: keyof Records, address: string): Json[] {
+    if (!this.chain) return [];
+    const open = this.chain.openOrdersOf(address);
+    if (key === 'orders') return open.orders.map(chainOrderRow);
+    if (key === 'planOrders') return open.triggerOrders.map(chainTriggerRow);
+    return [];
+  }
+
   private unpaged(resource: string): Route {
     const spec = UNPAGED[resource]!;
-    return this.accountRoute((records, url, name) => {
+    return this.accountRoute((records, url, name, address) => {
       const problem = unknownParam(url, spec.params);
       if (problem) return bad(problem);
-      const rows = filtered(records?.[spec.key] ?? [], url);
+      const rows = filtered([...(records?.[spec.key] ?? []), ...this.chainRows(spec.key, address)], url);
       if (typeof rows === 'string') return bad(rows);
       return reply(ok(restFaults.bareArrays.includes(name) ? rows : { data: rows }));
     });
@@ -438,7 +511,17 @@ export class TradeExchange {
     return order ?? reply(fail('40004', `no order ${String(id)}`));
   }
 
-  private dealtList(state: Unified, body: Json): JsonReply {
+  private dealtList(state: Unified, body: Json, path: string): JsonReply {
+    // a page failure of the fill lists is keyed by the request's lastEndId ("" for the first page)
+    const name = `POST ${path}`;
+    const fault = restFaults.pageFailures[name];
+    const cursor = body.lastEndId === undefined ? '' : String(body.lastEndId as string);
+    if (fault && fault.cursor === cursor) {
+      delete restFaults.pageFailures[name];
+      return fault.httpStatus
+        ? reply(fail(String(fault.httpStatus), 'injected page failure'), fault.httpStatus)
+        : reply(fail(fault.code ?? '50000', 'injected page failure'));
+    }
     const found = this.orderOf(state, body);
     if (found instanceof JsonReply) return found;
     const size = body.pageSize;
@@ -485,8 +568,8 @@ export class TradeExchange {
         const o = this.orderOf(state, body);
         return o instanceof JsonReply ? o : reply(ok(o));
       }),
-      this.unifiedRoute('/v1/trace/spot/trace/uta/getDealtListByOrderId', (s, b) => this.dealtList(s, b)),
-      this.unifiedRoute('/v1/trigger/uta/trace/getDealtListByOrderId', (s, b) => this.dealtList(s, b)),
+      this.unifiedRoute(SPOT_FILLS, (s, b) => this.dealtList(s, b, SPOT_FILLS)),
+      this.unifiedRoute(TRIGGER_FILLS, (s, b) => this.dealtList(s, b, TRIGGER_FILLS)),
       [
         'GET /dev/trade/requests',
         () => ({

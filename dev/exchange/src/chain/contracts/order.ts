@@ -48,6 +48,8 @@ export type Order = {
   orderParams: Hex;
   price: bigint;
   qty: bigint;
+  /** The chain clock when it was placed; seeds may leave it out. */
+  createdAtMs: bigint | null;
 };
 
 /** orderType: 0 a plain trigger, 1 take profit, 2 stop loss. */
@@ -62,6 +64,7 @@ export type TriggerOrder = {
   executePrice: bigint;
   /** The order or trigger order this leg belongs to; null for a position's own TP/SL. */
   parentOrderId: bigint | null;
+  createdAtMs: bigint | null;
 };
 
 /** positionSide: 1 long, 2 short. */
@@ -100,7 +103,7 @@ type Tpsl = { tpTrigger: bigint; tpExecute: bigint; slTrigger: bigint; slExecute
 /** The TP and SL legs that have a trigger price, each a trigger order of its own. */
 function tpslLegs(
   s: OrderState,
-  base: { account: Address; clientOid: Hex; symbolId: number; qty: bigint },
+  base: { account: Address; clientOid: Hex; symbolId: number; qty: bigint; createdAtMs: bigint },
   t: Tpsl,
   parentOrderId: bigint | null,
 ): TriggerOrder[] {
@@ -117,8 +120,8 @@ function tpslLegs(
 const emitTrigger = (ctx: CallContext, t: TriggerOrder) =>
   ctx.emit('TriggerOrderCreate', [t.account, t.symbolId, t.orderId, t.orderType, t.clientOid, OPEN, true, 0]);
 
-function place(s: OrderState, ctx: CallContext, o: Omit<Order, 'orderId'>): Order {
-  const order = { ...o, orderId: nextId(s) };
+function place(s: OrderState, ctx: CallContext, o: Omit<Order, 'orderId' | 'createdAtMs'>): Order {
+  const order = { ...o, orderId: nextId(s), createdAtMs: ctx.nowMs };
   s.orders.push(order);
   ctx.emit('OrderCreate', [
     o.account,
@@ -138,9 +141,15 @@ function place(s: OrderState, ctx: CallContext, o: Omit<Order, 'orderId'>): Orde
 function placeTrigger(
   s: OrderState,
   ctx: CallContext,
-  o: Omit<TriggerOrder, 'orderId' | 'orderType' | 'parentOrderId'>,
+  o: Omit<TriggerOrder, 'orderId' | 'orderType' | 'parentOrderId' | 'createdAtMs'>,
 ): TriggerOrder {
-  const t: TriggerOrder = { ...o, orderId: nextId(s), orderType: 0, parentOrderId: null };
+  const t: TriggerOrder = {
+    ...o,
+    orderId: nextId(s),
+    orderType: 0,
+    parentOrderId: null,
+    createdAtMs: ctx.nowMs,
+  };
   s.triggerOrders.push(t);
   emitTrigger(ctx, t);
   return t;
@@ -210,7 +219,11 @@ const readWord = (v: unknown, name: string): Hex => {
 export function readOrderState(json: unknown): OrderState {
   const j = onlyKeys(json, ['nextOrderId', 'orders', 'triggerOrders', 'positions'], 'order state');
   const orders = readList(j, 'orders', (o, w) => {
-    onlyKeys(o, ['orderId', 'account', 'clientOid', 'symbolId', 'orderParams', 'price', 'qty'], w);
+    onlyKeys(
+      o,
+      ['orderId', 'account', 'clientOid', 'symbolId', 'orderParams', 'price', 'qty', 'createdAtMs'],
+      w,
+    );
     return {
       orderId: readAmount(o.orderId, `${w}.orderId`),
       account: readAccount(o.account, `${w}.account`),
@@ -219,6 +232,7 @@ export function readOrderState(json: unknown): OrderState {
       orderParams: readWord(o.orderParams, `${w}.orderParams`),
       price: readAmount(o.price ?? '0', `${w}.price`),
       qty: readAmount(o.qty ?? '0', `${w}.qty`),
+      createdAtMs: o.createdAtMs === undefined ? null : readAmount(o.createdAtMs, `${w}.createdAtMs`),
     };
   });
   const triggerOrders = readList(j, 'triggerOrders', (o, w) => {
@@ -234,6 +248,7 @@ export function readOrderState(json: unknown): OrderState {
         'triggerPrice',
         'executePrice',
         'parentOrderId',
+        'createdAtMs',
       ],
       w,
     );
@@ -250,6 +265,7 @@ export function readOrderState(json: unknown): OrderState {
         o.parentOrderId === undefined || o.parentOrderId === null
           ? null
           : readAmount(o.parentOrderId, `${w}.parentOrderId`),
+      createdAtMs: o.createdAtMs === undefined ? null : readAmount(o.createdAtMs, `${w}.createdAtMs`),
     };
   });
   const positions = readList(j, 'positions', (p, w) => {
@@ -294,7 +310,7 @@ export const orderContract = declare<OrderState>({
       const order = place(s, ctx, { account: a, clientOid, symbolId, orderParams, price, qty });
       const legs = tpslLegs(
         s,
-        { account: a, clientOid, symbolId, qty },
+        { account: a, clientOid, symbolId, qty, createdAtMs: ctx.nowMs },
         { tpTrigger: tpT, tpExecute: tpE, slTrigger: slT, slExecute: slE },
         order.orderId,
       );
@@ -323,7 +339,7 @@ export const orderContract = declare<OrderState>({
       });
       const legs = tpslLegs(
         s,
-        { account: a, clientOid, symbolId, qty },
+        { account: a, clientOid, symbolId, qty, createdAtMs: ctx.nowMs },
         { tpTrigger: tpT, tpExecute: tpE, slTrigger: slT, slExecute: slE },
         parent.orderId,
       );
@@ -335,7 +351,7 @@ export const orderContract = declare<OrderState>({
       const a = requireAgent(account, ctx);
       const legs = tpslLegs(
         s,
-        { account: a, clientOid, symbolId, qty },
+        { account: a, clientOid, symbolId, qty, createdAtMs: ctx.nowMs },
         { tpTrigger: tpT, tpExecute: tpE, slTrigger: slT, slExecute: slE },
         null,
       );
