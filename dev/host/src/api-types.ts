@@ -25,6 +25,12 @@ export interface VorlanDevHost {
    * `original(args)` runs the host's own handler, so an override can change its answer.
    */
   setHostReply(method: string, replyOrFunction: unknown): void;
+  /**
+   * The order cancels the host ran for "unifOrderCancel", oldest first: the chain call ("cancelOrder" or
+   * "cancelTriggerOrder"), its arguments and the module's reply. `setHostReply("unifOrderCancel", …)`
+   * replaces the cancel, so none is listed then.
+   */
+  readonly cancels: readonly { method: string; args: Record<string, string>; reply: unknown }[];
   /** Restores the host's own answer of a method. */
   clearHostReply(method: string): void;
   /** The host console's rows, redacted as shown. */

@@ -6,6 +6,8 @@ import { mountChainPanel } from './chain-panel';
 import { HostConsole } from './host-console';
 import { mountKeepaliveMethodPanel, mountMethodPanel, mountOrderTicket } from './order-ticket/order-ticket';
 import { HostState, installHostMethods, type HostSurface } from './host-methods';
+import { defaultFileStore } from './host-file-cache';
+import { HostOrderCancel } from './host-order-cancel';
 import { HostNetwork } from './host-network';
 import { ANALYTICS_HOST_CALLS, HostAnalytics } from './host-analytics';
 import { HostPinning } from './host-pinning';
@@ -103,7 +105,16 @@ const surface: HostSurface = {
     }
   },
 };
-installHostMethods(bridge, state, surface);
+const orderCancel = new HostOrderCancel({
+  account: () => {
+    const a = state.accountStatus?.address;
+    return typeof a === 'string' ? a : '';
+  },
+  readOrderState: () => chainPath('state?contract=order'),
+  callModule: (channel, method, args) => bridge.callModule(channel, method, args),
+  note: (text) => hostConsole.add('host', text),
+});
+installHostMethods(bridge, state, surface, defaultFileStore(), orderCancel);
 // Without a key from the development servers (a page opened by hand), sign with a throwaway one.
 const signKey = import.meta.env.VITE_VORLAN_SIGN_KEY ?? crypto.randomUUID();
 const hostNetwork = new HostNetwork({ exchangeUrl, signKey }, state, surface, (channel, method, args) =>
@@ -234,6 +245,9 @@ const api: VorlanDevHost = {
     return bridge.hostCalls;
   },
   setHostReply: (method, reply) => bridge.setHostReply(method, reply),
+  get cancels() {
+    return orderCancel.cancels.map((c) => ({ ...c }));
+  },
   clearHostReply: (method) => bridge.clearHostReply(method),
   get consoleEntries() {
     return hostConsole.entries;
@@ -524,14 +538,14 @@ $('wallet-new-account').addEventListener(
 );
 showWallet();
 
-const chainPath = async (path: string, body?: unknown) => {
+async function chainPath(path: string, body?: unknown) {
   const res = await fetch(
     `${exchangeUrl}/dev/chain/${path}`,
     body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
   );
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.json();
-};
+  return res.json() as Promise<unknown>;
+}
 
 // Order ticket (with the chain's view of its account and the chain switches) and the keepalive method panel.
 mountOrderTicket($('order-ticket'), api.callModule, { read: (p) => chainPath(p), post: chainPath });

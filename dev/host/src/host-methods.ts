@@ -3,6 +3,7 @@ import { HostError, type HostBridge, type HostHandler } from './host-bridge';
 import sampleLanguage from './sample/downloaded-en_US.json?raw';
 import { asMap, parseJson, text } from './call-args';
 import { defaultFileStore, fileCacheMethods, storedFileAt, type FileStore } from './host-file-cache';
+import type { HostOrderCancel } from './host-order-cancel';
 import { HostTradeSettings } from './host-trade-settings';
 import { HostWalletMirror } from './host-wallet-mirror';
 
@@ -171,6 +172,7 @@ export function keepaliveMethods(
   state: HostState,
   ui: HostSurface,
   files: FileStore = defaultFileStore(),
+  orderCancel: HostOrderCancel | null = null,
 ): Record<string, HostHandler> {
   const none = () => null;
   return {
@@ -203,6 +205,12 @@ export function keepaliveMethods(
     },
     unifOrderToContract: (args) => {
       ui.note('host', `would open the native futures screen ${JSON.stringify(args ?? null)}`);
+      return null;
+    },
+    // answered at once; the cancel itself runs after, and the module does not wait for it
+    unifOrderCancel: (args) => {
+      if (orderCancel) void orderCancel.run(args);
+      else ui.note('host', `would cancel order ${text(asMap(args).orderId)}`);
       return null;
     },
     unifOrderPositionShare: (args) => {
@@ -450,9 +458,10 @@ export function installHostMethods(
   state: HostState,
   ui: HostSurface,
   files: FileStore = defaultFileStore(),
+  orderCancel: HostOrderCancel | null = null,
 ): void {
   bridge.handle(ChannelNames.keepalive, {
-    ...keepaliveMethods(state, ui, files),
+    ...keepaliveMethods(state, ui, files, orderCancel),
     ...fileCacheMethods(files),
   });
   bridge.handle(ChannelNames.mmkv, mmkvMethods(state));
