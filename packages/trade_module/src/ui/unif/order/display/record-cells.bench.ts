@@ -1,5 +1,6 @@
-// Items of 1,000 records (250 each of history orders of the three kinds, fills, funding rows and ledger
-// entries) beside a plain function that formats the same amounts and times by hand.
+// Items of 1,000 records (125 each of history orders of the three kinds, fills, funding rows and ledger
+// entries; 250 open and plan orders; 250 unified order contents of the list layout) beside a plain
+// function that formats the same amounts and times by hand.
 import { LanguageUtils } from '@vorlan/rodevu_common';
 import {
   measuredPairsOnly,
@@ -15,7 +16,12 @@ import {
   DexFinancialRecordItem,
   DexTradeFillItem,
 } from '../../../../bean/dex-fill-beans';
-import { DexHistoryEntrustItem } from '../../../../bean/dex-order-beans';
+import {
+  DexCurrentEntrustItem,
+  DexCurrentPlanOrderItem,
+  DexHistoryEntrustItem,
+} from '../../../../bean/dex-order-beans';
+import { UnifHistoryEntrustBeanData } from '../../../../bean/unif-history-beans';
 import { CoinConfigBean } from '../../../../utils/coins/coin-config-bean';
 import { CvUnifCoinListUtil } from '../../../../utils/coins/cv-unif-coin-list-util';
 import { SymbolDataUtils } from '../../../../utils/coins/symbol-lists';
@@ -23,6 +29,11 @@ import { dexHistoryFundingItem } from '../pages/history_funding/dex-history-fund
 import { dexFinancialRecordItem } from '../pages/financial_record/dex-financial-record-cell';
 import { dexHistoryEntrustItem } from '../pages/history_entrust/dex-history-entrust-cell';
 import { dexTradeFillItem } from '../pages/trade_fills/dex-trade-fill-cell';
+import {
+  dexCurrentEntrustItem,
+  dexCurrentPlanOrderItem,
+} from '../pages/current_entrust/dex-current-entrust-cell';
+import { unifContentLines } from '../widgets/unif-limit-price-lines';
 import { currentCellContext } from './cell-item';
 
 // language texts, coin list and symbol cache loaded first
@@ -40,7 +51,7 @@ const amount = (i: number, scale: string) => `${(i * 37) % 100000}.${String(i).p
 const time = (i: number) => String(1735600000000 + i * 61_000);
 const KINDS = ['limit', 'stop_market', 'take_profit'];
 
-const histories = Array.from({ length: 250 }, (_, i) =>
+const histories = Array.from({ length: 125 }, (_, i) =>
   DexHistoryEntrustItem.fromJson({
     symbol: 'BTCUSDT',
     settleToken: 'USDT',
@@ -70,7 +81,7 @@ const histories = Array.from({ length: 250 }, (_, i) =>
     },
   }),
 );
-const fills = Array.from({ length: 250 }, (_, i) =>
+const fills = Array.from({ length: 125 }, (_, i) =>
   DexTradeFillItem.fromJson({
     category: 'futures',
     symbol: 'BTCUSDT',
@@ -88,7 +99,7 @@ const fills = Array.from({ length: 250 }, (_, i) =>
     txHash: `0x${i.toString(16).padStart(64, '0')}`,
   }),
 );
-const funding = Array.from({ length: 250 }, (_, i) =>
+const funding = Array.from({ length: 125 }, (_, i) =>
   DexHistoryFundingItem.fromJson({
     symbol: 'BTCUSDT',
     positionSide: 'long',
@@ -99,7 +110,7 @@ const funding = Array.from({ length: 250 }, (_, i) =>
     createdAt: time(i),
   }),
 );
-const ledger = Array.from({ length: 250 }, (_, i) =>
+const ledger = Array.from({ length: 125 }, (_, i) =>
   DexFinancialRecordItem.fromJson({
     businessType: 'Trade',
     subBusinessType: 'TradeFee',
@@ -112,6 +123,64 @@ const ledger = Array.from({ length: 250 }, (_, i) =>
   }),
 );
 
+const OPEN_KINDS = ['LIMIT', 'stop', 'take_profit'];
+const opens = Array.from({ length: 125 }, (_, i) =>
+  DexCurrentEntrustItem.fromJson({
+    orderId: String(9000 + i),
+    symbol: 'BTCUSDT',
+    settleToken: 'USDT',
+    type: OPEN_KINDS[i % 3],
+    side: i % 2 ? 'buy' : 'sell',
+    positionSide: 'long',
+    marginMode: 'cross',
+    leverage: 10,
+    price: amount(i, '1'),
+    qty: amount(i, '2'),
+    filledQty: amount(i, '3'),
+    filledQuoteQty: amount(i, '4'),
+    status: 'NewAccept',
+    createdAt: time(i),
+    tpsl: { takeProfitPrice: amount(i, '5'), stopLossPrice: amount(i, '6'), stopLossTriggerCondition: 'le' },
+  }),
+);
+const plans = Array.from({ length: 125 }, (_, i) =>
+  DexCurrentPlanOrderItem.fromJson({
+    orderId: String(8000 + i),
+    symbol: 'BTCUSDT',
+    orderType: i % 2 ? 'trigger' : 'tpsl',
+    side: 'buy',
+    positionSide: 'long',
+    marginMode: 'cross',
+    qty: amount(i, '1'),
+    status: 'Untriggered',
+    createdAt: time(i),
+    plan: { triggerPrice: amount(i, '2'), executePrice: amount(i, '3'), triggerCondition: 'ge' },
+    tpsl: { takeProfitPrice: amount(i, '4'), stopLossPrice: amount(i, '5') },
+  }),
+);
+const unified = Array.from({ length: 250 }, (_, i) =>
+  UnifHistoryEntrustBeanData.fromJson({
+    orderId: String(7000 + i),
+    secondBusinessLine: i % 2 ? '1' : '28',
+    symbolId: 'BTCUSDT',
+    orderType: '0',
+    delegateType: '1',
+    delegatePrice: amount(i, '1'),
+    delegateCount: amount(i, '2'),
+    dealtCount: amount(i, '3'),
+    avgDealPrice: amount(i, '4'),
+    quoteTokenId: '2',
+    baseTokenId: '1',
+    ptpp: amount(i, '5'),
+    pslp: amount(i, '6'),
+    feeDetail: { t: amount(i, '7'), r: amount(i, '7'), rId: '2' },
+    status: '2',
+    createTime: time(i),
+  }),
+);
+const noop = () => {};
+const eight = () => 8;
+
 function buildItems(): number {
   const ctx = currentCellContext();
   let n = 0;
@@ -119,6 +188,9 @@ function buildItems(): number {
   for (const r of fills) n += dexTradeFillItem(r, ctx).groups[0]!.length;
   for (const r of funding) n += dexHistoryFundingItem(r).groups[0]!.length;
   for (const r of ledger) n += dexFinancialRecordItem(r).ledger!.pairs.length;
+  for (const r of opens) n += dexCurrentEntrustItem(r, ctx, noop).groups[0]!.length;
+  for (const r of plans) n += dexCurrentPlanOrderItem(r, ctx, noop).groups[0]!.length;
+  for (const r of unified) n += unifContentLines(r, 'list', { rtl: ctx.rtl, decimalsOf: eight }).length;
   return n;
 }
 
@@ -196,6 +268,66 @@ function plainItems(): number {
       amounts: [`${group(r.amount)} USDT`, `${group(r.balanceAfter)} USDT`],
     };
     n += o.pairs.length;
+  }
+  for (const r of opens) {
+    const o = {
+      title: 'BTC-USDT',
+      time: when(r.createdAt),
+      lines: [
+        [t('Dex_Common_OrderType'), r.type],
+        [t('Dex_Common_OrderPrice'), group(r.price)],
+        [t('Dex_Common_OrderQuantity'), `${group(r.qty)} BTC`],
+        [t('Dex_Common_OrderValue'), `${group(new Decimal(r.price!).times(r.qty!).toFixed())} USDT`],
+        [t('Dex_Common_FilledQuantity'), `${group(r.filledQty)} BTC`],
+        [t('Dex_Common_FilledValue'), `${group(r.filledQuoteQty)} USDT`],
+        [t('Dex_Common_Tpsl'), `${group(r.tpsl!.takeProfitPrice)} / ${group(r.tpsl!.stopLossPrice)}`],
+        [t('Dex_Common_ReduceOnly'), t('Dex_Common_No')],
+        [t('Dex_Common_Status'), r.status],
+      ],
+    };
+    n += o.lines.length;
+  }
+  for (const r of plans) {
+    const o = {
+      title: r.symbol,
+      time: when(r.createdAt),
+      lines: [
+        [t('Dex_Common_OrderType'), r.orderType],
+        [t('Dex_Common_TriggerPrice'), `≥ ${group(r.plan!.triggerPrice)}`],
+        [t('Dex_Common_OrderPrice'), group(r.plan!.executePrice)],
+        [t('Dex_Common_OrderQuantity'), `${group(r.qty)} BTC`],
+        [
+          t('Dex_Common_OrderValue'),
+          `${group(new Decimal(r.plan!.executePrice!).times(r.qty!).toFixed())} USDT`,
+        ],
+        [t('Dex_Common_Tpsl'), `${group(r.tpsl!.takeProfitPrice)} / ${group(r.tpsl!.stopLossPrice)}`],
+        [t('Dex_Common_ReduceOnly'), t('Dex_Common_No')],
+        [t('Dex_Common_Status'), r.status],
+      ],
+    };
+    n += o.lines.length;
+  }
+  for (const r of unified) {
+    const o = {
+      lines: [
+        [t('Uta_Order_DelegatePrice'), `${group(r.delegatePrice)} USDT`],
+        [
+          t('Uta_Order_DelegateCount'),
+          `${group(new Decimal(r.delegateCount!).div(r.delegatePrice!).toFixed(8, Decimal.ROUND_DOWN))} BTC`,
+        ],
+        [t('Spot_SpotTrade_EndProfit_EndLoss'), `${group(r.ptpp)}/${group(r.pslp)}`],
+        [t('Uta_Order_Avg_Deal_Price'), `${group(r.avgDealPrice)} USDT`],
+        [
+          t('Uta_Order_SalePrice'),
+          `${group(new Decimal(r.delegatePrice!).times(r.delegateCount!).toFixed())} USDT`,
+        ],
+        [t('Uta_Order_SaleCount'), `${group(r.dealtCount)} BTC`],
+        [t('Uta_Order_Charge'), `${group(r.feeDetail!.r)} USDT`],
+        [t('Uta_Order_Status'), t('Uta_Trade_Order_Status_2')],
+        [t('Uta_Trade_OrderDelegateTime'), when(r.createTime)],
+      ],
+    };
+    n += o.lines.length;
   }
   return n;
 }
