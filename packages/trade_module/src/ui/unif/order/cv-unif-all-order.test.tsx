@@ -5,7 +5,10 @@ import { isValidElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { allOrderArgs } from '../../../router/trade-router';
 import { UNIF_ALL_ORDER_ROUTE } from '../../../utils/bury/trade-bury-events';
+import { SymbolSelectionBean } from '@vorlan/trade_module_binder';
+import Decimal from 'decimal.js';
 import { CvUnifAllOrderLogic } from './cv-unif-all-order-logic';
+import { containerQuantityDecimals } from './widgets/converted-quantity';
 import { CvUnifAllOrder, recordPageOf, UNIF_ALL_ORDER_OPEN_ROUTE } from './cv-unif-all-order';
 
 afterEach(() => {
@@ -108,6 +111,17 @@ describe('the container page', () => {
     expect(GetTagRouterManager.instance.nameToTags.get(UNIF_ALL_ORDER_ROUTE) ?? []).not.toContain(tag);
     expect(logic.tabController.listenerCount).toBe(0);
     AppEventBus.instance.off(UNIF_ALL_ORDER_ROUTE, listen);
+  });
+
+  it('the line-28 quantity decimals come from the living container by its page name, else 8', () => {
+    const { view, logic } = mount('orders');
+    logic.state.utaUsdSymbolList = [
+      new SymbolSelectionBean('103', 'XAUT USD', false, new Decimal(3)),
+      new SymbolSelectionBean('104', 'X', false, null),
+    ];
+    expect(['103', '104', '1'].map(containerQuantityDecimals)).toEqual([3, 8, 8]);
+    view.unmount();
+    expect(containerQuantityDecimals('103')).toBe(8);
   });
 
   it('renews the open-orders prices on tab notices only while the orders tab is current', () => {
