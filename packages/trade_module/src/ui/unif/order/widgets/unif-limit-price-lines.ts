@@ -216,11 +216,12 @@ function sharedLines(b: UnifHistoryEntrustBeanData, ctx: UnifContentContext): Ma
   );
   put({ name: 'fee', kind: 'fee', fee: b.feeDetail ?? null });
   const holdOneWay = b.holdMode === '1';
+  const reduceOnlyKey = b.reduceOnly === '1' ? 'Uta_Only_ADL_Yes' : 'Uta_Only_ADL_No';
   put(
     info(
       'reduceOnlyLine',
       'Uta_Order_OnlyReduce',
-      holdOneWay ? translate(b.reduceOnly === '1' ? 'Uta_Only_ADL_Yes' : 'Uta_Only_ADL_No') : '--',
+      holdOneWay ? translate(reduceOnlyKey) : '--',
       'unifTrade_unif_trade_order_order_reduce_only',
     ),
   );

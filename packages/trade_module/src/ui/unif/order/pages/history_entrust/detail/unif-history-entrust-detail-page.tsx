@@ -138,7 +138,10 @@ export function UnifHistoryEntrustDetailPage({
   const fills = s.fills;
   return (
     <CommonPageFrame testId="unif-history-entrust-detail-page">
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div
+        data-page="UnifHistoryEntrustDetailPage"
+        style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      >
         <DsRegularNavigation
           title={translate(detailTitleKey(orderId, s.order))}
           onBack={() => void onLeftTap()}
