@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DexCurrentEntrustItem, DexCurrentPlanOrderItem } from '../../../../../bean/dex-order-beans';
 import type { CellBuildContext, CellDisplayItem } from '../../display/cell-item';
 import { dexCurrentEntrustItem, dexCurrentPlanOrderItem } from './dex-current-entrust-cell';
-import { DexCurrentEntrustCell, DexCurrentPlanOrderCell } from './dex-current-entrust-cells';
+import { UnifHistoryEntrustBeanData } from '../../../../../bean/unif-history-beans';
+import {
+  DexCurrentEntrustCell,
+  DexCurrentPlanOrderCell,
+  Unifcurrententrustcell,
+} from './dex-current-entrust-cells';
 
 beforeEach(() => {
   vi.spyOn(LanguageUtils.instance, 'getText').mockImplementation((k) => `<${k}>`);
@@ -213,3 +218,19 @@ describe('the cancel button', () => {
   });
 });
 const cancel = vi.fn();
+
+describe('the unified order cell', () => {
+  it.each([
+    ['a unified order', UnifHistoryEntrustBeanData.fromJson({ secondBusinessLine: '1', orderType: '1' }), 1],
+    ['another record', { orderType: '1' }, 0],
+  ])('%s: title, then its content; every button off leaves the divider only', (_, order, contents) => {
+    const act = vi.fn();
+    const view = render(
+      <Unifcurrententrustcell order={order} onEdit={act} onCancel={act} onTpsl={act} onChase={act} />,
+    );
+    expect(view.container.querySelectorAll('[data-testid="order-title"]')).toHaveLength(1);
+    expect(view.container.querySelectorAll('[data-testid="unif-content-list"]')).toHaveLength(contents);
+    expect(view.container.querySelector('[data-testid="cell-buttons"]')).toBeNull();
+    expect(view.container.querySelectorAll('[data-testid="cell-divider"]')).toHaveLength(1);
+  });
+});
