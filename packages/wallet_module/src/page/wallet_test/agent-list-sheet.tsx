@@ -4,7 +4,6 @@ import {
   CVBtnSize,
   CVBtnState,
   CVBtnType,
-  ClickWidget,
   DialogManager,
   DSNormalButton,
   DSPanelSheet,
