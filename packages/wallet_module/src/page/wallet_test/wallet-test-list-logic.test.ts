@@ -29,7 +29,7 @@ const toasts = async () => {
 const newLogic = () => new WalletTestListLogic(new WalletTestListState(), ui as unknown as WalletTestListUi);
 const withoutRecord = () =>
   WalletServices.install({
-    accountStatusCache: { ...WalletServices.current.accountStatusCache, loadCached: () => null },
+    accountStatusCache: { ...WalletServices.current.accountStatusCache, loadCached: () => undefined },
   });
 
 beforeEach(() => {
