@@ -55,7 +55,7 @@ const TradeFormatTestPage = lazyView(
 const devPage = (name: string, pageName: string, View: ComponentType): TradeRouteEntry => ({
   name,
   page: pageName,
-  build: (settings) => page(settings, <View />, { ...side, removeLogic: true }),
+  build: (settings) => page(settings, <View />, side),
 });
 
 /** `CVTradeModuleRouterInit`'s own prefix names. */
