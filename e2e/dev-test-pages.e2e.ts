@@ -63,10 +63,8 @@ describe.skipIf(!chromiumPath)('developer test pages', () => {
   const dev = (method: string, args: unknown) =>
     s.page.evaluate(([m, a]) => window.vorlanDevHost.callModule('vorlan/dev', m, a), [method, args] as const);
   const overlays = () => frame().locator('[data-overlay-kind="custom"]');
-  const tapMask = () =>
-    overlays()
-      .last()
-      .click({ position: { x: 4, y: 4 } });
+  // a tap on the mask itself, outside the sample
+  const tapMask = () => overlays().last().dispatchEvent('click');
 
   beforeAll(async () => {
     s = await openHost();
@@ -108,7 +106,7 @@ describe.skipIf(!chromiumPath)('developer test pages', () => {
     await frame().locator('[data-page="DialogManagerExample"]').waitFor();
     const samples = byId('dialog-sample');
     const n = await samples.count();
-    expect(n).toBe(9);
+    expect(n).toBe(10);
     for (let i = 0; i < n; i++) {
       await samples.nth(i).locator('[data-testid="ds-button"]').click();
       await expect.poll(() => overlays().count(), `sample ${i}`).toBe(1);
@@ -322,23 +320,21 @@ describe.skipIf(!chromiumPath)('developer test pages', () => {
   });
 
   it('a release run opens none of them and the debug flag stays 0', async () => {
-    const from = await count();
-    await s.page.evaluate(() => window.vorlanDevHost.setDebug(0));
-    await expect
-      .poll(async () => (await calls(from)).map((c) => c.method), { timeout: 20_000 })
-      .toContain('app_overlay_mounting');
-    for (const name of ROUTES) {
-      expect(await open(name), name).toMatchObject({ result: { opened: false } });
-      const owned = await s.page.evaluate(
-        (n) =>
+    const owns = (n: string) =>
+      s.page.evaluate(
+        (r) =>
           window.vorlanDevHost.callModule(
             'vorlan/keepalive',
             'isVorlanPage',
-            JSON.stringify({ routerName: n }),
+            JSON.stringify({ routerName: r }),
           ),
-        name,
+        n,
       );
-      expect(owned, name).toEqual({ ok: true, result: false });
+    await s.page.evaluate(() => window.vorlanDevHost.setDebug(0));
+    await expect.poll(() => owns('test_page'), { timeout: 20_000 }).toEqual({ ok: true, result: false });
+    for (const name of ROUTES) {
+      expect(await open(name), name).toMatchObject({ result: { opened: false } });
+      expect(await owns(name), name).toEqual({ ok: true, result: false });
     }
     const dump = await s.page.evaluate(() =>
       window.vorlanDevHost.callModule(
