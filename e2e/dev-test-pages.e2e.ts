@@ -109,10 +109,10 @@ describe.skipIf(!chromiumPath)('developer test pages', () => {
     expect(n).toBe(10);
     for (let i = 0; i < n; i++) {
       await samples.nth(i).locator('[data-testid="ds-button"]').click();
-      await expect.poll(() => overlays().count(), `sample ${i}`).toBe(1);
+      await expect.poll(() => overlays().count(), { message: `sample ${i}` }).toBe(1);
       await s.page.waitForTimeout(250);
       await tapMask();
-      await expect.poll(() => overlays().count(), `sample ${i} closed`).toBe(0);
+      await expect.poll(() => overlays().count(), { message: `sample ${i} closed` }).toBe(0);
       await s.page.waitForTimeout(550);
     }
     await samples.filter({ hasText: '显示自定义内容底部弹出' }).locator('[data-testid="ds-button"]').click();

@@ -8,6 +8,7 @@ import {
 import { BizRodevuModule, RodevuModularity } from '@vorlan/rodevu_modularity';
 import type { PageRoute } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Common from '@vorlan/rodevu_common';
 import { DebugUtils } from '../../utils/debug-utils';
 import { TestPageLogic } from './test-page-logic';
 
@@ -15,7 +16,7 @@ const steps: string[] = [];
 let finishInit: () => void = () => {};
 
 vi.mock('@vorlan/rodevu_common', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@vorlan/rodevu_common')>();
+  const real = await importOriginal<typeof Common>();
   const step = (name: string) => async () => void steps.push(name);
   return {
     ...real,
