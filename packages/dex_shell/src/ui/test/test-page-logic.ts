@@ -22,7 +22,8 @@ import { RodevuModularity } from '@vorlan/rodevu_modularity';
 import { Logic } from '@vorlan/toolkit';
 import { DebugUtils } from '../../utils/debug-utils';
 
-export type TestPageEntry = { label: string; onTap: () => void };
+/** A module's entry is the older kit's primary button; the fixed ones are brand-coloured text buttons. */
+export type TestPageEntry = { label: string; onTap: () => void; module?: boolean };
 
 const logged = (what: string) => (e: unknown) =>
   PrintUtils.log(() => `[test page] ${what} failed: ${textForm(e)}`);
@@ -55,7 +56,11 @@ export class TestPageLogic extends Logic {
 
   get entries(): TestPageEntry[] {
     return [
-      ...RodevuModularity.testPageEntries.map((e) => ({ label: e.label, onTap: () => openPage(e.pageName) })),
+      ...RodevuModularity.testPageEntries.map((e) => ({
+        label: e.label,
+        onTap: () => openPage(e.pageName),
+        module: true,
+      })),
       {
         label: 'DialogManager 示例',
         onTap: () =>

@@ -1,5 +1,5 @@
 // "测试页面": the hub of the developer pages.
-import { ClickWidget } from '@vorlan/components';
+import { ClickWidget, CVPrimaryBtn } from '@vorlan/components';
 import { adaptWidth, colorOfToken, usePageLogic } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
 import { useEffect } from 'react';
@@ -21,9 +21,15 @@ export function TestPage() {
         data-testid="test-page-list"
         style={{ flex: 1, overflowY: 'auto', background: cssColor(colorOfToken('Background-primary')) }}
       >
-        {logic.entries.map((e) => (
-          <TestEntryButton key={e.label} label={e.label} onTap={e.onTap} />
-        ))}
+        {logic.entries.map((e) =>
+          e.module ? (
+            <div key={e.label} data-testid="test-entry" style={{ margin: '4px 16px' }}>
+              <CVPrimaryBtn text={e.label} onTap={e.onTap} />
+            </div>
+          ) : (
+            <TestEntryButton key={e.label} label={e.label} onTap={e.onTap} />
+          ),
+        )}
         <ClickWidget onTap={() => logic.showDialogSample()}>
           <div
             data-testid="test-page-dialog-sample"
