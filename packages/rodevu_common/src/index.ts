@@ -98,7 +98,11 @@ export * from './utils/collection-utils';
 export * from './slots/user-info-slot';
 export * from './rodevu_nqt/bean/address-bean';
 export * from './rodevu_nqt/address_config/current-address';
-export { initAddressConfig, saveCustomLineConfig } from './rodevu_nqt/address_config/init-address-config';
+export {
+  clearCurrentFastAddresses,
+  initAddressConfig,
+  saveCustomLineConfig,
+} from './rodevu_nqt/address_config/init-address-config';
 export { ChangeAddressUtils } from './rodevu_nqt/address_config/change-address-utils';
 export { installLineSelection, runStartHookOnce } from './rodevu_nqt/address_config/line-selection';
 export {
@@ -106,6 +110,7 @@ export {
   loadNetLinesConfig,
   readNetLinesConfig,
   readNetSpeedVersion,
+  saveNetLinesConfig,
   saveNetSpeedVersion,
 } from './rodevu_nqt/address_config/net-lines-config';
 export {

@@ -17,10 +17,10 @@ import {
   RodevuModularity,
   RouterDispatcher,
 } from './rodevu-modularity';
-import type { RodevuModule } from './rodevu-module';
 import {
   Bind,
   BizRodevuModule,
+  RodevuModule,
   type ChannelHandler,
   type WithBinder,
   type WithChannel,
@@ -110,6 +110,20 @@ describe('registration', () => {
     // the module whose bind failed is registered, its earlier bind too
     expect([...registry.moduleTable.keys()]).toEqual(['a', 'b']);
     expect([...registry.bindTable.keys()]).toEqual(['k', 'j']);
+  });
+
+  it('lists the test page entries in registration order, leaving out blank names and plain modules', () => {
+    class NoEntry extends TestModule {
+      override readonly testPageName = '';
+    }
+    class Plain extends RodevuModule {
+      readonly name = 'plain';
+    }
+    register(new TestModule('wallet'), new NoEntry('user'), new Plain(), new TestModule('trade'));
+    expect(RodevuModularity.testPageEntries).toEqual([
+      { label: 'module: wallet', pageName: 'wallet/test_page' },
+      { label: 'module: trade', pageName: 'trade/test_page' },
+    ]);
   });
 
   it('files a bind without a key under its type name', () => {

@@ -49,6 +49,15 @@ export class RodevuModularity {
     return value as T;
   }
 
+  /** The developer test page's entry of every business module, in registration order; none left out blank. */
+  static get testPageEntries(): { label: string; pageName: string }[] {
+    const out: { label: string; pageName: string }[] = [];
+    for (const m of RodevuModularity.instance.moduleTable.values())
+      if (isBizModule(m) && m.testPageName !== '')
+        out.push({ label: m.testPageLabel, pageName: m.testPageName });
+    return out;
+  }
+
   registerModules(): void {
     for (const module of this.modules) {
       const name = module.name;

@@ -92,3 +92,39 @@ describe('regular dialogs', () => {
     expect(manager.entries.map((e) => e.tag)).toEqual(['l2']);
   });
 });
+
+describe('bottom sheets and custom dialogs', () => {
+  afterEach(cleanup);
+
+  it('a bottom sheet sits at the bottom over the mask; a mask tap closes it without its action', () => {
+    const action = vi.fn();
+    const v = render(<OverlayHost manager={manager} />);
+    act(() =>
+      DialogManager.showBottomSheet(
+        <button type="button" onClick={action}>
+          Close
+        </button>,
+      ),
+    );
+    const entry = manager.entries[0]!;
+    expect([entry.kind, entry.options.alignment, entry.options.maskColor]).toEqual([
+      'custom',
+      'bottom',
+      CVSetting.colorOf('Background-mask'),
+    ]);
+    fireEvent.click(v.container.querySelector(`[data-overlay-tag="${entry.tag}"]`)!);
+    expect([manager.entries.length, action.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('dismissing the tagged sheet leaves the other dialogs open', () => {
+    const v = render(<OverlayHost manager={manager} />);
+    act(() => DialogManager.showCustomDialog(<i>footer</i>, <i>body</i>, <i>header</i>));
+    act(() => DialogManager.showBottomSheet(<i>sheet</i>, 'customBottomSheet'));
+    expect(v.getByTestId('ds-custom-dialog').textContent).toBe('headerbodyfooter');
+    act(() => DialogManager.dismiss({ tag: 'customBottomSheet' }));
+    expect(manager.entries.map((e) => e.tag)).toEqual([expect.stringMatching(/^custom_/)]);
+    expect(v.queryByText('sheet')).toBeNull();
+    act(() => DialogManager.dismiss());
+    expect(manager.entries).toHaveLength(0);
+  });
+});

@@ -7,7 +7,7 @@ import {
 } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { CVSetting } from '../common/cv-setting';
-import { BtnLayoutGravity, ContentGravity, DsReqularDialog } from '../ui3/dialog/ds-dialog';
+import { BtnLayoutGravity, ContentGravity, DsCustomDialog, DsReqularDialog } from '../ui3/dialog/ds-dialog';
 
 export type RegularDialogOptions = {
   btnLayoutGravity?: BtnLayoutGravity;
@@ -113,6 +113,30 @@ export const DialogManager = {
         alignment: 'center',
         maskColor: CVSetting.colorOf('Background-mask'),
         blurMask: enableGaussianBlurMask,
+        clickMaskDismiss: true,
+      },
+    );
+  },
+
+  /** The caller's content at the bottom centre over the mask, under the tag when one is given. */
+  showBottomSheet(content: ReactNode, tag?: string): void {
+    Overlays.instance.show('custom', () => <FollowMetrics build={() => content} />, {
+      tag,
+      alignment: 'bottom',
+      animation: 'fade',
+      maskColor: CVSetting.colorOf('Background-mask'),
+      clickMaskDismiss: true,
+    });
+  },
+
+  /** The kit's custom dialog of three caller-built parts, centred, without a tag. */
+  showCustomDialog(footer: ReactNode, body: ReactNode, header: ReactNode): void {
+    Overlays.instance.show(
+      'custom',
+      () => <FollowMetrics build={() => <DsCustomDialog top={header} middle={body} bottom={footer} />} />,
+      {
+        alignment: 'center',
+        maskColor: CVSetting.colorOf('Background-mask'),
         clickMaskDismiss: true,
       },
     );

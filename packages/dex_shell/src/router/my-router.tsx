@@ -8,7 +8,6 @@ import {
   MyPageRouteBuilder,
   NATIVE_DIALOG_PAGE,
   RouteDialogWidget,
-  RoutePlaceholderPage,
   RouterDialogPage,
   sideSlideTransition,
   type MyPageRouteOptions,
@@ -32,22 +31,6 @@ export type ShellRouteEntry = {
 const route = (settings: RouteSettings, view: () => ReactNode, options: Options = {}) =>
   new MyPageRouteBuilder({ settings, pageBuilder: view, ...options });
 
-const placeholder = (
-  name: string,
-  page: string,
-  options: Options = {},
-  withArgs = false,
-): ShellRouteEntry => ({
-  name,
-  page,
-  build: (settings, args) =>
-    route(
-      settings,
-      () => <RoutePlaceholderPage route={name} page={page} args={withArgs ? args : {}} />,
-      options,
-    ),
-});
-
 const EmptyBox = () => <div data-testid="empty-box" />;
 
 // Developer pages: their code comes with their first opening.
@@ -67,6 +50,10 @@ const AssetConfigTestPage = lazyView(
 );
 const SSLPiningTestPage = lazyView(
   async () => (await import('../ui/test/sslpining-test-page')).SSLPiningTestPage,
+);
+const TestPage = lazyView(async () => (await import('../ui/test/test-page')).TestPage);
+const DialogManagerExample = lazyView(
+  async () => (await import('../ui/test/dialog-manager-example')).DialogManagerExample,
 );
 const OldIconFontPage = lazyView(async () => (await import('../widget/font-pages')).OldIconFontPage);
 const FontChangeTestPage = lazyView(async () => (await import('../widget/font-pages')).FontChangeTestPage);
@@ -100,7 +87,8 @@ export const SHELL_ROUTES: readonly ShellRouteEntry[] = [
         { dlgMode: true },
       ),
   },
-  placeholder('test_page', 'TestPage'),
+  page('test_page', 'TestPage', TestPage),
+  page(DEV_PAGE_ROUTES.dialogManagerExample, 'DialogManagerExample', DialogManagerExample),
   page('test_asset_config', 'AssetConfigTestPage', AssetConfigTestPage),
   { name: 'net_collect_page', page: 'SizedBox', build: (settings) => route(settings, () => <EmptyBox />) },
   {

@@ -7,6 +7,7 @@ export const DEV_PAGE_ROUTES = {
   dataDetail: 'dev_data_detail',
   oldIconFont: 'dev_old_icon_font',
   fontChange: 'dev_font_change',
+  dialogManagerExample: 'dev_dialog_manager_example',
 } as const;
 
 /** Developer and test pages: they open only in debug runs (`AppInfo.isDebug` 1). */

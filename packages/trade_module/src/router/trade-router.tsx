@@ -6,7 +6,7 @@ import {
   type MyPageRouteOptions,
 } from '@vorlan/rodevu_common';
 import { argumentsOf, lazyView, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   CV_DEX_RECORD_TYPES,
   CVTradeBusinessLine,
@@ -43,11 +43,26 @@ const entry = (
 
 const side = { transitionsBuilder: sideSlideTransition };
 
+// Developer pages: their code comes with their first opening.
+const CvTradeTestPage = lazyView(async () => (await import('../ui/test/cv-trade-test-page')).CvTradeTestPage);
+const CvTradeBuryTestPage = lazyView(
+  async () => (await import('../ui/test/cv-trade-test-page')).CvTradeBuryTestPage,
+);
+const TradeFormatTestPage = lazyView(
+  async () => (await import('../ui/test/trade-format-test-page')).TradeFormatTestPage,
+);
+
+const devPage = (name: string, pageName: string, View: ComponentType): TradeRouteEntry => ({
+  name,
+  page: pageName,
+  build: (settings) => page(settings, <View />, side),
+});
+
 /** `CVTradeModuleRouterInit`'s own prefix names. */
 export const TRADE_PREFIX_ROUTES: readonly TradeRouteEntry[] = [
-  entry('cv_trade_module/trade_test_page', 'CvTradeTestPage', side),
-  entry('cv_trade_module/trade_bury_test_page', 'CvTradeBuryTestPage', side),
-  entry('cv_trade_module/trade_format_test_page', 'TradeFormatTestPage', side),
+  devPage('cv_trade_module/trade_test_page', 'CvTradeTestPage', CvTradeTestPage),
+  devPage('cv_trade_module/trade_bury_test_page', 'CvTradeBuryTestPage', CvTradeBuryTestPage),
+  devPage('cv_trade_module/trade_format_test_page', 'TradeFormatTestPage', TradeFormatTestPage),
 ];
 
 /** The all-orders page's arguments from the route's. */

@@ -112,6 +112,14 @@ const PrivyDepositPage = lazyView(
 /** Loads the code page's chunk, so a held wallet action's page opens without a download. */
 export const preloadMfaCodePage = (): Promise<unknown> => PrivyMfaEnrollPage.preload();
 
+// Developer pages: their code comes with their first opening.
+const WalletTestListPage = lazyView(
+  async () => (await import('../page/wallet_test/wallet-test-list-page')).WalletTestListPage,
+);
+const ConnectNetworkTestPage = lazyView(
+  async () => (await import('../page/wallet_test/connect-network-test-page')).ConnectNetworkTestPage,
+);
+
 const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
 const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
 
@@ -132,12 +140,12 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/wallet_test_list_page',
     page: 'WalletTestListPage',
-    build: plain('wallet_module/wallet_test_list_page', 'WalletTestListPage'),
+    build: (settings) => page(settings, <WalletTestListPage />, side),
   },
   {
     name: 'wallet_module/wallet_connect_network_test_page',
     page: 'ConnectNetworkTestPage',
-    build: plain('wallet_module/wallet_connect_network_test_page', 'ConnectNetworkTestPage'),
+    build: (settings) => page(settings, <ConnectNetworkTestPage />, side),
   },
   {
     name: 'wallet_module/wallet_deposit_page',

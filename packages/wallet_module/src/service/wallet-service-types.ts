@@ -222,6 +222,8 @@ export interface WalletConnectService extends IWalletService {
   closeModalIfOpen?(): boolean;
   /** The session record as indented JSON for the developer pages; empty without a session. */
   sessionJsonForDebug?(): string;
+  /** The methods the session approved in a namespace; nothing without a session or that namespace. */
+  sessionNamespaceMethods?(namespace: string): readonly string[] | null;
   /** Completes once the wallet picker is closed: connected, dismissed or rebuilt. */
   awaitModalClosed?(): Promise<void>;
   /** The connected wallet app's name, for tracking. */

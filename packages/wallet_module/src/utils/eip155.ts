@@ -10,7 +10,29 @@ export class FormatError extends Error {
 const VALIDITY_MS = 600_000;
 let statement: string | undefined;
 
+export enum EIP155Methods {
+  personalSign = 'personalSign',
+  ethSign = 'ethSign',
+  ethSignTypedData = 'ethSignTypedData',
+  ethSignTypedDataV4 = 'ethSignTypedDataV4',
+  ethSignTransaction = 'ethSignTransaction',
+  ethSendTransaction = 'ethSendTransaction',
+  walletAddEthereumChain = 'walletAddEthereumChain',
+  walletSwitchEthereumChain = 'walletSwitchEthereumChain',
+}
+
 export const EIP155 = {
+  /** The JSON-RPC method names the module asks a wallet session for, in this order. */
+  methods: {
+    [EIP155Methods.personalSign]: 'personal_sign',
+    [EIP155Methods.ethSign]: 'eth_sign',
+    [EIP155Methods.ethSignTypedData]: 'eth_signTypedData',
+    [EIP155Methods.ethSignTypedDataV4]: 'eth_signTypedData_v4',
+    [EIP155Methods.ethSignTransaction]: 'eth_signTransaction',
+    [EIP155Methods.ethSendTransaction]: 'eth_sendTransaction',
+    [EIP155Methods.walletAddEthereumChain]: 'wallet_addEthereumChain',
+    [EIP155Methods.walletSwitchEthereumChain]: 'wallet_switchEthereumChain',
+  } as Readonly<Record<EIP155Methods, string>>,
   /** "Sign in to " and the exchange chain's name; fixed for the process at its first reading. */
   get defaultSiweStatement(): string {
     statement ??= `Sign in to ${ChainConfig.chainName()}`;

@@ -7,6 +7,7 @@ import type { WalletConnectModal as SignerModal, WalletConnectSessionRequest } f
 import type { ModalNetwork, ModalNetworkRegistry } from '../signer/signer-factories';
 import type { PageContext } from '../../utils/page-context';
 import { walletFlowLog } from '../../utils/flow-log';
+import { EIP155 } from '../../utils/eip155';
 import {
   launchUrl,
   nativeLink,
@@ -52,16 +53,7 @@ export type ModalEvent = {
 };
 type Handler = (e: ModalEvent) => void;
 
-export const EIP155_METHODS = [
-  'personal_sign',
-  'eth_sign',
-  'eth_signTypedData',
-  'eth_signTypedData_v4',
-  'eth_signTransaction',
-  'eth_sendTransaction',
-  'wallet_addEthereumChain',
-  'wallet_switchEthereumChain',
-];
+export const EIP155_METHODS: readonly string[] = Object.values(EIP155.methods);
 export const EIP155_EVENTS = ['chainChanged', 'accountsChanged', 'message', 'disconnect', 'connect'];
 
 const ACCOUNT = /^eip155:(\d+):(0x[0-9a-fA-F]{40})$/;

@@ -759,6 +759,11 @@ export class WalletConnectServiceImpl implements WalletConnectService {
     walletFlowLog('WCS: 已清除钱包图标缓存');
   }
 
+  sessionNamespaceMethods(namespace: string): readonly string[] | null {
+    const methods = this.modal?.session?.namespaces?.[namespace]?.methods;
+    return Array.isArray(methods) ? methods : null;
+  }
+
   sessionJsonForDebug(): string {
     const s = this.modal?.session;
     if (!s) return '';

@@ -1,0 +1,55 @@
+// The bar and entry buttons of the developer test pages.
+import { KIT_FONT_CSS } from '@vorlan/components';
+import { LanguageUtils, onLeftTap } from '@vorlan/rodevu_common';
+import { cssColor } from '@vorlan/toolkit';
+
+export function DevAppBar({ title }: { title: string }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        flexShrink: 0,
+        background: cssColor(LanguageUtils.brandColor),
+        color: '#FFFFFF',
+        fontSize: 18,
+        fontWeight: 500,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="back"
+        onClick={() => void onLeftTap()}
+        style={{ background: 'transparent', border: 'none', color: '#FFFFFF', fontSize: 24, width: 48 }}
+      >
+        ‹
+      </button>
+      <span data-testid="dev-app-bar-title">{title}</span>
+    </div>
+  );
+}
+
+export function TestEntryButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="test-entry"
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        minHeight: 40,
+        margin: '4px 0',
+        border: 'none',
+        background: cssColor(LanguageUtils.brandColor),
+        color: '#FFFFFF',
+        fontFamily: KIT_FONT_CSS,
+        fontWeight: 500,
+        fontSize: 14,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
