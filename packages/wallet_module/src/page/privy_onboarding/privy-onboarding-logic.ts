@@ -42,6 +42,9 @@ import {
   vipNumber,
   wallet,
   WARN,
+  attachOnboardingPage,
+  detachOnboardingPage,
+  type OnboardingPageHooks,
   type OnboardingRunPage,
 } from '../wallet_connect_step/onboarding-run-parts';
 
@@ -54,7 +57,10 @@ export class PrivyOnboardingState extends OnboardingStepsState {
 
 const flow = onboardingFlow('privy');
 
-export class PrivyOnboardingLogic extends Logic implements CountdownListener, OnboardingRunPage {
+export class PrivyOnboardingLogic
+  extends Logic
+  implements CountdownListener, OnboardingRunPage, OnboardingPageHooks
+{
   readonly state = new PrivyOnboardingState();
   private _countdown: ConnectCountdown | null = null;
   private _ipCoordinator: IpRestrictionCoordinator | null = null;
@@ -85,24 +91,14 @@ export class PrivyOnboardingLogic extends Logic implements CountdownListener, On
     return this._runId;
   }
 
-  private readonly readyCallback = () => void this._onWalletReady();
-  private readonly disconnectCallback = () => this._onWalletDisconnect();
+  readonly readyCallback = () => void this._onWalletReady();
+  readonly disconnectCallback = () => this._onWalletDisconnect();
 
   // ---- page life
 
   async init(context: PageContext): Promise<void> {
     this.seedStatus();
-    this.state.vipLevel = vipNumber(VipLevelCache.instance.vipLevelFor(cachedAddress()));
-    VipLevelCache.instance.listeners.add(this._onVipLevelChanged);
-    flow('page_init', {
-      address: cachedAddress(),
-      status: statusName(this.state.status),
-      hasReferral: this.hasReferral,
-    });
-    void this.loadInviteOnly();
-    core().walletReadyCallback = this.readyCallback;
-    core().walletDisconnectCallback = this.disconnectCallback;
-    DexAccountWsSub.instance.addAssetsListener(this._onAccountAssetsUpdate);
+    attachOnboardingPage(this, flow, this.hasReferral);
     await core().initWallet(context);
     if (this.isClosed) return;
     if (wallet().isConnected) {
@@ -114,19 +110,17 @@ export class PrivyOnboardingLogic extends Logic implements CountdownListener, On
   }
 
   override onClose(): void {
-    VipLevelCache.instance.listeners.delete(this._onVipLevelChanged);
-    if (wallet().isConnected)
-      core()
-        .finalizeOnboardingExit(this.state.status, { shouldWriteFallback: this._statusReached })
-        .catch((e: unknown) => walletFlowLog(`PrivyOnboarding: exit finalize failed ${String(e)}`));
-    const privy = services().privy;
-    if (this._driving || privy.mfaLockHeld)
-      privy
-        .endMfaAttempt({ cancelBlockedAction: true })
-        .catch((e: unknown) => walletFlowLog(`PrivyOnboarding: MFA end failed ${String(e)}`));
-    DexAccountWsSub.instance.removeListener(this._onAccountAssetsUpdate);
-    if (core().walletReadyCallback === this.readyCallback) core().walletReadyCallback = null;
-    if (core().walletDisconnectCallback === this.disconnectCallback) core().walletDisconnectCallback = null;
+    detachOnboardingPage(this, () => {
+      if (wallet().isConnected)
+        core()
+          .finalizeOnboardingExit(this.state.status, { shouldWriteFallback: this._statusReached })
+          .catch((e: unknown) => walletFlowLog(`PrivyOnboarding: exit finalize failed ${String(e)}`));
+      const privy = services().privy;
+      if (this._driving || privy.mfaLockHeld)
+        privy
+          .endMfaAttempt({ cancelBlockedAction: true })
+          .catch((e: unknown) => walletFlowLog(`PrivyOnboarding: MFA end failed ${String(e)}`));
+    });
     this._countdown?.stop();
   }
 

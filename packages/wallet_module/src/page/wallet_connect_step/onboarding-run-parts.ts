@@ -1,12 +1,19 @@
 // What the two onboarding pages (the wallet app's connect-step page and the embedded wallet's onboarding
 // page) share around their runs of the connect flow: the three steps' state, the run listener that goes
 // silent once a newer run took over, the invite-only read and the seed from the cached connect record.
-import { isNotBlankString, LoganLogType, textOf } from '@vorlan/rodevu_common';
+import {
+  DexAccountWsSub,
+  isNotBlankString,
+  LoganLogType,
+  textOf,
+  type DexAccountBean,
+} from '@vorlan/rodevu_common';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus, statusName } from '../../utils/account-status';
 import { currentWalletServiceOf } from '../../utils/account-status-cache';
 import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
+import { VipLevelCache } from '../../utils/wallet-caches';
 import type { ConnectStepBean } from '../../widgets/connect-step-views';
 import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
 import {
@@ -123,4 +130,45 @@ export function seedFromCachedRecord(state: OnboardingStepsState, flow: Onboardi
   ConnectFlowChain.instance.resetResumeIndex();
   flow('status_seed', { address, status: statusName(status) });
   return address;
+}
+
+/** The hooks a page hangs on the controller, the VIP cache and the account stream while it is open. */
+export interface OnboardingPageHooks {
+  readonly state: OnboardingStepsState;
+  readonly readyCallback: () => void;
+  readonly disconnectCallback: () => void;
+  readonly _onVipLevelChanged: (vip: number | bigint | undefined, trial: number | bigint | undefined) => void;
+  readonly _onAccountAssetsUpdate: (account: DexAccountBean) => void;
+  loadInviteOnly(): Promise<void>;
+}
+
+/** Page open, before the wallet starts: the VIP badge, the "page_init" line, the invite-only read, the hooks. */
+export function attachOnboardingPage(
+  page: OnboardingPageHooks,
+  flow: OnboardingFlow,
+  hasReferral: boolean,
+): void {
+  page.state.vipLevel = vipNumber(VipLevelCache.instance.vipLevelFor(cachedAddress()));
+  VipLevelCache.instance.listeners.add(page._onVipLevelChanged);
+  flow('page_init', {
+    address: cachedAddress(),
+    status: statusName(page.state.status),
+    hasReferral,
+  });
+  void page.loadInviteOnly();
+  core().walletReadyCallback = page.readyCallback;
+  core().walletDisconnectCallback = page.disconnectCallback;
+  DexAccountWsSub.instance.addAssetsListener(page._onAccountAssetsUpdate);
+}
+
+/**
+ * Page close: the VIP listener comes off, the page's own exit steps run, then the stream listener and the
+ * controller's callbacks (those only while they are still this page's).
+ */
+export function detachOnboardingPage(page: OnboardingPageHooks, exitSteps: () => void): void {
+  VipLevelCache.instance.listeners.delete(page._onVipLevelChanged);
+  exitSteps();
+  DexAccountWsSub.instance.removeListener(page._onAccountAssetsUpdate);
+  if (core().walletReadyCallback === page.readyCallback) core().walletReadyCallback = null;
+  if (core().walletDisconnectCallback === page.disconnectCallback) core().walletDisconnectCallback = null;
 }

@@ -2,7 +2,6 @@
 // request id each time, drops what superseded runs report, and closes the page or offers a retry.
 import {
   CommonUtils,
-  DexAccountWsSub,
   dismissOverlayDialogs,
   isNotBlankString,
   LoganLogType,
@@ -46,6 +45,9 @@ import {
   vipNumber,
   wallet,
   WARN,
+  attachOnboardingPage,
+  detachOnboardingPage,
+  type OnboardingPageHooks,
   type OnboardingRunPage,
 } from './onboarding-run-parts';
 import { RelayMonitor } from './relay-monitor';
@@ -61,7 +63,10 @@ export class WalletConnectStepState extends OnboardingStepsState {
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 const flow = onboardingFlow('walletConnect');
 
-export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef, OnboardingRunPage {
+export class WalletConnectStepLogic
+  extends Logic
+  implements ConnectStepPageRef, OnboardingRunPage, OnboardingPageHooks
+{
   readonly state = new WalletConnectStepState();
   readonly relayMonitor = new RelayMonitor();
   readonly countdown = new ConnectCountdown();
@@ -78,8 +83,8 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef,
    */
   statusRead = 0;
 
-  private readonly readyCallback = () => void this._walletReadyCallback();
-  private readonly disconnectCallback = () => this._onWalletDisconnect();
+  readonly readyCallback = () => void this._walletReadyCallback();
+  readonly disconnectCallback = () => this._onWalletDisconnect();
 
   private get hasReferral(): boolean {
     return isNotBlankString(this.referralCode);
@@ -123,17 +128,7 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef,
   async onPageReady(context: PageContext): Promise<void> {
     this.seedStatusFromCache();
     this.statusRead = core().statusVersion;
-    this.state.vipLevel = vipNumber(VipLevelCache.instance.vipLevelFor(cachedAddress()));
-    VipLevelCache.instance.listeners.add(this._onVipLevelChanged);
-    flow('page_init', {
-      address: cachedAddress(),
-      status: statusName(this.state.status),
-      hasReferral: this.hasReferral,
-    });
-    void this.loadInviteOnly();
-    core().walletReadyCallback = this.readyCallback;
-    core().walletDisconnectCallback = this.disconnectCallback;
-    DexAccountWsSub.instance.addAssetsListener(this._onAccountAssetsUpdate);
+    attachOnboardingPage(this, flow, this.hasReferral);
     this.relayMonitor.start();
     await core().initWallet(context);
     if (!(await services().walletConnect.ensureRelayConnected(8))) {
@@ -161,15 +156,13 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef,
   }
 
   override onClose(): void {
-    VipLevelCache.instance.listeners.delete(this._onVipLevelChanged);
-    if (this.statusIsStale()) this.rereadStatus('page_exit');
-    if (wallet().isConnected)
-      core()
-        .finalizeOnboardingExit(this.state.status)
-        .catch((e: unknown) => walletFlowLog(`ConnectStep: exit finalize failed ${String(e)}`));
-    DexAccountWsSub.instance.removeListener(this._onAccountAssetsUpdate);
-    if (core().walletReadyCallback === this.readyCallback) core().walletReadyCallback = null;
-    if (core().walletDisconnectCallback === this.disconnectCallback) core().walletDisconnectCallback = null;
+    detachOnboardingPage(this, () => {
+      if (this.statusIsStale()) this.rereadStatus('page_exit');
+      if (wallet().isConnected)
+        core()
+          .finalizeOnboardingExit(this.state.status)
+          .catch((e: unknown) => walletFlowLog(`ConnectStep: exit finalize failed ${String(e)}`));
+    });
     this.countdown.stop();
     this.relayMonitor.dispose();
     services().walletConnect.closeModalIfOpen?.();
