@@ -2,10 +2,9 @@
 // it sends, the rows it lists, the coin sheet's search and the date control's quick ranges.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, type HostSession } from './harness';
+import { ALL_ORDER_ROUTE as ROUTE, openAsSeededAccount, recordPageReaders } from './record-pages';
 
-const ROUTE = 'cv_trade_module/dex/all_order';
-const CREATED = '0x52908400098527886e0f7030069857d2e4169ee7';
 const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/record-filters';
 const CHOICE = 'unifTrade_unif_trade_order_delegate_choice';
 const HISTORY = 'unifTrade_unif_trade_order_history_order_index_';
@@ -14,12 +13,9 @@ type Sent = { path: string; query: [string, string][]; total: number; body: stri
 
 describe.skipIf(!chromiumPath)('the record filters', () => {
   let s: HostSession;
-  const frame = () => s.page.frameLocator('#webview');
-  const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
-  const marked = (mark: string) => frame().locator(`[data-semantics="${mark}"]`);
+  const { frame, byId, marked, callCount } = recordPageReaders(() => s);
   const bar = (page: string) => byId(`record-filter-bar-${page}`);
   const chips = (page: string) => bar(page).locator('[data-testid="record-filter-chip"]');
-  const callCount = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
   /** The module's REST requests since `from` whose path ends so, with their query pairs. */
   const requests = (suffix: string, from: number) =>
     s.page.evaluate(
@@ -82,18 +78,7 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    s = await openHost();
-    await callModule(s, 'vorlan/dev', 'appBoxPut', {
-      values: {
-        key_sonic_mark: true,
-        wallet_account_address: CREATED,
-        wallet_account_status: '4',
-        wallet_connect_type: '0',
-      },
-    });
-    await s.page.reload();
-    await s.page.evaluate(() => window.vorlanDevHost.ready);
-    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+    s = await openAsSeededAccount();
   }, 120_000);
   afterAll(() => s?.close());
 
