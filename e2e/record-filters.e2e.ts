@@ -207,6 +207,72 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
     await back();
   }, 120_000);
 
+  it('plan-order history: the TP/SL kind, hide cancelled and a symbol each narrow the plan-order query', async () => {
+    // the seeds: 8 TP/SL plan orders on BTC (4 cancelled); triggers on SOL and ETH, 8 each (4 cancelled)
+    const kind = async (choice: string) => {
+      await bar('orderHistory').locator(`[data-semantics="${CHOICE}"]`).click();
+      await s.page.waitForTimeout(650);
+      await tap(`${CHOICE}_${choice}`);
+    };
+    /** The one plan-order request since `from`, once its rows are shown. */
+    const planQuery = async (from: number, rows: number) => {
+      await nextQuery('/history/plan-orders', from);
+      const sent = await requests('/history/plan-orders', from);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.total).toBe(rows);
+      await expect.poll(() => rowsShown(HISTORY).count(), { timeout: 20_000 }).toBe(rows);
+      return sent[0]!.query;
+    };
+    await open('orderHistory');
+    let from = await callCount();
+    await kind('TpSl');
+    expect(await planQuery(from, 8)).toEqual(
+      expect.arrayContaining([
+        ['orderType', 'Tpsl'],
+        ['includeUnfilled', 'true'],
+      ]),
+    );
+    expect(new Set(await replyValues('/history/plan-orders', from, 'orderType'))).toEqual(new Set(['tpsl']));
+
+    from = await callCount();
+    await byId('hide-cancelled-row').getByText('Hide cancelled').click();
+    await s.page.waitForTimeout(1200);
+    expect(await planQuery(from, 4)).toEqual(
+      expect.arrayContaining([
+        ['orderType', 'Tpsl'],
+        ['includeUnfilled', 'false'],
+      ]),
+    );
+    await s.page.screenshot({ path: `${SHOTS}/plan-orders-tpsl-hide-cancelled.png` });
+
+    from = await callCount();
+    await kind('Trigger');
+    expect(await planQuery(from, 8)).toEqual(
+      expect.arrayContaining([
+        ['orderType', 'Plan'],
+        ['includeUnfilled', 'false'],
+      ]),
+    );
+
+    from = await callCount();
+    await bar('orderHistory').locator('[data-semantics="unifTrade_unif_trade_order_select_symbols"]').click();
+    await s.page.waitForTimeout(650);
+    await byId('select-coin-list').locator('input').fill('SOL');
+    const id = await coinIdOf('SOL');
+    await tap(`unifTrade_unif_trade_order_select_symbols_value_${id}`);
+    expect(await planQuery(from, 4)).toEqual(
+      expect.arrayContaining([
+        ['orderType', 'Plan'],
+        ['symbol', 'SOLUSDT'],
+        ['includeUnfilled', 'false'],
+      ]),
+    );
+    expect(new Set(await replyValues('/history/plan-orders', from, 'symbol'))).toEqual(
+      new Set(['SOLUSDT_PERP']),
+    );
+    await back();
+  }, 150_000);
+
   it('date: the 30-day range moves the start back, shows the dot and lists more rows', async () => {
     const opened = await callCount();
     await open('orderHistory');
