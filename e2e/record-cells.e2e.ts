@@ -3,28 +3,24 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, type HostSession } from './harness';
-import { ALL_ORDER_ROUTE as ROUTE, openAsSeededAccount, recordPageReaders } from './record-pages';
+import { openAsSeededAccount, recordPageReaders } from './record-pages';
 
 const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/record-cells';
 const ZERO_HASH = `0x${'0'.repeat(64)}`;
 
 describe.skipIf(!chromiumPath)('record cards', () => {
   let s: HostSession;
-  const { frame, byId, callCount, callsSince: calls } = recordPageReaders(() => s);
+  const {
+    frame,
+    byId,
+    callCount,
+    callsSince: calls,
+    openTab: open,
+    closeTab: back,
+  } = recordPageReaders(() => s);
   const tab = (i: number) => byId(`unif-all-order-pages-page-${i}`);
   const row = (i: number, key: string) => tab(i).locator(`[data-record-key="${key}"]`);
   const sheet = () => frame().locator('[data-testid="ds-panel-sheet"]');
-  const open = async (tabKey: string) => {
-    await s.page.evaluate(([r, k]) => window.vorlanDevHost.openPage(r, { tabKey: k }), [
-      ROUTE,
-      tabKey,
-    ] as const);
-    await byId('cv-unif-all-order').waitFor({ timeout: 30_000 });
-  };
-  const back = async () => {
-    await s.page.evaluate(() => window.vorlanDevHost.back());
-    await byId('cv-unif-all-order').waitFor({ state: 'detached', timeout: 20_000 });
-  };
   const closeSheet = async () => {
     await s.page.evaluate(() => window.vorlanDevHost.back());
     await sheet().waitFor({ state: 'detached', timeout: 10_000 });
