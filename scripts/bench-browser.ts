@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { findChromium } from '../e2e/harness';
 
 const ROUNDS = Number(process.env.VORLAN_BENCH_ROUNDS ?? 12);
@@ -50,6 +50,54 @@ window.runOnce = (kind) => new Promise((resolve) => {
   document.body.append(f);
 });
 </script></body></html>`;
+
+// production React has no profiler: its developer-tools hook still reports every commit
+const COMMIT_HOOK = `window.benchCommits = 0;
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true,
+  renderers: new Map(),
+  inject: () => 1,
+  onCommitFiberRoot: () => void window.benchCommits++,
+  onCommitFiberUnmount: () => {},
+  onPostCommitFiberRoot: () => {},
+  checkDCE: () => {},
+};`;
+
+type PhoneFrame = { background?: string; beforeModule?: string };
+
+/** The pages that draw into a phone-sized frame (390 x 844), each its folder's main.tsx. */
+const PHONE_PAGES: Record<string, PhoneFrame> = {
+  sheet: {},
+  mfa: {},
+  chart: { background: '#0b0e11', beforeModule: COMMIT_HOOK },
+  records: {},
+};
+
+/** Their one HTML page, made at build time: the frame, then a classic script if any, then the module. */
+function phonePage(pageRoot: string, frame: PhoneFrame): Plugin {
+  const id = join(pageRoot, 'index.html');
+  const html = `<!doctype html>
+<html>
+  <head>
+    <meta charset="utf-8" />
+    <style>
+      html, body, #root { margin: 0; height: 100%; }
+      #root { position: relative; width: 390px; height: 844px; overflow: hidden;${
+        frame.background ? ` background: ${frame.background};` : ''
+      } }
+    </style>
+  </head>
+  <body>
+    <div id="root"></div>${frame.beforeModule ? `\n    <script>${frame.beforeModule}</script>` : ''}
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>`;
+  return {
+    name: 'bench-phone-page',
+    resolveId: (source) => (source.endsWith('index.html') ? id : null),
+    load: (loaded) => (loaded === id ? html : null),
+  };
+}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -99,34 +147,15 @@ async function main(): Promise<void> {
       optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
       build: { outDir: join(out, 'sqlite'), emptyOutDir: true },
     });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/sheet'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'sheet'), emptyOutDir: true },
-    });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/mfa'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'mfa'), emptyOutDir: true },
-    });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/chart'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'chart'), emptyOutDir: true },
-    });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/records'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'records'), emptyOutDir: true },
-    });
+    for (const [name, frame] of Object.entries(PHONE_PAGES))
+      await build({
+        configFile: false,
+        root: join(root, 'scripts/bench', name),
+        base: './',
+        logLevel: 'warn',
+        plugins: [phonePage(join(root, 'scripts/bench', name), frame)],
+        build: { outDir: join(out, name), emptyOutDir: true },
+      });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],

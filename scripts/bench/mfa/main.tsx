@@ -12,6 +12,7 @@ import {
   preloadMfaCodePage,
   walletPrefixRoute,
 } from '../../../packages/wallet_module/src/router/wallet-router';
+import { frame } from '../frames';
 
 const BARE = 'bench/bare';
 const CODE_PAGE = '[data-page="PrivyMfaEnrollPage"]';
@@ -45,7 +46,6 @@ createRoot(document.getElementById('root')!).render(
 
 class SampleTimeout extends Error {}
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const channel = new MessageChannel();
 const afterFrameRuns: (() => void)[] = [];
 channel.port1.onmessage = () => afterFrameRuns.shift()?.();
