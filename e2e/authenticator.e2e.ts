@@ -17,6 +17,7 @@ import {
   oneApiLine,
   openHost,
   poll,
+  walkReads,
   type HostSession,
 } from './harness';
 import { loginAndOnboard } from './login-and-onboard';
@@ -61,8 +62,10 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
   const codes: string[] = [];
   let topup = '';
   let gateArgs: Record<string, unknown> = {};
+  let beforeConfirm = 0;
 
   const frame = () => s.page.frameLocator('#webview');
+  const onboarding = walkReads(() => s, 'PrivyOnboardingPage');
   const pageOf = (type: string) => frame().locator(`[data-page="${type}"]`);
   const shot = (type: string, name: string) => {
     mkdirSync(ARTIFACTS, { recursive: true });
@@ -165,6 +168,7 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
             transport: http(`${s.servers.exchangeUrl}/chains/1/rpc`),
           }).waitForTransactionReceipt({ hash });
           await poll(chainState, (st) => st.arrivals.held === 1, 'the held arrival');
+          beforeConfirm = await onboarding.lineCount();
           await pageOf('PrivyDepositPage').locator('[data-testid="privy-deposit-confirm"]').click();
           await poll(
             containers,
@@ -172,6 +176,17 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
             'the onboarding page on top',
           );
           return 'closed';
+        },
+        onDepositStep: async () => {
+          // the run the confirm kept alive ends blocked at the deposit step, which the page shows
+          const blocked = await onboarding.waitLine(
+            beforeConfirm,
+            'drive_result',
+            (l) => l.data.status === 'accountNotCreated',
+            'the run blocked at the deposit',
+          );
+          expect(blocked.data).toMatchObject({ completed: false, closePage: false });
+          expect(await onboarding.byId('connect-step-header').getAttribute('data-step')).toBe('2');
         },
       },
     });

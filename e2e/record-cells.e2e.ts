@@ -2,41 +2,25 @@
 // cards of every tab, the hash copy and explorer taps, the tip sheets and the position share.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, type HostSession } from './harness';
+import { openAsSeededAccount, recordPageReaders } from './record-pages';
 
-const ROUTE = 'cv_trade_module/dex/all_order';
-const CREATED = '0x52908400098527886e0f7030069857d2e4169ee7';
 const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/record-cells';
 const ZERO_HASH = `0x${'0'.repeat(64)}`;
 
 describe.skipIf(!chromiumPath)('record cards', () => {
   let s: HostSession;
-  const frame = () => s.page.frameLocator('#webview');
-  const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
+  const {
+    frame,
+    byId,
+    callCount,
+    callsSince: calls,
+    openTab: open,
+    closeTab: back,
+  } = recordPageReaders(() => s);
   const tab = (i: number) => byId(`unif-all-order-pages-page-${i}`);
   const row = (i: number, key: string) => tab(i).locator(`[data-record-key="${key}"]`);
   const sheet = () => frame().locator('[data-testid="ds-panel-sheet"]');
-  const calls = (method: string, from: number) =>
-    s.page.evaluate(
-      ([m, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === m)
-          .map((c) => c.args),
-      [method, from] as const,
-    );
-  const callCount = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
-  const open = async (tabKey: string) => {
-    await s.page.evaluate(([r, k]) => window.vorlanDevHost.openPage(r, { tabKey: k }), [
-      ROUTE,
-      tabKey,
-    ] as const);
-    await byId('cv-unif-all-order').waitFor({ timeout: 30_000 });
-  };
-  const back = async () => {
-    await s.page.evaluate(() => window.vorlanDevHost.back());
-    await byId('cv-unif-all-order').waitFor({ state: 'detached', timeout: 20_000 });
-  };
   const closeSheet = async () => {
     await s.page.evaluate(() => window.vorlanDevHost.back());
     await sheet().waitFor({ state: 'detached', timeout: 10_000 });
@@ -44,18 +28,7 @@ describe.skipIf(!chromiumPath)('record cards', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    s = await openHost();
-    await callModule(s, 'vorlan/dev', 'appBoxPut', {
-      values: {
-        key_sonic_mark: true,
-        wallet_account_address: CREATED,
-        wallet_account_status: '4',
-        wallet_connect_type: '0',
-      },
-    });
-    await s.page.reload();
-    await s.page.evaluate(() => window.vorlanDevHost.ready);
-    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+    s = await openAsSeededAccount();
   }, 120_000);
   afterAll(() => s?.close());
 

@@ -2,10 +2,9 @@
 // end, a failed page, the live-price subscription and the accounts without records or connection.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, openHost, type HostSession } from './harness';
+import { recordPageReaders, restartAs as restartAsIn, SEEDED_ACCOUNT as CREATED } from './record-pages';
 
-const ROUTE = 'cv_trade_module/dex/all_order';
-const CREATED = '0x52908400098527886e0f7030069857d2e4169ee7';
 const EMPTY = '0x8617e340b3d01fa5f11f306f4090fd50e238070d';
 const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/records';
 const CELL = 'unifTrade_unif_trade_order_unif_trade_finance_record_cell_';
@@ -27,8 +26,7 @@ type Request = { path: string; cursor: string | null; body: string };
 
 describe.skipIf(!chromiumPath)('the record container', () => {
   let s: HostSession;
-  const frame = () => s.page.frameLocator('#webview');
-  const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
+  const { frame, byId, callCount, openTab: open, closeTab: back } = recordPageReaders(() => s);
   const tab = (i: number) => byId(`unif-all-order-pages-page-${i}`);
   const rowsOf = (i: number, mark: string) => tab(i).locator(`[data-semantics^="${mark}"]`);
   const post = (path: string, body: unknown) =>
@@ -42,31 +40,7 @@ describe.skipIf(!chromiumPath)('the record container', () => {
             .length,
       );
 
-  /** Stores the connect record (or none) and the mark switch, and starts the app again. */
-  async function restartAs(address: string | null) {
-    await callModule(s, 'vorlan/dev', 'appBoxPut', {
-      values: {
-        key_sonic_mark: true,
-        wallet_account_address: address ?? '',
-        wallet_account_status: address ? '4' : '0',
-        wallet_connect_type: '0',
-      },
-    });
-    await s.page.reload();
-    await s.page.evaluate(() => window.vorlanDevHost.ready);
-    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
-  }
-  const open = async (tabKey: string) => {
-    await s.page.evaluate(([r, k]) => window.vorlanDevHost.openPage(r, { tabKey: k }), [
-      ROUTE,
-      tabKey,
-    ] as const);
-    await byId('cv-unif-all-order').waitFor({ timeout: 30_000 });
-  };
-  const back = async () => {
-    await s.page.evaluate(() => window.vorlanDevHost.back());
-    await byId('cv-unif-all-order').waitFor({ state: 'detached', timeout: 20_000 });
-  };
+  const restartAs = (address: string | null) => restartAsIn(s, address);
   /** The module's REST requests since `from` whose path ends so, with their cursor and reply body. */
   const requests = (suffix: string, from = 0) =>
     s.page.evaluate(
@@ -86,7 +60,6 @@ describe.skipIf(!chromiumPath)('the record container', () => {
           .filter((r) => String(r.path).endsWith(sfx)),
       [suffix, from] as const,
     ) as Promise<Request[]>;
-  const callCount = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
   /** The row keys of reply bodies, read from their text so ids beyond a double stay exact. */
   const keysOf = (bodies: string[], key: string) =>
     bodies.flatMap((b) => [...b.matchAll(new RegExp(`"${key}":"?(\\w+)"?`, 'g'))].map((m) => m[1]!));

@@ -2,10 +2,9 @@
 // it sends, the rows it lists, the coin sheet's search and the date control's quick ranges.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, type HostSession } from './harness';
+import { ALL_ORDER_ROUTE as ROUTE, openAsSeededAccount, recordPageReaders } from './record-pages';
 
-const ROUTE = 'cv_trade_module/dex/all_order';
-const CREATED = '0x52908400098527886e0f7030069857d2e4169ee7';
 const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/record-filters';
 const CHOICE = 'unifTrade_unif_trade_order_delegate_choice';
 const HISTORY = 'unifTrade_unif_trade_order_history_order_index_';
@@ -14,12 +13,9 @@ type Sent = { path: string; query: [string, string][]; total: number; body: stri
 
 describe.skipIf(!chromiumPath)('the record filters', () => {
   let s: HostSession;
-  const frame = () => s.page.frameLocator('#webview');
-  const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
-  const marked = (mark: string) => frame().locator(`[data-semantics="${mark}"]`);
+  const { frame, byId, marked, callCount } = recordPageReaders(() => s);
   const bar = (page: string) => byId(`record-filter-bar-${page}`);
   const chips = (page: string) => bar(page).locator('[data-testid="record-filter-chip"]');
-  const callCount = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
   /** The module's REST requests since `from` whose path ends so, with their query pairs. */
   const requests = (suffix: string, from: number) =>
     s.page.evaluate(
@@ -82,18 +78,7 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    s = await openHost();
-    await callModule(s, 'vorlan/dev', 'appBoxPut', {
-      values: {
-        key_sonic_mark: true,
-        wallet_account_address: CREATED,
-        wallet_account_status: '4',
-        wallet_connect_type: '0',
-      },
-    });
-    await s.page.reload();
-    await s.page.evaluate(() => window.vorlanDevHost.ready);
-    await s.page.evaluate(() => window.vorlanDevHost.callModule('vorlan/navigation', 'appForeground', null));
+    s = await openAsSeededAccount();
   }, 120_000);
   afterAll(() => s?.close());
 
@@ -221,6 +206,72 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
     await expect.poll(() => rowsShown(HISTORY).count()).toBe(symbols.length);
     await back();
   }, 120_000);
+
+  it('plan-order history: the TP/SL kind, hide cancelled and a symbol each narrow the plan-order query', async () => {
+    // the seeds: 8 TP/SL plan orders on BTC (4 cancelled); triggers on SOL and ETH, 8 each (4 cancelled)
+    const kind = async (choice: string) => {
+      await bar('orderHistory').locator(`[data-semantics="${CHOICE}"]`).click();
+      await s.page.waitForTimeout(650);
+      await tap(`${CHOICE}_${choice}`);
+    };
+    /** The one plan-order request since `from`, once its rows are shown. */
+    const planQuery = async (from: number, rows: number) => {
+      await nextQuery('/history/plan-orders', from);
+      const sent = await requests('/history/plan-orders', from);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.total).toBe(rows);
+      await expect.poll(() => rowsShown(HISTORY).count(), { timeout: 20_000 }).toBe(rows);
+      return sent[0]!.query;
+    };
+    await open('orderHistory');
+    let from = await callCount();
+    await kind('TpSl');
+    expect(await planQuery(from, 8)).toEqual(
+      expect.arrayContaining([
+        ['orderType', 'Tpsl'],
+        ['includeUnfilled', 'true'],
+      ]),
+    );
+    expect(new Set(await replyValues('/history/plan-orders', from, 'orderType'))).toEqual(new Set(['tpsl']));
+
+    from = await callCount();
+    await byId('hide-cancelled-row').getByText('Hide cancelled').click();
+    await s.page.waitForTimeout(1200);
+    expect(await planQuery(from, 4)).toEqual(
+      expect.arrayContaining([
+        ['orderType', 'Tpsl'],
+        ['includeUnfilled', 'false'],
+      ]),
+    );
+    await s.page.screenshot({ path: `${SHOTS}/plan-orders-tpsl-hide-cancelled.png` });
+
+    from = await callCount();
+    await kind('Trigger');
+    expect(await planQuery(from, 8)).toEqual(
+      expect.arrayContaining([
+        ['orderType', 'Plan'],
+        ['includeUnfilled', 'false'],
+      ]),
+    );
+
+    from = await callCount();
+    await bar('orderHistory').locator('[data-semantics="unifTrade_unif_trade_order_select_symbols"]').click();
+    await s.page.waitForTimeout(650);
+    await byId('select-coin-list').locator('input').fill('SOL');
+    const id = await coinIdOf('SOL');
+    await tap(`unifTrade_unif_trade_order_select_symbols_value_${id}`);
+    expect(await planQuery(from, 4)).toEqual(
+      expect.arrayContaining([
+        ['orderType', 'Plan'],
+        ['symbol', 'SOLUSDT'],
+        ['includeUnfilled', 'false'],
+      ]),
+    );
+    expect(new Set(await replyValues('/history/plan-orders', from, 'symbol'))).toEqual(
+      new Set(['SOLUSDT_PERP']),
+    );
+    await back();
+  }, 150_000);
 
   it('date: the 30-day range moves the start back, shows the dot and lists more rows', async () => {
     const opened = await callCount();

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { findChromium } from '../e2e/harness';
 
 const ROUNDS = Number(process.env.VORLAN_BENCH_ROUNDS ?? 12);
@@ -50,6 +50,54 @@ window.runOnce = (kind) => new Promise((resolve) => {
   document.body.append(f);
 });
 </script></body></html>`;
+
+// production React has no profiler: its developer-tools hook still reports every commit
+const COMMIT_HOOK = `window.benchCommits = 0;
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true,
+  renderers: new Map(),
+  inject: () => 1,
+  onCommitFiberRoot: () => void window.benchCommits++,
+  onCommitFiberUnmount: () => {},
+  onPostCommitFiberRoot: () => {},
+  checkDCE: () => {},
+};`;
+
+type PhoneFrame = { background?: string; beforeModule?: string };
+
+/** The pages that draw into a phone-sized frame (390 x 844), each its folder's main.tsx. */
+const PHONE_PAGES: Record<string, PhoneFrame> = {
+  sheet: {},
+  mfa: {},
+  chart: { background: '#0b0e11', beforeModule: COMMIT_HOOK },
+  records: {},
+};
+
+/** Their one HTML page, made at build time: the frame, then a classic script if any, then the module. */
+function phonePage(pageRoot: string, frame: PhoneFrame): Plugin {
+  const id = join(pageRoot, 'index.html');
+  const html = `<!doctype html>
+<html>
+  <head>
+    <meta charset="utf-8" />
+    <style>
+      html, body, #root { margin: 0; height: 100%; }
+      #root { position: relative; width: 390px; height: 844px; overflow: hidden;${
+        frame.background ? ` background: ${frame.background};` : ''
+      } }
+    </style>
+  </head>
+  <body>
+    <div id="root"></div>${frame.beforeModule ? `\n    <script>${frame.beforeModule}</script>` : ''}
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>`;
+  return {
+    name: 'bench-phone-page',
+    resolveId: (source) => (source.endsWith('index.html') ? id : null),
+    load: (loaded) => (loaded === id ? html : null),
+  };
+}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -99,27 +147,15 @@ async function main(): Promise<void> {
       optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
       build: { outDir: join(out, 'sqlite'), emptyOutDir: true },
     });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/sheet'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'sheet'), emptyOutDir: true },
-    });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/chart'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'chart'), emptyOutDir: true },
-    });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/records'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'records'), emptyOutDir: true },
-    });
+    for (const [name, frame] of Object.entries(PHONE_PAGES))
+      await build({
+        configFile: false,
+        root: join(root, 'scripts/bench', name),
+        base: './',
+        logLevel: 'warn',
+        plugins: [phonePage(join(root, 'scripts/bench', name), frame)],
+        build: { outDir: join(out, name), emptyOutDir: true },
+      });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],
@@ -154,6 +190,7 @@ async function main(): Promise<void> {
         `SQLite alone (worker, pool, one table list read): median ${q.toFixed(1)} ms, ${(q / b).toFixed(2)}x the bare page`,
       );
       await sheetBench(browser, origin);
+      await mfaBench(browser, origin);
       await chartBench(browser, origin);
       await recordsBench(browser, origin);
     } finally {
@@ -216,6 +253,79 @@ async function sheetBench(browser: Browser, origin: string): Promise<void> {
       `(goal at most 1.2x); React commits during the drag: ${panelCommits} (goal 0)`,
   );
   await page.close();
+}
+
+type MfaSample = { ms: number } | { timedOut: string };
+type MfaWindow = {
+  prepare(): Promise<void>;
+  codePageRun(): Promise<MfaSample>;
+  barePageRun(): Promise<MfaSample>;
+};
+
+/** Rejects when `run` has not settled in `ms`: a page that stops answering ends the pair, not the bench. */
+function within<T>(ms: number, what: string, run: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([run, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A held action's code page against a bare page, both pushed into a new container with their code loaded.
+ * Each sample has its own time-out in the page; one that does not finish is counted, not measured.
+ */
+async function mfaBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${origin}/mfa/index.html`);
+    await page.waitForFunction(() => 'codePageRun' in window, null, { timeout: 10_000 });
+    await within(
+      10_000,
+      'code page bench start',
+      page.evaluate(() => (window as unknown as MfaWindow).prepare()),
+    );
+    const code: number[] = [];
+    const bare: number[] = [];
+    const timedOut: string[] = [];
+    for (let i = 0; i < ROUNDS + 1; i++) {
+      const c = await within(
+        15_000,
+        'code page sample',
+        page.evaluate(() => (window as unknown as MfaWindow).codePageRun()),
+      );
+      const b = await within(
+        15_000,
+        'bare page sample',
+        page.evaluate(() => (window as unknown as MfaWindow).barePageRun()),
+      );
+      if (i === 0) continue; // warms the caches
+      for (const [s, into, name] of [
+        [c, code, 'code page'],
+        [b, bare, 'bare page'],
+      ] as const) {
+        if ('ms' in s) into.push(s.ms);
+        else timedOut.push(`${name}: ${s.timedOut}`);
+      }
+    }
+    if (timedOut.length > 0)
+      console.log(`code page pair: ${timedOut.length} samples timed out (${timedOut[0]})`);
+    if (code.length === 0 || bare.length === 0) {
+      console.log('code page pair: no finished samples');
+      return;
+    }
+    const c = median(code);
+    const b = median(bare);
+    console.log(
+      `held action's code page, MFA report to focused first frame: median ${c.toFixed(1)} ms over ${code.length} runs`,
+    );
+    console.log(`bare page pushed into a new container: median ${b.toFixed(1)} ms over ${bare.length} runs`);
+    console.log(`ratio ${(c / b).toFixed(2)}x (goal at most 1.5x)`);
+  } catch (e) {
+    console.log(`code page pair did not finish: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    await page.close();
+  }
 }
 
 type ChartWindow = {

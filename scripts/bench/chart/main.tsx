@@ -11,6 +11,7 @@ import {
 } from '@vorlan/components';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { frame, intervals } from '../frames';
 
 const N = 1000;
 const WIDTH = 375;
@@ -38,20 +39,6 @@ const config: ChartConfig = base.copyWith({
     fixedHeight: 18,
   }),
 });
-
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-async function intervals(ms: number, each?: (t: number) => void): Promise<number[]> {
-  const out: number[] = [];
-  let last = await frame();
-  const end = last + ms;
-  while (last < end) {
-    const t = await frame();
-    out.push(t - last);
-    last = t;
-    each?.(t);
-  }
-  return out;
-}
 
 const commits = () => (window as unknown as { benchCommits: number }).benchCommits;
 type Driver = { setPoints(p: AssetDataPoint[]): void; rerender(): void };

@@ -13,6 +13,7 @@ import {
 import { RecordRows } from '../../../packages/trade_module/src/ui/unif/order/record-rows';
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { frame } from '../frames';
 
 const PAGES = 50;
 const SIZE = 20;
@@ -54,8 +55,6 @@ class BenchLogic extends RecordPageLogic<PagedRecordState<Row>, Row> {
     return fakePage(cursor);
   }
 }
-
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
 /** Scrolls the element down a step a frame until `done`; the frame intervals. */
 async function scrollThrough(el: () => HTMLElement | null, done: () => boolean): Promise<number[]> {

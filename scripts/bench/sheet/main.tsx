@@ -5,6 +5,7 @@ import { DsPullDown, showMaterialModalSheet } from '@vorlan/components';
 import { Curves, HybridNavigator, HybridNavigatorView, PageRouteBuilder } from '@vorlan/toolkit';
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
+import { frame, intervals } from '../frames';
 
 let commits = 0;
 const factory = (s: { name?: string | null }) =>
@@ -29,20 +30,6 @@ function Content() {
       ))}
     </div>
   );
-}
-
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-async function intervals(ms: number, each?: (t: number) => void): Promise<number[]> {
-  const out: number[] = [];
-  let last = await frame();
-  const end = last + ms;
-  while (last < end) {
-    const t = await frame();
-    out.push(t - last);
-    last = t;
-    each?.(t);
-  }
-  return out;
 }
 
 /** A mouse drag down by `dy` over 300 ms from near the element's top, then 400 ms after the release. */

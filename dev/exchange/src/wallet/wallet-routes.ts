@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { isAddress } from 'viem';
 import { generateSiweNonce } from 'viem/siwe';
 import { LineHostSettings, WebAppSettings } from '@vorlan/rodevu_common';
+import { UnifUserPreferenceType } from '@vorlan/trade_module_binder';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Route } from '../route';
 import { restFaults } from '../faults';
@@ -53,34 +54,12 @@ type ExchangeSeed = {
 
 import { seed } from './seeds';
 
-/** Error codes of refused requests; none is one the module's business-error hand-off acts on. */
-/** The keys "/v1/user/preference/set" takes, each with an integer value. */
-export const USER_PREFERENCE_KEYS: readonly string[] = [
-  'uaPercentageSet',
-  'uaNormalEntrust',
-  'uaMarketEntrust',
-  'uaOcoSwitch',
-  'uaCancelAllOrder',
-  'uaBackhand',
-  'uaLightningClose',
-  'uaPush',
-  'uaPopup',
-  'uaNotice',
-  'uaContractUnitSet',
-  'unProfitLoss',
-  'unifiedAccountSTP',
-  'uaAdlShow',
-  'uaProfitOrLoss',
-  'uaProfitOrLossPriceType',
-  'uaPlanEntrust',
-  'uaOrderChasing',
-  'uaPriceAlert',
-  'spotNewCoin',
-  'contractNewCoin',
-];
+/** The keys "/v1/user/preference/set" takes, each with an integer value: the module's own list. */
+export const USER_PREFERENCE_KEYS: readonly string[] = UnifUserPreferenceType;
 
 export type KeptPreference = { user: string; key: string; value: number };
 
+/** Error codes of refused requests; none is one the module's business-error hand-off acts on. */
 export const WalletCodes = { badParam: '40001', loginRefused: '40101', termsRefused: '40102' } as const;
 
 const NONCE_LIFE_MS = 10 * 60_000;

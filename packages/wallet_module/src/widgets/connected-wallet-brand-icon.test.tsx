@@ -3,7 +3,7 @@ import { NATIVE_DIALOG_PAGE, RouterDialogManager, RouterDialogPage } from '@vorl
 import { argumentsOf, PageRouteBuilder } from '@vorlan/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeWallet, resetFakeWallet } from '../testing/wallet-fakes';
-import { openSheetHost } from '../testing/sheet-host';
+import { openSheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import { WalletServices } from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { closeTopDialogOrPop } from './close-top-dialog-or-pop';

@@ -9,7 +9,7 @@ import {
 } from '@vorlan/rodevu_common';
 import { argumentsOf, PageRouteBuilder } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import { installFakeWallet, resetFakeWallet } from '../testing/wallet-fakes';
 import { showDepositMethodBottomSheet, showDepositMethodSheet } from './deposit-method-bottom-sheet';
 

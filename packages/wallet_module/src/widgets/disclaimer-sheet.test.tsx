@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ChannelManager, LanguageUtils } from '@vorlan/rodevu_common';
 import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import { buildDisclaimerSentence, showDisclaimerSheet, SpanTapRecognizer } from './disclaimer-sheet';
 
 const CONTENT = 'I agree to the {0} and the {1}.';

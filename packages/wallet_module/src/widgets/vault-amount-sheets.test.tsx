@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { NumDecimal } from '@vorlan/cv_final_num_display_rule';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import {
   estimatedVaultAmount,
   estimatedVaultShares,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { DsDatePickerSectionType, DsDatePickerType, DsDatePickerVibrationType } from '@vorlan/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import { vaultDatePickerSettings, WalletSelectDateWidget } from './wallet-select-date-widget';
 
 describe('the vault date filter', () => {

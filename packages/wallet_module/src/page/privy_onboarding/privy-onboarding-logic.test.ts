@@ -1,27 +1,25 @@
-import {
-  BoostNavigatorUtil,
-  ChannelManager,
-  DexAccountBean,
-  DexAccountWsSub,
-  LoganLogType,
-  ResponseEntity,
-} from '@vorlan/rodevu_common';
-import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
-import { GlobalConfigBean, IpRestrictionStatusBean } from '@vorlan/wallet_module_binder';
+import { DexAccountBean, DexAccountWsSub, LoganLogType, ResponseEntity } from '@vorlan/rodevu_common';
+import type { TestHost } from '@vorlan/toolkit/bridge/test-host';
+import { IpRestrictionStatusBean } from '@vorlan/wallet_module_binder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { isPageInStack } from '../../service/wallet_connect/wallet-connect-service';
 import {
   idlePrivy,
   WalletServices,
-  type AccountStatusCacheApi,
   type PrivyServiceApi,
   type UserStatusLike,
 } from '../../service/wallet-services';
+import {
+  onboardingWorld,
+  recordCache,
+  type FlowLine,
+  type HeldRun,
+  type OnboardingWorld,
+} from '../../testing/onboarding-world';
 import { fakeConnectCore } from '../../testing/wallet-fakes';
 import { AccountStatus, WalletConnectType, type ConnectRecord } from '../../utils/account-status';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
-import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { PageHandle } from '../../utils/page-context';
 import { VipLevelCache } from '../../utils/wallet-caches';
 import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
@@ -30,7 +28,6 @@ import {
   ConnectPhaseSnapshot,
   ConnectSubStepType,
   ConnectSubStepUiState,
-  type BusinessFlowArgs,
 } from '../connect_flow/connect-flow-types';
 import { IpRestrictionSlotsHolder } from '../wallet_connect_step/ip-restriction-coordinator';
 import { PrivyOnboardingLogic, WALLET_UNAVAILABLE_TOAST } from './privy-onboarding-logic';
@@ -40,21 +37,18 @@ vi.mock('../../service/wallet_connect/wallet-connect-service', () => ({ isPageIn
 const A = '0xAaAa000000000000000000000000000000000001';
 const S = AccountStatus;
 
-type Line = { scene: string; event: string; level: LoganLogType; data: Record<string, unknown> };
-type Run = { args: BusinessFlowArgs; finish(result: ConnectFlowResult): void; fail(e: Error): void };
-
 let host: TestHost;
-let lines: Line[];
+let lines: FlowLine[];
 let order: string[];
 let record: ConnectRecord | undefined;
-let runs: Run[];
+let runs: HeldRun[];
 let statusSets: AccountStatus[];
 let user: UserStatusLike | null;
 let privy: PrivyServiceApi & { isConnected: boolean; address: string | null; mfaLockHeld: boolean };
 let core: ReturnType<typeof fakeConnectCore>;
 let logic: PrivyOnboardingLogic;
 let pages: Set<string>;
-let pops: number;
+let world: OnboardingWorld;
 let finalizes: [AccountStatus, unknown][];
 let tracked: unknown[];
 
@@ -68,48 +62,24 @@ const toasts = () => host.callsOf('callupNativeToast').map((c) => (c.args as { m
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ChannelManager.reset();
-  host = connectTestHost();
-  WalletServices.reset();
-  ConnectFlowChain.reset();
-  VipLevelCache.instance.reset();
-  DexAccountWsSub.reset();
-  lines = [];
+  world = onboardingWorld();
+  host = world.host;
+  lines = world.lines;
+  runs = world.runs;
   order = [];
   record = undefined;
-  runs = [];
   statusSets = [];
   finalizes = [];
   tracked = [];
   user = { userCreated: true, acceptedTerms: false };
   pages = new Set(['wallet_module/privy_onboarding_page']);
-  pops = 0;
   vi.mocked(isPageInStack).mockImplementation((name) => pages.has(name));
-  vi.spyOn(DexFlowFileLog, 'log').mockImplementation(
-    (data, event, scene, level = LoganLogType.LEVEL_INFO) => void lines.push({ scene, event, level, data }),
-  );
-  vi.spyOn(BoostNavigatorUtil, 'pop').mockImplementation(async () => {
-    pops++;
-    return true;
-  });
   vi.spyOn(DexBuryUtil, 'trackSysEvent').mockImplementation((_b, e, x) => void tracked.push([e.eventId, x]));
-  vi.spyOn(WalletNetMethod.instance, 'getGlobalConfig').mockResolvedValue(
-    new ResponseEntity({ code: '200', data: new GlobalConfigBean({ inviteOnly: true }) }),
+  const cache = recordCache(
+    () => record,
+    (r) => void (record = r),
+    WalletConnectType.privy,
   );
-  vi.spyOn(WalletNetMethod.instance, 'getIpRestrictionStatus').mockResolvedValue(null);
-  const cache: AccountStatusCacheApi = {
-    loadCached: () => record,
-    currentStatus: () => record?.status,
-    walletConnectType: () => WalletConnectType.privy,
-    save: (v) => {
-      record = {
-        address: v.address ?? record?.address ?? '',
-        status: v.status ?? record?.status ?? S.notConnected,
-      };
-    },
-    requireReverification: () => {},
-    remove: () => void (record = undefined),
-  };
   privy = {
     ...idlePrivy(),
     isConnected: false,
@@ -124,8 +94,7 @@ beforeEach(() => {
       order.push('finalize');
       finalizes.push([s, o?.shouldWriteFallback]);
     },
-    runBusinessFlow: (args) =>
-      new Promise<ConnectFlowResult>((resolve, reject) => runs.push({ args, finish: resolve, fail: reject })),
+    runBusinessFlow: world.holdRun,
   });
   WalletServices.install({
     accountStatusCache: cache,
@@ -309,7 +278,7 @@ describe('runs', () => {
       completed: true,
       closePage: false,
     });
-    expect(pops).toBe(1);
+    expect(world.pops).toBe(1);
     void logic.onRetryClick();
     await flush();
     listener.onStatusChanged(S.accountNotCreated);
@@ -320,12 +289,12 @@ describe('runs', () => {
     await ready();
     logic.onSkipClick();
     expect(lineOf('page_skip')?.data).toMatchObject({ rid: 1 });
-    expect(pops).toBe(1);
+    expect(world.pops).toBe(1);
     logic.close();
     runs[0].finish(result(S.readyToTrade, true));
     await flush();
     expect(lineOf('drive_discarded')?.data).toMatchObject({ rid: 1, currentRid: 2, pageClosed: true });
-    expect(pops).toBe(1);
+    expect(world.pops).toBe(1);
   });
 
   it('a result after the page left the stack is dropped', async () => {
@@ -339,7 +308,7 @@ describe('runs', () => {
       reason: 'page_popped',
       resultStatus: 'readyToTrade',
     });
-    expect(pops).toBe(0);
+    expect(world.pops).toBe(0);
     expect(logic._driving).toBe(false);
   });
 

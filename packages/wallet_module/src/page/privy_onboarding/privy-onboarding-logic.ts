@@ -6,30 +6,22 @@ import {
   DexAccountWsSub,
   isNotBlankString,
   LoganLogType,
-  textOf,
   type DexAccountBean,
 } from '@vorlan/rodevu_common';
 import { parseDecimalText } from '@vorlan/rodevu_common/utils/cast';
 import { Logic } from '@vorlan/toolkit';
-import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import { isPageInStack } from '../../service/wallet_connect/wallet-connect-service';
-import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus, statusName, statusText } from '../../utils/account-status';
-import { currentWalletServiceOf } from '../../utils/account-status-cache';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { DexBuriedBusiness, DexBuryEvents } from '../../utils/bury/dex-bury-events';
-import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
 import type { PageContext } from '../../utils/page-context';
 import { VipLevelCache } from '../../utils/wallet-caches';
 import { closeConnectPage } from '../../widgets/bottom-exit-scope';
-import type { ConnectStepBean } from '../../widgets/connect-step-views';
-import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
 import {
   ConnectPhaseSnapshot,
   ConnectSubStepType,
   ConnectSubStepUiState,
-  type ConnectFlowListener,
 } from '../connect_flow/connect-flow-types';
 import {
   COUNTDOWN_SECONDS,
@@ -38,72 +30,37 @@ import {
 } from '../wallet_connect_step/connect-countdown';
 import { isOnConnectPage, PRIVY_ONBOARDING_ROUTE } from '../wallet_connect_step/connect-step-ref';
 import { IpRestrictionCoordinator } from '../wallet_connect_step/ip-restriction-coordinator';
+import {
+  cachedAddress,
+  core,
+  loadInviteOnlyInto,
+  onboardingFlow,
+  OnboardingRunListener,
+  OnboardingStepsState,
+  seedFromCachedRecord,
+  services,
+  vipNumber,
+  wallet,
+  WARN,
+  attachOnboardingPage,
+  detachOnboardingPage,
+  type OnboardingPageHooks,
+  type OnboardingRunPage,
+} from '../wallet_connect_step/onboarding-run-parts';
 
 export const WALLET_UNAVAILABLE_TOAST = 'Your Privy wallet is unavailable. Please sign in again.';
 
-export class PrivyOnboardingState {
-  status = AccountStatus.notConnected;
-  phaseSnapshot = ConnectPhaseSnapshot.initial();
-  inviteOnly = false;
-  readonly step1: ConnectStepBean = {
-    index: '1',
-    title: textOf('Wallet_ConnectStep_Step1_Title'),
-    desc: textOf('Wallet_ConnectStep_Step1_Desc'),
-    status: AccountStatus.notConnected,
-  };
-  readonly step2: ConnectStepBean = {
-    index: '2',
-    title: textOf('Account_Deposit_Card_Title'),
-    desc: textOf('Wallet_ConnectStep_Step2_Desc'),
-    status: AccountStatus.accountNotCreated,
-  };
-  readonly step3: ConnectStepBean = {
-    index: '3',
-    title: textOf('Wallet_ConnectStep_Step3_Title'),
-    desc: textOf('Wallet_ConnectStep_Step3_Desc'),
-    status: AccountStatus.noActiveAgentKey,
-  };
+export class PrivyOnboardingState extends OnboardingStepsState {
   showRetry = false;
   countdownSeconds = COUNTDOWN_SECONDS;
-  vipLevel: number | null = null;
 }
 
-const services = () => WalletServices.current;
-const core = () => services().connectCore;
-const wallet = () => currentWalletServiceOf(services());
-const cachedAddress = (): string => services().accountStatusCache.loadCached()?.address ?? '';
-const WARN = LoganLogType.LEVEL_WARN;
+const flow = onboardingFlow('privy');
 
-function flow(event: string, data: FlowData = {}, level: LoganLogType = LoganLogType.LEVEL_INFO): void {
-  DexFlowFileLog.onboarding(event, { channel: 'privy', ...data }, { type: level });
-}
-
-const vipNumber = (level: number | bigint | undefined): number | null =>
-  level === undefined ? null : Number(level);
-
-/** What one run tells the page; silent once a newer run took over or the page closed. */
-export class _PrivyOnboardingListener implements ConnectFlowListener {
-  constructor(
-    private readonly logic: PrivyOnboardingLogic,
-    readonly rid: number,
-  ) {}
-  private get current(): boolean {
-    return !this.logic.isClosed && this.logic._runId === this.rid;
-  }
-  onPhaseChanged(snapshot: ConnectPhaseSnapshot): void {
-    if (!this.current) return;
-    this.logic.state.phaseSnapshot = snapshot;
-    this.logic.update();
-  }
-  onStatusChanged(status: AccountStatus): void {
-    if (this.current) this.logic.applyStatus(status);
-  }
-  onGateNeedsUser(): void {
-    if (this.current) this.logic.countdown.start();
-  }
-}
-
-export class PrivyOnboardingLogic extends Logic implements CountdownListener {
+export class PrivyOnboardingLogic
+  extends Logic
+  implements CountdownListener, OnboardingRunPage, OnboardingPageHooks
+{
   readonly state = new PrivyOnboardingState();
   private _countdown: ConnectCountdown | null = null;
   private _ipCoordinator: IpRestrictionCoordinator | null = null;
@@ -130,24 +87,18 @@ export class PrivyOnboardingLogic extends Logic implements CountdownListener {
     return isNotBlankString(this.referralCode);
   }
 
-  private readonly readyCallback = () => void this._onWalletReady();
-  private readonly disconnectCallback = () => this._onWalletDisconnect();
+  get currentRunId(): number {
+    return this._runId;
+  }
+
+  readonly readyCallback = () => void this._onWalletReady();
+  readonly disconnectCallback = () => this._onWalletDisconnect();
 
   // ---- page life
 
   async init(context: PageContext): Promise<void> {
     this.seedStatus();
-    this.state.vipLevel = vipNumber(VipLevelCache.instance.vipLevelFor(cachedAddress()));
-    VipLevelCache.instance.listeners.add(this._onVipLevelChanged);
-    flow('page_init', {
-      address: cachedAddress(),
-      status: statusName(this.state.status),
-      hasReferral: this.hasReferral,
-    });
-    void this.loadInviteOnly();
-    core().walletReadyCallback = this.readyCallback;
-    core().walletDisconnectCallback = this.disconnectCallback;
-    DexAccountWsSub.instance.addAssetsListener(this._onAccountAssetsUpdate);
+    attachOnboardingPage(this, flow, this.hasReferral);
     await core().initWallet(context);
     if (this.isClosed) return;
     if (wallet().isConnected) {
@@ -159,52 +110,30 @@ export class PrivyOnboardingLogic extends Logic implements CountdownListener {
   }
 
   override onClose(): void {
-    VipLevelCache.instance.listeners.delete(this._onVipLevelChanged);
-    if (wallet().isConnected)
-      core()
-        .finalizeOnboardingExit(this.state.status, { shouldWriteFallback: this._statusReached })
-        .catch((e: unknown) => walletFlowLog(`PrivyOnboarding: exit finalize failed ${String(e)}`));
-    const privy = services().privy;
-    if (this._driving || privy.mfaLockHeld)
-      privy
-        .endMfaAttempt({ cancelBlockedAction: true })
-        .catch((e: unknown) => walletFlowLog(`PrivyOnboarding: MFA end failed ${String(e)}`));
-    DexAccountWsSub.instance.removeListener(this._onAccountAssetsUpdate);
-    if (core().walletReadyCallback === this.readyCallback) core().walletReadyCallback = null;
-    if (core().walletDisconnectCallback === this.disconnectCallback) core().walletDisconnectCallback = null;
+    detachOnboardingPage(this, () => {
+      if (wallet().isConnected)
+        core()
+          .finalizeOnboardingExit(this.state.status, { shouldWriteFallback: this._statusReached })
+          .catch((e: unknown) => walletFlowLog(`PrivyOnboarding: exit finalize failed ${String(e)}`));
+      const privy = services().privy;
+      if (this._driving || privy.mfaLockHeld)
+        privy
+          .endMfaAttempt({ cancelBlockedAction: true })
+          .catch((e: unknown) => walletFlowLog(`PrivyOnboarding: MFA end failed ${String(e)}`));
+    });
     this._countdown?.stop();
   }
 
   // ---- state
 
   seedStatus(): void {
-    const record = services().accountStatusCache.loadCached();
-    if (!record) return;
-    const { status, address } = record;
-    if (status === AccountStatus.notConnected || status === AccountStatus.readyToTrade) return;
-    if (!isNotBlankString(address)) return;
-    this.state.status = status;
+    if (seedFromCachedRecord(this.state, flow) === null) return;
     this._statusReached = true;
-    this.state.phaseSnapshot = this.state.phaseSnapshot.with(
-      ConnectSubStepType.walletConnect,
-      ConnectSubStepUiState.success,
-    );
-    ConnectFlowChain.instance.resetResumeIndex();
-    flow('status_seed', { address, status: statusName(status) });
     this.update();
   }
 
-  async loadInviteOnly(): Promise<void> {
-    let inviteOnly: boolean;
-    try {
-      const reply = await WalletNetMethod.instance.getGlobalConfig();
-      inviteOnly = reply?.isSuccess === true && reply.data?.inviteOnly === true;
-    } catch {
-      inviteOnly = false;
-    }
-    if (this.isClosed) return;
-    this.state.inviteOnly = inviteOnly;
-    this.update();
+  loadInviteOnly(): Promise<void> {
+    return loadInviteOnlyInto(this);
   }
 
   /**
@@ -353,7 +282,7 @@ export class PrivyOnboardingLogic extends Logic implements CountdownListener {
         currentStatus: this.state.status,
         phaseSnapshot: this.state.phaseSnapshot,
         isCancelled: () => this._runId !== rid || !isOnConnectPage(),
-        listener: new _PrivyOnboardingListener(this, rid),
+        listener: new OnboardingRunListener(this, rid),
         ipRestrictionHandler: this.ipCoordinator.handle,
         referralCode: this.referralCode,
         requestId: rid,

@@ -1,33 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BoostNavigatorUtil,
-  ChannelManager,
-  DexAccountBean,
-  DexAccountWsSub,
-  LoganLogType,
-  ResponseEntity,
-} from '@vorlan/rodevu_common';
+import { DexAccountBean, LoganLogType, ResponseEntity } from '@vorlan/rodevu_common';
 import { HybridNavigator } from '@vorlan/toolkit';
-import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host';
-import { GlobalConfigBean } from '@vorlan/wallet_module_binder';
+import type { TestHost } from '@vorlan/toolkit/bridge/test-host';
 import { WalletNetMethod } from '../../service/api/wallet-net-method';
 import {
   WalletServices,
-  type AccountStatusCacheApi,
   type UserStatusLike,
   type WalletConnectService,
 } from '../../service/wallet-services';
+import {
+  onboardingWorld,
+  recordCache,
+  type FlowLine,
+  type HeldRun,
+  type OnboardingWorld,
+} from '../../testing/onboarding-world';
 import { fakeConnectCore } from '../../testing/wallet-fakes';
 import { AccountStatus, WalletConnectType, type ConnectRecord } from '../../utils/account-status';
-import { DexFlowFileLog } from '../../utils/dex-flow-file-log';
 import { PageHandle } from '../../utils/page-context';
-import { VipLevelCache } from '../../utils/wallet-caches';
 import { BottomExitScopeState } from '../../widgets/bottom-exit-scope';
-import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
 import {
   ConnectFlowResult,
   ConnectPhaseSnapshot,
-  type BusinessFlowArgs,
   ConnectSubStepType,
   ConnectSubStepUiState,
 } from '../connect_flow/connect-flow-types';
@@ -41,13 +35,10 @@ const S = AccountStatus;
 const SUB = ConnectSubStepType;
 const UI = ConnectSubStepUiState;
 
-type Line = { event: string; level: LoganLogType; data: Record<string, unknown> };
-type Run = { args: BusinessFlowArgs; finish(result: ConnectFlowResult): void; fail(e: Error): void };
-
 let host: TestHost;
-let lines: Line[];
+let lines: FlowLine[];
 let record: ConnectRecord | undefined;
-let runs: Run[];
+let runs: HeldRun[];
 let statusSets: AccountStatus[];
 let user: UserStatusLike | null;
 let relayUp: boolean;
@@ -56,7 +47,7 @@ let wc: WalletConnectService & { isConnected: boolean; address: string | null; o
 let core: ReturnType<typeof fakeConnectCore>;
 let logic: WalletConnectStepLogic;
 let onPage: boolean;
-let pops: number;
+let world: OnboardingWorld;
 
 const events = () => lines.map((l) => l.event);
 const lineOf = (event: string) => lines.find((l) => l.event === event);
@@ -75,45 +66,21 @@ function makeLogic(): WalletConnectStepLogic {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ChannelManager.reset();
-  host = connectTestHost();
-  WalletServices.reset();
-  ConnectFlowChain.reset();
-  VipLevelCache.instance.reset();
-  DexAccountWsSub.reset();
-  lines = [];
+  world = onboardingWorld();
+  host = world.host;
+  lines = world.lines;
+  runs = world.runs;
   record = undefined;
-  runs = [];
   statusSets = [];
   user = { userCreated: false, acceptedTerms: false };
   relayUp = true;
   relayListeners = new Set();
   onPage = true;
-  pops = 0;
-  vi.spyOn(DexFlowFileLog, 'log').mockImplementation(
-    (data, event, _scene, level = LoganLogType.LEVEL_INFO) => void lines.push({ event, level, data }),
+  const cache = recordCache(
+    () => record,
+    (r) => void (record = r),
+    WalletConnectType.walletConnect,
   );
-  vi.spyOn(BoostNavigatorUtil, 'pop').mockImplementation(async () => {
-    pops++;
-    return true;
-  });
-  vi.spyOn(WalletNetMethod.instance, 'getGlobalConfig').mockResolvedValue(
-    new ResponseEntity({ code: '200', data: new GlobalConfigBean({ inviteOnly: true }) }),
-  );
-  vi.spyOn(WalletNetMethod.instance, 'getIpRestrictionStatus').mockResolvedValue(null);
-  const cache: AccountStatusCacheApi = {
-    loadCached: () => record,
-    currentStatus: () => record?.status,
-    walletConnectType: () => WalletConnectType.walletConnect,
-    save: (v) => {
-      record = {
-        address: v.address ?? record?.address ?? '',
-        status: v.status ?? record?.status ?? S.notConnected,
-      };
-    },
-    requireReverification: () => {},
-    remove: () => void (record = undefined),
-  };
   wc = {
     ...WalletServices.current.walletConnect,
     isConnected: false,
@@ -132,10 +99,7 @@ beforeEach(() => {
   };
   core = fakeConnectCore({
     setAccountStatus: (s) => void statusSets.push(s),
-    runBusinessFlow: (args) =>
-      new Promise<ConnectFlowResult>((resolve, reject) => {
-        runs.push({ args, finish: resolve, fail: reject });
-      }),
+    runBusinessFlow: world.holdRun,
   });
   WalletServices.install({
     accountStatusCache: cache,
@@ -207,11 +171,11 @@ describe('runs and staleness', () => {
     await flush();
     logic.onSkipClick();
     await flush();
-    expect(pops).toBe(1);
+    expect(world.pops).toBe(1);
     runs[0].finish(result(S.readyToTrade, true));
     await flush();
     expect(events()).toContain('drive_discarded');
-    expect(pops).toBe(1);
+    expect(world.pops).toBe(1);
     expect(statusSets).toEqual([]);
   });
 
@@ -222,7 +186,7 @@ describe('runs and staleness', () => {
     expect(logic.countdown.deadline).not.toBeNull();
     runs[0].finish(result(S.readyToTrade, true));
     await flush();
-    expect(pops).toBe(1);
+    expect(world.pops).toBe(1);
     expect(lineOf('drive_result')?.data).toMatchObject({ rid: 1, status: 'readyToTrade', completed: true });
   });
 
@@ -278,21 +242,21 @@ describe('runs and staleness', () => {
 });
 
 describe('closing the page', () => {
-  it('goes through the bottom-exit scope when its page is the top container, else pops', async () => {
+  it('goes through the bottom-exit scope when its page is the top container, else world.pops', async () => {
     const scope = new BottomExitScopeState();
     scope.attach();
     const exit = vi.spyOn(scope, 'exit').mockResolvedValue();
     await logic.closeConnectPage();
     expect(exit).toHaveBeenCalledTimes(1);
-    expect(pops).toBe(0);
+    expect(world.pops).toBe(0);
     scope.remember('below');
     vi.spyOn(HybridNavigator.instance, 'topContainer', 'get').mockReturnValue({ uniqueId: 'top' } as never);
     await logic.closeConnectPage();
     expect(exit).toHaveBeenCalledTimes(1);
-    expect(pops).toBe(1);
+    expect(world.pops).toBe(1);
     scope.detach();
     await logic.closeConnectPage();
-    expect(pops).toBe(2);
+    expect(world.pops).toBe(2);
   });
 });
 
@@ -357,7 +321,7 @@ describe('a status another path wrote meanwhile', () => {
     otherPathWrites(S.noActiveAgentKey);
     runs[0].finish(result(S.accountNotCreated, false, true));
     await flush();
-    expect(pops).toBe(1);
+    expect(world.pops).toBe(1);
     logic.close();
     expect(statusSets).toEqual([]);
     expect(core.status).toBe(S.noActiveAgentKey);

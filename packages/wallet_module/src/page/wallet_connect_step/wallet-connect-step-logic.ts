@@ -2,35 +2,28 @@
 // request id each time, drops what superseded runs report, and closes the page or offers a retry.
 import {
   CommonUtils,
-  DexAccountWsSub,
   dismissOverlayDialogs,
   isNotBlankString,
   LoganLogType,
   GetTagRouterManager,
-  textOf,
   type DexAccountBean,
 } from '@vorlan/rodevu_common';
 import { parseDecimalText } from '@vorlan/rodevu_common/utils/cast';
 import { Logic } from '@vorlan/toolkit';
-import { WalletNetMethod } from '../../service/api/wallet-net-method';
-import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus, statusName, statusText } from '../../utils/account-status';
-import { currentWalletServiceOf, kindToRemember } from '../../utils/account-status-cache';
+import { kindToRemember } from '../../utils/account-status-cache';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { DexBuriedBusiness, DexBuryEvents } from '../../utils/bury/dex-bury-events';
-import { DexFlowFileLog, type FlowData } from '../../utils/dex-flow-file-log';
 import { walletFlowLog } from '../../utils/flow-log';
 import type { PageContext } from '../../utils/page-context';
 import { VipLevelCache } from '../../utils/wallet-caches';
 import { closeConnectPage } from '../../widgets/bottom-exit-scope';
-import type { ConnectStepBean } from '../../widgets/connect-step-views';
 import { openNativeH5Page } from '../../widgets/open-native-h5-page';
 import { ConnectFlowChain } from '../connect_flow/connect-flow-chain';
 import {
   ConnectPhaseSnapshot,
   ConnectSubStepType,
   ConnectSubStepUiState,
-  type ConnectFlowListener,
 } from '../connect_flow/connect-flow-types';
 import { ConnectCountdown } from './connect-countdown';
 import {
@@ -40,75 +33,40 @@ import {
   type ConnectStepPageRef,
 } from './connect-step-ref';
 import { IpRestrictionCoordinator, IpRestrictionSlotsHolder } from './ip-restriction-coordinator';
+import {
+  cachedAddress,
+  core,
+  loadInviteOnlyInto,
+  onboardingFlow,
+  OnboardingRunListener,
+  OnboardingStepsState,
+  seedFromCachedRecord,
+  services,
+  vipNumber,
+  wallet,
+  WARN,
+  attachOnboardingPage,
+  detachOnboardingPage,
+  type OnboardingPageHooks,
+  type OnboardingRunPage,
+} from './onboarding-run-parts';
 import { RelayMonitor } from './relay-monitor';
 
-export class WalletConnectStepState {
-  status = AccountStatus.notConnected;
-  phaseSnapshot = ConnectPhaseSnapshot.initial();
-  inviteOnly = false;
-  readonly step1: ConnectStepBean = {
-    index: '1',
-    title: textOf('Wallet_ConnectStep_Step1_Title'),
-    desc: textOf('Wallet_ConnectStep_Step1_Desc'),
-    status: AccountStatus.notConnected,
-  };
-  readonly step2: ConnectStepBean = {
-    index: '2',
-    title: textOf('Account_Deposit_Card_Title'),
-    desc: textOf('Wallet_ConnectStep_Step2_Desc'),
-    status: AccountStatus.accountNotCreated,
-  };
-  readonly step3: ConnectStepBean = {
-    index: '3',
-    title: textOf('Wallet_ConnectStep_Step3_Title'),
-    desc: textOf('Wallet_ConnectStep_Step3_Desc'),
-    status: AccountStatus.noActiveAgentKey,
-  };
+export class WalletConnectStepState extends OnboardingStepsState {
   retryEnabled = false;
   countdownSeconds = 10;
   relayConnected = false;
   relayUnavailable = false;
   reconnecting = false;
-  vipLevel: number | null = null;
 }
 
-const services = () => WalletServices.current;
-const core = () => services().connectCore;
-const wallet = () => currentWalletServiceOf(services());
-const cachedAddress = (): string => services().accountStatusCache.loadCached()?.address ?? '';
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+const flow = onboardingFlow('walletConnect');
 
-function flow(event: string, data: FlowData = {}, level: LoganLogType = LoganLogType.LEVEL_INFO): void {
-  DexFlowFileLog.log({ channel: 'walletConnect', ...data }, event, 'onboarding', level);
-}
-const WARN = LoganLogType.LEVEL_WARN;
-
-const vipNumber = (level: number | bigint | undefined): number | null =>
-  level === undefined ? null : Number(level);
-
-/** What one run tells the page; silent once the page moved on to another run or closed. */
-class ConnectStepFlowListener implements ConnectFlowListener {
-  constructor(
-    private readonly logic: WalletConnectStepLogic,
-    private readonly rid: number,
-  ) {}
-  private get active(): boolean {
-    return !this.logic.isClosed && this.logic.requestId === this.rid;
-  }
-  onPhaseChanged(snapshot: ConnectPhaseSnapshot): void {
-    if (!this.active) return;
-    this.logic.state.phaseSnapshot = snapshot;
-    this.logic.update();
-  }
-  onStatusChanged(status: AccountStatus): void {
-    if (this.active) this.logic.applyStatus(status);
-  }
-  onGateNeedsUser(): void {
-    if (this.active) this.logic.countdown.start();
-  }
-}
-
-export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef {
+export class WalletConnectStepLogic
+  extends Logic
+  implements ConnectStepPageRef, OnboardingRunPage, OnboardingPageHooks
+{
   readonly state = new WalletConnectStepState();
   readonly relayMonitor = new RelayMonitor();
   readonly countdown = new ConnectCountdown();
@@ -125,11 +83,15 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
    */
   statusRead = 0;
 
-  private readonly readyCallback = () => void this._walletReadyCallback();
-  private readonly disconnectCallback = () => this._onWalletDisconnect();
+  readonly readyCallback = () => void this._walletReadyCallback();
+  readonly disconnectCallback = () => this._onWalletDisconnect();
 
   private get hasReferral(): boolean {
     return isNotBlankString(this.referralCode);
+  }
+
+  get currentRunId(): number {
+    return this.requestId;
   }
 
   // ---- what the companions use
@@ -166,17 +128,7 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
   async onPageReady(context: PageContext): Promise<void> {
     this.seedStatusFromCache();
     this.statusRead = core().statusVersion;
-    this.state.vipLevel = vipNumber(VipLevelCache.instance.vipLevelFor(cachedAddress()));
-    VipLevelCache.instance.listeners.add(this._onVipLevelChanged);
-    flow('page_init', {
-      address: cachedAddress(),
-      status: statusName(this.state.status),
-      hasReferral: this.hasReferral,
-    });
-    void this.loadInviteOnly();
-    core().walletReadyCallback = this.readyCallback;
-    core().walletDisconnectCallback = this.disconnectCallback;
-    DexAccountWsSub.instance.addAssetsListener(this._onAccountAssetsUpdate);
+    attachOnboardingPage(this, flow, this.hasReferral);
     this.relayMonitor.start();
     await core().initWallet(context);
     if (!(await services().walletConnect.ensureRelayConnected(8))) {
@@ -204,15 +156,13 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
   }
 
   override onClose(): void {
-    VipLevelCache.instance.listeners.delete(this._onVipLevelChanged);
-    if (this.statusIsStale()) this.rereadStatus('page_exit');
-    if (wallet().isConnected)
-      core()
-        .finalizeOnboardingExit(this.state.status)
-        .catch((e: unknown) => walletFlowLog(`ConnectStep: exit finalize failed ${String(e)}`));
-    DexAccountWsSub.instance.removeListener(this._onAccountAssetsUpdate);
-    if (core().walletReadyCallback === this.readyCallback) core().walletReadyCallback = null;
-    if (core().walletDisconnectCallback === this.disconnectCallback) core().walletDisconnectCallback = null;
+    detachOnboardingPage(this, () => {
+      if (this.statusIsStale()) this.rereadStatus('page_exit');
+      if (wallet().isConnected)
+        core()
+          .finalizeOnboardingExit(this.state.status)
+          .catch((e: unknown) => walletFlowLog(`ConnectStep: exit finalize failed ${String(e)}`));
+    });
     this.countdown.stop();
     this.relayMonitor.dispose();
     services().walletConnect.closeModalIfOpen?.();
@@ -220,17 +170,8 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
 
   // ---- state
 
-  async loadInviteOnly(): Promise<void> {
-    let inviteOnly: boolean;
-    try {
-      const reply = await WalletNetMethod.instance.getGlobalConfig();
-      inviteOnly = reply?.isSuccess === true && reply.data?.inviteOnly === true;
-    } catch {
-      inviteOnly = false;
-    }
-    if (this.isClosed) return;
-    this.state.inviteOnly = inviteOnly;
-    this.update();
+  loadInviteOnly(): Promise<void> {
+    return loadInviteOnlyInto(this);
   }
 
   setWalletSubStep(state: ConnectSubStepUiState): void {
@@ -239,19 +180,9 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
   }
 
   seedStatusFromCache(): void {
-    const record = services().accountStatusCache.loadCached();
-    if (!record) return;
-    const { status, address } = record;
-    if (status === AccountStatus.notConnected || status === AccountStatus.readyToTrade) return;
-    if (!isNotBlankString(address)) return;
-    this.state.status = status;
+    const address = seedFromCachedRecord(this.state, flow);
+    if (address === null) return;
     this.seededAddress = address;
-    this.state.phaseSnapshot = this.state.phaseSnapshot.with(
-      ConnectSubStepType.walletConnect,
-      ConnectSubStepUiState.success,
-    );
-    ConnectFlowChain.instance.resetResumeIndex();
-    flow('status_seed', { address, status: statusName(status) });
     this.update();
   }
 
@@ -450,7 +381,7 @@ export class WalletConnectStepLogic extends Logic implements ConnectStepPageRef 
         currentStatus: this.state.status,
         phaseSnapshot: this.state.phaseSnapshot,
         isCancelled: () => this.isRunCancelled(rid),
-        listener: new ConnectStepFlowListener(this, rid),
+        listener: new OnboardingRunListener(this, rid),
         ipRestrictionHandler: this.ipCoordinator.handle,
         referralCode: this.referralCode,
         requestId: rid,

@@ -5,7 +5,7 @@ import {
   CrossChainTokenConfigBean,
 } from '@vorlan/wallet_module_binder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '../../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import { TokenConfigCache } from '../../utils/token-config-cache';
 import { showAssetPickerBottomSheet, showChainPickerBottomSheet } from './asset-chain-pickers';
 

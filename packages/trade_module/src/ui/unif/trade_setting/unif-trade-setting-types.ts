@@ -1,31 +1,8 @@
 // The names the unified trade settings share: the exchange's preference keys, the layout settings, the
 // module editors and the refusal reasons of an account-mode change.
 
-/** The keys of "/v1/user/preference/set", in the exchange's order. */
-export const UnifUserPreferenceType = [
-  'uaPercentageSet',
-  'uaNormalEntrust',
-  'uaMarketEntrust',
-  'uaOcoSwitch',
-  'uaCancelAllOrder',
-  'uaBackhand',
-  'uaLightningClose',
-  'uaPush',
-  'uaPopup',
-  'uaNotice',
-  'uaContractUnitSet',
-  'unProfitLoss',
-  'unifiedAccountSTP',
-  'uaAdlShow',
-  'uaProfitOrLoss',
-  'uaProfitOrLossPriceType',
-  'uaPlanEntrust',
-  'uaOrderChasing',
-  'uaPriceAlert',
-  'spotNewCoin',
-  'contractNewCoin',
-] as const;
-export type UnifUserPreferenceType = (typeof UnifUserPreferenceType)[number];
+/** The keys of "/v1/user/preference/set", in the exchange's order (the exchange's wire names). */
+export { UnifUserPreferenceType } from '@vorlan/trade_module_binder';
 
 /** The four settings of the layout page's change operation. */
 export enum UnifLayoutType {

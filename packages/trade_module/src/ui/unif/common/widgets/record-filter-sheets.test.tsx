@@ -1,17 +1,6 @@
-import { act, fireEvent, render, screen, within, type RenderResult } from '@testing-library/react';
-import { Console } from '@vorlan/rodevu_common';
-import {
-  HybridNavigator,
-  HybridNavigatorView,
-  PageRouteBuilder,
-  ScreenMetrics,
-  Ticker,
-  useCurrentPage,
-  type NavPage,
-  type PageRoute,
-  type RouteSettings,
-} from '@vorlan/toolkit';
-import { useEffect, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonSelectDataBean, SonicMark } from '@vorlan/components';
 import { UnifOrderStateBase } from '../../order/unif-order-state-base';
@@ -37,53 +26,6 @@ import {
 } from './record-filter-options';
 import { CHOICE_MARK, filterCoinOptions, markCoinOptions } from './record-filter-sheets';
 import { FillFilters } from './fill-filter-options';
-
-// A page container on the test screen, so sheets open as they do in the app.
-
-type SheetHost = {
-  view: RenderResult;
-  nav: HybridNavigator;
-  page: () => NavPage | null;
-  /** Advances the fake clock and lets effects run. */
-  tick: (ms?: number) => Promise<void>;
-  unmount: () => void;
-};
-
-/** Needs fake timers; sheets slide in on the ticker, which runs on them. */
-async function openSheetHost(more: (s: RouteSettings) => PageRoute | null = () => null): Promise<SheetHost> {
-  vi.spyOn(Console, 'print').mockImplementation(() => {});
-  const realSchedule = Ticker.schedule;
-  Ticker.schedule = (cb) => void setTimeout(cb, 16);
-  ScreenMetrics.reset().setSize(375, 800);
-  const seen: { page: NavPage | null } = { page: null };
-  function Page() {
-    const current = useCurrentPage();
-    useEffect(() => {
-      seen.page = current;
-    });
-    return <div data-testid="host-page">page</div>;
-  }
-  const factory = (s: RouteSettings) =>
-    s.name === 'p' ? new PageRouteBuilder({ settings: s, pageBuilder: () => <Page /> }) : more(s);
-  const nav = HybridNavigator.reset();
-  nav.hostCall = async () => null;
-  const view = render(<HybridNavigatorView routeFactory={factory} navigator={nav} />);
-  const tick = async (ms = 0) => {
-    await act(() => vi.advanceTimersByTimeAsync(ms));
-  };
-  void nav.push('p');
-  await tick();
-  return {
-    view,
-    nav,
-    page: () => seen.page,
-    tick,
-    unmount: () => {
-      view.unmount();
-      Ticker.schedule = realSchedule;
-    },
-  };
-}
 
 let h: SheetHost;
 beforeEach(async () => {

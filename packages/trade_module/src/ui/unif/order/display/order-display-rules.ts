@@ -212,15 +212,27 @@ export function tpslSummaryLine(
   };
 }
 
+/** Built for every line of every record shown: two literal shapes, no spread of options. */
 export function orderInfoLine(
   title: string,
   value: string | null | undefined,
-  { rightColor, addBottomSpacing = true }: { rightColor?: string; addBottomSpacing?: boolean } = {},
+  options?: { rightColor?: string; addBottomSpacing?: boolean },
 ): CellInfoLineData {
+  const addBottomSpacing = options?.addBottomSpacing ?? true;
+  const rightColor = options?.rightColor;
+  if (rightColor)
+    return {
+      leftText: title,
+      rightText: value,
+      rightStyle: valueStyle(rightColor),
+      addBottomSpacing,
+      showLeftDash: false,
+      showRightDash: false,
+      rightLtr: true,
+    };
   return {
     leftText: title,
     rightText: value,
-    ...(rightColor ? { rightStyle: valueStyle(rightColor) } : {}),
     addBottomSpacing,
     showLeftDash: false,
     showRightDash: false,

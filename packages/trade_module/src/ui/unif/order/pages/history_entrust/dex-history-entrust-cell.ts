@@ -195,16 +195,17 @@ export function DexHistoryCancelReasonStatusLine(
   addBottomSpacing: boolean,
 ): CellInfoLineData {
   const reason = typeof explanation === 'string' && !isBlank(explanation) ? explanation : null;
-  return {
+  const line: CellInfoLineData = {
     leftText: translate('Dex_Common_Status'),
     rightText: orderStatusLabel(status),
-    ...(style ? { rightStyle: style } : {}),
-    addBottomSpacing,
-    rightLtr: true,
-    showLeftDash: false,
-    showRightDash: reason !== null,
-    ...(reason !== null ? { onRightTap: () => void showCancelReasonTip(reason) } : {}),
   };
+  if (style) line.rightStyle = style;
+  line.addBottomSpacing = addBottomSpacing;
+  line.rightLtr = true;
+  line.showLeftDash = false;
+  line.showRightDash = reason !== null;
+  if (reason !== null) line.onRightTap = () => void showCancelReasonTip(reason);
+  return line;
 }
 
 const yesNo = (v: boolean | null | undefined) => translate(v === true ? 'Dex_Common_Yes' : 'Dex_Common_No');

@@ -89,27 +89,26 @@ export function dexTradeFillItem(r: DexTradeFillItem, ctx: CellBuildContext): Ce
     orderInfoLine(translate('Dex_TradeFills_Fee'), feeText),
     orderInfoLine(translate('Dex_TradeFills_Role'), roleText(r.tradeScope)),
     orderInfoLine(translate('Dex_TradeFills_ClosedPnl'), pnlText, {
-      ...(pnlColor ? { rightColor: pnlColor } : {}),
+      rightColor: pnlColor,
       addBottomSpacing: hasHash,
     }),
   ];
   if (hasHash) {
     const address = explorerAddressOf(r.txHash, ctx.explorerBase);
-    lines.push({
+    const line: CellInfoLineData = {
       leftText: translate('Dex_TradeFills_TxHash'),
       rightText: fillTxHashText(r.txHash),
       rightLtr: true,
       addBottomSpacing: false,
       rightMark: 'unifTrade_trade_fill_tx_hash',
-      ...(address
-        ? {
-            rightIconCode: IconDS.arrow,
-            rightIconIsDs: true,
-            rightIconColor: 'text-secondary',
-            onRightTap: () => void aRouterJump(address),
-          }
-        : {}),
-    });
+    };
+    if (address) {
+      line.rightIconCode = IconDS.arrow;
+      line.rightIconIsDs = true;
+      line.rightIconColor = 'text-secondary';
+      line.onRightTap = () => void aRouterJump(address);
+    }
+    lines.push(line);
   }
   return {
     title: fillSymbolText(r),

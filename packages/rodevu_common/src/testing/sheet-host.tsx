@@ -1,6 +1,7 @@
 // A page container on the test screen, so sheets open as they do in the app: as routes over a page.
+// Tests of every unit with sheets use it.
 import { act, render, type RenderResult } from '@testing-library/react';
-import { Console } from '@vorlan/rodevu_common';
+import { Console } from '../rodevu_logger/print-utils';
 import {
   HybridNavigator,
   HybridNavigatorView,
