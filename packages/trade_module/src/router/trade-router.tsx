@@ -1,7 +1,6 @@
 import {
   castTo,
   MyPageRouteBuilder,
-  RoutePlaceholderPage,
   sideSlideTransition,
   type MyPageRouteOptions,
 } from '@vorlan/rodevu_common';
@@ -27,19 +26,6 @@ const text = (v: unknown): string | null => castTo(v, 'string') ?? null;
 function page(settings: RouteSettings, view: ReactNode, options: Options): PageRoute {
   return new MyPageRouteBuilder({ settings, pageBuilder: () => view, ...options });
 }
-
-/** A placeholder page of the route until its own issue builds it. */
-const entry = (
-  name: string,
-  pageName: string,
-  options: Options,
-  props: (a: Args) => Args = () => ({}),
-): TradeRouteEntry => ({
-  name,
-  page: pageName,
-  build: (settings, args) =>
-    page(settings, <RoutePlaceholderPage route={name} page={pageName} args={props(args)} />, options),
-});
 
 const side = { transitionsBuilder: sideSlideTransition };
 
