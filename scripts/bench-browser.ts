@@ -153,9 +153,12 @@ async function main(): Promise<void> {
       console.log(
         `SQLite alone (worker, pool, one table list read): median ${q.toFixed(1)} ms, ${(q / b).toFixed(2)}x the bare page`,
       );
-      await sheetBench(browser, origin);
-      await chartBench(browser, origin);
-      await recordsBench(browser, origin);
+      // VORLAN_BENCH_ONLY=startup stops after the start-up pair
+      if (process.env.VORLAN_BENCH_ONLY !== 'startup') {
+        await sheetBench(browser, origin);
+        await chartBench(browser, origin);
+        await recordsBench(browser, origin);
+      }
     } finally {
       await browser.close();
     }
