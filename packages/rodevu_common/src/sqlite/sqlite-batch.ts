@@ -56,12 +56,12 @@ export class SqliteBatchRunner {
     const rows: Record<string, SqlValue>[] = [];
     const bound = bind !== undefined && bind.length > 0;
     try {
+      // a full bind replaces every value; with fewer values an earlier run's must not stay behind
+      if (params > 0 && (bind?.length ?? 0) < params) s.clearBindings();
       if (bound) s.bind(bind as SqlValue[]);
       while (s.step()) rows.push(s.get({}));
     } finally {
       s.reset();
-      // a full bind replaces every value; only a partial one could leave an earlier value behind
-      if (bound && bind.length < params) s.clearBindings();
     }
     // a statement with result columns changes nothing
     if (columns > 0) return { rows, changes: 0, lastRowId: 0 };
