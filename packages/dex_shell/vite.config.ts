@@ -26,7 +26,7 @@ function initialJsSize(): Plugin {
       let gz = 0;
       for (const name of seen) gz += gzipSync(chunks.get(name)!.code).length;
       console.log(
-        `initial JavaScript: ${seen.size} chunk(s), ${(gz / 1024).toFixed(2)} kB gzip (goal 250 kB)`,
+        `initial JavaScript: ${seen.size} chunk(s), ${(gz / 1024).toFixed(2)} kB gzip (goal 200 kB)`,
       );
     },
   };
