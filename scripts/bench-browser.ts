@@ -161,38 +161,15 @@ async function main(): Promise<void> {
       args: ['--headless', '--disable-gpu'],
     });
     try {
-      const page = await browser.newPage();
-      await page.goto(`${origin}/host.html`);
-      const times: Record<'module' | 'bare' | 'sqlite', number[]> = { module: [], bare: [], sqlite: [] };
-      for (let i = 0; i < ROUNDS + 1; i++)
-        for (const kind of i % 2
-          ? (['bare', 'sqlite', 'module'] as const)
-          : (['module', 'sqlite', 'bare'] as const)) {
-          const ms = await page.evaluate(
-            (k) => (window as unknown as { runOnce(k: string): Promise<number> }).runOnce(k),
-            kind,
-          );
-          if (i > 0) times[kind].push(ms); // the first round warms the caches
-        }
-      if (process.env.VORLAN_BENCH_TRACE)
-        console.log(
-          await page.evaluate(() => (window as unknown as { trace: string[] }).trace.slice(-40).join('\n')),
-        );
-      const m = median(times.module);
-      const b = median(times.bare);
-      console.log(`navigation to engine-ready: median ${m.toFixed(1)} ms over ${ROUNDS} runs`);
-      console.log(`bare React page, one element: median ${b.toFixed(1)} ms`);
-      console.log(`ratio ${(m / b).toFixed(2)}x (goal at most 1.3x)`);
-      // The start-up order waits for the tracking tables before the notice: the notice can come little
-      // sooner than this page's read.
-      const q = median(times.sqlite);
-      console.log(
-        `SQLite alone (worker, pool, one table list read): median ${q.toFixed(1)} ms, ${(q / b).toFixed(2)}x the bare page`,
-      );
-      await sheetBench(browser, origin);
-      await mfaBench(browser, origin);
-      await chartBench(browser, origin);
-      await recordsBench(browser, origin);
+      await startupBench(browser, origin, 1);
+      await startupBench(browser, origin, 4);
+      // VORLAN_BENCH_ONLY=startup stops after the start-up pair
+      if (process.env.VORLAN_BENCH_ONLY !== 'startup') {
+        await sheetBench(browser, origin);
+        await mfaBench(browser, origin);
+        await chartBench(browser, origin);
+        await recordsBench(browser, origin);
+      }
     } finally {
       await browser.close();
     }
@@ -200,6 +177,44 @@ async function main(): Promise<void> {
     server.close();
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/**
+ * Navigation to the engine-ready notice against a page that only opens SQLite (the notice waits for the
+ * tracking tables) and a bare React page, alternating, with the CPU slowed `slowdown` times.
+ */
+async function startupBench(browser: Browser, origin: string, slowdown: number): Promise<void> {
+  const page = await browser.newPage();
+  if (slowdown > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  await page.goto(`${origin}/host.html`);
+  const times: Record<'module' | 'bare' | 'sqlite', number[]> = { module: [], bare: [], sqlite: [] };
+  for (let i = 0; i < ROUNDS + 1; i++)
+    for (const kind of i % 2
+      ? (['bare', 'sqlite', 'module'] as const)
+      : (['module', 'sqlite', 'bare'] as const)) {
+      const ms = await page.evaluate(
+        (k) => (window as unknown as { runOnce(k: string): Promise<number> }).runOnce(k),
+        kind,
+      );
+      if (i > 0) times[kind].push(ms); // the first round warms the caches
+    }
+  if (process.env.VORLAN_BENCH_TRACE)
+    console.log(
+      await page.evaluate(() => (window as unknown as { trace: string[] }).trace.slice(-40).join('\n')),
+    );
+  await page.close();
+  const m = median(times.module);
+  const b = median(times.bare);
+  const q = median(times.sqlite);
+  const cpu = slowdown > 1 ? `, CPU ${slowdown}x slower` : '';
+  console.log(`navigation to engine-ready${cpu}: median ${m.toFixed(1)} ms over ${ROUNDS} runs`);
+  console.log(
+    `SQLite alone (worker, pool, one table list read): median ${q.toFixed(1)} ms; ratio ${(m / q).toFixed(2)}x (goal at most ${slowdown > 1 ? '1.0' : '0.9'}x)`,
+  );
+  console.log(`bare React page, one element: median ${b.toFixed(1)} ms; the module ${(m / b).toFixed(2)}x`);
 }
 
 /** The 95th percentile of frame intervals. */

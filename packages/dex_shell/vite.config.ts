@@ -26,8 +26,39 @@ function initialJsSize(): Plugin {
       let gz = 0;
       for (const name of seen) gz += gzipSync(chunks.get(name)!.code).length;
       console.log(
-        `initial JavaScript: ${seen.size} chunk(s), ${(gz / 1024).toFixed(2)} kB gzip (goal 250 kB)`,
+        `initial JavaScript: ${seen.size} chunk(s), ${(gz / 1024).toFixed(2)} kB gzip (goal 200 kB)`,
       );
+    },
+  };
+}
+
+/**
+ * Starts the database worker from the page's head, before the bundle is fetched: SQLite's script, its
+ * wasm and the file pool load while the bundle loads and parses. The worker is asked to warm at once;
+ * the bundle takes it over on first use (`sqliteWorker`). Where the platform lacks OPFS nothing starts,
+ * and the bundle falls back to its own worker or memory, as before.
+ */
+function earlyDatabaseWorker(): Plugin {
+  return {
+    name: 'vorlan-early-db-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const worker = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(f));
+        if (!worker) return [];
+        const url = JSON.stringify(`./${worker}`);
+        return [
+          {
+            tag: 'script',
+            injectTo: 'head-prepend',
+            children:
+              `try{if(typeof Worker==='function'&&navigator.storage&&navigator.storage.getDirectory){` +
+              `var w=new Worker(new URL(${url},document.baseURI),{type:'module',name:'sqlite-db'});` +
+              `w.postMessage({id:0,op:'warm'});window.__vorlanDbWorker=w}}catch(e){}`,
+          },
+        ];
+      },
     },
   };
 }
@@ -55,7 +86,7 @@ export default defineConfig({
   // the diagnostic database's worker loads SQLite's wasm lazily: module workers, and no pre-bundling
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [initialJsSize()],
+  plugins: [initialJsSize(), earlyDatabaseWorker()],
   build: {
     outDir: fileURLToPath(new URL('../../dist/module', import.meta.url)),
     emptyOutDir: true,

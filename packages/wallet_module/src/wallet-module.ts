@@ -19,8 +19,8 @@ import {
   WalletConnectServiceImpl,
   WalletPickerPresenter,
 } from './service/wallet_connect/wallet-connect-service';
-import { showWalletPickerSheet } from './widgets/wallet_connect/wallet-picker-sheet';
-import { installContractRevertDebugDialog } from './widgets/contract-revert-debug-dialog';
+import { ContractRevertDebugDialog } from './contract/contract_helper/contract-revert-debug';
+import { walletFlowLog } from './utils/flow-log';
 import { isOnConnectPage } from './page/wallet_connect_step/connect-step-ref';
 import { installWalletDialogs } from './widgets/install-wallet-dialogs';
 
@@ -58,8 +58,17 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
     WalletServices.install({ walletConnect: WalletConnectServiceImpl.instance, isOnConnectPage });
     PrivyService.instance.configure({ preloadMfaPage: preloadMfaCodePage });
     WalletConnectServiceImpl.instance.onSessionRestored = rememberWalletConnectKind;
-    installContractRevertDebugDialog();
-    WalletPickerPresenter.show = showWalletPickerSheet;
+    // the dialog's and the picker's code load when first shown, out of the start-up bundle
+    ContractRevertDebugDialog.install({
+      show: (receipt, txHash) =>
+        void import('./widgets/contract-revert-debug-dialog')
+          .then((m) => m.showContractRevertDebugDialog(receipt, txHash))
+          .catch(() => {}),
+    });
+    WalletPickerPresenter.show = (service) =>
+      void import('./widgets/wallet_connect/wallet-picker-sheet')
+        .then((m) => m.showWalletPickerSheet(service))
+        .catch((e: unknown) => walletFlowLog(`wallet picker failed to load: ${String(e)}`));
     installWalletDialogs();
     installWalletRecordReaders({ SystemEventListBean: (data) => SystemEventListBean.fromJson(data) });
   }

@@ -18,7 +18,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { DEV_ROUTES } from '../dev/dev-routes';
 import { ProductPopupView } from '../ui/auto_popup/product_popup/product-popup-view';
 import { UsdtRateMain } from '../ui/coin/usdtrate/page-usdt-rate-main';
-import { TeachGuidePage } from '../widget/teach_guide/teach-guide-widget';
 
 type Args = Record<string, unknown>;
 type Options = Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>;
@@ -34,6 +33,9 @@ const route = (settings: RouteSettings, view: () => ReactNode, options: Options 
 const EmptyBox = () => <div data-testid="empty-box" />;
 
 // Developer pages: their code comes with their first opening.
+const TeachGuidePage = lazyView(
+  async () => (await import('../widget/teach_guide/teach-guide-widget')).TeachGuidePage,
+);
 const EnvChangePage = lazyView(async () => (await import('../ui/setting/env-change-page')).EnvChangePage);
 const DebugSettingPage = lazyView(
   async () => (await import('../ui/setting/debug-setting-page')).DebugSettingPage,

@@ -159,6 +159,29 @@ describe('nativeLog', () => {
     expect(line.log).toContain('login');
   });
 
+  it('writes on the next task, in call order, building each deferred line only then', async () => {
+    const built: string[] = [];
+    const later = (text: string) => () => {
+      built.push(text);
+      return text;
+    };
+    const cm = ChannelManager.instance;
+    void cm.nativeLog('one');
+    void cm.nativeLogLater(later('two'));
+    void cm.nativeLogLater(() => {
+      throw new Error('bad line');
+    });
+    void cm.nativeLogLater(() => '  ');
+    void cm.nativeLog('three');
+    await Promise.resolve();
+    // the caller's turn (an order still signing) pays for neither the build nor the bridge
+    expect(built).toEqual([]);
+    expect(logs()).toEqual([]);
+    await cm.hostLogWritten();
+    expect(built).toEqual(['two']);
+    expect((logs() as { log: string }[]).map((l) => l.log)).toEqual(['one', 'two', 'three']);
+  });
+
   it('swallows a host failure and a missing host', async () => {
     host.answer(HostMethods.nativeLog, () => {
       throw new PlatformException('E', 'no log file');

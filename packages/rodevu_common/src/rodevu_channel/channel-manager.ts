@@ -5,6 +5,22 @@ import { runtimeTypeName, textForm } from '../utils/text-form';
 
 export type ReplyMap = Record<string, unknown>;
 
+export type NativeLogOptions = { tag?: string; type?: LoganLogType };
+
+/** Runs `fn` on a task of its own (not a timer, so fake clocks leave it alone). */
+function queueTask(fn: () => void): void {
+  if (typeof MessageChannel === 'function') {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      fn();
+    };
+    port2.postMessage(null);
+  } else {
+    setTimeout(fn, 0);
+  }
+}
+
 const LEVEL_CODE: Record<LoganLogType, string> = {
   [LoganLogType.LEVEL_VERBOSE]: '200',
   [LoganLogType.LEVEL_DEBUG]: '201',
@@ -61,19 +77,58 @@ export class ChannelManager {
     return this.keepalive.invokeMethod<T>(method, args);
   }
 
-  /** A host-log line; blank messages are not sent; never throws. */
-  async nativeLog(message: unknown, options: { tag?: string; type?: LoganLogType } = {}): Promise<void> {
-    if (!isNotBlankString(message)) return;
-    const tag = options.tag ?? DEFAULT_LOG_TAG;
-    const level = LEVEL_CODE[options.type ?? LoganLogType.LEVEL_DEBUG] ?? '200';
-    const map: Record<string, string> = {};
-    if (isNotBlankString(tag)) map.tag = tag;
-    map.type = level;
-    map.log = redact(message);
-    try {
-      await this.keepalive.invokeMethod(HostMethods.nativeLog, map);
-    } catch {
-      // the host log is best effort
+  /**
+   * A host-log line; blank messages are not sent; never throws. Lines leave in call order on the next
+   * task, so the flow that writes one doesn't wait on the line's redaction or the bridge; the promise
+   * completes once the host took (or refused) the line.
+   */
+  nativeLog(message: unknown, options: NativeLogOptions = {}): Promise<void> {
+    return this.nativeLogLater(() => message, options);
+  }
+
+  /**
+   * As `nativeLog`, with the message built when the line leaves: a caller on a money path doesn't pay for
+   * formatting it. A build that throws or gives a blank message sends nothing.
+   */
+  nativeLogLater(build: () => unknown, options: NativeLogOptions = {}): Promise<void> {
+    return new Promise<void>((done) => {
+      this.logQueue.push({ build, options, done });
+      if (this.logQueue.length === 1) queueTask(() => this.flushLogs());
+    });
+  }
+
+  /** Completes once every line queued before it has been handed to the host. */
+  hostLogWritten(): Promise<void> {
+    return this.nativeLogLater(() => null);
+  }
+
+  private logQueue: { build: () => unknown; options: NativeLogOptions; done: () => void }[] = [];
+
+  private flushLogs(): void {
+    const lines = this.logQueue;
+    this.logQueue = [];
+    for (const { build, options, done } of lines) {
+      try {
+        const message = build();
+        if (!isNotBlankString(message)) {
+          done();
+          continue;
+        }
+        const tag = options.tag ?? DEFAULT_LOG_TAG;
+        const level = LEVEL_CODE[options.type ?? LoganLogType.LEVEL_DEBUG] ?? '200';
+        const map: Record<string, string> = {};
+        if (isNotBlankString(tag)) map.tag = tag;
+        map.type = level;
+        map.log = redact(message);
+        // sent here, in order; only the reply is awaited apart
+        this.keepalive.invokeMethod(HostMethods.nativeLog, map).then(
+          () => done(),
+          () => done(),
+        );
+      } catch {
+        // the host log is best effort
+        done();
+      }
     }
   }
 

@@ -29,40 +29,47 @@ export type CapError = { key: string; error: string };
 
 export type BatchResult = { groups: GroupResult[]; capErrors: CapError[] };
 
+type Prepared = { st: PreparedStatement; columns: number; params: number };
+
 /** Runs groups on one open database, with its prepared statements kept by their text. */
 export class SqliteBatchRunner {
-  private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly prepared = new Map<string, Prepared>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
   ) {}
 
-  private statement(sql: string): PreparedStatement {
+  private statement(sql: string): Prepared {
     let s = this.prepared.get(sql);
     if (!s) {
-      s = this.db.prepare(sql);
+      const st = this.db.prepare(sql);
+      // read once: each read crosses into the wasm module
+      s = { st, columns: st.columnCount, params: st.parameterCount };
       this.prepared.set(sql, s);
     }
     return s;
   }
 
   private run(sql: string, bind: readonly BindValue[] | undefined): StatementResult {
-    const s = this.statement(sql);
+    const { st: s, columns, params } = this.statement(sql);
     const rows: Record<string, SqlValue>[] = [];
+    const bound = bind !== undefined && bind.length > 0;
     try {
-      if (bind && bind.length > 0) s.bind(bind as SqlValue[]);
+      // a full bind replaces every value; with fewer values an earlier run's must not stay behind
+      if (params > 0 && (bind?.length ?? 0) < params) s.clearBindings();
+      if (bound) s.bind(bind as SqlValue[]);
       while (s.step()) rows.push(s.get({}));
     } finally {
       s.reset();
-      if (bind && bind.length > 0) s.clearBindings();
     }
     // a statement with result columns changes nothing
-    if (s.columnCount > 0) return { rows, changes: 0, lastRowId: 0 };
+    if (columns > 0) return { rows, changes: 0, lastRowId: 0 };
+    const capi = this.sqlite3.capi;
     return {
       rows,
-      changes: Number(this.db.changes()),
-      lastRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+      changes: Number(capi.sqlite3_changes(this.db.pointer!)),
+      lastRowId: Number(capi.sqlite3_last_insert_rowid(this.db.pointer!)),
     };
   }
 
@@ -126,7 +133,7 @@ export class SqliteBatchRunner {
   }
 
   close(): void {
-    for (const s of this.prepared.values()) s.finalize();
+    for (const s of this.prepared.values()) s.st.finalize();
     this.prepared.clear();
     this.db.close();
   }

@@ -43,13 +43,26 @@ export type SqliteWorkerCall = <T>(body: Body) => Promise<T>;
 
 let workerCall: SqliteWorkerCall | null = null;
 
-/** The one database worker of this page, started on first use. */
+/** Where the page's head puts the worker it started before the bundle loaded (see the build config). */
+export const EARLY_WORKER_KEY = '__vorlanDbWorker';
+
+/** The worker the page's head started, taken once; none in development or where it failed. */
+function takeEarlyWorker(): Worker | null {
+  const g = globalThis as Record<string, unknown>;
+  const early = g[EARLY_WORKER_KEY];
+  delete g[EARLY_WORKER_KEY];
+  return typeof Worker === 'function' && early instanceof Worker ? early : null;
+}
+
+/** The one database worker of this page, started on first use (or taken from the page's head). */
 export function sqliteWorker(): SqliteWorkerCall {
   if (workerCall) return workerCall;
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite-db',
-  });
+  const worker =
+    takeEarlyWorker() ??
+    new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite-db',
+    });
   let nextId = 1;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   worker.onmessage = (e: MessageEvent<SqliteWorkerReply>) => {

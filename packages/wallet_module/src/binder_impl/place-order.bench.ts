@@ -105,6 +105,8 @@ describe('placeOrder', () => {
     'host call through the pipeline',
     async () => {
       await orderCalls.placeOrder(args);
+      // the test host records every call: a growing list would be measured too
+      host.calls.length = 0;
     },
     { time: 1500, warmupTime: 300 },
   );
@@ -112,7 +114,6 @@ describe('placeOrder', () => {
     'baseline: encode, sign and three requests',
     async () => {
       await baseline();
-      host.calls.length = 0;
     },
     { time: 1500, warmupTime: 300 },
   );

@@ -326,7 +326,8 @@ describe('referral actions', () => {
     });
     try {
       const bound = w.bindReferralCode('abc');
-      expect(show).toHaveBeenCalledTimes(1);
+      // the sheet's code loads on first use
+      await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
       options!.onDispose!();
       expect(await bound).toBe(false);
     } finally {

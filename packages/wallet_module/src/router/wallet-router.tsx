@@ -11,7 +11,6 @@ import type { ReactNode } from 'react';
 import { WalletServices } from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
-import { WalletConnectStepPage } from '../page/wallet_connect_step/wallet-connect-step-page';
 import { PortfolioTabStandIn } from '../page/portfolio_tab/portfolio-tab-stand-in';
 
 type Args = Record<string, unknown>;
@@ -75,6 +74,9 @@ function connectRoute(
   });
 }
 
+const WalletConnectStepPage = lazyView(
+  async () => (await import('../page/wallet_connect_step/wallet-connect-step-page')).WalletConnectStepPage,
+);
 /** The deposit page's code comes with its first opening. */
 const DepositPage = lazyView(async () => (await import('../page/deposit/deposit-page')).DepositPage);
 

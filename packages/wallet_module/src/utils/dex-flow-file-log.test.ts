@@ -174,6 +174,16 @@ describe('flow log to the host', () => {
     expect(sent).toContain('private_key=***');
   });
 
+  it('keeps the data and time of the call, though the line is built later', async () => {
+    const data: Record<string, unknown> = { step: 'sign' };
+    DexFlowFileLog.session('order', data);
+    data.step = 'changed';
+    data.extra = 1;
+    await ChannelManager.instance.hostLogWritten();
+    const sent = (host.callsOf(HostMethods.nativeLog)[0].args as { log: string }).log;
+    expect(sent).toBe(`[dex_flow]{"scene":"session","event":"order","ts":${T},"data":{"step":"sign"}}`);
+  });
+
   it('never throws into the caller: a failing host, a cycle', async () => {
     host.answer(HostMethods.nativeLog, () => {
       throw new Error('host log down');

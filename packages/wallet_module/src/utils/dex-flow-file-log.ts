@@ -91,15 +91,25 @@ export const DexFlowFileLog = {
   /** The clock of the lines; tests fix it. */
   now: (): number => Date.now(),
 
-  /** Builds the line and hands it to the host log; returns at once and never throws. */
+  /**
+   * Hands the line to the host log; returns at once and never throws. The line is built when the host
+   * log's queue writes it, in order with every other host-log line; the data map is copied here.
+   */
   log(data: FlowData, event: string, sceneName: string, level: LoganLogType = LoganLogType.LEVEL_INFO): void {
     try {
-      const line = buildFlowLine(sceneName, event, data, DexFlowFileLog.now());
-      if (line === null) {
-        Console.print(`DexFlowFileLog: dropped ${sceneName}/${event}: data cannot be encoded`);
-        return;
-      }
-      ChannelManager.instance.nativeLog(line, { tag: DEX_FLOW_TAG, type: level }).catch(() => {});
+      const ts = DexFlowFileLog.now();
+      const copy = { ...data };
+      ChannelManager.instance
+        .nativeLogLater(
+          () => {
+            const line = buildFlowLine(sceneName, event, copy, ts);
+            if (line === null)
+              Console.print(`DexFlowFileLog: dropped ${sceneName}/${event}: data cannot be encoded`);
+            return line;
+          },
+          { tag: DEX_FLOW_TAG, type: level },
+        )
+        .catch(() => {});
     } catch {
       // a log line never breaks the flow that writes it
     }

@@ -1,16 +1,15 @@
 // Puts the region dialogs where the connect flow's region coordinator opens them.
 import { IpRestrictionSlotsHolder } from '../page/wallet_connect_step/ip-restriction-coordinator';
-import {
-  showIpHardRestrictionDialog,
-  showIpSoftRestrictionDialog,
-  showOnboardingIpRestrictionDialog,
-} from './ip-restriction-dialogs';
+
+// the dialogs' code loads when one first opens, out of the start-up bundle
+const dialogs = () => import('./ip-restriction-dialogs');
 
 export function installWalletDialogs(): void {
   IpRestrictionSlotsHolder.install({
-    showHardDialog: () => showIpHardRestrictionDialog(),
-    showSoftDialog: ({ countryIso, onConfirm, onDisconnect }) =>
-      showIpSoftRestrictionDialog({ onConfirm, onDisconnect, locationText: countryIso }),
-    showOnboardingDialog: (action) => showOnboardingIpRestrictionDialog({ onDisconnect: action }),
+    showHardDialog: async () => (await dialogs()).showIpHardRestrictionDialog(),
+    showSoftDialog: async ({ countryIso, onConfirm, onDisconnect }) =>
+      (await dialogs()).showIpSoftRestrictionDialog({ onConfirm, onDisconnect, locationText: countryIso }),
+    showOnboardingDialog: async (action) =>
+      (await dialogs()).showOnboardingIpRestrictionDialog({ onDisconnect: action }),
   });
 }

@@ -1,6 +1,5 @@
 // The sheets the host calls open: the wallet info sheet and the invite-code sheet. Tests replace them.
-import { showAccessRestrictedBottomSheet } from './access-restricted-bottom-sheet';
-import { showWalletInfoSheet } from './wallet-info-bottom-sheet';
+import { walletFlowLog } from '../utils/flow-log';
 
 export type WalletSheetSlots = {
   /** The wallet info bottom sheet as a route dialog. */
@@ -15,9 +14,14 @@ export type WalletSheetSlots = {
   ): Promise<boolean>;
 };
 
+// The sheets' code loads when one first opens, out of the start-up bundle.
 const real: WalletSheetSlots = {
-  showWalletInfoSheet: () => showWalletInfoSheet(),
-  showReferralBindSheet: (code, confirm) => showAccessRestrictedBottomSheet(confirm, code),
+  showWalletInfoSheet: () =>
+    void import('./wallet-info-bottom-sheet')
+      .then((m) => m.showWalletInfoSheet())
+      .catch((e: unknown) => walletFlowLog(`wallet info sheet failed to load: ${String(e)}`)),
+  showReferralBindSheet: async (code, confirm) =>
+    (await import('./access-restricted-bottom-sheet')).showAccessRestrictedBottomSheet(confirm, code),
 };
 
 let slots: WalletSheetSlots = real;

@@ -5,10 +5,6 @@ import type { ConnectContext } from './connect-context';
 import type { GateResult } from './connect-flow-types';
 import { ConnectGates, type GateName } from './connect-gates';
 import { ConnectGateUi } from './connect-gate-ui';
-import { showDisclaimerSheet } from '../../widgets/disclaimer-sheet';
-import { showAccessRestrictedModalSheet } from '../../widgets/access-restricted-bottom-sheet';
-import { showVipTrialMatchDialog } from '../../widgets/vip-trial-match-dialog';
-import { showDepositMethodSheet } from '../../widgets/deposit-method-bottom-sheet';
 import { AgentKeyGate, DepositGate, InviteCodeGate, VipTrialMatchGate } from './onboarding-gates';
 
 type GateWork = { readonly name: GateName; run(ctx: ConnectContext): Promise<GateResult> };
@@ -26,10 +22,18 @@ const GATES: readonly GateWork[] = [
 
 export function installConnectGates(): void {
   ConnectGateUi.install({
-    showDisclaimerSheet: async (context) => (await showDisclaimerSheet(context.page)) === true,
-    showAccessRestrictedSheet: (context, code) => showAccessRestrictedModalSheet(code, context.page),
-    showVipTrialMatchDialog: (data) => showVipTrialMatchDialog(data),
-    showDepositMethodSheet: (context, args) => showDepositMethodSheet(context.page, args),
+    // each sheet's code loads when a gate first opens it, out of the start-up bundle
+    showDisclaimerSheet: async (context) =>
+      (await (await import('../../widgets/disclaimer-sheet')).showDisclaimerSheet(context.page)) === true,
+    showAccessRestrictedSheet: async (context, code) =>
+      (await import('../../widgets/access-restricted-bottom-sheet')).showAccessRestrictedModalSheet(
+        code,
+        context.page,
+      ),
+    showVipTrialMatchDialog: async (data) =>
+      (await import('../../widgets/vip-trial-match-dialog')).showVipTrialMatchDialog(data),
+    showDepositMethodSheet: async (context, args) =>
+      (await import('../../widgets/deposit-method-bottom-sheet')).showDepositMethodSheet(context.page, args),
   });
   ConnectGates.installRuns(
     Object.fromEntries(GATES.map((g) => [g.name, (ctx: ConnectContext) => g.run(ctx)])),

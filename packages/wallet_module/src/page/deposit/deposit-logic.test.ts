@@ -117,7 +117,9 @@ beforeEach(() => {
   lines = [];
   tracked = [];
   TokenConfigCache.resetForTests({ getTokenConfigs: async () => null, getTokenConfig: async () => null });
-  vi.spyOn(ChannelManager.instance, 'nativeLog').mockImplementation(async (line: unknown, o) => {
+  vi.spyOn(ChannelManager.instance, 'nativeLogLater').mockImplementation(async (build: () => unknown, o) => {
+    // flow lines are built when the host log writes them: built here at once
+    const line = build();
     const text = String(line);
     if (!text.startsWith('[dex_flow]')) return;
     const j = JSON.parse(text.slice('[dex_flow]'.length)) as { scene: string; event: string; data?: object };

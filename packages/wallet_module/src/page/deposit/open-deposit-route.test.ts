@@ -11,7 +11,9 @@ describe('openDepositRoute', () => {
   it('writes "entry_route", waits 180 ms, then opens the route with its arguments and answers its result', async () => {
     vi.useFakeTimers();
     const order: string[] = [];
-    vi.spyOn(ChannelManager.instance, 'nativeLog').mockImplementation(async (line: unknown) => {
+    vi.spyOn(ChannelManager.instance, 'nativeLogLater').mockImplementation(async (build: () => unknown) => {
+      // flow lines are built when the host log writes them: built here at once
+      const line = build();
       order.push(String(line));
     });
     const push = vi.spyOn(BoostNavigatorUtil, 'push').mockImplementation(async (name, o) => {

@@ -72,7 +72,9 @@ beforeEach(() => {
   host = connectTestHost();
   lines = [];
   // the flow lines as written, before the log sink's own redaction
-  vi.spyOn(ChannelManager.instance, 'nativeLog').mockImplementation(async (line: unknown, o) => {
+  vi.spyOn(ChannelManager.instance, 'nativeLogLater').mockImplementation(async (build: () => unknown, o) => {
+    // flow lines are built when the host log writes them: built here at once
+    const line = build();
     const text = String(line);
     if (!text.startsWith('[dex_flow]')) return;
     const j = JSON.parse(text.slice('[dex_flow]'.length)) as { scene: string; event: string; data?: object };

@@ -13,7 +13,10 @@ let printed: string[];
 beforeEach(() => {
   flow = [];
   printed = [];
-  vi.spyOn(ChannelManager.instance, 'nativeLog').mockImplementation(async (l) => void flow.push(String(l)));
+  vi.spyOn(ChannelManager.instance, 'nativeLogLater').mockImplementation(async (build: () => unknown) => {
+    const l = build();
+    flow.push(String(l));
+  });
   vi.spyOn(Console, 'print').mockImplementation((l) => void printed.push(l));
 });
 afterEach(() => vi.restoreAllMocks());

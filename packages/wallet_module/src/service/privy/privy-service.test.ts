@@ -140,7 +140,9 @@ beforeEach(() => {
   lines = [];
   flow = [];
   vi.spyOn(Console, 'print').mockImplementation((l) => void lines.push(l));
-  vi.spyOn(ChannelManager.instance, 'nativeLog').mockImplementation(async (line) => {
+  vi.spyOn(ChannelManager.instance, 'nativeLogLater').mockImplementation(async (build: () => unknown) => {
+    // flow lines are built when the host log writes them: built here at once
+    const line = build();
     flow.push(String(line));
   });
 });

@@ -60,9 +60,11 @@ describe('waitForInitialized', () => {
   it('answers at once when initialised, and false when the modal failed', async () => {
     svc = await ready();
     expect(await svc.waitForInitialized()).toBe(true);
+    await ChannelManager.instance.hostLogWritten();
     expect(flowEvents('wc_wait_initialized').some((l) => l.includes('already_initialized'))).toBe(true);
     svc.modal!.status = 'error';
     expect(await svc.waitForInitialized()).toBe(false);
+    await ChannelManager.instance.hostLogWritten();
     expect(flowEvents('wc_wait_initialized').some((l) => l.includes('already_error'))).toBe(true);
   });
 
