@@ -231,12 +231,10 @@ export class VaultDetailLogic extends Logic {
     const handles = this.lowerTabHandles;
     futures.push(
       handles
-        ? Promise.all(lowerTabLoadOrder(handles).map((tab) => scheduler.enqueue(() => tab.loadData())))
+        ? settledAll(lowerTabLoadOrder(handles).map((tab) => scheduler.enqueue(() => tab.loadData())))
         : Promise.resolve(),
     );
-    const results = await Promise.allSettled(futures);
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw failed.reason;
+    await settledAll(futures);
     this.refilterActivity();
   }
 
@@ -453,6 +451,13 @@ export class VaultDetailLogic extends Logic {
       this.baseTokenInFlight = null;
     }
   }
+}
+
+/** Waits for every future, then fails with the first failure in their order. */
+async function settledAll(futures: readonly Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(futures);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** Only deposits are gated; no status, or no "vault" entry, allows them. */
