@@ -17,7 +17,8 @@ import { VaultDetailState } from './vault-detail-state';
 const A = '0x00000000000000000000000000000000000000aa';
 const W = '0x00000000000000000000000000000000000000ee';
 const USDC = '0x0000000000000000000000000000000000001001';
-const reply = <T>(code: string, data?: T, msg?: string) => new ResponseEntity<T>({ code, data, msg });
+const reply = (code: string, data?: unknown, msg?: string): ResponseEntity<any> =>
+  new ResponseEntity<any>({ code, data, msg });
 
 let log: string[];
 let sent: { kind: string; amount?: bigint; shares?: bigint; vault: string }[];
