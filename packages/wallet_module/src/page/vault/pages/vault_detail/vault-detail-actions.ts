@@ -351,10 +351,8 @@ export class VaultDetailActions {
     }
     if (isReplySuccess(reply)) {
       s.trackSys(kind === 'deposit' ? 'depositSuccess' : 'withdrawSuccess', extras);
-      this.toast(
-        tap.context,
-        textOf(kind === 'deposit' ? 'Vault_Deposit_Successful' : 'Vault_Withdraw_Successful'),
-      );
+      const done = kind === 'deposit' ? 'Vault_Deposit_Successful' : 'Vault_Withdraw_Successful';
+      this.toast(tap.context, textOf(done));
       this.refreshAll().catch(() => {});
       return;
     }
