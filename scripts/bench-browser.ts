@@ -1,6 +1,7 @@
 // Time from navigation to the module's engine-ready notice, against a bare React page that renders one
 // element and a page that only opens SQLite, side by side in one Chromium run; then the bottom sheet's
-// frames against a bare frame loop. All are production builds served from loopback.
+// frames against a bare frame loop, and the vault page's first figures against a plain page. All are
+// production builds served from loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, existsSync, statSync, rmSync } from 'node:fs';
@@ -71,6 +72,7 @@ const PHONE_PAGES: Record<string, PhoneFrame> = {
   mfa: {},
   chart: { background: '#0b0e11', beforeModule: COMMIT_HOOK },
   records: {},
+  vault: {},
 };
 
 /** Their one HTML page, made at build time: the frame, then a classic script if any, then the module. */
@@ -169,6 +171,7 @@ async function main(): Promise<void> {
         await mfaBench(browser, origin);
         await chartBench(browser, origin);
         await recordsBench(browser, origin);
+        await vaultBench(browser, origin);
       }
     } finally {
       await browser.close();
@@ -492,6 +495,32 @@ async function recordsBench(browser: Browser, origin: string): Promise<void> {
   console.log(
     `ratio ${(l / b).toFixed(2)}x (goal at most 1.3x); rows rendered per new page: ${rowsPerPage.toFixed(1)} (goal 20)`,
   );
+  await page.close();
+}
+
+type VaultWindow = { vaultRun(): Promise<number>; plainRun(): Promise<number> };
+
+/** The vault page pushed with its replies at once, to the frame with its four figures, against a plain page. */
+async function vaultBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${origin}/vault/index.html`);
+  await page.waitForFunction(() => 'vaultRun' in window);
+  const vault: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < ROUNDS + 1; i++) {
+    const v = await page.evaluate(() => (window as unknown as VaultWindow).vaultRun());
+    const p = await page.evaluate(() => (window as unknown as VaultWindow).plainRun());
+    if (i === 0) continue; // warms the caches and loads the page's chunk
+    vault.push(v);
+    plain.push(p);
+  }
+  const v = median(vault);
+  const p = median(plain);
+  console.log(
+    `vault page pushed to the frame with its four figures: median ${v.toFixed(1)} ms over ${ROUNDS} runs`,
+  );
+  console.log(`plain page pushed alike, same texts from constants: median ${p.toFixed(1)} ms`);
+  console.log(`ratio ${(v / p).toFixed(2)}x (goal at most 1.5x)`);
   await page.close();
 }
 

@@ -123,6 +123,9 @@ const ConnectNetworkTestPage = lazyView(
 );
 
 const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
+const VaultDetailPage = lazyView(
+  async () => (await import('../page/vault/pages/vault_detail/vault-detail-page')).VaultDetailPage,
+);
 const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
 
 const loginGate = (name: string) => ({
@@ -244,7 +247,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/vault_detail_page',
     page: 'VaultDetailPage',
-    build: plain('wallet_module/vault_detail_page', 'VaultDetailPage', (a) => a),
+    build: (settings, args) => page(settings, <VaultDetailPage args={args} />, side),
   },
   {
     name: 'wallet_module/trade_setting_page',
