@@ -8,6 +8,7 @@ import {
   isNotBlankString,
   LanguageUtils,
   onLeftTap,
+  runAfterNextFrame,
   translate,
   translateOrNull,
   usePageLogic,
@@ -15,7 +16,6 @@ import {
 import { cssColor, useUpdate } from '@vorlan/toolkit';
 import { useEffect } from 'react';
 import type { UnifHistoryEntrustBeanData } from '../../../../../../bean/unif-history-beans';
-import { runAfterNextFrame } from '../../../../record-page-views';
 import { RecordListFrame, ROWS_BOTTOM_INSET } from '../../../paging/record-frames';
 import {
   CVTradeUnifOrderCellInfoLine,
