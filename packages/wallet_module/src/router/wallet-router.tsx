@@ -12,7 +12,6 @@ import { WalletServices } from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
 import { WalletConnectStepPage } from '../page/wallet_connect_step/wallet-connect-step-page';
-import { PortfolioTabStandIn } from '../page/portfolio_tab/portfolio-tab-stand-in';
 
 type Args = Record<string, unknown>;
 export type WalletRouteEntry = {
@@ -74,6 +73,11 @@ function connectRoute(
     transitionsBuilder: fromBottom ? bottomSlideTransition : sideSlideTransition,
   });
 }
+
+/** The portfolio tab's code comes with its first opening. */
+const PortfolioTabPage = lazyView(
+  async () => (await import('../page/portfolio_tab/portfolio-tab-page')).PortfolioTabPage,
+);
 
 /** The deposit page's code comes with its first opening. */
 const DepositPage = lazyView(async () => (await import('../page/deposit/deposit-page')).DepositPage);
@@ -162,7 +166,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     name: 'wallet_module/portfolioTabPage',
     page: 'PortfolioTabPage',
     build: (settings) =>
-      page(settings, <PortfolioTabStandIn />, {
+      page(settings, <PortfolioTabPage />, {
         removeLogic: true,
         opaque: false,
       }),
