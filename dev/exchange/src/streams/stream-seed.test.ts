@@ -98,17 +98,19 @@ describe("the stream's account", () => {
 });
 
 describe('the seeded overviews', () => {
-  it("name each balance's token by the token table's id", () => {
+  it("name each listed token by the token table's id; an unlisted or blank one uses no table id", () => {
     const accounts =
       seed<Record<string, { overview?: { balances?: { tokenId: number; token: string }[] } }>>(
         'accounts.json',
       );
     const balances = Object.values(accounts).flatMap((a) => a.overview?.balances ?? []);
     expect(balances.length).toBeGreaterThan(0);
-    for (const b of balances)
-      expect([b.token, b.tokenId]).toEqual([
-        b.token,
-        EXCHANGE_TOKEN_TABLE.find((t) => t.symbol === b.token)?.tokenId,
-      ]);
+    for (const b of balances) {
+      const listed = EXCHANGE_TOKEN_TABLE.find((t) => t.symbol === b.token);
+      if (listed) expect([b.token, b.tokenId]).toEqual([b.token, listed.tokenId]);
+      else expect(EXCHANGE_TOKEN_TABLE.map((t) => t.tokenId)).not.toContain(b.tokenId);
+    }
+    // the portfolio account's rows without configuration
+    expect(balances.filter((b) => !EXCHANGE_TOKEN_TABLE.some((t) => t.symbol === b.token)).length).toBe(2);
   });
 });
