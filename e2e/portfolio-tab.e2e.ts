@@ -45,7 +45,7 @@ describe.skipIf(!chromiumPath)('the portfolio tab', () => {
   const canvasInk = (box: string) =>
     byId(box).evaluate((el) => {
       const c = el.querySelector('canvas');
-      if (!c) return { ink: 0, inside: false, hash: 0 };
+      if (!c) return { ink: 0, inside: false, hash: 0, w: 0, h: 0 };
       const ctx = c.getContext('2d')!;
       const data = ctx.getImageData(0, 0, c.width, c.height).data;
       let ink = 0;
