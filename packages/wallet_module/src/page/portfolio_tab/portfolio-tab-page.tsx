@@ -286,10 +286,15 @@ function usePageShownAgain(logic: PortfolioTabLogic, tag: string | null | undefi
 }
 
 export function PortfolioTabPage() {
-  ensurePortfolioGlyphs();
   const logic = usePageLogic(PortfolioTabLogic, () => new PortfolioTabLogic());
   const tag = useRouteTag();
   usePageShownAgain(logic, tag);
+  return <PortfolioTabView logic={logic} />;
+}
+
+/** The tab over a logic that is already set up; the whole view rebuilds on "portfolio_tab_update". */
+export function PortfolioTabView({ logic }: { logic: PortfolioTabLogic }) {
+  ensurePortfolioGlyphs();
   useUpdate(logic, PORTFOLIO_TAB_UPDATE);
   useLayoutEffect(() => () => void Overlays.instance.dismiss(FILTER_POPOVER_TAG), []);
   const connected = logic.state.accountStatus !== AccountStatus.notConnected;
