@@ -186,6 +186,18 @@ describe('the account gate', () => {
   });
 });
 
+describe('the preload', () => {
+  it.each([AccountStatus.notConnected, AccountStatus.readyToTrade])(
+    'onInit loads the token and chain configurations once, status %s',
+    async (status) => {
+      let preloads = 0;
+      kit.deps.refreshConfigs = async () => void preloads++;
+      await open(status);
+      expect(preloads).toBe(1);
+    },
+  );
+});
+
 describe('reload generations', () => {
   it('a status change while a reload waits: the older replies change nothing, with no toast or rebuild', async () => {
     const overview = deferred<ReturnType<typeof envelope>>();
