@@ -73,6 +73,7 @@ const PHONE_PAGES: Record<string, PhoneFrame> = {
   chart: { background: '#0b0e11', beforeModule: COMMIT_HOOK },
   records: {},
   vault: {},
+  portfolio: { background: '#0b0e11' },
 };
 
 /** Their one HTML page, made at build time: the frame, then a classic script if any, then the module. */
@@ -172,6 +173,7 @@ async function main(): Promise<void> {
         await chartBench(browser, origin);
         await recordsBench(browser, origin);
         await vaultBench(browser, origin);
+        await portfolioBench(browser, origin);
       }
     } finally {
       await browser.close();
@@ -521,6 +523,37 @@ async function vaultBench(browser: Browser, origin: string): Promise<void> {
   );
   console.log(`plain page pushed alike, same texts from constants: median ${p.toFixed(1)} ms`);
   console.log(`ratio ${(v / p).toFixed(2)}x (goal at most 1.5x)`);
+}
+
+type PortfolioWindow = { tabRun(): Promise<number>; bareRun(): Promise<number> };
+
+/**
+ * The portfolio tab (40 balances, a 365-point dashboard) from its opening to the first frame with the
+ * equity text and the painted mini chart, against a bare page of the same texts, rows and canvas line.
+ */
+async function portfolioBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${origin}/portfolio/index.html`);
+  await page.waitForFunction(() => 'tabRun' in window);
+  const tab: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < ROUNDS + 1; i++) {
+    const order = i % 2 ? (['bare', 'tab'] as const) : (['tab', 'bare'] as const);
+    for (const kind of order) {
+      const ms = await page.evaluate(
+        (k) => (window as unknown as PortfolioWindow)[k === 'tab' ? 'tabRun' : 'bareRun'](),
+        kind,
+      );
+      if (i > 0) (kind === 'tab' ? tab : bare).push(ms); // the first round warms the caches
+    }
+  }
+  const t = median(tab);
+  const b = median(bare);
+  console.log(
+    `portfolio tab, opening to the first frame with equity and mini chart: median ${t.toFixed(1)} ms over ${ROUNDS} runs`,
+  );
+  console.log(`bare React page, same texts, 40 rows and a 123 x 63 canvas line: median ${b.toFixed(1)} ms`);
+  console.log(`ratio ${(t / b).toFixed(2)}x (goal at most 1.5x)`);
   await page.close();
 }
 

@@ -450,6 +450,7 @@ export function startExchange(options: ExchangeOptions = {}): Promise<RunningExc
     lineOf: (req) => lines.lineOf(req)?.id ?? '1',
     accountExists: (walletId) => wallet.accountExists(walletId),
     accountOverview: (walletId) => wallet.overviewOf(walletId),
+    accountChanged: (walletId, change) => wallet.changeAccount(walletId, change),
   });
   otc = new OtcServer(sockets);
   streams.otherPaths.add(OTC_PATH);

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 import { EXCHANGE_TOKEN_TABLE, exchangeTokenBySymbol } from '../chain/exchange-tokens';
 import { startExchange, type RunningExchange } from '../server';
 import { seed } from '../wallet/seeds';
+import { streamAccountOf } from './stream-seed';
 import { STREAM_PATH } from './stream-server';
 
 const SEEDED = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -98,17 +99,51 @@ describe("the stream's account", () => {
 });
 
 describe('the seeded overviews', () => {
-  it("name each balance's token by the token table's id", () => {
+  it("name each listed token by the token table's id; an unlisted or blank one uses no table id", () => {
     const accounts =
       seed<Record<string, { overview?: { balances?: { tokenId: number; token: string }[] } }>>(
         'accounts.json',
       );
     const balances = Object.values(accounts).flatMap((a) => a.overview?.balances ?? []);
     expect(balances.length).toBeGreaterThan(0);
-    for (const b of balances)
-      expect([b.token, b.tokenId]).toEqual([
-        b.token,
-        EXCHANGE_TOKEN_TABLE.find((t) => t.symbol === b.token)?.tokenId,
-      ]);
+    for (const b of balances) {
+      const listed = EXCHANGE_TOKEN_TABLE.find((t) => t.symbol === b.token);
+      if (listed) expect([b.token, b.tokenId]).toEqual([b.token, listed.tokenId]);
+      else expect(EXCHANGE_TOKEN_TABLE.map((t) => t.tokenId)).not.toContain(b.tokenId);
+    }
+    // the portfolio account's rows without configuration
+    expect(balances.filter((b) => !EXCHANGE_TOKEN_TABLE.some((t) => t.symbol === b.token)).length).toBe(2);
+  });
+});
+
+describe('the stream seed of an account', () => {
+  it("keeps each overview row's name and figures, so a snapshot merged over the overview changes nothing", () => {
+    const seedOf = streamAccountOf({
+      balances: [
+        {
+          tokenId: 7,
+          token: 'USDC',
+          name: 'USD Coin',
+          balance: '-0.5',
+          equity: '-0.5',
+          usdValue: '1',
+          available: '0',
+        },
+        { tokenId: 90, token: 'ZZZ', equity: 3, available: '3' },
+      ],
+    });
+    expect(seedOf.balances).toEqual([
+      {
+        tokenId: 7,
+        token: 'USDC',
+        available: '0',
+        version: '1',
+        name: 'USD Coin',
+        balance: '-0.5',
+        equity: '-0.5',
+        usdValue: '1',
+      },
+      { tokenId: 90, token: 'ZZZ', available: '3', version: '1' },
+    ]);
   });
 });

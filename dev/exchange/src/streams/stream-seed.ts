@@ -75,7 +75,25 @@ export function moveTickers(tickers: Ticker[], random: () => number, howMany = 3
   return changed.map((t) => ({ ...t }));
 }
 
-export type SeedBalance = { tokenId: number; token: string; available: string; version: string };
+export type SeedBalance = {
+  tokenId: number;
+  token: string;
+  available: string;
+  version: string;
+  /** The overview's own figures of the row, kept so a push does not zero what the overview showed. */
+  name?: string;
+  balance?: string;
+  equity?: string;
+  usdValue?: string;
+};
+
+/** The overview row's name and figures that are texts. */
+const figuresOf = (b: Json): Partial<SeedBalance> =>
+  Object.fromEntries(
+    (['name', 'balance', 'equity', 'usdValue'] as const).flatMap((k) =>
+      typeof b[k] === 'string' ? [[k, b[k]]] : [],
+    ),
+  );
 
 type Json = Record<string, unknown>;
 
@@ -127,6 +145,7 @@ export function streamAccountOf(overview: Json | null | undefined): StreamAccoun
         token,
         available: text(b.available),
         version: text(b.version, '1'),
+        ...figuresOf(b),
       };
     }),
   };

@@ -55,6 +55,28 @@ describe('account pushes', () => {
   });
 });
 
+describe('the "account" fault', () => {
+  it("pushes its rows once to that wallet's subscribers only, and tells the hook", async () => {
+    const s = await start(() => true);
+    const heard: unknown[] = [];
+    (s.streams as unknown as { accountChanged: (w: string, c: unknown) => void }).accountChanged = (w, c) =>
+      heard.push([w, c]);
+    await s.subscribe(KNOWN);
+    await s.subscribe(NEW);
+    await until(() => s.accounts(KNOWN).length === 1 && s.accounts(NEW).length === 1);
+    const row = { tokenId: 7, token: 'USDC', equity: '9', usdValue: '9', available: '9' };
+    expect(
+      s.streams.applyFault({ fault: 'account', walletId: KNOWN, balances: [row], equity: '12.5' }),
+    ).toBeNull();
+    await until(() => s.accounts(KNOWN).length === 2);
+    const pushed = s.accounts(KNOWN)[1]!.data[0];
+    expect(pushed.tokenInfos).toEqual([{ ...row, available: 9, version: '1' }]);
+    expect(pushed.totalEquity).toBe(12.5);
+    expect(s.accounts(NEW)).toHaveLength(1);
+    expect(heard).toHaveLength(1);
+  });
+});
+
 describe('the uid login of debug runs', () => {
   it('"userid:123" is refused while "uidLogin" is off and accepted once it is on', async () => {
     const s = await start(() => true);

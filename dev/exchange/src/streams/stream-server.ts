@@ -73,7 +73,12 @@ export type StreamServerOptions = {
   accountExists?: (walletId: string) => boolean;
   /** The account overview the REST path answers for a wallet: the stream seeds its account from it. */
   accountOverview?: (walletId: string) => Record<string, unknown> | null;
+  /** Hears an "account" fault's change, so the REST paths report it from then on. */
+  accountChanged?: (walletId: string, change: AccountChange) => void;
 };
+
+/** An "account" fault: balance rows merged by token id, and the account's new equity. */
+export type AccountChange = { balances: Json[]; equity?: string; atMs: number };
 
 /** The stream switches of one server line. */
 type LineSwitches = { silentUntil: number; refusing: boolean };
@@ -94,6 +99,7 @@ export class StreamServer {
   pendingAuthError: { code: number; serverRouteKey?: string } | null = null;
   readonly tickers;
   private readonly accountOverview: (walletId: string) => Json | null;
+  private readonly accountChanged: (walletId: string, change: AccountChange) => void;
   /** By wallet id as first seen: the account the stream pushes. */
   private readonly accounts = new Map<string, StreamAccount>();
   /** By wallet id: the token id of the passing balance the ticks added, until they remove it. */
@@ -111,6 +117,7 @@ export class StreamServer {
     this.lineOf = options.lineOf ?? (() => '1');
     this.accountKnown = options.accountExists ?? (() => true);
     this.accountOverview = options.accountOverview ?? (() => null);
+    this.accountChanged = options.accountChanged ?? (() => {});
     wss.on('connection', (socket, req) => this.accept(socket, req));
     const every = options.tickerIntervalMs ?? 0;
     if (every > 0) this.timer = setInterval(() => this.tick(), every);
@@ -328,6 +335,59 @@ export class StreamServer {
     }
   }
 
+  /**
+   * One account push now to the wallet's subscribers: the given rows (merged into the account by token
+   * id) and the new equity; the wallet's REST paths report them from then on.
+   */
+  private changeAccount(f: Json): string | null {
+    const unknown = Object.keys(f).find(
+      (k) => !['fault', 'walletId', 'balances', 'equity', 'path'].includes(k),
+    );
+    if (unknown) return `unknown key ${unknown}`;
+    if (typeof f.walletId !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(f.walletId))
+      return 'walletId must be a wallet address';
+    if (f.equity !== undefined && (typeof f.equity !== 'string' || !/^-?\d+(\.\d+)?$/.test(f.equity)))
+      return 'equity must be a decimal text';
+    const rows = f.balances ?? [];
+    if (!Array.isArray(rows)) return 'balances must be a list';
+    const balances: (SeedBalance & Json)[] = [];
+    for (const r of rows) {
+      if (r === null || typeof r !== 'object' || Array.isArray(r) || !Number.isInteger((r as Json).tokenId))
+        return 'each balance must be an object with an integer tokenId';
+      const row = r as Json;
+      balances.push({
+        ...row,
+        tokenId: row.tokenId as number,
+        token: typeof row.token === 'string' ? row.token : '',
+        available: typeof row.available === 'string' ? row.available : '0',
+        version: typeof row.version === 'string' ? row.version : '1',
+      });
+    }
+    const walletId = f.walletId;
+    const account = this.accountOf(walletId);
+    for (const b of balances) {
+      const i = account.balances.findIndex((x) => x.tokenId === b.tokenId);
+      if (i >= 0) account.balances[i] = b;
+      else account.balances.push(b);
+    }
+    if (typeof f.equity === 'string') account.figures = { ...account.figures, totalEquity: f.equity };
+    this.accountChanged(walletId, {
+      balances: balances.map((b) => ({ ...b })),
+      equity: typeof f.equity === 'string' ? f.equity : undefined,
+      atMs: Date.now(),
+    });
+    const lower = walletId.toLowerCase();
+    for (const conn of this.connections)
+      for (const arg of conn.subs.values())
+        if (
+          arg.topic === 'account' &&
+          typeof arg.walletId === 'string' &&
+          arg.walletId.toLowerCase() === lower
+        )
+          this.send(conn, this.accountPush(arg, account, balances));
+    return null;
+  }
+
   /** A credited deposit: the wallet's new balance of one token, pushed to its account subscribers. */
   credit(walletId: string, tokenId: number, coin: string, available: string): void {
     const key = walletId.toLowerCase();
@@ -422,6 +482,8 @@ export class StreamServer {
       case 'uidLogin':
         this.uidLogin = f.on === true;
         return null;
+      case 'account':
+        return this.changeAccount(f);
       default:
         return `unknown fault ${String(f.fault)}`;
     }

@@ -526,3 +526,58 @@ describe('vault paths', () => {
     expect(Number(max.maxDeposit)).toBeLessThanOrEqual(850_000);
   });
 });
+
+describe('the portfolio account and the "account" stream fault', () => {
+  const P = '0x9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b';
+  type Row = { tokenId: number; token: string; equity: string; usdValue: string };
+  const overview = async () => (await get(`/app/v1/account/${P}/overview`)).data as { balances: Row[] };
+  type Dash = {
+    accountValue: string;
+    portfolioHistory: { period: string; accountValueHistory: string[][] }[];
+  };
+
+  it('covers every filter case; a fault merges its rows by token id and moves the dashboard', async () => {
+    const before = await overview();
+    expect(before.balances.map((b) => [b.token, b.equity, b.usdValue])).toEqual([
+      ['USDT', '0.000', '0.99'],
+      ['USDC', '-0.5', '1'],
+      ['BTC', '', ''],
+      ['ZZZ', '3', '3'],
+      ['', '5', '5'],
+    ]);
+    const dash0 = (await get(`/app/v1/account/${P}/dashboard`)).data as Dash;
+    expect(dash0.accountValue).toBe('2468.13');
+    const res = await post('/dev/streams/fault', {
+      fault: 'account',
+      walletId: P,
+      balances: [{ tokenId: 7, token: 'USDC', equity: '42', usdValue: '42', available: '42' }],
+      equity: '3000.50',
+    });
+    expect(res.code).toBe('00000');
+    const after = await overview();
+    expect(after.balances.find((b) => b.tokenId === 7)).toMatchObject({
+      equity: '42',
+      usdValue: '42',
+      name: 'USD Coin',
+    });
+    expect(after.balances).toHaveLength(5);
+    const dash = (await get(`/app/v1/account/${P}/dashboard`)).data as Dash;
+    expect(dash.accountValue).toBe('3000.50');
+    for (const h of dash.portfolioHistory) {
+      const i = dash0.portfolioHistory.find((x) => x.period === h.period)!;
+      expect(h.accountValueHistory).toHaveLength(i.accountValueHistory.length + 1);
+      expect(h.accountValueHistory.at(-1)!.slice(1)).toEqual(['3000.50', '2532.37', '0.00', '468.13']);
+    }
+  });
+
+  it.each([
+    [{ fault: 'account' }, /walletId/],
+    [{ fault: 'account', walletId: P, equity: 'abc' }, /equity/],
+    [{ fault: 'account', walletId: P, balances: [{ token: 'X' }] }, /tokenId/],
+    [{ fault: 'account', walletId: P, extra: 1 }, /unknown key extra/],
+  ])('refuses %j', async (body, error) => {
+    const res = await post('/dev/streams/fault', body);
+    expect(res.code).toBe('400');
+    expect(res.msg).toMatch(error);
+  });
+});

@@ -199,7 +199,49 @@ export class WalletExchange {
 
   /** The account overview the REST path answers (the stream seeds its account pushes from it). */
   overviewOf(address: string): Json {
-    return clone(this.account(address)?.overview ?? emptyOverview(address));
+    const overview = clone(this.account(address)?.overview ?? emptyOverview(address));
+    const change = this.changes.get(address.toLowerCase());
+    if (!change) return overview;
+    const rows = Array.isArray(overview.balances) ? (overview.balances as Json[]) : [];
+    for (const b of change.balances) {
+      const i = rows.findIndex((r) => Number(r.tokenId) === b.tokenId);
+      if (i >= 0) rows[i] = { ...rows[i], ...b };
+      else rows.push({ ...b });
+    }
+    overview.balances = rows;
+    if (change.equity !== undefined) overview.accountEquity = change.equity;
+    return overview;
+  }
+
+  /** By address in lower case: what "account" stream faults changed, newest merged over older. */
+  private readonly changes = new Map<
+    string,
+    { balances: (Json & { tokenId: number })[]; equity?: string; atMs: number }
+  >();
+
+  /** An "account" stream fault: the overview and the dashboard report its rows and equity from now on. */
+  changeAccount(address: string, change: { balances: Json[]; equity?: string; atMs: number }): void {
+    const key = address.toLowerCase();
+    const old = this.changes.get(key);
+    const balances = [...(old?.balances ?? [])];
+    for (const b of change.balances) {
+      const row = { ...b, tokenId: Number(b.tokenId) };
+      const i = balances.findIndex((x) => x.tokenId === row.tokenId);
+      if (i >= 0) balances[i] = row;
+      else balances.push(row);
+    }
+    this.changes.set(key, { balances, equity: change.equity ?? old?.equity, atMs: change.atMs });
+  }
+
+  /** The dashboard of an address, with a changed equity as its value and the newest point of each period. */
+  private dashboardOf(a: Account | undefined, address: string): Json {
+    const d = clone(
+      a?.dashboard ??
+        (a?.dashboardFigures ? accountDashboard(a.dashboardFigures, this.nowMs()) : emptyDashboard()),
+    );
+    const change = this.changes.get(address.toLowerCase());
+    if (change?.equity === undefined) return d;
+    return withEquityPoint(d, change.equity, change.atMs);
   }
 
   /** Whether the exchange knows an account for the address (its status says created). */
@@ -352,14 +394,7 @@ export class WalletExchange {
       ['POST /app/v1/ip-restriction/exemption', (_r, _u, body) => this.exempt(body)],
       [
         'GET /app/v1/account/{address}/dashboard',
-        this.accountRoute((a) =>
-          ok(
-            clone(
-              a?.dashboard ??
-                (a?.dashboardFigures ? accountDashboard(a.dashboardFigures, this.nowMs()) : emptyDashboard()),
-            ),
-          ),
-        ),
+        this.accountRoute((a, address) => ok(this.dashboardOf(a, address))),
       ],
       [
         'GET /app/v1/account/{address}/overview',
@@ -710,6 +745,28 @@ export function accountDashboard(figures: DashboardFigures, nowMs: number): Json
     };
   });
   return { accountValue: figures.accountValue, portfolioHistory: history, portfolioWindows: windows };
+}
+
+/**
+ * The dashboard with a new account value: the value itself and, in each period, a newest point at `atMs`
+ * whose vault part is the previous newest point's and whose trading part is the rest.
+ */
+export function withEquityPoint(dashboard: Json, equity: string, atMs: number): Json {
+  dashboard.accountValue = equity;
+  const history = Array.isArray(dashboard.portfolioHistory) ? (dashboard.portfolioHistory as Json[]) : [];
+  for (const h of history) {
+    const points = Array.isArray(h.accountValueHistory) ? (h.accountValueHistory as string[][]) : [];
+    const vault = points.at(-1)?.[4] ?? '0.00';
+    points.push([
+      String(Math.floor(atMs / 1000)),
+      equity,
+      centsText(cents(equity) - cents(vault)),
+      '0.00',
+      vault,
+    ]);
+    h.accountValueHistory = points;
+  }
+  return dashboard;
 }
 
 const emptyOverview = (walletId: string): Json => ({

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { SpringDescription, SpringSimulation, Ticker } from '../animation/animation-controller';
 import { consoleLine, failureText } from '../console-line';
 
@@ -227,6 +235,7 @@ export function PullToRefresh({
   enablePullDown = true,
   children,
   style,
+  scrollerRef,
 }: {
   onRefresh: () => Promise<unknown>;
   header: (state: { offset: number; phase: RefreshPhase }) => ReactNode;
@@ -237,6 +246,8 @@ export function PullToRefresh({
   enablePullDown?: boolean;
   children: ReactNode;
   style?: CSSProperties;
+  /** Hears the scroll element (null when it goes), e.g. to follow its scroll position. */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }) {
   const [own] = useState(() => new PullToRefreshController(triggerHeight));
   const controller = given ?? own;
@@ -248,6 +259,13 @@ export function PullToRefresh({
   }, [controller, footer, onLoading]);
   const state = usePullToRefresh(controller);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+    },
+    [scrollerRef],
+  );
   const sentinel = useRef<HTMLDivElement | null>(null);
   const lastY = useRef<number | null>(null);
   const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
@@ -273,7 +291,7 @@ export function PullToRefresh({
   }, [controller, hasFooter]);
   return (
     <div
-      ref={scroller}
+      ref={attachScroller}
       data-testid="pull-to-refresh"
       data-phase={state.phase}
       data-footer={hasFooter ? state.footer : undefined}

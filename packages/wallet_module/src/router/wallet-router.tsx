@@ -11,7 +11,6 @@ import type { ReactNode } from 'react';
 import { WalletServices } from '../service/wallet-services';
 import { WalletConnectType } from '../utils/account-status';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
-import { PortfolioTabStandIn } from '../page/portfolio_tab/portfolio-tab-stand-in';
 
 type Args = Record<string, unknown>;
 export type WalletRouteEntry = {
@@ -77,6 +76,11 @@ function connectRoute(
 const WalletConnectStepPage = lazyView(
   async () => (await import('../page/wallet_connect_step/wallet-connect-step-page')).WalletConnectStepPage,
 );
+/** The portfolio tab's code comes with its first opening. */
+const PortfolioTabPage = lazyView(
+  async () => (await import('../page/portfolio_tab/portfolio-tab-page')).PortfolioTabPage,
+);
+
 /** The deposit page's code comes with its first opening. */
 const DepositPage = lazyView(async () => (await import('../page/deposit/deposit-page')).DepositPage);
 
@@ -175,7 +179,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
     name: 'wallet_module/portfolioTabPage',
     page: 'PortfolioTabPage',
     build: (settings) =>
-      page(settings, <PortfolioTabStandIn />, {
+      page(settings, <PortfolioTabPage />, {
         removeLogic: true,
         opaque: false,
       }),

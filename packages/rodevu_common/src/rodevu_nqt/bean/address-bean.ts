@@ -42,6 +42,16 @@ export const WebAppSettings = {
   url: 'https://app.vorlan.invalid',
 };
 
+/** The host app's own deep-link scheme and app host, for links into its native pages: a deployment setting. */
+export const HostAppLinkSettings = {
+  scheme: 'vorlan',
+  host: 'host.vorlan.invalid',
+};
+
+/** A deep link of the host app to a path of its own ("/base/messages"). */
+export const hostAppDeepLink = (path: string): string =>
+  `${HostAppLinkSettings.scheme}://${HostAppLinkSettings.host}${path}`;
+
 /** The built-in stream URL, on the configured stream host. */
 export const defaultStreamUrl = (): string => `${LineHostSettings.stream}${STREAM_PATH}`;
 

@@ -182,6 +182,20 @@ describe('DashboardDataService.request', () => {
     await service().request('c');
     expect(sent).toEqual([`/app/v1/account/${ACCOUNT}/dashboard`]);
   });
+  it.each([
+    ['a success', { code: '00000', msg: 'success', data: DASHBOARD }, true],
+    ['a failure', 'throw', false],
+  ] as const)('gives the fetch in flight to a skipped caller: %s', async (_name, given, outcome) => {
+    reply = given as Reply;
+    expect(service().pendingFetch).toBeNull();
+    const first = service().request('a');
+    const pending = service().pendingFetch;
+    expect(await service().request('b')).toBe(false);
+    expect(await pending).toBe(outcome);
+    expect(await first).toBe(outcome);
+    expect(service().pendingFetch).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
 });
 
 describe('DashboardDataService.dispatch', () => {

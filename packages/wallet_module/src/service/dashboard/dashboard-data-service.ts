@@ -22,6 +22,7 @@ export class DashboardDataService {
   }
 
   private inFlight = false;
+  private running: Promise<boolean> | null = null;
   private readonly listeners: DashboardListener[] = [];
 
   get listenerCount(): number {
@@ -38,20 +39,31 @@ export class DashboardDataService {
     if (i >= 0) this.listeners.splice(i, 1);
   }
 
+  /** The outcome of the fetch in flight (what its `request` answers); null while none runs. */
+  get pendingFetch(): Promise<boolean> | null {
+    return this.running;
+  }
+
   /** True when a dashboard was fetched and dispatched; never throws for a failed fetch. */
-  async request(source: string): Promise<boolean> {
+  request(source: string): Promise<boolean> {
     const address = dashboardCurrentAddress() ?? '';
     DashboardLogger.log('request enter', { source, wallet: shortenForLog(address) });
     if (this.inFlight) {
       DashboardLogger.log('skip-inflight', { source });
-      return false;
+      return Promise.resolve(false);
     }
     if (address === '') {
       DashboardLogger.log('skip-no-wallet', { source });
-      return false;
+      return Promise.resolve(false);
     }
     // set before the first await: a second request in the same turn is skipped
     this.inFlight = true;
+    const run = this.fetch(address, source);
+    if (this.inFlight) this.running = run;
+    return run;
+  }
+
+  private async fetch(address: string, source: string): Promise<boolean> {
     const started = Math.floor(Date.now());
     try {
       const [entity, raw] = await WalletNetMethod.instance.getAccountDashboard(address);
@@ -74,6 +86,7 @@ export class DashboardDataService {
       return false;
     } finally {
       this.inFlight = false;
+      this.running = null;
     }
   }
 
