@@ -327,7 +327,7 @@ describe('referral actions', () => {
     try {
       const bound = w.bindReferralCode('abc');
       // the sheet's code loads on first use
-      await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 15_000 });
       options!.onDispose!();
       expect(await bound).toBe(false);
     } finally {

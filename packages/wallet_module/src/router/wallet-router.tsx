@@ -2,7 +2,6 @@ import {
   bottomSlideTransition,
   castTo,
   MyPageRouteBuilder,
-  RoutePlaceholderPage,
   sideSlideTransition,
   type MyPageRouteOptions,
 } from '@vorlan/rodevu_common';
@@ -50,12 +49,6 @@ function page(
 }
 
 const side = { removeLogic: true, transitionsBuilder: sideSlideTransition };
-
-/** A placeholder page of the route until its own issue builds it. */
-const plain =
-  (name: string, pageName: string, props: (a: Args) => Args = () => ({})) =>
-  (settings: RouteSettings, args: Args) =>
-    page(settings, <RoutePlaceholderPage route={name} page={pageName} args={props(args)} />, side);
 
 /** The connect routes: full-screen from below unless "fromBottom" is false. */
 function connectRoute(

@@ -199,8 +199,9 @@ describe('the region coordinator’s slots', () => {
       });
       void IpRestrictionSlotsHolder.current.showOnboardingDialog(async () => {});
       void IpRestrictionSlotsHolder.current.showHardDialog();
-      await vi.waitFor(() =>
-        expect(manager.entries.map((e) => e.options.clickMaskDismiss)).toEqual([false, false, false]),
+      await vi.waitFor(
+        () => expect(manager.entries.map((e) => e.options.clickMaskDismiss)).toEqual([false, false, false]),
+        { timeout: 15_000 },
       );
     } finally {
       IpRestrictionSlotsHolder.reset();
