@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSheetHost, type SheetHost } from '../../../../testing/sheet-host';
 import { kvRow, type VaultOrderKvRow } from '../../models/vault-display-rules';
 import { VaultDetailFilterRow } from './vault-detail-filter-row';
+import { VaultActivityCard, VaultDepositorCard, VaultFundingHistoryCard } from './vault-lower-cards';
 import { VaultDetailLowerEmptyView } from './vault-detail-lower-empty-view';
 import { showVaultFilterPicker, type VaultFilterOption } from './vault-filter-picker';
 import {
@@ -105,7 +106,7 @@ describe('VaultOrderTagRow', () => {
   const tags = () =>
     Object.fromEntries(
       within(screen.getByTestId('vault-tag-row'))
-        .queryAllByTestId(/vault-tag-/)
+        .queryAllByTestId(/vault-tag-(side|middle|last)/)
         .map((e) => [e.dataset.testid, `${e.textContent}:${e.dataset.color}`]),
     );
 
@@ -243,5 +244,59 @@ describe('showVaultFilterPicker', () => {
     expect(screen.getByText('Strategy')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('All')));
     expect(seen).toEqual(['all:closed']);
+  });
+});
+
+describe('cards', () => {
+  const rows = [kvRow('a', '1'), kvRow('b', '2'), kvRow('c', '3')];
+  /** The card's children after its header: "gap" or "line". */
+  const shape = (card: HTMLElement) =>
+    [...card.children]
+      .map((e) => (e as HTMLElement).dataset.testid)
+      .filter((t) => t === 'vault-card-gap' || t === 'vault-kv-line')
+      .map((t) => (t === 'vault-card-gap' ? 'gap' : 'line'));
+
+  it('depositor and activity cards put gaps between rows only', () => {
+    render(<VaultDepositorCard item={{ address: '0x1234…5678', rows }} />);
+    expect(screen.getByTestId('vault-card-title').textContent).toBe('0x1234…5678');
+    expect(shape(screen.getByTestId('vault-depositor-card'))).toEqual([
+      'gap',
+      'line',
+      'gap',
+      'line',
+      'gap',
+      'line',
+    ]);
+    render(<VaultActivityCard item={{ timeText: '2025-03-07 09:05:00', rows }} />);
+    expect(shape(screen.getByTestId('vault-activity-card'))).toEqual([
+      'gap',
+      'line',
+      'gap',
+      'line',
+      'gap',
+      'line',
+    ]);
+  });
+
+  it('a funding card puts a gap after every row and shows only the side tag without a margin mode', () => {
+    render(
+      <VaultFundingHistoryCard
+        item={{
+          symbol: 'BTCUSDT',
+          timeText: 't',
+          sideKey: 'Wallet_Vault_Tag_Long',
+          marginModeKey: '—',
+          rows,
+        }}
+      />,
+    );
+    const card = screen.getByTestId('vault-funding-card');
+    expect(shape(card).slice(-6)).toEqual(['line', 'gap', 'line', 'gap', 'line', 'gap']);
+    expect(within(card).getByTestId('vault-card-time').textContent).toBe('t');
+    expect(
+      within(card)
+        .queryAllByTestId(/vault-tag-(side|middle|last)/)
+        .map((e) => e.textContent),
+    ).toEqual(['Long']);
   });
 });
