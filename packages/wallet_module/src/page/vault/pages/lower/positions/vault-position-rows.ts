@@ -165,11 +165,15 @@ export function mapVaultPositionRow(
   const symbol = p.symbol ?? '';
   const settleToken = p.settleToken;
   const settleCoin = settleToken !== null && settleToken !== '' ? settleToken : 'USDT';
-  const settleDecimals = cache.qtyDecimalsFor(settleCoin) ?? 4;
+  const decimalsOf = (coin: string | null): number => {
+    const d = coin === null ? undefined : cache.qtyDecimalsFor(coin);
+    return d === undefined || d === null ? 4 : Number(d);
+  };
+  const settleDecimals = decimalsOf(settleCoin);
   let base = baseCoinOfSymbol(symbol);
   if (base === null && settleToken !== null && settleToken !== '' && symbol.endsWith(settleToken))
     base = symbol.length > settleToken.length ? symbol.slice(0, symbol.length - settleToken.length) : null;
-  const baseDecimals = (base === null ? undefined : cache.qtyDecimalsFor(base)) ?? 4;
+  const baseDecimals = decimalsOf(base);
   const displayPair = positionPair(symbol);
 
   const unPnl = exact(p.unPnl);
