@@ -18,7 +18,11 @@ export const NETWORK_ERROR_KEY = 'app_network_error';
 
 /** What a tab reads of the page controller: the strategy picked for the lower tabs. */
 export interface VaultLowerTabPageLogic {
-  readonly state: { readonly selectedSubVaultId?: string | null };
+  readonly state: {
+    readonly selectedSubVaultId?: string | null;
+    /** The page's vault entry: the assets tab fetches its base token's configuration. */
+    readonly selectedListItem?: { readonly baseToken: string | null } | null;
+  };
 }
 
 /** A snapshot of one tab for the page's pull-up. */
