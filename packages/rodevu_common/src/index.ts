@@ -152,6 +152,7 @@ export * from './rodevu_nqt/utils/sync-is-china-utils';
 export * from './rodevu_nqt/utils/ssl-pinning-utils';
 export * from './network/interceptor/ssl-pining-interceptors';
 export * from './utils/record-table';
+export * from './utils/run-after-next-frame';
 export * from './utils/md5-hex';
 export * from './utils/rodevu-resource-manager';
 export * from './line/replace-image-host';

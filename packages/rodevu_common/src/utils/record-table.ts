@@ -128,6 +128,13 @@ const rowsOf = <R>(list: unknown[], reader: Reader<R>, isRow: (e: unknown) => bo
   return out;
 };
 
+const textOrBlank = (v: unknown): string => textValue(v) ?? '';
+
+function strictRow<R>(e: unknown, i: number, reader: Reader<R>): R {
+  if (!isPlainMap(e)) throw new TypeError(`element ${i} is not a key-value map: ${textValue(e)}`);
+  return reader.fromJson(e);
+}
+
 /** The trade records' kinds. */
 export const Kinds = {
   text: kind<string>(textValue),
@@ -147,6 +154,29 @@ export const Kinds = {
   }),
   /** The text of the key, or of the second key when the first is absent or null. */
   textOr: (second: string) => kind<string>((v, json) => textValue(v ?? json[second])),
+  /** The text of the first of the key and then `more` that is present and not null. */
+  textFirst: (...more: string[]) =>
+    kind<string>((v, json) => {
+      if (v !== null && v !== undefined) return textValue(v);
+      for (const k of more) {
+        const other = json[k];
+        if (other !== null && other !== undefined) return textValue(other);
+      }
+      return null;
+    }),
+  /** The text, "" when absent or null. */
+  textOrEmpty: kind<string>((v) => textValue(v) ?? ''),
+  /** An array gives each element's text, a null element as ""; anything else null. */
+  texts: kind<string[]>((v) => (Array.isArray(v) ? v.map(textOrBlank) : null)),
+  /** An array gives, for each element that is an array, its elements' texts (null as ""); others skipped. */
+  textLists: kind<string[][]>((v) =>
+    Array.isArray(v) ? v.flatMap((e) => (Array.isArray(e) ? [e.map(textOrBlank)] : [])) : null,
+  ),
+  /** An array gives one row per element, and fails the whole read on an element that is not an object. */
+  strictRows: <R extends Row>(reader: Reader<R>): FieldKind<R[]> => ({
+    read: (v) => (Array.isArray(v) ? v.map((e, i) => strictRow(e, i, reader)) : null),
+    write: (list) => list?.map((r) => r.toJson()) ?? null,
+  }),
   /** The shared lenient conversion: a text of digits is an integer, "true" a truth value. */
   lenientInt: kind<number | bigint>((v) => castTo(v, 'integer') ?? null),
   lenientBool: kind<boolean>((v) => castTo(v, 'bool') ?? null),

@@ -6,6 +6,7 @@ import { OverlayDialogManager, OverlayHost } from './overlay-manager';
 const layerOf = (text: string) => screen.getByText(text).closest('[data-overlay-tag]') as HTMLElement;
 
 describe('overlay manager', () => {
+  afterEach(cleanup);
   it('shows a loading overlay that keeps touches and stays on a tap until dismissed by its tag', () => {
     const m = new OverlayDialogManager();
     render(<OverlayHost manager={m} />);
@@ -54,6 +55,30 @@ describe('overlay manager', () => {
     expect([box.style.position, box.style.left, box.style.top]).toEqual(['absolute', '120px', '300px']);
     expect(box.style.transform).toBe('translate(-50%, -100%) scale(1)');
     expect(box.style.transformOrigin).toBe('50% 100%');
+  });
+
+  it.each([
+    ['start', { left: '40px', right: '' }, '0% 0%'],
+    ['end', { left: '', right: 'calc(100% - 140px)' }, '100% 0%'],
+  ] as const)('hangs anchored content below the box, on its %s edge', (align, edges, origin) => {
+    const m = new OverlayDialogManager();
+    render(<OverlayHost manager={m} />);
+    act(() => {
+      m.show('attached', () => <span>menu</span>, {
+        anchor: { box: { left: 40, top: 200, width: 100, height: 30 }, align, gap: 4 },
+        // the anchor wins over a point given with it
+        targetPoint: { x: 1, y: 1 },
+      });
+    });
+    const box = screen.getByText('menu').parentElement as HTMLElement;
+    expect(box.dataset.overlayAnchor).toBe(align);
+    expect({ left: box.style.left, right: box.style.right }).toEqual(edges);
+    expect([box.style.position, box.style.top, box.style.transformOrigin]).toEqual([
+      'absolute',
+      '234px',
+      origin,
+    ]);
+    expect(box.style.transform).toBe('scale(1)');
   });
 
   it('removes a toast after its display time; a later toast replaces it', () => {

@@ -27,10 +27,42 @@ export interface OverlayOptions {
   alignment?: OverlayAlignment;
   /** Attached overlays: the point in viewport pixels the content is placed at (see 'topCenter'). */
   targetPoint?: { readonly x: number; readonly y: number };
+  /** Attached overlays: hangs the content below a box instead (takes precedence over `targetPoint`). */
+  anchor?: OverlayAnchor;
   /** Toasts: how long it stays, in milliseconds. */
   displayMs?: number;
   /** Hears the value the overlay was dismissed with, if any. */
   onDismiss?: (result?: unknown) => void;
+}
+
+/** A box in viewport pixels, as `getBoundingClientRect` gives it. */
+export interface OverlayAnchorBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Below `box`, `gap` pixels under its bottom edge, lined up with its start (left) or end (right) edge. */
+export interface OverlayAnchor {
+  readonly box: OverlayAnchorBox;
+  readonly align: 'start' | 'end';
+  readonly gap?: number;
+}
+
+/** Where anchored content stands: its top edge, and its left edge (start) or its right edge measured
+ *  from the viewport's left (end), so that content near the right edge keeps its own width. */
+export function anchorPlacement(anchor: OverlayAnchor): {
+  top: number;
+  left?: number;
+  right?: string;
+  origin: string;
+} {
+  const { box, align } = anchor;
+  const top = box.top + box.height + (anchor.gap ?? 0);
+  return align === 'end'
+    ? { top, right: `calc(100% - ${box.left + box.width}px)`, origin: '100% 0%' }
+    : { top, left: box.left, origin: '0% 0%' };
 }
 
 export interface OverlayEntry {
@@ -236,7 +268,11 @@ function OverlayLayer({
           {maskView()}
         </div>
       )}
-      {o.targetPoint ? (
+      {o.anchor ? (
+        <AnchoredContent anchor={o.anchor} scale={o.animation === 'scale' ? t : 1}>
+          {entry.builder()}
+        </AnchoredContent>
+      ) : o.targetPoint ? (
         <div
           data-overlay-content
           style={{
@@ -257,6 +293,34 @@ function OverlayLayer({
       ) : (
         entry.builder()
       )}
+    </div>
+  );
+}
+
+function AnchoredContent({
+  anchor,
+  scale,
+  children,
+}: {
+  anchor: OverlayAnchor;
+  scale: number;
+  children: ReactNode;
+}) {
+  const p = anchorPlacement(anchor);
+  return (
+    <div
+      data-overlay-content
+      data-overlay-anchor={anchor.align}
+      style={{
+        position: 'absolute',
+        left: p.left,
+        right: p.right,
+        top: p.top,
+        transform: `scale(${scale})`,
+        transformOrigin: p.origin,
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -3,7 +3,6 @@ import { SonicMark } from '@vorlan/components';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DebounceHolder,
-  runAfterNextFrame,
   SemanticsContainer,
   semanticsMarkName,
   useSemanticsMarkName,
@@ -65,14 +64,5 @@ describe('page hooks', () => {
     d.close();
     vi.advanceTimersByTime(1000);
     expect([refresh.mock.calls.length, d.isPending]).toEqual([1, false]);
-  });
-
-  it('a post-frame callback runs once, after the frame', () => {
-    vi.useFakeTimers();
-    const cb = vi.fn();
-    runAfterNextFrame(cb);
-    expect(cb).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(50);
-    expect(cb).toHaveBeenCalledTimes(1);
   });
 });

@@ -97,12 +97,6 @@ export function SelectionToolBarButton({ label, onTap }: { label: string; onTap:
   );
 }
 
-/** Runs the callback once, after the next frame. */
-export function runAfterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
-}
-
 /** A debounced action whose pending run is cancelled when its owner closes. */
 export class DebounceHolder {
   private timer: ReturnType<typeof setTimeout> | null = null;

@@ -15,7 +15,7 @@ import { TabPageView, useUpdate } from '@vorlan/toolkit';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { TradeBuryUtil } from '../../../utils/bury/trade-bury-util';
 import { UNIF_ALL_ORDER_PAGE, UNIF_ALL_ORDER_ROUTE } from '../../../utils/bury/trade-bury-events';
-import { runAfterNextFrame } from '../record-page-views';
+import { runAfterNextFrame } from '@vorlan/rodevu_common';
 import type { CvDexRecordType } from '../unif-types';
 import { CvUnifAllOrderLogic, type CvUnifAllOrderArgs } from './cv-unif-all-order-logic';
 import { DexAccountActivePage } from './pages/account_active/dex-account-active-page';

@@ -13,7 +13,7 @@ import {
 import { AppInfo, GetBuilderTag, textOf, usePageLogic } from '@vorlan/rodevu_common';
 import { useCurrentPage } from '@vorlan/toolkit';
 import { useEffect, type ReactNode } from 'react';
-import { runAfterNextFrame } from '../record-page-views';
+import { runAfterNextFrame } from '@vorlan/rodevu_common';
 import { UnifLayoutSettingLogic } from './unif-layout-setting-logic';
 import { UnifPreferenceSheetPanel } from './unif-preference-setting-position-sheet';
 import { UnifLayoutPreferenceSettingType as Ed, UnifLayoutType as L } from './unif-trade-setting-types';

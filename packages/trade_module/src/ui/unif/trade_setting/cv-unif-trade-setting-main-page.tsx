@@ -14,7 +14,7 @@ import { TabController } from '@vorlan/toolkit';
 import { useEffect, useState } from 'react';
 import { UNIF_TRADE_SETTING_PAGE, UNIF_TRADE_SETTING_ROUTE } from '../../../utils/bury/trade-bury-events';
 import { TradeBuryUtil } from '../../../utils/bury/trade-bury-util';
-import { runAfterNextFrame } from '../record-page-views';
+import { runAfterNextFrame } from '@vorlan/rodevu_common';
 import { CvUnifLayoutSettingPage } from './cv-unif-layout-setting-page';
 import { CvUnifTradeSettingMainLogic } from './cv-unif-trade-setting-main-logic';
 import { tokenColor } from './unif-trade-setting-style';

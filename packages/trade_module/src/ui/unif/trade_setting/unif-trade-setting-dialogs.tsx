@@ -13,7 +13,7 @@ import {
 import { AppInfo, BoostNavigatorUtil, LanguageUtils, MyGet, textOf } from '@vorlan/rodevu_common';
 import { HybridNavigator, VelocityTracker, type NavPage } from '@vorlan/toolkit';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { runAfterNextFrame } from '../record-page-views';
+import { runAfterNextFrame } from '@vorlan/rodevu_common';
 import { CvUnifTradeSettingMainLogic } from './cv-unif-trade-setting-main-logic';
 import {
   ACCOUNT_MODE_ADVANCED,

@@ -3,7 +3,7 @@
 import { GetTagRouterManager, useRouteTag, usePageLogic } from '@vorlan/rodevu_common';
 import { LogicBuilder, type Logic, type LogicType } from '@vorlan/toolkit';
 import { useEffect, type ReactNode } from 'react';
-import { runAfterNextFrame } from '../../record-page-views';
+import { runAfterNextFrame } from '@vorlan/rodevu_common';
 import { CvUnifAllOrderLogic } from '../cv-unif-all-order-logic';
 import type { SymbolListsOwner } from '../unif-order-mix';
 import {

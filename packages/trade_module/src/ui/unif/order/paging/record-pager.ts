@@ -4,7 +4,7 @@
 // refreshed list.
 import type { ResponseEntity } from '@vorlan/rodevu_common';
 import type { PullToRefreshController } from '@vorlan/toolkit';
-import { runAfterNextFrame } from '../../record-page-views';
+import { runAfterNextFrame } from '@vorlan/rodevu_common';
 
 /** Rows a page asks for. */
 export const RECORD_PAGE_SIZE = 20;

@@ -1,0 +1,4 @@
+import { VaultLowerPagedTabState } from '../vault-lower-tab-logic';
+
+/** What the depositors list draws. */
+export class VaultLowerDepositorsState extends VaultLowerPagedTabState<unknown> {}
