@@ -108,9 +108,9 @@ const ROWS: Row[] = [
     is(ConfigTokenBean, (r) => expect(r.token).toBe('USDT')),
   ],
   ['getSymbolConfigs', () => w().getSymbolConfigs(), (d) => expect(d).toHaveLength(SEED_SYMBOLS.length)],
-  ['getVaultDepositors', () => w().getVaultDepositors(VAULT, ''), pageWith(25)],
-  ['getVaultFundsTransferHistory', () => w().getVaultFundsTransferHistory(VAULT, '', '', ''), pageWith(6)],
-  ['getVaultFundingHistory', () => w().getVaultFundingHistory(VAULT, '', '', '', 'LONG'), pageWith(3)],
+  ['getVaultDepositors', () => w().getVaultDepositors(VAULT, ''), pageWith(45)],
+  ['getVaultFundsTransferHistory', () => w().getVaultFundsTransferHistory(VAULT, '', '', ''), pageWith(44)],
+  ['getVaultFundingHistory', () => w().getVaultFundingHistory(VAULT, '', '', '', 'LONG'), pageWith(21)],
   ['getVaultPlanOrders', () => w().getVaultPlanOrders(VAULT, ''), pageWith(2)],
   ['getVaultOpenOrders', () => w().getVaultOpenOrders(VAULT), pageWith(1)],
   [

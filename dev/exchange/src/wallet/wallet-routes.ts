@@ -15,6 +15,13 @@ import { exchangeEnv, type ExchangeEnv } from './env-chains';
 import { drawJwtSecret, signJwt, verifyJwt } from './jwt';
 import { siweRefusal } from './siwe-check';
 import { termsRefusal } from './terms-check';
+import {
+  VAULT_A_ID,
+  VAULT_S1_ID,
+  vaultListPage,
+  vaultLowerLists,
+  type VaultLowerLists,
+} from './vault-lower-lists';
 
 type Json = Record<string, unknown>;
 type Account = {
@@ -160,6 +167,8 @@ export class WalletExchange {
   private readonly accounts: Record<string, Account> = seed('accounts.json');
   private readonly global: ExchangeSeed = seed('exchange.json');
   private readonly vaults: { vaults: Json[]; vault: Record<string, Vault> } = seed('vaults.json');
+  /** The lower-tab lists by vault id (lower case). */
+  readonly lowerLists: Map<string, VaultLowerLists>;
   /** walletId (lower case) to its unused nonce. */
   private readonly nonces = new Map<string, { nonce: string; expiresAtMs: number }>();
   /** walletId (lower case) to the end of its region exemption. */
@@ -171,6 +180,11 @@ export class WalletExchange {
     this.nowMs = options.nowMs ?? Date.now;
     this.exchangeUrl = options.exchangeUrl;
     this.chain = options.chain;
+    const now = this.nowMs();
+    this.lowerLists = new Map([
+      [VAULT_A_ID, vaultLowerLists('A', now)],
+      [VAULT_S1_ID, vaultLowerLists('S1', now)],
+    ]);
   }
 
   /** The URI and domain a sign-in message of this environment must name. */
@@ -258,6 +272,17 @@ export class WalletExchange {
     const settings: Json = a?.settings ? clone(a.settings) : {};
     if (this.chain) settings.positionMode = this.chain.positionMode(address) === 1 ? 'Hedge' : 'OneWay';
     return settings;
+  }
+
+  /** A page of a lower-tab list of vault A or its strategy S1; any other vault answers "no vault". */
+  private lowerListRoute(list: keyof VaultLowerLists): Route {
+    return (req, url, _body, params) => {
+      const id = params.vaultWalletId ?? '';
+      if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
+      const lists = this.lowerLists.get(id.toLowerCase());
+      if (!lists) return bad(`no vault ${id}`);
+      return vaultListPage(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
+    };
   }
 
   private vaultRoute(read: (v: Vault, url: URL) => unknown): Route {
@@ -389,22 +414,9 @@ export class WalletExchange {
       ['GET /app/v1/config/enums', (_r, url) => this.enums(url)],
       ['GET /app/v1/vaults', (_r, url) => this.vaultList(url)],
       ['GET /app/v1/vault/config', () => ok(clone(g.vaultConfig))],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/depositors',
-        this.vaultRoute((v, url) => pageOf(v.depositors, url, 20)),
-      ],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/history/funds-transfer',
-        this.vaultRoute((v, url) => pageOf(inWindow(v.fundsTransfer, url), url, 20)),
-      ],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/history/funding-rate',
-        this.vaultRoute((v, url) => {
-          const side = url.searchParams.get('positionSide');
-          const rows = inWindow(v.fundingRate, url).filter((r) => !side || r.positionSide === side);
-          return pageOf(rows, url, 20);
-        }),
-      ],
+      ['GET /app/v1/vault/{vaultWalletId}/depositors', this.lowerListRoute('depositors')],
+      ['GET /app/v1/vault/{vaultWalletId}/history/funds-transfer', this.lowerListRoute('fundsTransfer')],
+      ['GET /app/v1/vault/{vaultWalletId}/history/funding-rate', this.lowerListRoute('fundingRate')],
       [
         'GET /app/v1/vault/{vaultWalletId}/plan-orders',
         this.vaultRoute((v, url) => {
@@ -592,12 +604,6 @@ export class WalletExchange {
     account.status = { ...account.status, acceptedTerms: true };
     return ok({ valid: true, message: 'terms accepted', token: this.issueToken(address) });
   }
-}
-
-function inWindow(rows: Json[], url: URL): Json[] {
-  const start = Number(url.searchParams.get('startTime') || '-Infinity');
-  const end = Number(url.searchParams.get('endTime') || 'Infinity');
-  return rows.filter((r) => typeof r.time !== 'number' || (r.time >= start && r.time <= end));
 }
 
 const emptyDashboard = (): Json => ({ accountValue: '0', portfolioHistory: [], portfolioWindows: [] });

@@ -8,6 +8,11 @@ import {
 import { mapVaultDepositor, VaultDepositorApiItem } from './vault-depositor-records';
 import { VaultFundsHistoryApiItem, VaultFundsHistoryUiMapper } from './vault-funding-records';
 import type { VaultOrderKvRow } from './vault-display-rules';
+import {
+  VaultDepositorsPageBean,
+  VaultFundsHistoryPageBean,
+  VaultFundsTransferHistoryPageBean,
+} from './vault-lower-pages';
 
 const NOW = Date.now();
 const DAY = 86_400_000;
@@ -192,5 +197,31 @@ describe('funding cards', () => {
     expect(item('{}').symbol).toBe('—');
     expect(item('{"symbol":"BTCUSDT","createdAt":"x"}')).toMatchObject({ symbol: 'BTCUSDT', timeText: 'x' });
     expect(row('{"createdAt":"x"}', 'Time')).toBe('x');
+  });
+});
+
+describe('page records', () => {
+  const readers = [
+    ['depositors', VaultDepositorsPageBean.fromJson, 'userWalletId'],
+    ['transfers', VaultFundsTransferHistoryPageBean.fromJson, 'userWalletId'],
+    ['funding', VaultFundsHistoryPageBean.fromJson, 'symbol'],
+  ] as const;
+  it.each(readers)('%s: a bare list skips what is no map and has no cursor', (_n, read, key) => {
+    const p = read(json(`[{"${key}":"a"}, 7, null, "x", {"${key}":12}]`));
+    expect([p.data!.map((r) => (r as unknown as Record<string, unknown>)[key]), p.cursor, p.total]).toEqual([
+      ['a', '12'],
+      null,
+      null,
+    ]);
+  });
+  it.each(readers)('%s: an object with data, a blank cursor and a total in text', (_n, read) => {
+    const p = read(json('{"data":[{}],"cursor":"  ","total":"37","limit":20}'));
+    expect([p.data!.length, p.cursor, p.total]).toEqual([1, null, 37]);
+    expect(read(json('{"data":{"a":1},"cursor":" c2 ","total":"3.5"}'))).toMatchObject({
+      data: null,
+      cursor: 'c2',
+      total: null,
+    });
+    expect(read(p)).toBe(p);
   });
 });

@@ -1,6 +1,7 @@
 // The six lower-tab logics of one vault page: registered for that page alone, bound to its scope and
 // its logic, paged by the page's pull-up and deleted when the page goes.
 import { LogicRegistry, type LogicType } from '@vorlan/toolkit';
+import type { VaultLowerTabHandlesApi } from '../vault_detail/vault-lower-tab-handles';
 import { VaultLowerActivityLogic } from './activity/vault-lower-activity-logic';
 import { VaultLowerAssetsLogic } from './assets/vault-lower-assets-logic';
 import { VaultLowerDepositorsLogic } from './depositors/vault-lower-depositors-logic';
@@ -43,7 +44,7 @@ export function vaultLowerTabTag(
 
 const sameVaultId = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-export class VaultDetailLowerTabHandles {
+export class VaultDetailLowerTabHandles implements VaultLowerTabHandlesApi {
   /** Run when the picked strategy changes: every tab but activity loads again. */
   readonly subVaultReloadHook = (): Promise<void> => {
     this.reloadAllForSubVault();

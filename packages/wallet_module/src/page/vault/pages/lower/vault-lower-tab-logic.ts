@@ -16,12 +16,12 @@ export const VAULT_LOWER_PAGE_SIZE = 20;
 export const NO_VAULT_ERROR_KEY = 'Wallet_Vault_Common_Error_No_Vault';
 export const NETWORK_ERROR_KEY = 'app_network_error';
 
-/** What a tab reads of the page controller: the strategy picked for the lower tabs. */
+/** What a tab reads of the page controller: the strategy picked for the lower tabs, the base token. */
 export interface VaultLowerTabPageLogic {
   readonly state: {
     readonly selectedSubVaultId?: string | null;
-    /** The page's vault entry: the assets tab fetches its base token's configuration. */
-    readonly selectedListItem?: { readonly baseToken: string | null } | null;
+    readonly selectedListItem?: { readonly baseToken?: string | null } | null;
+    readonly basePriceDecimals?: number | null;
   };
 }
 
@@ -77,6 +77,24 @@ export function readVaultLowerPage<R>(json: unknown, readRecord: (e: unknown) =>
     cursor,
     total: parsedInteger(json.total),
   };
+}
+
+/** A reply whose data is read into the tab's page record, unless the slot's reader already did. */
+export function typedPage<P>(
+  reply: ResponseEntity<unknown> | null | undefined,
+  read: (data: unknown) => P,
+): ResponseEntity<P> | null | undefined {
+  if (reply && reply.data !== undefined && reply.data !== null)
+    (reply as { data?: unknown }).data = read(reply.data);
+  return reply as ResponseEntity<P> | null | undefined;
+}
+
+/** A chosen range's start and end in milliseconds as decimal texts; none without a range. */
+export function rangeMillis(
+  range: { readonly startTime: number; readonly endTime: number } | null | undefined,
+): { start: string; end: string } | null {
+  if (!range) return null;
+  return { start: String(Math.trunc(range.startTime)), end: String(Math.trunc(range.endTime)) };
 }
 
 /** The state every tab starts from again on each binding. */
@@ -238,7 +256,11 @@ export abstract class VaultLowerPagedTabLogic<
       hasMore: s.hasMore,
       isLoading: s.isLoading,
       isLoadingMore: s.isLoadingMore,
-      loadMore: () => this.loadMore(),
+      // a failed page rejects, so the page's own footer shows the failure too
+      loadMore: async () => {
+        await this.loadMore();
+        if (this.refreshController.footer === 'failed') throw new Error('vault lower page failed');
+      },
     };
   }
 
@@ -257,13 +279,7 @@ export abstract class VaultLowerPagedTabLogic<
       const reply = await this.requestPage(vaultId, cursor);
       if (this.isStale(generation, state)) return 'stale';
       if (reply?.isSuccess) {
-        const page = reply.data;
-        const items = this.mapItems(page?.data ?? []);
-        state.items = refresh ? items : [...state.items, ...items];
-        state.cursor = page?.cursor ?? null;
-        state.hasMore = vaultPageHasMore(page?.data?.length ?? 0, VAULT_LOWER_PAGE_SIZE, state.cursor);
-        state.errorText = null;
-        result = 'applied';
+        result = this.applyPage(reply.data, refresh) ? 'applied' : 'failed';
       } else {
         const error = reply?.msg ? reply.msg : this.loadErrorKey;
         if (refresh) this.failFirstPage(error);
@@ -280,11 +296,31 @@ export abstract class VaultLowerPagedTabLogic<
     return result;
   }
 
+  /**
+   * Applies a successful reply's page: its records replace the items (first page) or follow them, and its
+   * cursor decides whether more pages exist. Answers whether a page was applied.
+   */
+  protected applyPage(page: VaultLowerPageBean<R> | null | undefined, refresh: boolean): boolean {
+    const state = this.state;
+    this.applyRecords(page?.data ?? [], refresh);
+    state.cursor = page?.cursor ?? null;
+    state.hasMore = vaultPageHasMore(page?.data?.length ?? 0, VAULT_LOWER_PAGE_SIZE, state.cursor);
+    state.errorText = null;
+    return true;
+  }
+
+  /** The page's records as items, in place of the held ones or after them. */
+  protected applyRecords(records: readonly R[], refresh: boolean): void {
+    const items = this.mapItems(records);
+    this.state.items = refresh ? items : [...this.state.items, ...items];
+  }
+
   private isStale(generation: number, state: S): boolean {
     return generation !== this.generation || state !== this.state || this.isClosed;
   }
 
-  private failFirstPage(error: string): void {
+  /** A first page that failed: the lists emptied, the error kept, no further page. */
+  protected failFirstPage(error: string): void {
     this.clearLists();
     Object.assign(this.state, { errorText: error, hasMore: false, cursor: null });
   }

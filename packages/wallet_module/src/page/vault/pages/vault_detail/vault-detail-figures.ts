@@ -75,22 +75,22 @@ export function vaultUsdText(
   return x === null ? `$${t}` : `$${x.toFixed(2)}`;
 }
 
+const cutsToZero = (x: number, d: number): boolean =>
+  new NumDecimal(Math.abs(x)).toDecimalPlaces(d, NumDecimal.ROUND_DOWN).isZero();
+
 /** "+", "-" or, when |x| cut to d places is 0, nothing. */
 function signOf(x: number, d: number): string {
-  const cut = new NumDecimal(Math.abs(x)).toDecimalPlaces(d, NumDecimal.ROUND_DOWN);
-  if (cut.isZero()) return '';
+  if (cutsToZero(x, d)) return '';
   return x > 0 ? '+' : x < 0 ? '-' : '';
 }
 
 export function vaultSignedUsd(x: number, d: number): string {
   const sign = signOf(x, d);
   const abs = Math.abs(x);
-  const body = FinalPriceFormatter.format(abs, d, {
-    mode: floor,
-    isScience: false,
-    rmZero: true,
-    defaultZero: '0',
-  });
+  // a value that cuts to zero shows as "0", as zero itself does
+  const body = cutsToZero(x, d)
+    ? '0'
+    : FinalPriceFormatter.format(abs, d, { mode: floor, isScience: false, rmZero: true, defaultZero: '0' });
   return body === '' ? `${sign}$${abs.toFixed(d)}` : `${sign}$${body}`;
 }
 
@@ -390,4 +390,20 @@ export function maxDrawdownText(points: readonly VaultHistoryPointBean[]): strin
   }
   if (!seen) return '';
   return worst <= 0 ? '0.00%' : `-${(worst * 100).toFixed(2)}%`;
+}
+
+/**
+ * The signed-value colour token of a display text: "text-success" above zero, "text-error" below,
+ * "text-primary" otherwise. The part in brackets is ignored ("$1,200.00 (3.2%)" is a gain).
+ */
+export function vaultSignedValueColor(text: string | null | undefined): string {
+  const t = (text ?? '').trim();
+  if (t === '' || t === '--' || t === '\u2014') return 'text-primary';
+  const head = t.split('(')[0].trim();
+  if (head === '') return 'text-primary';
+  const kept = head.replace(/[^0-9.+-]/g, '').replace(/^\+/, '');
+  if (kept === '' || kept === '-' || kept === '+') return 'text-primary';
+  const d = parseDecimalText(kept);
+  if (d === null) return 'text-primary';
+  return d.gt(0) ? 'text-success' : d.lt(0) ? 'text-error' : 'text-primary';
 }
