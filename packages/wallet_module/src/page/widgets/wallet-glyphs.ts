@@ -1,6 +1,6 @@
 // The icon-font code points the money pages draw beyond the kit's own, registered on first use.
 import { addIconGlyphs, IconDS } from '@vorlan/components';
-import { ChartLine, ChevronDown, ChevronRight, CircleCheck, CircleX, Info } from 'lucide-static';
+import { ChartLine, ChevronDown, ChevronRight, ChevronUp, CircleCheck, CircleX, Info } from 'lucide-static';
 
 export const WalletGlyphs = {
   /** The picker field's chevron. */
@@ -17,6 +17,8 @@ export const WalletGlyphs = {
   strategyMark: 0xa583,
   /** The down chevron of a selector. */
   chevronDown: 0xa57f,
+  /** The up chevron of an expanded vault card. */
+  chevronUp: 0xa582,
 } as const;
 
 let registered = false;
@@ -33,5 +35,6 @@ export function ensureWalletGlyphs(): void {
     [WalletGlyphs.yieldChart, ChartLine],
     [WalletGlyphs.strategyMark, ChevronRight],
     [WalletGlyphs.chevronDown, ChevronDown],
+    [WalletGlyphs.chevronUp, ChevronUp],
   ]);
 }
