@@ -13,6 +13,7 @@ import { WalletConnectType } from '../utils/account-status';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
 import { WalletConnectStepPage } from '../page/wallet_connect_step/wallet-connect-step-page';
 import { PortfolioTabStandIn } from '../page/portfolio_tab/portfolio-tab-stand-in';
+import { VaultDetailPage } from '../page/vault/pages/vault_detail/vault-detail-page';
 
 type Args = Record<string, unknown>;
 export type WalletRouteEntry = {
@@ -234,7 +235,8 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/vault_detail_page',
     page: 'VaultDetailPage',
-    build: plain('wallet_module/vault_detail_page', 'VaultDetailPage', (a) => a),
+    build: (settings, args) =>
+      page(settings, <VaultDetailPage args={args} />, { ...side, removeLogic: true }),
   },
   {
     name: 'wallet_module/trade_setting_page',

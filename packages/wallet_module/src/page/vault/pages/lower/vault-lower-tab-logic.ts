@@ -256,7 +256,11 @@ export abstract class VaultLowerPagedTabLogic<
       hasMore: s.hasMore,
       isLoading: s.isLoading,
       isLoadingMore: s.isLoadingMore,
-      loadMore: () => this.loadMore(),
+      // a failed page rejects, so the page's own footer shows the failure too
+      loadMore: async () => {
+        await this.loadMore();
+        if (this.refreshController.footer === 'failed') throw new Error('vault lower page failed');
+      },
     };
   }
 

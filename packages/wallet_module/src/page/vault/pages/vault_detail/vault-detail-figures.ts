@@ -75,22 +75,22 @@ export function vaultUsdText(
   return x === null ? `$${t}` : `$${x.toFixed(2)}`;
 }
 
+const cutsToZero = (x: number, d: number): boolean =>
+  new NumDecimal(Math.abs(x)).toDecimalPlaces(d, NumDecimal.ROUND_DOWN).isZero();
+
 /** "+", "-" or, when |x| cut to d places is 0, nothing. */
 function signOf(x: number, d: number): string {
-  const cut = new NumDecimal(Math.abs(x)).toDecimalPlaces(d, NumDecimal.ROUND_DOWN);
-  if (cut.isZero()) return '';
+  if (cutsToZero(x, d)) return '';
   return x > 0 ? '+' : x < 0 ? '-' : '';
 }
 
 export function vaultSignedUsd(x: number, d: number): string {
   const sign = signOf(x, d);
   const abs = Math.abs(x);
-  const body = FinalPriceFormatter.format(abs, d, {
-    mode: floor,
-    isScience: false,
-    rmZero: true,
-    defaultZero: '0',
-  });
+  // a value that cuts to zero shows as "0", as zero itself does
+  const body = cutsToZero(x, d)
+    ? '0'
+    : FinalPriceFormatter.format(abs, d, { mode: floor, isScience: false, rmZero: true, defaultZero: '0' });
   return body === '' ? `${sign}$${abs.toFixed(d)}` : `${sign}$${body}`;
 }
 

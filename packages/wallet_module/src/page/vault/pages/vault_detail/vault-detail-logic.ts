@@ -14,6 +14,7 @@ import type { IpRestrictionStatusBean } from '@vorlan/wallet_module_binder';
 import { WalletServices } from '../../../../service/wallet-services';
 import { AccountStatus, accountStatusFromValue } from '../../../../utils/account-status';
 import { accountStatusForNative } from '../../../../utils/account-status-readers';
+import { openPrivyLoginPage } from '../../../../utils/account-status-cache';
 import { TokenConfigCache } from '../../../../utils/token-config-cache';
 import { VaultConfigCache } from '../../../../utils/vault-config-cache';
 import { IpRestrictionStatusCache } from '../../../../utils/wallet-caches';
@@ -24,6 +25,12 @@ import type {
   VaultSharesItemBean,
 } from '../../models/vault-records';
 import { VaultDetailRequestScheduler } from '../../utils/vault-detail-request-scheduler';
+import {
+  defaultVaultActionServices,
+  VaultDetailActions,
+  type VaultActionServices,
+  type VaultTapContext,
+} from './vault-detail-actions';
 import { walletVaultDetailClient, type VaultDetailClient } from './vault-detail-client';
 import {
   applyAllTimeWindow,
@@ -87,6 +94,9 @@ export interface VaultDetailServices {
   walletAddress: () => string | null;
   toast: (text: string) => void;
   afterNextFrame: (cb: () => void) => void;
+  /** The deposit and withdraw actions' services; the live ones when absent. */
+  actions?: VaultActionServices;
+  openConnectFlow?: () => void;
 }
 
 export const defaultVaultDetailServices = (): VaultDetailServices => ({
@@ -108,8 +118,29 @@ export class VaultDetailLogic extends Logic {
   lastLoadedBaseToken: string | null = null;
   baseTokenInFlight: string | null = null;
 
+  readonly actions: VaultDetailActions;
+
   constructor(readonly services: VaultDetailServices = defaultVaultDetailServices()) {
     super();
+    this.actions = new VaultDetailActions(
+      () => this.state,
+      () => this.refreshAll(),
+      services.actions ?? defaultVaultActionServices(services.walletAddress),
+    );
+  }
+
+  onDepositTap(context: VaultTapContext): Promise<void> {
+    return this.actions.onDepositTap(context);
+  }
+
+  onWithdrawTap(context: VaultTapContext): Promise<void> {
+    return this.actions.onWithdrawTap(context);
+  }
+
+  /** The wallet login page over this page. */
+  openConnectFlow(): void {
+    if (this.services.openConnectFlow) this.services.openConnectFlow();
+    else void openPrivyLoginPage();
   }
 
   private signal(...ids: string[]): void {
@@ -231,12 +262,10 @@ export class VaultDetailLogic extends Logic {
     const handles = this.lowerTabHandles;
     futures.push(
       handles
-        ? Promise.all(lowerTabLoadOrder(handles).map((tab) => scheduler.enqueue(() => tab.loadData())))
+        ? settledAll(lowerTabLoadOrder(handles).map((tab) => scheduler.enqueue(() => tab.loadData())))
         : Promise.resolve(),
     );
-    const results = await Promise.allSettled(futures);
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw failed.reason;
+    await settledAll(futures);
     this.refilterActivity();
   }
 
@@ -453,6 +482,13 @@ export class VaultDetailLogic extends Logic {
       this.baseTokenInFlight = null;
     }
   }
+}
+
+/** Waits for every future, then fails with the first failure in their order. */
+async function settledAll(futures: readonly Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(futures);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** Only deposits are gated; no status, or no "vault" entry, allows them. */
