@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { LanguageUtils, ResponseEntity } from '@vorlan/rodevu_common';
-import { LogicRegistry } from '@vorlan/toolkit';
+import { LogicBuilder, LogicRegistry } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSheetHost, type SheetHost } from '../../../../testing/sheet-host';
 import { WalletNetMethod } from '../../../../service/api/wallet-net-method';
@@ -118,7 +118,12 @@ describe('the band', () => {
       const { logic } = fakeLogic();
       const h = VaultDetailLowerTabHandles.create(A, logic, { routeTag: 'sheet' });
       await act(() => h.activity.loadData());
-      render(<VaultFilterBandRow index={4} handles={h} logic={logic} />);
+      render(
+        <LogicBuilder
+          logic={h.activity}
+          builder={() => <VaultFilterBandRow index={4} handles={h} logic={logic} />}
+        />,
+      );
       act(() => fireEvent.click(screen.getByText('<Wallet_Vault_Filter_Type>')));
       await host.tick(500);
       act(() => fireEvent.click(screen.getByText('<Wallet_Vault_Activity_Type_Deposit>')));

@@ -3,7 +3,7 @@
 // the tab and page states at each build, every sheet from the values at the tap.
 import { textOf } from '@vorlan/rodevu_common';
 import type { CommonSelectDataBean } from '@vorlan/components';
-import { LogicBuilder, useCurrentPage, type NavPage } from '@vorlan/toolkit';
+import { useCurrentPage, type NavPage } from '@vorlan/toolkit';
 import type { ReactNode } from 'react';
 import { WalletSelectDateWidget } from '../../../../widgets/wallet-select-date-widget';
 import { VAULT_DEPOSIT, VAULT_WITHDRAW } from '../../models/vault-activity-records';
@@ -181,7 +181,7 @@ export function vaultFilterBandSlots(
   }
 }
 
-/** The band's row of a lower tab, rebuilt by that tab's own updates. */
+/** The band's row of a lower tab; the page rebuilds it with that tab's own updates. */
 export function VaultFilterBandRow({
   index,
   handles,
@@ -192,15 +192,6 @@ export function VaultFilterBandRow({
   logic: VaultDetailLogic;
 }) {
   const page = useCurrentPage();
-  const tab = handles.logicAt(index);
-  if (!tab) return null;
-  return (
-    <LogicBuilder
-      logic={tab}
-      builder={() => {
-        const slots = vaultFilterBandSlots(index, handles, logic, page);
-        return slots ? <VaultDetailFilterRow {...slots} /> : null;
-      }}
-    />
-  );
+  const slots = vaultFilterBandSlots(index, handles, logic, page);
+  return slots ? <VaultDetailFilterRow {...slots} /> : null;
 }
