@@ -1,7 +1,6 @@
 // The vault page's funding, activity and depositors tabs against the local exchange, over the development
 // host's transport: pages to the last one, the server-side filters and a refused cursor.
 import { startExchange, type RunningExchange } from '@vorlan/dev_exchange';
-import { CommonSelectDataBean } from '@vorlan/components';
 import { Console, LanguageUtils } from '@vorlan/rodevu_common';
 import { VaultLowerActivityLogic } from '@vorlan/wallet_module/page/vault/pages/lower/activity/vault-lower-activity-logic';
 import { VaultLowerDepositorsLogic } from '@vorlan/wallet_module/page/vault/pages/lower/depositors/vault-lower-depositors-logic';
@@ -61,7 +60,14 @@ describe('the vault lower tabs over the local exchange', () => {
     const logic = bound(new VaultLowerFundingLogic());
     const end = Date.now();
     const start = end - 20 * 86_400_000;
-    logic.state.dateRange = new CommonSelectDataBean('', '', start, end, 0);
+    // the picked range as the date sheet hands it
+    logic.state.dateRange = {
+      startTimeDes: '',
+      endTimeDes: '',
+      startTime: start,
+      endTime: end,
+      fastSelectType: 0,
+    } as never;
     logic.setPositionSideFilter('Long');
     await vi.waitFor(() => expect(logic.state.isLoading).toBe(false));
     await vi.waitFor(() => expect(logic.hasLoadedOnce).toBe(true));
