@@ -3,6 +3,10 @@
 import { adaptWidth } from '@vorlan/rodevu_common';
 import type { ComponentType } from 'react';
 import type { VaultDetailLogic } from '../vault_detail/vault-detail-logic';
+import { VaultFilterBandRow } from '../vault_detail/vault-detail-filter-band';
+import { VaultLowerActivityView } from './activity/vault-lower-activity-view';
+import { VaultLowerDepositorsView } from './depositors/vault-lower-depositors-view';
+import { VaultLowerFundingView } from './funding/vault-lower-funding-view';
 import type { VaultDetailLowerTabHandles } from './vault-detail-lower-tab-handles';
 
 export type VaultLowerSlotProps = {
@@ -28,29 +32,38 @@ export function VaultLowerFilterRowStandIn() {
   return <div data-testid="vault-lower-filter-stand-in" />;
 }
 
+/** The band's row of a tab: the chips its table gives, filled from the tab and page states. */
+const bandRow =
+  (index: number): ComponentType<VaultLowerSlotProps> =>
+  (p) => <VaultFilterBandRow index={index} {...p} />;
+
 export const VAULT_LOWER_TAB_SLOTS: readonly VaultLowerTabSlot[] = [
   {
     labelKey: 'Wallet_Vault_Tab_Positions',
     List: VaultLowerListStandIn,
-    FilterRow: VaultLowerFilterRowStandIn,
+    FilterRow: bandRow(0),
   },
-  { labelKey: 'Wallet_Vault_Tab_Assets', List: VaultLowerListStandIn, FilterRow: VaultLowerFilterRowStandIn },
+  { labelKey: 'Wallet_Vault_Tab_Assets', List: VaultLowerListStandIn, FilterRow: bandRow(1) },
   {
     labelKey: 'Wallet_Vault_Tab_OpenOrders',
     List: VaultLowerListStandIn,
-    FilterRow: VaultLowerFilterRowStandIn,
+    FilterRow: bandRow(2),
   },
   {
     labelKey: 'Wallet_Vault_Tab_FundingHistory',
-    List: VaultLowerListStandIn,
-    FilterRow: VaultLowerFilterRowStandIn,
+    List: ({ handles }) => <VaultLowerFundingView logic={handles.funding} />,
+    FilterRow: bandRow(3),
   },
   {
     labelKey: 'Wallet_Vault_Tab_VaultActivity',
-    List: VaultLowerListStandIn,
-    FilterRow: VaultLowerFilterRowStandIn,
+    List: ({ handles }) => <VaultLowerActivityView logic={handles.activity} />,
+    FilterRow: bandRow(4),
   },
-  { labelKey: 'Wallet_Vault_Tab_Depositors', List: VaultLowerListStandIn, FilterRow: null },
+  {
+    labelKey: 'Wallet_Vault_Tab_Depositors',
+    List: ({ handles }) => <VaultLowerDepositorsView logic={handles.depositors} />,
+    FilterRow: null,
+  },
 ];
 
 /** The slot at a lower index; none outside 0 to 5. */

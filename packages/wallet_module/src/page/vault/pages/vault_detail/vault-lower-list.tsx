@@ -52,7 +52,7 @@ export function VaultLowerList<T>({
   }
   return (
     <div
-      data-testid="vault-lower-list"
+      data-testid="vault-lower-cards"
       style={{
         display: 'flex',
         flexDirection: 'column',
