@@ -5,6 +5,9 @@ import type { ComponentType } from 'react';
 import type { VaultDetailLogic } from '../vault_detail/vault-detail-logic';
 import { VaultFilterBandRow } from '../vault_detail/vault-detail-filter-band';
 import { VaultLowerActivityView } from './activity/vault-lower-activity-view';
+import { VaultLowerAssetsView } from './assets/vault-lower-assets-view';
+import { VaultLowerOpenOrdersView } from './open_orders/vault-lower-open-orders-view';
+import { VaultLowerPositionsView } from './positions/vault-lower-positions-view';
 import { VaultLowerDepositorsView } from './depositors/vault-lower-depositors-view';
 import { VaultLowerFundingView } from './funding/vault-lower-funding-view';
 import type { VaultDetailLowerTabHandles } from './vault-detail-lower-tab-handles';
@@ -40,13 +43,22 @@ const bandRow =
 export const VAULT_LOWER_TAB_SLOTS: readonly VaultLowerTabSlot[] = [
   {
     labelKey: 'Wallet_Vault_Tab_Positions',
-    List: VaultLowerListStandIn,
+    List: ({ handles, logic }) => <VaultLowerPositionsView logic={handles.positions} page={logic.state} />,
     FilterRow: bandRow(0),
   },
-  { labelKey: 'Wallet_Vault_Tab_Assets', List: VaultLowerListStandIn, FilterRow: bandRow(1) },
+  {
+    labelKey: 'Wallet_Vault_Tab_Assets',
+    List: ({ handles }) => <VaultLowerAssetsView logic={handles.assets} />,
+    FilterRow: bandRow(1),
+  },
   {
     labelKey: 'Wallet_Vault_Tab_OpenOrders',
-    List: VaultLowerListStandIn,
+    List: ({ handles, logic }) => (
+      <VaultLowerOpenOrdersView
+        logic={handles.openOrders}
+        selectedSubVaultId={logic.state.selectedSubVaultId}
+      />
+    ),
     FilterRow: bandRow(2),
   },
   {

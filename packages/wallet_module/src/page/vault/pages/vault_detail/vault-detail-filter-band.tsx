@@ -17,6 +17,8 @@ import {
   type VaultFilterChipSlot,
 } from './vault-detail-filter-row';
 import { showVaultFilterPicker } from './vault-filter-picker';
+import { orderTypeChip, symbolChip, useVaultSheetOpener } from './vault-order-filter-chips';
+import type { VaultSheetOpener } from './vault-symbol-filter-sheet';
 
 const setText = (t: string | null | undefined): t is string =>
   t !== null && t !== undefined && t.trim() !== '';
@@ -162,12 +164,24 @@ export function vaultFilterBandSlots(
   handles: VaultDetailLowerTabHandles,
   logic: VaultDetailLogic,
   page: NavPage | null,
+  opener: VaultSheetOpener = { mounted: true, page },
 ): VaultDetailFilterRowProps | null {
   switch (index) {
     case 0:
+      return {
+        first: strategyChip(logic, page),
+        third: positionSideChip(handles.positions, page),
+        fourth: symbolChip(handles.positions, opener),
+      };
     case 1:
-    case 2:
       return { first: strategyChip(logic, page) };
+    case 2:
+      return {
+        first: strategyChip(logic, page),
+        second: orderTypeChip(handles.openOrders, page),
+        third: positionSideChip(handles.openOrders, page),
+        fourth: symbolChip(handles.openOrders, opener),
+      };
     case 3:
       return {
         first: strategyChip(logic, page),
@@ -192,6 +206,7 @@ export function VaultFilterBandRow({
   logic: VaultDetailLogic;
 }) {
   const page = useCurrentPage();
-  const slots = vaultFilterBandSlots(index, handles, logic, page);
+  const opener = useVaultSheetOpener(page);
+  const slots = vaultFilterBandSlots(index, handles, logic, page, opener);
   return slots ? <VaultDetailFilterRow {...slots} /> : null;
 }
