@@ -77,9 +77,9 @@ describe('the band', () => {
       return s === null ? null : Object.keys(s).filter((k) => s[k as keyof typeof s] !== undefined);
     };
     expect([0, 1, 2, 3, 4, 5, 6].map(shape)).toEqual([
+      ['first', 'third', 'fourth'],
       ['first'],
-      ['first'],
-      ['first'],
+      ['first', 'second', 'third', 'fourth'],
       ['first', 'date', 'third'],
       ['date', 'third'],
       null,

@@ -2,7 +2,7 @@
 // (asked of the server) and the pair (narrowing what the tab holds).
 import { textOf } from '@vorlan/rodevu_common';
 import type { NavPage } from '@vorlan/toolkit';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import type { ConfigSymbolEntry } from '../../../../utils/token-config-cache';
 import { vaultPairDisplayName } from '../../models/vault-pair-text';
 import { vaultOrderTypeLabel } from '../lower/open_orders/vault-lower-open-orders-logic';
@@ -14,23 +14,25 @@ import type { VaultFilterChipSlot } from './vault-detail-filter-row';
 import { showVaultFilterPicker } from './vault-filter-picker';
 import { showVaultSymbolFilterSheet, type VaultSheetOpener } from './vault-symbol-filter-sheet';
 
+class MountedOpener implements VaultSheetOpener {
+  private live = false;
+  constructor(readonly page: NavPage | null) {}
+  get mounted(): boolean {
+    return this.live;
+  }
+  setMounted(live: boolean): void {
+    this.live = live;
+  }
+}
+
 /** The opener of a mounted view: it answers mounted until the view goes. */
 export function useVaultSheetOpener(page: NavPage | null): VaultSheetOpener {
-  const mounted = useRef(false);
+  const [opener] = useState(() => new MountedOpener(page));
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const opener = useRef<VaultSheetOpener | null>(null);
-  opener.current ??= {
-    get mounted() {
-      return mounted.current;
-    },
-    page,
-  };
-  return opener.current;
+    opener.setMounted(true);
+    return () => opener.setMounted(false);
+  }, [opener]);
+  return opener;
 }
 
 /** A tab whose kind the order-type chip sets. */
