@@ -74,6 +74,11 @@ const listOf =
   };
 const pageWith = (n: number) => (data: unknown) =>
   expect(data).toMatchObject({ data: expect.any(Array), cursor: expect.any(String), total: n });
+/** A list asked once: all its rows under "data", no cursor or counts. */
+const wholeList = (n: number) => (data: unknown) => {
+  expect(Object.keys(data as object)).toEqual(['data']);
+  expect((data as { data: unknown[] }).data).toHaveLength(n);
+};
 
 const ROWS: Row[] = [
   [
@@ -111,14 +116,14 @@ const ROWS: Row[] = [
   ['getVaultDepositors', () => w().getVaultDepositors(VAULT, ''), pageWith(45)],
   ['getVaultFundsTransferHistory', () => w().getVaultFundsTransferHistory(VAULT, '', '', ''), pageWith(44)],
   ['getVaultFundingHistory', () => w().getVaultFundingHistory(VAULT, '', '', '', 'LONG'), pageWith(21)],
-  ['getVaultPlanOrders', () => w().getVaultPlanOrders(VAULT, ''), pageWith(2)],
-  ['getVaultOpenOrders', () => w().getVaultOpenOrders(VAULT), pageWith(1)],
+  ['getVaultPlanOrders', () => w().getVaultPlanOrders(VAULT, ''), wholeList(8)],
+  ['getVaultOpenOrders', () => w().getVaultOpenOrders(VAULT), wholeList(5)],
   [
     'getVaultOverview',
     () => w().getVaultOverview(VAULT),
     (d) => expect(d).toMatchObject({ vaultWalletId: VAULT }),
   ],
-  ['getVaultPositions', () => w().getVaultPositions(VAULT, ''), pageWith(2)],
+  ['getVaultPositions', () => w().getVaultPositions(VAULT, ''), wholeList(5)],
   ['getVaults', () => w().getVaults('', ''), pageWith(2)],
   [
     'getVaultConfig',

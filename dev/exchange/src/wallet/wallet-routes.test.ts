@@ -140,6 +140,59 @@ describe('the vault lower lists', () => {
   });
 });
 
+describe('the vault order, position and balance lists', () => {
+  const S1 = '0x00000000000000000000000000000000000a11ce';
+  const whole = async (path: string) => {
+    const env = await get(path);
+    expect([env.code, 'cursor' in env, Object.keys(env.data as object)]).toEqual(['00000', false, ['data']]);
+    return (env.data as { data: Record<string, unknown>[] }).data;
+  };
+  const plan = `/app/v1/vault/${VAULT}/plan-orders`;
+
+  it('answers each list whole, of A and of S1 (150 orders)', async () => {
+    expect(await whole(`/app/v1/vault/${VAULT}/orders`)).toHaveLength(5);
+    expect(await whole(`/app/v1/vault/${S1}/orders`)).toHaveLength(150);
+    const positions = await whole(`/app/v1/vault/${VAULT}/positions`);
+    expect(positions.map((p) => p.symbol)).toContain('XAUTUSD');
+    expect(await whole(`/app/v1/vault/${S1}/positions`)).toHaveLength(1);
+  });
+
+  it('"Plan" answers the plan kind, "Tpsl" every TP/SL kind; the side ignores case', async () => {
+    expect((await whole(`${plan}?orderType=Plan`)).map((o) => o.orderType)).toEqual(['Plan', 'plan', 'Plan']);
+    expect((await whole(`${plan}?orderType=Tpsl`)).map((o) => o.orderType)).toEqual([
+      'Tpsl',
+      'takeProfit',
+      'stopLoss',
+      'Tpsl',
+      'take_profit',
+    ]);
+    const longs = await whole(`/app/v1/vault/${VAULT}/positions?positionSide=Long`);
+    expect(new Set(longs.map((p) => p.positionSide))).toEqual(new Set(['Long']));
+    expect(await whole(`/app/v1/vault/${VAULT}/positions?positionSide=short`)).toHaveLength(2);
+  });
+
+  it.each([
+    [`/app/v1/vault/${VAULT}/orders?limit=100`],
+    [`${plan}?orderType=Other`],
+    [`/app/v1/vault/${VAULT}/positions?cursor=1`],
+    [`/app/v1/vault/${VAULT}/overview?x=1`],
+    [`/app/v1/vault/${zeroAddress}/orders`],
+  ])('%s answers 40001 in a 200 reply', async (path) => {
+    const res = await fetch(`${ex.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as Env).code).toBe(WalletCodes.badParam);
+  });
+
+  it('bareArrays give the rows alone; the overviews carry their own balances', async () => {
+    await post('/dev/faults', { bareArrays: [`GET /app/v1/vault/${VAULT}/orders`] });
+    expect(((await get(`/app/v1/vault/${VAULT}/orders`)).data as unknown[]).length).toBe(5);
+    const a = (await get(`/app/v1/vault/${VAULT}/overview`)).data as { balances: { token?: string }[] };
+    expect(a.balances.map((b) => b.token)).toEqual(['USDC', 'ETH', undefined, 'ZZZ']);
+    const s1 = (await get(`/app/v1/vault/${S1}/overview`)).data as { balances: { token?: string }[] };
+    expect(s1.balances.map((b) => b.token)).toEqual(['USDC']);
+  });
+});
+
 describe('the replies switch', () => {
   it('answers a whole envelope for one path, `times` requests, then the path again', async () => {
     const set = await post('/dev/faults', {

@@ -22,6 +22,7 @@ import {
   vaultLowerLists,
   type VaultLowerLists,
 } from './vault-lower-lists';
+import { vaultOrderListReply, vaultOrderLists, type VaultOrderLists } from './vault-order-lists';
 
 type Json = Record<string, unknown>;
 type Account = {
@@ -169,6 +170,8 @@ export class WalletExchange {
   private readonly vaults: { vaults: Json[]; vault: Record<string, Vault> } = seed('vaults.json');
   /** The lower-tab lists by vault id (lower case). */
   readonly lowerLists: Map<string, VaultLowerLists>;
+  /** The order, position and balance lists by vault id (lower case). */
+  readonly orderLists: Map<string, VaultOrderLists>;
   /** walletId (lower case) to its unused nonce. */
   private readonly nonces = new Map<string, { nonce: string; expiresAtMs: number }>();
   /** walletId (lower case) to the end of its region exemption. */
@@ -184,6 +187,10 @@ export class WalletExchange {
     this.lowerLists = new Map([
       [VAULT_A_ID, vaultLowerLists('A', now)],
       [VAULT_S1_ID, vaultLowerLists('S1', now)],
+    ]);
+    this.orderLists = new Map([
+      [VAULT_A_ID, vaultOrderLists('A', now)],
+      [VAULT_S1_ID, vaultOrderLists('S1', now)],
     ]);
   }
 
@@ -283,6 +290,27 @@ export class WalletExchange {
       if (!lists) return bad(`no vault ${id}`);
       return vaultListPage(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
     };
+  }
+
+  /** A whole order, plan-order or position list of vault A or its strategy S1. */
+  private orderListRoute(list: 'orders' | 'planOrders' | 'positions'): Route {
+    return (req, url, _body, params) => {
+      const id = params.vaultWalletId ?? '';
+      if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
+      const lists = this.orderLists.get(id.toLowerCase());
+      if (!lists) return bad(`no vault ${id}`);
+      return vaultOrderListReply(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
+    };
+  }
+
+  /** The seeded overview with the balances of the order lists (the strategy's own for S1). */
+  private overview(...[req, url, body, params]: Parameters<Route>): unknown {
+    const id = (params.vaultWalletId ?? '').toLowerCase();
+    const lists = this.orderLists.get(id);
+    if (!isWallet(id) || !lists) return this.vaultRoute((v) => ok(clone(v.overview)))(req, url, body, params);
+    if ([...url.searchParams.keys()].length > 0) return bad('the overview takes no parameters');
+    const seeded = this.vault(id)?.overview ?? { vaultWalletId: id };
+    return ok({ ...clone(seeded), balances: clone(lists.balances) });
   }
 
   private vaultRoute(read: (v: Vault, url: URL) => unknown): Route {
@@ -417,30 +445,10 @@ export class WalletExchange {
       ['GET /app/v1/vault/{vaultWalletId}/depositors', this.lowerListRoute('depositors')],
       ['GET /app/v1/vault/{vaultWalletId}/history/funds-transfer', this.lowerListRoute('fundsTransfer')],
       ['GET /app/v1/vault/{vaultWalletId}/history/funding-rate', this.lowerListRoute('fundingRate')],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/plan-orders',
-        this.vaultRoute((v, url) => {
-          const type = url.searchParams.get('orderType');
-          return pageOf(
-            v.planOrders.filter((o) => !type || o.orderType === type),
-            url,
-            100,
-          );
-        }),
-      ],
-      ['GET /app/v1/vault/{vaultWalletId}/orders', this.vaultRoute((v, url) => pageOf(v.orders, url, 100))],
-      ['GET /app/v1/vault/{vaultWalletId}/overview', this.vaultRoute((v) => ok(clone(v.overview)))],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/positions',
-        this.vaultRoute((v, url) => {
-          const side = url.searchParams.get('positionSide');
-          return pageOf(
-            v.positions.filter((p) => !side || p.positionSide === side),
-            url,
-            100,
-          );
-        }),
-      ],
+      ['GET /app/v1/vault/{vaultWalletId}/plan-orders', this.orderListRoute('planOrders')],
+      ['GET /app/v1/vault/{vaultWalletId}/orders', this.orderListRoute('orders')],
+      ['GET /app/v1/vault/{vaultWalletId}/overview', (r, u, b, p) => this.overview(r, u, b, p)],
+      ['GET /app/v1/vault/{vaultWalletId}/positions', this.orderListRoute('positions')],
       [
         'GET /app/v1/vault/{vaultWalletId}/portfolio',
         this.vaultRoute((v, url) => {
