@@ -15,7 +15,7 @@ import { cssColor, Overlays, TabController, TabPageView, type NavPage } from '@v
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ensureWalletGlyphs, WalletGlyphs } from '../../widgets/wallet-glyphs';
 import {
-  _YieldMetric,
+  type _YieldMetric,
   initialPeriod,
   offeredPeriods,
   periodLabel,
@@ -45,7 +45,7 @@ export function showVaultYieldCurveSheet(
 }
 
 /** One metric page: the chart of the selected period, or the empty text. */
-export function _YieldChartPage({
+export function YieldChartPage({
   metric,
   item,
   period,
@@ -230,7 +230,7 @@ export function VaultYieldCurveBottomSheet({ history }: { history: readonly Vaul
           controller={_tabController}
           testId="vault-yield-pages"
           pages={YIELD_METRICS.map((metric) => () => (
-            <_YieldChartPage metric={metric} item={item} period={_selectedPeriod} height={chartHeight} />
+            <YieldChartPage metric={metric} item={item} period={_selectedPeriod} height={chartHeight} />
           ))}
         />
       </div>
