@@ -149,9 +149,9 @@ describe('PullToRefreshController with page settings', () => {
     vi.useFakeTimers();
     try {
       let fail = false;
-      const c = new PullToRefreshController(
+      const c: PullToRefreshController = new PullToRefreshController(
         70,
-        async () => (fail ? c.refreshFailed() : c.refreshCompleted()),
+        async (): Promise<void> => (fail ? c.refreshFailed() : c.refreshCompleted()),
         {
           completeHoldMs: 500,
         },
