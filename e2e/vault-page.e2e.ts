@@ -50,6 +50,10 @@ describe.skipIf(!chromiumPath)('the vault detail page', () => {
     await s.page.waitForTimeout(500);
     const chart = await box('vault-yield-chart-box');
     expect(chart.width / chart.height).toBeCloseTo(16 / 9, 1);
+    await s.page.waitForTimeout(1000);
+    // the seeded week series draws a chart at the box's height
+    expect(await byId('vault-yield-chart').getAttribute('data-chart-key')).toBe('week-equity');
+    expect((await box('vault-yield-chart')).height).toBeCloseTo(chart.height, 0);
     await s.page.screenshot({ path: `${SHOTS}/yield-sheet.png` });
   }, 60_000);
 });
