@@ -1,4 +1,4 @@
-// The vault page's order, position and balance lists of vault A and its strategy S1, each served whole
+// The vault page's order and position lists of vault A and its strategy S1, each served whole
 // (the tabs ask once): `{data: rows}`, or the bare rows under `bareArrays`.
 import { fail, ok, type Envelope } from '../envelope';
 import { restFaults } from '../faults';
@@ -6,7 +6,7 @@ import { VAULT_A_ID, VAULT_S1_ID } from './vault-lower-lists';
 
 type Json = Record<string, unknown>;
 
-export type VaultOrderLists = { orders: Json[]; planOrders: Json[]; positions: Json[]; balances: Json[] };
+export type VaultOrderLists = { orders: Json[]; planOrders: Json[]; positions: Json[] };
 
 const S1_SHOUTED = `0x${VAULT_S1_ID.slice(2).toUpperCase()}`;
 
@@ -325,33 +325,6 @@ function positionsOfA(): Json[] {
   ];
 }
 
-const balancesOfA = (): Json[] => [
-  {
-    token: 'USDC',
-    tokenId: 7,
-    equity: '150000.123456',
-    usdValue: '150000.12',
-    balance: '150000.123456',
-    available: '120000.5',
-    frozen: '30000',
-    debt: '0',
-    upl: '2',
-  },
-  {
-    token: 'ETH',
-    tokenId: 3,
-    equity: '12.123456789',
-    usdValue: '-12.3456',
-    balance: '12.123456789',
-    available: '10.5',
-    frozen: '1.623456789',
-    debt: '0.01',
-    upl: '-1.5',
-  },
-  { equity: '1', balance: '1', upl: '0' },
-  { token: 'ZZZ', tokenId: 77, equity: '3.1415926', balance: '3.1415926', upl: '0' },
-];
-
 /** The seeded lists of A or S1, built at start so the times are recent. */
 export function vaultOrderLists(kind: 'A' | 'S1', now: number): VaultOrderLists {
   if (kind === 'A')
@@ -359,7 +332,6 @@ export function vaultOrderLists(kind: 'A' | 'S1', now: number): VaultOrderLists 
       orders: ordersOfA(now),
       planOrders: planOrdersOfA(now),
       positions: positionsOfA(),
-      balances: balancesOfA(),
     };
   return {
     orders: ordersOfS1(now),
@@ -398,19 +370,6 @@ export function vaultOrderLists(kind: 'A' | 'S1', now: number): VaultOrderLists 
         unPnl: '100',
         netProfit: '12',
         liqPrice: '1000',
-      },
-    ],
-    balances: [
-      {
-        token: 'USDC',
-        tokenId: 7,
-        equity: '2600',
-        usdValue: '2600',
-        balance: '2600',
-        available: '1300',
-        frozen: '1300',
-        debt: '0',
-        upl: '100',
       },
     ],
   };

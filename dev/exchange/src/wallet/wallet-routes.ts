@@ -33,21 +33,17 @@ type Account = {
   dashboardFigures?: DashboardFigures;
   settings?: Json;
   vipTrial?: Json;
-  vaultShares?: Json[];
   maxTransferable?: Record<string, Json>;
   depositCredited?: Json[];
-  vaultMaxDepositWithdraw?: Json;
 };
+/** The lower-tab lists of a vault; its texts, windows and history are the vault table's. */
 type Vault = {
-  overview: Json;
   depositors: Json[];
   fundsTransfer: Json[];
   fundingRate: Json[];
   planOrders: Json[];
   orders: Json[];
   positions: Json[];
-  portfolio: Record<string, Json>;
-  portfolioHistory: Json[];
 };
 type ExchangeSeed = {
   globalConfig: Json;
@@ -60,6 +56,18 @@ type ExchangeSeed = {
 };
 
 import { seed } from './seeds';
+import { unknownParam } from '../route-params';
+import { tableVaultState, type VaultState } from '../chain/contracts/vault';
+import {
+  vaultHistory,
+  vaultList,
+  vaultMaxDepositWithdraw,
+  vaultOverview,
+  vaultShares,
+  vaultTransferRows,
+  vaultWindow,
+  type VaultChainReads,
+} from './vault-answers';
 
 /** Error codes of refused requests; none is one the module's business-error hand-off acts on. */
 /** The keys "/v1/user/preference/set" takes, each with an integer value. */
@@ -155,6 +163,19 @@ export type ChainReads = {
   pendingCredits(address: string): Json[];
   /** The user's own top-up address, made at the first ask. */
   topupAddressOf(address: string): string;
+  /** The vault contract's state: vaults, holdings and mined transfers. */
+  vaultState(): VaultState;
+  /** The chain clock in milliseconds. */
+  nowMs(): number;
+};
+
+/** The query parameters each vault path takes; any other answers "40001". */
+const VAULT_PARAMS: Record<string, readonly string[]> = {
+  list: ['vaultWalletId', 'includeSubVaults', 'walletId', 'cursor', 'limit'],
+  none: [],
+  portfolio: ['window'],
+  shares: ['cursor', 'limit'],
+  max: ['vaultWalletId'],
 };
 
 export class WalletExchange {
@@ -167,10 +188,12 @@ export class WalletExchange {
   private readonly chain: ChainReads | undefined;
   private readonly accounts: Record<string, Account> = seed('accounts.json');
   private readonly global: ExchangeSeed = seed('exchange.json');
-  private readonly vaults: { vaults: Json[]; vault: Record<string, Vault> } = seed('vaults.json');
+  private readonly vaults: { vault: Record<string, Vault> } = seed('vaults.json');
+  /** Without a local chain, the vault table's own state answers. */
+  private tableVaults: VaultState | undefined;
   /** The lower-tab lists by vault id (lower case). */
   readonly lowerLists: Map<string, VaultLowerLists>;
-  /** The order, position and balance lists by vault id (lower case). */
+  /** The order and position lists by vault id (lower case). */
   readonly orderLists: Map<string, VaultOrderLists>;
   /** walletId (lower case) to its unused nonce. */
   private readonly nonces = new Map<string, { nonce: string; expiresAtMs: number }>();
@@ -265,6 +288,28 @@ export class WalletExchange {
     return id === undefined ? undefined : this.vaults.vault[id.toLowerCase()];
   }
 
+  private vaultReads(): VaultChainReads {
+    const chain = this.chain;
+    if (chain) return chain;
+    return {
+      vaultState: () => (this.tableVaults ??= tableVaultState()),
+      nowMs: this.nowMs,
+      balanceText: () => '0',
+    };
+  }
+
+  /** A vault path of the table: its id checked, its parameters checked, then answered. */
+  private tableVaultRoute(params: readonly string[], read: (id: string, url: URL) => unknown): Route {
+    return (_req, url, _body, p) => {
+      const problem = unknownParam(url, params);
+      if (problem) return bad(problem);
+      const id = p.vaultWalletId ?? '';
+      if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
+      const answer = read(id, url);
+      return answer ?? bad(`no vault ${id}`);
+    };
+  }
+
   /** Account routes take a wallet address in the path; anything else is refused. */
   private accountRoute(read: (a: Account | undefined, address: string, url: URL) => unknown): Route {
     return (_req, url, _body, params) => {
@@ -301,16 +346,6 @@ export class WalletExchange {
       if (!lists) return bad(`no vault ${id}`);
       return vaultOrderListReply(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
     };
-  }
-
-  /** The seeded overview with the balances of the order lists (the strategy's own for S1). */
-  private overview(...[req, url, body, params]: Parameters<Route>): unknown {
-    const id = (params.vaultWalletId ?? '').toLowerCase();
-    const lists = this.orderLists.get(id);
-    if (!isWallet(id) || !lists) return this.vaultRoute((v) => ok(clone(v.overview)))(req, url, body, params);
-    if ([...url.searchParams.keys()].length > 0) return bad('the overview takes no parameters');
-    const seeded = this.vault(id)?.overview ?? { vaultWalletId: id };
-    return ok({ ...clone(seeded), balances: clone(lists.balances) });
   }
 
   private vaultRoute(read: (v: Vault, url: URL) => unknown): Route {
@@ -411,7 +446,10 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/vault-shares',
-        this.accountRoute((a, _addr, url) => pageOf(a?.vaultShares ?? [], url, 100)),
+        this.accountRoute((_a, address, url) => {
+          const problem = unknownParam(url, VAULT_PARAMS.shares);
+          return problem ? bad(problem) : pageOf(vaultShares(this.vaultReads(), address), url, 100);
+        }),
       ],
       [
         'GET /app/v1/account/{address}/max-transferable',
@@ -430,11 +468,13 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/vault-max-deposit-withdraw',
-        this.accountRoute((a, _addr, url) => {
+        this.accountRoute((_a, address, url) => {
+          const problem = unknownParam(url, VAULT_PARAMS.max);
+          if (problem) return bad(problem);
           const vaultWalletId = url.searchParams.get('vaultWalletId') ?? '';
           if (!isWallet(vaultWalletId)) return bad('vaultWalletId must be "0x" and 40 hex digits');
-          const limits = a?.vaultMaxDepositWithdraw ?? { maxDeposit: '0', maxWithdraw: '0' };
-          return ok({ vaultWalletId, ...clone(limits) });
+          const limits = vaultMaxDepositWithdraw(this.vaultReads(), address, vaultWalletId);
+          return limits ? ok(limits) : bad(`no vault ${vaultWalletId}`);
         }),
       ],
       ['GET /app/v1/msg/station/categories', (_r, url) => this.categories(url)],
@@ -447,19 +487,29 @@ export class WalletExchange {
       ['GET /app/v1/vault/{vaultWalletId}/history/funding-rate', this.lowerListRoute('fundingRate')],
       ['GET /app/v1/vault/{vaultWalletId}/plan-orders', this.orderListRoute('planOrders')],
       ['GET /app/v1/vault/{vaultWalletId}/orders', this.orderListRoute('orders')],
-      ['GET /app/v1/vault/{vaultWalletId}/overview', (r, u, b, p) => this.overview(r, u, b, p)],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/overview',
+        this.tableVaultRoute(VAULT_PARAMS.none, (id) => {
+          const o = vaultOverview(this.vaultReads(), id);
+          return o && ok(o);
+        }),
+      ],
       ['GET /app/v1/vault/{vaultWalletId}/positions', this.orderListRoute('positions')],
       [
         'GET /app/v1/vault/{vaultWalletId}/portfolio',
-        this.vaultRoute((v, url) => {
+        this.tableVaultRoute(VAULT_PARAMS.portfolio, (id, url) => {
           const window = url.searchParams.get('window') ?? '';
-          const found = v.portfolio[window];
-          return found ? ok(clone(found)) : bad('window must be "All" or "1M"');
+          if (window !== 'All' && window !== '1M') return bad('window must be "All" or "1M"');
+          const found = vaultWindow(id, window);
+          return found && ok(found);
         }),
       ],
       [
         'GET /app/v1/vault/{vaultWalletId}/history/portfolio',
-        this.vaultRoute((v) => ok(clone(v.portfolioHistory))),
+        this.tableVaultRoute(VAULT_PARAMS.none, (id) => {
+          const h = vaultHistory(id);
+          return h && ok(h);
+        }),
       ],
       ['GET /app/v1/msg/system/events', () => ok(clone(g.systemEvents))],
       ['GET /app/v1/auth/jwt/validate', (req, url) => ok(this.validate(req, url))],
@@ -536,12 +586,8 @@ export class WalletExchange {
   }
 
   private vaultList(url: URL): PageEnvelope | Envelope<never> {
-    const id = url.searchParams.get('vaultWalletId') ?? '';
-    const withSubs = url.searchParams.get('includeSubVaults') === 'true';
-    const rows = this.vaults.vaults.filter(
-      (v) => (id === '' || v.vaultWalletId === id.toLowerCase()) && (withSubs || v.isSubVault !== true),
-    );
-    return pageOf(rows, url, 20);
+    const problem = unknownParam(url, VAULT_PARAMS.list);
+    return problem ? bad(problem) : pageOf(vaultList(this.vaultReads(), url), url, 20);
   }
 
   /** The user's own top-up address, kept by the local chain. */
