@@ -159,16 +159,33 @@ describe.skipIf(!chromiumPath)('the vault order, position and asset tabs', () =>
       .toContain('No open orders match the filters');
   }, 60_000);
 
+  it('open orders: with strategy S1, its 150 orders render as cards', async () => {
+    await tap(chip('fourth'));
+    await tap(byId('vault-symbol-row').first());
+    await tap(chip('third'));
+    await tap(byId('vault-filter-options').locator('[data-testid="vault-filter-option"]').first());
+    const from = await callCount();
+    await tap(chip('first'));
+    await tap(byId('vault-filter-options').locator('[data-testid="vault-filter-option"]').nth(1));
+    await expect
+      .poll(async () => (await requests('/orders', from)).map((r) => r.path), { timeout: 20_000 })
+      .toContainEqual(expect.stringContaining('0x00000000000000000000000000000000000a11ce'));
+    await expect.poll(() => byId('vault-open-order-card').count(), { timeout: 30_000 }).toBe(150);
+    await tap(chip('first'));
+    await tap(byId('vault-filter-options').locator('[data-testid="vault-filter-option"]').first());
+    await expect.poll(() => byId('vault-open-order-card').count(), { timeout: 30_000 }).toBe(5);
+  }, 90_000);
+
   it('assets: a tap expands to debt and PnL and turns the chevron; icons carry the Referer; ETH at 8 decimals', async () => {
     await fetch(`${s.servers.exchangeUrl}/dev/pictures`, { method: 'DELETE' });
     await showLowerTab(1);
     await expect.poll(() => byId('vault-asset-card').count(), { timeout: 20_000 }).toBe(4);
     const eth = byId('vault-asset-card').nth(1);
-    expect(await eth.locator('[data-testid="vault-asset-equity"]').textContent()).toBe('12.12345678');
+    expect(await eth.locator('[data-testid="vault-asset-value"]').nth(2).textContent()).toBe('0.12345678');
     await tap(eth);
     await expect.poll(() => eth.getAttribute('data-expanded')).toBe('1');
     expect(await eth.locator('[data-testid="vault-card-chevron"]').getAttribute('data-up')).toBe('1');
-    expect(await eth.locator('[data-testid="vault-asset-upl"]').textContent()).toBe('-1.5');
+    expect(await eth.locator('[data-testid="vault-asset-upl"]').textContent()).toBe('-2.25');
     await eth.screenshot({ path: `${SHOTS}/asset-expanded.png` });
     await expect
       .poll(

@@ -165,6 +165,7 @@ async function main(): Promise<void> {
       await chartBench(browser, origin);
       await recordsBench(browser, origin);
       await vaultBench(browser, origin);
+      await vaultOrdersBench(browser, origin);
     } finally {
       await browser.close();
     }
@@ -402,6 +403,35 @@ async function vaultBench(browser: Browser, origin: string): Promise<void> {
   );
   console.log(`plain page pushed alike, same texts from constants: median ${p.toFixed(1)} ms`);
   console.log(`ratio ${(v / p).toFixed(2)}x (goal at most 1.5x)`);
+  await page.close();
+}
+
+type VaultOrdersWindow = { ordersWorkerRun(): Promise<number>; ordersSyncRun(): Promise<number> };
+
+/** A thousand open orders mapped on the worker, in turns with one UI-thread loop, CPU 4x slower. */
+async function vaultOrdersBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/vault/index.html`);
+  await page.waitForFunction(() => 'ordersWorkerRun' in window);
+  const worker: number[] = [];
+  const sync: number[] = [];
+  const rounds = Math.max(3, Math.round(ROUNDS / 2));
+  for (let i = 0; i < rounds + 1; i++) {
+    const w = await page.evaluate(() => (window as unknown as VaultOrdersWindow).ordersWorkerRun());
+    const s = await page.evaluate(() => (window as unknown as VaultOrdersWindow).ordersSyncRun());
+    if (i === 0) continue; // starts the worker's module once and warms the caches
+    worker.push(w);
+    sync.push(s);
+  }
+  const w = median(worker);
+  const s = median(sync);
+  console.log(
+    `1,000 open orders mapped on the worker, CPU 4x slower: longest frame interval median ${w.toFixed(1)} ms over ${rounds} runs`,
+  );
+  console.log(`the same book mapped in one UI-thread loop: longest frame interval median ${s.toFixed(1)} ms`);
+  console.log(`ratio ${(w / s).toFixed(2)}x (goal at most 0.3x)`);
   await page.close();
 }
 

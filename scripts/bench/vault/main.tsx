@@ -11,6 +11,7 @@ import { VaultDetailPage } from '../../../packages/wallet_module/src/page/vault/
 import { VaultDetailRequestScheduler } from '@vorlan/wallet_module/page/vault/utils/vault-detail-request-scheduler';
 import { HybridNavigator, HybridNavigatorView, type RouteSettings } from '@vorlan/toolkit';
 import { createRoot } from 'react-dom/client';
+import { ordersSyncRun, ordersWorkerRun } from './orders-mapping';
 
 const A = '0xde709f2102306220921060314715629080e2fb77';
 const TVL = '150,000.00';
@@ -159,4 +160,6 @@ async function timed(route: string, shown: () => boolean): Promise<number> {
 Object.assign(window, {
   vaultRun: () => timed('vault', vaultShown),
   plainRun: () => timed('plain', plainShown),
+  ordersWorkerRun,
+  ordersSyncRun,
 });

@@ -104,7 +104,8 @@ export const EXCHANGE_VAULT_TABLE: readonly ExchangeVault[] = [
           tokenId: 3,
           equity: '2.5',
           balance: '2.5',
-          frozen: '0',
+          // more places than the default 4: the assets tab shows ETH's own 8
+          frozen: '0.123456789',
           available: '2.5',
           debt: '0',
           upl: '-2.25',
