@@ -333,7 +333,12 @@ export class WalletExchange {
       if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
       const lists = this.lowerLists.get(id.toLowerCase());
       if (!lists) return bad(`no vault ${id}`);
-      return vaultListPage(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
+      // the transfers the chain mined come on top of the seeded ones
+      const served =
+        list === 'fundsTransfer'
+          ? { ...lists, fundsTransfer: [...vaultTransferRows(this.vaultReads(), id), ...lists.fundsTransfer] }
+          : lists;
+      return vaultListPage(served, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
     };
   }
 
