@@ -10,7 +10,16 @@ import { kvRow } from '../../models/vault-display-rules';
 import { VaultOpenOrderApiItem } from '../../models/vault-order-beans';
 import { mapVaultOpenOrder, type VaultOrderDisplayItem } from '../../models/vault-order-items';
 import type { VaultPositionRowModel } from '../lower/positions/vault-position-rows';
-import { vaultPositionStrategyName } from '../lower/positions/vault-lower-positions-view';
+import {
+  VaultLowerOpenOrdersState,
+  VaultOrderTypeFilter,
+} from '../lower/open_orders/vault-lower-open-orders-state';
+import { vaultOpenOrdersEmptyKey } from '../lower/open_orders/vault-lower-open-orders-view';
+import { VaultLowerPositionsState } from '../lower/positions/vault-lower-positions-state';
+import {
+  vaultPositionsEmptyKey,
+  vaultPositionStrategyName,
+} from '../lower/positions/vault-lower-positions-view';
 import { tokenLogoUrl, VaultAssetCard } from './vault-asset-card';
 import {
   metricTimeText,
@@ -313,5 +322,29 @@ describe('the token logo', () => {
   it('without the trade module gives the fallback', () => {
     vi.spyOn(RodevuModularity, 'getModule').mockReturnValue(undefined);
     expect(tokenLogoUrl('ETH', 3)).toBeNull();
+  });
+});
+
+describe('empty texts of the lists', () => {
+  const orders = (patch: Partial<VaultLowerOpenOrdersState>) =>
+    Object.assign(new VaultLowerOpenOrdersState(), patch);
+  it.each([
+    [{}, null, 'Wallet_Vault_OpenOrders_Empty'],
+    [{ orderTypeFilter: VaultOrderTypeFilter.tpsl }, null, 'Wallet_Vault_OpenOrders_Empty_Filtered'],
+    [{ positionSideFilter: 'Long' }, null, 'Wallet_Vault_OpenOrders_Empty_Filtered'],
+    [{ symbolFilter: 'BTC' }, null, 'Wallet_Vault_OpenOrders_Empty_Filtered'],
+    [{ symbolFilter: '' }, null, 'Wallet_Vault_OpenOrders_Empty'],
+    [{}, '0xS1', 'Wallet_Vault_OpenOrders_Empty_Filtered'],
+  ])('open orders %j with strategy %s: %s', (patch, strategy, key) => {
+    expect(vaultOpenOrdersEmptyKey(orders(patch), strategy)).toBe(key);
+  });
+
+  it.each([
+    [{}, null, 'Wallet_Vault_Positions_Empty'],
+    [{ positionSideFilter: 'Short' }, null, 'Wallet_Vault_Positions_Empty_Filtered'],
+    [{ symbolFilter: 'ETH' }, null, 'Wallet_Vault_Positions_Empty_Filtered'],
+    [{}, '0xS1', 'Wallet_Vault_Positions_Empty_Filtered'],
+  ])('positions %j with strategy %s: %s', (patch, strategy, key) => {
+    expect(vaultPositionsEmptyKey(Object.assign(new VaultLowerPositionsState(), patch), strategy)).toBe(key);
   });
 });
