@@ -43,9 +43,15 @@ function fakeWorkers(mode: 'map' | 'error' | 'throw' | 'garbage') {
         started.push(copy);
         setTimeout(() => {
           if (mode === 'error') w.onerror?.({ preventDefault() {}, message: 'boom' } as ErrorEvent);
-          else if (mode === 'garbage') w.onmessage?.({ data: { ok: true, items: [] } } as MessageEvent);
-          else
-            w.onmessage?.({ data: { ok: true, items: mapVaultOpenOrdersInIsolate(copy) } } as MessageEvent);
+          else if (mode === 'garbage')
+            w.onmessage?.({ data: { ok: true, done: true, count: 3 } } as MessageEvent);
+          else {
+            // slices as the real worker sends them, then the end with the count
+            const items = mapVaultOpenOrdersInIsolate(copy);
+            for (let i = 0; i < items.length; i += 50)
+              w.onmessage?.({ data: { ok: true, items: items.slice(i, i + 50) } } as MessageEvent);
+            w.onmessage?.({ data: { ok: true, done: true, count: items.length } } as MessageEvent);
+          }
         }, 0);
       },
     };

@@ -13,7 +13,11 @@ export const VAULT_OPEN_ORDERS_WORKER_THRESHOLD = 100;
 /** A worker that has not answered by then is given up. */
 const WORKER_TIMEOUT_MS = 10_000;
 
-type WorkerReply = { ok: true; items: VaultOpenOrderItem[] } | { ok: false; error: string };
+/** A slice of the items, the end with their count, or a failure. */
+type WorkerReply =
+  | { ok: true; items: VaultOpenOrderItem[]; done?: undefined }
+  | { ok: true; done: true; count: number }
+  | { ok: false; error: string };
 
 /** How the worker starts; tests replace it. None where the platform has no workers (Node). */
 export const VaultOpenOrdersWorkerStart = {
@@ -49,8 +53,14 @@ function mapOnWorker(arg: VaultOpenOrdersIsolateArg): Promise<VaultOpenOrderItem
       resolve(items);
     };
     const timer = setTimeout(() => finish(null), WORKER_TIMEOUT_MS);
-    w.onmessage = (e: MessageEvent<WorkerReply>) =>
-      finish(e.data?.ok === true && Array.isArray(e.data.items) ? e.data.items : null);
+    const items: VaultOpenOrderItem[] = [];
+    w.onmessage = (e: MessageEvent<WorkerReply>) => {
+      const r = e.data;
+      if (r?.ok !== true) return finish(null);
+      if (r.done === true) return finish(r.count === items.length ? items : null);
+      if (!Array.isArray(r.items)) return finish(null);
+      for (const item of r.items) items.push(item);
+    };
     w.onerror = (e) => {
       e.preventDefault?.();
       finish(null);
