@@ -1,6 +1,12 @@
 // Route names with path parameters: "GET /app/v1/account/{address}/agents".
 export type PathParams = Record<string, string>;
 
+/** The first query parameter a path does not take, as the refusal text; null when all are known. */
+export function unknownParam(url: URL, allowed: readonly string[]): string | null {
+  for (const k of url.searchParams.keys()) if (!allowed.includes(k)) return `unknown parameter ${k}`;
+  return null;
+}
+
 /** The parameters of a path that fits a route name's pattern; null when it does not fit. */
 export function matchPath(pattern: string, path: string): PathParams | null {
   const want = pattern.split('/');

@@ -119,11 +119,12 @@ const ROWS: Row[] = [
     (d) => expect(d).toMatchObject({ vaultWalletId: VAULT }),
   ],
   ['getVaultPositions', () => w().getVaultPositions(VAULT, ''), pageWith(2)],
-  ['getVaults', () => w().getVaults('', ''), pageWith(2)],
+  // every vault with its sub-vaults: the module always asks with includeSubVaults
+  ['getVaults', () => w().getVaults('', ''), pageWith(4)],
   [
     'getVaultConfig',
     () => w().getVaultConfig(),
-    (d) => expect(d).toMatchObject({ baseTokens: [{ token: 'USDT', minDeposit: '10' }] }),
+    (d) => expect(d).toMatchObject({ baseTokens: [{ token: 'USDC', minDeposit: '10' }, { token: 'USDT' }] }),
   ],
   ['getVaultShares', () => w().getVaultShares(CREATED, ''), pageWith(1)],
   [
@@ -131,7 +132,7 @@ const ROWS: Row[] = [
     () => w().getVaultPortfolio(VAULT, '1M'),
     (d) => expect(d).toMatchObject({ window: '1M' }),
   ],
-  ['getVaultPortfolioHistory', () => w().getVaultPortfolioHistory(VAULT), (d) => expect(d).toHaveLength(2)],
+  ['getVaultPortfolioHistory', () => w().getVaultPortfolioHistory(VAULT), (d) => expect(d).toHaveLength(4)],
   [
     'getSystemEvents',
     () => w().getSystemEvents(),
@@ -160,7 +161,8 @@ const ROWS: Row[] = [
   [
     'getVaultMaxDepositWithdraw',
     () => w().getVaultMaxDepositWithdraw(CREATED, VAULT),
-    is(VaultMaxDepositWithdrawBean, (r) => expect(r.maxWithdraw).toBe('130.25')),
+    // the leader's seeded stake, long past its lock-up
+    is(VaultMaxDepositWithdrawBean, (r) => expect(r.maxWithdraw).toBe('120.500000')),
   ],
   [
     'getConnectToken',

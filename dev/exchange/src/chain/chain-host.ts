@@ -13,6 +13,7 @@ import { Chain, type TxRecord } from './chain';
 import { ChainFaults } from './chain-faults';
 import { decodeLog, type AnyContract, type Outcome } from './contract';
 import { CONTRACTS } from './contracts';
+import type { VaultState } from './contracts/vault';
 import { agentsOf, isExpired, type AccountState } from './contracts/account';
 import { sourceBridgeAbi } from './contracts/source-bridge';
 import type { ReferralState } from './contracts/referral';
@@ -475,6 +476,11 @@ export class ChainHost {
   balanceText(account: string, symbol: string): string | null {
     const t = exchangeTokenBySymbol(symbol);
     return t ? viemFormatUnits(this.exchangeBalance(lower(account), t.address), t.qtyDecimals) : null;
+  }
+
+  /** The vault contract's vaults, holdings and mined transfers. */
+  vaultState(): VaultState {
+    return this.exchange.states.get('vault') as VaultState;
   }
 
   /** The code the referral contract bound the account to, or null. */

@@ -340,6 +340,7 @@ export class Chain {
       chainId: this.id,
       nowMs: BigInt(this.options.nowMs()),
       bridgedFrom: record.bridgedFrom,
+      txHash: record.hash,
     });
     let status: TxRecord['status'] = outcome.status;
     let logs = outcome.logs;

@@ -35,6 +35,8 @@ export interface CallContext {
   nowMs: bigint;
   /** The source chain of a system credit; null otherwise. */
   bridgedFrom: number | null;
+  /** The hash of the mined transaction; null for calls. */
+  txHash: string | null;
   emit(event: string, values: readonly unknown[]): void;
   revert(reason: string, data?: Hex): never;
   /** Ends the call refused: state rolled back, status false, the events so far (and these) kept. */
@@ -107,6 +109,8 @@ export type Execution = {
   chainId: number;
   nowMs: bigint;
   bridgedFrom?: number | null;
+  /** The mined transaction's hash, for records that name it. */
+  txHash?: string | null;
 };
 
 /** Whether a head word holds a value its elementary type cannot: set high bits, a bool other than 0 or 1. */
@@ -283,6 +287,7 @@ export function execute(x: Execution): Outcome {
       chainId: x.chainId,
       nowMs: x.nowMs,
       bridgedFrom: x.bridgedFrom ?? null,
+      txHash: x.txHash ?? null,
       emit: (event, values) => void logs.push(encodeLog(contract, event, values)),
       revert: (reason, data) => {
         throw new Revert(reason, data);

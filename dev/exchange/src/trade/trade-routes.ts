@@ -1,5 +1,6 @@
 // The trade paths of the local exchange: the account record pages of the seeded accounts, and the
 // unified-account order details, fills and account-mode switch, with their trade headers recorded.
+import { unknownParam } from '../route-params';
 import type { IncomingMessage } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { isAddress } from 'viem';
@@ -198,11 +199,6 @@ function filtered(rows: Json[], url: URL): Json[] | string {
   if (unfilled === 'false')
     out = out.filter((r) => ('order' in r ? r.order !== null : Number(textOf(r.filledQty)) > 0));
   return out;
-}
-
-function unknownParam(url: URL, allowed: readonly string[]): string | null {
-  for (const k of url.searchParams.keys()) if (!allowed.includes(k)) return `unknown parameter ${k}`;
-  return null;
 }
 
 type UnifiedRequest = { path: string; headers: Record<string, string>; body: unknown };

@@ -16,6 +16,7 @@ import { drawJwtSecret, signJwt, verifyJwt } from './jwt';
 import { siweRefusal } from './siwe-check';
 import { termsRefusal } from './terms-check';
 import {
+  minedTransferRows,
   VAULT_A_ID,
   VAULT_S1_ID,
   vaultListPage,
@@ -32,21 +33,14 @@ type Account = {
   dashboardFigures?: DashboardFigures;
   settings?: Json;
   vipTrial?: Json;
-  vaultShares?: Json[];
   maxTransferable?: Record<string, Json>;
   depositCredited?: Json[];
-  vaultMaxDepositWithdraw?: Json;
 };
+/** The lower-tab lists of a vault; its texts, windows and history are the vault table's. */
 type Vault = {
-  overview: Json;
-  depositors: Json[];
-  fundsTransfer: Json[];
-  fundingRate: Json[];
   planOrders: Json[];
   orders: Json[];
   positions: Json[];
-  portfolio: Record<string, Json>;
-  portfolioHistory: Json[];
 };
 type ExchangeSeed = {
   globalConfig: Json;
@@ -59,6 +53,17 @@ type ExchangeSeed = {
 };
 
 import { seed } from './seeds';
+import { unknownParam } from '../route-params';
+import { tableVaultState, type VaultState } from '../chain/contracts/vault';
+import {
+  vaultHistory,
+  vaultList,
+  vaultMaxDepositWithdraw,
+  vaultOverview,
+  vaultShares,
+  vaultWindow,
+  type VaultChainReads,
+} from './vault-answers';
 
 /** Error codes of refused requests; none is one the module's business-error hand-off acts on. */
 /** The keys "/v1/user/preference/set" takes, each with an integer value. */
@@ -154,6 +159,19 @@ export type ChainReads = {
   pendingCredits(address: string): Json[];
   /** The user's own top-up address, made at the first ask. */
   topupAddressOf(address: string): string;
+  /** The vault contract's state: vaults, holdings and mined transfers. */
+  vaultState(): VaultState;
+  /** The chain clock in milliseconds. */
+  nowMs(): number;
+};
+
+/** The query parameters each vault path takes; any other answers "40001". */
+const VAULT_PARAMS: Record<string, readonly string[]> = {
+  list: ['vaultWalletId', 'includeSubVaults', 'walletId', 'cursor', 'limit'],
+  none: [],
+  portfolio: ['window'],
+  shares: ['cursor', 'limit'],
+  max: ['vaultWalletId'],
 };
 
 export class WalletExchange {
@@ -166,7 +184,9 @@ export class WalletExchange {
   private readonly chain: ChainReads | undefined;
   private readonly accounts: Record<string, Account> = seed('accounts.json');
   private readonly global: ExchangeSeed = seed('exchange.json');
-  private readonly vaults: { vaults: Json[]; vault: Record<string, Vault> } = seed('vaults.json');
+  private readonly vaults: { vault: Record<string, Vault> } = seed('vaults.json');
+  /** Without a local chain, the vault table's own state answers. */
+  private tableVaults: VaultState | undefined;
   /** The lower-tab lists by vault id (lower case). */
   readonly lowerLists: Map<string, VaultLowerLists>;
   /** walletId (lower case) to its unused nonce. */
@@ -258,6 +278,28 @@ export class WalletExchange {
     return id === undefined ? undefined : this.vaults.vault[id.toLowerCase()];
   }
 
+  private vaultReads(): VaultChainReads {
+    const chain = this.chain;
+    if (chain) return chain;
+    return {
+      vaultState: () => (this.tableVaults ??= tableVaultState()),
+      nowMs: this.nowMs,
+      balanceText: () => '0',
+    };
+  }
+
+  /** A vault path of the table: its id checked, its parameters checked, then answered. */
+  private tableVaultRoute(params: readonly string[], read: (id: string, url: URL) => unknown): Route {
+    return (_req, url, _body, p) => {
+      const problem = unknownParam(url, params);
+      if (problem) return bad(problem);
+      const id = p.vaultWalletId ?? '';
+      if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
+      const answer = read(id, url);
+      return answer ?? bad(`no vault ${id}`);
+    };
+  }
+
   /** Account routes take a wallet address in the path; anything else is refused. */
   private accountRoute(read: (a: Account | undefined, address: string, url: URL) => unknown): Route {
     return (_req, url, _body, params) => {
@@ -279,8 +321,16 @@ export class WalletExchange {
     return (req, url, _body, params) => {
       const id = params.vaultWalletId ?? '';
       if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
-      const lists = this.lowerLists.get(id.toLowerCase());
-      if (!lists) return bad(`no vault ${id}`);
+      const seeded = this.lowerLists.get(id.toLowerCase());
+      if (!seeded) return bad(`no vault ${id}`);
+      // the transfers the chain mined come on top of the seeded ones
+      const lists =
+        list === 'fundsTransfer'
+          ? {
+              ...seeded,
+              fundsTransfer: [...minedTransferRows(this.vaultReads(), id), ...seeded.fundsTransfer],
+            }
+          : seeded;
       return vaultListPage(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
     };
   }
@@ -383,7 +433,10 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/vault-shares',
-        this.accountRoute((a, _addr, url) => pageOf(a?.vaultShares ?? [], url, 100)),
+        this.accountRoute((_a, address, url) => {
+          const problem = unknownParam(url, VAULT_PARAMS.shares);
+          return problem ? bad(problem) : pageOf(vaultShares(this.vaultReads(), address), url, 100);
+        }),
       ],
       [
         'GET /app/v1/account/{address}/max-transferable',
@@ -402,11 +455,13 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/account/{address}/vault-max-deposit-withdraw',
-        this.accountRoute((a, _addr, url) => {
+        this.accountRoute((_a, address, url) => {
+          const problem = unknownParam(url, VAULT_PARAMS.max);
+          if (problem) return bad(problem);
           const vaultWalletId = url.searchParams.get('vaultWalletId') ?? '';
           if (!isWallet(vaultWalletId)) return bad('vaultWalletId must be "0x" and 40 hex digits');
-          const limits = a?.vaultMaxDepositWithdraw ?? { maxDeposit: '0', maxWithdraw: '0' };
-          return ok({ vaultWalletId, ...clone(limits) });
+          const limits = vaultMaxDepositWithdraw(this.vaultReads(), address, vaultWalletId);
+          return limits ? ok(limits) : bad(`no vault ${vaultWalletId}`);
         }),
       ],
       ['GET /app/v1/msg/station/categories', (_r, url) => this.categories(url)],
@@ -429,7 +484,13 @@ export class WalletExchange {
         }),
       ],
       ['GET /app/v1/vault/{vaultWalletId}/orders', this.vaultRoute((v, url) => pageOf(v.orders, url, 100))],
-      ['GET /app/v1/vault/{vaultWalletId}/overview', this.vaultRoute((v) => ok(clone(v.overview)))],
+      [
+        'GET /app/v1/vault/{vaultWalletId}/overview',
+        this.tableVaultRoute(VAULT_PARAMS.none, (id) => {
+          const o = vaultOverview(this.vaultReads(), id);
+          return o && ok(o);
+        }),
+      ],
       [
         'GET /app/v1/vault/{vaultWalletId}/positions',
         this.vaultRoute((v, url) => {
@@ -443,15 +504,19 @@ export class WalletExchange {
       ],
       [
         'GET /app/v1/vault/{vaultWalletId}/portfolio',
-        this.vaultRoute((v, url) => {
+        this.tableVaultRoute(VAULT_PARAMS.portfolio, (id, url) => {
           const window = url.searchParams.get('window') ?? '';
-          const found = v.portfolio[window];
-          return found ? ok(clone(found)) : bad('window must be "All" or "1M"');
+          if (window !== 'All' && window !== '1M') return bad('window must be "All" or "1M"');
+          const found = vaultWindow(id, window);
+          return found && ok(found);
         }),
       ],
       [
         'GET /app/v1/vault/{vaultWalletId}/history/portfolio',
-        this.vaultRoute((v) => ok(clone(v.portfolioHistory))),
+        this.tableVaultRoute(VAULT_PARAMS.none, (id) => {
+          const h = vaultHistory(id);
+          return h && ok(h);
+        }),
       ],
       ['GET /app/v1/msg/system/events', () => ok(clone(g.systemEvents))],
       ['GET /app/v1/auth/jwt/validate', (req, url) => ok(this.validate(req, url))],
@@ -528,12 +593,8 @@ export class WalletExchange {
   }
 
   private vaultList(url: URL): PageEnvelope | Envelope<never> {
-    const id = url.searchParams.get('vaultWalletId') ?? '';
-    const withSubs = url.searchParams.get('includeSubVaults') === 'true';
-    const rows = this.vaults.vaults.filter(
-      (v) => (id === '' || v.vaultWalletId === id.toLowerCase()) && (withSubs || v.isSubVault !== true),
-    );
-    return pageOf(rows, url, 20);
+    const problem = unknownParam(url, VAULT_PARAMS.list);
+    return problem ? bad(problem) : pageOf(vaultList(this.vaultReads(), url), url, 20);
   }
 
   /** The user's own top-up address, kept by the local chain. */

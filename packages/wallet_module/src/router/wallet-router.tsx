@@ -13,7 +13,6 @@ import { WalletConnectType } from '../utils/account-status';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
 import { WalletConnectStepPage } from '../page/wallet_connect_step/wallet-connect-step-page';
 import { PortfolioTabStandIn } from '../page/portfolio_tab/portfolio-tab-stand-in';
-import { VaultDetailPage } from '../page/vault/pages/vault_detail/vault-detail-page';
 
 type Args = Record<string, unknown>;
 export type WalletRouteEntry = {
@@ -114,6 +113,9 @@ const PrivyDepositPage = lazyView(
 export const preloadMfaCodePage = (): Promise<unknown> => PrivyMfaEnrollPage.preload();
 
 const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
+const VaultDetailPage = lazyView(
+  async () => (await import('../page/vault/pages/vault_detail/vault-detail-page')).VaultDetailPage,
+);
 const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
 
 const loginGate = (name: string) => ({
@@ -235,8 +237,7 @@ export const WALLET_ROUTES: readonly WalletRouteEntry[] = [
   {
     name: 'wallet_module/vault_detail_page',
     page: 'VaultDetailPage',
-    build: (settings, args) =>
-      page(settings, <VaultDetailPage args={args} />, { ...side, removeLogic: true }),
+    build: (settings, args) => page(settings, <VaultDetailPage args={args} />, side),
   },
   {
     name: 'wallet_module/trade_setting_page',

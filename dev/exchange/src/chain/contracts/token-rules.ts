@@ -14,6 +14,7 @@ export const REFUSAL_CODES = {
   unknownChain: 10032,
   sharesLocked: 10051,
   moreSharesThanHeld: 10052,
+  vaultCapReached: 10053,
 } as const;
 
 export type WithdrawRule = { fee: bigint; minimum: bigint };

@@ -12,10 +12,10 @@ import {
 } from '@vorlan/components';
 import { adaptWidth, colorOfToken, textOf } from '@vorlan/rodevu_common';
 import { cssColor, Overlays, TabController, TabPageView, type NavPage } from '@vorlan/toolkit';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ensureWalletGlyphs, WalletGlyphs } from '../../widgets/wallet-glyphs';
 import {
-  _YieldMetric,
+  type _YieldMetric,
   initialPeriod,
   offeredPeriods,
   periodLabel,
@@ -45,7 +45,7 @@ export function showVaultYieldCurveSheet(
 }
 
 /** One metric page: the chart of the selected period, or the empty text. */
-export function _YieldChartPage({
+export function YieldChartPage({
   metric,
   item,
   period,
@@ -86,6 +86,22 @@ export function _YieldChartPage({
       <AssetsLineChart key={`${period}-${metric}`} config={config} dataPoints={points} />
     </div>
   );
+}
+
+/** What the pages show now: the tab view builds each page once, so they read it from here. */
+const YieldSheetContext = createContext<{
+  item: VaultYieldHistoryItem | null;
+  period: string;
+  height: number;
+}>({
+  item: null,
+  period: '',
+  height: 0,
+});
+
+function MetricPage({ metric }: { metric: _YieldMetric }) {
+  const { item, period, height } = useContext(YieldSheetContext);
+  return <YieldChartPage metric={metric} item={item} period={period} height={height} />;
 }
 
 function PeriodMenu({ periods, onPick }: { periods: readonly string[]; onPick: (p: string) => void }) {
@@ -226,13 +242,13 @@ export function VaultYieldCurveBottomSheet({ history }: { history: readonly Vaul
         data-testid="vault-yield-chart-box"
         style={{ width: '100%', aspectRatio: '16 / 9', display: 'flex', marginTop: adaptWidth(12) }}
       >
-        <TabPageView
-          controller={_tabController}
-          testId="vault-yield-pages"
-          pages={YIELD_METRICS.map((metric) => () => (
-            <_YieldChartPage metric={metric} item={item} period={_selectedPeriod} height={chartHeight} />
-          ))}
-        />
+        <YieldSheetContext.Provider value={{ item, period: _selectedPeriod, height: chartHeight }}>
+          <TabPageView
+            controller={_tabController}
+            testId="vault-yield-pages"
+            pages={YIELD_METRICS.map((metric) => () => <MetricPage metric={metric} />)}
+          />
+        </YieldSheetContext.Provider>
       </div>
     </div>
   );

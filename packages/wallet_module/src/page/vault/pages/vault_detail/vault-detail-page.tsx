@@ -15,6 +15,7 @@ import {
   GetBuilderTag,
   GetTagRouterManager,
   onLeftTap,
+  runAfterNextFrame,
   textOf,
   usePageLogic,
   useRouteTag,
@@ -33,9 +34,15 @@ import { VaultUpperMarginView } from '../upper/vault-upper-margin-view';
 import { VaultUpperPerformanceView } from '../upper/vault-upper-performance-view';
 import { VaultUpperStrategiesView } from '../upper/vault-upper-strategies-view';
 import { showVaultYieldCurveSheet } from '../../widgets/vault-yield-curve-bottom-sheet';
+import { installWalletRecordReaders } from '../../../../service/api/wallet-record-slots';
+import { vaultRecordReaders } from '../../models/vault-records';
+import { VaultDetailSummaryBlock } from './vault-detail-summary-block';
 import { VaultDetailLogic } from './vault-detail-logic';
 import { _VaultDetailPageState, vaultRefreshController } from './vault-detail-page-state';
 import { VaultDetailIds } from './vault-detail-state';
+
+// the page's chunk brings the readers of its replies
+installWalletRecordReaders(vaultRecordReaders);
 
 const token = (t: string) => cssColor(colorOfToken(t));
 export const VAULT_DEPOSITORS_INDEX = 5;
@@ -233,11 +240,16 @@ function LoadFooter({ phase }: { phase: FooterPhase }) {
   );
 }
 
-/** The summary block's place: rebuilt with "vault_detail_main". */
-function SummaryPlace({ logic }: { logic: VaultDetailLogic }) {
-  return (
-    <div data-testid="vault-summary-place" data-vault={logic.state.vaultWalletId} style={{ width: '100%' }} />
-  );
+/** After the frame, while the page is shown, the selected vault's base token is made sure of. */
+function BaseTokenCheck({ logic, page }: { logic: VaultDetailLogic; page: _VaultDetailPageState }) {
+  const symbol = (logic.state.selectedListItem?.baseToken ?? '').trim();
+  useEffect(() => {
+    if (symbol === '') return;
+    runAfterNextFrame(() => {
+      if (page.mounted) void logic.fetchBaseTokenConfig(symbol);
+    });
+  });
+  return null;
 }
 
 export function VaultDetailPage({ args }: { args: Record<string, unknown> }) {
@@ -300,7 +312,16 @@ export function VaultDetailPage({ args }: { args: Record<string, unknown> }) {
           <GetBuilderTag
             type={VaultDetailLogic}
             id={VaultDetailIds.main}
-            builder={(l) => <SummaryPlace logic={l} />}
+            builder={(l) => (
+              <div
+                data-testid="vault-summary-place"
+                data-vault={l.state.vaultWalletId}
+                style={{ padding: `0 ${adaptWidth(16)}px` }}
+              >
+                <VaultDetailSummaryBlock logic={l} />
+                <BaseTokenCheck logic={l} page={page} />
+              </div>
+            )}
           />
           <div style={{ height: 24 }} />
           <TabBar keys={UPPER_TAB_KEYS} controller={page._upperTabController} testId="vault_upper_tab" />
