@@ -77,12 +77,15 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     await expect.poll(() => byId('vault-lower-list').getAttribute('data-index')).toBe(String(i));
   }
   /** Scrolls the page to its end once, so the footer asks for the next page. */
+  /** Brings the list's end into view; a wheel there asks once more when the footer did not ask. */
   async function pullUp() {
     const list = scroller();
+    const before = (await requests('')).length;
     await list.evaluate((el) => void (el.scrollTop = 0));
     await s.page.waitForTimeout(80);
     await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
-    // a wheel at the end asks the footer for the next page
+    await s.page.waitForTimeout(150);
+    if ((await requests('')).length > before) return;
     await list.hover();
     await s.page.mouse.wheel(0, 200);
   }
@@ -244,8 +247,7 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     await back();
   }, 120_000);
 
-  // needs vault A's strategies in the exchange's vault table; the page offers none before it
-  it.skip('the strategy chip: choosing S1 reloads depositors and funding with its id, and sends no funds-transfer request', async () => {
+  it('the strategy chip: choosing S1 reloads depositors and funding with its id, and sends no funds-transfer request', async () => {
     await open();
     await tapLowerTab(FUNDING);
     await expect.poll(() => cards('funding').count(), { timeout: 20_000 }).toBe(20);
