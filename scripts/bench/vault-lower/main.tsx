@@ -53,7 +53,10 @@ function fakeNet(): WalletNetMethod {
   } as unknown as WalletNetMethod;
 }
 
-async function cardsRun(): Promise<number> {
+type Prepared = { logic: VaultLowerActivityLogic; root: Root; host: HTMLElement; more: Promise<void> };
+
+/** The list of 980 cards drawn, and its logic waiting for the further page's reply. */
+async function cardsPrepare(): Promise<Prepared> {
   const logic = new VaultLowerActivityLogic(fakeNet());
   logic.bindScope(A, { state: { selectedListItem: { baseToken: 'USDC' } } });
   await logic.loadData();
@@ -62,6 +65,11 @@ async function cardsRun(): Promise<number> {
   await frame();
   const more = logic.loadMore();
   await frame();
+  return { logic, root, host, more };
+}
+
+/** The reply lands: the time from the logic's update to the next frame. */
+async function cardsAppend({ logic, root, host, more }: Prepared): Promise<number> {
   let t0 = 0;
   const off = logic.subscribe(undefined, () => {
     if (logic.state.items.length > HELD) t0 = performance.now();
@@ -76,6 +84,11 @@ async function cardsRun(): Promise<number> {
   host.remove();
   logic.close();
   return t1 - t0;
+}
+
+let prepared: Prepared | null = null;
+async function cardsRun(): Promise<number> {
+  return cardsAppend(await cardsPrepare());
 }
 
 const PlainRow = memo(function PlainRow({ row }: { row: Row }) {
@@ -112,11 +125,18 @@ async function plainRun(): Promise<number> {
   await frame();
   await frame();
   const t0 = performance.now();
-  append!(rows(HELD, SIZE));
+  // committed at once, as the logic's update commits the cards
+  flushSync(() => append!(rows(HELD, SIZE)));
   const t1 = await frame();
   root.unmount();
   host.remove();
   return t1 - t0;
 }
 
-Object.assign(window, { cardsRun, plainRun });
+Object.assign(window, {
+  cardsRun,
+  plainRun,
+  // for a profiler: the two halves apart
+  cardsPrepare: async () => void (prepared = await cardsPrepare()),
+  cardsAppend: () => cardsAppend(prepared!),
+});
