@@ -2,6 +2,7 @@
 // its strategy S1, made at start so the times lie in the last 60 days, and served a keyset page at a time.
 import { fail, ok, type Envelope } from '../envelope';
 import { VAULT_A, VAULT_S1 } from '../chain/exchange-vaults';
+import { unknownParam } from '../route-params';
 import { isRefusal, jsonReply, keysetPage, textOfValue, type JsonReply } from '../record-paging';
 import { vaultTransferRows, type VaultChainReads } from './vault-answers';
 
@@ -140,8 +141,8 @@ export function vaultListPage(
   badParam: string,
 ): Envelope<unknown> | JsonReply | (Envelope<unknown> & { cursor: string; total: number; limit: number }) {
   const q = url.searchParams;
-  for (const k of q.keys())
-    if (!(PARAMS[list] as readonly string[]).includes(k)) return fail(badParam, `unknown parameter ${k}`);
+  const problem = unknownParam(url, PARAMS[list]);
+  if (problem) return fail(badParam, problem);
   const start = q.get('startTime') ?? '';
   const end = q.get('endTime') ?? '';
   for (const [k, t] of [
