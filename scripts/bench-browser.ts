@@ -128,6 +128,13 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: join(out, 'vault'), emptyOutDir: true },
     });
+    await build({
+      configFile: false,
+      root: join(root, 'scripts/bench/vault-lower'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'vault-lower'), emptyOutDir: true },
+    });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],
@@ -166,6 +173,7 @@ async function main(): Promise<void> {
       await recordsBench(browser, origin);
       await vaultBench(browser, origin);
       await vaultOrdersBench(browser, origin);
+      await vaultLowerBench(browser, origin);
     } finally {
       await browser.close();
     }
@@ -432,6 +440,34 @@ async function vaultOrdersBench(browser: Browser, origin: string): Promise<void>
   );
   console.log(`the same book mapped in one UI-thread loop: longest frame interval median ${s.toFixed(1)} ms`);
   console.log(`ratio ${(w / s).toFixed(2)}x (goal at most 0.3x)`);
+
+type VaultLowerWindow = { cardsRun(): Promise<number>; plainRun(): Promise<number> };
+
+/** 20 activity cards appended to 980, against a plain keyed list of the same texts, CPU 4x slower. */
+async function vaultLowerBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/vault-lower/index.html`);
+  await page.waitForFunction(() => 'cardsRun' in window);
+  const cards: number[] = [];
+  const plain: number[] = [];
+  const rounds = Math.max(3, Math.round(ROUNDS / 3));
+  for (let i = 0; i < rounds + 1; i++) {
+    // in turns, so both see the same machine
+    const c = await page.evaluate(() => (window as unknown as VaultLowerWindow).cardsRun());
+    const p = await page.evaluate(() => (window as unknown as VaultLowerWindow).plainRun());
+    if (i === 0) continue; // warms the caches
+    cards.push(c);
+    plain.push(p);
+  }
+  const c = median(cards);
+  const p = median(plain);
+  console.log(
+    `vault activity, 20 cards appended to 980, CPU 4x slower: update to next frame median ${c.toFixed(1)} ms over ${rounds} runs`,
+  );
+  console.log(`plain keyed React list, same texts: median ${p.toFixed(1)} ms`);
+  console.log(`ratio ${(c / p).toFixed(2)}x (goal at most 1.5x)`);
   await page.close();
 }
 

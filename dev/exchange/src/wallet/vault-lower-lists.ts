@@ -1,14 +1,17 @@
 // The vault page's lower lists (depositors, funds transfers, funding payments) of the seeded vault A and
 // its strategy S1, made at start so the times lie in the last 60 days, and served a keyset page at a time.
 import { fail, ok, type Envelope } from '../envelope';
+import { VAULT_A, VAULT_S1 } from '../chain/exchange-vaults';
+import { unknownParam } from '../route-params';
 import { isRefusal, jsonReply, keysetPage, textOfValue, type JsonReply } from '../record-paging';
+import { vaultTransferRows, type VaultChainReads } from './vault-answers';
 
 type Json = Record<string, unknown>;
 
 export type VaultLowerLists = { depositors: Json[]; fundsTransfer: Json[]; fundingRate: Json[] };
 
-export const VAULT_A_ID = '0xde709f2102306220921060314715629080e2fb77';
-export const VAULT_S1_ID = '0x00000000000000000000000000000000000a11ce';
+export const VAULT_A_ID = VAULT_A.toLowerCase();
+export const VAULT_S1_ID = VAULT_S1.toLowerCase();
 
 const DAY = 86_400_000;
 const hex40 = (n: number, tag: string) => `0x${tag}${n.toString(16).padStart(40 - tag.length, '0')}`;
@@ -102,6 +105,15 @@ function fundingRate(kind: 'A' | 'S1', now: number): Json[] {
   return rows;
 }
 
+/** The transfers the chain mined for the vault, newest first, in the shape of the seeded ones. */
+export function minedTransferRows(reads: VaultChainReads, vaultId: string): Json[] {
+  return vaultTransferRows(reads, vaultId).map(({ time: _time, ...r }, i) => ({
+    ...r,
+    id: `tx${textOfValue(r.txHash) || i}`,
+    type: r.type === 'DEPOSIT' ? 'VaultDeposit' : r.type === 'WITHDRAW' ? 'VaultWithdraw' : r.type,
+  }));
+}
+
 export function vaultLowerLists(kind: 'A' | 'S1', now: number): VaultLowerLists {
   return {
     depositors: depositors(kind, now),
@@ -129,8 +141,8 @@ export function vaultListPage(
   badParam: string,
 ): Envelope<unknown> | JsonReply | (Envelope<unknown> & { cursor: string; total: number; limit: number }) {
   const q = url.searchParams;
-  for (const k of q.keys())
-    if (!(PARAMS[list] as readonly string[]).includes(k)) return fail(badParam, `unknown parameter ${k}`);
+  const problem = unknownParam(url, PARAMS[list]);
+  if (problem) return fail(badParam, problem);
   const start = q.get('startTime') ?? '';
   const end = q.get('endTime') ?? '';
   for (const [k, t] of [

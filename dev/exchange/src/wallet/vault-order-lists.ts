@@ -2,13 +2,14 @@
 // (the tabs ask once): `{data: rows}`, or the bare rows under `bareArrays`.
 import { fail, ok, type Envelope } from '../envelope';
 import { restFaults } from '../faults';
-import { VAULT_A_ID, VAULT_S1_ID } from './vault-lower-lists';
+import { VAULT_A, VAULT_S1 } from '../chain/exchange-vaults';
+import { unknownParam } from '../route-params';
 
 type Json = Record<string, unknown>;
 
 export type VaultOrderLists = { orders: Json[]; planOrders: Json[]; positions: Json[] };
 
-const S1_SHOUTED = `0x${VAULT_S1_ID.slice(2).toUpperCase()}`;
+const S1_SHOUTED = `0x${VAULT_S1.slice(2).toUpperCase()}`;
 
 function ordersOfA(now: number): Json[] {
   const at = (minutes: number) => now - minutes * 60_000;
@@ -112,7 +113,7 @@ function ordersOfS1(now: number): Json[] {
 
 function planOrdersOfA(now: number): Json[] {
   const at = (minutes: number) => now - minutes * 60_000;
-  const base = { vaultWalletId: VAULT_A_ID, marginMode: 'Cross', status: 'WaitToTrigger' };
+  const base = { vaultWalletId: VAULT_A, marginMode: 'Cross', status: 'WaitToTrigger' };
   return [
     {
       ...base,
@@ -262,7 +263,7 @@ function positionsOfA(): Json[] {
       liqPrice: '3.5',
     },
     {
-      vaultWalletId: VAULT_A_ID,
+      vaultWalletId: VAULT_A,
       symbol: 'BTCUSDT',
       symbolId: 1,
       positionSide: 'Long',
@@ -278,7 +279,7 @@ function positionsOfA(): Json[] {
       liqPrice: '-12',
     },
     {
-      vaultWalletId: VAULT_A_ID,
+      vaultWalletId: VAULT_A,
       symbol: 'SOLUSDT',
       symbolId: 5,
       positionSide: 'Long',
@@ -292,7 +293,7 @@ function positionsOfA(): Json[] {
       netProfit: '0',
     },
     {
-      vaultWalletId: VAULT_A_ID,
+      vaultWalletId: VAULT_A,
       symbol: 'XAUTUSD',
       symbolId: 999,
       positionSide: 'Long',
@@ -307,7 +308,7 @@ function positionsOfA(): Json[] {
       liqPrice: '1.2',
     },
     {
-      vaultWalletId: VAULT_A_ID,
+      vaultWalletId: VAULT_A,
       symbol: 'BTCUSDT',
       symbolId: 1,
       positionSide: 'Short',
@@ -337,7 +338,7 @@ export function vaultOrderLists(kind: 'A' | 'S1', now: number): VaultOrderLists 
     orders: ordersOfS1(now),
     planOrders: [
       {
-        vaultWalletId: VAULT_S1_ID,
+        vaultWalletId: VAULT_S1,
         orderId: 's1-p1',
         orderType: 'Plan',
         symbol: 'ETHUSDC',
@@ -356,7 +357,7 @@ export function vaultOrderLists(kind: 'A' | 'S1', now: number): VaultOrderLists 
     ],
     positions: [
       {
-        vaultWalletId: VAULT_S1_ID,
+        vaultWalletId: VAULT_S1,
         symbol: 'ETHUSDC',
         symbolId: 7,
         positionSide: 'Long',
@@ -391,8 +392,8 @@ export function vaultOrderListReply(
   badParam: string,
 ): Envelope<unknown> {
   const q = url.searchParams;
-  for (const k of q.keys())
-    if (!(PARAMS[list] as readonly string[]).includes(k)) return fail(badParam, `unknown parameter ${k}`);
+  const problem = unknownParam(url, PARAMS[list]);
+  if (problem) return fail(badParam, problem);
   let rows = lists[list];
   const type = q.get('orderType');
   if (type !== null) {

@@ -16,6 +16,7 @@ import { drawJwtSecret, signJwt, verifyJwt } from './jwt';
 import { siweRefusal } from './siwe-check';
 import { termsRefusal } from './terms-check';
 import {
+  minedTransferRows,
   VAULT_A_ID,
   VAULT_S1_ID,
   vaultListPage,
@@ -38,9 +39,6 @@ type Account = {
 };
 /** The lower-tab lists of a vault; its texts, windows and history are the vault table's. */
 type Vault = {
-  depositors: Json[];
-  fundsTransfer: Json[];
-  fundingRate: Json[];
   planOrders: Json[];
   orders: Json[];
   positions: Json[];
@@ -64,7 +62,6 @@ import {
   vaultMaxDepositWithdraw,
   vaultOverview,
   vaultShares,
-  vaultTransferRows,
   vaultWindow,
   type VaultChainReads,
 } from './vault-answers';
@@ -331,14 +328,17 @@ export class WalletExchange {
     return (req, url, _body, params) => {
       const id = params.vaultWalletId ?? '';
       if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
-      const lists = this.lowerLists.get(id.toLowerCase());
-      if (!lists) return bad(`no vault ${id}`);
+      const seeded = this.lowerLists.get(id.toLowerCase());
+      if (!seeded) return bad(`no vault ${id}`);
       // the transfers the chain mined come on top of the seeded ones
-      const served =
+      const lists =
         list === 'fundsTransfer'
-          ? { ...lists, fundsTransfer: [...vaultTransferRows(this.vaultReads(), id), ...lists.fundsTransfer] }
-          : lists;
-      return vaultListPage(served, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
+          ? {
+              ...seeded,
+              fundsTransfer: [...minedTransferRows(this.vaultReads(), id), ...seeded.fundsTransfer],
+            }
+          : seeded;
+      return vaultListPage(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
     };
   }
 

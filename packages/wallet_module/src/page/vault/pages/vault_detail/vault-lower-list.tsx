@@ -1,7 +1,7 @@
 // What the six lower lists share: cards in list order, or the empty view with the tab's empty text and the
 // load error in the picture's place; and the toggle of the expandable cards.
 import { adaptWidth, textOf } from '@vorlan/rodevu_common';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { lowerTabErrorText } from '../lower/vault-lower-tab-logic';
 import { VaultDetailLowerEmptyView } from './vault-detail-lower-empty-view';
 
@@ -50,20 +50,13 @@ export function VaultLowerList<T>({
           : lowerTabErrorText(errorText);
     return <VaultDetailLowerEmptyView emptyText={textOf(emptyKey)} errorText={error} />;
   }
+  // a block column: appending a page lays out only the new cards (a flex column re-measures them all)
   return (
-    <div
-      data-testid="vault-lower-cards"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `${adaptWidth(12)}px ${adaptWidth(16)}px 0`,
-      }}
-    >
+    <div data-testid="vault-lower-cards" style={{ padding: `${adaptWidth(12)}px ${adaptWidth(16)}px 0` }}>
       {items.map((item, i) => (
-        <Fragment key={i}>
+        <div key={i} style={{ marginBottom: adaptWidth(VAULT_CARD_GAP), contain: 'layout paint' }}>
           {card(item, i)}
-          <div style={{ height: adaptWidth(VAULT_CARD_GAP), flexShrink: 0 }} />
-        </Fragment>
+        </div>
       ))}
     </div>
   );
