@@ -1,6 +1,7 @@
 // Time from navigation to the module's engine-ready notice, against a bare React page that renders one
 // element and a page that only opens SQLite, side by side in one Chromium run; then the bottom sheet's
-// frames against a bare frame loop. All are production builds served from loopback.
+// frames against a bare frame loop, and the vault page's first figures against a plain page. All are
+// production builds served from loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, existsSync, statSync, rmSync } from 'node:fs';
@@ -120,6 +121,13 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: join(out, 'records'), emptyOutDir: true },
     });
+    await build({
+      configFile: false,
+      root: join(root, 'scripts/bench/vault'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir: join(out, 'vault'), emptyOutDir: true },
+    });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],
@@ -156,6 +164,7 @@ async function main(): Promise<void> {
       await sheetBench(browser, origin);
       await chartBench(browser, origin);
       await recordsBench(browser, origin);
+      await vaultBench(browser, origin);
     } finally {
       await browser.close();
     }
@@ -367,6 +376,32 @@ async function recordsBench(browser: Browser, origin: string): Promise<void> {
   console.log(
     `ratio ${(l / b).toFixed(2)}x (goal at most 1.3x); rows rendered per new page: ${rowsPerPage.toFixed(1)} (goal 20)`,
   );
+  await page.close();
+}
+
+type VaultWindow = { vaultRun(): Promise<number>; plainRun(): Promise<number> };
+
+/** The vault page pushed with its replies at once, to the frame with its four figures, against a plain page. */
+async function vaultBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${origin}/vault/index.html`);
+  await page.waitForFunction(() => 'vaultRun' in window);
+  const vault: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < ROUNDS + 1; i++) {
+    const v = await page.evaluate(() => (window as unknown as VaultWindow).vaultRun());
+    const p = await page.evaluate(() => (window as unknown as VaultWindow).plainRun());
+    if (i === 0) continue; // warms the caches and loads the page's chunk
+    vault.push(v);
+    plain.push(p);
+  }
+  const v = median(vault);
+  const p = median(plain);
+  console.log(
+    `vault page pushed to the frame with its four figures: median ${v.toFixed(1)} ms over ${ROUNDS} runs`,
+  );
+  console.log(`plain page pushed alike, same texts from constants: median ${p.toFixed(1)} ms`);
+  console.log(`ratio ${(v / p).toFixed(2)}x (goal at most 1.5x)`);
   await page.close();
 }
 

@@ -84,7 +84,12 @@ describe('the vault page over the local exchange', () => {
       description: 'A market-neutral seed vault.',
       strategies: [
         ['0x00000000000000000000000000000000000a11ce', 'S1 (Basis Carry)', 'Basis Carry', '$90,000.0000'],
-        ['0x00000000000000000000000000000000000a11cf', 'S2 (Wallet_Vault_Strategy_CryptoName)', 'S2', '$60,000.0000'],
+        [
+          '0x00000000000000000000000000000000000a11cf',
+          'S2 (Wallet_Vault_Strategy_CryptoName)',
+          'S2',
+          '$60,000.0000',
+        ],
       ],
     });
     expect(Number(s.ageDaysText)).toBeGreaterThan(0);
