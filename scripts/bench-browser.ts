@@ -440,6 +440,8 @@ async function vaultOrdersBench(browser: Browser, origin: string): Promise<void>
   );
   console.log(`the same book mapped in one UI-thread loop: longest frame interval median ${s.toFixed(1)} ms`);
   console.log(`ratio ${(w / s).toFixed(2)}x (goal at most 0.3x)`);
+  await page.close();
+}
 
 type VaultLowerWindow = { cardsRun(): Promise<number>; plainRun(): Promise<number> };
 
