@@ -96,7 +96,7 @@ const tool: RodevuRequestTool = {
 } as RodevuRequestTool;
 RodevuNetwork.instance.realTool = tool;
 
-function PlainPage() {
+function PlainPage({ run }: { run: number }) {
   const cell = (title: string, value: string, sub?: string) => (
     <div style={{ flex: 1, padding: 12, borderRadius: 12, background: '#1f2329', color: '#ddd' }}>
       <div style={{ fontSize: 12 }}>{title}</div>
@@ -107,7 +107,10 @@ function PlainPage() {
     </div>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#111', padding: 16, color: '#eee' }}>
+    <div
+      data-run={run}
+      style={{ position: 'absolute', inset: 0, background: '#111', padding: 16, color: '#eee' }}
+    >
       <div style={{ fontSize: 22, fontWeight: 700 }}>Vorlan Alpha</div>
       <div style={{ fontSize: 14 }}>0xde****fb77</div>
       <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
@@ -122,11 +125,21 @@ function PlainPage() {
   );
 }
 
+// each push draws its own page; a page still leaving from the run before never counts
+let runs = 0;
+
 const factory = (s: RouteSettings) =>
   new MyPageRouteBuilder({
     settings: s,
     removeLogic: true,
-    pageBuilder: () => (s.name === 'vault' ? <VaultDetailPage args={{ vaultWalletId: A }} /> : <PlainPage />),
+    pageBuilder: () =>
+      s.name === 'vault' ? (
+        <VaultDetailPage args={{ vaultWalletId: A }} />
+      ) : s.name === 'plain' ? (
+        <PlainPage run={runs} />
+      ) : (
+        <div style={{ background: '#111', height: '100%' }} />
+      ),
   });
 
 createRoot(document.getElementById('root')!).render(
@@ -141,12 +154,13 @@ const vaultShown = () =>
   text('vault-summary-apr-value') === APR &&
   text('vault-summary-deposit-value-value') === '--' &&
   text('vault-summary-pnl-value') === '--';
-const plainShown = () => document.querySelectorAll('[data-figure]').length === 4;
+const plainShown = () => document.querySelectorAll(`[data-run="${runs}"] [data-figure]`).length === 4;
 
 /** Milliseconds from the push to the frame that first shows the figures; the page is popped after. */
 async function timed(route: string, shown: () => boolean): Promise<number> {
   await frame();
   VaultDetailRequestScheduler.resetForTests();
+  runs++;
   const t0 = performance.now();
   void HybridNavigator.instance.push(route);
   let t = t0;

@@ -1,6 +1,6 @@
 // The REST reads of the vault page, typed: a reply's data is read here when its slot handed it on as it
 // came, so the logic sees the same records whether or not the page's readers are installed.
-import type { ResponseEntity } from '@vorlan/rodevu_common';
+import { isPathAddress, ResponseEntity } from '@vorlan/rodevu_common';
 import type { ConfigTokenBean } from '@vorlan/wallet_module_binder';
 import { WalletNetMethod } from '../../../../service/api/wallet-net-method';
 import {
@@ -38,8 +38,14 @@ export const walletVaultDetailClient = (
 ): VaultDetailClient => ({
   getVaultOverview: async (id) =>
     typed(await net.getVaultOverview(id), as(VaultOverviewResponseBean, VaultOverviewResponseBean.fromJson)),
+  // the list takes the id as a parameter; one that is no account address is not sent either
   getVaults: async (id, walletId) =>
-    typed(await net.getVaults(id, walletId), as(VaultListPageBean, VaultListPageBean.fromJson)),
+    isPathAddress(id)
+      ? typed(await net.getVaults(id, walletId), as(VaultListPageBean, VaultListPageBean.fromJson))
+      : new ResponseEntity<VaultListPageBean>({
+          code: '-1',
+          msg: 'Invalid or missing parameter: vaultWalletId',
+        }),
   getVaultPortfolio: async (id, window) =>
     typed(await net.getVaultPortfolio(id, window), as(VaultPortfolioBean, VaultPortfolioBean.fromJson)),
   getVaultPortfolioHistory: async (id) =>

@@ -72,7 +72,7 @@ function useTapContext(): VaultTapContext {
   };
 }
 
-function ActionRow({ logic }: { logic: VaultDetailLogic }) {
+export function VaultSummaryActionRow({ logic }: { logic: VaultDetailLogic }) {
   const s = logic.state;
   const context = useTapContext();
   if (s.accountStatus !== AccountStatus.readyToTrade) {
@@ -236,7 +236,7 @@ export function VaultDetailSummaryBlock({ logic }: { logic: VaultDetailLogic }) 
       <GetBuilderTag
         type={VaultDetailLogic}
         id={VaultDetailIds.actions}
-        builder={(l) => <ActionRow logic={l} />}
+        builder={(l) => <VaultSummaryActionRow logic={l} />}
       />
       <Row>
         <StatCell
