@@ -9,6 +9,7 @@ import {
   mapVaultOpenOrdersSync,
   VaultOpenOrdersWorkerStart,
 } from './vault-open-orders-mapping';
+import type { VaultOpenOrdersWorkerMessage } from './vault-open-orders-slices';
 
 const realStart = VaultOpenOrdersWorkerStart.start;
 afterEach(() => {
@@ -28,29 +29,28 @@ const book = (n: number) =>
     }),
   );
 
-/** A worker that maps a copy of the message, as a real one would, or fails as told. */
+/** A worker that maps a copy of each slice, as a real one would, or fails as told. */
 function fakeWorkers(mode: 'map' | 'error' | 'throw' | 'garbage') {
   const started: VaultOpenOrdersIsolateArg[] = [];
   const start = vi.fn(() => {
     if (mode === 'throw') throw new Error('no workers here');
+    let count = 0;
     const w = {
       onmessage: null as ((e: MessageEvent) => void) | null,
       onerror: null as ((e: ErrorEvent) => void) | null,
       onmessageerror: null,
       terminate: vi.fn(),
-      postMessage(arg: VaultOpenOrdersIsolateArg) {
-        const copy = structuredClone(arg);
-        started.push(copy);
+      postMessage(message: VaultOpenOrdersWorkerMessage) {
+        const m = structuredClone(message);
+        if (!m.end) started.push(m.arg);
         setTimeout(() => {
           if (mode === 'error') w.onerror?.({ preventDefault() {}, message: 'boom' } as ErrorEvent);
-          else if (mode === 'garbage')
-            w.onmessage?.({ data: { ok: true, done: true, count: 3 } } as MessageEvent);
+          else if (m.end) w.onmessage?.({ data: { ok: true, done: true, count } } as MessageEvent);
+          else if (mode === 'garbage') w.onmessage?.({ data: { ok: true, items: [] } } as MessageEvent);
           else {
-            // slices as the real worker sends them, then the end with the count
-            const items = mapVaultOpenOrdersInIsolate(copy);
-            for (let i = 0; i < items.length; i += 50)
-              w.onmessage?.({ data: { ok: true, items: items.slice(i, i + 50) } } as MessageEvent);
-            w.onmessage?.({ data: { ok: true, done: true, count: items.length } } as MessageEvent);
+            const items = mapVaultOpenOrdersInIsolate(m.arg);
+            count += items.length;
+            w.onmessage?.({ data: { ok: true, items } } as MessageEvent);
           }
         }, 0);
       },
@@ -69,7 +69,8 @@ describe('mapping the open-order book', () => {
     expect(w.start).not.toHaveBeenCalled();
     expect(await mapVaultOpenOrders(book(100), false)).toHaveLength(100);
     expect(w.start).toHaveBeenCalledTimes(1);
-    expect(w.started[0]!.orders).toHaveLength(100);
+    // in slices of 50
+    expect(w.started.map((a) => a.orders.length)).toEqual([50, 50]);
   });
 
   it.each([true, false])('150 orders give equal items on both paths (right to left %s)', async (isRtl) => {

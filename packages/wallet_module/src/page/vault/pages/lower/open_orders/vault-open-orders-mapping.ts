@@ -7,6 +7,7 @@ import {
   type VaultOpenOrdersIsolateArg,
 } from '../../../models/vault-order-items';
 import type { VaultOpenOrderApiItem } from '../../../models/vault-order-beans';
+import { VAULT_OPEN_ORDERS_SLICE, type VaultOpenOrdersWorkerMessage } from './vault-open-orders-slices';
 
 /** From this many orders the mapping runs on a worker. */
 export const VAULT_OPEN_ORDERS_WORKER_THRESHOLD = 100;
@@ -33,6 +34,8 @@ export const VaultOpenOrdersWorkerStart = {
 /** The items of a list, one after the other, on this thread. */
 export const mapVaultOpenOrdersSync = (orders: readonly VaultOpenOrderApiItem[], isRtl: boolean) =>
   orders.map((o) => mapVaultOpenOrder(o, isRtl));
+
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function mapOnWorker(arg: VaultOpenOrdersIsolateArg): Promise<VaultOpenOrderItem[] | null> {
   let worker: Worker | null;
@@ -66,11 +69,19 @@ function mapOnWorker(arg: VaultOpenOrdersIsolateArg): Promise<VaultOpenOrderItem
       finish(null);
     };
     w.onmessageerror = () => finish(null);
-    try {
-      w.postMessage(arg);
-    } catch {
-      finish(null);
-    }
+    // one slice a task: each copy is short, so frames go on between them
+    void (async () => {
+      try {
+        for (let i = 0; i < arg.orders.length && !settled; i += VAULT_OPEN_ORDERS_SLICE) {
+          const slice = arg.orders.slice(i, i + VAULT_OPEN_ORDERS_SLICE);
+          w.postMessage({ arg: { orders: slice, isRtl: arg.isRtl } } satisfies VaultOpenOrdersWorkerMessage);
+          await nextTask();
+        }
+        if (!settled) w.postMessage({ end: true } satisfies VaultOpenOrdersWorkerMessage);
+      } catch {
+        finish(null);
+      }
+    })();
   });
 }
 

@@ -1,17 +1,19 @@
-// Maps a large open-order book off the UI thread: the message in, the items out, nothing else read. The
-// items go back in slices, so the UI thread reads each between its frames.
-import {
-  mapVaultOpenOrdersInIsolate,
-  type VaultOpenOrdersIsolateArg,
-} from '../../../models/vault-order-items';
-import { VAULT_OPEN_ORDERS_SLICE } from './vault-open-orders-slices';
+// Maps a large open-order book off the UI thread: the messages in, the items out, nothing else read.
+// Orders and items travel in slices, so the UI thread copies each between its frames.
+import { mapVaultOpenOrdersInIsolate } from '../../../models/vault-order-items';
+import type { VaultOpenOrdersWorkerMessage } from './vault-open-orders-slices';
 
-self.onmessage = (e: MessageEvent<VaultOpenOrdersIsolateArg>) => {
+let count = 0;
+self.onmessage = (e: MessageEvent<VaultOpenOrdersWorkerMessage>) => {
   try {
-    const items = mapVaultOpenOrdersInIsolate(e.data);
-    for (let i = 0; i < items.length; i += VAULT_OPEN_ORDERS_SLICE)
-      self.postMessage({ ok: true, items: items.slice(i, i + VAULT_OPEN_ORDERS_SLICE) });
-    self.postMessage({ ok: true, done: true, count: items.length });
+    const m = e.data;
+    if (m.end) {
+      self.postMessage({ ok: true, done: true, count });
+      return;
+    }
+    const items = mapVaultOpenOrdersInIsolate(m.arg);
+    count += items.length;
+    self.postMessage({ ok: true, items });
   } catch (err) {
     self.postMessage({ ok: false, error: String(err) });
   }
