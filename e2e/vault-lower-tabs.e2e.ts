@@ -89,6 +89,16 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     await list.hover();
     await s.page.mouse.wheel(0, 200);
   }
+  /** Waits until the module has sent no request for a second. */
+  async function settled() {
+    let last = -1;
+    for (let n = 0; n < 30; n++) {
+      const now = (await requests('')).length;
+      if (now === last) return;
+      last = now;
+      await s.page.waitForTimeout(1000);
+    }
+  }
   async function pullUpUntil(kind: string, count: number) {
     for (let n = 0; n < 20 && (await cards(kind).count()) < count; n++) {
       await pullUp();
@@ -116,6 +126,8 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     await expect.poll(() => cards('depositor').count(), { timeout: 20_000 }).toBe(20);
     expect(await byId('vault-filter-band').evaluate((e) => e.getBoundingClientRect().height)).toBe(1);
     expect(await byId('vault-filter-row').count()).toBe(0);
+    // the page's opening loads end first: a late first page would take the pulled rows back to 20
+    await settled();
     await pullUpUntil('depositor', 40);
     await pullUpUntil('depositor', 45);
     await pullUp();
