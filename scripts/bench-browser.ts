@@ -409,7 +409,9 @@ async function vaultBench(browser: Browser, origin: string): Promise<void> {
   console.log(
     `vault page pushed to the frame with its four figures, upper view, bands and list: median ${v.toFixed(1)} ms over ${ROUNDS} runs`,
   );
-  console.log(`plain page pushed alike, same texts from constants: median ${p.toFixed(1)} ms`);
+  console.log(
+    `plain page pushed alike, same texts from constants and the same rows: median ${p.toFixed(1)} ms`,
+  );
   console.log(`ratio ${(v / p).toFixed(2)}x (goal at most 1.5x)`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

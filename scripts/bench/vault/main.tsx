@@ -1,6 +1,7 @@
 // The vault detail page pushed with the request facade answering vault A's replies at once, timed from
 // the push to the first frame that shows the whole page (its four figures, the upper view, both bands
-// and the lower list); and a plain page pushed alike that draws the same texts from constants. Then the
+// and the lower list); and a plain page pushed alike that draws the same texts from constants and the
+// same list rows. Then the
 // page's list of 60 rows scrolled 600 px under its pinned bands and pulled down 100 px and released,
 // against a bare scroller of the same rows and two sticky bands: the frame intervals of both.
 import {
@@ -109,7 +110,16 @@ function PlainPage() {
     </div>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#111', padding: 16, color: '#eee' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#111',
+        padding: 16,
+        color: '#eee',
+        overflowY: 'auto',
+      }}
+    >
       <div style={{ fontSize: 22, fontWeight: 700 }}>Vorlan Alpha</div>
       <div style={{ fontSize: 14 }}>0xde****fb77</div>
       <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
@@ -120,6 +130,8 @@ function PlainPage() {
         {cell('Your deposit (USDC)', '--')}
         {cell('All-time PnL', '--')}
       </div>
+      {/* the same rows as the vault page's list */}
+      <Rows />
     </div>
   );
 }
@@ -187,7 +199,9 @@ const vaultShown = () =>
   text('vault-summary-apr-value') === APR &&
   text('vault-summary-deposit-value-value') === '--' &&
   text('vault-summary-pnl-value') === '--';
-const plainShown = () => document.querySelectorAll('[data-figure]').length === 4;
+const plainShown = () =>
+  document.querySelectorAll('[data-figure]').length === 4 &&
+  !!document.querySelector('[data-testid="bench-rows"]');
 
 /** Milliseconds from the push to the frame that first shows the figures; the page is popped after. */
 async function timed(route: string, shown: () => boolean): Promise<number> {
