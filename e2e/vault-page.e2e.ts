@@ -71,6 +71,38 @@ describe.skipIf(!chromiumPath)('the vault detail page', () => {
   }, 120_000);
   afterAll(() => s?.close());
 
+  // first, while the page's code may still be loading when its wrapper sends the show
+  it('reports one show and one hide of the page per opening, the first one included', async () => {
+    await close();
+    const upload = () => callModule(s, 'vorlan/dev', 'trackingUploadNow', {});
+    await upload();
+    await fetch(`${s.servers.exchangeUrl}/dev/tracking/reset`, { method: 'POST' });
+    for (let i = 0; i < 2; i++) {
+      await open(VAULT);
+      await s.page.waitForTimeout(500);
+      await close();
+    }
+    const records = async () => {
+      await upload();
+      const listing = (await (await exchange('/dev/tracking')).json()) as TrackingListing;
+      return listing.info.records.map((r) => r.record).filter((r) => r.event_tracking_id === 'b20286');
+    };
+    await poll(
+      records,
+      (r) => r.filter((x) => x.page_status === 1 && x.page_unique_id).length >= 2,
+      'the page records',
+    );
+    // nothing more comes: a watcher left from the first opening would add a second pair
+    await s.page.waitForTimeout(1000);
+    const all = await records();
+    const shows = all.filter((r) => r.page_status === 0).map((r) => r.page_unique_id);
+    expect(shows.length).toBe(2);
+    expect(new Set(shows).size).toBe(2);
+    for (const id of shows)
+      expect(all.filter((r) => r.page_status === 1 && r.page_unique_id === id).length).toBe(1);
+    expect(all).toHaveLength(4);
+  }, 90_000);
+
   it('draws each upper tab; a strategy tap picks it in the primary colour and a second tap drops it', async () => {
     await open(VAULT);
     await upperTab('About');
@@ -289,36 +321,4 @@ describe.skipIf(!chromiumPath)('the vault detail page', () => {
     await byId('vault-upper-view').screenshot({ path: `${SHOTS}/upper-about-protocol.png` });
     await close();
   }, 60_000);
-
-  it('reports one show and one hide of the page per opening', async () => {
-    await close();
-    const upload = () => callModule(s, 'vorlan/dev', 'trackingUploadNow', {});
-    // the records of the pages closed before go out first
-    await s.page.waitForTimeout(1000);
-    await upload();
-    await fetch(`${s.servers.exchangeUrl}/dev/tracking/reset`, { method: 'POST' });
-    for (let i = 0; i < 2; i++) {
-      await open(VAULT);
-      await s.page.waitForTimeout(500);
-      await close();
-    }
-    const records = async () => {
-      await upload();
-      const listing = (await (await exchange('/dev/tracking')).json()) as TrackingListing;
-      return listing.info.records.map((r) => r.record).filter((r) => r.event_tracking_id === 'b20286');
-    };
-    await poll(
-      records,
-      (r) => r.filter((x) => x.page_status === 1 && x.page_unique_id).length >= 2,
-      'the page records',
-    );
-    // nothing more comes: a watcher left from the first opening would add a second pair
-    await s.page.waitForTimeout(1000);
-    const all = await records();
-    const shows = all.filter((r) => r.page_status === 0).map((r) => r.page_unique_id);
-    expect(shows.length).toBe(2);
-    expect(new Set(shows).size).toBe(2);
-    for (const id of shows)
-      expect(all.filter((r) => r.page_status === 1 && r.page_unique_id === id).length).toBe(1);
-  }, 90_000);
 });
