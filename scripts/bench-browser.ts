@@ -1,6 +1,7 @@
 // Time from navigation to the module's engine-ready notice, against a bare React page that renders one
 // element and a page that only opens SQLite, side by side in one Chromium run; then the bottom sheet's
-// frames against a bare frame loop. All are production builds served from loopback.
+// frames against a bare frame loop, and the vault page's first figures against a plain page. All are
+// production builds served from loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, existsSync, statSync, rmSync } from 'node:fs';
@@ -122,10 +123,10 @@ async function main(): Promise<void> {
     });
     await build({
       configFile: false,
-      root: join(root, 'scripts/bench/vault-lower'),
+      root: join(root, 'scripts/bench/vault'),
       base: './',
       logLevel: 'warn',
-      build: { outDir: join(out, 'vault-lower'), emptyOutDir: true },
+      build: { outDir: join(out, 'vault'), emptyOutDir: true },
     });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
       await sheetBench(browser, origin);
       await chartBench(browser, origin);
       await recordsBench(browser, origin);
+      await vaultBench(browser, origin);
       await vaultLowerBench(browser, origin);
     } finally {
       await browser.close();
@@ -378,22 +380,48 @@ async function recordsBench(browser: Browser, origin: string): Promise<void> {
   await page.close();
 }
 
-type VaultLowerWindow = { cardsRun(): Promise<number>; plainRun(): Promise<number> };
+type VaultWindow = { vaultRun(): Promise<number>; plainRun(): Promise<number> };
+
+/** The vault page pushed with its replies at once, to the frame with its four figures, against a plain page. */
+async function vaultBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${origin}/vault/index.html`);
+  await page.waitForFunction(() => 'vaultRun' in window);
+  const vault: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < ROUNDS + 1; i++) {
+    const v = await page.evaluate(() => (window as unknown as VaultWindow).vaultRun());
+    const p = await page.evaluate(() => (window as unknown as VaultWindow).plainRun());
+    if (i === 0) continue; // warms the caches and loads the page's chunk
+    vault.push(v);
+    plain.push(p);
+  }
+  const v = median(vault);
+  const p = median(plain);
+  console.log(
+    `vault page pushed to the frame with its four figures: median ${v.toFixed(1)} ms over ${ROUNDS} runs`,
+  );
+  console.log(`plain page pushed alike, same texts from constants: median ${p.toFixed(1)} ms`);
+  console.log(`ratio ${(v / p).toFixed(2)}x (goal at most 1.5x)`);
+  await page.close();
+}
+
+type VaultLowerWindow = { activityCardsRun(): Promise<number>; activityPlainRun(): Promise<number> };
 
 /** 20 activity cards appended to 980, against a plain keyed list of the same texts, CPU 4x slower. */
 async function vaultLowerBench(browser: Browser, origin: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${origin}/vault-lower/index.html`);
-  await page.waitForFunction(() => 'cardsRun' in window);
+  await page.goto(`${origin}/vault/index.html`);
+  await page.waitForFunction(() => 'activityCardsRun' in window);
   const cards: number[] = [];
   const plain: number[] = [];
   const rounds = Math.max(3, Math.round(ROUNDS / 3));
   for (let i = 0; i < rounds + 1; i++) {
     // in turns, so both see the same machine
-    const c = await page.evaluate(() => (window as unknown as VaultLowerWindow).cardsRun());
-    const p = await page.evaluate(() => (window as unknown as VaultLowerWindow).plainRun());
+    const c = await page.evaluate(() => (window as unknown as VaultLowerWindow).activityCardsRun());
+    const p = await page.evaluate(() => (window as unknown as VaultLowerWindow).activityPlainRun());
     if (i === 0) continue; // warms the caches
     cards.push(c);
     plain.push(p);

@@ -519,3 +519,66 @@ describe('user preferences', () => {
     expect((await kept()).slice(-2).map((r) => r.user)).toEqual(['0xabc', 'anonymous']);
   });
 });
+
+describe('vault paths', () => {
+  const MIXED = '0xDe709F2102306220921060314715629080E2fb77';
+  const S1 = '0x00000000000000000000000000000000000a11ce';
+  type Entry = { vaultWalletId: string; userShares: string | null; totalEquity: string; nav: string };
+
+  it('filter the list ignoring case and add the sub-vaults with includeSubVaults', async () => {
+    const withSubs = await get(
+      `/app/v1/vaults?vaultWalletId=${VAULT.toUpperCase().replace('0X', '0x')}&includeSubVaults=true&walletId=${CREATED}`,
+    );
+    const entries = withSubs.data as Entry[];
+    expect(entries.map((e) => e.vaultWalletId)).toEqual([
+      MIXED,
+      S1,
+      '0x00000000000000000000000000000000000a11cf',
+    ]);
+    expect(entries[0]).toMatchObject({ nav: '1.5', totalEquity: '150000.000000', userShares: '120.500000' });
+    const alone = (await get(`/app/v1/vaults?vaultWalletId=${MIXED}`)).data as Entry[];
+    expect([alone.length, alone[0]!.userShares]).toEqual([1, null]);
+  });
+
+  it('answer 40001 in a 200 reply for a parameter they do not take', async () => {
+    for (const path of [
+      `/app/v1/vaults?vault=${VAULT}`,
+      `/app/v1/vault/${VAULT}/overview?x=1`,
+      `/app/v1/vault/${VAULT}/portfolio?window=1M&from=0`,
+      `/app/v1/account/${CREATED}/vault-shares?vaultWalletId=${VAULT}`,
+    ]) {
+      const res = await fetch(`${ex.url}${path}`);
+      expect([res.status, ((await res.json()) as Env).code]).toEqual([200, WalletCodes.badParam]);
+    }
+  });
+
+  it('give the holdings in milliseconds, the overview balances from the chain and the table texts', async () => {
+    const shares = (await get(`/app/v1/account/${CREATED}/vault-shares?limit=1`)).data as Record<
+      string,
+      string
+    >[];
+    expect(shares[0]).toMatchObject({
+      vaultWalletId: VAULT,
+      shares: '120.500000',
+      subscribedAt: '1764547200000',
+    });
+    const overview = (await get(`/app/v1/vault/${VAULT}/overview`)).data as {
+      balances: Record<string, unknown>[];
+    };
+    expect(overview.balances[0]).toMatchObject({
+      token: 'USDC',
+      equity: '150000.000000',
+      usdValue: '150000.000000',
+    });
+    expect(overview.balances[1]).toMatchObject({ token: 'ETH', usdExchangeRate: '3000' });
+    expect((await get(`/app/v1/vault/${VAULT}/portfolio?window=All`)).data).toMatchObject({ window: 'All' });
+    expect((await get(`/app/v1/vault/${VAULT}/portfolio?window=7D`)).code).toBe(WalletCodes.badParam);
+  });
+
+  it('cap the maximum deposit by the balance and what the cap leaves, and withdraw only unlocked shares', async () => {
+    const max = (await get(`/app/v1/account/${CREATED}/vault-max-deposit-withdraw?vaultWalletId=${VAULT}`))
+      .data as Record<string, string>;
+    expect(max.maxWithdraw).toBe('120.500000');
+    expect(Number(max.maxDeposit)).toBeLessThanOrEqual(850_000);
+  });
+});

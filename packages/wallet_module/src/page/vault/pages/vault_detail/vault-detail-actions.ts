@@ -353,7 +353,7 @@ export class VaultDetailActions {
       s.trackSys(kind === 'deposit' ? 'depositSuccess' : 'withdrawSuccess', extras);
       this.toast(
         tap.context,
-        textOf(kind === 'deposit' ? 'Vault_Deposit_Successful' : 'Vault_Withdraw_Successful'),
+        kind === 'deposit' ? textOf('Vault_Deposit_Successful') : textOf('Vault_Withdraw_Successful'),
       );
       this.refreshAll().catch(() => {});
       return;

@@ -20,7 +20,14 @@ import {
   usePageLogic,
   useRouteTag,
 } from '@vorlan/rodevu_common';
-import { cssColor, LogicBuilder, PullToRefresh, type FooterPhase, type TabController } from '@vorlan/toolkit';
+import {
+  cssColor,
+  LogicBuilder,
+  PullToRefresh,
+  useScreenMetrics,
+  type FooterPhase,
+  type TabController,
+} from '@vorlan/toolkit';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DexBuriedBusiness, DexBuryPages } from '../../../../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../../../../utils/bury/dex-bury-util';
@@ -97,26 +104,30 @@ function TabBar({
   );
 }
 
-/** A band pinned under the navigation bar: sticky in the scroll view's own scrolling element. */
+/**
+ * A band pinned under the navigation bar: sticky in the scroll view's own scrolling element. Its scaled
+ * place and height are taken again when the screen's width changes.
+ */
 function PinnedBand({
   top,
   height,
   testId,
   children,
 }: {
-  top: number;
-  height: number;
+  top: () => number;
+  height: () => number;
   testId: string;
   children?: ReactNode;
 }) {
+  useScreenMetrics();
   return (
     <div
       data-testid={testId}
       style={{
         position: 'sticky',
-        top,
+        top: top(),
         zIndex: 2,
-        height,
+        height: height(),
         overflow: 'hidden',
         background: token('Background-primary'),
         width: '100%',
@@ -130,7 +141,7 @@ function PinnedBand({
 /** The pinned lower tab bar. */
 function _LowerTabBarHeaderDelegate({ controller }: { controller: TabController }) {
   return (
-    <PinnedBand top={0} height={lowerTabBarExtent()} testId="vault-lower-tab-band">
+    <PinnedBand top={() => 0} height={lowerTabBarExtent} testId="vault-lower-tab-band">
       <TabBar
         keys={VAULT_LOWER_TAB_SLOTS.map((s) => s.labelKey)}
         controller={controller}
@@ -183,8 +194,8 @@ function _StickyFilterHeaderDelegate({
   const hasFilter = lowerTabIndex !== VAULT_DEPOSITORS_INDEX;
   return (
     <PinnedBand
-      top={lowerTabBarExtent()}
-      height={stickyFilterExtent(lowerTabIndex)}
+      top={lowerTabBarExtent}
+      height={() => stickyFilterExtent(lowerTabIndex)}
       testId="vault-filter-band"
     >
       {hasFilter ? (
