@@ -128,13 +128,6 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: join(out, 'vault'), emptyOutDir: true },
     });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/vault-lower'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'vault-lower'), emptyOutDir: true },
-    });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],
@@ -492,22 +485,22 @@ async function vaultOrdersBench(browser: Browser, origin: string): Promise<void>
   await page.close();
 }
 
-type VaultLowerWindow = { cardsRun(): Promise<number>; plainRun(): Promise<number> };
+type VaultLowerWindow = { activityCardsRun(): Promise<number>; activityPlainRun(): Promise<number> };
 
 /** 20 activity cards appended to 980, against a plain keyed list of the same texts, CPU 4x slower. */
 async function vaultLowerBench(browser: Browser, origin: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${origin}/vault-lower/index.html`);
-  await page.waitForFunction(() => 'cardsRun' in window);
+  await page.goto(`${origin}/vault/index.html`);
+  await page.waitForFunction(() => 'activityCardsRun' in window);
   const cards: number[] = [];
   const plain: number[] = [];
   const rounds = Math.max(3, Math.round(ROUNDS / 3));
   for (let i = 0; i < rounds + 1; i++) {
     // in turns, so both see the same machine
-    const c = await page.evaluate(() => (window as unknown as VaultLowerWindow).cardsRun());
-    const p = await page.evaluate(() => (window as unknown as VaultLowerWindow).plainRun());
+    const c = await page.evaluate(() => (window as unknown as VaultLowerWindow).activityCardsRun());
+    const p = await page.evaluate(() => (window as unknown as VaultLowerWindow).activityPlainRun());
     if (i === 0) continue; // warms the caches
     cards.push(c);
     plain.push(p);

@@ -16,6 +16,8 @@ import { HybridNavigator, HybridNavigatorView, type RouteSettings } from '@vorla
 import { createRoot } from 'react-dom/client';
 import { ordersSyncRun, ordersWorkerRun } from './orders-mapping';
 import { VAULT_LOWER_TAB_SLOTS } from '../../../packages/wallet_module/src/page/vault/pages/lower/vault-lower-tab-slots';
+// the activity list's append, on the same page
+import './lower-tabs';
 
 const A = '0xde709f2102306220921060314715629080e2fb77';
 const TVL = '150,000.00';

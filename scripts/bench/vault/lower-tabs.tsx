@@ -29,8 +29,9 @@ const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(per
 
 function mount(view: ReactElement): { root: Root; host: HTMLElement } {
   const host = document.createElement('div');
-  host.style.cssText = 'position:absolute;inset:0;overflow-y:auto';
-  document.getElementById('root')!.append(host);
+  // a phone-size box of its own beside the page's root
+  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;overflow-y:auto';
+  document.body.append(host);
   const root = createRoot(host);
   flushSync(() => root.render(view));
   return { root, host };
@@ -134,9 +135,9 @@ async function plainRun(): Promise<number> {
 }
 
 Object.assign(window, {
-  cardsRun,
-  plainRun,
+  activityCardsRun: cardsRun,
+  activityPlainRun: plainRun,
   // for a profiler: the two halves apart
-  cardsPrepare: async () => void (prepared = await cardsPrepare()),
-  cardsAppend: () => cardsAppend(prepared!),
+  activityCardsPrepare: async () => void (prepared = await cardsPrepare()),
+  activityCardsAppend: () => cardsAppend(prepared!),
 });
