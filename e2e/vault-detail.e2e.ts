@@ -113,6 +113,24 @@ describe.skipIf(!chromiumPath)('the vault detail page', () => {
         .poll(() => byId('vault-summary-deposit-value-value').textContent(), { timeout: 20_000 })
         .toBe('$100.0000');
 
+      // the mined deposit heads the vault's funds-transfer history
+      const transfers = await callModule(s, 'vorlan/dev', 'walletNet', {
+        operation: 'getVaultFundsTransferHistory',
+        args: [A, '', '', ''],
+      });
+      expect(transfers.ok).toBe(true);
+      type Page = { data: { data: Record<string, unknown>[] } };
+      const rows = (transfers as { result: { value: Page } }).result.value.data.data;
+      expect(rows[0]).toMatchObject({
+        type: 'DEPOSIT',
+        status: 'Completed',
+        amount: '100.000000',
+        shares: '66.666666',
+        sharePrice: '1.5',
+        userWalletId: W.toLowerCase(),
+        txHash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
+      });
+
       // the events are written to the queue as they happen; each look asks for an upload first
       const ids = async () => {
         await callModule(s, 'vorlan/dev', 'trackingUploadNow', {});
