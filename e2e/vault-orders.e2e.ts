@@ -29,6 +29,16 @@ describe.skipIf(!chromiumPath)('the vault order, position and asset tabs', () =>
           .filter((r) => r.path.endsWith(sfx)),
       [suffix, from] as const,
     ) as Promise<Sent[]>;
+  /** Waits until the module has sent no request for a second: the page's opening loads are in. */
+  async function settled() {
+    let last = -1;
+    for (let n = 0; n < 30; n++) {
+      const now = await callCount();
+      if (now === last) return;
+      last = now;
+      await s.page.waitForTimeout(1000);
+    }
+  }
   async function nextQuery(suffix: string, from: number): Promise<[string, string][]> {
     await expect
       .poll(async () => (await requests(suffix, from)).length, { timeout: 20_000 })
@@ -58,6 +68,7 @@ describe.skipIf(!chromiumPath)('the vault order, position and asset tabs', () =>
     ] as const);
     await byId('vault-detail-page').waitFor({ timeout: 30_000 });
     await byId('vault_lower_tab').waitFor({ timeout: 30_000 });
+    await settled();
   }
   async function showLowerTab(i: number) {
     await tap(lowerTab(i));
