@@ -1,7 +1,7 @@
 // Time from navigation to the module's engine-ready notice, against a bare React page that renders one
 // element and a page that only opens SQLite, side by side in one Chromium run; then the bottom sheet's
-// frames against a bare frame loop, and the vault page's first figures against a plain page. All are
-// production builds served from loopback.
+// frames against a bare frame loop, and the vault page's opening against a plain page and its scroll and
+// pull-down against a bare scroller. All are production builds served from loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, existsSync, statSync, rmSync } from 'node:fs';
@@ -173,6 +173,8 @@ async function main(): Promise<void> {
         await chartBench(browser, origin);
         await recordsBench(browser, origin);
         await vaultBench(browser, origin);
+        await vaultOrdersBench(browser, origin);
+        await vaultLowerBench(browser, origin);
         await portfolioBench(browser, origin);
       }
     } finally {
@@ -500,9 +502,18 @@ async function recordsBench(browser: Browser, origin: string): Promise<void> {
   await page.close();
 }
 
-type VaultWindow = { vaultRun(): Promise<number>; plainRun(): Promise<number> };
+type ScrollRun = { frames: number[]; scrollFrames: number; pinned: boolean; refreshed: boolean };
+type VaultWindow = {
+  vaultRun(): Promise<number>;
+  plainRun(): Promise<number>;
+  vaultScrollRun(): Promise<ScrollRun>;
+  bareScrollRun(): Promise<ScrollRun>;
+};
 
-/** The vault page pushed with its replies at once, to the frame with its four figures, against a plain page. */
+/**
+ * The vault page pushed with its replies at once, to the frame that shows the whole page, against a
+ * plain page; then its scroll and pull-down against a bare scroller, with the CPU throttled 4x.
+ */
 async function vaultBench(browser: Browser, origin: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${origin}/vault/index.html`);
@@ -519,11 +530,113 @@ async function vaultBench(browser: Browser, origin: string): Promise<void> {
   const v = median(vault);
   const p = median(plain);
   console.log(
-    `vault page pushed to the frame with its four figures: median ${v.toFixed(1)} ms over ${ROUNDS} runs`,
+    `vault page pushed to the frame with its four figures, upper view, bands and list: median ${v.toFixed(1)} ms over ${ROUNDS} runs`,
   );
-  console.log(`plain page pushed alike, same texts from constants: median ${p.toFixed(1)} ms`);
+  console.log(
+    `plain page pushed alike, same texts from constants and the same rows: median ${p.toFixed(1)} ms`,
+  );
   console.log(`ratio ${(v / p).toFixed(2)}x (goal at most 1.5x)`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const frames = { vault: [] as number[], bare: [] as number[] };
+  const parts = {
+    vaultScroll: [] as number[],
+    bareScroll: [] as number[],
+    vaultPull: [] as number[],
+    barePull: [] as number[],
+  };
+  let pinned = true;
+  let refreshed = true;
+  const rounds = Math.max(3, Math.round(ROUNDS / 3));
+  for (let i = 0; i < rounds + 1; i++) {
+    const r = await page.evaluate(() => (window as unknown as VaultWindow).vaultScrollRun());
+    const b = await page.evaluate(() => (window as unknown as VaultWindow).bareScrollRun());
+    if (i === 0) continue; // warms the caches
+    frames.vault.push(...r.frames);
+    frames.bare.push(...b.frames);
+    parts.vaultScroll.push(...r.frames.slice(0, r.scrollFrames));
+    parts.vaultPull.push(...r.frames.slice(r.scrollFrames));
+    parts.bareScroll.push(...b.frames.slice(0, b.scrollFrames));
+    parts.barePull.push(...b.frames.slice(b.scrollFrames));
+    pinned &&= r.pinned && b.pinned;
+    refreshed &&= r.refreshed;
+  }
+  const fv = p95(frames.vault);
+  const fb = p95(frames.bare);
+  console.log(
+    `vault page, 60 rows scrolled 600 px in 300 ms under both pinned bands, then a 100 px mouse pull-down ` +
+      `and release, CPU 4x slower: p95 frame interval ${fv.toFixed(1)} ms over ${rounds} runs` +
+      `${pinned ? '' : ' (bands NOT pinned)'}${refreshed ? '' : ' (the pull-down did NOT refresh)'}`,
+  );
+  console.log(`bare scroller, same rows and two sticky bands: p95 frame interval ${fb.toFixed(1)} ms`);
+  console.log(`ratio ${(fv / fb).toFixed(2)}x (goal at most 1.2x)`);
+  console.log(
+    `  the scroll alone: p95 ${p95(parts.vaultScroll).toFixed(1)} ms against ${p95(parts.bareScroll).toFixed(1)} ms; ` +
+      `the pull-down and its refresh: p95 ${p95(parts.vaultPull).toFixed(1)} ms against ${p95(parts.barePull).toFixed(1)} ms`,
+  );
+  await page.close();
 }
+
+type VaultOrdersWindow = { ordersWorkerRun(): Promise<number>; ordersSyncRun(): Promise<number> };
+
+/** A thousand open orders mapped on the worker, in turns with one UI-thread loop, CPU 4x slower. */
+async function vaultOrdersBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/vault/index.html`);
+  await page.waitForFunction(() => 'ordersWorkerRun' in window);
+  const worker: number[] = [];
+  const sync: number[] = [];
+  const rounds = Math.max(3, Math.round(ROUNDS / 2));
+  for (let i = 0; i < rounds + 1; i++) {
+    const w = await page.evaluate(() => (window as unknown as VaultOrdersWindow).ordersWorkerRun());
+    const s = await page.evaluate(() => (window as unknown as VaultOrdersWindow).ordersSyncRun());
+    if (i === 0) continue; // starts the worker's module once and warms the caches
+    worker.push(w);
+    sync.push(s);
+  }
+  const w = median(worker);
+  const s = median(sync);
+  console.log(
+    `1,000 open orders mapped on the worker, CPU 4x slower: longest frame interval median ${w.toFixed(1)} ms over ${rounds} runs`,
+  );
+  console.log(`the same book mapped in one UI-thread loop: longest frame interval median ${s.toFixed(1)} ms`);
+  console.log(`ratio ${(w / s).toFixed(2)}x (goal at most 0.3x)`);
+  await page.close();
+}
+
+type VaultLowerWindow = { activityCardsRun(): Promise<number>; activityPlainRun(): Promise<number> };
+
+/** 20 activity cards appended to 980, against a plain keyed list of the same texts, CPU 4x slower. */
+async function vaultLowerBench(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/vault/index.html`);
+  await page.waitForFunction(() => 'activityCardsRun' in window);
+  const cards: number[] = [];
+  const plain: number[] = [];
+  const rounds = Math.max(3, Math.round(ROUNDS / 3));
+  for (let i = 0; i < rounds + 1; i++) {
+    // in turns, so both see the same machine
+    const c = await page.evaluate(() => (window as unknown as VaultLowerWindow).activityCardsRun());
+    const p = await page.evaluate(() => (window as unknown as VaultLowerWindow).activityPlainRun());
+    if (i === 0) continue; // warms the caches
+    cards.push(c);
+    plain.push(p);
+  }
+  const c = median(cards);
+  const p = median(plain);
+  console.log(
+    `vault activity, 20 cards appended to 980, CPU 4x slower: update to next frame median ${c.toFixed(1)} ms over ${rounds} runs`,
+  );
+  console.log(`plain keyed React list, same texts: median ${p.toFixed(1)} ms`);
+  console.log(`ratio ${(c / p).toFixed(2)}x (goal at most 1.5x)`);
+  await page.close();
+}
+
+await main();
 
 type PortfolioWindow = { tabRun(): Promise<number>; bareRun(): Promise<number> };
 
@@ -556,5 +669,3 @@ async function portfolioBench(browser: Browser, origin: string): Promise<void> {
   console.log(`ratio ${(t / b).toFixed(2)}x (goal at most 1.5x)`);
   await page.close();
 }
-
-await main();

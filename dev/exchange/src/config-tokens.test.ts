@@ -33,6 +33,15 @@ describe('coin and symbol configuration', () => {
     expect(((await get(`/app/v1/config/symbols${query}`)).data as unknown[]).length).toBe(n);
   });
 
+  it('gives each symbol its id and an icon served here', async () => {
+    const data = (await get('/app/v1/config/symbols')).data as { symbolId: number; icon: string }[];
+    expect(data.map((s) => s.symbolId)).toEqual(SEED_SYMBOLS.map((s) => s.symbolId));
+    for (const s of data) {
+      expect(s.icon.startsWith(`${ex.url}/static/coins/`)).toBe(true);
+      expect((await fetch(s.icon)).status).toBe(200);
+    }
+  });
+
   it('refuses an unknown business line', async () => {
     expect(await get('/app/v1/config/symbols?category=Options')).toMatchObject({ code: '400' });
   });

@@ -195,8 +195,15 @@ export const tokenRoute: Route = (req, url) => {
   return coin ? ok(configTokenOf(coinServedBy(coin, req))) : fail('40001', `no token ${token}`);
 };
 
-export const symbolsRoute: Route = (_req, url) => {
+/** A symbol with its base coin's picture on the exchange the request reached. */
+export function symbolServedBy(s: SeedSymbol, req: IncomingMessage): SeedSymbol & { icon: string } {
+  return { ...s, icon: `${servedOrigin(req)}/static/coins/${s.baseToken.toLowerCase()}.png` };
+}
+
+export const symbolsRoute: Route = (req, url) => {
   const line = url.searchParams.get('category');
   if (line !== null && line !== 'Spot' && line !== 'Futures') return fail('400', `unknown category: ${line}`);
-  return ok(SEED_SYMBOLS.filter((s) => line === null || s.category === line));
+  return ok(
+    SEED_SYMBOLS.filter((s) => line === null || s.category === line).map((s) => symbolServedBy(s, req)),
+  );
 };

@@ -115,7 +115,7 @@ describe('the vault page over the local exchange', () => {
       margin: s.availableMarginText,
       imr: s.initialMarginRatioText,
       mmr: s.maintenanceMarginRatioText,
-    }).toEqual({ upl: '+$10.25', margin: '$98,765.43', imr: '5.00%', mmr: '1.25%' });
+    }).toEqual({ upl: '+$10.75', margin: '$98,765.43', imr: '5.00%', mmr: '1.25%' });
     expect(s.currentShare?.shares).toBe('120.500000');
     expect(s.portfolioHistory.map((h) => h.period)).toEqual(['day', 'week', 'month', 'allTime']);
   });

@@ -74,6 +74,11 @@ const listOf =
   };
 const pageWith = (n: number) => (data: unknown) =>
   expect(data).toMatchObject({ data: expect.any(Array), cursor: expect.any(String), total: n });
+/** A list asked once: all its rows under "data", no cursor or counts. */
+const wholeList = (n: number) => (data: unknown) => {
+  expect(Object.keys(data as object)).toEqual(['data']);
+  expect((data as { data: unknown[] }).data).toHaveLength(n);
+};
 
 const ROWS: Row[] = [
   [
@@ -108,17 +113,17 @@ const ROWS: Row[] = [
     is(ConfigTokenBean, (r) => expect(r.token).toBe('USDT')),
   ],
   ['getSymbolConfigs', () => w().getSymbolConfigs(), (d) => expect(d).toHaveLength(SEED_SYMBOLS.length)],
-  ['getVaultDepositors', () => w().getVaultDepositors(VAULT, ''), pageWith(25)],
-  ['getVaultFundsTransferHistory', () => w().getVaultFundsTransferHistory(VAULT, '', '', ''), pageWith(6)],
-  ['getVaultFundingHistory', () => w().getVaultFundingHistory(VAULT, '', '', '', 'LONG'), pageWith(3)],
-  ['getVaultPlanOrders', () => w().getVaultPlanOrders(VAULT, ''), pageWith(2)],
-  ['getVaultOpenOrders', () => w().getVaultOpenOrders(VAULT), pageWith(1)],
+  ['getVaultDepositors', () => w().getVaultDepositors(VAULT, ''), pageWith(45)],
+  ['getVaultFundsTransferHistory', () => w().getVaultFundsTransferHistory(VAULT, '', '', ''), pageWith(44)],
+  ['getVaultFundingHistory', () => w().getVaultFundingHistory(VAULT, '', '', '', 'LONG'), pageWith(21)],
+  ['getVaultPlanOrders', () => w().getVaultPlanOrders(VAULT, ''), wholeList(8)],
+  ['getVaultOpenOrders', () => w().getVaultOpenOrders(VAULT), wholeList(5)],
   [
     'getVaultOverview',
     () => w().getVaultOverview(VAULT),
     (d) => expect(d).toMatchObject({ vaultWalletId: VAULT }),
   ],
-  ['getVaultPositions', () => w().getVaultPositions(VAULT, ''), pageWith(2)],
+  ['getVaultPositions', () => w().getVaultPositions(VAULT, ''), wholeList(5)],
   // every vault with its sub-vaults: the module always asks with includeSubVaults
   ['getVaults', () => w().getVaults('', ''), pageWith(4)],
   [

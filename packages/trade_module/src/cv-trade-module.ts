@@ -13,11 +13,13 @@ import {
   TRADE_MODULE_NET_KEY,
   type BizLevelBean,
   type CVTradeModuleNetInterface,
+  type TradeCoinInfo,
   type TradeModuleCallHandlerInterface,
   type TradeModuleInterface,
 } from '@vorlan/trade_module_binder';
+import type { CoinConfigBean } from './utils/coins/coin-config-bean';
 import { getRwaCompanyNameDicHandler } from './utils/coins/rwa-comp-name-utils';
-import { refreshUnifiedCoinList } from './utils/coins/cv-unif-coin-list-util';
+import { CvUnifCoinListUtil, refreshUnifiedCoinList } from './utils/coins/cv-unif-coin-list-util';
 import { tradeOpenRoute, tradePrefixRoute } from './router/trade-router';
 
 export class CVTradeModuleNetImp implements CVTradeModuleNetInterface {
@@ -26,8 +28,21 @@ export class CVTradeModuleNetImp implements CVTradeModuleNetInterface {
     return Promise.resolve([]);
   }
 }
+const coinInfo = (c: CoinConfigBean): TradeCoinInfo => ({
+  coinId: c.coinId,
+  coinName: c.coinName,
+  imgUrl: c.imgUrl,
+});
+
 export class TradeModuleInterfaceImp implements TradeModuleInterface {
   readonly kind = 'TradeModuleInterface' as const;
+  findCoin(coinId: string): TradeCoinInfo | null {
+    const c = CvUnifCoinListUtil.instance.findCoin(coinId);
+    return c ? coinInfo(c) : null;
+  }
+  coinList(): TradeCoinInfo[] {
+    return CvUnifCoinListUtil.instance.coinList.map(coinInfo);
+  }
 }
 export class TradeModuleCallHandlerImp implements TradeModuleCallHandlerInterface {
   readonly kind = 'TradeModuleCallHandlerInterface' as const;

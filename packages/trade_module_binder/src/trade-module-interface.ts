@@ -1,8 +1,19 @@
 import type { BizLevelBean } from './bean/symbol-beans';
 
+/** A coin of the trade module's unified coin list, as other units may read it. */
+export type TradeCoinInfo = {
+  readonly coinId: string | null;
+  readonly coinName: string | null;
+  readonly imgUrl: string | null;
+};
+
 /** What other units may know of the trade module. */
 export interface TradeModuleInterface {
   readonly kind: 'TradeModuleInterface';
+  /** The coin of that id in the unified coin list, or none. */
+  findCoin(coinId: string): TradeCoinInfo | null;
+  /** The unified coin list as it is now. */
+  coinList(): TradeCoinInfo[];
 }
 /** The trade module's network services. */
 export interface CVTradeModuleNetInterface {

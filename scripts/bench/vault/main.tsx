@@ -1,6 +1,9 @@
 // The vault detail page pushed with the request facade answering vault A's replies at once, timed from
-// the push to the first frame that shows its four figures; and a plain page pushed alike that draws the
-// same texts from constants.
+// the push to the first frame that shows the whole page (its four figures, the upper view, both bands
+// and the lower list); and a plain page pushed alike that draws the same texts from constants and the
+// same list rows. Then the
+// page's list of 60 rows scrolled 600 px under its pinned bands and pulled down 100 px and released,
+// against a bare scroller of the same rows and two sticky bands: the frame intervals of both.
 import {
   MyPageRouteBuilder,
   ResponseEntity,
@@ -11,6 +14,10 @@ import { VaultDetailPage } from '../../../packages/wallet_module/src/page/vault/
 import { VaultDetailRequestScheduler } from '@vorlan/wallet_module/page/vault/utils/vault-detail-request-scheduler';
 import { HybridNavigator, HybridNavigatorView, type RouteSettings } from '@vorlan/toolkit';
 import { createRoot } from 'react-dom/client';
+import { ordersSyncRun, ordersWorkerRun } from './orders-mapping';
+import { VAULT_LOWER_TAB_SLOTS } from '../../../packages/wallet_module/src/page/vault/pages/lower/vault-lower-tab-slots';
+// the activity list's append, on the same page
+import './lower-tabs';
 
 const A = '0xde709f2102306220921060314715629080e2fb77';
 const TVL = '150,000.00';
@@ -95,7 +102,7 @@ const tool: RodevuRequestTool = {
 } as RodevuRequestTool;
 RodevuNetwork.instance.realTool = tool;
 
-function PlainPage({ run }: { run: number }) {
+function PlainPage() {
   const cell = (title: string, value: string, sub?: string) => (
     <div style={{ flex: 1, padding: 12, borderRadius: 12, background: '#1f2329', color: '#ddd' }}>
       <div style={{ fontSize: 12 }}>{title}</div>
@@ -107,8 +114,14 @@ function PlainPage({ run }: { run: number }) {
   );
   return (
     <div
-      data-run={run}
-      style={{ position: 'absolute', inset: 0, background: '#111', padding: 16, color: '#eee' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#111',
+        padding: 16,
+        color: '#eee',
+        overflowY: 'auto',
+      }}
     >
       <div style={{ fontSize: 22, fontWeight: 700 }}>Vorlan Alpha</div>
       <div style={{ fontSize: 14 }}>0xde****fb77</div>
@@ -120,24 +133,56 @@ function PlainPage({ run }: { run: number }) {
         {cell('Your deposit (USDC)', '--')}
         {cell('All-time PnL', '--')}
       </div>
+      {/* the same rows as the vault page's list */}
+      <Rows />
     </div>
   );
 }
 
-// each push draws its own page; a page still leaving from the run before never counts
-let runs = 0;
+const ROWS = 60;
+
+/** One list row, the same in the page and in the bare scroller. */
+function Row({ i }: { i: number }) {
+  return (
+    <div
+      style={{ margin: '8px 16px 0', padding: 12, borderRadius: 12, background: '#1f2329', color: '#ddd' }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, fontWeight: 500 }}>
+        <span>BTC-USDC Long 10x</span>
+        <span>#{i + 1}</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, marginTop: 6 }}>
+        <span>Size 0.{String(i).padStart(4, '0')}</span>
+        <span>Entry 98,{String(100 + i).padStart(3, '0')}.5</span>
+        <span>PnL +{(i * 1.25).toFixed(2)}</span>
+      </div>
+    </div>
+  );
+}
+
+const Rows = () => (
+  <div data-testid="bench-rows">
+    {Array.from({ length: ROWS }, (_, i) => (
+      <Row key={i} i={i} />
+    ))}
+  </div>
+);
+
+// the positions tab (the page's first lower tab) draws the bench rows in place of its stand-in
+(VAULT_LOWER_TAB_SLOTS as { List: unknown }[])[0] = { ...VAULT_LOWER_TAB_SLOTS[0], List: Rows };
 
 const factory = (s: RouteSettings) =>
   new MyPageRouteBuilder({
     settings: s,
     removeLogic: true,
+    // the root route draws nothing, so the plain page's four figures are its own
     pageBuilder: () =>
       s.name === 'vault' ? (
         <VaultDetailPage args={{ vaultWalletId: A }} />
       ) : s.name === 'plain' ? (
-        <PlainPage run={runs} />
+        <PlainPage />
       ) : (
-        <div style={{ background: '#111', height: '100%' }} />
+        <div />
       ),
   });
 
@@ -149,17 +194,22 @@ const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
 
 const vaultShown = () =>
+  !!document.querySelector('[data-testid="vault-upper-view"] *') &&
+  !!document.querySelector('[data-testid="vault-lower-tab-band"]') &&
+  !!document.querySelector('[data-testid="vault-filter-band"]') &&
+  !!document.querySelector('[data-testid="vault-lower-list"] [data-testid="bench-rows"]') &&
   text('vault-summary-tvl-value') === TVL &&
   text('vault-summary-apr-value') === APR &&
   text('vault-summary-deposit-value-value') === '--' &&
   text('vault-summary-pnl-value') === '--';
-const plainShown = () => document.querySelectorAll(`[data-run="${runs}"] [data-figure]`).length === 4;
+const plainShown = () =>
+  document.querySelectorAll('[data-figure]').length === 4 &&
+  !!document.querySelector('[data-testid="bench-rows"]');
 
 /** Milliseconds from the push to the frame that first shows the figures; the page is popped after. */
 async function timed(route: string, shown: () => boolean): Promise<number> {
   await frame();
   VaultDetailRequestScheduler.resetForTests();
-  runs++;
   const t0 = performance.now();
   void HybridNavigator.instance.push(route);
   let t = t0;
@@ -170,7 +220,149 @@ async function timed(route: string, shown: () => boolean): Promise<number> {
   return ms;
 }
 
+async function intervals(ms: number, each?: (t: number) => void): Promise<number[]> {
+  const out: number[] = [];
+  let last = await frame();
+  const end = last + ms;
+  while (last < end) {
+    const t = await frame();
+    out.push(t - last);
+    last = t;
+    each?.(t);
+  }
+  return out;
+}
+
+const ease = (p: number) => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2);
+
+/** 600 px in 300 ms, then the list settles. */
+const scrollFrames = (el: HTMLElement) => {
+  const start = performance.now();
+  return intervals(500, (t) => {
+    el.scrollTop = 600 * ease(Math.min(1, (t - start) / 300));
+  });
+};
+
+/** Whether both bands sit right under the bar above the scroller. */
+function bandsPinned(top: number): boolean {
+  const bar = document.querySelector('[data-testid="vault-lower-tab-band"]')!.getBoundingClientRect();
+  const band = document.querySelector('[data-testid="vault-filter-band"]')!.getBoundingClientRect();
+  return Math.abs(bar.top - top) < 1.5 && Math.abs(band.top - bar.bottom) < 1.5;
+}
+
+export type ScrollRun = { frames: number[]; scrollFrames: number; pinned: boolean; refreshed: boolean };
+
+/** The page: scroll under the pinned bands, back to the top, then a mouse pull-down of 100 px and release. */
+async function vaultScrollRun(): Promise<ScrollRun> {
+  await frame();
+  VaultDetailRequestScheduler.resetForTests();
+  void HybridNavigator.instance.push('vault');
+  for (let n = 0; n < 600 && !vaultShown(); n++) await frame();
+  await intervals(300);
+  const el = document.querySelector('[data-testid="pull-to-refresh"]') as HTMLElement;
+  const top = el.getBoundingClientRect().top;
+  const frames = await scrollFrames(el);
+  const scrolled = frames.length;
+  const pinned = bandsPinned(top);
+  el.scrollTop = 0;
+  await intervals(100);
+  const box = el.getBoundingClientRect();
+  const x = box.left + 40;
+  let y = box.top + 40;
+  const fire = (type: string) =>
+    el.dispatchEvent(
+      new PointerEvent(type, { pointerType: 'mouse', button: 0, clientX: x, clientY: y, bubbles: true }),
+    );
+  fire('pointerdown');
+  const start = performance.now();
+  let refreshed = false;
+  // the header follows half the pointer's way: 200 px of pointer pull it 100 px (90 at most)
+  frames.push(
+    ...(await intervals(300, (t) => {
+      y = box.top + 40 + 200 * ease(Math.min(1, (t - start) / 300));
+      fire('pointermove');
+    })),
+  );
+  fire('pointerup');
+  frames.push(
+    ...(await intervals(1200, () => {
+      refreshed ||= el.dataset.phase === 'done';
+    })),
+  );
+  void HybridNavigator.instance.pop();
+  for (let n = 0; n < 30; n++) await frame();
+  return { frames, scrollFrames: scrolled, pinned, refreshed };
+}
+
+/** A bare scroller of the same rows under two sticky bands; its pull-down moves a spacer alike. */
+async function bareScrollRun(): Promise<ScrollRun> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:absolute;inset:0;background:#111';
+  document.getElementById('root')!.append(host);
+  const root = createRoot(host);
+  const band = (height: number, top: number, id: string) => (
+    <div
+      data-testid={id}
+      style={{ position: 'sticky', top, zIndex: 2, height, overflow: 'hidden', background: '#111' }}
+    />
+  );
+  root.render(
+    <div data-testid="bare-scroller" style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}>
+      <div data-testid="bare-spacer" style={{ height: 0, overflow: 'hidden' }} />
+      <PlainSummary />
+      {band(44, 0, 'bare-bar')}
+      {band(40, 44, 'bare-band')}
+      <Rows />
+    </div>,
+  );
+  for (
+    let n = 0;
+    n < 600 && !document.querySelector('[data-testid="bare-scroller"] [data-testid="bench-rows"]');
+    n++
+  )
+    await frame();
+  await intervals(300);
+  const el = host.querySelector('[data-testid="bare-scroller"]') as HTMLElement;
+  const spacer = host.querySelector('[data-testid="bare-spacer"]') as HTMLElement;
+  const top = el.getBoundingClientRect().top;
+  const frames = await scrollFrames(el);
+  const scrolled = frames.length;
+  const bar = host.querySelector('[data-testid="bare-bar"]')!.getBoundingClientRect();
+  const pinned = Math.abs(bar.top - top) < 1.5;
+  el.scrollTop = 0;
+  await intervals(100);
+  const start = performance.now();
+  const height = (h: number) => void (spacer.style.height = `${h}px`);
+  frames.push(...(await intervals(300, (t) => height(90 * ease(Math.min(1, (t - start) / 300))))));
+  const released = performance.now();
+  // back to the refreshing height, held, then closed, as the page's header does
+  frames.push(
+    ...(await intervals(1200, (t) => {
+      const dt = t - released;
+      height(dt < 150 ? 90 - 20 * (dt / 150) : dt < 650 ? 70 : Math.max(0, 70 * (1 - (dt - 650) / 300)));
+    })),
+  );
+  root.unmount();
+  host.remove();
+  return { frames, scrollFrames: scrolled, pinned, refreshed: true };
+}
+
+/** The summary and upper part of the plain page, above the bare scroller's bands. */
+function PlainSummary() {
+  return (
+    <div style={{ padding: 16, color: '#eee', height: 560 }}>
+      <div style={{ fontSize: 22, fontWeight: 700 }}>Vorlan Alpha</div>
+      <div style={{ fontSize: 14 }}>0xde****fb77</div>
+      <div style={{ marginTop: 12, height: 440, borderRadius: 12, background: '#1f2329' }} />
+    </div>
+  );
+}
+
 Object.assign(window, {
   vaultRun: () => timed('vault', vaultShown),
   plainRun: () => timed('plain', plainShown),
+  vaultScrollRun,
+  bareScrollRun,
+  ordersWorkerRun,
+  ordersSyncRun,
 });

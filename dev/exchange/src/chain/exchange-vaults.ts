@@ -104,11 +104,22 @@ export const EXCHANGE_VAULT_TABLE: readonly ExchangeVault[] = [
           tokenId: 3,
           equity: '2.5',
           balance: '2.5',
-          frozen: '0',
+          // more places than the default 4: the assets tab shows ETH's own 8
+          frozen: '0.123456789',
           available: '2.5',
           debt: '0',
           upl: '-2.25',
           usdExchangeRate: '3000',
+        },
+        // the assets tab's odd cases: no token, a token without a configuration, a negative dollar value
+        { equity: '1', balance: '1', upl: '-1.5' },
+        {
+          token: 'ZZZ',
+          tokenId: 77,
+          equity: '3.1415926',
+          balance: '3.1415926',
+          usdValue: '-12.3456',
+          upl: '2',
         },
       ],
       subvaults: [
@@ -203,7 +214,7 @@ export const EXCHANGE_VAULT_TABLE: readonly ExchangeVault[] = [
       apr: '0.041',
       createdAt: String(CREATED_AT),
     },
-    overview: {},
+    overview: { balances: [{ token: 'USDC', tokenId: 7, usdValue: null, debt: '0', upl: '0' }] },
     windows: {},
     history: [],
   },

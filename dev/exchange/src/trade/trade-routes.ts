@@ -2,7 +2,6 @@
 // unified-account order details, fills and account-mode switch, with their trade headers recorded.
 import { unknownParam } from '../route-params';
 import type { IncomingMessage } from 'node:http';
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { formatUnits, isAddress } from 'viem';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
@@ -13,6 +12,16 @@ import { SEED_SYMBOLS } from '../config-tokens';
 import { restFaults } from '../faults';
 import type { ChainHost } from '../chain/chain-host';
 import type { Order, TriggerOrder } from '../chain/contracts/order';
+import {
+  compareDesc,
+  isRefusal,
+  jsonReply,
+  JsonReply,
+  keysetPage,
+  rowKeyOf,
+  cursorAfter,
+  textOfValue,
+} from '../record-paging';
 
 type Json = Record<string, unknown>;
 type Records = {
@@ -30,13 +39,7 @@ type Records = {
 type Unified = { orders: Json[]; fills: Record<string, Json[]>; openOrders: number; accountMode: number };
 type Seed = { accounts: Record<string, Records>; unified: Omit<Unified, 'accountMode'> };
 
-/** A reply body written as it stands (with its status), so seeded numbers keep their exact literals. */
-export class JsonReply {
-  constructor(
-    readonly text: string,
-    readonly status = 200,
-  ) {}
-}
+export { JsonReply };
 
 // Integers beyond 2^53 become bigints, other numbers a double cannot keep stay their literal.
 const exactNumber = (text: string): number | bigint | LosslessNumber | string => {
@@ -73,7 +76,7 @@ function shiftSeedTimes(seed: Seed, start: number): void {
         }
 }
 
-const reply = (value: unknown, status = 200) => new JsonReply(stringify(value) ?? 'null', status);
+const reply = jsonReply;
 const bad = (msg: string) => reply(fail('400', msg));
 
 // The parameters each path takes; anything else is refused, so a misnamed one fails.
@@ -136,8 +139,7 @@ const FILTERS: Record<string, string> = {
   tradeScope: 'tradeScope',
 };
 
-const textOf = (v: unknown): string =>
-  v === null || v === undefined ? '' : isLosslessNumber(v) ? v.value : String(v);
+const textOf = textOfValue;
 const TIME = /^\d{1,15}$/;
 
 /** The key field of each list; none: the seed row number (funding, liquidations). */
@@ -157,41 +159,8 @@ const ROW_KEYS: Record<keyof Records, string | null> = {
 /** Seed row numbers of the lists without a key; inserted rows get the next ones. */
 const rowNumbers = new WeakMap<Json, number>();
 
-type RowKey = { t: bigint; k: string };
-const keyOf = (row: Json, field: string | null): RowKey => ({
-  t: BigInt(/^\d{1,15}$/.test(textOf(row.createdAt)) ? textOf(row.createdAt) : '0'),
-  k: field === null ? String(rowNumbers.get(row) ?? 0) : textOf(row[field]),
-});
-/** Digit keys by value, others as texts; digits before letters. */
-function compareKeyText(a: string, b: string): number {
-  const da = /^\d+$/.test(a);
-  const db = /^\d+$/.test(b);
-  if (da && db) return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
-  if (da !== db) return da ? -1 : 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-/** Newest first by createdAt, then by the row key, both descending. */
-const compareDesc = (a: RowKey, b: RowKey): number =>
-  a.t !== b.t ? (a.t > b.t ? -1 : 1) : -compareKeyText(a.k, b.k);
-
-/** The filters a cursor belongs to: every parameter but the cursor and the page size. */
-function filterDigest(url: URL): string {
-  const pairs = [...url.searchParams].filter(([k]) => k !== 'cursor' && k !== 'limit').sort();
-  return createHash('sha256').update(JSON.stringify(pairs)).digest('base64url').slice(0, 16);
-}
-const cursorAfter = (row: RowKey, digest: string): string =>
-  Buffer.from(JSON.stringify({ t: row.t.toString(), k: row.k, f: digest })).toString('base64url');
-function readCursor(cursor: string, digest: string): RowKey | null {
-  try {
-    const v = JSON.parse(Buffer.from(cursor, 'base64url').toString()) as Record<string, unknown>;
-    if (typeof v.t !== 'string' || !/^\d{1,15}$/.test(v.t) || typeof v.k !== 'string') return null;
-    if (v.f !== digest) return null;
-    const key = { t: BigInt(v.t), k: v.k };
-    return cursorAfter(key, digest) === cursor ? key : null;
-  } catch {
-    return null;
-  }
-}
+const keyOf = (row: Json, field: string | null) =>
+  rowKeyOf(row, field === null ? String(rowNumbers.get(row) ?? 0) : textOf(row[field]));
 
 // the pages send a symbol's display name without separators ("BTCUSDT" for BTC-USDT)
 const PAIR_NAMES = new Map(
@@ -403,36 +372,12 @@ export class TradeExchange {
       if (problem) return bad(problem);
       const rows = filtered(records?.[spec.key] ?? [], url);
       if (typeof rows === 'string') return bad(rows);
-      const limitText = url.searchParams.get('limit') ?? '20';
-      if (!/^\d{1,3}$/.test(limitText) || Number(limitText) < 1) return bad('limit must be 1 to 999');
       const field = ROW_KEYS[spec.key];
-      const keyed = rows.map((r) => ({ r, key: keyOf(r, field) })).sort((a, b) => compareDesc(a.key, b.key));
-      const digest = filterDigest(url);
-      const cursor = url.searchParams.get('cursor') ?? '';
-      let start = 0;
-      if (cursor !== '') {
-        const after = readCursor(cursor, digest);
-        if (after === null) return reply(fail('40002', 'unknown cursor'));
-        // the rows strictly after the cursor's row: a head insert never shifts this page
-        start = keyed.findIndex((e) => compareDesc(e.key, after) > 0);
-        if (start < 0) start = keyed.length;
-      }
-      const fault = restFaults.pageFailures[name];
-      if (fault && fault.cursor === cursor) {
-        delete restFaults.pageFailures[name];
-        return fault.httpStatus
-          ? reply(fail(String(fault.httpStatus), 'injected page failure'), fault.httpStatus)
-          : reply(fail(fault.code ?? '50000', 'injected page failure'));
-      }
-      const limit = Number(limitText);
-      const page = keyed.slice(start, start + limit);
-      const slice = page.map((e) => e.r);
-      if (restFaults.bareArrays.includes(name)) return reply(ok(slice));
-      const last = page.at(-1);
-      const data: Json = {
-        data: slice,
-        cursor: start + limit < keyed.length && last ? cursorAfter(last.key, digest) : '',
-      };
+      const p = keysetPage(rows, url, name, (r) => keyOf(r, field));
+      if (isRefusal(p)) return reply(p.refusal, p.status);
+      const { start, limit, keyed, digest } = p;
+      if (p.bare) return reply(ok(p.rows));
+      const data: Json = { data: p.rows, cursor: p.cursor };
       if (spec.preCursor) {
         const before = start - limit - 1;
         data.preCursor = start - limit <= 0 ? '' : cursorAfter(keyed[before]!.key, digest);

@@ -67,20 +67,129 @@ describe('seeded accounts', () => {
 });
 
 describe('page replies', () => {
-  it('carry a bare list with cursor, total and limit on the envelope', async () => {
-    const first = await get(`/app/v1/vault/${VAULT}/depositors?limit=20`);
-    expect([(first.data as unknown[]).length, first.cursor, first.total, first.limit]).toEqual([
-      20,
-      '20',
-      25,
-      20,
+  it('carry a bare list with cursor, total and limit on the envelope, an empty cursor on the last page', async () => {
+    const seen: unknown[] = [];
+    let cursor = '';
+    do {
+      const page = await get(
+        `/app/v1/vault/${VAULT}/depositors?limit=20${cursor ? `&cursor=${cursor}` : ''}`,
+      );
+      seen.push([(page.data as unknown[]).length, page.total, page.limit]);
+      cursor = page.cursor as string;
+    } while (cursor !== '' && seen.length < 5);
+    expect(seen).toEqual([
+      [20, 45, 20],
+      [20, 45, 20],
+      [5, 45, 20],
     ]);
-    const last = await get(`/app/v1/vault/${VAULT}/depositors?cursor=20&limit=20`);
-    expect([(last.data as unknown[]).length, last.cursor]).toEqual([5, '']);
   });
 
   it('lists that are not pages carry no cursor', async () => {
     expect(await get('/app/v1/cross-chain-config')).not.toHaveProperty('cursor');
+  });
+});
+
+describe('the vault lower lists', () => {
+  const S1 = '0x00000000000000000000000000000000000a11ce';
+  const rows = async (path: string) => (await get(path)).data as Record<string, unknown>[];
+  const funding = `/app/v1/vault/${VAULT}/history/funding-rate`;
+  const transfers = `/app/v1/vault/${VAULT}/history/funds-transfer`;
+
+  it('a strategy has rows of its own; another vault has none', async () => {
+    const a = await rows(`/app/v1/vault/${VAULT}/depositors`);
+    const s1 = await rows(`/app/v1/vault/${S1}/depositors`);
+    expect(s1.length).toBeGreaterThan(0);
+    expect(s1.map((r) => r.userWalletId)).not.toContain(a[0]!.userWalletId);
+    expect((await get(`/app/v1/vault/${zeroAddress}/depositors`)).code).toBe(WalletCodes.badParam);
+  });
+
+  it('filters createdAt by the window in milliseconds and the side ignoring case', async () => {
+    const all = await rows(`${transfers}?limit=100`);
+    expect(all.length).toBeGreaterThan(40);
+    const times = all.map((r) => Number(r.createdAt));
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+    const [from, to] = [times[30]!, times[10]!];
+    const inside = await rows(`${transfers}?limit=100&startTime=${from}&endTime=${to}`);
+    expect(inside.map((r) => r.createdAt)).toEqual(all.slice(10, 31).map((r) => r.createdAt));
+    const longs = await rows(`${funding}?limit=100&positionSide=LONG`);
+    expect(new Set(longs.map((r) => r.positionSide))).toEqual(new Set(['long', 'Long']));
+  });
+
+  it.each([
+    [`${funding}?symbol=BTCUSDT`, WalletCodes.badParam],
+    [`${transfers}?positionSide=Long`, WalletCodes.badParam],
+    [`/app/v1/vault/${VAULT}/depositors?startTime=1`, WalletCodes.badParam],
+    [`${transfers}?startTime=yesterday`, WalletCodes.badParam],
+    [`${transfers}?cursor=20`, '40002'],
+  ])('%s answers %s in a 200 reply', async (path, code) => {
+    const res = await fetch(`${ex.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as Env).code).toBe(code);
+  });
+
+  it('pageFailures fail that cursor once; bareArrays drop cursor and counts', async () => {
+    const first = await get(`${funding}?limit=20`);
+    const name = `GET /app/v1/vault/${VAULT}/history/funding-rate`;
+    await post('/dev/faults', { pageFailures: { [name]: { cursor: first.cursor, code: '50000' } } });
+    expect((await get(`${funding}?limit=20&cursor=${first.cursor as string}`)).code).toBe('50000');
+    const again = await get(`${funding}?limit=20&cursor=${first.cursor as string}`);
+    expect([again.code, (again.data as unknown[]).length]).toEqual(['00000', 20]);
+    await post('/dev/faults', { bareArrays: [name] });
+    const bare = await get(`${funding}?limit=20`);
+    expect([(bare.data as unknown[]).length, 'cursor' in bare, 'total' in bare]).toEqual([20, false, false]);
+  });
+});
+
+describe('the vault order, position and balance lists', () => {
+  const S1 = '0x00000000000000000000000000000000000a11ce';
+  const whole = async (path: string) => {
+    const env = await get(path);
+    expect([env.code, 'cursor' in env, Object.keys(env.data as object)]).toEqual(['00000', false, ['data']]);
+    return (env.data as { data: Record<string, unknown>[] }).data;
+  };
+  const plan = `/app/v1/vault/${VAULT}/plan-orders`;
+
+  it('answers each list whole, of A and of S1 (150 orders)', async () => {
+    expect(await whole(`/app/v1/vault/${VAULT}/orders`)).toHaveLength(5);
+    expect(await whole(`/app/v1/vault/${S1}/orders`)).toHaveLength(150);
+    const positions = await whole(`/app/v1/vault/${VAULT}/positions`);
+    expect(positions.map((p) => p.symbol)).toContain('XAUTUSD');
+    expect(await whole(`/app/v1/vault/${S1}/positions`)).toHaveLength(1);
+  });
+
+  it('"Plan" answers the plan kind, "Tpsl" every TP/SL kind; the side ignores case', async () => {
+    expect((await whole(`${plan}?orderType=Plan`)).map((o) => o.orderType)).toEqual(['Plan', 'plan', 'Plan']);
+    expect((await whole(`${plan}?orderType=Tpsl`)).map((o) => o.orderType)).toEqual([
+      'Tpsl',
+      'takeProfit',
+      'stopLoss',
+      'Tpsl',
+      'take_profit',
+    ]);
+    const longs = await whole(`/app/v1/vault/${VAULT}/positions?positionSide=Long`);
+    expect(new Set(longs.map((p) => p.positionSide))).toEqual(new Set(['Long']));
+    expect(await whole(`/app/v1/vault/${VAULT}/positions?positionSide=short`)).toHaveLength(2);
+  });
+
+  it.each([
+    [`/app/v1/vault/${VAULT}/orders?limit=100`],
+    [`${plan}?orderType=Other`],
+    [`/app/v1/vault/${VAULT}/positions?cursor=1`],
+    [`/app/v1/vault/${VAULT}/overview?x=1`],
+    [`/app/v1/vault/${zeroAddress}/orders`],
+  ])('%s answers 40001 in a 200 reply', async (path) => {
+    const res = await fetch(`${ex.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as Env).code).toBe(WalletCodes.badParam);
+  });
+
+  it('bareArrays give the rows alone; the overviews carry their own balances', async () => {
+    await post('/dev/faults', { bareArrays: [`GET /app/v1/vault/${VAULT}/orders`] });
+    expect(((await get(`/app/v1/vault/${VAULT}/orders`)).data as unknown[]).length).toBe(5);
+    const a = (await get(`/app/v1/vault/${VAULT}/overview`)).data as { balances: { token?: string }[] };
+    expect(a.balances.map((b) => b.token)).toEqual(['USDC', 'ETH', undefined, 'ZZZ']);
+    const s1 = (await get(`/app/v1/vault/${S1}/overview`)).data as { balances: { token?: string }[] };
+    expect(s1.balances.map((b) => b.token)).toEqual(['USDC']);
   });
 });
 

@@ -16,6 +16,15 @@ import { exchangeEnv, type ExchangeEnv } from './env-chains';
 import { drawJwtSecret, signJwt, verifyJwt } from './jwt';
 import { siweRefusal } from './siwe-check';
 import { termsRefusal } from './terms-check';
+import {
+  minedTransferRows,
+  VAULT_A_ID,
+  VAULT_S1_ID,
+  vaultListPage,
+  vaultLowerLists,
+  type VaultLowerLists,
+} from './vault-lower-lists';
+import { vaultOrderListReply, vaultOrderLists, type VaultOrderLists } from './vault-order-lists';
 
 type Json = Record<string, unknown>;
 type Account = {
@@ -31,9 +40,6 @@ type Account = {
 };
 /** The lower-tab lists of a vault; its texts, windows and history are the vault table's. */
 type Vault = {
-  depositors: Json[];
-  fundsTransfer: Json[];
-  fundingRate: Json[];
   planOrders: Json[];
   orders: Json[];
   positions: Json[];
@@ -57,7 +63,6 @@ import {
   vaultMaxDepositWithdraw,
   vaultOverview,
   vaultShares,
-  vaultTransferRows,
   vaultWindow,
   type VaultChainReads,
 } from './vault-answers';
@@ -162,6 +167,10 @@ export class WalletExchange {
   private readonly vaults: { vault: Record<string, Vault> } = seed('vaults.json');
   /** Without a local chain, the vault table's own state answers. */
   private tableVaults: VaultState | undefined;
+  /** The lower-tab lists by vault id (lower case). */
+  readonly lowerLists: Map<string, VaultLowerLists>;
+  /** The order and position lists by vault id (lower case). */
+  readonly orderLists: Map<string, VaultOrderLists>;
   /** walletId (lower case) to its unused nonce. */
   private readonly nonces = new Map<string, { nonce: string; expiresAtMs: number }>();
   /** walletId (lower case) to the end of its region exemption. */
@@ -173,6 +182,15 @@ export class WalletExchange {
     this.nowMs = options.nowMs ?? Date.now;
     this.exchangeUrl = options.exchangeUrl;
     this.chain = options.chain;
+    const now = this.nowMs();
+    this.lowerLists = new Map([
+      [VAULT_A_ID, vaultLowerLists('A', now)],
+      [VAULT_S1_ID, vaultLowerLists('S1', now)],
+    ]);
+    this.orderLists = new Map([
+      [VAULT_A_ID, vaultOrderLists('A', now)],
+      [VAULT_S1_ID, vaultOrderLists('S1', now)],
+    ]);
   }
 
   /** The URI and domain a sign-in message of this environment must name. */
@@ -326,6 +344,36 @@ export class WalletExchange {
     return settings;
   }
 
+  /** A page of a lower-tab list of vault A or its strategy S1; any other vault answers "no vault". */
+  private lowerListRoute(list: keyof VaultLowerLists): Route {
+    return (req, url, _body, params) => {
+      const id = params.vaultWalletId ?? '';
+      if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
+      const seeded = this.lowerLists.get(id.toLowerCase());
+      if (!seeded) return bad(`no vault ${id}`);
+      // the transfers the chain mined come on top of the seeded ones
+      const lists =
+        list === 'fundsTransfer'
+          ? {
+              ...seeded,
+              fundsTransfer: [...minedTransferRows(this.vaultReads(), id), ...seeded.fundsTransfer],
+            }
+          : seeded;
+      return vaultListPage(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
+    };
+  }
+
+  /** A whole order, plan-order or position list of vault A or its strategy S1. */
+  private orderListRoute(list: 'orders' | 'planOrders' | 'positions'): Route {
+    return (req, url, _body, params) => {
+      const id = params.vaultWalletId ?? '';
+      if (!isWallet(id)) return bad('vaultWalletId must be "0x" and 40 hex digits');
+      const lists = this.orderLists.get(id.toLowerCase());
+      if (!lists) return bad(`no vault ${id}`);
+      return vaultOrderListReply(lists, list, url, `${req.method} ${url.pathname}`, WalletCodes.badParam);
+    };
+  }
+
   private vaultRoute(read: (v: Vault, url: URL) => unknown): Route {
     return (_req, url, _body, params) => {
       const id = params.vaultWalletId ?? '';
@@ -453,44 +501,11 @@ export class WalletExchange {
       ['GET /app/v1/config/enums', (_r, url) => this.enums(url)],
       ['GET /app/v1/vaults', (_r, url) => this.vaultList(url)],
       ['GET /app/v1/vault/config', () => ok(clone(g.vaultConfig))],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/depositors',
-        this.vaultRoute((v, url) => pageOf(v.depositors, url, 20)),
-      ],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/history/funds-transfer',
-        (req, url, body, p) =>
-          this.vaultRoute((v, u) =>
-            pageOf(
-              inWindow(
-                [...vaultTransferRows(this.vaultReads(), p.vaultWalletId ?? ''), ...v.fundsTransfer],
-                u,
-              ),
-              u,
-              20,
-            ),
-          )(req, url, body, p),
-      ],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/history/funding-rate',
-        this.vaultRoute((v, url) => {
-          const side = url.searchParams.get('positionSide');
-          const rows = inWindow(v.fundingRate, url).filter((r) => !side || r.positionSide === side);
-          return pageOf(rows, url, 20);
-        }),
-      ],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/plan-orders',
-        this.vaultRoute((v, url) => {
-          const type = url.searchParams.get('orderType');
-          return pageOf(
-            v.planOrders.filter((o) => !type || o.orderType === type),
-            url,
-            100,
-          );
-        }),
-      ],
-      ['GET /app/v1/vault/{vaultWalletId}/orders', this.vaultRoute((v, url) => pageOf(v.orders, url, 100))],
+      ['GET /app/v1/vault/{vaultWalletId}/depositors', this.lowerListRoute('depositors')],
+      ['GET /app/v1/vault/{vaultWalletId}/history/funds-transfer', this.lowerListRoute('fundsTransfer')],
+      ['GET /app/v1/vault/{vaultWalletId}/history/funding-rate', this.lowerListRoute('fundingRate')],
+      ['GET /app/v1/vault/{vaultWalletId}/plan-orders', this.orderListRoute('planOrders')],
+      ['GET /app/v1/vault/{vaultWalletId}/orders', this.orderListRoute('orders')],
       [
         'GET /app/v1/vault/{vaultWalletId}/overview',
         this.tableVaultRoute(VAULT_PARAMS.none, (id) => {
@@ -498,17 +513,7 @@ export class WalletExchange {
           return o && ok(o);
         }),
       ],
-      [
-        'GET /app/v1/vault/{vaultWalletId}/positions',
-        this.vaultRoute((v, url) => {
-          const side = url.searchParams.get('positionSide');
-          return pageOf(
-            v.positions.filter((p) => !side || p.positionSide === side),
-            url,
-            100,
-          );
-        }),
-      ],
+      ['GET /app/v1/vault/{vaultWalletId}/positions', this.orderListRoute('positions')],
       [
         'GET /app/v1/vault/{vaultWalletId}/portfolio',
         this.tableVaultRoute(VAULT_PARAMS.portfolio, (id, url) => {
@@ -672,12 +677,6 @@ export class WalletExchange {
     account.status = { ...account.status, acceptedTerms: true };
     return ok({ valid: true, message: 'terms accepted', token: this.issueToken(address) });
   }
-}
-
-function inWindow(rows: Json[], url: URL): Json[] {
-  const start = Number(url.searchParams.get('startTime') || '-Infinity');
-  const end = Number(url.searchParams.get('endTime') || 'Infinity');
-  return rows.filter((r) => typeof r.time !== 'number' || (r.time >= start && r.time <= end));
 }
 
 const emptyDashboard = (): Json => ({ accountValue: '0', portfolioHistory: [], portfolioWindows: [] });

@@ -26,6 +26,7 @@ import {
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { EventBus } from '../rodevu_eventbus/event-bus';
 import { PrintUtils } from '../rodevu_logger/print-utils';
+import { notePageShown } from '../slots/tracking-page-watcher';
 import { colorOfToken } from '../utils/language-utils';
 import { readPreference } from '../utils/preferences';
 import { DESIGN_WIDTH, ScreenProviders } from '../utils/screen-adapter';
@@ -174,6 +175,8 @@ export function MyWidget({
           if (isMounted()) rebuild();
         }, 200);
         setTimeout(() => {
+          notePageShown(routeName, true);
+          notePageShown(tag, true);
           bus.emit(routeName, ['onPageShow']);
           bus.emit(tag, ['onPageShow']);
           bus.emit('routePageShow', routeName);
@@ -181,6 +184,8 @@ export function MyWidget({
       },
       onPageHide() {
         PrintUtils.printBlock('onPageHide()  :onPageHide');
+        notePageShown(routeName, false);
+        notePageShown(tag, false);
         bus.emit(routeName, ['onPageHide']);
         bus.emit(tag, ['onPageHide']);
         bus.emit('routePageHide', routeName);
@@ -194,6 +199,7 @@ export function MyWidget({
     }
     return () => {
       mounted.current = false;
+      notePageShown(tag, false);
       bus.emit('routePageDispose');
       PageVisibilityBinding.instance.removeObserver(observer);
       bus.off('themeRefresh', onTheme);

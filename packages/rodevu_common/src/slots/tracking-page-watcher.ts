@@ -26,6 +26,16 @@ export function newPageViewId(
   return `a${nowMs}${letters}`;
 }
 
+/** Names (route names and instance tags) whose wrapper has sent a show and no hide since. */
+const shownNames = new Set<string>();
+
+/** The page wrapper's note, beside its ["onPageShow"] and ["onPageHide"] events under `name`. */
+export function notePageShown(name: string, shown: boolean): void {
+  if (name === '') return;
+  if (shown) shownNames.add(name);
+  else shownNames.delete(name);
+}
+
 /** 0 for a show with its new id, 1 for a hide with the kept id (null without a show before it). */
 export type PageRecordSink = (status: 0 | 1, pageViewId: string | null) => void;
 
@@ -46,6 +56,11 @@ export function watchPageShowHide(name: string, record: PageRecordSink): () => v
     }
   };
   EventBus.instance.on(name, callback);
+  // a page drawn after its wrapper's show (its code still loading then) counts that show now
+  if (shownNames.has(name)) {
+    kept = newPageViewId();
+    record(0, kept);
+  }
   // only this watcher's callback: other watchers of the route keep theirs
   return () => EventBus.instance.off(name, callback);
 }

@@ -143,3 +143,73 @@ describe('PullToRefreshController: requested refreshes and the footer', () => {
     expect(c.phase).toBe('refreshing');
   });
 });
+
+describe('PullToRefreshController with page settings', () => {
+  it('ends the header as its owner reports, holding the outcome before it closes', async () => {
+    vi.useFakeTimers();
+    try {
+      let fail = false;
+      const c: PullToRefreshController = new PullToRefreshController(
+        70,
+        async (): Promise<void> => (fail ? c.refreshFailed() : c.refreshCompleted()),
+        {
+          completeHoldMs: 500,
+        },
+      );
+      for (const [failing, end, result] of [
+        [false, 'done', 'completed'],
+        [true, 'failed', 'failed'],
+      ] as const) {
+        fail = failing;
+        c.requestRefresh();
+        await vi.advanceTimersByTimeAsync(0);
+        await settle();
+        expect([c.phase, c.refreshResult]).toEqual([end, result]);
+        // a pull during the hold changes nothing
+        c.drag(50);
+        await vi.advanceTimersByTimeAsync(499);
+        expect(c.phase).toBe(end);
+        await vi.advanceTimersByTimeAsync(1);
+        await settle();
+        expect([c.phase, c.offset]).toEqual(['idle', 0]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('records the outcome without a refresh running, and caps the pull', () => {
+    const c = new PullToRefreshController(70, undefined, { maxOverScroll: 90 });
+    c.refreshFailed();
+    expect([c.phase, c.refreshResult]).toEqual(['idle', 'failed']);
+    c.drag(1000);
+    expect(c.offset).toBe(90);
+  });
+
+  it('keeps the footer shown for the hold after a load; a failed load may ask again', async () => {
+    vi.useFakeTimers();
+    try {
+      const loads: number[] = [];
+      const c = new PullToRefreshController(70, undefined, { footerHoldMs: 300 });
+      c.setOnLoading(() => loads.push(1));
+      c.requestLoad();
+      c.loadComplete();
+      expect(c.footer).toBe('loading');
+      c.requestLoad();
+      await vi.advanceTimersByTimeAsync(300);
+      expect([c.footer, loads.length]).toEqual(['idle', 1]);
+      c.requestLoad();
+      c.loadFailed();
+      expect(c.footer).toBe('failed');
+      c.requestLoad();
+      expect([c.footer, loads.length]).toEqual(['loading', 3]);
+      // an end of the list during a hold wins
+      c.loadComplete();
+      c.loadNoData();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(c.footer).toBe('noMore');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

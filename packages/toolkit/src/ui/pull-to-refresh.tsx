@@ -10,9 +10,25 @@ import {
 import { SpringDescription, SpringSimulation, Ticker } from '../animation/animation-controller';
 import { consoleLine, failureText } from '../console-line';
 
-export type RefreshPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
-/** The load-more footer: ready to ask, asking, or at the end of the list. */
-export type FooterPhase = 'idle' | 'loading' | 'noMore';
+export type RefreshPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done' | 'failed';
+/** The load-more footer: ready to ask, asking, at the end of the list, or after a failed load. */
+export type FooterPhase = 'idle' | 'loading' | 'noMore' | 'failed';
+/** How the last refresh ended, as its owner reported it; `none` while one runs or before any. */
+export type RefreshResult = 'none' | 'completed' | 'failed';
+
+/** A page's own pull settings; without them the controller behaves as the root's lists do. */
+export type PullToRefreshSettings = {
+  /** The header's return spring (default `REFRESH_SPRING`). */
+  spring?: SpringDescription;
+  /** The header never opens further than this. */
+  maxOverScroll?: number;
+  /** How far a fling may carry the header past the top; kept for the view. */
+  topHitBoundary?: number;
+  /** A finished refresh shows its outcome this long before the header closes (ms). */
+  completeHoldMs?: number;
+  /** A finished load keeps the footer shown this long before it is idle again (ms). */
+  footerHoldMs?: number;
+};
 export type RefreshState = { offset: number; phase: RefreshPhase; footer: FooterPhase };
 
 /** The root's return spring. */
@@ -36,12 +52,25 @@ export class PullToRefreshController {
   private disposed = false;
   /** Set by the view that owns the footer. */
   private onLoading: (() => unknown) | null = null;
+  private _result: RefreshResult = 'none';
+  /** The outcome the owner reported while the refresh promise still ran. */
+  private pendingEnd: 'done' | 'failed' | null = null;
+  private footerHold: ReturnType<typeof setTimeout> | null = null;
+  private readonly spring: SpringDescription;
 
   constructor(
     readonly triggerHeight = 70,
     /** Set by the view that owns the controller. */
     public onRefresh: () => Promise<unknown> = () => Promise.resolve(),
-  ) {}
+    readonly settings: PullToRefreshSettings = {},
+  ) {
+    this.spring = settings.spring ?? REFRESH_SPRING;
+  }
+
+  /** How the last refresh ended; a tab without a view of its own keeps its outcome here. */
+  get refreshResult(): RefreshResult {
+    return this._result;
+  }
 
   setOnRefresh(onRefresh: () => Promise<unknown>): void {
     this.onRefresh = onRefresh;
@@ -74,9 +103,10 @@ export class PullToRefreshController {
 
   /** A finger move of `dy` (down positive) while the list is at its top. */
   drag(dy: number): void {
-    if (this._phase === 'refreshing' || this._phase === 'done') return;
+    if (this._phase === 'refreshing' || this._phase === 'done' || this._phase === 'failed') return;
     this.run++;
-    const offset = Math.max(0, this._offset + dy * DRAG_RATIO);
+    const max = this.settings.maxOverScroll ?? Infinity;
+    const offset = Math.min(max, Math.max(0, this._offset + dy * DRAG_RATIO));
     this.set(offset, offset === 0 ? 'idle' : offset >= this.triggerHeight ? 'armed' : 'pulling');
   }
 
@@ -105,13 +135,29 @@ export class PullToRefreshController {
       run = this.refreshRun;
     }
     this.refreshRun = null;
+    const end = this.pendingEnd ?? 'done';
+    this.pendingEnd = null;
     if (this._phase !== 'refreshing' || this.disposed) return;
-    this.set(this._offset, 'done');
+    await this.endHeader(end);
+  }
+
+  /** Shows the outcome for the hold time, then closes the header. */
+  private async endHeader(end: 'done' | 'failed'): Promise<void> {
+    this._result = end === 'done' ? 'completed' : 'failed';
+    this.set(this._offset, end);
+    const hold = this.settings.completeHoldMs ?? 0;
+    if (hold > 0) {
+      const run = this.run;
+      await new Promise((r) => setTimeout(r, hold));
+      if (run !== this.run || this.disposed || this._phase !== end) return;
+    }
     await this.springTo(0);
-    if ((this._phase as RefreshPhase) === 'done') this.set(0, 'idle');
+    if ((this._phase as RefreshPhase) === end) this.set(0, 'idle');
   }
 
   private startRun(): Promise<unknown> {
+    this._result = 'none';
+    this.pendingEnd = null;
     let run: Promise<unknown>;
     try {
       run = Promise.resolve(this.onRefresh());
@@ -135,29 +181,59 @@ export class PullToRefreshController {
     void this.runRefresh();
   }
 
-  /** Ends the header now (a refresh that ended without its promise, e.g. nothing to send). */
+  /**
+   * Ends the header as completed now (a refresh that ended without its promise, e.g. nothing to send);
+   * while the refresh promise runs, it ends so once the promise settles. Without a refresh it only
+   * records the outcome.
+   */
   refreshCompleted(): void {
-    if (this._phase !== 'refreshing' || this.refreshRun !== null) return;
-    this.set(this._offset, 'done');
-    void this.springTo(0).then(() => this._phase === 'done' && this.set(0, 'idle'));
+    this.endRefreshAs('done');
+  }
+
+  /** As `refreshCompleted`, ending the header as failed. */
+  refreshFailed(): void {
+    this.endRefreshAs('failed');
+  }
+
+  private endRefreshAs(end: 'done' | 'failed'): void {
+    if (this.disposed) return;
+    if (this._phase !== 'refreshing') {
+      this._result = end === 'done' ? 'completed' : 'failed';
+      return;
+    }
+    if (this.refreshRun !== null) {
+      this.pendingEnd = end;
+      return;
+    }
+    void this.endHeader(end);
   }
 
   /** The footer offers more again after an end of the list or a dropped load. */
   resetNoData(): void {
     this.setFooter('idle');
   }
-  /** A load-more ended: the footer is ready for the next one. */
+  /** A load-more ended: the footer is ready for the next one (after the hold time, if any). */
   loadComplete(): void {
-    this.setFooter('idle');
+    const hold = this.settings.footerHoldMs ?? 0;
+    if (hold <= 0 || this._footer !== 'loading') return this.setFooter('idle');
+    this.clearFooterHold();
+    this.footerHold = setTimeout(() => {
+      this.footerHold = null;
+      if (this._footer === 'loading') this.setFooter('idle');
+    }, hold);
   }
   /** The list ended: the footer shows no more data and stops asking. */
   loadNoData(): void {
     this.setFooter('noMore');
   }
+  /** A load-more failed: the footer says so and asks again when it next comes into view. */
+  loadFailed(): void {
+    this.setFooter('failed');
+  }
 
-  /** The footer came into view: asks once for the next page while idle. */
+  /** The footer came into view: asks once for the next page while idle (or after a failure). */
   requestLoad(): void {
-    if (this.disposed || this._footer !== 'idle' || !this.onLoading) return;
+    if (this.disposed || (this._footer !== 'idle' && this._footer !== 'failed') || !this.onLoading) return;
     this.setFooter('loading');
     try {
       void Promise.resolve(this.onLoading()).catch((e: unknown) =>
@@ -170,13 +246,21 @@ export class PullToRefreshController {
 
   dispose(): void {
     this.disposed = true;
+    this.clearFooterHold();
     this.run++;
     this.onLoading = null;
     this.listeners.clear();
   }
 
+  private clearFooterHold(): void {
+    if (this.footerHold !== null) clearTimeout(this.footerHold);
+    this.footerHold = null;
+  }
+
   private setFooter(phase: FooterPhase): void {
-    if (this.disposed || this._footer === phase) return;
+    if (this.disposed) return;
+    if (phase !== 'loading') this.clearFooterHold();
+    if (this._footer === phase) return;
     this._footer = phase;
     this.snapshot = { ...this.snapshot, footer: phase };
     for (const l of [...this.listeners]) l();
@@ -184,7 +268,7 @@ export class PullToRefreshController {
 
   private springTo(target: number): Promise<void> {
     const run = ++this.run;
-    const sim = new SpringSimulation(REFRESH_SPRING, this._offset, target, 0, 0.5);
+    const sim = new SpringSimulation(this.spring, this._offset, target, 0, 0.5);
     const start = Ticker.now();
     return new Promise((resolve) => {
       const frame = () => {

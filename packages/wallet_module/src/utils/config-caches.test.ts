@@ -95,6 +95,7 @@ describe('TokenConfigCache', () => {
       ]),
     );
     expect(await cache.loadTokens()).toBe(true);
+    expect(cache.fullListLoaded).toBe(true);
     expect(cache.iconById(7)).toBe('https://i/usdc.png');
     expect(cache.iconById('7')).toBe('https://i/usdc.png');
     expect(cache.iconById(7n)).toBe('https://i/usdc.png');
@@ -110,6 +111,8 @@ describe('TokenConfigCache', () => {
     const cache = TokenConfigCache.resetForTests(source([]));
     cache.upsertToken(token({ tokenId: 7, token: 'USDC', icon: 'a' }));
     expect(cache.tokensLoaded).toBe(true);
+    // one appended token is no full list: a reader that needs every token's decimals still loads it
+    expect(cache.fullListLoaded).toBe(false);
     cache.upsertToken(token({ tokenId: 7, token: 'X', icon: 'b' }));
     cache.upsertToken(token({ tokenId: null, token: 'x', icon: 'c' }));
     cache.upsertToken(token({ tokenId: 8, token: 'ETH', icon: 'd' }));

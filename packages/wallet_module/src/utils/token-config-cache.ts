@@ -61,6 +61,11 @@ export class TokenConfigCache {
 
   private list: ConfigTokenBean[] = [];
   tokensLoaded = false;
+  /**
+   * Set by a full list only: `tokensLoaded` also turns on when one fetched token is appended, which
+   * says nothing about the others' decimals.
+   */
+  fullListLoaded = false;
   /** Icons by the symbol id's decimal text. */
   private readonly symbolIcons = new Map<string, string>();
   private symbolList: ConfigSymbolEntry[] = [];
@@ -79,6 +84,7 @@ export class TokenConfigCache {
       if (!isReplySuccess(r) || !Array.isArray(r.data)) return false;
       this.list = [...r!.data];
       this.tokensLoaded = true;
+      this.fullListLoaded = true;
       return true;
     } catch (e) {
       PrintUtils.log(() => `TokenConfigCache loadTokens error ${textForm(e)}`);

@@ -1,6 +1,6 @@
 // The icon-font code points the money pages draw beyond the kit's own, registered on first use.
 import { addIconGlyphs, IconDS } from '@vorlan/components';
-import { ChevronDown, CircleCheck, CircleX, Info } from 'lucide-static';
+import { ChartLine, ChevronDown, ChevronRight, ChevronUp, CircleCheck, CircleX, Info } from 'lucide-static';
 
 export const WalletGlyphs = {
   /** The picker field's chevron. */
@@ -11,6 +11,14 @@ export const WalletGlyphs = {
   stepDone: 0xa5d5,
   /** A failed step. */
   stepFailed: 0xa69c,
+  /** The vault page's yield-curve action. */
+  yieldChart: 0xa56c,
+  /** The mark after a vault strategy's name. */
+  strategyMark: 0xa583,
+  /** The down chevron of a selector. */
+  chevronDown: 0xa57f,
+  /** The up chevron of an expanded vault card. */
+  chevronUp: 0xa582,
 } as const;
 
 let registered = false;
@@ -24,5 +32,9 @@ export function ensureWalletGlyphs(): void {
     [WalletGlyphs.info, Info],
     [WalletGlyphs.stepDone, CircleCheck],
     [WalletGlyphs.stepFailed, CircleX],
+    [WalletGlyphs.yieldChart, ChartLine],
+    [WalletGlyphs.strategyMark, ChevronRight],
+    [WalletGlyphs.chevronDown, ChevronDown],
+    [WalletGlyphs.chevronUp, ChevronUp],
   ]);
 }

@@ -351,8 +351,10 @@ export class VaultDetailActions {
     }
     if (isReplySuccess(reply)) {
       s.trackSys(kind === 'deposit' ? 'depositSuccess' : 'withdrawSuccess', extras);
-      const done = kind === 'deposit' ? 'Vault_Deposit_Successful' : 'Vault_Withdraw_Successful';
-      this.toast(tap.context, textOf(done));
+      this.toast(
+        tap.context,
+        kind === 'deposit' ? textOf('Vault_Deposit_Successful') : textOf('Vault_Withdraw_Successful'),
+      );
       this.refreshAll().catch(() => {});
       return;
     }

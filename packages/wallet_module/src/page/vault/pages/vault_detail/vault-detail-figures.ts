@@ -391,3 +391,19 @@ export function maxDrawdownText(points: readonly VaultHistoryPointBean[]): strin
   if (!seen) return '';
   return worst <= 0 ? '0.00%' : `-${(worst * 100).toFixed(2)}%`;
 }
+
+/**
+ * The signed-value colour token of a display text: "text-success" above zero, "text-error" below,
+ * "text-primary" otherwise. The part in brackets is ignored ("$1,200.00 (3.2%)" is a gain).
+ */
+export function vaultSignedValueColor(text: string | null | undefined): string {
+  const t = (text ?? '').trim();
+  if (t === '' || t === '--' || t === '\u2014') return 'text-primary';
+  const head = t.split('(')[0].trim();
+  if (head === '') return 'text-primary';
+  const kept = head.replace(/[^0-9.+-]/g, '').replace(/^\+/, '');
+  if (kept === '' || kept === '-' || kept === '+') return 'text-primary';
+  const d = parseDecimalText(kept);
+  if (d === null) return 'text-primary';
+  return d.gt(0) ? 'text-success' : d.lt(0) ? 'text-error' : 'text-primary';
+}

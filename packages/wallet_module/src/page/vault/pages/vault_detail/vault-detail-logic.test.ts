@@ -252,6 +252,38 @@ describe('loading order and gates', () => {
     release();
   });
 
+  it('queues the lower-tab loads of a refresh on the scheduler, two at a time after the deferred loads', async () => {
+    const started: string[] = [];
+    const held: (() => void)[] = [];
+    const logic = makeLogic();
+    logic.lowerTabHandles = {
+      ...Object.fromEntries(
+        ['positions', 'assets', 'openOrders', 'funding', 'activity', 'depositors'].map((n) => [
+          n,
+          {
+            loadData: () => {
+              started.push(n);
+              return new Promise<void>((r) => held.push(r));
+            },
+          },
+        ]),
+      ),
+      activityRefilter: () => {},
+      assetsRemapItems: () => {},
+      positionsRemapRows: () => {},
+    } as unknown as VaultLowerTabHandlesApi;
+    const refresh = logic.refreshAll();
+    await vi.waitFor(() => expect(started).toEqual(['positions', 'assets']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(started).toHaveLength(2); // the scheduler runs two queued jobs at once
+    while (held.length > 0 || started.length < 6) {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+      held.shift()!();
+    }
+    await refresh;
+    expect(started).toEqual(['positions', 'assets', 'openOrders', 'funding', 'activity', 'depositors']);
+  });
+
   it('fails refreshAll with a failed queued load once all have finished', async () => {
     const done: string[] = [];
     const logic = makeLogic();

@@ -1,0 +1,231 @@
+// The open-orders tab: the vault's (or the picked strategy's) resting orders of one kind, loaded whole.
+// The kind is asked of the server; side and symbol narrow what is held. Only the latest load writes.
+import { AppInfo, textOf } from '@vorlan/rodevu_common';
+import { TokenConfigCache, type ConfigSymbolEntry } from '../../../../../utils/token-config-cache';
+import type { VaultPlanOrderApiItem } from '../../../models/vault-order-beans';
+import {
+  VaultPlanOrderUiMapper,
+  type VaultOrderDisplayItem,
+  type VaultPlanOrderItem,
+} from '../../../models/vault-order-items';
+import { normalizeVaultPair } from '../../../models/vault-pair-text';
+import { walletVaultLowerRecordsClient, type VaultLowerRecordsClient } from '../vault-lower-records-client';
+import {
+  NETWORK_ERROR_KEY,
+  NO_VAULT_ERROR_KEY,
+  VaultLowerUnpagedTabLogic,
+  type VaultLowerTabPageLogic,
+} from '../vault-lower-tab-logic';
+import { mapVaultOpenOrders } from './vault-open-orders-mapping';
+import { VaultLowerOpenOrdersState, VaultOrderTypeFilter } from './vault-lower-open-orders-state';
+
+export const OPEN_ORDERS_LOAD_ERROR_KEY = 'Wallet_Vault_OpenOrders_Error_Load';
+
+/** The kind's label in the type picker and on its chip. */
+export function vaultOrderTypeLabel(kind: VaultOrderTypeFilter): string {
+  switch (kind) {
+    case VaultOrderTypeFilter.limitMarket:
+      return `${textOf('view_price_limit')} | ${textOf('Dex_Common_Market')}`;
+    case VaultOrderTypeFilter.trigger:
+      return textOf('Dex_Common_OrderTypeTrigger');
+    case VaultOrderTypeFilter.tpsl:
+      return textOf('Dex_Common_Tpsl');
+  }
+}
+
+/** The plan records of the asked kind; separators count, so "take_profit" is no TP/SL kind. */
+export function filterPlanOrdersByKind(
+  orders: readonly VaultPlanOrderApiItem[],
+  orderType: string | null,
+): VaultPlanOrderApiItem[] {
+  if (orderType === null) return [...orders];
+  return orders.filter((o) => {
+    const own = (o.orderType ?? '').toLowerCase();
+    if (orderType === 'Plan') return own === 'plan';
+    if (orderType === 'Tpsl') return own === 'tpsl' || own.includes('takeprofit') || own.includes('stoploss');
+    return true;
+  });
+}
+
+const byName = (a: ConfigSymbolEntry, b: ConfigSymbolEntry) =>
+  a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0;
+
+/** The list the kind shows. */
+const listOf = (s: VaultLowerOpenOrdersState): readonly VaultOrderDisplayItem[] =>
+  s.orderTypeFilter === VaultOrderTypeFilter.limitMarket ? s.openOrders : s.planOrders;
+
+/**
+ * The cards shown: the kind's list narrowed to the side and the pair, newest first while a pair is
+ * chosen. Derived on each read, so card positions and `expandedIndex` refer to this list.
+ */
+export function visibleOpenOrderItems(s: VaultLowerOpenOrdersState): VaultOrderDisplayItem[] {
+  const symbolKey = normalizeVaultPair(s.symbolFilter ?? '');
+  const side = (s.positionSideFilter ?? '').toLowerCase();
+  const out = listOf(s).filter(
+    (item) =>
+      (symbolKey === '' ||
+        normalizeVaultPair(item.symbol) === symbolKey ||
+        normalizeVaultPair(item.displayPair) === symbolKey) &&
+      (side === '' || (item.positionSide ?? '').toLowerCase() === side),
+  );
+  if ((s.symbolFilter ?? '') !== '') out.sort((a, b) => b.createdAtMs - a.createdAtMs);
+  return out;
+}
+
+export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLowerOpenOrdersState> {
+  private generation = 0;
+
+  constructor(private readonly client: VaultLowerRecordsClient = walletVaultLowerRecordsClient()) {
+    super();
+  }
+
+  protected createState(): VaultLowerOpenOrdersState {
+    return new VaultLowerOpenOrdersState();
+  }
+
+  override bindScope(scopeId: string, detailLogic: VaultLowerTabPageLogic | null): void {
+    this.generation++;
+    super.bindScope(scopeId, detailLogic);
+  }
+
+  /** Whether a load begun as `generation` may still write. */
+  private current(generation: number, state: VaultLowerOpenOrdersState): boolean {
+    return generation === this.generation && state === this.state && !this.isClosed;
+  }
+
+  async loadData(): Promise<void> {
+    const generation = ++this.generation;
+    const s = this.state;
+    s.errorText = null;
+    if (!this.hasLoadedOnce) {
+      s.isLoading = true;
+      this.update();
+    }
+    const ok = await this.loadByOrderType(generation, s);
+    if (ok === null) return;
+    this.hasLoadedOnce = true;
+    if (ok) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
+  }
+
+  /** true on success, false on failure, null when a newer load took over. */
+  private async loadByOrderType(generation: number, s: VaultLowerOpenOrdersState): Promise<boolean | null> {
+    const vaultId = this.lowerTabVaultId;
+    if (vaultId === '') {
+      Object.assign(s, { isLoading: false, openOrders: [], planOrders: [], errorText: NO_VAULT_ERROR_KEY });
+      this.update();
+      return false;
+    }
+    return s.orderTypeFilter === VaultOrderTypeFilter.limitMarket
+      ? this.loadOpenOrders(vaultId, generation, s)
+      : this.loadPlanOrders(vaultId, generation, s);
+  }
+
+  private finish(s: VaultLowerOpenOrdersState, ok: boolean): boolean {
+    s.isLoading = false;
+    this.update();
+    return ok;
+  }
+
+  private async loadOpenOrders(
+    vaultId: string,
+    generation: number,
+    s: VaultLowerOpenOrdersState,
+  ): Promise<boolean | null> {
+    try {
+      const reply = await this.client.getVaultOpenOrders(vaultId);
+      if (!this.current(generation, s)) return null;
+      if (reply?.isSuccess) {
+        const items = await mapVaultOpenOrders(reply.data?.data ?? [], AppInfo.instance.isRtl);
+        if (!this.current(generation, s)) return null;
+        s.openOrders = items;
+        s.errorText = null;
+        return this.finish(s, true);
+      }
+      s.errorText = reply?.msg ? reply.msg : OPEN_ORDERS_LOAD_ERROR_KEY;
+    } catch {
+      if (!this.current(generation, s)) return null;
+      s.errorText = NETWORK_ERROR_KEY;
+    }
+    s.openOrders = [];
+    return this.finish(s, false);
+  }
+
+  private async loadPlanOrders(
+    vaultId: string,
+    generation: number,
+    s: VaultLowerOpenOrdersState,
+  ): Promise<boolean | null> {
+    const orderType = s.orderTypeFilter === VaultOrderTypeFilter.trigger ? 'Plan' : 'Tpsl';
+    try {
+      const reply = await this.client.getVaultPlanOrders(vaultId, orderType);
+      if (!this.current(generation, s)) return null;
+      if (reply?.isSuccess) {
+        const kept = filterPlanOrdersByKind(reply.data?.data ?? [], orderType);
+        s.planOrders = kept.map((o): VaultPlanOrderItem => VaultPlanOrderUiMapper.fromApi(o));
+        s.errorText = null;
+        return this.finish(s, true);
+      }
+      s.errorText = reply?.msg ? reply.msg : '';
+    } catch {
+      if (!this.current(generation, s)) return null;
+      s.errorText = NETWORK_ERROR_KEY;
+    }
+    s.planOrders = [];
+    return this.finish(s, false);
+  }
+
+  /** Server-side: another kind empties both lists and loads. */
+  setOrderTypeFilter(kind: VaultOrderTypeFilter): void {
+    const s = this.state;
+    if (s.orderTypeFilter === kind) return;
+    Object.assign(s, { orderTypeFilter: kind, openOrders: [], planOrders: [], expandedIndex: -1 });
+    void this.loadData();
+  }
+
+  /** Client-side: narrows what is held; the empty text is none. */
+  setPositionSideFilter(side: string | null | undefined): void {
+    const value = side ? side : null;
+    const s = this.state;
+    if (s.positionSideFilter === value) return;
+    s.positionSideFilter = value;
+    s.expandedIndex = -1;
+    this.update();
+  }
+
+  setSymbolFilter(symbol: string | null | undefined): void {
+    const value = symbol ? symbol : null;
+    const s = this.state;
+    if (s.symbolFilter === value) return;
+    s.symbolFilter = value;
+    s.expandedIndex = -1;
+    this.update();
+  }
+
+  /** Expands the card at that position of the visible list, or collapses it when it is expanded. */
+  toggleExpanded(index: number): void {
+    this.state.expandedIndex = this.state.expandedIndex === index ? -1 : index;
+    this.update();
+  }
+
+  get visibleItems(): VaultOrderDisplayItem[] {
+    return visibleOpenOrderItems(this.state);
+  }
+
+  /** The pairs of the shown kind, once each (the first spelling met), with their icons. */
+  symbolFilterOptions(): ConfigSymbolEntry[] {
+    const cache = TokenConfigCache.instance;
+    const symbols = cache.symbols;
+    const seen = new Map<string, ConfigSymbolEntry>();
+    for (const item of listOf(this.state)) {
+      const name = item.symbol.trim();
+      if (name === '') continue;
+      const key = normalizeVaultPair(name);
+      if (seen.has(key)) continue;
+      const known = symbols.find((e) => normalizeVaultPair(e.displayName) === key);
+      const icon = known ? known.icon || cache.iconOfSymbolId(known.symbolId) || null : null;
+      seen.set(key, { displayName: name, symbolId: known?.symbolId ?? null, icon });
+    }
+    return [...seen.values()].sort(byName);
+  }
+}
