@@ -122,7 +122,7 @@ describe.skipIf(!chromiumPath)('the vault detail page', () => {
       type Page = { data: { data: Record<string, unknown>[] } };
       const rows = (transfers as { result: { value: Page } }).result.value.data.data;
       expect(rows[0]).toMatchObject({
-        type: 'DEPOSIT',
+        type: 'VaultDeposit',
         status: 'Completed',
         amount: '100.000000',
         shares: '66.666666',

@@ -4,7 +4,7 @@ import { unknownParam } from '../route-params';
 import type { IncomingMessage } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { formatUnits, isAddress } from 'viem';
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { decodeReplyJson } from '@vorlan/toolkit';
 import { fail, ok } from '../envelope';
 import type { Route } from '../route';

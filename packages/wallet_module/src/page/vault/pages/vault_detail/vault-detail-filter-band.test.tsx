@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { LanguageUtils, ResponseEntity } from '@vorlan/rodevu_common';
 import { LogicBuilder, LogicRegistry } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '../../../../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import { WalletNetMethod } from '../../../../service/api/wallet-net-method';
 import { VaultDetailLowerTabHandles } from '../lower/vault-detail-lower-tab-handles';
 import type { VaultDetailLogic } from './vault-detail-logic';

@@ -10,7 +10,7 @@ import { ChannelNames, ScreenMetrics } from '@vorlan/toolkit';
 import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletServices } from '../../../../service/wallet-services';
-import { openSheetHost, type SheetHost } from '../../../../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import { VaultDetailLogic } from './vault-detail-logic';
 import { VaultDetailPage } from './vault-detail-page';
 import { VaultDetailIds } from './vault-detail-state';

@@ -3,7 +3,7 @@ import { DSTagColorType as T } from '@vorlan/components';
 import { adaptWidth, LanguageUtils, savePreference, SpUtils } from '@vorlan/rodevu_common';
 import { BoxStore, Clipboard, MemoryBoxBackend } from '@vorlan/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '../../../../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import { kvRow, type VaultOrderKvRow } from '../../models/vault-display-rules';
 import { VaultDetailFilterRow } from './vault-detail-filter-row';
 import { VaultActivityCard, VaultDepositorCard, VaultFundingHistoryCard } from './vault-lower-cards';

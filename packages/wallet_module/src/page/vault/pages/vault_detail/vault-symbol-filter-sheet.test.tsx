@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '../../../../testing/sheet-host';
+import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
 import type { ConfigSymbolEntry } from '../../../../utils/token-config-cache';
 import { normalizeVaultPair, vaultPairDisplayName } from '../../models/vault-pair-text';
 import { showVaultSymbolFilterSheet, visibleSymbolEntries } from './vault-symbol-filter-sheet';
