@@ -164,10 +164,53 @@ export abstract class VaultLowerTabLogic<S extends VaultLowerTabStateBase> exten
   }
 }
 
-/** A tab without paging: positions, assets and open orders. */
+/** The state of a tab without paging: its cards, one of them expanded. */
+export interface VaultLowerUnpagedTabState extends VaultLowerTabStateBase {
+  expandedIndex: number;
+}
+
+/** A tab without paging: positions, assets and open orders, each loaded whole. Only the latest load writes. */
 export abstract class VaultLowerUnpagedTabLogic<
-  S extends VaultLowerTabStateBase,
+  S extends VaultLowerUnpagedTabState,
 > extends VaultLowerTabLogic<S> {
+  private generation = 0;
+
+  /** Clears what a new load starts without (the error at least), before the loading state shows. */
+  protected abstract beginLoad(s: S): void;
+  /** The tab's own load: true on success, false on failure, null when a newer load took over. */
+  protected abstract loadWhole(generation: number, s: S): Promise<boolean | null>;
+
+  override bindScope(scopeId: string, detailLogic: VaultLowerTabPageLogic | null): void {
+    this.generation++;
+    super.bindScope(scopeId, detailLogic);
+  }
+
+  /** Whether a load begun as `generation` may still write. */
+  protected current(generation: number, state: S): boolean {
+    return generation === this.generation && state === this.state && !this.isClosed;
+  }
+
+  async loadData(): Promise<void> {
+    const generation = ++this.generation;
+    const s = this.state;
+    this.beginLoad(s);
+    if (!this.hasLoadedOnce) {
+      s.isLoading = true;
+      this.update();
+    }
+    const ok = await this.loadWhole(generation, s);
+    if (ok === null) return;
+    this.hasLoadedOnce = true;
+    if (ok) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
+  }
+
+  /** Expands the card at that position, or collapses it when it is expanded. */
+  toggleExpanded(index: number): void {
+    this.state.expandedIndex = this.state.expandedIndex === index ? -1 : index;
+    this.update();
+  }
+
   async loadMore(): Promise<void> {
     this.refreshController.loadNoData();
   }

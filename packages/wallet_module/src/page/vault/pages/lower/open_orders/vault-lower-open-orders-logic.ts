@@ -10,12 +10,7 @@ import {
 } from '../../../models/vault-order-items';
 import { normalizeVaultPair } from '../../../models/vault-pair-text';
 import { walletVaultLowerRecordsClient, type VaultLowerRecordsClient } from '../vault-lower-records-client';
-import {
-  NETWORK_ERROR_KEY,
-  NO_VAULT_ERROR_KEY,
-  VaultLowerUnpagedTabLogic,
-  type VaultLowerTabPageLogic,
-} from '../vault-lower-tab-logic';
+import { NETWORK_ERROR_KEY, NO_VAULT_ERROR_KEY, VaultLowerUnpagedTabLogic } from '../vault-lower-tab-logic';
 import { mapVaultOpenOrders } from './vault-open-orders-mapping';
 import { VaultLowerOpenOrdersState, VaultOrderTypeFilter } from './vault-lower-open-orders-state';
 
@@ -73,8 +68,6 @@ export function visibleOpenOrderItems(s: VaultLowerOpenOrdersState): VaultOrderD
 }
 
 export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLowerOpenOrdersState> {
-  private generation = 0;
-
   constructor(private readonly client: VaultLowerRecordsClient = walletVaultLowerRecordsClient()) {
     super();
   }
@@ -83,33 +76,12 @@ export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLo
     return new VaultLowerOpenOrdersState();
   }
 
-  override bindScope(scopeId: string, detailLogic: VaultLowerTabPageLogic | null): void {
-    this.generation++;
-    super.bindScope(scopeId, detailLogic);
-  }
-
-  /** Whether a load begun as `generation` may still write. */
-  private current(generation: number, state: VaultLowerOpenOrdersState): boolean {
-    return generation === this.generation && state === this.state && !this.isClosed;
-  }
-
-  async loadData(): Promise<void> {
-    const generation = ++this.generation;
-    const s = this.state;
+  protected beginLoad(s: VaultLowerOpenOrdersState): void {
     s.errorText = null;
-    if (!this.hasLoadedOnce) {
-      s.isLoading = true;
-      this.update();
-    }
-    const ok = await this.loadByOrderType(generation, s);
-    if (ok === null) return;
-    this.hasLoadedOnce = true;
-    if (ok) this.refreshController.refreshCompleted();
-    else this.refreshController.refreshFailed();
   }
 
-  /** true on success, false on failure, null when a newer load took over. */
-  private async loadByOrderType(generation: number, s: VaultLowerOpenOrdersState): Promise<boolean | null> {
+  /** The shown kind's list. */
+  protected async loadWhole(generation: number, s: VaultLowerOpenOrdersState): Promise<boolean | null> {
     const vaultId = this.lowerTabVaultId;
     if (vaultId === '') {
       Object.assign(s, { isLoading: false, openOrders: [], planOrders: [], errorText: NO_VAULT_ERROR_KEY });
@@ -199,12 +171,6 @@ export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLo
     if (s.symbolFilter === value) return;
     s.symbolFilter = value;
     s.expandedIndex = -1;
-    this.update();
-  }
-
-  /** Expands the card at that position of the visible list, or collapses it when it is expanded. */
-  toggleExpanded(index: number): void {
-    this.state.expandedIndex = this.state.expandedIndex === index ? -1 : index;
     this.update();
   }
 
