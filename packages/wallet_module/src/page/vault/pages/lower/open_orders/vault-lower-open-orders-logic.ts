@@ -8,7 +8,7 @@ import {
   type VaultOrderDisplayItem,
   type VaultPlanOrderItem,
 } from '../../../models/vault-order-items';
-import { normalizeVaultPair } from '../../../models/vault-pair-text';
+import { normalizeVaultPair, vaultPairFilterOptions } from '../../../models/vault-pair-text';
 import { walletVaultLowerRecordsClient, type VaultLowerRecordsClient } from '../vault-lower-records-client';
 import { NETWORK_ERROR_KEY, NO_VAULT_ERROR_KEY, VaultLowerUnpagedTabLogic } from '../vault-lower-tab-logic';
 import { mapVaultOpenOrders } from './vault-open-orders-mapping';
@@ -41,9 +41,6 @@ export function filterPlanOrdersByKind(
     return true;
   });
 }
-
-const byName = (a: ConfigSymbolEntry, b: ConfigSymbolEntry) =>
-  a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0;
 
 /** The list the kind shows. */
 const listOf = (s: VaultLowerOpenOrdersState): readonly VaultOrderDisplayItem[] =>
@@ -182,16 +179,14 @@ export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLo
   symbolFilterOptions(): ConfigSymbolEntry[] {
     const cache = TokenConfigCache.instance;
     const symbols = cache.symbols;
-    const seen = new Map<string, ConfigSymbolEntry>();
-    for (const item of listOf(this.state)) {
-      const name = item.symbol.trim();
-      if (name === '') continue;
-      const key = normalizeVaultPair(name);
-      if (seen.has(key)) continue;
-      const known = symbols.find((e) => normalizeVaultPair(e.displayName) === key);
-      const icon = known ? known.icon || cache.iconOfSymbolId(known.symbolId) || null : null;
-      seen.set(key, { displayName: name, symbolId: known?.symbolId ?? null, icon });
-    }
-    return [...seen.values()].sort(byName);
+    return vaultPairFilterOptions(
+      listOf(this.state),
+      (item) => item.symbol.trim(),
+      (_item, name, key) => {
+        const known = symbols.find((e) => normalizeVaultPair(e.displayName) === key);
+        const icon = known ? known.icon || cache.iconOfSymbolId(known.symbolId) || null : null;
+        return { displayName: name, symbolId: known?.symbolId ?? null, icon };
+      },
+    );
   }
 }
