@@ -154,19 +154,18 @@ export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLo
 
   /** Client-side: narrows what is held; the empty text is none. */
   setPositionSideFilter(side: string | null | undefined): void {
-    const value = side ? side : null;
-    const s = this.state;
-    if (s.positionSideFilter === value) return;
-    s.positionSideFilter = value;
-    s.expandedIndex = -1;
-    this.update();
+    this.narrow('positionSideFilter', side);
   }
 
   setSymbolFilter(symbol: string | null | undefined): void {
-    const value = symbol ? symbol : null;
+    this.narrow('symbolFilter', symbol);
+  }
+
+  private narrow(filter: 'positionSideFilter' | 'symbolFilter', text: string | null | undefined): void {
+    const value = text ? text : null;
     const s = this.state;
-    if (s.symbolFilter === value) return;
-    s.symbolFilter = value;
+    if (s[filter] === value) return;
+    s[filter] = value;
     s.expandedIndex = -1;
     this.update();
   }
