@@ -10,6 +10,7 @@ import {
   type ResponseEntity,
 } from '@vorlan/rodevu_common';
 import { Logic, PullToRefreshController } from '@vorlan/toolkit';
+import { typedReply } from '../../utils/vault-typed-reply';
 
 /** The page size of every paged tab, in requests and in the more-pages rule. */
 export const VAULT_LOWER_PAGE_SIZE = 20;
@@ -80,14 +81,10 @@ export function readVaultLowerPage<R>(json: unknown, readRecord: (e: unknown) =>
 }
 
 /** A reply whose data is read into the tab's page record, unless the slot's reader already did. */
-export function typedPage<P>(
+export const typedPage: <P>(
   reply: ResponseEntity<unknown> | null | undefined,
   read: (data: unknown) => P,
-): ResponseEntity<P> | null | undefined {
-  if (reply && reply.data !== undefined && reply.data !== null)
-    (reply as { data?: unknown }).data = read(reply.data);
-  return reply as ResponseEntity<P> | null | undefined;
-}
+) => ResponseEntity<P> | null | undefined = typedReply;
 
 /** A chosen range's start and end in milliseconds as decimal texts; none without a range. */
 export function rangeMillis(
