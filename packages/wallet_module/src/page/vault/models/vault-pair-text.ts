@@ -1,4 +1,5 @@
 // How the vault filters compare and show trading pairs: "BTC-USDT", "btc/usdt" and "BTCUSDT" are one pair.
+import type { ConfigSymbolEntry } from '../../../utils/token-config-cache';
 
 const SEPARATORS = /[-_/\s]/g;
 
@@ -26,3 +27,25 @@ export function vaultPairMatchesQuery(name: string, query: string): boolean {
   const stripped = q.replace(SEPARATORS, '');
   return stripped !== '' && normalizeVaultPair(name).toLowerCase().includes(stripped);
 }
+
+/**
+ * The symbol filter's options: one entry for each pair of the items, made from the first item (and
+ * spelling) met, sorted by the shown name. An item without a pair name is passed over.
+ */
+export function vaultPairFilterOptions<T>(
+  items: Iterable<T>,
+  nameOf: (item: T) => string,
+  entryOf: (item: T, name: string, key: string) => ConfigSymbolEntry,
+): ConfigSymbolEntry[] {
+  const seen = new Map<string, ConfigSymbolEntry>();
+  for (const item of items) {
+    const name = nameOf(item);
+    if (name === '') continue;
+    const key = normalizeVaultPair(name);
+    if (!seen.has(key)) seen.set(key, entryOf(item, name, key));
+  }
+  return [...seen.values()].sort(byName);
+}
+
+const byName = (a: ConfigSymbolEntry, b: ConfigSymbolEntry) =>
+  a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0;

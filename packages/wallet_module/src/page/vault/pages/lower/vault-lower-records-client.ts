@@ -5,6 +5,7 @@ import { WalletNetMethod } from '../../../../service/api/wallet-net-method';
 import { installWalletRecordReaders } from '../../../../service/api/wallet-record-slots';
 import { VaultOpenOrdersPageBean, VaultPlanOrdersPageBean } from '../../models/vault-order-beans';
 import { VaultOverviewResponseBean, VaultPositionsPageBean } from '../../models/vault-records';
+import { readAs, typedReply } from '../../utils/vault-typed-reply';
 
 type Reply<T> = Promise<ResponseEntity<T> | null>;
 
@@ -15,16 +16,6 @@ export interface VaultLowerRecordsClient {
   getVaultOverview(vaultWalletId: string): Reply<VaultOverviewResponseBean>;
 }
 
-function typed<T>(r: ResponseEntity<unknown> | null, read: (data: unknown) => T): ResponseEntity<T> | null {
-  if (r && r.data !== undefined && r.data !== null) (r as { data?: unknown }).data = read(r.data);
-  return r as ResponseEntity<T> | null;
-}
-
-const readAs =
-  <T>(cls: abstract new (...a: never[]) => T, read: (d: unknown) => T) =>
-  (d: unknown): T =>
-    d instanceof cls ? d : read(d);
-
 export function walletVaultLowerRecordsClient(
   net: WalletNetMethod = WalletNetMethod.instance,
 ): VaultLowerRecordsClient {
@@ -34,22 +25,22 @@ export function walletVaultLowerRecordsClient(
   });
   return {
     getVaultOpenOrders: async (id) =>
-      typed(
+      typedReply(
         await net.getVaultOpenOrders(id),
         readAs(VaultOpenOrdersPageBean, VaultOpenOrdersPageBean.fromJson),
       ),
     getVaultPlanOrders: async (id, orderType) =>
-      typed(
+      typedReply(
         await net.getVaultPlanOrders(id, orderType),
         readAs(VaultPlanOrdersPageBean, VaultPlanOrdersPageBean.fromJson),
       ),
     getVaultPositions: async (id, side) =>
-      typed(
+      typedReply(
         await net.getVaultPositions(id, side),
         readAs(VaultPositionsPageBean, VaultPositionsPageBean.fromJson),
       ),
     getVaultOverview: async (id) =>
-      typed(
+      typedReply(
         await net.getVaultOverview(id),
         readAs(VaultOverviewResponseBean, VaultOverviewResponseBean.fromJson),
       ),

@@ -10,6 +10,7 @@ import {
   type ResponseEntity,
 } from '@vorlan/rodevu_common';
 import { Logic, PullToRefreshController } from '@vorlan/toolkit';
+import { typedReply } from '../../utils/vault-typed-reply';
 
 /** The page size of every paged tab, in requests and in the more-pages rule. */
 export const VAULT_LOWER_PAGE_SIZE = 20;
@@ -80,14 +81,10 @@ export function readVaultLowerPage<R>(json: unknown, readRecord: (e: unknown) =>
 }
 
 /** A reply whose data is read into the tab's page record, unless the slot's reader already did. */
-export function typedPage<P>(
+export const typedPage: <P>(
   reply: ResponseEntity<unknown> | null | undefined,
   read: (data: unknown) => P,
-): ResponseEntity<P> | null | undefined {
-  if (reply && reply.data !== undefined && reply.data !== null)
-    (reply as { data?: unknown }).data = read(reply.data);
-  return reply as ResponseEntity<P> | null | undefined;
-}
+) => ResponseEntity<P> | null | undefined = typedReply;
 
 /** A chosen range's start and end in milliseconds as decimal texts; none without a range. */
 export function rangeMillis(
@@ -164,10 +161,53 @@ export abstract class VaultLowerTabLogic<S extends VaultLowerTabStateBase> exten
   }
 }
 
-/** A tab without paging: positions, assets and open orders. */
+/** The state of a tab without paging: its cards, one of them expanded. */
+export interface VaultLowerUnpagedTabState extends VaultLowerTabStateBase {
+  expandedIndex: number;
+}
+
+/** A tab without paging: positions, assets and open orders, each loaded whole. Only the latest load writes. */
 export abstract class VaultLowerUnpagedTabLogic<
-  S extends VaultLowerTabStateBase,
+  S extends VaultLowerUnpagedTabState,
 > extends VaultLowerTabLogic<S> {
+  private generation = 0;
+
+  /** Clears what a new load starts without (the error at least), before the loading state shows. */
+  protected abstract beginLoad(s: S): void;
+  /** The tab's own load: true on success, false on failure, null when a newer load took over. */
+  protected abstract loadWhole(generation: number, s: S): Promise<boolean | null>;
+
+  override bindScope(scopeId: string, detailLogic: VaultLowerTabPageLogic | null): void {
+    this.generation++;
+    super.bindScope(scopeId, detailLogic);
+  }
+
+  /** Whether a load begun as `generation` may still write. */
+  protected current(generation: number, state: S): boolean {
+    return generation === this.generation && state === this.state && !this.isClosed;
+  }
+
+  async loadData(): Promise<void> {
+    const generation = ++this.generation;
+    const s = this.state;
+    this.beginLoad(s);
+    if (!this.hasLoadedOnce) {
+      s.isLoading = true;
+      this.update();
+    }
+    const ok = await this.loadWhole(generation, s);
+    if (ok === null) return;
+    this.hasLoadedOnce = true;
+    if (ok) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
+  }
+
+  /** Expands the card at that position, or collapses it when it is expanded. */
+  toggleExpanded(index: number): void {
+    this.state.expandedIndex = this.state.expandedIndex === index ? -1 : index;
+    this.update();
+  }
+
   async loadMore(): Promise<void> {
     this.refreshController.loadNoData();
   }

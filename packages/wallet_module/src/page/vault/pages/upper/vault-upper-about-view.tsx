@@ -1,12 +1,6 @@
 import { adaptWidth, textOf } from '@vorlan/rodevu_common';
 import type { VaultDetailLogic } from '../vault_detail/vault-detail-logic';
-import {
-  token,
-  VaultAboutRow,
-  VaultUpperCard,
-  VaultUpperDivider,
-  VaultUpperEmptyCard,
-} from './vault-upper-parts';
+import { token, VaultAboutRow, VaultUpperDivider, VaultUpperFilledCard } from './vault-upper-parts';
 
 /** The vault's leader, fee, age, minimum leader share and description. */
 export function VaultUpperAboutView({ logic }: { logic: VaultDetailLogic }) {
@@ -15,9 +9,8 @@ export function VaultUpperAboutView({ logic }: { logic: VaultDetailLogic }) {
   const texts = protocol
     ? [s.leaderText, s.ageDaysText, s.descriptionText]
     : [s.leaderText, s.leaderFeeText, s.ageDaysText, s.minLeaderShareText, s.descriptionText];
-  if (texts.every((t) => t === '')) return <VaultUpperEmptyCard />;
   return (
-    <VaultUpperCard testId="vault-upper-about">
+    <VaultUpperFilledCard texts={texts} testId="vault-upper-about">
       <VaultAboutRow
         label="Wallet_Vault_About_Leader"
         value={s.leaderText}
@@ -46,6 +39,6 @@ export function VaultUpperAboutView({ logic }: { logic: VaultDetailLogic }) {
       >
         {s.descriptionText}
       </span>
-    </VaultUpperCard>
+    </VaultUpperFilledCard>
   );
 }

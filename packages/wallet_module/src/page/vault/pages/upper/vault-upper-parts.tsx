@@ -11,6 +11,7 @@ import {
 import { adaptWidth, colorOfToken, copyToClipboard, textOf } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
+import { vaultSignedValueColor } from '../vault_detail/vault-detail-figures';
 
 export const token = (t: string): string => cssColor(colorOfToken(t));
 
@@ -48,6 +49,20 @@ export function VaultUpperCard({ children, testId }: { children: ReactNode; test
       {children}
     </div>
   );
+}
+
+/** The card of a view, or the empty card while every text it shows is blank. */
+export function VaultUpperFilledCard({
+  texts,
+  testId,
+  children,
+}: {
+  texts: readonly string[];
+  testId: string;
+  children: ReactNode;
+}) {
+  if (texts.every((t) => t === '')) return <VaultUpperEmptyCard />;
+  return <VaultUpperCard testId={testId}>{children}</VaultUpperCard>;
 }
 
 /** The thin line between groups of a card. */
@@ -92,6 +107,11 @@ export function VaultDetailLineRow({
       </span>
     </div>
   );
+}
+
+/** A line whose value is coloured by its sign. */
+export function VaultSignedLineRow({ label, value }: { label: string; value: string }) {
+  return <VaultDetailLineRow label={label} value={value} valueColor={vaultSignedValueColor(value)} />;
 }
 
 /** One About row; a copyable one ends in the copy mark, whose tap copies `copyText`. */

@@ -1,12 +1,11 @@
 import { adaptWidth } from '@vorlan/rodevu_common';
 import type { VaultDetailState } from '../vault_detail/vault-detail-state';
-import { vaultSignedValueColor } from '../vault_detail/vault-detail-figures';
 import {
   token,
   VaultDetailLineRow,
-  VaultUpperCard,
+  VaultSignedLineRow,
   VaultUpperDivider,
-  VaultUpperEmptyCard,
+  VaultUpperFilledCard,
 } from './vault-upper-parts';
 
 /** The month's PnL and return, the volumes, the PnL of last month and all time, the drawdown. */
@@ -20,19 +19,10 @@ export function VaultUpperPerformanceView({ state: s }: { state: VaultDetailStat
     s.allTimePnlText,
     s.maxDrawdownText,
   ];
-  if (texts.every((t) => t === '')) return <VaultUpperEmptyCard />;
   return (
-    <VaultUpperCard testId="vault-upper-performance">
-      <VaultDetailLineRow
-        label="Wallet_Vault_Performance_Pnl"
-        value={s.monthPnlWithReturnText}
-        valueColor={vaultSignedValueColor(s.monthPnlWithReturnText)}
-      />
-      <VaultDetailLineRow
-        label="Wallet_Vault_Performance_TradingVolume"
-        value={s.totalVolumeText}
-        valueColor="text-primary"
-      />
+    <VaultUpperFilledCard texts={texts} testId="vault-upper-performance">
+      <VaultSignedLineRow label="Wallet_Vault_Performance_Pnl" value={s.monthPnlWithReturnText} />
+      <VaultDetailLineRow label="Wallet_Vault_Performance_TradingVolume" value={s.totalVolumeText} />
       <div
         data-testid="vault-performance-volumes"
         style={{
@@ -47,21 +37,9 @@ export function VaultUpperPerformanceView({ state: s }: { state: VaultDetailStat
         <VaultDetailLineRow label="Wallet_Vault_Performance_Spot" value={s.spotVolumeText} secondary />
       </div>
       <VaultUpperDivider />
-      <VaultDetailLineRow
-        label="Wallet_Vault_Performance_LastMonthPnl"
-        value={s.monthPnlText}
-        valueColor={vaultSignedValueColor(s.monthPnlText)}
-      />
-      <VaultDetailLineRow
-        label="Wallet_Vault_Performance_AllTimePnl"
-        value={s.allTimePnlText}
-        valueColor={vaultSignedValueColor(s.allTimePnlText)}
-      />
-      <VaultDetailLineRow
-        label="Wallet_Vault_Performance_MaxDrawdown"
-        value={s.maxDrawdownText}
-        valueColor="text-primary"
-      />
-    </VaultUpperCard>
+      <VaultSignedLineRow label="Wallet_Vault_Performance_LastMonthPnl" value={s.monthPnlText} />
+      <VaultSignedLineRow label="Wallet_Vault_Performance_AllTimePnl" value={s.allTimePnlText} />
+      <VaultDetailLineRow label="Wallet_Vault_Performance_MaxDrawdown" value={s.maxDrawdownText} />
+    </VaultUpperFilledCard>
   );
 }

@@ -11,6 +11,7 @@ import {
   VaultSharesPageBean,
   readVaultPortfolioHistoryItem,
 } from '../../models/vault-records';
+import { readAs, typedReply } from '../../utils/vault-typed-reply';
 
 type Reply<T> = Promise<ResponseEntity<T> | null>;
 
@@ -23,38 +24,37 @@ export interface VaultDetailClient {
   getTokenConfig(token: string): Reply<ConfigTokenBean>;
 }
 
-function typed<T>(r: ResponseEntity<unknown> | null, read: (data: unknown) => T): ResponseEntity<T> | null {
-  if (r && r.data !== undefined && r.data !== null) (r as { data?: unknown }).data = read(r.data);
-  return r as ResponseEntity<T> | null;
-}
-
-const as =
-  <T>(cls: abstract new (...a: never[]) => T, read: (d: unknown) => T) =>
-  (d: unknown): T =>
-    d instanceof cls ? d : read(d);
-
 export const walletVaultDetailClient = (
   net: WalletNetMethod = WalletNetMethod.instance,
 ): VaultDetailClient => ({
   getVaultOverview: async (id) =>
-    typed(await net.getVaultOverview(id), as(VaultOverviewResponseBean, VaultOverviewResponseBean.fromJson)),
+    typedReply(
+      await net.getVaultOverview(id),
+      readAs(VaultOverviewResponseBean, VaultOverviewResponseBean.fromJson),
+    ),
   // the list takes the id as a parameter; one that is no account address is not sent either
   getVaults: async (id, walletId) =>
     isPathAddress(id)
-      ? typed(await net.getVaults(id, walletId), as(VaultListPageBean, VaultListPageBean.fromJson))
+      ? typedReply(await net.getVaults(id, walletId), readAs(VaultListPageBean, VaultListPageBean.fromJson))
       : new ResponseEntity<VaultListPageBean>({
           code: '-1',
           msg: 'Invalid or missing parameter: vaultWalletId',
         }),
   getVaultPortfolio: async (id, window) =>
-    typed(await net.getVaultPortfolio(id, window), as(VaultPortfolioBean, VaultPortfolioBean.fromJson)),
+    typedReply(
+      await net.getVaultPortfolio(id, window),
+      readAs(VaultPortfolioBean, VaultPortfolioBean.fromJson),
+    ),
   getVaultPortfolioHistory: async (id) =>
-    typed(await net.getVaultPortfolioHistory(id), (d) =>
+    typedReply(await net.getVaultPortfolioHistory(id), (d) =>
       (Array.isArray(d) ? d : []).map((e) =>
         e instanceof VaultPortfolioHistoryItemBean ? e : readVaultPortfolioHistoryItem(e),
       ),
     ),
   getVaultShares: async (address, cursor) =>
-    typed(await net.getVaultShares(address, cursor), as(VaultSharesPageBean, VaultSharesPageBean.fromJson)),
+    typedReply(
+      await net.getVaultShares(address, cursor),
+      readAs(VaultSharesPageBean, VaultSharesPageBean.fromJson),
+    ),
   getTokenConfig: (token) => net.getTokenConfig(token),
 });

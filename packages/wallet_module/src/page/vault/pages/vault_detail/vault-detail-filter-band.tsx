@@ -79,33 +79,50 @@ const SIDE_LABELS: Record<string, string> = {
   Short: 'Wallet_Vault_Tag_Short',
 };
 
-/** The position-side chip: all, long or short. */
-export function positionSideChip(tab: VaultSideFilterTab, page: NavPage | null): VaultFilterChipSlot {
-  const side = tab.state.positionSideFilter;
-  const title = textOf('Wallet_Vault_Filter_PositionSide');
+/**
+ * A chip over a few values: the chosen value's label, else the title; its sheet lists "all" and each
+ * value, marked from the tab's state at the tap.
+ */
+function valueChip(
+  page: NavPage | null,
+  title: string,
+  labels: Record<string, string>,
+  values: readonly string[],
+  chosen: () => string | null,
+  choose: (value: string | null) => void,
+): VaultFilterChipSlot {
+  const value = chosen();
   return {
-    label: !side ? title : SIDE_LABELS[side] ? textOf(SIDE_LABELS[side]) : side,
-    active: !!side,
+    label: !value ? title : labels[value] ? textOf(labels[value]) : value,
+    active: !!value,
     onTap: () => {
-      const now = tab.state.positionSideFilter;
+      const now = chosen();
       showVaultFilterPicker(
         page,
         [
-          {
-            label: textOf('Wallet_Vault_Filter_All'),
-            selected: !now,
-            onSelect: () => tab.setPositionSideFilter(null),
-          },
-          ...(['Long', 'Short'] as const).map((v) => ({
-            label: textOf(SIDE_LABELS[v]!),
+          { label: textOf('Wallet_Vault_Filter_All'), selected: !now, onSelect: () => choose(null) },
+          ...values.map((v) => ({
+            label: textOf(labels[v]!),
             selected: now === v,
-            onSelect: () => tab.setPositionSideFilter(v),
+            onSelect: () => choose(v),
           })),
         ],
         title,
       );
     },
   };
+}
+
+/** The position-side chip: all, long or short. */
+export function positionSideChip(tab: VaultSideFilterTab, page: NavPage | null): VaultFilterChipSlot {
+  return valueChip(
+    page,
+    textOf('Wallet_Vault_Filter_PositionSide'),
+    SIDE_LABELS,
+    ['Long', 'Short'],
+    () => tab.state.positionSideFilter,
+    (side) => tab.setPositionSideFilter(side),
+  );
 }
 
 const TYPE_LABELS: Record<string, string> = {
@@ -115,31 +132,14 @@ const TYPE_LABELS: Record<string, string> = {
 
 /** The activity-type chip: all, deposits or withdrawals, applied to the loaded records. */
 export function activityTypeChip(tab: VaultLowerActivityLogic, page: NavPage | null): VaultFilterChipSlot {
-  const type = tab.state.typeFilter;
-  const title = textOf('Wallet_Vault_Filter_Type');
-  return {
-    label: !type ? title : TYPE_LABELS[type] ? textOf(TYPE_LABELS[type]) : type,
-    active: !!type,
-    onTap: () => {
-      const now = tab.state.typeFilter;
-      showVaultFilterPicker(
-        page,
-        [
-          {
-            label: textOf('Wallet_Vault_Filter_All'),
-            selected: now === null,
-            onSelect: () => tab.setFilter(null),
-          },
-          ...[VAULT_DEPOSIT, VAULT_WITHDRAW].map((v) => ({
-            label: textOf(TYPE_LABELS[v]!),
-            selected: now === v,
-            onSelect: () => tab.setFilter(v),
-          })),
-        ],
-        title,
-      );
-    },
-  };
+  return valueChip(
+    page,
+    textOf('Wallet_Vault_Filter_Type'),
+    TYPE_LABELS,
+    [VAULT_DEPOSIT, VAULT_WITHDRAW],
+    () => tab.state.typeFilter,
+    (type) => tab.setFilter(type),
+  );
 }
 
 /** A tab with a server-side date range: activity and funding. */

@@ -263,6 +263,29 @@ function BaseTokenCheck({ logic, page }: { logic: VaultDetailLogic; page: _Vault
   return null;
 }
 
+/** A part rebuilt with the controller's main state, inset like the rest of the page's upper half. */
+function MainInsetPlace({
+  testId,
+  data,
+  children,
+}: {
+  testId: string;
+  data: (l: VaultDetailLogic) => Record<`data-${string}`, string | number>;
+  children: (l: VaultDetailLogic) => ReactNode;
+}) {
+  return (
+    <GetBuilderTag
+      type={VaultDetailLogic}
+      id={VaultDetailIds.main}
+      builder={(l) => (
+        <div data-testid={testId} {...data(l)} style={{ padding: `0 ${adaptWidth(16)}px` }}>
+          {children(l)}
+        </div>
+      )}
+    />
+  );
+}
+
 export function VaultDetailPage({ args }: { args: Record<string, unknown> }) {
   ensureWalletGlyphs();
   const ownPage = useOwnPage();
@@ -320,35 +343,22 @@ export function VaultDetailPage({ args }: { args: Record<string, unknown> }) {
           footer={(phase) => <LoadFooter phase={phase} />}
           style={{ flex: 1, minHeight: 0 }}
         >
-          <GetBuilderTag
-            type={VaultDetailLogic}
-            id={VaultDetailIds.main}
-            builder={(l) => (
-              <div
-                data-testid="vault-summary-place"
-                data-vault={l.state.vaultWalletId}
-                style={{ padding: `0 ${adaptWidth(16)}px` }}
-              >
+          <MainInsetPlace
+            testId="vault-summary-place"
+            data={(l) => ({ 'data-vault': l.state.vaultWalletId })}
+          >
+            {(l) => (
+              <>
                 <VaultDetailSummaryBlock logic={l} />
                 <BaseTokenCheck logic={l} page={page} />
-              </div>
+              </>
             )}
-          />
+          </MainInsetPlace>
           <div style={{ height: 24 }} />
           <TabBar keys={UPPER_TAB_KEYS} controller={page._upperTabController} testId="vault_upper_tab" />
-          <GetBuilderTag
-            type={VaultDetailLogic}
-            id={VaultDetailIds.main}
-            builder={(l) => (
-              <div
-                data-testid="vault-upper-view"
-                data-index={l.state.upperTabIndex}
-                style={{ padding: `0 ${adaptWidth(16)}px` }}
-              >
-                <UpperView logic={l} />
-              </div>
-            )}
-          />
+          <MainInsetPlace testId="vault-upper-view" data={(l) => ({ 'data-index': l.state.upperTabIndex })}>
+            {(l) => <UpperView logic={l} />}
+          </MainInsetPlace>
           <div style={{ height: 20 }} />
           <_LowerTabBarHeaderDelegate controller={page._lowerTabController} />
           <GetBuilderTag

@@ -104,6 +104,48 @@ export function orderSideText(item: { positionSide: string | null; sideLabel: st
       : item.sideLabel;
 }
 
+/** A label above its value; both keep to the cell's start or end. */
+function LabelledCell({
+  testId,
+  labelTestId,
+  label,
+  alignEnd,
+  children,
+}: {
+  testId: string;
+  labelTestId?: string;
+  label: string;
+  alignEnd: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        textAlign: alignEnd ? 'end' : 'start',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: adaptWidth(2),
+      }}
+    >
+      <span
+        data-testid={labelTestId}
+        style={{
+          ...walletText(12, 400, 'text-secondary'),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
+      {children}
+    </div>
+  );
+}
+
 /** One cell of the open-order card: the label above a value that shrinks to fit, then ellipsises. */
 export function _Metric({
   label,
@@ -116,38 +158,16 @@ export function _Metric({
   alignEnd: boolean;
   maxLines: number;
 }) {
-  const align = alignEnd ? 'end' : 'start';
   return (
-    <div
-      data-testid="vault-metric"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        textAlign: align,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: adaptWidth(2),
-      }}
-    >
-      <span
-        data-testid="vault-metric-label"
-        style={{
-          ...walletText(12, 400, 'text-secondary'),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {label}
-      </span>
+    <LabelledCell testId="vault-metric" labelTestId="vault-metric-label" label={label} alignEnd={alignEnd}>
       <VaultFitText
         testId="vault-metric-value"
         text={value}
         size={12}
         maxLines={maxLines}
-        style={{ ...walletText(12, 500, 'text-primary'), textAlign: align }}
+        style={{ ...walletText(12, 500, 'text-primary'), textAlign: alignEnd ? 'end' : 'start' }}
       />
-    </div>
+    </LabelledCell>
   );
 }
 
@@ -319,38 +339,17 @@ function TileCell({
   alignEnd?: boolean;
   children?: ReactNode;
 }) {
-  const align = alignEnd ? 'end' : 'start';
   return (
-    <div
-      data-testid="vault-tile-cell"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        textAlign: align,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: adaptWidth(2),
-      }}
-    >
-      <span
-        style={{
-          ...walletText(12, 400, 'text-secondary'),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {translate(label)}
-      </span>
+    <LabelledCell testId="vault-tile-cell" label={translate(label)} alignEnd={alignEnd}>
       <VaultFitText
         testId="vault-tile-value"
         text={text}
         size={12}
-        style={{ ...walletText(12, 500, token), textAlign: align }}
+        style={{ ...walletText(12, 500, token), textAlign: alignEnd ? 'end' : 'start' }}
       >
         {children}
       </VaultFitText>
-    </div>
+    </LabelledCell>
   );
 }
 

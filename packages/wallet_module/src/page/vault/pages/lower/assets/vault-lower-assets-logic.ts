@@ -5,20 +5,13 @@ import { textForm } from '@vorlan/rodevu_common';
 import { TokenConfigCache } from '../../../../../utils/token-config-cache';
 import type { VaultOverviewBalanceBean } from '../../../models/vault-records';
 import { walletVaultLowerRecordsClient, type VaultLowerRecordsClient } from '../vault-lower-records-client';
-import {
-  NETWORK_ERROR_KEY,
-  NO_VAULT_ERROR_KEY,
-  VaultLowerUnpagedTabLogic,
-  type VaultLowerTabPageLogic,
-} from '../vault-lower-tab-logic';
+import { NETWORK_ERROR_KEY, NO_VAULT_ERROR_KEY, VaultLowerUnpagedTabLogic } from '../vault-lower-tab-logic';
 import { VaultAssetUiMapper } from './vault-asset-ui-mapper';
 import { VaultLowerAssetsState } from './vault-lower-assets-state';
 
 export const ASSETS_LOAD_ERROR_KEY = 'Wallet_Vault_Assets_Error_Load';
 
 export class VaultLowerAssetsLogic extends VaultLowerUnpagedTabLogic<VaultLowerAssetsState> {
-  private generation = 0;
-
   constructor(private readonly client: VaultLowerRecordsClient = walletVaultLowerRecordsClient()) {
     super();
   }
@@ -27,29 +20,9 @@ export class VaultLowerAssetsLogic extends VaultLowerUnpagedTabLogic<VaultLowerA
     return new VaultLowerAssetsState();
   }
 
-  override bindScope(scopeId: string, detailLogic: VaultLowerTabPageLogic | null): void {
-    this.generation++;
-    super.bindScope(scopeId, detailLogic);
-  }
-
-  private current(generation: number, state: VaultLowerAssetsState): boolean {
-    return generation === this.generation && state === this.state && !this.isClosed;
-  }
-
-  async loadData(): Promise<void> {
-    const generation = ++this.generation;
-    const s = this.state;
+  protected beginLoad(s: VaultLowerAssetsState): void {
     s.errorKey = null;
     s.errorDetail = null;
-    if (!this.hasLoadedOnce) {
-      s.isLoading = true;
-      this.update();
-    }
-    const ok = await this.loadAssets(generation, s);
-    if (ok === null) return;
-    this.hasLoadedOnce = true;
-    if (ok) this.refreshController.refreshCompleted();
-    else this.refreshController.refreshFailed();
   }
 
   private end(s: VaultLowerAssetsState, ok: boolean, errorKey: string | null, errorDetail: string | null) {
@@ -76,8 +49,8 @@ export class VaultLowerAssetsLogic extends VaultLowerUnpagedTabLogic<VaultLowerA
     );
   }
 
-  /** true on success, false on failure, null when a newer load took over. */
-  private async loadAssets(generation: number, s: VaultLowerAssetsState): Promise<boolean | null> {
+  /** The overview's balances, once the tokens they need are known. */
+  protected async loadWhole(generation: number, s: VaultLowerAssetsState): Promise<boolean | null> {
     const vaultId = this.lowerTabVaultId;
     if (vaultId === '') return this.end(s, false, NO_VAULT_ERROR_KEY, null);
     try {
@@ -110,11 +83,6 @@ export class VaultLowerAssetsLogic extends VaultLowerUnpagedTabLogic<VaultLowerA
     const overview = this.state.overview;
     if (!overview) return;
     this.state.items = VaultAssetUiMapper.map(overview.data?.balances);
-    this.update();
-  }
-
-  toggleExpanded(index: number): void {
-    this.state.expandedIndex = this.state.expandedIndex === index ? -1 : index;
     this.update();
   }
 }

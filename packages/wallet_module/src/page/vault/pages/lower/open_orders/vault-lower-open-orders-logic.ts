@@ -8,14 +8,9 @@ import {
   type VaultOrderDisplayItem,
   type VaultPlanOrderItem,
 } from '../../../models/vault-order-items';
-import { normalizeVaultPair } from '../../../models/vault-pair-text';
+import { normalizeVaultPair, vaultPairFilterOptions } from '../../../models/vault-pair-text';
 import { walletVaultLowerRecordsClient, type VaultLowerRecordsClient } from '../vault-lower-records-client';
-import {
-  NETWORK_ERROR_KEY,
-  NO_VAULT_ERROR_KEY,
-  VaultLowerUnpagedTabLogic,
-  type VaultLowerTabPageLogic,
-} from '../vault-lower-tab-logic';
+import { NETWORK_ERROR_KEY, NO_VAULT_ERROR_KEY, VaultLowerUnpagedTabLogic } from '../vault-lower-tab-logic';
 import { mapVaultOpenOrders } from './vault-open-orders-mapping';
 import { VaultLowerOpenOrdersState, VaultOrderTypeFilter } from './vault-lower-open-orders-state';
 
@@ -47,9 +42,6 @@ export function filterPlanOrdersByKind(
   });
 }
 
-const byName = (a: ConfigSymbolEntry, b: ConfigSymbolEntry) =>
-  a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0;
-
 /** The list the kind shows. */
 const listOf = (s: VaultLowerOpenOrdersState): readonly VaultOrderDisplayItem[] =>
   s.orderTypeFilter === VaultOrderTypeFilter.limitMarket ? s.openOrders : s.planOrders;
@@ -73,8 +65,6 @@ export function visibleOpenOrderItems(s: VaultLowerOpenOrdersState): VaultOrderD
 }
 
 export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLowerOpenOrdersState> {
-  private generation = 0;
-
   constructor(private readonly client: VaultLowerRecordsClient = walletVaultLowerRecordsClient()) {
     super();
   }
@@ -83,33 +73,12 @@ export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLo
     return new VaultLowerOpenOrdersState();
   }
 
-  override bindScope(scopeId: string, detailLogic: VaultLowerTabPageLogic | null): void {
-    this.generation++;
-    super.bindScope(scopeId, detailLogic);
-  }
-
-  /** Whether a load begun as `generation` may still write. */
-  private current(generation: number, state: VaultLowerOpenOrdersState): boolean {
-    return generation === this.generation && state === this.state && !this.isClosed;
-  }
-
-  async loadData(): Promise<void> {
-    const generation = ++this.generation;
-    const s = this.state;
+  protected beginLoad(s: VaultLowerOpenOrdersState): void {
     s.errorText = null;
-    if (!this.hasLoadedOnce) {
-      s.isLoading = true;
-      this.update();
-    }
-    const ok = await this.loadByOrderType(generation, s);
-    if (ok === null) return;
-    this.hasLoadedOnce = true;
-    if (ok) this.refreshController.refreshCompleted();
-    else this.refreshController.refreshFailed();
   }
 
-  /** true on success, false on failure, null when a newer load took over. */
-  private async loadByOrderType(generation: number, s: VaultLowerOpenOrdersState): Promise<boolean | null> {
+  /** The shown kind's list. */
+  protected async loadWhole(generation: number, s: VaultLowerOpenOrdersState): Promise<boolean | null> {
     const vaultId = this.lowerTabVaultId;
     if (vaultId === '') {
       Object.assign(s, { isLoading: false, openOrders: [], planOrders: [], errorText: NO_VAULT_ERROR_KEY });
@@ -185,26 +154,19 @@ export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLo
 
   /** Client-side: narrows what is held; the empty text is none. */
   setPositionSideFilter(side: string | null | undefined): void {
-    const value = side ? side : null;
-    const s = this.state;
-    if (s.positionSideFilter === value) return;
-    s.positionSideFilter = value;
-    s.expandedIndex = -1;
-    this.update();
+    this.narrow('positionSideFilter', side);
   }
 
   setSymbolFilter(symbol: string | null | undefined): void {
-    const value = symbol ? symbol : null;
-    const s = this.state;
-    if (s.symbolFilter === value) return;
-    s.symbolFilter = value;
-    s.expandedIndex = -1;
-    this.update();
+    this.narrow('symbolFilter', symbol);
   }
 
-  /** Expands the card at that position of the visible list, or collapses it when it is expanded. */
-  toggleExpanded(index: number): void {
-    this.state.expandedIndex = this.state.expandedIndex === index ? -1 : index;
+  private narrow(filter: 'positionSideFilter' | 'symbolFilter', text: string | null | undefined): void {
+    const value = text ? text : null;
+    const s = this.state;
+    if (s[filter] === value) return;
+    s[filter] = value;
+    s.expandedIndex = -1;
     this.update();
   }
 
@@ -216,16 +178,14 @@ export class VaultLowerOpenOrdersLogic extends VaultLowerUnpagedTabLogic<VaultLo
   symbolFilterOptions(): ConfigSymbolEntry[] {
     const cache = TokenConfigCache.instance;
     const symbols = cache.symbols;
-    const seen = new Map<string, ConfigSymbolEntry>();
-    for (const item of listOf(this.state)) {
-      const name = item.symbol.trim();
-      if (name === '') continue;
-      const key = normalizeVaultPair(name);
-      if (seen.has(key)) continue;
-      const known = symbols.find((e) => normalizeVaultPair(e.displayName) === key);
-      const icon = known ? known.icon || cache.iconOfSymbolId(known.symbolId) || null : null;
-      seen.set(key, { displayName: name, symbolId: known?.symbolId ?? null, icon });
-    }
-    return [...seen.values()].sort(byName);
+    return vaultPairFilterOptions(
+      listOf(this.state),
+      (item) => item.symbol.trim(),
+      (_item, name, key) => {
+        const known = symbols.find((e) => normalizeVaultPair(e.displayName) === key);
+        const icon = known ? known.icon || cache.iconOfSymbolId(known.symbolId) || null : null;
+        return { displayName: name, symbolId: known?.symbolId ?? null, icon };
+      },
+    );
   }
 }

@@ -5,12 +5,7 @@ import { TokenConfigCache, type ConfigSymbolEntry } from '../../../../../utils/t
 import type { VaultPlanOrderApiItem } from '../../../models/vault-order-beans';
 import type { VaultPositionApiItem } from '../../../models/vault-records';
 import { walletVaultLowerRecordsClient, type VaultLowerRecordsClient } from '../vault-lower-records-client';
-import {
-  NETWORK_ERROR_KEY,
-  NO_VAULT_ERROR_KEY,
-  VaultLowerUnpagedTabLogic,
-  type VaultLowerTabPageLogic,
-} from '../vault-lower-tab-logic';
+import { NETWORK_ERROR_KEY, NO_VAULT_ERROR_KEY, VaultLowerUnpagedTabLogic } from '../vault-lower-tab-logic';
 import { VaultLowerPositionsState } from './vault-lower-positions-state';
 import { buildVaultPositionRows, positionSymbolFilterOptions } from './vault-position-rows';
 
@@ -20,8 +15,6 @@ export class VaultLowerPositionsLogic extends VaultLowerUnpagedTabLogic<VaultLow
   /** The last load's lists, in server order. */
   positions: VaultPositionApiItem[] = [];
   tpslOrders: VaultPlanOrderApiItem[] = [];
-  private generation = 0;
-
   constructor(private readonly client: VaultLowerRecordsClient = walletVaultLowerRecordsClient()) {
     super();
   }
@@ -30,29 +23,9 @@ export class VaultLowerPositionsLogic extends VaultLowerUnpagedTabLogic<VaultLow
     return new VaultLowerPositionsState();
   }
 
-  override bindScope(scopeId: string, detailLogic: VaultLowerTabPageLogic | null): void {
-    this.generation++;
-    super.bindScope(scopeId, detailLogic);
-  }
-
-  private current(generation: number, state: VaultLowerPositionsState): boolean {
-    return generation === this.generation && state === this.state && !this.isClosed;
-  }
-
-  async loadData(): Promise<void> {
-    const generation = ++this.generation;
-    const s = this.state;
+  protected beginLoad(s: VaultLowerPositionsState): void {
     s.errorText = null;
     s.expandedIndex = -1;
-    if (!this.hasLoadedOnce) {
-      s.isLoading = true;
-      this.update();
-    }
-    const ok = await this.loadPositions(generation, s);
-    if (ok === null) return;
-    this.hasLoadedOnce = true;
-    if (ok) this.refreshController.refreshCompleted();
-    else this.refreshController.refreshFailed();
   }
 
   private fail(s: VaultLowerPositionsState, error: string): false {
@@ -76,8 +49,8 @@ export class VaultLowerPositionsLogic extends VaultLowerUnpagedTabLogic<VaultLow
     for (const id of ids) await TokenConfigCache.instance.ensureIconOfSymbolId(id);
   }
 
-  /** true on success, false on failure, null when a newer load took over. */
-  private async loadPositions(generation: number, s: VaultLowerPositionsState): Promise<boolean | null> {
+  /** The positions with the TP/SL orders they show. */
+  protected async loadWhole(generation: number, s: VaultLowerPositionsState): Promise<boolean | null> {
     const vaultId = this.lowerTabVaultId;
     if (vaultId === '') return this.fail(s, NO_VAULT_ERROR_KEY);
     try {
@@ -128,11 +101,6 @@ export class VaultLowerPositionsLogic extends VaultLowerUnpagedTabLogic<VaultLow
   remapRows(): void {
     if (this.positions.length === 0) return;
     this.state.rows = buildVaultPositionRows(this.positions, this.tpslOrders, this.state.symbolFilter);
-    this.update();
-  }
-
-  toggleExpanded(index: number): void {
-    this.state.expandedIndex = this.state.expandedIndex === index ? -1 : index;
     this.update();
   }
 

@@ -13,7 +13,7 @@ import {
   VAULT_DASH,
 } from '../../../models/vault-display-rules';
 import type { VaultPlanOrderApiItem } from '../../../models/vault-order-beans';
-import { normalizeVaultPair } from '../../../models/vault-pair-text';
+import { normalizeVaultPair, vaultPairFilterOptions } from '../../../models/vault-pair-text';
 import type { VaultPositionApiItem } from '../../../models/vault-records';
 
 export type VaultPositionTpslBinding = {
@@ -239,19 +239,14 @@ export function buildVaultPositionRows(
     .filter((r) => passesSymbol(r, symbolFilter));
 }
 
-const byName = (a: ConfigSymbolEntry, b: ConfigSymbolEntry) =>
-  a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0;
-
 /** The pairs of the positions, once each, with the cached icon of their symbol id. */
 export function positionSymbolFilterOptions(positions: readonly VaultPositionApiItem[]): ConfigSymbolEntry[] {
-  const seen = new Map<string, ConfigSymbolEntry>();
-  for (const p of positions) {
-    const name = trimmed(p.symbol);
-    if (name === '') continue;
-    const key = normalizeVaultPair(name);
-    if (seen.has(key)) continue;
-    const icon = p.symbolId === null ? null : TokenConfigCache.instance.iconOfSymbolId(p.symbolId);
-    seen.set(key, { displayName: name, symbolId: p.symbolId, icon: icon || null });
-  }
-  return [...seen.values()].sort(byName);
+  return vaultPairFilterOptions(
+    positions,
+    (p) => trimmed(p.symbol),
+    (p, name) => {
+      const icon = p.symbolId === null ? null : TokenConfigCache.instance.iconOfSymbolId(p.symbolId);
+      return { displayName: name, symbolId: p.symbolId, icon: icon || null };
+    },
+  );
 }
