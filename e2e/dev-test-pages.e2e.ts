@@ -3,7 +3,7 @@
 // development wallet), token and key resets, the number formats, and a release run that opens none.
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, connectToReady, openHost, poll, type HostSession } from './harness';
+import { chromiumPath, connectToReady, devChain, openHost, poll, type HostSession } from './harness';
 
 type Call = { channel: string; method: string; args: any };
 type Tx = { kind: string; function?: string; from?: string; args?: unknown[]; status?: string };
@@ -52,14 +52,7 @@ describe.skipIf(!chromiumPath)('developer test pages', () => {
       .locator(`[data-testid="wallet-test-entry"][data-label="${label}"] [data-testid="ds-button"]`)
       .click();
   };
-  const chain = async (path: string, body?: unknown) => {
-    const res = await fetch(
-      `${s.servers.exchangeUrl}/dev/chain/${path}`,
-      body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
-    );
-    expect(res.status).toBe(200);
-    return res.json() as Promise<any>;
-  };
+  const chain = (path: string, body?: unknown) => devChain(s, path, body);
   const dev = (method: string, args: unknown) =>
     s.page.evaluate(([m, a]) => window.vorlanDevHost.callModule('vorlan/dev', m, a), [method, args] as const);
   const overlays = () => frame().locator('[data-overlay-kind="custom"]');
