@@ -2,7 +2,7 @@
 import { parseAbi, type Address } from 'viem';
 import { declare } from '../contract';
 import { isAddressText, lower, readAmount } from '../hex';
-import { EXCHANGE_VAULT_TABLE } from '../exchange-vaults';
+import { EXCHANGE_VAULT_TABLE, type ExchangeVault } from '../exchange-vaults';
 import { balanceIn, credit, exchangeTokenByAddress, onlyKeys, type TokenState } from './token';
 import { REFUSAL_CODES } from './token-rules';
 
@@ -41,20 +41,23 @@ export type VaultState = {
   transfers: VaultTransfer[];
 };
 
+/** A vault as the vault table seeds it on the chain. */
+export const tableVault = (v: ExchangeVault): Vault => ({
+  baseToken: v.token.address,
+  nav: v.nav,
+  lockupSeconds: v.lockupSeconds,
+  minDeposit: v.minDeposit,
+  minWithdraw: v.minWithdraw,
+  cap: v.cap,
+  totalShares: v.totalShares,
+});
+
 /** The vault table's vaults and holdings: a fresh chain and every reset start from it. */
 export function tableVaultState(): VaultState {
   const vaults = new Map<Address, Vault>();
   const holdings = new Map<Address, Map<Address, Holding>>();
   for (const v of EXCHANGE_VAULT_TABLE) {
-    vaults.set(v.address, {
-      baseToken: v.token.address,
-      nav: v.nav,
-      lockupSeconds: v.lockupSeconds,
-      minDeposit: v.minDeposit,
-      minWithdraw: v.minWithdraw,
-      cap: v.cap,
-      totalShares: v.totalShares,
-    });
+    vaults.set(v.address, tableVault(v));
     holdings.set(
       v.address,
       new Map(Object.entries(v.holdings).map(([who, h]) => [lower(who as Address), { ...h }])),
