@@ -2,7 +2,7 @@
 import { parseAbi, type Address } from 'viem';
 import { declare } from '../contract';
 import { isAddressText, lower, readAmount } from '../hex';
-import { EXCHANGE_VAULT_TABLE, type ExchangeVault } from '../exchange-vaults';
+import { EXCHANGE_VAULT_TABLE, type ExchangeVault, type SeedHolding } from '../exchange-vaults';
 import { balanceIn, credit, exchangeTokenByAddress, onlyKeys, type TokenState } from './token';
 import { REFUSAL_CODES } from './token-rules';
 
@@ -10,18 +10,13 @@ export const VAULT_ADDRESS = '0x000000000000000000000000000000000000100e' as Add
 /** nav is the price of one share in base units of the token, times this. */
 export const NAV_SCALE = 1_000_000n;
 
-export type Vault = {
-  baseToken: Address;
-  nav: bigint;
-  lockupSeconds: bigint;
-  minDeposit: bigint;
-  minWithdraw: bigint;
-  /** Most the vault's equity may reach in base units; 0 for no cap. */
-  cap: bigint;
-  totalShares: bigint;
-};
+/** A vault on the chain: the table's figures (cap: most the equity may reach, 0 for none) and its token. */
+export type Vault = { baseToken: Address } & Pick<
+  ExchangeVault,
+  'nav' | 'lockupSeconds' | 'minDeposit' | 'minWithdraw' | 'cap' | 'totalShares'
+>;
 /** Times in seconds; averagePrice like nav. */
-export type Holding = { shares: bigint; lockedUntil: bigint; averagePrice: bigint; subscribedAt: bigint };
+export type Holding = SeedHolding;
 /** A mined deposit or withdrawal, for the vault's funds-transfer history. */
 export type VaultTransfer = {
   vault: Address;
