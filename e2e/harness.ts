@@ -212,6 +212,24 @@ export async function devChain(s: HostSession, path: string, body?: unknown): Pr
   return json;
 }
 
+/** One host call of the module, as the development host logged it. */
+export type LoggedHostCall = { channel: string; method: string; args: any };
+
+/** The module's host calls since call `from`, copied out of the page. */
+export function hostCallsSince(s: HostSession, from = 0): Promise<LoggedHostCall[]> {
+  return s.page.evaluate(
+    (f) => window.vorlanDevHost.hostCalls.slice(f).map((c) => ({ ...c })),
+    from,
+  ) as Promise<LoggedHostCall[]>;
+}
+
+/** The messages of the toasts the module asked the host for since call `from`. */
+export async function toastsSince(s: HostSession, from = 0): Promise<string[]> {
+  return (await hostCallsSince(s, from))
+    .filter((c) => c.method === 'callupNativeToast')
+    .map((c) => c.args.message as string);
+}
+
 /** One REST request of the module through the host, with the reply body the host gave back. */
 export type NativeRequest = { path: string; query: [string, string][]; body: string | null };
 
