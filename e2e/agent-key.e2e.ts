@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import { callModule, chromiumPath, devChain, openHost, poll, type HostSession } from './harness';
 
 const W = '0x5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a';
 const PUSH = 'onWalletAccountStatusChange';
@@ -57,14 +57,7 @@ describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
     expect(r.ok).toBe(true);
     return JSON.parse(r.result as string) as Envelope;
   };
-  const chain = async (path: string, body?: unknown) => {
-    const res = await fetch(
-      `${s.servers.exchangeUrl}/dev/chain/${path}`,
-      body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
-    );
-    expect(res.status).toBe(200);
-    return res.json() as Promise<any>;
-  };
+  const chain = (path: string, body?: unknown) => devChain(s, path, body);
   const seedAgents = (agents: unknown[]) => chain('seed', { contract: 'account', state: { agents } });
   const order = async () => {
     const r = await call('vorlan/keepalive', 'placeOrder', JSON.stringify(ORDER));

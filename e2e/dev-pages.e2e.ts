@@ -3,14 +3,14 @@ import {
   callModule,
   chromiumPath,
   forwardWebRequest,
+  hostCallsSince,
   lineSelectionSettled,
   openHost,
   poll,
+  toastsSince,
   trackingTable,
   type HostSession,
 } from './harness';
-
-type Call = { channel: string; method: string; args: any };
 
 const DEV_NAMES = [
   'env_change',
@@ -33,13 +33,9 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
   afterAll(() => s?.close());
 
   const frame = () => s.page.frameLocator('#webview');
-  const calls = (from = 0) =>
-    s.page.evaluate((f) => window.vorlanDevHost.hostCalls.slice(f).map((c) => ({ ...c })), from) as Promise<
-      Call[]
-    >;
+  const calls = (from = 0) => hostCallsSince(s, from);
   const count = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
-  const toasts = async (from = 0) =>
-    (await calls(from)).filter((c) => c.method === 'callupNativeToast').map((c) => c.args.message as string);
+  const toasts = (from = 0) => toastsSince(s, from);
   // the container slides in for 300 ms: taps wait until it stands
   const open = async (name: string) => {
     const reply = await s.page.evaluate((n) => window.vorlanDevHost.openPage(n, {}), name);

@@ -3,9 +3,17 @@
 // development wallet), token and key resets, the number formats, and a release run that opens none.
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, connectToReady, openHost, poll, type HostSession } from './harness';
+import {
+  chromiumPath,
+  connectToReady,
+  devChain,
+  hostCallsSince,
+  openHost,
+  poll,
+  toastsSince,
+  type HostSession,
+} from './harness';
 
-type Call = { channel: string; method: string; args: any };
 type Tx = { kind: string; function?: string; from?: string; args?: unknown[]; status?: string };
 
 const USDC = '0x0000000000000000000000000000000000002007';
@@ -27,13 +35,9 @@ describe.skipIf(!chromiumPath)('developer test pages', () => {
   let W = '';
   const frame = () => s.page.frameLocator('#webview');
   const byId = (id: string) => frame().getByTestId(id);
-  const calls = (from = 0) =>
-    s.page.evaluate((f) => window.vorlanDevHost.hostCalls.slice(f).map((c) => ({ ...c })), from) as Promise<
-      Call[]
-    >;
+  const calls = (from = 0) => hostCallsSince(s, from);
   const count = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
-  const toasts = async (from = 0) =>
-    (await calls(from)).filter((c) => c.method === 'callupNativeToast').map((c) => c.args.message as string);
+  const toasts = (from = 0) => toastsSince(s, from);
   const open = async (name: string, args: Record<string, unknown> = {}) => {
     const reply = await s.page.evaluate(([n, a]) => window.vorlanDevHost.openPage(n, a), [
       name,
@@ -52,14 +56,7 @@ describe.skipIf(!chromiumPath)('developer test pages', () => {
       .locator(`[data-testid="wallet-test-entry"][data-label="${label}"] [data-testid="ds-button"]`)
       .click();
   };
-  const chain = async (path: string, body?: unknown) => {
-    const res = await fetch(
-      `${s.servers.exchangeUrl}/dev/chain/${path}`,
-      body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
-    );
-    expect(res.status).toBe(200);
-    return res.json() as Promise<any>;
-  };
+  const chain = (path: string, body?: unknown) => devChain(s, path, body);
   const dev = (method: string, args: unknown) =>
     s.page.evaluate(([m, a]) => window.vorlanDevHost.callModule('vorlan/dev', m, a), [method, args] as const);
   const overlays = () => frame().locator('[data-overlay-kind="custom"]');

@@ -199,6 +199,62 @@ export function callModule(s: HostSession, channel: string, method: string, args
 }
 
 /**
+ * A call to the local exchange's chain controls under /dev/chain: a GET without a body, else a POST of
+ * it; anything but 200 fails with the path and the answer.
+ */
+export async function devChain(s: HostSession, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(
+    `${s.servers.exchangeUrl}/dev/chain/${path}`,
+    body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
+  );
+  const json = (await res.json()) as any;
+  if (res.status !== 200) throw new Error(`${path}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** One host call of the module, as the development host logged it. */
+export type LoggedHostCall = { channel: string; method: string; args: any };
+
+/** The module's host calls since call `from`, copied out of the page. */
+export function hostCallsSince(s: HostSession, from = 0): Promise<LoggedHostCall[]> {
+  return s.page.evaluate(
+    (f) => window.vorlanDevHost.hostCalls.slice(f).map((c) => ({ ...c })),
+    from,
+  ) as Promise<LoggedHostCall[]>;
+}
+
+/** The messages of the toasts the module asked the host for since call `from`. */
+export async function toastsSince(s: HostSession, from = 0): Promise<string[]> {
+  return (await hostCallsSince(s, from))
+    .filter((c) => c.method === 'callupNativeToast')
+    .map((c) => c.args.message as string);
+}
+
+/** One REST request of the module through the host, with the reply body the host gave back. */
+export type NativeRequest = { path: string; query: [string, string][]; body: string | null };
+
+/** The module's REST requests since host call `from` whose path ends with `suffix`. */
+export function nativeRequests(s: HostSession, suffix: string, from = 0): Promise<NativeRequest[]> {
+  return s.page.evaluate(
+    ([sfx, f]) =>
+      window.vorlanDevHost.hostCalls
+        .slice(f)
+        .filter((c) => c.method === 'vorlanNativeRequest')
+        .map((c) => {
+          const a = c.args as { path: string; query?: [string, string][] };
+          const r = c.reply as { result?: { data?: string } } | undefined;
+          return {
+            path: String(a.path),
+            query: (a.query ?? []).map(([k, v]) => [k, String(v)] as [string, string]),
+            body: r?.result?.data ?? null,
+          };
+        })
+        .filter((r) => r.path.endsWith(sfx)),
+    [suffix, from] as const,
+  );
+}
+
+/**
  * Stores the address's agent (hex key without "0x") as the app keeps it, marks the address ready to
  * trade in the app's storage, and starts the app again in the foreground. The wallet kind is not
  * stored: the wallet's connection stores it, as on the phone.

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   callModule,
   chromiumPath,
+  devChain,
   openHost,
   poll,
   restartWithStoredAgent,
@@ -31,15 +32,7 @@ type Tx = { kind: string; function: string; hash: string; status: string };
 
 describe.skipIf(!chromiumPath)('orders against a chain that fails to answer', () => {
   let s: HostSession;
-  const chain = async (path: string, body?: unknown) => {
-    const res = await fetch(
-      `${s.servers.exchangeUrl}/dev/chain/${path}`,
-      body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
-    );
-    const json = (await res.json()) as any;
-    if (res.status !== 200) throw new Error(`${path}: ${JSON.stringify(json)}`);
-    return json;
-  };
+  const chain = (path: string, body?: unknown) => devChain(s, path, body);
   const orders = async () =>
     ((await chain('txs')) as Tx[]).filter((t) => t.kind === 'legacy' && t.function === 'placeOrder');
   const requested = async (method: string) =>

@@ -2,7 +2,7 @@
 // end, a failed page, the live-price subscription and the accounts without records or connection.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, nativeRequests, openHost, type HostSession } from './harness';
 import { recordPageReaders, restartAs as restartAsIn, SEEDED_ACCOUNT as CREATED } from './record-pages';
 
 const EMPTY = '0x8617e340b3d01fa5f11f306f4090fd50e238070d';
@@ -42,24 +42,12 @@ describe.skipIf(!chromiumPath)('the record container', () => {
 
   const restartAs = (address: string | null) => restartAsIn(s, address);
   /** The module's REST requests since `from` whose path ends so, with their cursor and reply body. */
-  const requests = (suffix: string, from = 0) =>
-    s.page.evaluate(
-      ([sfx, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === 'vorlanNativeRequest')
-          .map((c) => {
-            const a = c.args as { path: string; query?: [string, string][] };
-            const r = c.reply as { ok: boolean; result?: { data?: string } } | undefined;
-            return {
-              path: a.path,
-              cursor: (a.query ?? []).find(([k]) => k === 'cursor')?.[1] ?? null,
-              body: r?.result?.data ?? '',
-            };
-          })
-          .filter((r) => String(r.path).endsWith(sfx)),
-      [suffix, from] as const,
-    ) as Promise<Request[]>;
+  const requests = async (suffix: string, from = 0): Promise<Request[]> =>
+    (await nativeRequests(s, suffix, from)).map((r) => ({
+      path: r.path,
+      cursor: r.query.find(([k]) => k === 'cursor')?.[1] ?? null,
+      body: r.body ?? '',
+    }));
   /** The row keys of reply bodies, read from their text so ids beyond a double stay exact. */
   const keysOf = (bodies: string[], key: string) =>
     bodies.flatMap((b) => [...b.matchAll(new RegExp(`"${key}":"?(\\w+)"?`, 'g'))].map((m) => m[1]!));

@@ -2,7 +2,7 @@
 // it sends, the rows it lists, the coin sheet's search and the date control's quick ranges.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, type HostSession } from './harness';
+import { chromiumPath, nativeRequests, type HostSession } from './harness';
 import { ALL_ORDER_ROUTE as ROUTE, openAsSeededAccount, recordPageReaders } from './record-pages';
 
 const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/record-filters';
@@ -17,25 +17,11 @@ describe.skipIf(!chromiumPath)('the record filters', () => {
   const bar = (page: string) => byId(`record-filter-bar-${page}`);
   const chips = (page: string) => bar(page).locator('[data-testid="record-filter-chip"]');
   /** The module's REST requests since `from` whose path ends so, with their query pairs. */
-  const requests = (suffix: string, from: number) =>
-    s.page.evaluate(
-      ([sfx, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === 'vorlanNativeRequest')
-          .map((c) => {
-            const a = c.args as { path: string; query?: [string, string][] };
-            const r = c.reply as { result?: { data?: string } } | undefined;
-            return {
-              path: String(a.path),
-              query: (a.query ?? []).map(([k, v]) => [k, String(v)]),
-              total: Number(/"total":"?(\d+)/.exec(r?.result?.data ?? '')?.[1] ?? NaN),
-              body: r?.result?.data ?? null,
-            };
-          })
-          .filter((r) => r.path.endsWith(sfx)),
-      [suffix, from] as const,
-    ) as Promise<Sent[]>;
+  const requests = async (suffix: string, from: number): Promise<Sent[]> =>
+    (await nativeRequests(s, suffix, from)).map((r) => ({
+      ...r,
+      total: Number(/"total":"?(\d+)/.exec(r.body ?? '')?.[1] ?? NaN),
+    }));
   /** Waits for the next request to the path after `from` and answers its pairs without the dates. */
   async function nextQuery(suffix: string, from: number): Promise<[string, string][]> {
     await expect

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   callModule,
   chromiumPath,
+  devChain,
   openHost,
   poll,
   restartWithStoredAgent,
@@ -36,14 +37,7 @@ describe.skipIf(!chromiumPath)('referral calls and the card claim, signed in the
     expect(r.ok).toBe(true);
     return JSON.parse((r as { result: string }).result) as Envelope;
   };
-  const chain = async (path: string, body?: unknown) => {
-    const res = await fetch(
-      `${s.servers.exchangeUrl}/dev/chain/${path}`,
-      body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
-    );
-    expect(res.status).toBe(200);
-    return res.json() as Promise<any>;
-  };
+  const chain = (path: string, body?: unknown) => devChain(s, path, body);
   const contractState = async (name: string) => (await chain(`state?contract=${name}`)).contracts[name].state;
   const requests = () =>
     s.page.evaluate(() => window.vorlanDevHost.wallet.requests) as Promise<WalletRequest[]>;

@@ -4,7 +4,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS } from './gallery-helpers';
-import { callModule, chromiumPath, connectToReady, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  connectToReady,
+  devChain,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
 
 const PAGE = 'wallet_module/vault_detail_page';
 const A = '0xde709f2102306220921060314715629080e2fb77';
@@ -25,15 +33,7 @@ describe.skipIf(!chromiumPath)('the vault detail page', () => {
   const requestsTo = async (part: string) =>
     ((await hostCalls('vorlanNativeRequest')) as unknown[]).filter((a) => JSON.stringify(a).includes(part))
       .length;
-  const chain = async (path: string, body?: unknown) => {
-    const res = await fetch(
-      `${s.servers.exchangeUrl}/dev/chain/${path}`,
-      body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
-    );
-    const json = (await res.json()) as any;
-    if (res.status !== 200) throw new Error(`${path}: ${JSON.stringify(json)}`);
-    return json;
-  };
+  const chain = (path: string, body?: unknown) => devChain(s, path, body);
   const holding = async () =>
     (await chain('state?contract=vault')).contracts.vault.state.holdings[A]?.[W.toLowerCase()] as
       { shares: string } | undefined;

@@ -3,7 +3,7 @@
 // error view.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, type HostSession } from './harness';
+import { callModule, chromiumPath, nativeRequests, openHost, type HostSession } from './harness';
 
 const ROUTE = 'wallet_module/vault_detail_page';
 const A = '0xde709f2102306220921060314715629080e2fb77';
@@ -25,19 +25,11 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     fetch(`${s.servers.exchangeUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
   const callCount = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
   /** The module's REST requests since `from` whose path ends so, with their query. */
-  const requests = (suffix: string, from = 0) =>
-    s.page.evaluate(
-      ([sfx, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === 'vorlanNativeRequest')
-          .map((c) => {
-            const a = c.args as { path: string; query?: [string, string][] };
-            return { path: a.path, query: Object.fromEntries(a.query ?? []) };
-          })
-          .filter((r) => String(r.path).endsWith(sfx)),
-      [suffix, from] as const,
-    ) as Promise<Sent[]>;
+  const requests = async (suffix: string, from = 0): Promise<Sent[]> =>
+    (await nativeRequests(s, suffix, from)).map((r) => ({
+      path: r.path,
+      query: Object.fromEntries(r.query),
+    }));
   /** The reply bodies of the module's REST requests since `from` whose path ends so. */
   const replyBodies = (suffix: string, from: number) =>
     s.page.evaluate(

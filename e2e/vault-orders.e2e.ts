@@ -3,7 +3,7 @@
 // right-to-left units, the asset icons' "Referer" and colour reverse.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, type HostSession } from './harness';
+import { callModule, chromiumPath, nativeRequests, openHost, type HostSession } from './harness';
 
 const ROUTE = 'wallet_module/vault_detail_page';
 const A = '0xde709f2102306220921060314715629080e2fb77';
@@ -16,19 +16,8 @@ describe.skipIf(!chromiumPath)('the vault order, position and asset tabs', () =>
   const frame = () => s.page.frameLocator('#webview');
   const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
   const callCount = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
-  const requests = (suffix: string, from: number) =>
-    s.page.evaluate(
-      ([sfx, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === 'vorlanNativeRequest')
-          .map((c) => {
-            const a = c.args as { path: string; query?: [string, string][] };
-            return { path: String(a.path), query: (a.query ?? []).map(([k, v]) => [k, String(v)]) };
-          })
-          .filter((r) => r.path.endsWith(sfx)),
-      [suffix, from] as const,
-    ) as Promise<Sent[]>;
+  const requests = async (suffix: string, from: number): Promise<Sent[]> =>
+    (await nativeRequests(s, suffix, from)).map((r) => ({ path: r.path, query: r.query }));
   /** Waits until the module has sent no request for a second: the page's opening loads are in. */
   async function settled() {
     let last = -1;

@@ -6,7 +6,15 @@ import { join } from 'node:path';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, css } from './gallery-helpers';
-import { callModule, chromiumPath, connectToReady, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  connectToReady,
+  devChain,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
 
 type Reply = { ok: boolean; result?: unknown; error?: unknown };
 const USDC = '0x0000000000000000000000000000000000002007';
@@ -21,15 +29,7 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
   const byId = (id: string) => frame().getByTestId(id);
   const call = (channel: string, method: string, args: unknown) =>
     callModule(s, channel, method, args) as Promise<Reply>;
-  const chain = async (path: string, body?: unknown) => {
-    const res = await fetch(
-      `${s.servers.exchangeUrl}/dev/chain/${path}`,
-      body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
-    );
-    const json = (await res.json()) as any;
-    if (res.status !== 200) throw new Error(`${path}: ${JSON.stringify(json)}`);
-    return json;
-  };
+  const chain = (path: string, body?: unknown) => devChain(s, path, body);
   const toasts = () =>
     s.page.evaluate(() =>
       window.vorlanDevHost.hostCalls

@@ -1,8 +1,10 @@
 // Tests under Node: the module's request road over the development host's network, reaching the local
 // exchange whatever line the module names; every fetch is handed to `onFetch` first.
-import { AppInfo, SpUtils } from '@vorlan/rodevu_common';
+import { startExchange, type RunningExchange } from '@vorlan/dev_exchange';
+import { AppInfo, Console, SpUtils } from '@vorlan/rodevu_common';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { HostState } from './host-methods';
 import { HostNetwork } from './host-network';
 
@@ -27,4 +29,25 @@ export async function wireModuleToExchange(
   });
   host.transport = (req) => net.send({ ...req, baseUrl: exchangeUrl });
   return state;
+}
+
+/**
+ * One local exchange for the test file; before each case the console is quiet and the module wired to it
+ * afresh. The object answered holds the running exchange and the current case's host state.
+ */
+export function moduleOverExchangeSuite(
+  signKey: string,
+  onFetch: (url: string, init: RequestInit) => void = () => {},
+): { exchange: RunningExchange; state: HostState } {
+  const suite = {} as { exchange: RunningExchange; state: HostState };
+  beforeAll(async () => {
+    suite.exchange = await startExchange({ port: 0, signKey });
+  });
+  afterAll(() => suite.exchange.close());
+  beforeEach(async () => {
+    vi.spyOn(Console, 'print').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    suite.state = await wireModuleToExchange(suite.exchange.url, signKey, onFetch);
+  });
+  return suite;
 }

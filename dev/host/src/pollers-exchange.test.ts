@@ -1,7 +1,6 @@
 // The dashboard and system-event services against the local exchange, over the development host's
 // transport: what the exchange generates reaches the host unchanged, decimal texts as sent.
-import { startExchange, type RunningExchange } from '@vorlan/dev_exchange';
-import { ChannelManager, Console } from '@vorlan/rodevu_common';
+import { ChannelManager } from '@vorlan/rodevu_common';
 import {
   DashboardDataService,
   installWalletRecordReaders,
@@ -9,24 +8,17 @@ import {
   SystemEventService,
   WalletServices,
 } from '@vorlan/wallet_module';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireModuleToExchange } from './module-over-exchange';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { moduleOverExchangeSuite } from './module-over-exchange';
 
 const KEY = 'pollers-test-key';
 const CREATED = '0x52908400098527886e0f7030069857d2e4169ee7';
 
-let exchange: RunningExchange;
 let sent: { method: string; args: unknown }[];
 
-beforeAll(async () => {
-  exchange = await startExchange({ port: 0, signKey: KEY });
-});
-afterAll(() => exchange.close());
+moduleOverExchangeSuite(KEY);
 
-beforeEach(async () => {
-  vi.spyOn(Console, 'print').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await wireModuleToExchange(exchange.url, KEY, () => {});
+beforeEach(() => {
   sent = [];
   const keepalive = ChannelManager.instance.keepalive;
   const invoke = keepalive.invokeMethod.bind(keepalive);

@@ -1,30 +1,21 @@
 // The vault page's logic against the local exchange: every figure it shows, from the vault table and chain.
-import { startExchange, type RunningExchange } from '@vorlan/dev_exchange';
-import { Console } from '@vorlan/rodevu_common';
 import { VaultConfigCache } from '@vorlan/wallet_module';
 import { walletVaultDetailClient } from '@vorlan/wallet_module/page/vault/pages/vault_detail/vault-detail-client';
 import { VaultDetailLogic } from '@vorlan/wallet_module/page/vault/pages/vault_detail/vault-detail-logic';
 import { VaultDetailRequestScheduler } from '@vorlan/wallet_module/page/vault/utils/vault-detail-request-scheduler';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireModuleToExchange } from './module-over-exchange';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { moduleOverExchangeSuite } from './module-over-exchange';
 
 const KEY = 'vault-detail-test-key';
 const LEADER = '0x52908400098527886E0F7030069857D2E4169EE7';
 const A = '0xde709f2102306220921060314715629080e2fb77';
 const P = '0x000000000000000000000000000000000000f00d';
 
-let exchange: RunningExchange;
 let toasts: string[];
 
-beforeAll(async () => {
-  exchange = await startExchange({ port: 0, signKey: KEY });
-});
-afterAll(() => exchange.close());
+moduleOverExchangeSuite(KEY);
 
-beforeEach(async () => {
-  vi.spyOn(Console, 'print').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await wireModuleToExchange(exchange.url, KEY, () => {});
+beforeEach(() => {
   VaultDetailRequestScheduler.resetForTests();
   VaultConfigCache.resetForTests();
   toasts = [];

@@ -1,32 +1,24 @@
 // The vault page's funding, activity and depositors tabs against the local exchange, over the development
 // host's transport: pages to the last one, the server-side filters and a refused cursor.
-import { startExchange, type RunningExchange } from '@vorlan/dev_exchange';
-import { Console, LanguageUtils } from '@vorlan/rodevu_common';
+import { LanguageUtils } from '@vorlan/rodevu_common';
 import { VaultLowerActivityLogic } from '@vorlan/wallet_module/page/vault/pages/lower/activity/vault-lower-activity-logic';
 import { VaultLowerDepositorsLogic } from '@vorlan/wallet_module/page/vault/pages/lower/depositors/vault-lower-depositors-logic';
 import { VaultLowerFundingLogic } from '@vorlan/wallet_module/page/vault/pages/lower/funding/vault-lower-funding-logic';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireModuleToExchange } from './module-over-exchange';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { moduleOverExchangeSuite } from './module-over-exchange';
 
 const KEY = 'vault-lower-test-key';
 const A = '0xde709f2102306220921060314715629080e2fb77';
 
-let exchange: RunningExchange;
 const seen: string[] = [];
 
-beforeAll(async () => {
-  exchange = await startExchange({ port: 0, signKey: KEY });
+moduleOverExchangeSuite(KEY, (url) => {
+  const u = new URL(url);
+  seen.push(u.pathname + u.search);
 });
-afterAll(() => exchange.close());
 
-beforeEach(async () => {
-  vi.spyOn(Console, 'print').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => {
   vi.spyOn(LanguageUtils.instance, 'getText').mockImplementation((k) => k);
-  await wireModuleToExchange(exchange.url, KEY, (url) => {
-    const u = new URL(url);
-    seen.push(u.pathname + u.search);
-  });
   seen.length = 0;
 });
 

@@ -1,14 +1,7 @@
 // The wallet REST client against the local exchange, over the development host's transport (signed
 // requests, the bearer token), each operation yielding its typed record from the seeds.
-import {
-  freshWallet,
-  SEED_COINS,
-  SEED_SYMBOLS,
-  signAcceptTerms,
-  startExchange,
-  type RunningExchange,
-} from '@vorlan/dev_exchange';
-import { Console, type ResponseEntity } from '@vorlan/rodevu_common';
+import { freshWallet, SEED_COINS, SEED_SYMBOLS, signAcceptTerms } from '@vorlan/dev_exchange';
+import { type ResponseEntity } from '@vorlan/rodevu_common';
 import { DexTradeNetMethod as TradeNet } from '@vorlan/trade_module';
 import { DexTradeNetMethod, siweMessageFor, WalletNetMethod } from '@vorlan/wallet_module';
 import {
@@ -29,9 +22,8 @@ import {
   VaultMaxDepositWithdrawBean,
   VipTrialMatchInfoBean,
 } from '@vorlan/wallet_module_binder';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostState } from './host-methods';
-import { wireModuleToExchange } from './module-over-exchange';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { moduleOverExchangeSuite } from './module-over-exchange';
 
 const KEY = 'wallet-net-test-key';
 const CREATED = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -39,22 +31,14 @@ const WITHDRAWN = '0x8617e340b3d01fa5f11f306f4090fd50e238070d';
 const VAULT = '0xde709f2102306220921060314715629080e2fb77';
 const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000' as const;
 
-let exchange: RunningExchange;
-let state: HostState;
 const seen: { path: string; auth?: string }[] = [];
 
-beforeAll(async () => {
-  exchange = await startExchange({ port: 0, signKey: KEY });
+const suite = moduleOverExchangeSuite(KEY, (url, init) => {
+  const headers = init.headers as Record<string, string>;
+  seen.push({ path: new URL(url).pathname + new URL(url).search, auth: headers.authorization });
 });
-afterAll(() => exchange.close());
 
-beforeEach(async () => {
-  vi.spyOn(Console, 'print').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  state = await wireModuleToExchange(exchange.url, KEY, (url, init) => {
-    const headers = init.headers as Record<string, string>;
-    seen.push({ path: new URL(url).pathname + new URL(url).search, auth: headers.authorization });
-  });
+beforeEach(() => {
   seen.length = 0;
 });
 
@@ -232,8 +216,8 @@ describe('sign-in, token check and terms with a fresh key', () => {
       sub: wallet.address.toLowerCase(),
     });
     expect(await w().validateJwt(wallet.address)).toMatchObject({ valid: false, invalidReason: 'no token' });
-    state.accountStatus = { address: wallet.address };
-    state.setToken(wallet.address, token);
+    suite.state.accountStatus = { address: wallet.address };
+    suite.state.setToken(wallet.address, token);
     expect(await w().validateJwt(wallet.address)).toMatchObject({ valid: true });
     expect(seen.at(-1)?.auth).toBe(`Bearer ${token}`);
     const again = await w().login(wallet.address, message, signature);

@@ -62,6 +62,7 @@ export * from './ui3/text_selection/cv-custom-text-selection-toolbar';
 export * from './ui3/input/use-text-field-menu';
 export * from './ui3/notification/ds-notification';
 export * from './shared_views/dialog-manager';
+export * from './shared_views/test-entry-button';
 export * from './line_chart_opt/models/asset-data-point';
 export * from './line_chart_opt/models/chart-config';
 export * from './line_chart_opt/models/chart-data-model';

@@ -14,6 +14,7 @@ import { VaultDetailPage } from '../../../packages/wallet_module/src/page/vault/
 import { VaultDetailRequestScheduler } from '@vorlan/wallet_module/page/vault/utils/vault-detail-request-scheduler';
 import { HybridNavigator, HybridNavigatorView, type RouteSettings } from '@vorlan/toolkit';
 import { createRoot } from 'react-dom/client';
+import { frame, intervals } from '../frames';
 import { ordersSyncRun, ordersWorkerRun } from './orders-mapping';
 import { VAULT_LOWER_TAB_SLOTS } from '../../../packages/wallet_module/src/page/vault/pages/lower/vault-lower-tab-slots';
 // the activity list's append, on the same page
@@ -190,7 +191,6 @@ createRoot(document.getElementById('root')!).render(
   <HybridNavigatorView routeFactory={factory} navigator={HybridNavigator.instance} />,
 );
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
 
 const vaultShown = () =>
@@ -218,19 +218,6 @@ async function timed(route: string, shown: () => boolean): Promise<number> {
   void HybridNavigator.instance.pop();
   for (let n = 0; n < 30; n++) await frame();
   return ms;
-}
-
-async function intervals(ms: number, each?: (t: number) => void): Promise<number[]> {
-  const out: number[] = [];
-  let last = await frame();
-  const end = last + ms;
-  while (last < end) {
-    const t = await frame();
-    out.push(t - last);
-    last = t;
-    each?.(t);
-  }
-  return out;
 }
 
 const ease = (p: number) => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2);

@@ -2,7 +2,14 @@
 // balances from the chain, in the shapes the vault page reads.
 import { parseUnits, type Address } from 'viem';
 import { formatUnits } from '../chain/chain-host';
-import { NAV_SCALE, vaultEquity, type Holding, type Vault, type VaultState } from '../chain/contracts/vault';
+import {
+  NAV_SCALE,
+  tableVault,
+  vaultEquity,
+  type Holding,
+  type Vault,
+  type VaultState,
+} from '../chain/contracts/vault';
 import { EXCHANGE_VAULT_TABLE, exchangeVaultByAddress, type ExchangeVault } from '../chain/exchange-vaults';
 
 type Json = Record<string, unknown>;
@@ -27,15 +34,7 @@ function chainVault(
   v: ExchangeVault,
 ): { vault: Vault; holdings: Map<Address, Holding> } {
   const s = reads.vaultState();
-  const vault = s.vaults.get(v.address) ?? {
-    baseToken: v.token.address,
-    nav: v.nav,
-    lockupSeconds: v.lockupSeconds,
-    minDeposit: v.minDeposit,
-    minWithdraw: v.minWithdraw,
-    cap: v.cap,
-    totalShares: v.totalShares,
-  };
+  const vault = s.vaults.get(v.address) ?? tableVault(v);
   return { vault, holdings: s.holdings.get(v.address) ?? new Map() };
 }
 

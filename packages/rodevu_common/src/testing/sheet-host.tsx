@@ -14,7 +14,7 @@ import {
   type RouteSettings,
 } from '@vorlan/toolkit';
 import { useEffect } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 export type SheetHost = {
   view: RenderResult;
@@ -61,4 +61,22 @@ export async function openSheetHost(
       Ticker.schedule = realSchedule;
     },
   };
+}
+
+/**
+ * A fresh sheet host for each case of the enclosing suite, on fake timers; after the case it is unmounted,
+ * the timers are real again and the mocks restored. The object answered stands for the current case's host.
+ */
+export function sheetHostEachCase(more?: (s: RouteSettings) => PageRoute | null): SheetHost {
+  const h = {} as SheetHost;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    Object.assign(h, await openSheetHost(more));
+  });
+  afterEach(() => {
+    h.unmount();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return h;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { NumDecimal } from '@vorlan/cv_final_num_display_rule';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
+import { describe, expect, it, vi } from 'vitest';
+import { sheetHostEachCase } from '@vorlan/rodevu_common/testing/sheet-host';
 import {
   estimatedVaultAmount,
   estimatedVaultShares,
@@ -87,16 +87,7 @@ describe('the vault sheets’ rules', () => {
 });
 
 describe('the vault sheets', () => {
-  let h: SheetHost;
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    h = await openSheetHost();
-  });
-  afterEach(() => {
-    h.unmount();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  const h = sheetHostEachCase();
 
   const type = (testId: string, text: string) =>
     act(() => {

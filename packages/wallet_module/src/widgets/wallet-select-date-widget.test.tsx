@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { DsDatePickerSectionType, DsDatePickerType, DsDatePickerVibrationType } from '@vorlan/components';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
+import { describe, expect, it, vi } from 'vitest';
+import { sheetHostEachCase } from '@vorlan/rodevu_common/testing/sheet-host';
 import { vaultDatePickerSettings, WalletSelectDateWidget } from './wallet-select-date-widget';
 
 describe('the vault date filter', () => {
@@ -24,16 +24,7 @@ describe('the vault date filter', () => {
   });
 
   describe('on a page', () => {
-    let h: SheetHost;
-    beforeEach(async () => {
-      vi.useFakeTimers();
-      h = await openSheetHost();
-    });
-    afterEach(() => {
-      h.unmount();
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
+    const h = sheetHostEachCase();
 
     it('a quick range confirmed reaches onSelected once with hideSelect, before the sheet closes; no 12-month button', async () => {
       const seen: string[] = [];

@@ -2,7 +2,7 @@
 import { parseAbi, type Address } from 'viem';
 import { declare } from '../contract';
 import { isAddressText, lower, readAmount } from '../hex';
-import { EXCHANGE_VAULT_TABLE } from '../exchange-vaults';
+import { EXCHANGE_VAULT_TABLE, type ExchangeVault, type SeedHolding } from '../exchange-vaults';
 import { balanceIn, credit, exchangeTokenByAddress, onlyKeys, type TokenState } from './token';
 import { REFUSAL_CODES } from './token-rules';
 
@@ -10,18 +10,13 @@ export const VAULT_ADDRESS = '0x000000000000000000000000000000000000100e' as Add
 /** nav is the price of one share in base units of the token, times this. */
 export const NAV_SCALE = 1_000_000n;
 
-export type Vault = {
-  baseToken: Address;
-  nav: bigint;
-  lockupSeconds: bigint;
-  minDeposit: bigint;
-  minWithdraw: bigint;
-  /** Most the vault's equity may reach in base units; 0 for no cap. */
-  cap: bigint;
-  totalShares: bigint;
-};
+/** A vault on the chain: the table's figures (cap: most the equity may reach, 0 for none) and its token. */
+export type Vault = { baseToken: Address } & Pick<
+  ExchangeVault,
+  'nav' | 'lockupSeconds' | 'minDeposit' | 'minWithdraw' | 'cap' | 'totalShares'
+>;
 /** Times in seconds; averagePrice like nav. */
-export type Holding = { shares: bigint; lockedUntil: bigint; averagePrice: bigint; subscribedAt: bigint };
+export type Holding = SeedHolding;
 /** A mined deposit or withdrawal, for the vault's funds-transfer history. */
 export type VaultTransfer = {
   vault: Address;
@@ -41,20 +36,23 @@ export type VaultState = {
   transfers: VaultTransfer[];
 };
 
+/** A vault as the vault table seeds it on the chain. */
+export const tableVault = (v: ExchangeVault): Vault => ({
+  baseToken: v.token.address,
+  nav: v.nav,
+  lockupSeconds: v.lockupSeconds,
+  minDeposit: v.minDeposit,
+  minWithdraw: v.minWithdraw,
+  cap: v.cap,
+  totalShares: v.totalShares,
+});
+
 /** The vault table's vaults and holdings: a fresh chain and every reset start from it. */
 export function tableVaultState(): VaultState {
   const vaults = new Map<Address, Vault>();
   const holdings = new Map<Address, Map<Address, Holding>>();
   for (const v of EXCHANGE_VAULT_TABLE) {
-    vaults.set(v.address, {
-      baseToken: v.token.address,
-      nav: v.nav,
-      lockupSeconds: v.lockupSeconds,
-      minDeposit: v.minDeposit,
-      minWithdraw: v.minWithdraw,
-      cap: v.cap,
-      totalShares: v.totalShares,
-    });
+    vaults.set(v.address, tableVault(v));
     holdings.set(
       v.address,
       new Map(Object.entries(v.holdings).map(([who, h]) => [lower(who as Address), { ...h }])),

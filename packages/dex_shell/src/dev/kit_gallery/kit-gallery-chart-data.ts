@@ -2,12 +2,11 @@
 import {
   AssetDataPoint,
   ChartConfig,
-  DateRangeLabelConfig,
   headerMiniChartConfig,
   LineCurveType,
   MainAssetsConfigBuilder,
 } from '@vorlan/components';
-import { colorOfToken } from '@vorlan/rodevu_common';
+import { largeChartConfig } from '@vorlan/wallet_module/page/portfolio_tab/portfolio-chart-config';
 
 /** Every case's first point; then one point an hour. */
 export const CHART_T0 = Date.UTC(2026, 11, 1, 0, 0);
@@ -34,24 +33,7 @@ export const flatSeries = (n: number): AssetDataPoint[] =>
   );
 
 /** The portfolio's large chart: the dark main builder at 147 with the page's own changes. */
-export function mainChartConfig(): ChartConfig {
-  const base = MainAssetsConfigBuilder.build(147);
-  const brand = colorOfToken('brand');
-  return base.copyWith({
-    lineColor: brand,
-    selectedLineColor: brand,
-    showFillArea: true,
-    fillDotMatrix: true,
-    dotRadius: 1,
-    dotSpacing: 4,
-    fillOpacity: 0.5,
-    dashLineBottomMargin: 18,
-    dateRangeLabelConfig: new DateRangeLabelConfig({
-      textStyle: base.dateRangeLabelConfig.textStyle,
-      fixedHeight: 18,
-    }),
-  });
-}
+export const mainChartConfig = (): ChartConfig => largeChartConfig(147);
 
 export const miniChartConfig = (): ChartConfig => headerMiniChartConfig(63);
 

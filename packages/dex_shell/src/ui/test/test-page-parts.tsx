@@ -1,5 +1,4 @@
-// The bar and entry buttons of the developer test pages.
-import { KIT_FONT_CSS } from '@vorlan/components';
+// The bar of the developer test pages.
 import { LanguageUtils, onLeftTap } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
 
@@ -27,29 +26,5 @@ export function DevAppBar({ title }: { title: string }) {
       </button>
       <span data-testid="dev-app-bar-title">{title}</span>
     </div>
-  );
-}
-
-export function TestEntryButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid="test-entry"
-      onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        minHeight: 40,
-        margin: '4px 0',
-        border: 'none',
-        background: cssColor(LanguageUtils.brandColor),
-        color: '#FFFFFF',
-        fontFamily: KIT_FONT_CSS,
-        fontWeight: 500,
-        fontSize: 14,
-      }}
-    >
-      {label}
-    </button>
   );
 }

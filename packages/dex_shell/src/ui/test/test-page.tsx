@@ -1,11 +1,11 @@
 // "测试页面": the hub of the developer pages.
-import { ClickWidget, CVPrimaryBtn } from '@vorlan/components';
+import { ClickWidget, CVPrimaryBtn, TestEntryButton } from '@vorlan/components';
 import { adaptWidth, colorOfToken, usePageLogic } from '@vorlan/rodevu_common';
 import { cssColor } from '@vorlan/toolkit';
 import { useEffect } from 'react';
 import { useDebugPageBack } from '../../widget/debug-widgets';
 import { TestPageLogic } from './test-page-logic';
-import { DevAppBar, TestEntryButton } from './test-page-parts';
+import { DevAppBar } from './test-page-parts';
 
 export function TestPage() {
   const logic = usePageLogic(TestPageLogic, () => new TestPageLogic());

@@ -1,5 +1,5 @@
 // "交易线测试入口" and "测试list埋点": the trade module's developer pages.
-import { CvBaseTopNavigation, IconOld, KIT_FONT_CSS } from '@vorlan/components';
+import { CvBaseTopNavigation, IconOld, TestEntryButton } from '@vorlan/components';
 import {
   adaptWidth,
   colorOfToken,
@@ -11,30 +11,6 @@ import {
 import { cssColor, useUpdate } from '@vorlan/toolkit';
 import { CvTradeBurySliverListWidget } from '../../utils/bury/cv-trade-bury-sliver-list-widget';
 import { CV_TRADE_TEST_ENTRIES, CvTradeBuryTestLogic, openTradeTestEntry } from './cv-trade-test-entries';
-
-export function TestEntryButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid="test-entry"
-      onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        minHeight: 40,
-        margin: '4px 0',
-        border: 'none',
-        background: cssColor(LanguageUtils.brandColor),
-        color: '#FFFFFF',
-        fontFamily: KIT_FONT_CSS,
-        fontWeight: 500,
-        fontSize: 14,
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 export function DevAppBar({ title }: { title: string }) {
   return (

@@ -8,12 +8,10 @@ import {
   ClickWidget,
   CvIconFont,
   CVBtnSize,
-  DateRangeLabelConfig,
   DSEmptyPage,
   DSNormalButton,
   DSNotification,
   headerMiniChartConfig,
-  MainAssetsConfigBuilder,
   NotificationType,
   RightIconType,
 } from '@vorlan/components';
@@ -27,6 +25,7 @@ import {
   type DexBalanceBean,
 } from '@vorlan/rodevu_common';
 import { cssColor, useScreenMetrics } from '@vorlan/toolkit';
+import { largeChartConfig } from './portfolio-chart-config';
 import { memo, useMemo, type CSSProperties } from 'react';
 import { WalletServices } from '../../service/wallet-services';
 import { AccountStatus, WalletConnectType } from '../../utils/account-status';
@@ -283,51 +282,6 @@ function StatusCard({
 
 // ---- equity header and charts ----
 
-/** The chart's period of a server period name. */
-export function chartTypeOf(period: string): AssetsLineChartType {
-  switch (period.trim().toLowerCase()) {
-    case 'day':
-      return AssetsLineChartType.today;
-    case 'month':
-      return AssetsLineChartType.thirty;
-    case 'alltime':
-      return AssetsLineChartType.oneHundredEighty;
-    default:
-      return AssetsLineChartType.seven;
-  }
-}
-
-/** The large chart's option set, once per theme and height. */
-const largeConfigs = new Map<string, ChartConfig>();
-export function largeChartConfig(height = 147): ChartConfig {
-  const key = `${LanguageUtils.instance.themeName}:${height}`;
-  let config = largeConfigs.get(key);
-  if (!config) {
-    const base = MainAssetsConfigBuilder.build(height);
-    const brand = colorOfToken('brand');
-    config = base.copyWith({
-      lineColor: brand,
-      selectedLineColor: brand,
-      showFillArea: true,
-      fillDotMatrix: true,
-      dotRadius: 1,
-      dotSpacing: 4,
-      fillOpacity: 0.5,
-      dashLineBottomMargin: 18,
-      dateRangeLabelConfig: new DateRangeLabelConfig({
-        textStyle: base.dateRangeLabelConfig.textStyle,
-        leftMargin: 0,
-        rightMargin: 0,
-        topMargin: 0,
-        bottomMargin: 0,
-        fixedHeight: 18,
-      }),
-    });
-    largeConfigs.set(key, config);
-  }
-  return config;
-}
-
 const miniConfigs = new Map<string, ChartConfig>();
 function miniChartConfig(height: number): ChartConfig {
   const key = `${LanguageUtils.instance.themeName}:${height}`;
@@ -353,7 +307,7 @@ const PeriodChart = memo(function PeriodChart({
     <AssetsLineChart
       config={config}
       additionalParams={params}
-      initialTimePeriod={chartTypeOf(period)}
+      initialTimePeriod={AssetsLineChartType.fromPeriodName(period)}
       syncDataLoader={loader}
       ignorePointer={ignorePointer}
     />

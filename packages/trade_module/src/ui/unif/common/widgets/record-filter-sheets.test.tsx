@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
+import { sheetHostEachCase } from '@vorlan/rodevu_common/testing/sheet-host';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonSelectDataBean, SonicMark } from '@vorlan/components';
 import { UnifOrderStateBase } from '../../order/unif-order-state-base';
 import { textOf } from '@vorlan/rodevu_common';
@@ -27,17 +27,10 @@ import {
 import { CHOICE_MARK, filterCoinOptions, markCoinOptions } from './record-filter-sheets';
 import { FillFilters } from './fill-filter-options';
 
-let h: SheetHost;
-beforeEach(async () => {
-  vi.useFakeTimers();
-  h = await openSheetHost();
+const h = sheetHostEachCase();
+beforeEach(() => {
   // design sizes as drawn: the design width
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
-});
-afterEach(() => {
-  h.unmount();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** Renders the chip, taps it and answers the open sheet's rows. */

@@ -1,7 +1,7 @@
-import { LanguageUtils } from '@vorlan/rodevu_common';
+import { keyedTextsEachCase } from '@vorlan/rodevu_common/testing/keyed-texts';
 import { DSTagColorType } from '@vorlan/components';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DexHistoryEntrustItem, DexHistoryPlanOrderItem } from '../../../../bean/dex-order-beans';
 import type { CellBuildContext, CellDisplayItem } from '../display/cell-item';
 import * as tips from '../widgets/tip-sheet';
@@ -20,14 +20,7 @@ import { RecordCellView } from '../widgets/record-cell-view';
 const zone = process.env.TZ;
 beforeAll(() => void (process.env.TZ = 'UTC'));
 afterAll(() => void (process.env.TZ = zone));
-beforeEach(() => {
-  vi.spyOn(LanguageUtils.instance, 'getText').mockImplementation((k) => `<${k}>`);
-  vi.spyOn(LanguageUtils.instance, 'textOrNull').mockImplementation((k) => `<${k}>`);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+keyedTextsEachCase();
 
 const LTR: CellBuildContext = { rtl: false, colorReverse: false, explorerBase: '' };
 const lines = (item: CellDisplayItem) =>

@@ -1,7 +1,7 @@
-import { LanguageUtils } from '@vorlan/rodevu_common';
+import { keyedTextsEachCase } from '@vorlan/rodevu_common/testing/keyed-texts';
 import { DSTagColorType } from '@vorlan/components';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { DexCurrentEntrustItem, DexCurrentPlanOrderItem } from '../../../../../bean/dex-order-beans';
 import type { CellBuildContext, CellDisplayItem } from '../../display/cell-item';
 import { dexCurrentEntrustItem, dexCurrentPlanOrderItem } from './dex-current-entrust-cell';
@@ -12,14 +12,7 @@ import {
   Unifcurrententrustcell,
 } from './dex-current-entrust-cells';
 
-beforeEach(() => {
-  vi.spyOn(LanguageUtils.instance, 'getText').mockImplementation((k) => `<${k}>`);
-  vi.spyOn(LanguageUtils.instance, 'textOrNull').mockImplementation((k) => `<${k}>`);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+keyedTextsEachCase();
 
 const LTR: CellBuildContext = { rtl: false, colorReverse: false, explorerBase: '' };
 const RTL: CellBuildContext = { ...LTR, rtl: true };
