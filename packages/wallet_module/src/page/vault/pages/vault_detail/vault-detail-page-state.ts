@@ -28,6 +28,24 @@ export function vaultRefreshController(scale: (x: number) => number): PullToRefr
   });
 }
 
+const openedPages = new WeakMap<VaultDetailLogic, _VaultDetailPageState>();
+
+/**
+ * The page state of the logic, opened once. A concurrent render that React drops and starts again runs
+ * the state's initialiser again with the same registered logic: opening anew would bind the six tab
+ * logics and send every first page once more.
+ */
+export function openedVaultDetailPageState(
+  logic: VaultDetailLogic,
+  open: () => _VaultDetailPageState,
+): _VaultDetailPageState {
+  const held = openedPages.get(logic);
+  if (held && !held.isDisposed) return held;
+  const page = open();
+  openedPages.set(logic, page);
+  return page;
+}
+
 export class _VaultDetailPageState {
   readonly _upperTabController = new TabController({ length: 4, initialIndex: 0 });
   readonly _lowerTabController = new TabController({ length: 6, initialIndex: 0 });
@@ -55,6 +73,10 @@ export class _VaultDetailPageState {
 
   get mounted(): boolean {
     return this.page.mounted;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   readonly _onUpperTabTick = (): void => {

@@ -11,11 +11,21 @@ import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletServices } from '../../../../service/wallet-services';
 import { openSheetHost, type SheetHost } from '@vorlan/rodevu_common/testing/sheet-host';
+import { Suspense } from 'react';
+import { VaultLowerDepositorsLogic } from '../lower/depositors/vault-lower-depositors-logic';
+import { VaultLowerPagedTabLogic, VaultLowerUnpagedTabLogic } from '../lower/vault-lower-tab-logic';
+import { VaultDetailRequestScheduler } from '../../utils/vault-detail-request-scheduler';
 import { VaultDetailLogic } from './vault-detail-logic';
 import { VaultDetailPage } from './vault-detail-page';
 import { VaultDetailIds } from './vault-detail-state';
 
 let sh: SheetHost;
+/** While set, the page's sibling suspends: React drops the page's first renders and starts them again. */
+let holdFirstRenders: Promise<void> | null = null;
+function SuspendWhileHeld() {
+  if (holdFirstRenders) throw holdFirstRenders;
+  return null;
+}
 let inits: ReturnType<typeof spyInit>;
 const spyInit = () => vi.spyOn(VaultDetailLogic.prototype, 'initWithArguments');
 
@@ -28,18 +38,25 @@ beforeEach(async () => {
   ChannelManager.reset();
   connectTestHost([ChannelNames.keepalive]);
   WalletServices.reset();
+  VaultDetailRequestScheduler.resetForTests();
   inits = spyInit();
   sh = await openSheetHost((s) =>
     s.name === 'vault'
       ? new MyPageRouteBuilder({
           settings: s,
           removeLogic: true,
-          pageBuilder: () => <VaultDetailPage args={(s.arguments ?? {}) as Record<string, unknown>} />,
+          pageBuilder: () => (
+            <Suspense fallback={null}>
+              <VaultDetailPage args={(s.arguments ?? {}) as Record<string, unknown>} />
+              <SuspendWhileHeld />
+            </Suspense>
+          ),
         })
       : null,
   );
 });
 afterEach(() => {
+  holdFirstRenders = null;
   sh.unmount();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -93,6 +110,42 @@ describe('vault detail page', () => {
     expect(q('vault-summary-place').getAttribute('data-vault')).toBe('0xNew');
     expect(q('vault-upper-view').getAttribute('data-index')).toBe('3');
     expect(q('vault-lower-list').getAttribute('data-index')).toBe('2');
+  });
+
+  it('loads each lower tab once on opening, also when React renders the page again before showing it', async () => {
+    const firstPages = [
+      vi.spyOn(VaultLowerPagedTabLogic.prototype, 'loadData'),
+      vi.spyOn(VaultLowerUnpagedTabLogic.prototype, 'loadData'),
+    ];
+    const depositorsPages = vi
+      .spyOn(
+        VaultLowerDepositorsLogic.prototype as unknown as { requestPage: () => Promise<null> },
+        'requestPage',
+      )
+      .mockResolvedValue(null);
+    let release!: () => void;
+    holdFirstRenders = new Promise<void>((r) => (release = r));
+    void sh.nav.push('vault', { arguments: { vaultWalletId: '0xde709f2102306220921060314715629080e2fb77' } });
+    await sh.tick(50);
+    holdFirstRenders = null;
+    await act(async () => release());
+    await sh.tick(600);
+    const loadsByTab = new Map<string, number>();
+    for (const spy of firstPages)
+      for (const tab of spy.mock.contexts) {
+        const name = (tab as object).constructor.name;
+        loadsByTab.set(name, (loadsByTab.get(name) ?? 0) + 1);
+      }
+    expect(Object.fromEntries(loadsByTab)).toEqual({
+      VaultLowerPositionsLogic: 1,
+      VaultLowerAssetsLogic: 1,
+      VaultLowerOpenOrdersLogic: 1,
+      VaultLowerFundingLogic: 1,
+      VaultLowerActivityLogic: 1,
+      VaultLowerDepositorsLogic: 1,
+    });
+    expect(depositorsPages).toHaveBeenCalledTimes(1);
+    expect(q('vault-lower-list')).toBeTruthy();
   });
 
   it('registers the six tab logics for the page and deletes them when it closes', async () => {

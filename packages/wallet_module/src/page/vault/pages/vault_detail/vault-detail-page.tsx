@@ -45,7 +45,11 @@ import { installWalletRecordReaders } from '../../../../service/api/wallet-recor
 import { vaultRecordReaders } from '../../models/vault-records';
 import { VaultDetailSummaryBlock } from './vault-detail-summary-block';
 import { VaultDetailLogic } from './vault-detail-logic';
-import { _VaultDetailPageState, vaultRefreshController } from './vault-detail-page-state';
+import {
+  _VaultDetailPageState,
+  openedVaultDetailPageState,
+  vaultRefreshController,
+} from './vault-detail-page-state';
 import { VaultDetailIds } from './vault-detail-state';
 
 // the page's chunk brings the readers of its replies
@@ -292,14 +296,17 @@ export function VaultDetailPage({ args }: { args: Record<string, unknown> }) {
   const context = useRouteTag();
   const routeTag = GetTagRouterManager.instance.tagOf(context) ?? null;
   const logic = usePageLogic(VaultDetailLogic, () => new VaultDetailLogic());
-  const [page] = useState(
-    () =>
-      new _VaultDetailPageState(
-        logic,
-        args,
-        (scope, l) => VaultDetailLowerTabHandles.create(scope, l, { routeTag }),
-        vaultRefreshController(adaptWidth),
-      ),
+  const [page] = useState(() =>
+    openedVaultDetailPageState(
+      logic,
+      () =>
+        new _VaultDetailPageState(
+          logic,
+          args,
+          (scope, l) => VaultDetailLowerTabHandles.create(scope, l, { routeTag }),
+          vaultRefreshController(adaptWidth),
+        ),
+    ),
   );
   useEffect(() => {
     const w = DexBuryPages.VAULT_DETAIL;
