@@ -26,6 +26,7 @@ import {
   vaultSignedPercent,
   vaultSignedUsd,
   vaultSignedUsdText,
+  vaultSignedValueColor,
   vaultUsdApproxText,
   vaultUsdText,
 } from './vault-detail-figures';
@@ -97,6 +98,25 @@ describe('text rules', () => {
       '-3.00%',
     ]);
   });
+});
+
+describe('the signed-value colour', () => {
+  it.each([
+    ['+$0.01', 'text-success'],
+    ['-$0.00', 'text-primary'],
+    ['-$12.30', 'text-error'],
+    ['+5.1%', 'text-success'],
+    ['$1,200.00 (3.2%)', 'text-success'],
+    ['$0.00 (-3%)', 'text-primary'],
+    ['1-2', 'text-primary'],
+    ['-', 'text-primary'],
+    ['--', 'text-primary'],
+    ['(5)', 'text-primary'],
+    // beyond a double's range the sign still counts
+    [`+$0.${'0'.repeat(400)}1`, 'text-success'],
+    [`-${'9'.repeat(400)}`, 'text-error'],
+    [null, 'text-primary'],
+  ])('the signed value %j is %s', (t, c) => expect(vaultSignedValueColor(t)).toBe(c));
 });
 
 describe('the list entry of this vault', () => {

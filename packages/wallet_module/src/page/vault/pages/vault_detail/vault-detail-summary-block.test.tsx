@@ -8,7 +8,6 @@ import {
   VaultDetailSummaryBlock,
   VaultSummaryActionRow,
   vaultAprColor,
-  vaultSignedValueColor,
 } from './vault-detail-summary-block';
 
 afterEach(cleanup);
@@ -29,19 +28,6 @@ describe('summary texts and colours', () => {
     ['—', 'text-primary'],
     ['abc%', 'text-primary'],
   ])('the APR %j is %s', (t, c) => expect(vaultAprColor(t)).toBe(c));
-
-  it.each([
-    ['+$0.01', 'text-success'],
-    ['-$0.00', 'text-primary'],
-    ['-$12.30', 'text-error'],
-    ['+5.1%', 'text-success'],
-    ['$1,200.00 (3.2%)', 'text-success'],
-    ['$0.00 (-3%)', 'text-primary'],
-    ['1-2', 'text-primary'],
-    ['-', 'text-primary'],
-    ['--', 'text-primary'],
-    ['(5)', 'text-primary'],
-  ])('the signed value %j is %s', (t, c) => expect(vaultSignedValueColor(t)).toBe(c));
 });
 
 function logicWith(init: Partial<VaultDetailLogic['state']>): VaultDetailLogic {

@@ -19,7 +19,7 @@ import { walletColor } from '../../../../widgets/wallet-color';
 import { WalletForegroundClickDashedText } from '../../../../widgets/wallet-foreground-click-dashed-text';
 import { showVaultStatInfoBottomSheet } from '../../../widgets/vault-stat-info-bottom-sheet';
 import { formText as text, useOwnPage } from '../../../widgets/wallet-form-page';
-import { parsedDouble } from './vault-detail-figures';
+import { parsedDouble, vaultSignedValueColor } from './vault-detail-figures';
 import { VaultDetailLogic } from './vault-detail-logic';
 import { VaultDetailIds } from './vault-detail-state';
 import type { VaultTapContext } from './vault-detail-actions';
@@ -39,18 +39,6 @@ export function vaultAprColor(value: string): string {
   if (blankFigure(t)) return NEUTRAL;
   const x = parsedDouble(t.replaceAll('%', '').trim());
   return x === null || x === 0 ? NEUTRAL : x < 0 ? 'text-error' : 'text-success';
-}
-
-/** A signed figure's colour: the sign of its number before any bracket; anything else neutral. */
-export function vaultSignedValueColor(value: string): string {
-  const t = value.trim();
-  if (blankFigure(t)) return NEUTRAL;
-  const head = t.split('(')[0]!.trim();
-  if (head === '') return NEUTRAL;
-  const kept = head.replace(/[^0-9.+-]/g, '').replace(/^\+/, '');
-  if (kept === '' || kept === '-' || kept === '+') return NEUTRAL;
-  const x = parsedDouble(kept);
-  return x === null || x === 0 ? NEUTRAL : x > 0 ? 'text-success' : 'text-error';
 }
 
 const CONNECT_LABELS: Partial<Record<AccountStatus, string>> = {
