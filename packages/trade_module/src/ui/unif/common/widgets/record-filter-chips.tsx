@@ -12,7 +12,7 @@ import {
 import { adaptWidth, colorOfToken, GetTagRouterManager, textOf, useRouteTag } from '@vorlan/rodevu_common';
 import type { SymbolSelectionBean } from '@vorlan/trade_module_binder';
 import { cssColor, useCurrentPage } from '@vorlan/toolkit';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { CvUnifAllOrderLogic } from '../../order/cv-unif-all-order-logic';
 import { DexOrderTypeFilters, type DexOrderTypeFilter } from '../../order/dex-order-type-filter';
 import type { UnifOrderStateBase } from '../../order/unif-order-state-base';
@@ -25,6 +25,7 @@ import type {
 } from './record-filter-options';
 import {
   CHOICE_MARK,
+  type ChoiceSheetProps,
   DexFundsTransactionTypeListSheet,
   DexHistoryEntrustOrderTypeListSheet,
   DexMarginModeListSheet,
@@ -97,44 +98,73 @@ function FilterChip({
   );
 }
 
-export function CoinPairSelectWidget({
+/**
+ * A chip whose tap opens `sheet` on the chip's page with the options, the current choice and `onSelect`.
+ * Options given as a function are built at each opening.
+ */
+function SheetChip<O, C = O>({
+  label,
+  mark = CHOICE_MARK,
+  bare,
+  hug,
+  sheet: Sheet,
   options,
-  onSelect,
   current,
-  allLabel,
-}: {
-  options: readonly SymbolSelectionBean[];
-  onSelect: (option: SymbolSelectionBean) => void;
-  current: SymbolSelectionBean | null;
-  allLabel: string | null;
+  onSelect,
+}: Omit<ChoiceSheetProps<O, C>, 'options'> & {
+  label: string;
+  mark?: string;
+  bare?: boolean;
+  hug?: boolean;
+  sheet: ComponentType<ChoiceSheetProps<O, C>>;
+  options: readonly O[] | (() => readonly O[]);
 }) {
   const open = useOpenSheet();
   return (
     <FilterChip
-      hug
-      label={SymbolChip.label(current, allLabel)}
-      mark={SYMBOLS_MARK}
-      onTap={() => open(() => <SelectCoinList options={options} onSelect={onSelect} current={current} />)}
+      label={label}
+      mark={mark}
+      bare={bare}
+      hug={hug}
+      onTap={() =>
+        open(() => (
+          <Sheet
+            options={typeof options === 'function' ? options() : options}
+            current={current}
+            onSelect={onSelect}
+          />
+        ))
+      }
     />
   );
 }
 
-export function DexFinancialRecordTokenSelectWidget({
-  options,
-  current,
-  onSelect,
-}: {
-  options: readonly SymbolSelectionBean[];
-  current: SymbolSelectionBean | null;
-  onSelect: (option: SymbolSelectionBean) => void;
-}) {
-  const open = useOpenSheet();
+export function CoinPairSelectWidget({
+  allLabel,
+  ...p
+}: ChoiceSheetProps<SymbolSelectionBean, SymbolSelectionBean | null> & { allLabel: string | null }) {
   return (
-    <FilterChip
+    <SheetChip
+      {...p}
+      hug
+      label={SymbolChip.label(p.current, allLabel)}
+      mark={SYMBOLS_MARK}
+      sheet={SelectCoinList}
+    />
+  );
+}
+
+export function DexFinancialRecordTokenSelectWidget(
+  p: ChoiceSheetProps<SymbolSelectionBean, SymbolSelectionBean | null>,
+) {
+  const { current } = p;
+  return (
+    <SheetChip
+      {...p}
       bare
       label={current && current.name !== '' ? current.name : textOf('Uta_Trade_Finance_Record_All_Coin')}
       mark={SYMBOLS_MARK}
-      onTap={() => open(() => <SelectCoinList options={options} onSelect={onSelect} current={current} />)}
+      sheet={SelectCoinList}
     />
   );
 }
@@ -153,13 +183,15 @@ export function UnifOptionCurrentPicker({
   label?: string;
   mark: string;
 }) {
-  const open = useOpenSheet();
   return (
-    <FilterChip
+    <SheetChip
       hug
       label={label ?? current?.label ?? ''}
       mark={mark}
-      onTap={() => open(() => <OptionPickerHost current={current} options={options} onChange={onChange} />)}
+      sheet={OptionPickerHost}
+      options={options}
+      current={current}
+      onSelect={onChange}
     />
   );
 }
@@ -168,46 +200,23 @@ export function UnifOptionCurrentPicker({
 function OptionPickerHost({
   current,
   options,
-  onChange,
-}: {
-  current: UnifOptionPickerModel | null;
-  options: readonly UnifOptionPickerModel[];
-  onChange: (option: UnifOptionPickerModel) => void;
-}) {
+  onSelect,
+}: ChoiceSheetProps<UnifOptionPickerModel, UnifOptionPickerModel | null>) {
   const pop = useModalSheetPop();
   return (
     <UnifOptionPickerBottomSheet
       current={current}
       options={options}
       onSelect={(o) => {
-        onChange(o);
+        onSelect(o);
         pop(null);
       }}
     />
   );
 }
 
-export function DexFundsTransactionTypeSelectWidget({
-  options,
-  onSelect,
-  current,
-}: {
-  options: readonly DexFundsTransferPickerOption[];
-  onSelect: (option: DexFundsTransferPickerOption) => void;
-  current: DexFundsTransferPickerOption;
-}) {
-  const open = useOpenSheet();
-  return (
-    <FilterChip
-      label={current.label}
-      mark={CHOICE_MARK}
-      onTap={() =>
-        open(() => (
-          <DexFundsTransactionTypeListSheet options={options} current={current} onSelect={onSelect} />
-        ))
-      }
-    />
-  );
+export function DexFundsTransactionTypeSelectWidget(p: ChoiceSheetProps<DexFundsTransferPickerOption>) {
+  return <SheetChip {...p} label={p.current.label} sheet={DexFundsTransactionTypeListSheet} />;
 }
 
 export function DexHistoryEntrustOrderTypeSelectWidget({
@@ -217,20 +226,13 @@ export function DexHistoryEntrustOrderTypeSelectWidget({
   onSelect: (kind: DexOrderTypeFilter) => void;
   current: DexOrderTypeFilter;
 }) {
-  const open = useOpenSheet();
   return (
-    <FilterChip
+    <SheetChip
       label={DexOrderTypeFilters.label(current)}
-      mark={CHOICE_MARK}
-      onTap={() =>
-        open(() => (
-          <DexHistoryEntrustOrderTypeListSheet
-            options={DexOrderTypeFilters.values}
-            current={current}
-            onSelect={onSelect}
-          />
-        ))
-      }
+      sheet={DexHistoryEntrustOrderTypeListSheet}
+      options={DexOrderTypeFilters.values}
+      current={current}
+      onSelect={onSelect}
     />
   );
 }
@@ -242,60 +244,30 @@ export function DexMarginModeSelectWidget({
   current: DexMarginModePickerOption;
   onSelect: (option: DexMarginModePickerOption) => void;
 }) {
-  const open = useOpenSheet();
   return (
-    <FilterChip
+    <SheetChip
       label={current.member ? current.label : textOf('text_contract_margin_type')}
-      mark={CHOICE_MARK}
-      onTap={() =>
-        open(() => (
-          <DexMarginModeListSheet options={marginModeSheetOptions()} current={current} onSelect={onSelect} />
-        ))
-      }
+      sheet={DexMarginModeListSheet}
+      options={marginModeSheetOptions}
+      current={current}
+      onSelect={onSelect}
     />
   );
 }
 
-export function DexPositionSideSelectWidget({
-  options,
-  onSelect,
-  current,
-}: {
-  options: readonly DexPositionSidePickerOption[];
-  onSelect: (option: DexPositionSidePickerOption) => void;
-  current: DexPositionSidePickerOption;
-}) {
-  const open = useOpenSheet();
-  return (
-    <FilterChip
-      label={current.label}
-      mark={CHOICE_MARK}
-      onTap={() =>
-        open(() => <DexPositionSideListSheet options={options} current={current} onSelect={onSelect} />)
-      }
-    />
-  );
+export function DexPositionSideSelectWidget(p: ChoiceSheetProps<DexPositionSidePickerOption>) {
+  return <SheetChip {...p} label={p.current.label} sheet={DexPositionSideListSheet} />;
 }
 
 export function DexTradeFillFilterSelectWidget({
   title,
-  options,
-  current,
-  onSelect,
-}: {
-  title: string;
-  options: readonly DexTradeFillFilterOption[];
-  current: DexTradeFillFilterOption;
-  onSelect: (option: DexTradeFillFilterOption) => void;
-}) {
-  const open = useOpenSheet();
+  ...p
+}: ChoiceSheetProps<DexTradeFillFilterOption> & { title: string }) {
   return (
-    <FilterChip
-      label={current.value === null ? title : current.label}
-      mark={CHOICE_MARK}
-      onTap={() =>
-        open(() => <DexTradeFillFilterSheet options={options} current={current} onSelect={onSelect} />)
-      }
+    <SheetChip
+      {...p}
+      label={p.current.value === null ? title : p.current.label}
+      sheet={DexTradeFillFilterSheet}
     />
   );
 }

@@ -83,9 +83,10 @@ function ChoiceRow({
   );
 }
 
-type ChoiceSheetProps<O> = {
+/** What a choice sheet is opened with; `current` is `O` itself unless the sheet also takes no choice. */
+export type ChoiceSheetProps<O, C = O> = {
   options: readonly O[];
-  current: O;
+  current: C;
   onSelect: (option: O) => void;
 };
 
