@@ -611,18 +611,18 @@ export function ActionRow({ logic }: { logic: PortfolioTabLogic }) {
 
 // ---- lists ----
 
-function Empty({ text, minHeight }: { text: string; minHeight: number }) {
+/** Fills the list area (its minimum height), the text centred. */
+function Empty({ text }: { text: string }) {
   return (
-    <div style={{ minHeight, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <DSEmptyPage text={text} />
     </div>
   );
 }
 
-function AccountList({ logic, minHeight }: { logic: PortfolioTabLogic; minHeight: number }) {
+function AccountList({ logic }: { logic: PortfolioTabLogic }) {
   const s = logic.state;
-  if (s.breakdownItems.length === 0)
-    return <Empty text={textOf('text_empty_no_data')} minHeight={minHeight} />;
+  if (s.breakdownItems.length === 0) return <Empty text={textOf('text_empty_no_data')} />;
   return (
     <div data-testid="portfolio-account-list" style={{ padding: `${u(10)}px ${u(20)}px ${u(24)}px` }}>
       {s.breakdownItems.map((item, i) => (
@@ -660,7 +660,11 @@ function BalanceRow({ logic, balance }: { logic: PortfolioTabLogic; balance: Dex
         data-testid="portfolio-balance-row"
         data-key={logic.balanceRowKey(balance)}
         data-token={balance.token}
-        style={{ padding: `${u(8)}px 0` }}
+        style={{
+          padding: `${u(8)}px 0`,
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${u(48)}px`,
+        }}
       >
         <div style={row()}>
           <span style={{ display: 'inline-flex', flexShrink: 0 }}>
@@ -710,10 +714,9 @@ function BalanceRow({ logic, balance }: { logic: PortfolioTabLogic; balance: Dex
   );
 }
 
-function AssetsList({ logic, minHeight }: { logic: PortfolioTabLogic; minHeight: number }) {
+function AssetsList({ logic }: { logic: PortfolioTabLogic }) {
   const s = logic.state;
-  if (s.balances.length === 0)
-    return <Empty text={textOf('Wallet_Portfolio_No_Assets')} minHeight={minHeight} />;
+  if (s.balances.length === 0) return <Empty text={textOf('Wallet_Portfolio_No_Assets')} />;
   return (
     <div data-testid="portfolio-assets-list" style={{ padding: `${u(2)}px ${u(20)}px ${u(24)}px` }}>
       {s.balances.map((b) => (
@@ -723,14 +726,20 @@ function AssetsList({ logic, minHeight }: { logic: PortfolioTabLogic; minHeight:
   );
 }
 
-export function ListArea({ logic, viewport }: { logic: PortfolioTabLogic; viewport: number }) {
-  const minHeight = Math.max(0, viewport - u(44));
+/** Its minimum height (the scroll element's under the pinned tab bar) is written by the page on `boxRef`. */
+export function ListArea({
+  logic,
+  boxRef,
+}: {
+  logic: PortfolioTabLogic;
+  boxRef?: (el: HTMLDivElement | null) => void;
+}) {
   return (
-    <div data-testid="portfolio-list-area" style={{ minHeight }}>
+    <div ref={boxRef} data-testid="portfolio-list-area" style={{ display: 'flex', flexDirection: 'column' }}>
       {logic.state.currentTab === PortfolioTabType.account ? (
-        <AccountList logic={logic} minHeight={minHeight} />
+        <AccountList logic={logic} />
       ) : (
-        <AssetsList logic={logic} minHeight={minHeight} />
+        <AssetsList logic={logic} />
       )}
     </div>
   );
