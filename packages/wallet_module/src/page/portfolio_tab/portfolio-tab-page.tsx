@@ -55,7 +55,10 @@ function useHeaderFade(): {
   const list = useRef<HTMLDivElement | null>(null);
   const applyMinHeight = useCallback(() => {
     const el = list.current;
-    if (el && viewport.current >= 0) el.style.minHeight = `${Math.max(0, viewport.current - u(44))}px`;
+    if (!el || viewport.current < 0) return;
+    // the scale follows the screen width: a resize of the width alone moves it too
+    const next = `${Math.max(0, viewport.current - u(44))}px`;
+    if (el.style.minHeight !== next) el.style.minHeight = next;
   }, []);
   const listArea = useCallback(
     (el: HTMLDivElement | null) => {
@@ -77,9 +80,7 @@ function useHeaderFade(): {
         if (picture.current) picture.current.style.opacity = String(next);
       };
       const measure = () => {
-        const h = el.clientHeight;
-        if (h === viewport.current) return;
-        viewport.current = h;
+        viewport.current = el.clientHeight;
         applyMinHeight();
       };
       el.addEventListener('scroll', onScroll, { passive: true });
