@@ -145,7 +145,7 @@ export class AssetsLineChartState extends AnimationManagerMixin {
     this._showBody = this._isInitialized && this._dataPoints.length > 0;
   }
 
-  /** Mounted: registers the reveal, starts it for the first data and paints at once when it can. */
+  /** Mounted: registers the reveal, starts it for the first data and paints before the first frame. */
   initState(): void {
     if (this.started || this.disposed) return;
     this.preload();
