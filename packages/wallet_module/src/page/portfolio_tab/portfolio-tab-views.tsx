@@ -649,7 +649,7 @@ function AccountList({ logic }: { logic: PortfolioTabLogic }) {
 }
 
 type RowClass = 'row' | 'col' | 'title' | 'name' | 'right' | 'amount' | 'usd' | 'collapsed' | 'expanded';
-const rowSheets = new Map<string, Record<RowClass, string>>();
+const rowSheets = new Map<string, { names: Record<RowClass, string>; sheet: HTMLStyleElement }>();
 
 /** A 16-unit mark (6 after the amounts) in the secondary text colour: the glyph as a mask, no SVG parsed per row. */
 const glyphRule = (svg: string): string => {
@@ -688,21 +688,24 @@ function balanceRowClasses(): Record<RowClass, string> {
     expanded: glyphRule(ChevronUp),
   };
   const key = JSON.stringify(rules);
-  let names = rowSheets.get(key);
-  if (!names) {
-    const prefix = `pf-balance-${rowSheets.size}`;
-    const made = {} as Record<RowClass, string>;
-    let css = '';
-    for (const [k, rule] of Object.entries(rules) as [RowClass, string][]) {
-      made[k] = `${prefix}-${k}`;
-      css += `.${made[k]}{${rule}}\n`;
-    }
-    const sheet = document.createElement('style');
-    sheet.dataset.portfolioRows = prefix;
-    sheet.textContent = css;
-    document.head.append(sheet);
-    rowSheets.set(key, (names = made));
+  const known = rowSheets.get(key);
+  if (known) {
+    // a document replaced under the module (tests, a reload of the frame) gets the sheet again
+    if (!known.sheet.isConnected) document.head.append(known.sheet);
+    return known.names;
   }
+  const prefix = `pf-balance-${rowSheets.size}`;
+  const names = {} as Record<RowClass, string>;
+  let css = '';
+  for (const [k, rule] of Object.entries(rules) as [RowClass, string][]) {
+    names[k] = `${prefix}-${k}`;
+    css += `.${names[k]}{${rule}}\n`;
+  }
+  const sheet = document.createElement('style');
+  sheet.dataset.portfolioRows = prefix;
+  sheet.textContent = css;
+  document.head.append(sheet);
+  rowSheets.set(key, { names, sheet });
   return names;
 }
 
