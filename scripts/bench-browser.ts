@@ -102,6 +102,12 @@ function phonePage(pageRoot: string, frame: PhoneFrame): Plugin {
   };
 }
 
+/** The benches that can run alone, each over its own phone page. */
+const SINGLE_BENCHES: Record<string, (browser: Browser, origin: string) => Promise<void>> = {
+  chart: (browser, origin) => chartBench(browser, origin),
+  portfolio: (browser, origin) => portfolioBench(browser, origin),
+};
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -129,28 +135,34 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
     process.env.VITE_VORLAN_HOST_ORIGIN = origin;
-    await build({
-      configFile: join(root, 'packages/dex_shell/vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: join(out, 'module'), emptyOutDir: true },
-    });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/bare'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: join(out, 'bare'), emptyOutDir: true },
-    });
-    await build({
-      configFile: false,
-      root: join(root, 'scripts/bench/sqlite'),
-      base: './',
-      logLevel: 'warn',
-      worker: { format: 'es' },
-      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-      build: { outDir: join(out, 'sqlite'), emptyOutDir: true },
-    });
-    for (const [name, frame] of Object.entries(PHONE_PAGES))
+    // VORLAN_BENCH_ONLY=chart or =portfolio builds and runs only that page's bench
+    const only = process.env.VORLAN_BENCH_ONLY;
+    const single = only && only in SINGLE_BENCHES ? only : undefined;
+    if (!single) {
+      await build({
+        configFile: join(root, 'packages/dex_shell/vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir: join(out, 'module'), emptyOutDir: true },
+      });
+      await build({
+        configFile: false,
+        root: join(root, 'scripts/bench/bare'),
+        base: './',
+        logLevel: 'warn',
+        build: { outDir: join(out, 'bare'), emptyOutDir: true },
+      });
+      await build({
+        configFile: false,
+        root: join(root, 'scripts/bench/sqlite'),
+        base: './',
+        logLevel: 'warn',
+        worker: { format: 'es' },
+        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+        build: { outDir: join(out, 'sqlite'), emptyOutDir: true },
+      });
+    }
+    for (const [name, frame] of Object.entries(PHONE_PAGES)) {
+      if (single && name !== single) continue;
       await build({
         configFile: false,
         root: join(root, 'scripts/bench', name),
@@ -159,11 +171,16 @@ async function main(): Promise<void> {
         plugins: [phonePage(join(root, 'scripts/bench', name), frame)],
         build: { outDir: join(out, name), emptyOutDir: true },
       });
+    }
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--headless', '--disable-gpu'],
     });
     try {
+      if (single) {
+        await SINGLE_BENCHES[single]!(browser, origin);
+        return;
+      }
       await startupBench(browser, origin, 1);
       await startupBench(browser, origin, 4);
       // VORLAN_BENCH_ONLY=startup stops after the start-up pair

@@ -86,6 +86,8 @@ export class LinePainter {
       for (let n = 3; n >= 1; n--) {
         let opacity = (c.glowOpacity * (4 - n)) / 3;
         if (progress < 1) opacity *= progress;
+        // the reveal's first frames: an invisible blur costs as much as a visible one
+        if (opacity <= 0) continue;
         const width = c.lineWidth + (c.glowWidth * n) / 3;
         strokePath(ctx, full, withOpacity(c.lineColor, opacity), width, {
           blurSigma: 0.3 * width,
@@ -95,7 +97,7 @@ export class LinePainter {
     }
     const color = selected ? (c.selectedLineColor ?? c.lineColor) : c.lineColor;
     if (progress < 1) {
-      strokePath(ctx, full, withOpacity(color, progress), c.lineWidth);
+      if (progress > 0) strokePath(ctx, full, withOpacity(color, progress), c.lineWidth);
       return;
     }
     if (c.enableLineEndExtension && c.lineEndExtension > 0 && pts.length > 2) {

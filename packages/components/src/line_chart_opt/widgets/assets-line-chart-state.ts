@@ -44,6 +44,14 @@ const periodText = (p: Readonly<Record<string, unknown>> | null | undefined): st
   return v === undefined || v === null ? undefined : String(v);
 };
 
+const fontLoaded = (font: string): boolean => {
+  try {
+    return document.fonts.check(font);
+  } catch {
+    return false;
+  }
+};
+
 type Canvas2D = { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D };
 
 export class AssetsLineChartState extends AnimationManagerMixin {
@@ -65,6 +73,8 @@ export class AssetsLineChartState extends AnimationManagerMixin {
   paintCount = 0;
 
   private disposed = false;
+  private preloaded = false;
+  private started = false;
   private readonly viewListeners = new Set<() => void>();
   private _showBody = false;
   private surface: Canvas2D | undefined;
@@ -73,6 +83,7 @@ export class AssetsLineChartState extends AnimationManagerMixin {
   private cssWidth = 0;
   private pixelRatio = 1;
   private frameRequested = false;
+  private endOfTaskPaint = false;
   private forceNext = false;
   private fontsReady = typeof document === 'undefined' || !document.fonts;
   private readonly onChartNotify = () => {
@@ -95,31 +106,64 @@ export class AssetsLineChartState extends AnimationManagerMixin {
     return this._showBody;
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** For React: called when the placeholder and the body swap. */
   subscribeView = (l: () => void): (() => void) => {
     this.viewListeners.add(l);
     return () => this.viewListeners.delete(l);
   };
 
-  initState(): void {
+  /**
+   * Takes the first data and builds the controllers, touching nothing outside this object: safe in a
+   * render (a discarded state needs no clean-up), so the first render already shows the body.
+   */
+  preload(): void {
+    if (this.preloaded || this.disposed) return;
+    this.preloaded = true;
     const w = this.widget;
     this._timePeriod = w.initialTimePeriod ?? AssetsLineChartType.seven;
-    this.initializeAnimationManager(`assets_line_chart_${this.id}`);
-    AssetsLineChartState.live.add(this);
-    this.unsubscribeReveal = this._managedAnimationController.subscribe(this.onRevealTick);
     if (w.dataPoints) {
       this._dataPoints = w.dataPoints;
       this.initControllers();
-      this._shouldAnimate = true;
-      this.triggerDataAnimation();
     } else if (!w.syncDataLoader) {
       this._dataPoints = [];
       this.initControllers();
     } else {
-      this.reloadFromLoader();
+      try {
+        const list = w.syncDataLoader.load(w.additionalParams);
+        if (list.length > 0) {
+          this._dataPoints = list;
+          this.initControllers();
+        }
+      } catch {
+        // a failing loader leaves the placeholder
+      }
+    }
+    this._showBody = this._isInitialized && this._dataPoints.length > 0;
+  }
+
+  /** Mounted: registers the reveal, starts it for the first data and paints before the first frame. */
+  initState(): void {
+    if (this.started || this.disposed) return;
+    this.preload();
+    this.started = true;
+    const w = this.widget;
+    this.initializeAnimationManager(`assets_line_chart_${this.id}`);
+    AssetsLineChartState.live.add(this);
+    this.unsubscribeReveal = this._managedAnimationController.subscribe(this.onRevealTick);
+    if (w.dataPoints || (w.syncDataLoader && this._dataPoints.length > 0)) {
+      // the gate remembers the first data, so an identical update right after is skipped
+      if (!w.dataPoints) RefreshOptimizer.shouldUpdateData(`assets_chart_${this.id}`, this._dataPoints);
+      this._shouldAnimate = true;
+      this.triggerDataAnimation();
+      this.forceNext = true;
     }
     this.loadFonts();
     this.updateShowBody();
+    this.paintBeforeFrame();
   }
 
   private buildModel(config: ChartConfig): ChartDataModel {
@@ -299,6 +343,11 @@ export class AssetsLineChartState extends AnimationManagerMixin {
       chartTextStyle(c.dateRangeLabelConfig.textStyle, 12, { sizeDelta: -1 }).font,
       chartTextStyle(c.yAxisLabelStyle ?? c.dateTextStyle, 10).font,
     ]);
+    // faces already loaded (or none to load) hold nothing back: the first frame gets its paint
+    if ([...fonts].every(fontLoaded)) {
+      this.fontsReady = true;
+      return;
+    }
     const ready = () => {
       if (this.fontsReady) return;
       this.fontsReady = true;
@@ -316,6 +365,20 @@ export class AssetsLineChartState extends AnimationManagerMixin {
       });
   }
 
+  /**
+   * Paints at the end of this task instead of a frame later: called from a layout effect (the canvas is
+   * attached and measured), it still lands in the coming frame, and the canvas's new size does not make
+   * the commit's later layout reads lay the page out a second time.
+   */
+  paintBeforeFrame(): void {
+    if (!this.started || this.endOfTaskPaint) return;
+    this.endOfTaskPaint = true;
+    queueMicrotask(() => {
+      this.endOfTaskPaint = false;
+      this.paint();
+    });
+  }
+
   schedulePaint(): void {
     if (this.frameRequested || this.disposed) return;
     this.frameRequested = true;
@@ -331,7 +394,7 @@ export class AssetsLineChartState extends AnimationManagerMixin {
   }
 
   paint(): void {
-    if (this.disposed || !this.fontsReady || !this._showBody) return;
+    if (this.disposed || !this.started || !this.fontsReady || !this._showBody) return;
     const s = this.surface;
     const chart = this._chartController;
     const ic = this._interactionController;

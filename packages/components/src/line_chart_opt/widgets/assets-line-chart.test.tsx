@@ -1,8 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Ticker } from '@vorlan/toolkit';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetDataPoint } from '../models/asset-data-point';
 import { ChartConfig } from '../models/chart-config';
+import { RecordingCanvas, type DrawOp } from '../painters/recording-canvas';
 import { AnimationManager } from '../utils/animation-manager';
 import { RefreshOptimizer } from '../utils/refresh-optimizer';
 import {
@@ -45,6 +47,7 @@ afterEach(() => {
   Ticker.schedule = saved.schedule;
   Ticker.now = saved.now;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 const settle = async (ms: number) => {
   await act(async () => {
@@ -169,5 +172,93 @@ describe('AssetsLineChart', () => {
     const overlay = container.querySelector('[data-chart-overlay]') as HTMLElement;
     expect(overlay.style.pointerEvents).toBe('none');
     expect(only().widget.config.enableInteraction).toBe(false);
+  });
+});
+
+describe('the first frame', () => {
+  const filled = config.copyWith({ showFillArea: true, enableGlow: true });
+  let rc: RecordingCanvas;
+  const ops = () => rc.ops.map((o: DrawOp) => (o.op === 'stroke' ? `stroke ${o.alpha}` : o.op));
+  const runFrames = async (n: number) => {
+    for (let i = 0; i < n; i++) {
+      await settle(16);
+      for (const f of frames.splice(0)) f();
+    }
+  };
+  beforeEach(() => {
+    rc = new RecordingCanvas();
+    // the surface's own clearing is no drawing
+    const ctx = Object.assign(rc.ctx, { clearRect: () => {} });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 200,
+      height: 120,
+    } as DOMRect);
+  });
+  const fonts = (loaded: boolean) => {
+    let arrive = () => {};
+    const load = new Promise<void>((r) => (arrive = r));
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { check: () => loaded, load: () => load.then(() => []) },
+    });
+    return () => arrive();
+  };
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
+  it('shows the body in the first render and paints before any frame; the reveal then runs', async () => {
+    fonts(true);
+    const { container } = render(
+      <AssetsLineChart
+        config={filled}
+        syncDataLoader={loader(pts([1, 3, 2]))}
+        additionalParams={{ period: 'Day' }}
+      />,
+    );
+    expect(container.querySelector('[data-chart-placeholder]')).toBeNull();
+    expect(container.querySelector('[data-chart-body]')).toBeTruthy();
+    await Promise.resolve();
+    const s = only();
+    expect(s.paintCount).toBe(1);
+    // the fill is there at once; the line and its glow fade in (nothing invisible is stroked)
+    expect(ops()).toContain('fill');
+    expect(ops().filter((o) => o.startsWith('stroke'))).toEqual([]);
+    expect(s.progress).toBe(0);
+    expect(s._managedAnimationController.isAnimating).toBe(true);
+    await runFrames(45);
+    expect(s.progress).toBe(1);
+    expect(s.paintCount).toBeGreaterThan(1);
+    expect(ops().filter((o) => o.startsWith('stroke')).length).toBeGreaterThan(0);
+  });
+
+  it('holds the paint for faces still loading, and paints when they arrive', async () => {
+    const arrive = fonts(false);
+    render(<AssetsLineChart config={filled} dataPoints={pts([1, 3, 2])} />);
+    await runFrames(1);
+    const s = only();
+    expect(s.paintCount).toBe(0);
+    arrive();
+    await runFrames(1);
+    expect(s.paintCount).toBeGreaterThan(0);
+  });
+
+  it('under StrictMode keeps one live state through the double mount, disposed on unmount', async () => {
+    fonts(true);
+    const { container, unmount } = render(
+      <StrictMode>
+        <AssetsLineChart config={filled} dataPoints={pts([1, 3, 2])} />
+      </StrictMode>,
+    );
+    expect(AssetsLineChartState.live.size).toBe(1);
+    const s = only();
+    expect(s.isDisposed).toBe(false);
+    expect(container.querySelector('[data-chart-body]')).toBeTruthy();
+    await runFrames(1);
+    expect(s.paintCount).toBeGreaterThan(0);
+    unmount();
+    expect(s.isDisposed).toBe(true);
+    expect(AssetsLineChartState.live.size).toBe(0);
   });
 });

@@ -12,8 +12,6 @@ export const EMPTY_CHART_TEXT = '暂无数据';
 const GREY = '#9e9e9e';
 const ICON_URL = `data:image/svg+xml;utf8,${encodeURIComponent(ChartLine.replaceAll('currentColor', GREY))}`;
 
-const noSubscribe = () => () => {};
-
 function Placeholder({ height }: { height: number }) {
   return (
     <div
@@ -54,6 +52,8 @@ const ChartBody = memo(function ChartBody({
     if (!el) return;
     const measure = () => state.resize(el.getBoundingClientRect().width, window.devicePixelRatio || 1);
     measure();
+    // attached and measured: the body's first frame carries the line
+    state.paintBeforeFrame();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -70,31 +70,43 @@ const ChartBody = memo(function ChartBody({
   );
 });
 
+const preloaded = (props: AssetsLineChartProps) => {
+  const s = new AssetsLineChartState(props);
+  s.preload();
+  return s;
+};
+
 export function AssetsLineChart(props: AssetsLineChartProps) {
-  const [state, setState] = useState<AssetsLineChartState | null>(null);
+  // made in the first render, so its data shows at once; registered and started in the layout effect
+  const [state, setState] = useState(() => preloaded(props));
+  const mounted = useRef(state);
   const previous = useRef(props);
-  useEffect(() => {
-    const s = new AssetsLineChartState(previous.current);
+  useLayoutEffect(() => {
+    let s = mounted.current;
+    if (s.isDisposed) {
+      // mounted again after the clean-up (StrictMode): a fresh state, the disposed one stays dead
+      s = preloaded(previous.current);
+      mounted.current = s;
+      setState(s);
+    }
     s.initState();
-    setState(s);
     return () => s.dispose();
   }, []);
   useEffect(() => {
-    if (!state) return;
     const old = previous.current;
     previous.current = props;
     if (old !== props && state.widget !== props) state.didUpdateWidget(state.widget, props);
   });
   const showBody = useSyncExternalStore(
-    state?.subscribeView ?? noSubscribe,
-    () => state?.showBody ?? false,
+    state.subscribeView,
+    () => state.showBody,
     () => false,
   );
   const height = props.config.height;
   const disabled = !props.config.enableInteraction || props.ignorePointer === true;
   return (
     <div data-assets-line-chart="" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      {state && showBody ? (
+      {showBody ? (
         <ChartBody state={state} height={height} disabled={disabled} />
       ) : (
         <Placeholder height={height} />

@@ -59,6 +59,27 @@ describe('the header fade', () => {
   });
 });
 
+describe('the list area', () => {
+  it("is at least the scroller's height under the pinned tab bar, written without a rebuild", () => {
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'pull-to-refresh' ? 600 : 0;
+      },
+    });
+    try {
+      let renders = 0;
+      logic.subscribe(undefined, () => renders++);
+      render(<PortfolioTabView logic={logic} />);
+      expect(screen.getByTestId('portfolio-list-area').style.minHeight).toBe(`${600 - adaptWidth(44)}px`);
+      expect(renders).toBe(0);
+    } finally {
+      if (height) Object.defineProperty(HTMLElement.prototype, 'clientHeight', height);
+    }
+  });
+});
+
 describe('the filter popover', () => {
   it('opens below the button at its end, marks the active option, and closes on a choice', () => {
     render(

@@ -11,7 +11,7 @@ import {
   useRouteTag,
 } from '@vorlan/rodevu_common';
 import { Colors, LogicBuilder, Overlays, PullToRefresh, useUpdate } from '@vorlan/toolkit';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AccountStatus } from '../../utils/account-status';
 import { DexBuryUtil } from '../../utils/bury/dex-bury-util';
 import { DexBuryPages } from '../../utils/bury/dex-bury-events';
@@ -40,38 +40,62 @@ const u = adaptWidth;
 /** 1 − pixels / 46 (scaled), within 0..1. */
 export const headerOpacityAt = (pixels: number): number => Math.min(1, Math.max(0, 1 - pixels / u(46)));
 
-/** Follows the scroll element's passive scroll events and writes the picture's opacity, no React render. */
+/**
+ * Follows the scroll element's passive scroll events and writes the picture's opacity, and from its
+ * height the list area's minimum height (so the tab bar can reach the top), without a React render.
+ */
 function useHeaderFade(): {
   picture: React.RefObject<HTMLImageElement | null>;
   scroller: (el: HTMLDivElement | null) => void;
-  viewport: number;
+  listArea: (el: HTMLDivElement | null) => void;
 } {
   const picture = useRef<HTMLImageElement | null>(null);
   const opacity = useRef(1);
-  const [viewport, setViewport] = useState(0);
-  const detach = useRef<(() => void) | null>(null);
-  const scroller = useCallback((el: HTMLDivElement | null) => {
-    detach.current?.();
-    detach.current = null;
-    if (!el) return;
-    const onScroll = () => {
-      const next = headerOpacityAt(el.scrollTop);
-      if (Math.abs(next - opacity.current) <= 0.001) return;
-      opacity.current = next;
-      if (picture.current) picture.current.style.opacity = String(next);
-    };
-    const measure = () => setViewport(el.clientHeight);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    measure();
-    detach.current = () => {
-      el.removeEventListener('scroll', onScroll);
-      ro?.disconnect();
-    };
+  const viewport = useRef(-1);
+  const list = useRef<HTMLDivElement | null>(null);
+  const applyMinHeight = useCallback(() => {
+    const el = list.current;
+    if (!el || viewport.current < 0) return;
+    // the scale follows the screen width: a resize of the width alone moves it too
+    const next = `${Math.max(0, viewport.current - u(44))}px`;
+    if (el.style.minHeight !== next) el.style.minHeight = next;
   }, []);
+  const listArea = useCallback(
+    (el: HTMLDivElement | null) => {
+      list.current = el;
+      applyMinHeight();
+    },
+    [applyMinHeight],
+  );
+  const detach = useRef<(() => void) | null>(null);
+  const scroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      detach.current?.();
+      detach.current = null;
+      if (!el) return;
+      const onScroll = () => {
+        const next = headerOpacityAt(el.scrollTop);
+        if (Math.abs(next - opacity.current) <= 0.001) return;
+        opacity.current = next;
+        if (picture.current) picture.current.style.opacity = String(next);
+      };
+      const measure = () => {
+        viewport.current = el.clientHeight;
+        applyMinHeight();
+      };
+      el.addEventListener('scroll', onScroll, { passive: true });
+      const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+      ro?.observe(el);
+      measure();
+      detach.current = () => {
+        el.removeEventListener('scroll', onScroll);
+        ro?.disconnect();
+      };
+    },
+    [applyMinHeight],
+  );
   useEffect(() => () => detach.current?.(), []);
-  return { picture, scroller, viewport };
+  return { picture, scroller, listArea };
 }
 
 function FilterOption({
@@ -217,7 +241,7 @@ function TabBar({ logic }: { logic: PortfolioTabLogic }) {
 }
 
 function MainLayout({ logic }: { logic: PortfolioTabLogic }) {
-  const { picture, scroller, viewport } = useHeaderFade();
+  const { picture, scroller, listArea } = useHeaderFade();
   const refresh = useCallback(() => logic.refreshPortfolioData(), [logic]);
   const s = logic.state;
   return (
@@ -255,7 +279,7 @@ function MainLayout({ logic }: { logic: PortfolioTabLogic }) {
               <ActionRow logic={logic} />
               <div style={{ height: u(8) }} />
               <TabBar logic={logic} />
-              <ListArea logic={logic} viewport={viewport} />
+              <ListArea logic={logic} boxRef={listArea} />
             </>
           ) : null}
         </PullToRefresh>

@@ -76,7 +76,7 @@ describe('hidden balances', () => {
     render(
       <>
         <EquityHeader logic={logic} />
-        <ListArea logic={logic} viewport={600} />
+        <ListArea logic={logic} />
       </>,
     );
     for (const id of [
@@ -91,7 +91,7 @@ describe('hidden balances', () => {
     s.currentTab = PortfolioTabType.account;
     s.breakdownItems = [new PortfolioAccountBreakdownItem('Vaults', '$5', 0xff9575cd, null)];
     cleanup();
-    render(<ListArea logic={logic} viewport={600} />);
+    render(<ListArea logic={logic} />);
     expect(screen.getByTestId('portfolio-breakdown-value').textContent).toBe('*****');
   });
 
@@ -99,7 +99,7 @@ describe('hidden balances', () => {
     logic.state.balances = [
       DexBalanceBean.fromJson({ tokenId: 99, token: 'ZZZ', equity: '', balance: '12.5', usdValue: '' }),
     ];
-    render(<ListArea logic={logic} viewport={600} />);
+    render(<ListArea logic={logic} />);
     expect(screen.getByTestId('portfolio-balance-amount').textContent).toBe('12.5');
     expect(screen.getByTestId('portfolio-balance-usd').textContent).toBe('--');
     // no configuration cached: an empty title

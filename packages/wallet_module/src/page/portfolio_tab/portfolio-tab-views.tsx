@@ -25,6 +25,7 @@ import {
   type DexBalanceBean,
 } from '@vorlan/rodevu_common';
 import { cssColor, useScreenMetrics } from '@vorlan/toolkit';
+import { ChevronDown, ChevronUp } from 'lucide-static';
 import { largeChartConfig } from './portfolio-chart-config';
 import { memo, useMemo, type CSSProperties } from 'react';
 import { WalletServices } from '../../service/wallet-services';
@@ -611,18 +612,18 @@ export function ActionRow({ logic }: { logic: PortfolioTabLogic }) {
 
 // ---- lists ----
 
-function Empty({ text, minHeight }: { text: string; minHeight: number }) {
+/** Fills the list area (its minimum height), the text centred. */
+function Empty({ text }: { text: string }) {
   return (
-    <div style={{ minHeight, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <DSEmptyPage text={text} />
     </div>
   );
 }
 
-function AccountList({ logic, minHeight }: { logic: PortfolioTabLogic; minHeight: number }) {
+function AccountList({ logic }: { logic: PortfolioTabLogic }) {
   const s = logic.state;
-  if (s.breakdownItems.length === 0)
-    return <Empty text={textOf('text_empty_no_data')} minHeight={minHeight} />;
+  if (s.breakdownItems.length === 0) return <Empty text={textOf('text_empty_no_data')} />;
   return (
     <div data-testid="portfolio-account-list" style={{ padding: `${u(10)}px ${u(20)}px ${u(24)}px` }}>
       {s.breakdownItems.map((item, i) => (
@@ -647,7 +648,76 @@ function AccountList({ logic, minHeight }: { logic: PortfolioTabLogic; minHeight
   );
 }
 
-function BalanceRow({ logic, balance }: { logic: PortfolioTabLogic; balance: DexBalanceBean }) {
+type RowClass = 'row' | 'col' | 'title' | 'name' | 'right' | 'amount' | 'usd' | 'collapsed' | 'expanded';
+const rowSheets = new Map<string, { names: Record<RowClass, string>; sheet: HTMLStyleElement }>();
+
+/** A 16-unit mark (6 after the amounts) in the secondary text colour: the glyph as a mask, no SVG parsed per row. */
+const glyphRule = (svg: string): string => {
+  const url = `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
+  const mask = `${url} center/contain no-repeat`;
+  return (
+    `display:inline-block;margin-inline-start:${u(6)}px;width:${u(16)}px;height:${u(16)}px;` +
+    `background-color:${cssColor(colorOfToken('text-secondary'))};-webkit-mask:${mask};mask:${mask}`
+  );
+};
+
+const textRule = (size: number, token: string, weight = 400): string => {
+  const f = formText(size, token, weight);
+  return `font-family:${f.fontFamily};font-size:${f.fontSize}px;font-weight:${f.fontWeight};color:${f.color}`;
+};
+
+/**
+ * The balance rows' fixed look as one style sheet per look (theme, scale): forty rows of inline styles
+ * cost the first render more than their texts do. Off-screen rows skip layout until scrolled near.
+ */
+function balanceRowClasses(): Record<RowClass, string> {
+  const clip = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+  const rules: Record<RowClass, string> = {
+    // icon, texts, amounts, mark on one line; the detail below spans them all
+    row:
+      'display:grid;grid-template-columns:auto minmax(0,1fr) auto auto;align-items:center;' +
+      `padding:${u(8)}px 0;content-visibility:auto;contain-intrinsic-size:auto ${u(48)}px`,
+    col: `min-width:0;display:flex;flex-direction:column;margin-inline-start:${u(8)}px`,
+    title: `${textRule(14, 'text-primary', 500)};${clip}`,
+    name: `${textRule(10, 'text-tertiary')};${clip};margin-top:${u(2)}px`,
+    right: 'display:flex;flex-direction:column;align-items:flex-end',
+    amount: textRule(14, 'text-primary', 500),
+    usd: `${textRule(10, 'text-tertiary')};margin-top:${u(2)}px`,
+    // the kit's glyphs of these code points (expand, collapse)
+    collapsed: glyphRule(ChevronDown),
+    expanded: glyphRule(ChevronUp),
+  };
+  const key = JSON.stringify(rules);
+  const known = rowSheets.get(key);
+  if (known) {
+    // a document replaced under the module (tests, a reload of the frame) gets the sheet again
+    if (!known.sheet.isConnected) document.head.append(known.sheet);
+    return known.names;
+  }
+  const prefix = `pf-balance-${rowSheets.size}`;
+  const names = {} as Record<RowClass, string>;
+  let css = '';
+  for (const [k, rule] of Object.entries(rules) as [RowClass, string][]) {
+    names[k] = `${prefix}-${k}`;
+    css += `.${names[k]}{${rule}}\n`;
+  }
+  const sheet = document.createElement('style');
+  sheet.dataset.portfolioRows = prefix;
+  sheet.textContent = css;
+  document.head.append(sheet);
+  rowSheets.set(key, { names, sheet });
+  return names;
+}
+
+function BalanceRow({
+  logic,
+  balance,
+  c,
+}: {
+  logic: PortfolioTabLogic;
+  balance: DexBalanceBean;
+  c: Record<RowClass, string>;
+}) {
   const s = logic.state;
   const config = TokenConfigCache.instance.findTokenById(balance.id);
   const token = config?.token ?? '';
@@ -660,42 +730,36 @@ function BalanceRow({ logic, balance }: { logic: PortfolioTabLogic; balance: Dex
         data-testid="portfolio-balance-row"
         data-key={logic.balanceRowKey(balance)}
         data-token={balance.token}
-        style={{ padding: `${u(8)}px 0` }}
+        className={c.row}
       >
-        <div style={row()}>
-          <span style={{ display: 'inline-flex', flexShrink: 0 }}>
-            {BImage.coinIcon(token, config?.icon)}
+        {BImage.coinIcon(token, config?.icon)}
+        <div className={c.col}>
+          <span data-testid="portfolio-balance-title" className={c.title}>
+            {token}
           </span>
-          <span style={{ width: u(8) }} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span
-              data-testid="portfolio-balance-title"
-              style={{ ...formText(14, 'text-primary', 500), ...oneLine }}
-            >
-              {token}
-            </span>
-            {name !== '' ? (
-              <span style={{ ...formText(10, 'text-tertiary'), ...oneLine, marginTop: u(2) }}>{name}</span>
-            ) : null}
-          </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-            <span data-testid="portfolio-balance-amount" style={formText(14, 'text-primary', 500)}>
-              {hidden ? HIDDEN_AMOUNT : balance.availableDisplay}
-            </span>
-            <span
-              data-testid="portfolio-balance-usd"
-              style={{ ...formText(10, 'text-tertiary'), marginTop: u(2) }}
-            >
-              {hidden ? HIDDEN_AMOUNT : balance.usdValueDisplay}
-            </span>
-          </div>
-          <span style={{ width: u(6) }} />
-          {icon(expanded ? G.rowExpanded : G.rowCollapsed, 16, 'text-secondary')}
+          {name !== '' ? <span className={c.name}>{name}</span> : null}
         </div>
+        <div className={c.right}>
+          <span data-testid="portfolio-balance-amount" className={c.amount}>
+            {hidden ? HIDDEN_AMOUNT : balance.availableDisplay}
+          </span>
+          <span data-testid="portfolio-balance-usd" className={c.usd}>
+            {hidden ? HIDDEN_AMOUNT : balance.usdValueDisplay}
+          </span>
+        </div>
+        <span
+          data-icon={(expanded ? G.rowExpanded : G.rowCollapsed).toString(16)}
+          className={expanded ? c.expanded : c.collapsed}
+        />
         {expanded ? (
           <div
             data-testid="portfolio-balance-detail"
-            style={row({ marginTop: u(12), paddingLeft: u(32), paddingRight: u(24) })}
+            style={row({
+              gridColumn: '1 / -1',
+              marginTop: u(12),
+              paddingLeft: u(32),
+              paddingRight: u(24),
+            })}
           >
             <span style={{ ...formText(12, 'text-primary', 500), flex: 1 }}>
               {textOf('Wallet_Portfolio_Available_Balance')}
@@ -710,27 +774,33 @@ function BalanceRow({ logic, balance }: { logic: PortfolioTabLogic; balance: Dex
   );
 }
 
-function AssetsList({ logic, minHeight }: { logic: PortfolioTabLogic; minHeight: number }) {
+function AssetsList({ logic }: { logic: PortfolioTabLogic }) {
   const s = logic.state;
-  if (s.balances.length === 0)
-    return <Empty text={textOf('Wallet_Portfolio_No_Assets')} minHeight={minHeight} />;
+  if (s.balances.length === 0) return <Empty text={textOf('Wallet_Portfolio_No_Assets')} />;
+  const c = balanceRowClasses();
   return (
     <div data-testid="portfolio-assets-list" style={{ padding: `${u(2)}px ${u(20)}px ${u(24)}px` }}>
       {s.balances.map((b) => (
-        <BalanceRow key={logic.balanceRowKey(b)} logic={logic} balance={b} />
+        <BalanceRow key={logic.balanceRowKey(b)} logic={logic} balance={b} c={c} />
       ))}
     </div>
   );
 }
 
-export function ListArea({ logic, viewport }: { logic: PortfolioTabLogic; viewport: number }) {
-  const minHeight = Math.max(0, viewport - u(44));
+/** Its minimum height (the scroll element's under the pinned tab bar) is written by the page on `boxRef`. */
+export function ListArea({
+  logic,
+  boxRef,
+}: {
+  logic: PortfolioTabLogic;
+  boxRef?: (el: HTMLDivElement | null) => void;
+}) {
   return (
-    <div data-testid="portfolio-list-area" style={{ minHeight }}>
+    <div ref={boxRef} data-testid="portfolio-list-area" style={{ display: 'flex', flexDirection: 'column' }}>
       {logic.state.currentTab === PortfolioTabType.account ? (
-        <AccountList logic={logic} minHeight={minHeight} />
+        <AccountList logic={logic} />
       ) : (
-        <AssetsList logic={logic} minHeight={minHeight} />
+        <AssetsList logic={logic} />
       )}
     </div>
   );
