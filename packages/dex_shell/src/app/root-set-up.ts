@@ -30,7 +30,6 @@ import {
   SystemEventPollingController,
   WalletServices,
 } from '@vorlan/wallet_module';
-import { AutoPopupManage } from '../ui/auto_popup/auto_popup/auto-popup-manage';
 
 /** The start-up completion row of the diagnostic database. */
 export const START_UP_ROW_TITLE = 'vorlan engine ready';
@@ -49,7 +48,7 @@ export type RootSetupServices = {
   sendEngineReady(): void;
   addStartUpRow(): void;
   markEngineReady(): void;
-  initAutoPopups(): void;
+  initAutoPopups(): void | Promise<void>;
   syncDynamicTokenPaths(): void;
   recordFixedLineTime(): void;
   configureKit(): Promise<void>;
@@ -80,7 +79,9 @@ function defaults(): RootSetupServices {
     sendEngineReady: () => void ChannelManager.instance.invokeMethod(HostMethods.engineReady),
     addStartUpRow: () => ErrorTool.instance.insertNetwork(new NetWorkLogBean(START_UP_ROW_TITLE)),
     markEngineReady: () => void (EngineReady.time = Date.now()),
-    initAutoPopups: () => AutoPopupManage.init(),
+    // after the notice: the popups' code comes with this step
+    initAutoPopups: async () =>
+      (await import('../ui/auto_popup/auto_popup/auto-popup-manage')).AutoPopupManage.init(),
     syncDynamicTokenPaths: () => void NetDyTokenWhiteList.start(),
     recordFixedLineTime: () =>
       void savePreference(`fixed_line_recordTime${SettingUtils.currentEnv()}`, formatDateTime(new Date())),
