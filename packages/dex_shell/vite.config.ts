@@ -11,7 +11,7 @@ const barrelPackage = (id: string) =>
 const isOurs = (id: string) => !/[\\/]node_modules[\\/]/.test(id) && !id.startsWith('\0');
 
 /** Names a module imports from each `@vorlan/NAME` barrel; `*` for a namespace import or re-export. */
-function namesFromBarrels(code: string): Map<string, Set<string>> {
+export function namesFromBarrels(code: string): Map<string, Set<string>> {
   const out = new Map<string, Set<string>>();
   const add = (pkg: string, name: string) => {
     let names = out.get(pkg);
@@ -33,7 +33,7 @@ function namesFromBarrels(code: string): Map<string, Set<string>> {
       }
     const head = clause
       .replace(/\{[^}]*\}/, '')
-      .replace(/\*\s*as\s+\w+/, '')
+      .replace(/\*(?:\s*as\s+\w+)?/, '')
       .replace(/,/g, ' ')
       .trim();
     if (head && head !== 'type') add(pkg, 'default');
