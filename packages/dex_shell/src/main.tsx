@@ -38,7 +38,7 @@ import { MyApp } from './app/my-app';
 import { notificationTimingCallHandler } from './channel/notification-timing-call-handler';
 import { platformCallHandler } from './channel/plant-form-call-handler';
 import { registerDiagnosticDump } from './channel/diagnostic-dump-call';
-import { installHostConfigCalls } from './channel/install-host-config-calls';
+import { installHostConfigCalls } from './channel/host-config-handlers';
 import { installCommonAuthPrompts } from './ui/common_auth/install-common-auth-prompts';
 import { addRouteInterceptors } from './router/interceptor/route-interceptors';
 import { configureNumberDisplay, initAppLanguage } from './slots';

@@ -2,8 +2,7 @@ import { isPlainMap, PrintUtils, textForm } from '@vorlan/rodevu_common';
 import { findModuleChannelHandler } from '@vorlan/rodevu_modularity';
 import type { MethodCall } from '@vorlan/toolkit';
 import { LosslessNumber, parse } from 'lossless-json';
-import { loadHostConfigCalls } from './install-host-config-calls';
-import type { KeepaliveOperation } from './keepalive-operations';
+import { KEEPALIVE_OPERATIONS, type KeepaliveOperation } from './keepalive-operations';
 
 /**
  * A JSON number stays a plain number when that number prints back as the same text; otherwise (7.0, 1e3,
@@ -47,39 +46,20 @@ export function decodeCallArgs(raw: unknown): unknown {
   }
 }
 
-type OperationTable = ReadonlyMap<string, KeepaliveOperation>;
-let fixedTable: OperationTable | null = null;
-let fixedTableLoad: Promise<OperationTable> | null = null;
-
-/**
- * The fixed method table, with its popups, sheets and wallet calls, comes with the first host call. Every
- * call waits for the same load, so calls that arrive before it is in keep their order.
- */
-export function loadKeepaliveOperations(): Promise<OperationTable> {
-  return (fixedTableLoad ??= Promise.all([import('./keepalive-operations'), loadHostConfigCalls()]).then(
-    ([m]) => (fixedTable = m.KEEPALIVE_OPERATIONS),
-    (e: unknown) => {
-      fixedTableLoad = null;
-      throw e;
-    },
-  ));
-}
-
 /** The keepalive channel's single handler. Offers each call to the module channel dispatcher first. */
 export const PlantFormCallHandler = {
-  /** Operations added at run time; they come before the fixed method table. */
-  operations: new Map<string, KeepaliveOperation>(),
+  /** Operations of the fixed method table. */
+  operations: new Map<string, KeepaliveOperation>(KEEPALIVE_OPERATIONS),
 
   /** Failures of an operation are not caught: the channel answers them with its error reply. */
   async platformCallHandler(call: MethodCall): Promise<unknown> {
-    const table = fixedTable ?? (await loadKeepaliveOperations());
     const args = decodeCallArgs(call.args);
     if (call.method !== 'net_collect_send') {
       PrintUtils.log(() => `[keepalive] ${call.method} ${textForm(call.args)}`);
     }
     const moduleHandler = findModuleChannelHandler(call.method);
     if (moduleHandler) return (await moduleHandler(args)) ?? null;
-    const op = PlantFormCallHandler.operations.get(call.method) ?? table.get(call.method);
+    const op = PlantFormCallHandler.operations.get(call.method);
     if (op) return (await op(args, call.args)) ?? null;
     return null;
   },
