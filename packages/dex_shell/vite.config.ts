@@ -88,8 +88,15 @@ function startUpGraph(): Plugin {
         }
       };
       const ids = [...this.getModuleIds()];
+      // everything the entry reaches, barrels in full: none of it may move into the start-up chunk
       const early = new Set<string>();
-      closure(ids.find(isEntry), early);
+      const todo = ids.filter(isEntry);
+      while (todo.length > 0) {
+        const id = todo.pop()!;
+        if (early.has(id)) continue;
+        early.add(id);
+        todo.push(...(info(id)?.importedIds ?? []));
+      }
       const boot = new Set<string>();
       closure(
         ids.find((id) => isBoot(id)),
