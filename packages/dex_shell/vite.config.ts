@@ -4,6 +4,108 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const isBoot = (id: string | null) => id?.replace(/\\/g, '/').endsWith('/dex_shell/src/boot.ts') ?? false;
+const isEntry = (id: string) => id.replace(/\\/g, '/').endsWith('/dex_shell/src/entry.ts');
+/** A package's own barrel: `@vorlan/NAME` is `packages/NAME/src/index.ts`. */
+const barrelPackage = (id: string) =>
+  /\/packages\/([^/]+)\/src\/index\.tsx?$/.exec(id.replace(/\\/g, '/'))?.[1];
+const isOurs = (id: string) => !/[\\/]node_modules[\\/]/.test(id) && !id.startsWith('\0');
+
+/** Names a module imports from each `@vorlan/NAME` barrel; `*` for a namespace import or re-export. */
+export function namesFromBarrels(code: string): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  const add = (pkg: string, name: string) => {
+    let names = out.get(pkg);
+    if (!names) out.set(pkg, (names = new Set()));
+    names.add(name);
+  };
+  const statement = /\b(?:import|export)\s*([^'";]*?)\s*from\s*['"]@vorlan\/([\w-]+)['"]/g;
+  for (const [, clause, pkg] of code.matchAll(statement)) {
+    if (/\*/.test(clause)) add(pkg, '*');
+    const braces = /\{([^}]*)\}/.exec(clause);
+    if (braces)
+      for (const part of braces[1].split(',')) {
+        const name = part
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0]
+          .trim();
+        if (name) add(pkg, name);
+      }
+    const head = clause
+      .replace(/\{[^}]*\}/, '')
+      .replace(/\*(?:\s*as\s+\w+)?/, '')
+      .replace(/,/g, ' ')
+      .trim();
+    if (head && head !== 'type') add(pkg, 'default');
+  }
+  return out;
+}
+
+/** Our modules that `boot.ts` reaches through static imports of names it uses, less what the entry reaches. */
+const startUpModules = new Set<string>();
+
+/**
+ * Finds the start-up code's own modules, for one chunk that carries them: one file of start-up code
+ * compresses better than dozens of small ones. A barrel is followed only to the modules whose names the
+ * importer takes from it, so code only later screens use stays out; what the entry imports stays out too,
+ * so the entry still runs before any of it loads.
+ */
+function startUpGraph(): Plugin {
+  return {
+    name: 'vorlan-start-up-graph',
+    apply: 'build',
+    buildEnd() {
+      startUpModules.clear();
+      const info = (id: string) => this.getModuleInfo(id);
+      const barrels = new Map<string, string>();
+      for (const id of this.getModuleIds()) {
+        const pkg = barrelPackage(id);
+        if (pkg) barrels.set(pkg, id);
+      }
+      const throughBarrel = (barrel: string, name: string, out: string[], seen = new Set<string>()) => {
+        if (seen.has(barrel)) return;
+        seen.add(barrel);
+        for (const r of info(barrel)?.importedIds ?? []) {
+          const m = info(r);
+          if (!m || !(name === '*' || m.exports.includes(name))) continue;
+          if (barrelPackage(r)) throughBarrel(r, name, out, seen);
+          else out.push(r);
+        }
+      };
+      const closure = (root: string | undefined, into: Set<string>) => {
+        const todo = root ? [root] : [];
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          if (into.has(id) || !isOurs(id)) continue;
+          into.add(id);
+          const m = info(id);
+          if (!m) continue;
+          for (const next of m.importedIds) if (!barrelPackage(next)) todo.push(next);
+          for (const [pkg, names] of namesFromBarrels(m.code ?? '')) {
+            const barrel = barrels.get(pkg);
+            if (barrel) for (const name of names) throughBarrel(barrel, name, todo);
+          }
+        }
+      };
+      const ids = [...this.getModuleIds()];
+      // everything the entry reaches, barrels in full: none of it may move into the start-up chunk
+      const early = new Set<string>();
+      const todo = ids.filter(isEntry);
+      while (todo.length > 0) {
+        const id = todo.pop()!;
+        if (early.has(id)) continue;
+        early.add(id);
+        todo.push(...(info(id)?.importedIds ?? []));
+      }
+      const boot = new Set<string>();
+      closure(
+        ids.find((id) => isBoot(id)),
+        boot,
+      );
+      for (const id of boot) if (!early.has(id) && !isBoot(id)) startUpModules.add(id);
+    },
+  };
+}
 
 /** Prints the gzip size of the JavaScript the first screen loads: the entry, the start-up chunk, their static imports. */
 function initialJsSize(): Plugin {
@@ -86,7 +188,7 @@ export default defineConfig({
   // the diagnostic database's worker loads SQLite's wasm lazily: module workers, and no pre-bundling
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [initialJsSize(), earlyDatabaseWorker()],
+  plugins: [initialJsSize(), earlyDatabaseWorker(), startUpGraph()],
   build: {
     outDir: fileURLToPath(new URL('../../dist/module', import.meta.url)),
     emptyOutDir: true,
@@ -94,11 +196,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // React and the libraries in chunks of their own: the browser parses the start-up chunks side
-        // by side. Pages and sheets outside the first screen are dynamic imports, in chunks of their own.
+        // by side. Our own start-up code in one chunk. Pages and sheets outside the first screen are
+        // dynamic imports, in chunks of their own.
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'vendor', test: /node_modules[\\/](decimal\.js|lossless-json|fflate)[\\/]/, priority: 1 },
+            { name: 'start-up', test: (id) => startUpModules.has(id), includeDependenciesRecursively: false },
           ],
         },
       },

@@ -39,7 +39,7 @@ import { notificationTimingCallHandler } from './channel/notification-timing-cal
 import { platformCallHandler } from './channel/plant-form-call-handler';
 import { registerDiagnosticDump } from './channel/diagnostic-dump-call';
 import { installHostConfigCalls } from './channel/host-config-handlers';
-import { installCommonAuthPrompts } from './ui/common_auth/common-auth-manager';
+import { installCommonAuthPrompts } from './ui/common_auth/install-common-auth-prompts';
 import { addRouteInterceptors } from './router/interceptor/route-interceptors';
 import { configureNumberDisplay, initAppLanguage } from './slots';
 import { DebugUtils } from './utils/debug-utils';

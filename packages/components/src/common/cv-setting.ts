@@ -8,10 +8,15 @@ import {
   type TokenValue,
 } from '@vorlan/rodevu_common';
 import { RodevuModularity } from '@vorlan/rodevu_modularity';
-import { Colors, isColor, type Color, type EditableTextState } from '@vorlan/toolkit';
-import type { ReactNode } from 'react';
-import { kitTextFieldContextMenu } from '../ui3/text_selection/cv-custom-text-selection-toolbar';
+import { Colors, isColor, lazyView, type Color, type EditableTextState } from '@vorlan/toolkit';
+import { createElement, type ReactNode } from 'react';
 import { cv_color } from './cv-color';
+
+// the toolbar's code comes with the first text selection
+const KitSelectionToolbar = lazyView(
+  async () =>
+    (await import('../ui3/text_selection/cv-custom-text-selection-toolbar')).CVCustomTextSelectionToolbar,
+);
 
 /** The kit's settings: its colour map (always dark), theme mode and scale factor. */
 export class CVSetting {
@@ -51,7 +56,7 @@ export class CVSetting {
 
   /** The context menu kit text inputs install: the kit's selection toolbar; null keeps the web view's. */
   static textFieldContextMenuBuilder: ((state: TextFieldMenuState) => ReactNode) | null = (state) =>
-    kitTextFieldContextMenu(state);
+    createElement(KitSelectionToolbar, { buttonItems: state.buttonItems, anchors: state.anchors });
 
   /** Kit set-up; a scale of 0 keeps the factor. */
   static configure({ setScale = 1.0 }: { setScale?: number } = {}): void {

@@ -1,6 +1,7 @@
 // The root application's one-time set-up after the first frame. Each step calls its service through a
 // slot; a service whose subsystem comes later is a logged stand-in until its own work installs it.
 import { BuriedSpUtils, BuryPlugin } from '@vorlan/bury_plugin';
+import { withPopups } from '../ui/auto_popup/popups';
 import { DexBurySwitchGuard } from './dex-bury-switch-guard';
 import { CVSetting } from '@vorlan/components';
 import {
@@ -30,7 +31,6 @@ import {
   SystemEventPollingController,
   WalletServices,
 } from '@vorlan/wallet_module';
-import { AutoPopupManage } from '../ui/auto_popup/auto_popup/auto-popup-manage';
 
 /** The start-up completion row of the diagnostic database. */
 export const START_UP_ROW_TITLE = 'vorlan engine ready';
@@ -49,7 +49,7 @@ export type RootSetupServices = {
   sendEngineReady(): void;
   addStartUpRow(): void;
   markEngineReady(): void;
-  initAutoPopups(): void;
+  initAutoPopups(): void | Promise<void>;
   syncDynamicTokenPaths(): void;
   recordFixedLineTime(): void;
   configureKit(): Promise<void>;
@@ -80,7 +80,8 @@ function defaults(): RootSetupServices {
     sendEngineReady: () => void ChannelManager.instance.invokeMethod(HostMethods.engineReady),
     addStartUpRow: () => ErrorTool.instance.insertNetwork(new NetWorkLogBean(START_UP_ROW_TITLE)),
     markEngineReady: () => void (EngineReady.time = Date.now()),
-    initAutoPopups: () => AutoPopupManage.init(),
+    // after the notice: the popups' code comes with this step, or with the host's first popup call
+    initAutoPopups: () => withPopups((m) => m.AutoPopupManage.init()),
     syncDynamicTokenPaths: () => void NetDyTokenWhiteList.start(),
     recordFixedLineTime: () =>
       void savePreference(`fixed_line_recordTime${SettingUtils.currentEnv()}`, formatDateTime(new Date())),

@@ -36,7 +36,7 @@ import {
 } from '@vorlan/toolkit';
 import { walletFlowLog } from '@vorlan/wallet_module';
 import { MyRouter } from '../router/my-router';
-import { ProductPopupManage } from '../ui/auto_popup/product_popup/product-popup';
+import { withPopups } from '../ui/auto_popup/popups';
 import { DebugUtils } from '../utils/debug-utils';
 import { castError } from './cast-error';
 import {
@@ -111,7 +111,8 @@ export async function setConfig(args: unknown): Promise<void> {
     PrintUtils.log(() => `velmoraSwitch:${AppInfo.instance.velmoraSwitch}`);
   }
   if (has('enableDynamicSwitch')) requireBool(m.enableDynamicSwitch);
-  if (has('popConfigList') && !isBlank(m.popConfigList)) ProductPopupManage.setConfig(m);
+  if (has('popConfigList') && !isBlank(m.popConfigList))
+    await withPopups((p) => p.ProductPopupManage.setConfig(m));
   if (has('showCardExchange'))
     await savePreference('UserEx_showCardExchange', requireBool(m.showCardExchange));
   if (has('passkeyGuideHomeSwitch')) {

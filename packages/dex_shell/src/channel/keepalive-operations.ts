@@ -34,8 +34,7 @@ import {
   type WalletModuleInterface,
   type WalletReferralCalls,
 } from '@vorlan/wallet_module_binder';
-import { AutoPopupManage } from '../ui/auto_popup/auto_popup/auto-popup-manage';
-import { ProductPopupManage } from '../ui/auto_popup/product_popup/product-popup';
+import { withPopups } from '../ui/auto_popup/popups';
 import { castError } from './cast-error';
 import { HostConfigCallSlots } from './host-config-calls';
 
@@ -262,15 +261,16 @@ const table: Array<[string, KeepaliveOperation]> = [
     'auto_popup_config',
     (args) => {
       logged('auto_popup_config', args);
-      AutoPopupManage.onNativeConfig(asMapOrNothing(args));
-      return null;
+      const config = asMapOrNothing(args);
+      return withPopups((m) => void m.AutoPopupManage.onNativeConfig(config));
     },
   ],
   [
     'product_show_popup',
     (args) => {
       logged('product_show_popup', args);
-      void ProductPopupManage.show(asMap(args), { fromNative: true });
+      const shown = asMap(args);
+      void withPopups((m) => m.ProductPopupManage.show(shown, { fromNative: true }));
       return null;
     },
   ],
@@ -278,8 +278,7 @@ const table: Array<[string, KeepaliveOperation]> = [
     'product_hide_popup',
     (args) => {
       logged('product_hide_popup', args);
-      ProductPopupManage.onDismiss(true);
-      return null;
+      return withPopups((m) => void m.ProductPopupManage.onDismiss(true));
     },
   ],
   [
@@ -298,8 +297,7 @@ const table: Array<[string, KeepaliveOperation]> = [
       debugLine(
         `setAutoPopupShowStatus time=${status.time} triggerFrequency=${status.triggerFrequency} triggerStartTime=${status.triggerStartTime}`,
       );
-      AutoPopupManage.onShowStatus(status);
-      return null;
+      return withPopups((m) => void m.AutoPopupManage.onShowStatus(status));
     },
   ],
   [

@@ -16,8 +16,6 @@ import { moduleGenerateRoute } from '@vorlan/rodevu_modularity';
 import { argumentsOf, lazyView, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
 import type { ComponentType, ReactNode } from 'react';
 import { DEV_ROUTES } from '../dev/dev-routes';
-import { ProductPopupView } from '../ui/auto_popup/product_popup/product-popup-view';
-import { UsdtRateMain } from '../ui/coin/usdtrate/page-usdt-rate-main';
 
 type Args = Record<string, unknown>;
 type Options = Omit<MyPageRouteOptions, 'settings' | 'pageBuilder'>;
@@ -32,7 +30,13 @@ const route = (settings: RouteSettings, view: () => ReactNode, options: Options 
 
 const EmptyBox = () => <div data-testid="empty-box" />;
 
-// Developer pages: their code comes with their first opening.
+// Pages outside the first screen, and the developer pages: their code comes with their first opening.
+const UsdtRateMain = lazyView(
+  async () => (await import('../ui/coin/usdtrate/page-usdt-rate-main')).UsdtRateMain,
+);
+const ProductPopupView = lazyView(
+  async () => (await import('../ui/auto_popup/product_popup/product-popup-view')).ProductPopupView,
+);
 const TeachGuidePage = lazyView(
   async () => (await import('../widget/teach_guide/teach-guide-widget')).TeachGuidePage,
 );

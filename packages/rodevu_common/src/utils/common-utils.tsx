@@ -1,6 +1,7 @@
 import {
   AnimationView,
   Colors,
+  lazyView,
   Overlays,
   type EditableTextState,
   type TextSpan,
@@ -9,10 +10,14 @@ import {
 import type { ReactNode } from 'react';
 import { AssetKeys } from '../constant/utils-colors';
 import { showNativeToast } from '../rodevu_channel/channel-manager';
-import { CustomTextSelectionToolbar } from './custom-text-selection-toolbar';
 import { LanguageUtils } from './language-utils';
 import { isNotBlankString } from './preferences';
 import { KitScale } from './screen-adapter';
+
+// the toolbar's code comes with the first text selection
+const CustomTextSelectionToolbar = lazyView(
+  async () => (await import('./custom-text-selection-toolbar')).CustomTextSelectionToolbar,
+);
 
 export type ErrorToastView = (message: string) => ReactNode;
 

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { KitScale } from '@vorlan/rodevu_common';
 import {
   ContextMenuButtonType as T,
@@ -58,7 +58,7 @@ describe('CVCustomTextSelectionToolbar', () => {
     expect(getByTestId('text-selection-empty').style.height).toBe('0px');
   });
 
-  it('a kit field opens it on its context menu in place of the web view\u2019s, and closes on blur', () => {
+  it('a kit field opens it on its context menu in place of the web view\u2019s, and closes on blur', async () => {
     const c = new TextEditingController('hello world');
     const { getByTestId, queryByTestId } = render(<DSInputDefault controller={c} />);
     const field = getByTestId('ds-input-field') as HTMLTextAreaElement;
@@ -67,10 +67,10 @@ describe('CVCustomTextSelectionToolbar', () => {
     fireEvent(field, ev);
     expect(ev.defaultPrevented).toBe(true);
     expect(CVSetting.textFieldContextMenuBuilder).not.toBeNull();
-    const labels = [...document.querySelectorAll('[data-testid="selection-toolbar-button"]')].map(
-      (e) => e.textContent,
-    );
-    expect(labels).toEqual(['Cut', 'Copy', 'Paste', 'Select all']);
+    const labels = () =>
+      [...document.querySelectorAll('[data-testid="selection-toolbar-button"]')].map((e) => e.textContent);
+    // the toolbar's code comes with the first selection
+    await waitFor(() => expect(labels()).toEqual(['Cut', 'Copy', 'Paste', 'Select all']));
     fireEvent.blur(field);
     expect(queryByTestId('text-selection-toolbar')).toBeNull();
   });

@@ -7,7 +7,8 @@ import {
   confirmKycIdInfo,
 } from '@vorlan/rodevu_common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonAuthManager, installCommonAuthPrompts, kycPrompt } from './common-auth-manager';
+import { CommonAuthManager, kycPrompt } from './common-auth-manager';
+import { installCommonAuthPrompts } from './install-common-auth-prompts';
 
 vi.mock('@vorlan/components', async (orig) => ({
   ...(await orig<Record<string, unknown>>()),
@@ -40,12 +41,12 @@ const buttons = (v: ReturnType<typeof render>) => [
 ];
 
 describe('handleKycCode', () => {
-  it('opens one sheet per call for the five codes, none for another; installed behind the slot', () => {
+  it('opens one sheet per call for the five codes, none for another; installed behind the slot', async () => {
     installCommonAuthPrompts();
     for (const code of ['23126', '24391', '24392', '24393', '24394', '24393']) Slot.handleKycCode(code);
     CommonAuthManager.handleKycCode('24390');
     CommonAuthManager.handleKycCode(24394);
-    expect(vi.mocked(showMaterialModalSheet)).toHaveBeenCalledTimes(7);
+    await vi.waitFor(() => expect(vi.mocked(showMaterialModalSheet)).toHaveBeenCalledTimes(7));
     expect(kycPrompt('24390')).toBeNull();
   });
 });

@@ -15,7 +15,6 @@ import {
 import {
   AssetKeys,
   BoostNavigatorUtil,
-  CommonAuthManager as CommonAuthSlot,
   confirmKycIdInfo,
   getH5UrlPath,
   isNotBlankString,
@@ -211,8 +210,3 @@ export const CommonAuthManager = {
     void showMaterialModalSheet(() => view, HybridNavigator.instance.topPage);
   },
 };
-
-/** Puts the prompts behind the business-error handling's hand-off. */
-export function installCommonAuthPrompts(): void {
-  CommonAuthSlot.install({ handleKycCode: (code) => CommonAuthManager.handleKycCode(code) });
-}
