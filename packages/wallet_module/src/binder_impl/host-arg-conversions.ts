@@ -55,12 +55,16 @@ export function decimalToWei18(text: string): bigint {
   return negative ? -value : value;
 }
 
+// the value of a character already known to be a hex digit
+const hexDigit = (c: number): number => (c <= 57 ? c - 48 : (c | 32) - 87);
+
 /** Hex digits, optionally "0x", left-aligned in 32 bytes; digits after the 64th are dropped. */
 export function hexToPaddedBytes32(text: string): Bytes32 {
   const digits = (text.startsWith('0x') ? text.slice(2) : text).padEnd(64, '0').slice(0, 64);
   if (!HEX_WORD.test(digits)) throw new EncodingError(`not hex: ${text.slice(0, 40)}`);
   const out = new Uint8Array(32);
-  for (let i = 0; i < 32; i++) out[i] = Number.parseInt(digits.slice(2 * i, 2 * i + 2), 16);
+  for (let i = 0; i < 32; i++)
+    out[i] = (hexDigit(digits.charCodeAt(2 * i)) << 4) | hexDigit(digits.charCodeAt(2 * i + 1));
   return out;
 }
 
