@@ -197,6 +197,11 @@ class BuryDatabase {
     return (r?.rows ?? []) as T[];
   }
 
+  /** A table already seen: callers then skip the wait for `tableExists`. */
+  knows(name: string): boolean {
+    return this.known.has(name);
+  }
+
   /** Tables are only ever created, so a table once seen stays known. */
   tableExists(name: string): Promise<boolean> {
     if (this.known.has(name)) return Promise.resolve(true);
@@ -271,10 +276,11 @@ export const BuryDBHelper = {
 
   /** One row of the event queue; the new row id, or null when the table is missing or on failure. */
   async insertData(row: StoredRow): Promise<number | null> {
-    if (!(await db.tableExists(T_DATA))) return null;
+    // a known table issues its insert at once, in call order with the statements issued beside it
+    if (!db.knows(T_DATA) && !(await db.tableExists(T_DATA))) return null;
     try {
-      const [r] = await db.run([dataInsert(row)]);
-      return r?.lastRowId ?? null;
+      const r = await db.run([dataInsert(row)]);
+      return r[0]?.lastRowId ?? null;
     } catch (e) {
       logFailure('insertData', e);
       return null;
@@ -284,8 +290,8 @@ export const BuryDBHelper = {
   /** The de-duplication entry of a stored row; the new row id, or null on failure. */
   async insertDedup(row: StoredRow): Promise<number | null> {
     try {
-      const [r] = await db.run([dedupInsert(row, now())]);
-      return r?.lastRowId ?? null;
+      const r = await db.run([dedupInsert(row, now())]);
+      return r[0]?.lastRowId ?? null;
     } catch (e) {
       logFailure('insertDedupData', e);
       return null;
@@ -297,7 +303,7 @@ export const BuryDBHelper = {
    * never leave a row without its entry. The row id, or null when nothing was stored.
    */
   async insertWithDedup(row: StoredRow): Promise<number | null> {
-    if (!(await db.tableExists(T_DATA))) return null;
+    if (!db.knows(T_DATA) && !(await db.tableExists(T_DATA))) return null;
     try {
       const [r] = await db.run([dataInsert(row), dedupInsert(row, now())]);
       return r?.lastRowId ?? null;
@@ -313,7 +319,7 @@ export const BuryDBHelper = {
   },
 
   async selectBatch(): Promise<DataRow[] | null> {
-    if (!(await db.tableExists(T_DATA))) return null;
+    if (!db.knows(T_DATA) && !(await db.tableExists(T_DATA))) return null;
     return db.rows<DataRow>(`SELECT * FROM ${T_DATA} ORDER BY timestamp LIMIT ${BATCH_SIZE}`);
   },
 
@@ -327,7 +333,7 @@ export const BuryDBHelper = {
 
   /** Deletes exactly the rows of these ids (what one accepted request carried). */
   async deleteIds(ids: readonly number[]): Promise<number> {
-    if (ids.length === 0 || !(await db.tableExists(T_DATA))) return 0;
+    if (ids.length === 0 || (!db.knows(T_DATA) && !(await db.tableExists(T_DATA)))) return 0;
     const [r] = await db.run([
       {
         sql: `DELETE FROM ${T_DATA} WHERE _id IN (SELECT value FROM json_each(?))`,
