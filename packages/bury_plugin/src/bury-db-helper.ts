@@ -202,6 +202,11 @@ class BuryDatabase {
     return this.known.has(name);
   }
 
+  /** A table this handle created. */
+  created(name: string): void {
+    this.known.add(name);
+  }
+
   /** Tables are only ever created, so a table once seen stays known. */
   tableExists(name: string): Promise<boolean> {
     if (this.known.has(name)) return Promise.resolve(true);
@@ -267,9 +272,12 @@ export const BuryDBHelper = {
     for (const t of tables) {
       existed[t] = await db.tableExists(t);
       if (existed[t]) continue;
-      db.run([{ sql: TRACKING_CREATE[t] }]).catch((e) => {
-        if (t === T_PAGE_PATH) buryLog(`buried: createPagePath:${errorText(e)}`);
-      });
+      db.run([{ sql: TRACKING_CREATE[t] }]).then(
+        () => db.created(t),
+        (e) => {
+          if (t === T_PAGE_PATH) buryLog(`buried: createPagePath:${errorText(e)}`);
+        },
+      );
     }
     return existed;
   },
