@@ -283,27 +283,15 @@ export const BuryDBHelper = {
   },
 
   /** One row of the event queue; the new row id, or null when the table is missing or on failure. */
-  async insertData(row: StoredRow): Promise<number | null> {
+  insertData(row: StoredRow): Promise<number | null> {
     // a known table issues its insert at once, in call order with the statements issued beside it
-    if (!db.knows(T_DATA) && !(await db.tableExists(T_DATA))) return null;
-    try {
-      const r = await db.run([dataInsert(row)]);
-      return r[0]?.lastRowId ?? null;
-    } catch (e) {
-      logFailure('insertData', e);
-      return null;
-    }
+    if (db.knows(T_DATA)) return insertRowId('insertData', dataInsert, row);
+    return db.tableExists(T_DATA).then((ok) => (ok ? insertRowId('insertData', dataInsert, row) : null));
   },
 
   /** The de-duplication entry of a stored row; the new row id, or null on failure. */
-  async insertDedup(row: StoredRow): Promise<number | null> {
-    try {
-      const r = await db.run([dedupInsert(row, now())]);
-      return r[0]?.lastRowId ?? null;
-    } catch (e) {
-      logFailure('insertDedupData', e);
-      return null;
-    }
+  insertDedup(row: StoredRow): Promise<number | null> {
+    return insertRowId('insertDedupData', dedupInsertNow, row);
   },
 
   /**
@@ -509,6 +497,33 @@ export const BuryDBHelper = {
     return db;
   },
 };
+
+const dedupInsertNow = (row: StoredRow): SqlStatement => dedupInsert(row, now());
+
+/**
+ * One insert's new row id; null, with the failure logged, when it fails. Without an async frame: a burst
+ * keeps thousands of these waiting at once.
+ */
+function insertRowId(
+  name: string,
+  statement: (row: StoredRow) => SqlStatement,
+  row: StoredRow,
+): Promise<number | null> {
+  let st: SqlStatement;
+  try {
+    st = statement(row);
+  } catch (e) {
+    logFailure(name, e);
+    return Promise.resolve(null);
+  }
+  return db.run([st]).then(
+    (r) => r[0]?.lastRowId ?? null,
+    (e: unknown) => {
+      logFailure(name, e);
+      return null;
+    },
+  );
+}
 
 function logFailure(name: string, e: unknown): void {
   const text = errorText(e);
