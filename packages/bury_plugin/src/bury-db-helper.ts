@@ -127,6 +127,9 @@ const PAGE_PATH_CAP: TableCap = {
 };
 
 const INSERT_DATA = `INSERT INTO ${T_DATA} (ctime, session_id, seq, log_seq, event_tracking_id, track_type, timestamp, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+// texts built once: the prepared statements are found by their text on every run
+const SELECT_DATA_BATCH = `SELECT * FROM ${T_DATA} ORDER BY timestamp LIMIT ${BATCH_SIZE}`;
+const DELETE_DATA_IDS = `DELETE FROM ${T_DATA} WHERE _id IN (SELECT value FROM json_each(?))`;
 const INSERT_DEDUP = `INSERT INTO ${T_DEDUP} (event_id, log_seq, event_tracking_id, timestamp) VALUES (?, ?, ?, ?)`;
 
 function dataInsert(row: StoredRow): SqlStatement {
@@ -316,7 +319,7 @@ export const BuryDBHelper = {
 
   async selectBatch(): Promise<DataRow[] | null> {
     if (!db.knows(T_DATA) && !(await db.tableExists(T_DATA))) return null;
-    return db.rows<DataRow>(`SELECT * FROM ${T_DATA} ORDER BY timestamp LIMIT ${BATCH_SIZE}`);
+    return db.rows<DataRow>(SELECT_DATA_BATCH);
   },
 
   async deleteUpTo(timestamp: number): Promise<number> {
@@ -332,7 +335,7 @@ export const BuryDBHelper = {
     if (ids.length === 0 || (!db.knows(T_DATA) && !(await db.tableExists(T_DATA)))) return 0;
     const [r] = await db.run([
       {
-        sql: `DELETE FROM ${T_DATA} WHERE _id IN (SELECT value FROM json_each(?))`,
+        sql: DELETE_DATA_IDS,
         bind: [idList(ids)],
       },
     ]);
