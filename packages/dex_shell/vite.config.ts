@@ -34,9 +34,11 @@ function initialJsSize(): Plugin {
 
 /**
  * Starts the database worker from the page's head, before the bundle is fetched: SQLite's script, its
- * wasm and the file pool load while the bundle loads and parses. The worker is asked to warm at once;
- * the bundle takes it over on first use (`sqliteWorker`). Where the platform lacks OPFS nothing starts,
- * and the bundle falls back to its own worker or memory, as before.
+ * wasm and the file pool load while the bundle loads and parses. The head fetches and compiles the wasm
+ * itself, ahead of the bundle's requests, and sends the compiled module to the worker (null when that
+ * failed: the worker then fetches it itself). The worker is asked to warm at once; the bundle takes it
+ * over on first use (`sqliteWorker`). Where the platform lacks OPFS nothing starts, and the bundle falls
+ * back to its own worker or memory, as before.
  */
 function earlyDatabaseWorker(): Plugin {
   return {
@@ -45,17 +47,31 @@ function earlyDatabaseWorker(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const worker = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(f));
+        const files = Object.keys(ctx.bundle ?? {});
+        const worker = files.find((f) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(f));
         if (!worker) return [];
-        const url = JSON.stringify(`./${worker}`);
+        const wasm = files.find((f) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f));
+        const url = (f: string) => `new URL(${JSON.stringify(`./${f}`)},document.baseURI)`;
+        // the compile starts first: its fetch goes out before the worker's script and the bundle's
+        const compile = wasm
+          ? `var m=null;try{if(typeof WebAssembly.compileStreaming==='function')` +
+            `m=WebAssembly.compileStreaming(fetch(${url(wasm)}))}catch(e){}`
+          : `var m=null;`;
+        // a platform that cannot send a compiled module sends null
+        const send =
+          `var s=function(x){try{w.postMessage({op:'wasm',module:x})}catch(e){w.postMessage({op:'wasm',module:null})}};` +
+          `if(m)m.then(s,function(){s(null)});`;
         return [
           {
             tag: 'script',
             injectTo: 'head-prepend',
             children:
               `try{if(typeof Worker==='function'&&navigator.storage&&navigator.storage.getDirectory){` +
-              `var w=new Worker(new URL(${url},document.baseURI),{type:'module',name:'sqlite-db'});` +
-              `w.postMessage({id:0,op:'warm'});window.__vorlanDbWorker=w}}catch(e){}`,
+              compile +
+              `var w=new Worker(${url(worker)},{type:'module',name:'sqlite-db'});` +
+              `w.postMessage(m?{id:0,op:'warm',wasm:'page'}:{id:0,op:'warm'});` +
+              send +
+              `window.__vorlanDbWorker=w}}catch(e){}`,
           },
         ];
       },
