@@ -91,3 +91,72 @@ it('fails a start whose early-compiled wasm does not instantiate; the next start
     expect(replies[1]).toEqual({ id: 2, ok: true, result: null });
   });
 });
+
+it('instantiates the wasm the page compiled, and compiles its own when the page sends none', async () => {
+  // two empty modules stand for SQLite's: the loader stand-in only waits for their instantiation
+  const empty = () => new WebAssembly.Module(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
+  const fromPage = empty();
+  const own = empty();
+  vi.stubGlobal('fetch', () => new Promise(() => {}));
+  const compile = vi.spyOn(WebAssembly, 'compileStreaming').mockResolvedValue(own);
+  const real = WebAssembly.instantiate.bind(WebAssembly) as (...a: unknown[]) => Promise<unknown>;
+  const instantiate = vi
+    .spyOn(WebAssembly, 'instantiate')
+    .mockImplementation(((m: unknown, imports?: WebAssembly.Imports) =>
+      m === fromPage || m === own
+        ? Promise.resolve({})
+        : real(m, imports)) as typeof WebAssembly.instantiate);
+  for (const [sent, used] of [
+    [fromPage, fromPage],
+    [null, own],
+  ] as const) {
+    compile.mockClear();
+    instantiate.mockClear();
+    await startWorker();
+    send({ id: 1, op: 'warm', wasm: 'page' });
+    await new Promise((r) => setTimeout(r, 20));
+    // nothing is fetched or instantiated while the page's module is on its way
+    expect(compile).not.toHaveBeenCalled();
+    expect(instantiate).not.toHaveBeenCalled();
+    (send as unknown as (m: unknown) => void)({ op: 'wasm', module: sent });
+    await vi.waitFor(() => {
+      releasePool();
+      expect(replies).toEqual([{ id: 1, ok: true, result: null }]);
+    });
+    expect(instantiate.mock.calls[0][0]).toBe(used);
+    expect(compile).toHaveBeenCalledTimes(sent ? 0 : 1);
+  }
+});
+
+it('holds diagnostic requests for the first tracking batch, and not past the hold time', async () => {
+  await startWorker();
+  send({ id: 1, op: 'warm' });
+  await vi.waitFor(() => {
+    releasePool();
+    expect(replies).toHaveLength(1);
+  });
+  // the pool is open, yet the diagnostic database waits
+  send({ id: 2, op: 'openDiagnostic', nowMs: Date.now() });
+  await new Promise((r) => setTimeout(r, 100));
+  expect(replies).toHaveLength(1);
+  send({ id: 3, op: 'batch', file: 'buried_info', groups: read });
+  await vi.waitFor(() => expect(replies).toHaveLength(3));
+  expect(replies.map((r) => [r.id, r.ok])).toEqual([
+    [1, true],
+    [3, true],
+    [2, true],
+  ]);
+
+  // no tracking at all: the diagnostic database opens once the hold is over
+  await startWorker();
+  const started = Date.now();
+  send({ id: 1, op: 'openDiagnostic', nowMs: Date.now() });
+  await vi.waitFor(
+    () => {
+      releasePool();
+      expect(replies).toEqual([{ id: 1, ok: true, result: null }]);
+    },
+    { timeout: 3000 },
+  );
+  expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+});
