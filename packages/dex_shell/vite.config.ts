@@ -34,8 +34,8 @@ function initialJsSize(): Plugin {
 
 /**
  * Starts the database worker from the page's head, before the bundle is fetched: SQLite's script, its
- * wasm and the file pool load while the bundle loads and parses. The head fetches and compiles the wasm
- * itself, ahead of the bundle's requests, and sends the compiled module to the worker (null when that
+ * wasm and the file pool load while the bundle loads and parses. The head fetches the wasm itself, so
+ * its request goes out before the bundle's many, and hands the bytes to the worker (null when the fetch
  * failed: the worker then fetches it itself). The worker is asked to warm at once; the bundle takes it
  * over on first use (`sqliteWorker`). Where the platform lacks OPFS nothing starts, and the bundle falls
  * back to its own worker or memory, as before.
@@ -52,24 +52,22 @@ function earlyDatabaseWorker(): Plugin {
         if (!worker) return [];
         const wasm = files.find((f) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f));
         const url = (f: string) => `new URL(${JSON.stringify(`./${f}`)},document.baseURI)`;
-        // the compile starts first: its fetch goes out before the worker's script and the bundle's
-        const compile = wasm
-          ? `var m=null;try{if(typeof WebAssembly.compileStreaming==='function')` +
-            `m=WebAssembly.compileStreaming(fetch(${url(wasm)}))}catch(e){}`
-          : `var m=null;`;
-        // a platform that cannot send a compiled module sends null
+        const fetchWasm = wasm
+          ? `var b=null;try{b=fetch(${url(wasm)}).then(function(r){if(!r.ok)throw r.status;return r.arrayBuffer()})}catch(e){}`
+          : `var b=null;`;
+        // the bytes move to the worker; one that cannot take them fetches its own
         const send =
-          `var s=function(x){try{w.postMessage({op:'wasm',module:x})}catch(e){w.postMessage({op:'wasm',module:null})}};` +
-          `if(m)m.then(s,function(){s(null)});`;
+          `var s=function(x){try{w.postMessage({op:'wasm',bytes:x},x?[x]:[])}catch(e){w.postMessage({op:'wasm',bytes:null})}};` +
+          `if(b)b.then(s,function(){s(null)});`;
         return [
           {
             tag: 'script',
             injectTo: 'head-prepend',
             children:
               `try{if(typeof Worker==='function'&&navigator.storage&&navigator.storage.getDirectory){` +
-              compile +
+              fetchWasm +
               `var w=new Worker(${url(worker)},{type:'module',name:'sqlite-db'});` +
-              `w.postMessage(m?{id:0,op:'warm',wasm:'page'}:{id:0,op:'warm'});` +
+              `w.postMessage(b?{id:0,op:'warm',wasm:'page'}:{id:0,op:'warm'});` +
               send +
               `window.__vorlanDbWorker=w}}catch(e){}`,
           },

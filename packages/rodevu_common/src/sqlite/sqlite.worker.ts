@@ -3,7 +3,8 @@
 // reload the previous page's worker may still hold it: the diagnostic database retries briefly, other
 // files try again on each batch.
 // SQLite's script is part of this worker's own: started from the page's head, the worker then fetches
-// nothing more before the pool opens (the wasm the page compiles), ahead of the bundle's many requests.
+// nothing before the pool opens (the page fetches the wasm), so neither waits behind the bundle's many
+// requests.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DB_FILE } from '../rodevu_logger/error_tool/diagnostic-schema';
@@ -37,11 +38,11 @@ type InitOptions = {
 type Init = (options?: InitOptions) => Promise<Sqlite3Static>;
 
 // The compiled wasm, or null when that failed (SQLite then loads its wasm itself). The page's head
-// compiles it while this worker starts and sends it ('warm' with `wasm: 'page'`, then a 'wasm' message);
-// otherwise the worker compiles it from its first message on.
+// fetches the wasm ahead of the bundle's requests and sends its bytes ('warm' with `wasm: 'page'`, then
+// a 'wasm' message); otherwise the worker fetches and compiles it from its first message on.
 let compiled: Promise<WebAssembly.Module | null> | null | undefined;
-let fromPage: ((module: WebAssembly.Module | null) => void) | null = null;
-// the page's module normally comes within milliseconds; without it the worker fetches the wasm itself
+let fromPage: ((bytes: ArrayBuffer | null) => void) | null = null;
+// the page's bytes normally come within milliseconds; without them the worker fetches the wasm itself
 const PAGE_WASM_WAIT_MS = 3000;
 
 function compileHere(): Promise<WebAssembly.Module | null> | null {
@@ -56,10 +57,10 @@ function wasmFromPage(): Promise<WebAssembly.Module | null> {
       fromPage = null;
       resolve(compileHere());
     }, PAGE_WASM_WAIT_MS);
-    fromPage = (module) => {
+    fromPage = (bytes) => {
       clearTimeout(timer);
       fromPage = null;
-      resolve(module ?? compileHere());
+      resolve(bytes ? WebAssembly.compile(bytes).catch(() => compileHere()) : compileHere());
     };
   });
 }
@@ -229,7 +230,7 @@ async function pump(): Promise<void> {
 scope.onmessage = (e: MessageEvent<SqliteWorkerRequest | SqliteWorkerWasm>) => {
   const msg = e.data;
   if (msg.op === 'wasm') {
-    fromPage?.(msg.module instanceof WebAssembly.Module ? msg.module : null);
+    fromPage?.(msg.bytes instanceof ArrayBuffer ? msg.bytes : null);
     return;
   }
   if (compiled === undefined)
