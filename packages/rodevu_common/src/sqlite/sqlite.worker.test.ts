@@ -2,7 +2,7 @@
 // test controls, so requests queue as they do while SQLite still loads in the browser.
 import type init from '@sqlite.org/sqlite-wasm';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { SqliteWorkerReply, SqliteWorkerRequest } from './sqlite-connection';
+import type { SqliteWorkerReply, SqliteWorkerRequest, SqliteWorkerWasm } from './sqlite-connection';
 
 let releasePool: () => void = () => {};
 
@@ -92,13 +92,20 @@ it('fails a start whose early-compiled wasm does not instantiate; the next start
   });
 });
 
-it('instantiates the wasm the page compiled, and compiles its own when the page sends none', async () => {
-  // two empty modules stand for SQLite's: the loader stand-in only waits for their instantiation
+it('compiles the wasm bytes the page fetched, and fetches its own when the page has none or bad ones', async () => {
+  // empty modules stand for SQLite's: the loader stand-in only waits for their instantiation
   const empty = () => new WebAssembly.Module(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
   const fromPage = empty();
   const own = empty();
+  const good = new ArrayBuffer(8);
+  const bad = new ArrayBuffer(4);
   vi.stubGlobal('fetch', () => new Promise(() => {}));
-  const compile = vi.spyOn(WebAssembly, 'compileStreaming').mockResolvedValue(own);
+  const streaming = vi.spyOn(WebAssembly, 'compileStreaming').mockResolvedValue(own);
+  const compile = vi
+    .spyOn(WebAssembly, 'compile')
+    .mockImplementation((bytes) =>
+      bytes === good ? Promise.resolve(fromPage) : Promise.reject(new Error('not wasm')),
+    );
   const real = WebAssembly.instantiate.bind(WebAssembly) as (...a: unknown[]) => Promise<unknown>;
   const instantiate = vi
     .spyOn(WebAssembly, 'instantiate')
@@ -106,25 +113,27 @@ it('instantiates the wasm the page compiled, and compiles its own when the page 
       m === fromPage || m === own
         ? Promise.resolve({})
         : real(m, imports)) as typeof WebAssembly.instantiate);
-  for (const [sent, used] of [
-    [fromPage, fromPage],
-    [null, own],
+  for (const [bytes, used, fetched] of [
+    [good, fromPage, 0],
+    [null, own, 1],
+    [bad, own, 1],
   ] as const) {
+    streaming.mockClear();
     compile.mockClear();
     instantiate.mockClear();
     await startWorker();
     send({ id: 1, op: 'warm', wasm: 'page' });
     await new Promise((r) => setTimeout(r, 20));
-    // nothing is fetched or instantiated while the page's module is on its way
-    expect(compile).not.toHaveBeenCalled();
+    // nothing is fetched or instantiated while the page's bytes are on their way
+    expect(streaming).not.toHaveBeenCalled();
     expect(instantiate).not.toHaveBeenCalled();
-    (send as unknown as (m: unknown) => void)({ op: 'wasm', module: sent });
+    (send as unknown as (m: SqliteWorkerWasm) => void)({ op: 'wasm', bytes });
     await vi.waitFor(() => {
       releasePool();
       expect(replies).toEqual([{ id: 1, ok: true, result: null }]);
     });
     expect(instantiate.mock.calls[0][0]).toBe(used);
-    expect(compile).toHaveBeenCalledTimes(sent ? 0 : 1);
+    expect(streaming).toHaveBeenCalledTimes(fetched);
   }
 });
 
