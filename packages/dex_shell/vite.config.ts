@@ -35,10 +35,11 @@ function initialJsSize(): Plugin {
 /**
  * Starts the database worker from the page's head, before the bundle is fetched: SQLite's script, its
  * wasm and the file pool load while the bundle loads and parses. The head fetches the wasm itself, so
- * its request goes out before the bundle's many, and hands the bytes to the worker (null when the fetch
- * failed: the worker then fetches it itself). The worker is asked to warm at once; the bundle takes it
- * over on first use (`sqliteWorker`). Where the platform lacks OPFS nothing starts, and the bundle falls
- * back to its own worker or memory, as before.
+ * its request goes out before the bundle's many, as a blob that the worker reads (the page's thread
+ * never holds the bytes), and hands it over; null when the fetch failed, and the worker fetches its
+ * own. The worker is asked to warm at once; the bundle takes it over on first use (`sqliteWorker`).
+ * Where the platform lacks OPFS nothing starts, and the bundle falls back to its own worker or memory,
+ * as before.
  */
 function earlyDatabaseWorker(): Plugin {
   return {
@@ -53,11 +54,11 @@ function earlyDatabaseWorker(): Plugin {
         const wasm = files.find((f) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f));
         const url = (f: string) => `new URL(${JSON.stringify(`./${f}`)},document.baseURI)`;
         const fetchWasm = wasm
-          ? `var b=null;try{b=fetch(${url(wasm)}).then(function(r){if(!r.ok)throw r.status;return r.arrayBuffer()})}catch(e){}`
+          ? `var b=null;try{b=fetch(${url(wasm)}).then(function(r){if(!r.ok)throw r.status;return r.blob()})}catch(e){}`
           : `var b=null;`;
-        // the bytes move to the worker; one that cannot take them fetches its own
+        // a worker that cannot take the blob fetches its own
         const send =
-          `var s=function(x){try{w.postMessage({op:'wasm',bytes:x},x?[x]:[])}catch(e){w.postMessage({op:'wasm',bytes:null})}};` +
+          `var s=function(x){try{w.postMessage({op:'wasm',wasm:x})}catch(e){w.postMessage({op:'wasm',wasm:null})}};` +
           `if(b)b.then(s,function(){s(null)});`;
         return [
           {

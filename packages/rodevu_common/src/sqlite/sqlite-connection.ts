@@ -22,7 +22,7 @@ export interface SqliteFile {
 }
 
 export type SqliteWorkerRequest =
-  // `wasm: 'page'`: the page fetches SQLite's wasm and sends its bytes (`SqliteWorkerWasm`)
+  // `wasm: 'page'`: the page fetches SQLite's wasm and sends it (`SqliteWorkerWasm`)
   | { id: number; op: 'warm'; wasm?: 'page' }
   | { id: number; op: 'batch'; file: string; groups: SqlStatement[][] }
   | { id: number; op: 'openDiagnostic'; nowMs: number }
@@ -32,7 +32,7 @@ export type SqliteWorkerRequest =
   | { id: number; op: 'closeDiagnostic' };
 
 /** SQLite's wasm as the page's head fetched it for the worker; null when that failed. Not answered. */
-export type SqliteWorkerWasm = { op: 'wasm'; bytes: ArrayBuffer | null };
+export type SqliteWorkerWasm = { op: 'wasm'; wasm: Blob | null };
 
 export type SqliteWorkerReply =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };

@@ -92,20 +92,23 @@ it('fails a start whose early-compiled wasm does not instantiate; the next start
   });
 });
 
-it('compiles the wasm bytes the page fetched, and fetches its own when the page has none or bad ones', async () => {
+it('compiles the wasm the page fetched, and fetches its own when the page has none or a bad one', async () => {
   // empty modules stand for SQLite's: the loader stand-in only waits for their instantiation
   const empty = () => new WebAssembly.Module(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
   const fromPage = empty();
   const own = empty();
-  const good = new ArrayBuffer(8);
-  const bad = new ArrayBuffer(4);
-  vi.stubGlobal('fetch', () => new Promise(() => {}));
-  const streaming = vi.spyOn(WebAssembly, 'compileStreaming').mockResolvedValue(own);
-  const compile = vi
-    .spyOn(WebAssembly, 'compile')
-    .mockImplementation((bytes) =>
-      bytes === good ? Promise.resolve(fromPage) : Promise.reject(new Error('not wasm')),
-    );
+  const good = new Blob(['good']);
+  const bad = new Blob(['bad']);
+  let fetched = 0;
+  vi.stubGlobal('fetch', () => {
+    fetched++;
+    return new Promise(() => {});
+  });
+  vi.spyOn(WebAssembly, 'compileStreaming').mockImplementation(async (source) => {
+    if (!(source instanceof Response)) return own;
+    if ((await source.text()) === 'good') return fromPage;
+    throw new Error('not wasm');
+  });
   const real = WebAssembly.instantiate.bind(WebAssembly) as (...a: unknown[]) => Promise<unknown>;
   const instantiate = vi
     .spyOn(WebAssembly, 'instantiate')
@@ -113,27 +116,26 @@ it('compiles the wasm bytes the page fetched, and fetches its own when the page 
       m === fromPage || m === own
         ? Promise.resolve({})
         : real(m, imports)) as typeof WebAssembly.instantiate);
-  for (const [bytes, used, fetched] of [
+  for (const [wasm, used, fetches] of [
     [good, fromPage, 0],
     [null, own, 1],
     [bad, own, 1],
   ] as const) {
-    streaming.mockClear();
-    compile.mockClear();
+    fetched = 0;
     instantiate.mockClear();
     await startWorker();
     send({ id: 1, op: 'warm', wasm: 'page' });
     await new Promise((r) => setTimeout(r, 20));
-    // nothing is fetched or instantiated while the page's bytes are on their way
-    expect(streaming).not.toHaveBeenCalled();
+    // nothing is fetched or instantiated while the page's wasm is on its way
+    expect(fetched).toBe(0);
     expect(instantiate).not.toHaveBeenCalled();
-    (send as unknown as (m: SqliteWorkerWasm) => void)({ op: 'wasm', bytes });
+    (send as unknown as (m: SqliteWorkerWasm) => void)({ op: 'wasm', wasm });
     await vi.waitFor(() => {
       releasePool();
       expect(replies).toEqual([{ id: 1, ok: true, result: null }]);
     });
     expect(instantiate.mock.calls[0][0]).toBe(used);
-    expect(streaming).toHaveBeenCalledTimes(fetched);
+    expect(fetched).toBe(fetches);
   }
 });
 

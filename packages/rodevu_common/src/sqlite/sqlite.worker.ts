@@ -3,8 +3,8 @@
 // reload the previous page's worker may still hold it: the diagnostic database retries briefly, other
 // files try again on each batch.
 // SQLite's script is part of this worker's own: started from the page's head, the worker then fetches
-// nothing before the pool opens (the page fetches the wasm), so neither waits behind the bundle's many
-// requests.
+// nothing before the pool opens (the page's head fetches the wasm), so neither waits behind the bundle's
+// many requests.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DB_FILE } from '../rodevu_logger/error_tool/diagnostic-schema';
@@ -38,11 +38,11 @@ type InitOptions = {
 type Init = (options?: InitOptions) => Promise<Sqlite3Static>;
 
 // The compiled wasm, or null when that failed (SQLite then loads its wasm itself). The page's head
-// fetches the wasm ahead of the bundle's requests and sends its bytes ('warm' with `wasm: 'page'`, then
-// a 'wasm' message); otherwise the worker fetches and compiles it from its first message on.
+// fetches the wasm ahead of the bundle's requests and sends it as a blob ('warm' with `wasm: 'page'`,
+// then a 'wasm' message); otherwise the worker fetches and compiles it from its first message on.
 let compiled: Promise<WebAssembly.Module | null> | null | undefined;
-let fromPage: ((bytes: ArrayBuffer | null) => void) | null = null;
-// the page's bytes normally come within milliseconds; without them the worker fetches the wasm itself
+let fromPage: ((wasm: Blob | null) => void) | null = null;
+// the page's blob normally comes within milliseconds; without it the worker fetches the wasm itself
 const PAGE_WASM_WAIT_MS = 3000;
 
 function compileHere(): Promise<WebAssembly.Module | null> | null {
@@ -51,16 +51,23 @@ function compileHere(): Promise<WebAssembly.Module | null> | null {
     : null;
 }
 
+// read here, not on the page's busy thread
+function compileBlob(wasm: Blob): Promise<WebAssembly.Module> {
+  return typeof WebAssembly.compileStreaming === 'function'
+    ? WebAssembly.compileStreaming(new Response(wasm, { headers: { 'content-type': 'application/wasm' } }))
+    : wasm.arrayBuffer().then((bytes) => WebAssembly.compile(bytes));
+}
+
 function wasmFromPage(): Promise<WebAssembly.Module | null> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       fromPage = null;
       resolve(compileHere());
     }, PAGE_WASM_WAIT_MS);
-    fromPage = (bytes) => {
+    fromPage = (wasm) => {
       clearTimeout(timer);
       fromPage = null;
-      resolve(bytes ? WebAssembly.compile(bytes).catch(() => compileHere()) : compileHere());
+      resolve(wasm ? compileBlob(wasm).catch(() => compileHere()) : compileHere());
     };
   });
 }
@@ -107,6 +114,28 @@ async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
   return { sqlite3, pool };
 }
 
+let statementPathWarm = false;
+
+/**
+ * Runs SQLite's statement path once on a scratch database in memory: the first statements of a worker
+ * take several times longer than the next, and the first tracking read is on the way to the
+ * engine-ready notice. A failure here is left to the real statements.
+ */
+function warmStatementPath(s: Sqlite3Static): void {
+  if (statementPathWarm) return;
+  statementPathWarm = true;
+  try {
+    const db = new s.oo1.DB(':memory:', 'c');
+    try {
+      db.exec("BEGIN; PRAGMA user_version; SELECT name FROM sqlite_master WHERE type = 'table'; COMMIT");
+    } finally {
+      db.close();
+    }
+  } catch {
+    // nothing to warm
+  }
+}
+
 async function openDiagnostic(nowMs: number): Promise<void> {
   let lastError: unknown = null;
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
@@ -144,9 +173,12 @@ function needDiagnostic(): DiagnosticStore {
 
 async function handle(req: SqliteWorkerRequest): Promise<unknown> {
   switch (req.op) {
-    case 'warm':
-      await poolOnce();
+    case 'warm': {
+      const { sqlite3 } = await poolOnce();
+      // idle until the first file request: its statements then run warm
+      if (fileRequests.length === 0) warmStatementPath(sqlite3);
       return null;
+    }
     case 'batch':
       return (await openFile(req.file)).batch(req.groups as SqlStatement[][]);
     case 'openDiagnostic':
@@ -230,7 +262,7 @@ async function pump(): Promise<void> {
 scope.onmessage = (e: MessageEvent<SqliteWorkerRequest | SqliteWorkerWasm>) => {
   const msg = e.data;
   if (msg.op === 'wasm') {
-    fromPage?.(msg.bytes instanceof ArrayBuffer ? msg.bytes : null);
+    fromPage?.(msg.wasm instanceof Blob ? msg.wasm : null);
     return;
   }
   if (compiled === undefined)
