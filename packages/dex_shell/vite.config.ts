@@ -136,9 +136,12 @@ function initialJsSize(): Plugin {
 
 /**
  * Starts the database worker from the page's head, before the bundle is fetched: SQLite's script, its
- * wasm and the file pool load while the bundle loads and parses. The worker is asked to warm at once;
- * the bundle takes it over on first use (`sqliteWorker`). Where the platform lacks OPFS nothing starts,
- * and the bundle falls back to its own worker or memory, as before.
+ * wasm and the file pool load while the bundle loads and parses. The head fetches the wasm itself, so
+ * its request goes out before the bundle's many, as a blob that the worker reads (the page's thread
+ * never holds the bytes), and hands it over; null when the fetch failed, and the worker fetches its
+ * own. The worker is asked to warm at once; the bundle takes it over on first use (`sqliteWorker`).
+ * Where the platform lacks OPFS nothing starts, and the bundle falls back to its own worker or memory,
+ * as before.
  */
 function earlyDatabaseWorker(): Plugin {
   return {
@@ -147,17 +150,29 @@ function earlyDatabaseWorker(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const worker = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(f));
+        const files = Object.keys(ctx.bundle ?? {});
+        const worker = files.find((f) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(f));
         if (!worker) return [];
-        const url = JSON.stringify(`./${worker}`);
+        const wasm = files.find((f) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f));
+        const url = (f: string) => `new URL(${JSON.stringify(`./${f}`)},document.baseURI)`;
+        const fetchWasm = wasm
+          ? `var b=null;try{b=fetch(${url(wasm)}).then(function(r){if(!r.ok)throw r.status;return r.blob()})}catch(e){}`
+          : `var b=null;`;
+        // a worker that cannot take the blob fetches its own
+        const send =
+          `var s=function(x){try{w.postMessage({op:'wasm',wasm:x})}catch(e){w.postMessage({op:'wasm',wasm:null})}};` +
+          `if(b)b.then(s,function(){s(null)});`;
         return [
           {
             tag: 'script',
             injectTo: 'head-prepend',
             children:
               `try{if(typeof Worker==='function'&&navigator.storage&&navigator.storage.getDirectory){` +
-              `var w=new Worker(new URL(${url},document.baseURI),{type:'module',name:'sqlite-db'});` +
-              `w.postMessage({id:0,op:'warm'});window.__vorlanDbWorker=w}}catch(e){}`,
+              fetchWasm +
+              `var w=new Worker(${url(worker)},{type:'module',name:'sqlite-db'});` +
+              `w.postMessage(b?{id:0,op:'warm',wasm:'page'}:{id:0,op:'warm'});` +
+              send +
+              `window.__vorlanDbWorker=w}}catch(e){}`,
           },
         ];
       },

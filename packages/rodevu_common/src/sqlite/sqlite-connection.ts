@@ -22,13 +22,17 @@ export interface SqliteFile {
 }
 
 export type SqliteWorkerRequest =
-  | { id: number; op: 'warm' }
+  // `wasm: 'page'`: the page fetches SQLite's wasm and sends it (`SqliteWorkerWasm`)
+  | { id: number; op: 'warm'; wasm?: 'page' }
   | { id: number; op: 'batch'; file: string; groups: SqlStatement[][] }
   | { id: number; op: 'openDiagnostic'; nowMs: number }
   | { id: number; op: 'write'; rows: unknown[] }
   | { id: number; op: 'count'; table: string }
   | { id: number; op: 'page'; table: string; page: number }
   | { id: number; op: 'closeDiagnostic' };
+
+/** SQLite's wasm as the page's head fetched it for the worker; null when that failed. Not answered. */
+export type SqliteWorkerWasm = { op: 'wasm'; wasm: Blob | null };
 
 export type SqliteWorkerReply =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };

@@ -2,7 +2,7 @@
 // test controls, so requests queue as they do while SQLite still loads in the browser.
 import type init from '@sqlite.org/sqlite-wasm';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { SqliteWorkerReply, SqliteWorkerRequest } from './sqlite-connection';
+import type { SqliteWorkerReply, SqliteWorkerRequest, SqliteWorkerWasm } from './sqlite-connection';
 
 let releasePool: () => void = () => {};
 
@@ -90,4 +90,84 @@ it('fails a start whose early-compiled wasm does not instantiate; the next start
     releasePool();
     expect(replies[1]).toEqual({ id: 2, ok: true, result: null });
   });
+});
+
+it('compiles the wasm the page fetched, and fetches its own when the page has none or a bad one', async () => {
+  // empty modules stand for SQLite's: the loader stand-in only waits for their instantiation
+  const empty = () => new WebAssembly.Module(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
+  const fromPage = empty();
+  const own = empty();
+  const good = new Blob(['good']);
+  const bad = new Blob(['bad']);
+  let fetched = 0;
+  vi.stubGlobal('fetch', () => {
+    fetched++;
+    return new Promise(() => {});
+  });
+  vi.spyOn(WebAssembly, 'compileStreaming').mockImplementation(async (source) => {
+    if (!(source instanceof Response)) return own;
+    if ((await source.text()) === 'good') return fromPage;
+    throw new Error('not wasm');
+  });
+  const real = WebAssembly.instantiate.bind(WebAssembly) as (...a: unknown[]) => Promise<unknown>;
+  const instantiate = vi
+    .spyOn(WebAssembly, 'instantiate')
+    .mockImplementation(((m: unknown, imports?: WebAssembly.Imports) =>
+      m === fromPage || m === own
+        ? Promise.resolve({})
+        : real(m, imports)) as typeof WebAssembly.instantiate);
+  for (const [wasm, used, fetches] of [
+    [good, fromPage, 0],
+    [null, own, 1],
+    [bad, own, 1],
+  ] as const) {
+    fetched = 0;
+    instantiate.mockClear();
+    await startWorker();
+    send({ id: 1, op: 'warm', wasm: 'page' });
+    await new Promise((r) => setTimeout(r, 20));
+    // nothing is fetched or instantiated while the page's wasm is on its way
+    expect(fetched).toBe(0);
+    expect(instantiate).not.toHaveBeenCalled();
+    (send as unknown as (m: SqliteWorkerWasm) => void)({ op: 'wasm', wasm });
+    await vi.waitFor(() => {
+      releasePool();
+      expect(replies).toEqual([{ id: 1, ok: true, result: null }]);
+    });
+    expect(instantiate.mock.calls[0][0]).toBe(used);
+    expect(fetched).toBe(fetches);
+  }
+});
+
+it('holds diagnostic requests for the first tracking batch, and not past the hold time', async () => {
+  await startWorker();
+  send({ id: 1, op: 'warm' });
+  await vi.waitFor(() => {
+    releasePool();
+    expect(replies).toHaveLength(1);
+  });
+  // the pool is open, yet the diagnostic database waits
+  send({ id: 2, op: 'openDiagnostic', nowMs: Date.now() });
+  await new Promise((r) => setTimeout(r, 100));
+  expect(replies).toHaveLength(1);
+  send({ id: 3, op: 'batch', file: 'buried_info', groups: read });
+  await vi.waitFor(() => expect(replies).toHaveLength(3));
+  expect(replies.map((r) => [r.id, r.ok])).toEqual([
+    [1, true],
+    [3, true],
+    [2, true],
+  ]);
+
+  // no tracking at all: the diagnostic database opens once the hold is over
+  await startWorker();
+  const started = Date.now();
+  send({ id: 1, op: 'openDiagnostic', nowMs: Date.now() });
+  await vi.waitFor(
+    () => {
+      releasePool();
+      expect(replies).toEqual([{ id: 1, ok: true, result: null }]);
+    },
+    { timeout: 3000 },
+  );
+  expect(Date.now() - started).toBeGreaterThanOrEqual(450);
 });

@@ -2,13 +2,21 @@
 // diagnostic NetError.db and the tracking buried_info). The pool admits one owner at a time, so after a
 // reload the previous page's worker may still hold it: the diagnostic database retries briefly, other
 // files try again on each batch.
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// SQLite's script is part of this worker's own: started from the page's head, the worker then fetches
+// nothing before the pool opens (the page's head fetches the wasm), so neither waits behind the bundle's
+// many requests.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DB_FILE } from '../rodevu_logger/error_tool/diagnostic-schema';
 import { DiagnosticStore } from '../rodevu_logger/error_tool/diagnostic-store';
 import type { RowWrite, TableName } from '../rodevu_logger/error_tool/diagnostic-schema';
 import { SqliteBatchRunner, type SqlStatement } from './sqlite-batch';
-import { SQLITE_DIR, type SqliteWorkerReply, type SqliteWorkerRequest } from './sqlite-connection';
+import {
+  SQLITE_DIR,
+  type SqliteWorkerReply,
+  type SqliteWorkerRequest,
+  type SqliteWorkerWasm,
+} from './sqlite-connection';
 
 const OPEN_ATTEMPTS = 8;
 const RETRY_MS = 250;
@@ -29,16 +37,44 @@ type InitOptions = {
 };
 type Init = (options?: InitOptions) => Promise<Sqlite3Static>;
 
-// The wasm compiles while SQLite's script loads, not after it. Null when that failed: SQLite then loads
-// its wasm itself.
-let compiled: Promise<WebAssembly.Module | null> | null =
-  typeof WebAssembly.compileStreaming === 'function'
+// The compiled wasm, or null when that failed (SQLite then loads its wasm itself). The page's head
+// fetches the wasm ahead of the bundle's requests and sends it as a blob ('warm' with `wasm: 'page'`,
+// then a 'wasm' message); otherwise the worker fetches and compiles it from its first message on.
+let compiled: Promise<WebAssembly.Module | null> | null | undefined;
+let fromPage: ((wasm: Blob | null) => void) | null = null;
+// the page's blob normally comes within milliseconds; without it the worker fetches the wasm itself
+const PAGE_WASM_WAIT_MS = 3000;
+
+function compileHere(): Promise<WebAssembly.Module | null> | null {
+  return typeof WebAssembly.compileStreaming === 'function'
     ? WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => null)
     : null;
+}
+
+// read here, not on the page's busy thread
+function compileBlob(wasm: Blob): Promise<WebAssembly.Module> {
+  return typeof WebAssembly.compileStreaming === 'function'
+    ? WebAssembly.compileStreaming(new Response(wasm, { headers: { 'content-type': 'application/wasm' } }))
+    : wasm.arrayBuffer().then((bytes) => WebAssembly.compile(bytes));
+}
+
+function wasmFromPage(): Promise<WebAssembly.Module | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      fromPage = null;
+      resolve(compileHere());
+    }, PAGE_WASM_WAIT_MS);
+    fromPage = (wasm) => {
+      clearTimeout(timer);
+      fromPage = null;
+      resolve(wasm ? compileBlob(wasm).catch(() => compileHere()) : compileHere());
+    };
+  });
+}
 
 /** SQLite over the wasm compiled above when there is one. */
 async function initSqlite(init: Init): Promise<Sqlite3Static> {
-  const module = await compiled;
+  const module = await (compiled ?? null);
   if (!module) return init();
   let failed: (e: unknown) => void = () => {};
   // SQLite's loader has no failure path for a given instantiation: the race ends a failed one
@@ -66,8 +102,7 @@ async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
     (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
       disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true, kvvfs: true } },
     };
-    const { default: init } = await import('@sqlite.org/sqlite-wasm');
-    sqlite3 = await initSqlite(init as Init);
+    sqlite3 = await initSqlite(sqlite3InitModule as Init);
   }
   // keep the pool's files when an attempt fails: the default would delete every stored row
   pool ??= await sqlite3.installOpfsSAHPoolVfs({
@@ -77,6 +112,28 @@ async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
   } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
   if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
   return { sqlite3, pool };
+}
+
+let statementPathWarm = false;
+
+/**
+ * Runs SQLite's statement path once on a scratch database in memory: the first statements of a worker
+ * take several times longer than the next, and the first tracking read is on the way to the
+ * engine-ready notice. A failure here is left to the real statements.
+ */
+function warmStatementPath(s: Sqlite3Static): void {
+  if (statementPathWarm) return;
+  statementPathWarm = true;
+  try {
+    const db = new s.oo1.DB(':memory:', 'c');
+    try {
+      db.exec("BEGIN; PRAGMA user_version; SELECT name FROM sqlite_master WHERE type = 'table'; COMMIT");
+    } finally {
+      db.close();
+    }
+  } catch {
+    // nothing to warm
+  }
 }
 
 async function openDiagnostic(nowMs: number): Promise<void> {
@@ -116,9 +173,12 @@ function needDiagnostic(): DiagnosticStore {
 
 async function handle(req: SqliteWorkerRequest): Promise<unknown> {
   switch (req.op) {
-    case 'warm':
-      await poolOnce();
+    case 'warm': {
+      const { sqlite3 } = await poolOnce();
+      // idle until the first file request: its statements then run warm
+      if (fileRequests.length === 0) warmStatementPath(sqlite3);
       return null;
+    }
     case 'batch':
       return (await openFile(req.file)).batch(req.groups as SqlStatement[][]);
     case 'openDiagnostic':
@@ -137,36 +197,79 @@ async function handle(req: SqliteWorkerRequest): Promise<unknown> {
 }
 
 type WorkerScope = {
-  onmessage: ((e: MessageEvent<SqliteWorkerRequest>) => void) | null;
+  onmessage: ((e: MessageEvent<SqliteWorkerRequest | SqliteWorkerWasm>) => void) | null;
   postMessage(message: SqliteWorkerReply): void;
 };
 const scope = self as unknown as WorkerScope;
 
 // One request at a time. The diagnostic database's requests keep their order but wait while file
 // requests are waiting: the tracking tables are on the way to the engine-ready notice, the diagnostic
-// database is not.
+// database is not. Until the first file batch is answered they also wait for one, at most
+// DIAGNOSTIC_HOLD_MS: the diagnostic open takes the worker for a while, and the start-up's first
+// tracking read comes a few steps after it.
+const DIAGNOSTIC_HOLD_MS = 500;
 const fileRequests: SqliteWorkerRequest[] = [];
 const diagnosticRequests: SqliteWorkerRequest[] = [];
 let running = false;
-const nextRequest = () => fileRequests.shift() ?? diagnosticRequests.shift();
+let holding = true;
+let holdUntil = 0;
+let wake: (() => void) | null = null;
+
+/** Resolves when a file request comes or the hold ends; null once the hold is over. */
+function holdDiagnostic(): Promise<void> | null {
+  if (!holding) return null;
+  holdUntil ||= Date.now() + DIAGNOSTIC_HOLD_MS;
+  const left = holdUntil - Date.now();
+  if (left <= 0) {
+    holding = false;
+    return null;
+  }
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, left);
+    wake = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  }).finally(() => (wake = null));
+}
 
 async function pump(): Promise<void> {
   if (running) return;
   running = true;
-  for (let req = nextRequest(); req; req = nextRequest()) {
+  for (;;) {
+    let req = fileRequests.shift();
+    if (!req && diagnosticRequests.length > 0) {
+      const held = holdDiagnostic();
+      if (held) {
+        await held;
+        continue;
+      }
+    }
+    req ??= diagnosticRequests.shift();
+    if (!req) break;
     let reply: SqliteWorkerReply;
     try {
       reply = { id: req.id, ok: true, result: (await handle(req)) ?? null };
     } catch (err) {
       reply = { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) };
     }
+    if (req.op === 'batch') holding = false;
     scope.postMessage(reply);
   }
   running = false;
 }
 
-scope.onmessage = (e: MessageEvent<SqliteWorkerRequest>) => {
-  const req = e.data;
-  (req.op === 'warm' || req.op === 'batch' ? fileRequests : diagnosticRequests).push(req);
+scope.onmessage = (e: MessageEvent<SqliteWorkerRequest | SqliteWorkerWasm>) => {
+  const msg = e.data;
+  if (msg.op === 'wasm') {
+    fromPage?.(msg.wasm instanceof Blob ? msg.wasm : null);
+    return;
+  }
+  if (compiled === undefined)
+    compiled = msg.op === 'warm' && msg.wasm === 'page' ? wasmFromPage() : compileHere();
+  if (msg.op === 'warm' || msg.op === 'batch') {
+    fileRequests.push(msg);
+    wake?.();
+  } else diagnosticRequests.push(msg);
   void pump();
 };
