@@ -28,10 +28,12 @@ const TYPES: Record<string, string> = {
 };
 
 const HOST_PAGE = `<!doctype html><html><body><script>
-window.runOnce = (kind) => new Promise((resolve) => {
+window.runOnce = (kind) => new Promise((resolve, reject) => {
   const f = document.createElement('iframe');
   const t0 = performance.now();
-  const done = (ms) => { window.onmessage = null; f.remove(); resolve(ms); };
+  // a page that never reports ready fails the run instead of hanging it
+  const timer = setTimeout(() => { window.onmessage = null; f.remove(); reject(new Error(kind + ' page not ready within 20 s')); }, 20000);
+  const done = (ms) => { clearTimeout(timer); window.onmessage = null; f.remove(); resolve(ms); };
   const ready = { bare: 'bare-ready', sqlite: 'sqlite-ready' }[kind];
   window.onmessage = (e) => { if (ready && e.data === ready && e.source === f.contentWindow) done(performance.now() - t0); };
   f.onload = () => {
