@@ -58,6 +58,8 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
   const errors: string[] = [];
   /** The web view's requests, by path. */
   const requested: string[] = [];
+  /** The addresses of the workers the pages started. */
+  const workers: string[] = [];
   const byId = (id: string) => frame.getByTestId(id);
   const stack = () => s.page.evaluate(() => window.vorlanDevHost.containers.map((c) => c.pageName));
 
@@ -74,6 +76,18 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
     }
     s = await openHost({
       servers: { hostPort: port, builtModuleDir: out },
+      // notes who starts each worker: an inline script of the page (the head) or a module
+      initScript: () => {
+        const W = window.Worker;
+        const starts: string[] = [];
+        (window as unknown as { workerStarts: string[] }).workerStarts = starts;
+        window.Worker = class extends W {
+          constructor(url: string | URL, options?: WorkerOptions) {
+            super(url, options);
+            starts.push(`${document.currentScript ? 'head' : 'bundle'} ${String(url)}`);
+          }
+        };
+      },
       watch: async (page, servers) => {
         await mapProductionHosts(page, servers.exchangeUrl);
         page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
@@ -82,6 +96,7 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
           if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico'))
             errors.push(`console error at ${m.location().url}: ${m.text()}`);
         });
+        page.on('worker', (w) => workers.push(w.url()));
         page.on('request', (r) => {
           const url = new URL(r.url());
           if (url.pathname.includes('/built-module/')) requested.push(url.pathname);
@@ -105,7 +120,13 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
     expect(await s.page.locator('#webview').getAttribute('src')).toBe('./built-module/index.html');
     expect(await frame.locator('body').evaluate(() => location.pathname)).toBe('/built-module/index.html');
     // the built chunks ran, nothing of the dev server's module
-    expect(requested.some((p) => p.endsWith(`/assets/${worker}`))).toBe(true);
+    // one database worker: the head's, taken over by the bundle
+    expect(workers.filter((u) => u.endsWith(`/assets/${worker}`))).toHaveLength(1);
+    expect(await frame.locator('body').evaluate(() => '__vorlanDbWorker' in window)).toBe(false);
+    const starts = await frame
+      .locator('body')
+      .evaluate(() => (window as unknown as { workerStarts: string[] }).workerStarts);
+    expect(starts.filter((w) => w.includes('sqlite.worker'))).toEqual([expect.stringMatching(/^head /)]);
     expect(requested.filter((p) => p.includes('/src/'))).toEqual([]);
     const ready = await s.page.evaluate(() =>
       window.vorlanDevHost.hostCalls.filter((c) => c.method === 'vorlanEngineReady').map((c) => c.channel),
@@ -125,34 +146,41 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
       ok: true,
       result: true,
     });
-    // the wallet module's status, from the wallet services
+    // the wallet module's account status
     const status = await callModule(s, 'vorlan/keepalive', 'walletGetAccountStatus', null);
     expect(status.ok).toBe(true);
     expect(JSON.parse((status as { result: string }).result)).toMatchObject({
       accountStatus: expect.any(Number),
       address: expect.any(String),
     });
+    // the embedded wallet's client, which the wallet services load at first use
+    expect(await callModule(s, 'vorlan/keepalive', 'isPrivyLoggedIn', null)).toEqual({
+      ok: true,
+      result: false,
+    });
     expect(errors).toEqual([]);
   });
 
   it('opens and closes a lazily loaded page and a lazily loaded sheet', async () => {
-    const chunks = requested.length;
+    const pageFrom = requested.length;
     const opened = await s.page.evaluate(() =>
       window.vorlanDevHost.openPage('wallet_module/portfolioTabPage', {}),
     );
     expect(opened.ok).toBe(true);
     await byId('portfolio-connect-card').waitFor({ timeout: 30_000 });
     // its code came in a chunk of its own, loaded on opening
-    expect(requested.slice(chunks).some((p) => /\/assets\/[^/]+\.js$/.test(p))).toBe(true);
+    expect(requested.slice(pageFrom).some((p) => /\/assets\/[^/]+\.js$/.test(p))).toBe(true);
     await s.page.evaluate(() => window.vorlanDevHost.back());
     await byId('portfolio-connect-card').waitFor({ state: 'detached', timeout: 10_000 });
 
+    const sheetFrom = requested.length;
     await s.page.evaluate(() => window.vorlanDevHost.openPage('usdt_rate', {}));
     // no currency document stored: the sheet shows its retry placeholder
     await frame
       .locator('[data-testid="usdt-rate-widget"], [data-testid="empty-widget-retry"]')
       .first()
       .waitFor();
+    expect(requested.slice(sheetFrom).some((p) => /\/assets\/[^/]+\.js$/.test(p))).toBe(true);
     await s.page.evaluate(() => window.vorlanDevHost.back());
     await poll(stack, (st) => st.length === 1, 'the sheet closed', 10_000);
     expect(errors).toEqual([]);
