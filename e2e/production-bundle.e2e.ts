@@ -50,6 +50,28 @@ async function mapProductionHosts(page: Page, exchangeUrl: string): Promise<void
   });
 }
 
+type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean }>;
+
+/** The chunk file of the one dynamically imported source whose path ends with `source`. */
+function chunkOf(manifest: Manifest, source: string): string {
+  const keys = Object.keys(manifest).filter((k) => k.endsWith(source));
+  expect(keys, source).toHaveLength(1);
+  return manifest[keys[0]!]!.file;
+}
+
+/** The chunks the entry and the start-up code import statically: what loads before any page. */
+function initialChunks(manifest: Manifest): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const c = manifest[key];
+    if (!c || seen.has(c.file)) return;
+    seen.add(c.file);
+    c.imports?.forEach(visit);
+  };
+  for (const [key, c] of Object.entries(manifest)) if (c.isEntry || key === 'src/boot.ts') visit(key);
+  return seen;
+}
+
 describe.skipIf(!chromiumPath)('the production bundle in the development host', () => {
   let s: HostSession;
   let out: string;
@@ -60,7 +82,16 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
   const requested: string[] = [];
   /** The addresses of the workers the pages started. */
   const workers: string[] = [];
+  let manifest: Manifest;
   const byId = (id: string) => frame.getByTestId(id);
+  /** Whether the source's chunk stays out of the start-up load, and has loaded by now. */
+  const lazyAndLoaded = (source: string) => {
+    const chunk = chunkOf(manifest, source);
+    return {
+      initial: initialChunks(manifest).has(chunk),
+      loaded: requested.some((p) => p.endsWith(`/${chunk}`)),
+    };
+  };
   const stack = () => s.page.evaluate(() => window.vorlanDevHost.containers.map((c) => c.pageName));
 
   beforeAll(async () => {
@@ -69,7 +100,11 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
     const before = process.env.VITE_VORLAN_HOST_ORIGIN;
     process.env.VITE_VORLAN_HOST_ORIGIN = `http://127.0.0.1:${port}`;
     try {
-      await build({ configFile: CONFIG, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+      await build({
+        configFile: CONFIG,
+        logLevel: 'error',
+        build: { outDir: out, emptyOutDir: true, manifest: true },
+      });
     } finally {
       if (before === undefined) delete process.env.VITE_VORLAN_HOST_ORIGIN;
       else process.env.VITE_VORLAN_HOST_ORIGIN = before;
@@ -104,6 +139,7 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
       },
     });
     frame = s.page.frameLocator('#webview');
+    manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Manifest;
   }, 300_000);
   afterAll(async () => {
     await s?.close();
@@ -162,25 +198,23 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
   });
 
   it('opens and closes a lazily loaded page and a lazily loaded sheet', async () => {
-    const pageFrom = requested.length;
     const opened = await s.page.evaluate(() =>
       window.vorlanDevHost.openPage('wallet_module/portfolioTabPage', {}),
     );
     expect(opened.ok).toBe(true);
     await byId('portfolio-connect-card').waitFor({ timeout: 30_000 });
-    // its code came in a chunk of its own, loaded on opening
-    expect(requested.slice(pageFrom).some((p) => /\/assets\/[^/]+\.js$/.test(p))).toBe(true);
+    // its code is in a chunk outside the start-up load, loaded by now
+    expect(lazyAndLoaded('portfolio_tab/portfolio-tab-page.tsx')).toEqual({ initial: false, loaded: true });
     await s.page.evaluate(() => window.vorlanDevHost.back());
     await byId('portfolio-connect-card').waitFor({ state: 'detached', timeout: 10_000 });
 
-    const sheetFrom = requested.length;
     await s.page.evaluate(() => window.vorlanDevHost.openPage('usdt_rate', {}));
     // no currency document stored: the sheet shows its retry placeholder
     await frame
       .locator('[data-testid="usdt-rate-widget"], [data-testid="empty-widget-retry"]')
       .first()
       .waitFor();
-    expect(requested.slice(sheetFrom).some((p) => /\/assets\/[^/]+\.js$/.test(p))).toBe(true);
+    expect(lazyAndLoaded('usdtrate/page-usdt-rate-main.tsx')).toEqual({ initial: false, loaded: true });
     await s.page.evaluate(() => window.vorlanDevHost.back());
     await poll(stack, (st) => st.length === 1, 'the sheet closed', 10_000);
     expect(errors).toEqual([]);
