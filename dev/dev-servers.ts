@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { startExchange, type RunningExchange } from './exchange/src/index';
 
 export type DevServers = {
@@ -21,6 +23,11 @@ export async function startDevServers(
     jwtSecret?: string;
     embeddedWallet?: { appId: string; clientId: string };
     depositSettleMs?: number | null;
+    /**
+     * A production build of the module (`vite build` output) for the web view instead of the dev
+     * server's module page, served under /built-module/. Its host origin must be this server's.
+     */
+    builtModuleDir?: string;
   } = {},
 ): Promise<DevServers> {
   // The host's signing key: a setting, or a fresh one per run shared by the host and the exchange.
@@ -42,7 +49,11 @@ export async function startDevServers(
     vite = await createServer({
       configFile: fileURLToPath(new URL('./host/vite.config.ts', import.meta.url)),
       server: { host: '127.0.0.1', port, strictPort: port !== 0 },
+      plugins: options.builtModuleDir ? [builtModule(options.builtModuleDir)] : [],
       define: {
+        'import.meta.env.VITE_VORLAN_MODULE_PAGE': JSON.stringify(
+          options.builtModuleDir ? `./${BUILT_MODULE}/index.html` : '',
+        ),
         'import.meta.env.VITE_VORLAN_EXCHANGE_URL': JSON.stringify(exchange.url),
         'import.meta.env.VITE_VORLAN_LINE_URLS': JSON.stringify(
           JSON.stringify(exchange.lines.lines.map((l) => l.url)),
@@ -70,6 +81,43 @@ export async function startDevServers(
     close: async () => {
       await vite.close();
       await exchange.close();
+    },
+  };
+}
+
+const BUILT_MODULE = 'built-module';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+/** Serves the files of a built module under /built-module/, as they stand (no transform). */
+function builtModule(dir: string): Plugin {
+  const root = resolve(dir);
+  return {
+    name: 'vorlan-built-module',
+    configureServer(server) {
+      server.middlewares.use(`/${BUILT_MODULE}`, (req, res, next) => {
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+        const file = resolve(join(root, path === '/' ? 'index.html' : path));
+        if (!file.startsWith(root + sep)) return next();
+        stat(file)
+          .then(async (s) => {
+            if (!s.isFile()) return next();
+            const body = await readFile(file);
+            res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+            res.end(body);
+          })
+          .catch(() => {
+            res.writeHead(404).end();
+          });
+      });
     },
   };
 }

@@ -51,16 +51,19 @@ export type HostSession = {
  * Starts both servers on free ports, opens the development host and waits until the module is up.
  * `beforePage` runs once the servers are up and before the page loads (switches for the start-up);
  * `context` sets up the browser context (pixel ratio, time zone), its defaults otherwise.
- * `initScript` runs in every frame before its own scripts.
+ * `initScript` runs in every frame before its own scripts; `servers` adds options of the servers (free
+ * ports otherwise); `watch` sees the page before it loads (its console, say).
  */
 export async function openHost(
   options: {
     beforePage?: (servers: DevServers) => Promise<unknown>;
     context?: Pick<BrowserContextOptions, 'deviceScaleFactor' | 'timezoneId' | 'hasTouch' | 'viewport'>;
     initScript?: string | (() => void);
+    servers?: Parameters<typeof startDevServers>[0];
+    watch?: (page: Page, servers: DevServers) => Promise<unknown> | void;
   } = {},
 ): Promise<HostSession> {
-  const servers = await startDevServers({ hostPort: 0, exchangePort: 0 });
+  const servers = await startDevServers({ hostPort: 0, exchangePort: 0, ...options.servers });
   let browser: Browser | undefined;
   try {
     await options.beforePage?.(servers);
@@ -80,6 +83,7 @@ export async function openHost(
     if (options.initScript) await context.addInitScript(options.initScript);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+    await options.watch?.(page, servers);
     await page.goto(`${servers.hostUrl}/`);
     await page.evaluate(() => window.vorlanDevHost.ready);
     return {

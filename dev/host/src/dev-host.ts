@@ -215,7 +215,8 @@ frame.addEventListener('load', () => {
   if (!win) return;
   bridge.connect(win, location.origin);
 });
-frame.src = './module.html';
+// a production build of the module when the servers were started with one
+frame.src = import.meta.env.VITE_VORLAN_MODULE_PAGE || './module.html';
 
 // The phone frame: the web view keeps its size when the keyboard opens; the keyboard only sends its inset.
 const phone = document.querySelector<HTMLElement>('.phone')!;

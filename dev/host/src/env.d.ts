@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_VORLAN_EMBEDDED_CLIENT_ID?: string;
   /** JSON list of the local exchange's line origins, the exchange first. */
   readonly VITE_VORLAN_LINE_URLS?: string;
+  /** The web view's page when it is not the dev server's module page (a built module). */
+  readonly VITE_VORLAN_MODULE_PAGE?: string;
 }
