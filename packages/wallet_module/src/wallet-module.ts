@@ -4,8 +4,6 @@ import { ContainerOverlay, defaultOverlayEntry, type PageRoute, type RouteSettin
 import { WALLET_MODULE_KEY } from '@vorlan/wallet_module_binder';
 import { WalletModuleInterfaceLazy } from './binder_impl/wallet-module-interface-lazy';
 import { preloadMfaCodePage, walletPrefixRoute } from './router/wallet-router';
-import { installWalletRecordReaders } from './service/api/wallet-record-slots';
-import { SystemEventListBean } from './service/system_event/system-event-records';
 import { ContractRevertDebugDialog } from './contract/contract_helper/contract-revert-debug';
 import { WalletRuntimeLoader } from './wallet-runtime-loader';
 
@@ -52,6 +50,5 @@ export class WalletModule extends BizRodevuModule implements WithBinder {
           .then((m) => m.showContractRevertDebugDialog(receipt, txHash))
           .catch(() => {}),
     });
-    installWalletRecordReaders({ SystemEventListBean: (data) => SystemEventListBean.fromJson(data) });
   }
 }

@@ -6,6 +6,8 @@ import { installContractHelpers } from './contract/contract_helper/install-contr
 import { installConnectGates } from './page/connect_flow/install-connect-gates';
 import { isOnConnectPage } from './page/wallet_connect_step/connect-step-ref';
 import { PrivyService } from './service/privy/privy-service';
+import { installWalletRecordReaders } from './service/api/wallet-record-slots';
+import { SystemEventListBean } from './service/system_event/system-event-records';
 import { WalletServices } from './service/wallet-services';
 import {
   WalletConnectServiceImpl,
@@ -44,4 +46,5 @@ export function installWalletRuntime(hooks: WalletRuntimeHooks): void {
       .then((m) => m.showWalletPickerSheet(service))
       .catch((e: unknown) => walletFlowLog(`wallet picker failed to load: ${String(e)}`));
   installWalletDialogs();
+  installWalletRecordReaders({ SystemEventListBean: (data) => SystemEventListBean.fromJson(data) });
 }

@@ -2,7 +2,7 @@
 // request at a time; a failed load leaves the list as it was and nothing here throws into a caller.
 import { PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
 import type { CrossChainConfigBean } from '@vorlan/wallet_module_binder';
-import { isReplySuccess } from '../contract/contract_helper/contract-results';
+import { isReplySuccess } from '../contract/contract_helper/reply-success';
 
 export type CrossChainConfigSource = {
   getCrossChainConfig(): Promise<ResponseEntity<CrossChainConfigBean[]> | null>;

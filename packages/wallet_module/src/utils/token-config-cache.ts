@@ -3,7 +3,7 @@
 // nothing here throws into a caller.
 import { castTo, PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
 import type { ConfigTokenBean } from '@vorlan/wallet_module_binder';
-import { isReplySuccess } from '../contract/contract_helper/contract-results';
+import { isReplySuccess } from '../contract/contract_helper/reply-success';
 import { CrossChainConfigCache } from './cross-chain-config-cache';
 
 /** Where the cache reads; tests put fakes here. */
