@@ -127,6 +127,9 @@ const PAGE_PATH_CAP: TableCap = {
 };
 
 const INSERT_DATA = `INSERT INTO ${T_DATA} (ctime, session_id, seq, log_seq, event_tracking_id, track_type, timestamp, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+// texts built once: the prepared statements are found by their text on every run
+const SELECT_DATA_BATCH = `SELECT * FROM ${T_DATA} ORDER BY timestamp LIMIT ${BATCH_SIZE}`;
+const DELETE_DATA_IDS = `DELETE FROM ${T_DATA} WHERE _id IN (SELECT value FROM json_each(?))`;
 const INSERT_DEDUP = `INSERT INTO ${T_DEDUP} (event_id, log_seq, event_tracking_id, timestamp) VALUES (?, ?, ?, ?)`;
 
 function dataInsert(row: StoredRow): SqlStatement {
@@ -197,6 +200,16 @@ class BuryDatabase {
     return (r?.rows ?? []) as T[];
   }
 
+  /** A table already seen: callers then skip the wait for `tableExists`. */
+  knows(name: string): boolean {
+    return this.known.has(name);
+  }
+
+  /** A table this handle created. */
+  created(name: string): void {
+    this.known.add(name);
+  }
+
   /** Tables are only ever created, so a table once seen stays known. */
   tableExists(name: string): Promise<boolean> {
     if (this.known.has(name)) return Promise.resolve(true);
@@ -262,34 +275,26 @@ export const BuryDBHelper = {
     for (const t of tables) {
       existed[t] = await db.tableExists(t);
       if (existed[t]) continue;
-      db.run([{ sql: TRACKING_CREATE[t] }]).catch((e) => {
-        if (t === T_PAGE_PATH) buryLog(`buried: createPagePath:${errorText(e)}`);
-      });
+      db.run([{ sql: TRACKING_CREATE[t] }]).then(
+        () => db.created(t),
+        (e) => {
+          if (t === T_PAGE_PATH) buryLog(`buried: createPagePath:${errorText(e)}`);
+        },
+      );
     }
     return existed;
   },
 
   /** One row of the event queue; the new row id, or null when the table is missing or on failure. */
-  async insertData(row: StoredRow): Promise<number | null> {
-    if (!(await db.tableExists(T_DATA))) return null;
-    try {
-      const [r] = await db.run([dataInsert(row)]);
-      return r?.lastRowId ?? null;
-    } catch (e) {
-      logFailure('insertData', e);
-      return null;
-    }
+  insertData(row: StoredRow): Promise<number | null> {
+    // a known table issues its insert at once, in call order with the statements issued beside it
+    if (db.knows(T_DATA)) return insertRowId('insertData', dataInsert, row);
+    return db.tableExists(T_DATA).then((ok) => (ok ? insertRowId('insertData', dataInsert, row) : null));
   },
 
   /** The de-duplication entry of a stored row; the new row id, or null on failure. */
-  async insertDedup(row: StoredRow): Promise<number | null> {
-    try {
-      const [r] = await db.run([dedupInsert(row, now())]);
-      return r?.lastRowId ?? null;
-    } catch (e) {
-      logFailure('insertDedupData', e);
-      return null;
-    }
+  insertDedup(row: StoredRow): Promise<number | null> {
+    return insertRowId('insertDedupData', dedupInsertNow, row);
   },
 
   /**
@@ -297,7 +302,7 @@ export const BuryDBHelper = {
    * never leave a row without its entry. The row id, or null when nothing was stored.
    */
   async insertWithDedup(row: StoredRow): Promise<number | null> {
-    if (!(await db.tableExists(T_DATA))) return null;
+    if (!db.knows(T_DATA) && !(await db.tableExists(T_DATA))) return null;
     try {
       const [r] = await db.run([dataInsert(row), dedupInsert(row, now())]);
       return r?.lastRowId ?? null;
@@ -313,8 +318,8 @@ export const BuryDBHelper = {
   },
 
   async selectBatch(): Promise<DataRow[] | null> {
-    if (!(await db.tableExists(T_DATA))) return null;
-    return db.rows<DataRow>(`SELECT * FROM ${T_DATA} ORDER BY timestamp LIMIT ${BATCH_SIZE}`);
+    if (!db.knows(T_DATA) && !(await db.tableExists(T_DATA))) return null;
+    return db.rows<DataRow>(SELECT_DATA_BATCH);
   },
 
   async deleteUpTo(timestamp: number): Promise<number> {
@@ -327,10 +332,10 @@ export const BuryDBHelper = {
 
   /** Deletes exactly the rows of these ids (what one accepted request carried). */
   async deleteIds(ids: readonly number[]): Promise<number> {
-    if (ids.length === 0 || !(await db.tableExists(T_DATA))) return 0;
+    if (ids.length === 0 || (!db.knows(T_DATA) && !(await db.tableExists(T_DATA)))) return 0;
     const [r] = await db.run([
       {
-        sql: `DELETE FROM ${T_DATA} WHERE _id IN (SELECT value FROM json_each(?))`,
+        sql: DELETE_DATA_IDS,
         bind: [idList(ids)],
       },
     ]);
@@ -495,6 +500,33 @@ export const BuryDBHelper = {
     return db;
   },
 };
+
+const dedupInsertNow = (row: StoredRow): SqlStatement => dedupInsert(row, now());
+
+/**
+ * One insert's new row id; null, with the failure logged, when it fails. Without an async frame: a burst
+ * keeps thousands of these waiting at once.
+ */
+function insertRowId(
+  name: string,
+  statement: (row: StoredRow) => SqlStatement,
+  row: StoredRow,
+): Promise<number | null> {
+  let st: SqlStatement;
+  try {
+    st = statement(row);
+  } catch (e) {
+    logFailure(name, e);
+    return Promise.resolve(null);
+  }
+  return db.run([st]).then(
+    (r) => r[0]?.lastRowId ?? null,
+    (e: unknown) => {
+      logFailure(name, e);
+      return null;
+    },
+  );
+}
 
 function logFailure(name: string, e: unknown): void {
   const text = errorText(e);

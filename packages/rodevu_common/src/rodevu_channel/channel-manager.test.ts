@@ -182,6 +182,20 @@ describe('nativeLog', () => {
     expect((logs() as { log: string }[]).map((l) => l.log)).toEqual(['one', 'two', 'three']);
   });
 
+  it('keeps writing in order over many rounds of queued lines, each round on a task of its own', async () => {
+    const cm = ChannelManager.instance;
+    const sent: string[] = [];
+    for (let round = 0; round < 5; round++) {
+      void cm.nativeLog(`r${round}a`);
+      const written = cm.nativeLogLater(() => `r${round}b`);
+      await Promise.resolve();
+      expect(logs()).toHaveLength(sent.length);
+      await written;
+      sent.push(`r${round}a`, `r${round}b`);
+      expect((logs() as { log: string }[]).map((l) => l.log)).toEqual(sent);
+    }
+  });
+
   it('swallows a host failure and a missing host', async () => {
     host.answer(HostMethods.nativeLog, () => {
       throw new PlatformException('E', 'no log file');

@@ -7,15 +7,32 @@ export type ReplyMap = Record<string, unknown>;
 
 export type NativeLogOptions = { tag?: string; type?: LoganLogType };
 
+// Node's ports have ref/unref: an idle port must not keep the process alive.
+type TaskPort = MessagePort & { ref?: () => void; unref?: () => void };
+type TaskChannel = { receiver: TaskPort; sender: MessagePort; tasks: (() => void)[] };
+let taskChannel: TaskChannel | null = null;
+
+// One channel for every task: opening a channel costs far more than posting on one.
+function openTaskChannel(): TaskChannel {
+  const { port1, port2 } = new MessageChannel();
+  const receiver: TaskPort = port1;
+  const tasks: (() => void)[] = [];
+  receiver.onmessage = () => {
+    const fn = tasks.shift();
+    if (tasks.length === 0) receiver.unref?.();
+    fn?.();
+  };
+  receiver.unref?.();
+  return { receiver, sender: port2, tasks };
+}
+
 /** Runs `fn` on a task of its own (not a timer, so fake clocks leave it alone). */
 function queueTask(fn: () => void): void {
   if (typeof MessageChannel === 'function') {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      fn();
-    };
-    port2.postMessage(null);
+    const channel = (taskChannel ??= openTaskChannel());
+    channel.tasks.push(fn);
+    channel.receiver.ref?.();
+    channel.sender.postMessage(null);
   } else {
     setTimeout(fn, 0);
   }

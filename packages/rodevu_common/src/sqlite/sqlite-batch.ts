@@ -31,14 +31,34 @@ export type BatchResult = { groups: GroupResult[]; capErrors: CapError[] };
 
 type Prepared = { st: PreparedStatement; columns: number; params: number };
 
+// the rows of every statement without result columns: one shared empty list, never written to
+const NO_ROWS: Record<string, SqlValue>[] = Object.freeze([]) as unknown as Record<string, SqlValue>[];
+
+type Counter = (db: number) => number | bigint;
+
 /** Runs groups on one open database, with its prepared statements kept by their text. */
 export class SqliteBatchRunner {
   private readonly prepared = new Map<string, Prepared>();
+  private readonly changesOf: Counter;
+  private readonly rowIdOf: Counter;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {}
+  ) {
+    // read after every statement: the module's own exports, where the wrapped C API converts its
+    // arguments on each call
+    const raw = (sqlite3.wasm?.exports ?? {}) as Record<string, unknown>;
+    const capi = sqlite3.capi;
+    this.changesOf =
+      typeof raw.sqlite3_changes === 'function'
+        ? (raw.sqlite3_changes as Counter)
+        : (p) => capi.sqlite3_changes(p);
+    this.rowIdOf =
+      typeof raw.sqlite3_last_insert_rowid === 'function'
+        ? (raw.sqlite3_last_insert_rowid as Counter)
+        : (p) => capi.sqlite3_last_insert_rowid(p);
+  }
 
   private statement(sql: string): Prepared {
     let s = this.prepared.get(sql);
@@ -53,23 +73,25 @@ export class SqliteBatchRunner {
 
   private run(sql: string, bind: readonly BindValue[] | undefined): StatementResult {
     const { st: s, columns, params } = this.statement(sql);
-    const rows: Record<string, SqlValue>[] = [];
-    const bound = bind !== undefined && bind.length > 0;
     try {
       // a full bind replaces every value; with fewer values an earlier run's must not stay behind
       if (params > 0 && (bind?.length ?? 0) < params) s.clearBindings();
-      if (bound) s.bind(bind as SqlValue[]);
-      while (s.step()) rows.push(s.get({}));
+      if (bind !== undefined && bind.length > 0) s.bind(bind as SqlValue[]);
+      if (columns > 0) {
+        // a statement with result columns changes nothing
+        const rows: Record<string, SqlValue>[] = [];
+        while (s.step()) rows.push(s.get({}));
+        return { rows, changes: 0, lastRowId: 0 };
+      }
+      while (s.step());
     } finally {
       s.reset();
     }
-    // a statement with result columns changes nothing
-    if (columns > 0) return { rows, changes: 0, lastRowId: 0 };
-    const capi = this.sqlite3.capi;
+    const pointer = this.db.pointer!;
     return {
-      rows,
-      changes: Number(capi.sqlite3_changes(this.db.pointer!)),
-      lastRowId: Number(capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+      rows: NO_ROWS,
+      changes: Number(this.changesOf(pointer)),
+      lastRowId: Number(this.rowIdOf(pointer)),
     };
   }
 

@@ -15,7 +15,7 @@ export class ParamError extends Error {
 const WEI_DIGITS = 18;
 const INTEGER = /^([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))$/;
 const AMOUNT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
+const HEX_WORD = /^[0-9a-fA-F]{64}$/;
 
 /** The text form of a scalar value: a JSON number reads as its own text. Nothing for the rest. */
 export function scalarText(value: unknown): string | undefined {
@@ -55,15 +55,16 @@ export function decimalToWei18(text: string): bigint {
   return negative ? -value : value;
 }
 
+// the value of a character already known to be a hex digit
+const hexDigit = (c: number): number => (c <= 57 ? c - 48 : (c | 32) - 87);
+
 /** Hex digits, optionally "0x", left-aligned in 32 bytes; digits after the 64th are dropped. */
 export function hexToPaddedBytes32(text: string): Bytes32 {
   const digits = (text.startsWith('0x') ? text.slice(2) : text).padEnd(64, '0').slice(0, 64);
+  if (!HEX_WORD.test(digits)) throw new EncodingError(`not hex: ${text.slice(0, 40)}`);
   const out = new Uint8Array(32);
-  for (let i = 0; i < 32; i++) {
-    const pair = digits.slice(2 * i, 2 * i + 2);
-    if (!HEX_PAIR.test(pair)) throw new EncodingError(`not hex: ${text.slice(0, 40)}`);
-    out[i] = Number.parseInt(pair, 16);
-  }
+  for (let i = 0; i < 32; i++)
+    out[i] = (hexDigit(digits.charCodeAt(2 * i)) << 4) | hexDigit(digits.charCodeAt(2 * i + 1));
   return out;
 }
 

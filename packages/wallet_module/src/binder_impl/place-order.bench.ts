@@ -100,6 +100,14 @@ async function baseline(): Promise<void> {
   await client.request('eth_getTransactionReceipt', [hash]);
 }
 
+// Both paths warmed alike before either is measured: they share the signing and request code, which the
+// bench that runs first would otherwise warm up alone.
+for (let i = 0; i < 300; i++) {
+  await orderCalls.placeOrder(args);
+  await baseline();
+}
+host.calls.length = 0;
+
 describe('placeOrder', () => {
   bench(
     'host call through the pipeline',

@@ -21,8 +21,22 @@ export function walletReplyJson(reply: ContractReply): string {
     params: reply.params ?? '',
     errorData: reply.errorData ?? {},
   };
+  // texts only (an order's reply): the plain encoder writes the same text, without the walk
+  if (
+    typeof out.data === 'string' &&
+    typeof out.apiHost === 'string' &&
+    typeof out.params === 'string' &&
+    isEmptyPlainMap(out.errorData)
+  )
+    return JSON.stringify(out);
   return stringify(out) ?? '{}';
 }
+
+const isEmptyPlainMap = (v: unknown): boolean =>
+  v !== null &&
+  typeof v === 'object' &&
+  Object.getPrototypeOf(v) === Object.prototype &&
+  Object.keys(v).length === 0;
 
 /** The envelope JSON of one code and message. */
 export const replyJson = (code: string, msg: string | null, data?: unknown): string =>

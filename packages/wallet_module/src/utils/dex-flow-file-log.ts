@@ -80,6 +80,14 @@ export function buildFlowLine(scene: string, event: string, data: FlowData, nowM
   }
 }
 
+// one options object per level, not one per line: queued lines keep theirs until they leave
+const LEVEL_OPTIONS = new Map<LoganLogType, { tag: string; type: LoganLogType }>();
+const optionsOf = (type: LoganLogType) => {
+  let o = LEVEL_OPTIONS.get(type);
+  if (!o) LEVEL_OPTIONS.set(type, (o = Object.freeze({ tag: DEX_FLOW_TAG, type })));
+  return o;
+};
+
 type Writer = (event: string, data?: FlowData, options?: { type?: LoganLogType }) => void;
 
 const scene =
@@ -99,17 +107,13 @@ export const DexFlowFileLog = {
     try {
       const ts = DexFlowFileLog.now();
       const copy = { ...data };
-      ChannelManager.instance
-        .nativeLogLater(
-          () => {
-            const line = buildFlowLine(sceneName, event, copy, ts);
-            if (line === null)
-              Console.print(`DexFlowFileLog: dropped ${sceneName}/${event}: data cannot be encoded`);
-            return line;
-          },
-          { tag: DEX_FLOW_TAG, type: level },
-        )
-        .catch(() => {});
+      // the queued line's promise only ever resolves: nothing waits on it here
+      void ChannelManager.instance.nativeLogLater(() => {
+        const line = buildFlowLine(sceneName, event, copy, ts);
+        if (line === null)
+          Console.print(`DexFlowFileLog: dropped ${sceneName}/${event}: data cannot be encoded`);
+        return line;
+      }, optionsOf(level));
     } catch {
       // a log line never breaks the flow that writes it
     }

@@ -1,7 +1,6 @@
 import { Console, textForm } from '@vorlan/rodevu_common';
-import { redact } from '@vorlan/toolkit';
 
-/** One console debug line of the wallet flows. */
+/** One console debug line of the wallet flows; the console primitive redacts it on the way out. */
 export function walletFlowLog(value: unknown): void {
-  Console.print(redact(textForm(value)));
+  Console.print(textForm(value));
 }

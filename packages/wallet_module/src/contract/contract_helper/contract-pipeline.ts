@@ -98,58 +98,74 @@ const HEX = /^0x(?:[0-9a-fA-F]{2})*$/;
 const componentKey = (parent: string, name: string): string =>
   name === 'value' || name === 'isSome' ? `${parent}${name[0]!.toUpperCase()}${name.slice(1)}` : name;
 
-/** The host key of the first value that does not fit its input; nothing when all fit. */
-function misfit(param: AbiParameter, value: unknown, key: string): string | null {
+/** Tells the host key of a value that does not fit one input, or null. */
+type Check = (value: unknown, key: string) => string | null;
+
+/** The check of one input, worked out from its type once. */
+function checkOf(param: AbiParameter): Check {
   const type = param.type;
   const list = /^(.*)\[(\d*)\]$/.exec(type);
   if (list) {
-    if (!Array.isArray(value) || (list[2] !== '' && value.length !== Number(list[2]))) return key;
-    const inner = { ...param, type: list[1]! } as AbiParameter;
-    for (const v of value) {
-      const bad = misfit(inner, v, key);
-      if (bad) return bad;
-    }
-    return null;
+    const size = list[2] === '' ? -1 : Number(list[2]);
+    const inner = checkOf({ ...param, type: list[1]! } as AbiParameter);
+    return (value, key) => {
+      if (!Array.isArray(value) || (size >= 0 && value.length !== size)) return key;
+      for (const v of value) {
+        const bad = inner(v, key);
+        if (bad) return bad;
+      }
+      return null;
+    };
   }
   if (type === 'tuple') {
     const parts = (param as { components?: readonly AbiParameter[] }).components ?? [];
-    if (!isMap(value)) return key;
-    for (let i = 0; i < parts.length; i++) {
-      const c = parts[i]!;
-      const v = Array.isArray(value) ? value[i] : value[c.name ?? ''];
-      const bad = misfit(c, v, componentKey(key, c.name ?? String(i)));
-      if (bad) return bad;
-    }
-    return Array.isArray(value) && value.length !== parts.length ? key : null;
+    const checks = parts.map(checkOf);
+    return (value, key) => {
+      if (!isMap(value)) return key;
+      for (let i = 0; i < parts.length; i++) {
+        const c = parts[i]!;
+        const v = Array.isArray(value) ? value[i] : value[c.name ?? ''];
+        const bad = checks[i]!(v, componentKey(key, c.name ?? String(i)));
+        if (bad) return bad;
+      }
+      return Array.isArray(value) && value.length !== parts.length ? key : null;
+    };
   }
-  if (type === 'address') return typeof value === 'string' && ADDRESS.test(value) ? null : key;
-  if (type === 'bool') return typeof value === 'boolean' ? null : key;
+  if (type === 'address')
+    return (value, key) => (typeof value === 'string' && ADDRESS.test(value) ? null : key);
+  if (type === 'bool') return (value, key) => (typeof value === 'boolean' ? null : key);
   const int = /^(u?)int(\d*)$/.exec(type);
   if (int) {
-    if (typeof value !== 'bigint') return key;
     const bits = BigInt(int[2] === '' ? 256 : Number(int[2]));
     const [min, max] =
       int[1] === 'u' ? [0n, (1n << bits) - 1n] : [-(1n << (bits - 1n)), (1n << (bits - 1n)) - 1n];
-    return value >= min && value <= max ? null : key;
+    return (value, key) => (typeof value === 'bigint' && value >= min && value <= max ? null : key);
   }
   const bytes = /^bytes(\d+)$/.exec(type);
   if (bytes) {
     const n = Number(bytes[1]);
-    if (value instanceof Uint8Array) return value.length === n ? null : key;
-    return typeof value === 'string' && HEX.test(value) && value.length === 2 + 2 * n ? null : key;
+    return (value, key) => {
+      if (value instanceof Uint8Array) return value.length === n ? null : key;
+      return typeof value === 'string' && HEX.test(value) && value.length === 2 + 2 * n ? null : key;
+    };
   }
   if (type === 'bytes')
-    return value instanceof Uint8Array || (typeof value === 'string' && HEX.test(value)) ? null : key;
-  if (type === 'string') return typeof value === 'string' ? null : key;
-  return key;
+    return (value, key) =>
+      value instanceof Uint8Array || (typeof value === 'string' && HEX.test(value)) ? null : key;
+  if (type === 'string') return (value, key) => (typeof value === 'string' ? null : key);
+  return (_value, key) => key;
 }
+
+const inputChecks = new WeakMap<AbiFunction, Check[]>();
 
 /** The key of the first argument that does not fit the function's inputs, or nothing. */
 export function misfitArgument(fn: AbiFunction, args: readonly unknown[]): string | null {
   if (args.length !== fn.inputs.length) return fn.inputs[args.length]?.name ?? 'arguments';
+  let checks = inputChecks.get(fn);
+  if (!checks) inputChecks.set(fn, (checks = fn.inputs.map(checkOf)));
   for (let i = 0; i < fn.inputs.length; i++) {
     const input = fn.inputs[i]!;
-    const bad = misfit(input, args[i], input.name ?? String(i));
+    const bad = checks[i]!(args[i], input.name ?? String(i));
     if (bad) return bad;
   }
   return null;

@@ -14,19 +14,41 @@ const topicOf = (event: AbiEvent): string => {
 
 const DYNAMIC = /^(?:string|bytes|tuple)$|\[\d*\]$/;
 
+const plainInputs = new WeakMap<AbiEvent, AbiParameter[]>();
+const plainOf = (event: AbiEvent): AbiParameter[] => {
+  let p = plainInputs.get(event);
+  if (p === undefined) plainInputs.set(event, (p = event.inputs.filter((i) => !i.indexed)));
+  return p;
+};
+
+// Indexed values repeat from receipt to receipt (the account above all), and an address costs a hash to
+// decode: decoded topics are kept, by type and topic, up to a bound.
+const TOPIC_VALUES_MAX = 256;
+const topicValues = new Map<string, unknown>();
+
+function topicValue(input: AbiParameter, topic: Hex): unknown {
+  const key = `${input.type}:${topic}`;
+  if (topicValues.has(key)) return topicValues.get(key);
+  const value = decodeAbiParameters([input], topic)[0];
+  if (topicValues.size >= TOPIC_VALUES_MAX) topicValues.clear();
+  topicValues.set(key, value);
+  return value;
+}
+
 /**
  * A log already matched by its topic, decoded strictly: every indexed input needs its topic (a dynamic
  * one is its hash), and the data must hold the other inputs. Values in the event's input order.
  */
 function decodeLog(event: AbiEvent, topics: readonly Hex[], data: Hex): unknown[] {
-  const plain: AbiParameter[] = event.inputs.filter((i) => !i.indexed);
+  const plain = plainOf(event);
   const fromData = plain.length > 0 ? [...decodeAbiParameters(plain, data)] : [];
   let topic = 1;
+  let next = 0;
   return event.inputs.map((input) => {
-    if (!input.indexed) return fromData.shift();
+    if (!input.indexed) return fromData[next++];
     const t = topics[topic++];
     if (t === undefined) throw new Error(`${event.name}: too few topics`);
-    return DYNAMIC.test(input.type) ? t : decodeAbiParameters([input], t)[0];
+    return DYNAMIC.test(input.type) ? t : topicValue(input, t);
   });
 }
 
