@@ -216,7 +216,7 @@ export function installDevRequestEntry(
       return { answer: await PrivyMfaPrompt.show(HybridNavigator.instance.topPage) };
     if (method === 'trackingUploadNow')
       return buriedUpload()
-        .uploadImmediately()
+        .then((up) => up.uploadImmediately())
         .then(() => null);
     const a = argsOf(args);
     const options = {
