@@ -216,7 +216,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'vendor', test: /node_modules[\\/](decimal\.js|lossless-json|fflate)[\\/]/, priority: 1 },
+            { name: 'vendor', test: /node_modules[\\/](decimal\.js|lossless-json)[\\/]/, priority: 1 },
             { name: 'start-up', test: (id) => startUpModules.has(id), includeDependenciesRecursively: false },
           ],
         },

@@ -37,9 +37,9 @@ const pageRecord = (over: Record<string, unknown> = {}) =>
 async function start(entries: Record<string, unknown> = {}) {
   await setUpTracking({ logSwitch: true, ...entries });
   installTestRecordSteps();
-  eventUpload = vi.spyOn(buriedUpload(), 'uploadImmediately').mockResolvedValue();
-  securityUpload = vi.spyOn(securityBuriedUpload(), 'uploadImmediately').mockResolvedValue();
-  vi.spyOn(securityBuriedUpload(), 'canUpload').mockResolvedValue(false);
+  eventUpload = vi.spyOn(await buriedUpload(), 'uploadImmediately').mockResolvedValue();
+  securityUpload = vi.spyOn(await securityBuriedUpload(), 'uploadImmediately').mockResolvedValue();
+  vi.spyOn(await securityBuriedUpload(), 'canUpload').mockResolvedValue(false);
 }
 
 beforeEach(async () => {

@@ -12,17 +12,16 @@ import { ChannelNames, decodeExactJson, decodeReplyJson, MethodChannel, textForm
 import { AppInfoCache, DEVICE_INFO_KEY } from './app-info-cache';
 import { buryLog } from './bury-log';
 import { BuriedUpload, BuryDataApi, RecordProcessing } from './bury-data-api';
-import { BuryDioManager } from './bury-dio-manager';
 import { DataFormatProcess } from './buried-bean';
-import { BuriedUploader } from './buried-upload';
+import type { BuriedUploader } from './buried-upload';
+import type * as Uploads from './bury-uploads';
+import type { SecurityBuriedUploader } from './security-buried-upload';
 import { BuryDBHelper, DBTable, SecurityDBTable } from './bury-db-helper';
 import { BuriedSpUtils } from './buried-sp-utils';
 import { ChangeAttributes } from './change-attributes';
 import { ConnectivityUtils } from './connectivity-utils';
-import { ExposureDataProcess, PagePathDataProcess } from './exposure-data-process';
 import { FilePathProvider } from './file-path-provider';
 import { NativeEventSink } from './report-native-event';
-import { SecurityBuriedUploader } from './security-buried-upload';
 
 /** Pauses uploads while the environment is being switched. */
 export const BuryEnv = { isChangeEnv: false };
@@ -30,13 +29,66 @@ export const BuryEnv = { isChangeEnv: false };
 /** The tracking server's base address; line selection sets it. */
 export const BuryUploadSettings = { uploadBaseUrl: '' };
 
+type UploadsModule = typeof Uploads;
+
+let uploads: UploadsModule | null = null;
+let uploadsLoading: Promise<UploadsModule> | null = null;
+/** Tests: stands in for the dynamic import. */
+let importUploads = (): Promise<UploadsModule> => import('./bury-uploads');
+
+/**
+ * The upload and exposure code, loaded on first use; a failed load is tried again by the next use.
+ * Callers waiting for it go on in the order they asked.
+ */
+export function loadBuryUploads(): Promise<UploadsModule> {
+  if (uploads) return Promise.resolve(uploads);
+  return (uploadsLoading ??= importUploads().then(
+    (m) => (uploads = m),
+    (e: unknown) => {
+      uploadsLoading = null;
+      throw e;
+    },
+  ));
+}
+
+/** Tests only: the loader's import, and back to nothing loaded. */
+export function setBuryUploadsImport(next?: () => Promise<UploadsModule>): void {
+  importUploads = next ?? (() => import('./bury-uploads'));
+  uploads = null;
+  uploadsLoading = null;
+}
+
+let waiting = 0;
+
+/**
+ * Runs `work` on the upload code: at once when it is in and no earlier call still waits for it, else
+ * once it is, in the order the calls came.
+ */
+export function withBuryUploads<T>(work: (m: UploadsModule) => T): Promise<Awaited<T>> {
+  if (uploads && waiting === 0) {
+    try {
+      return Promise.resolve(work(uploads)) as Promise<Awaited<T>>;
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+  waiting++;
+  return loadBuryUploads()
+    .finally(() => waiting--)
+    .then((m) => work(m)) as Promise<Awaited<T>>;
+}
+
 let uploader: BuriedUploader | null = null;
 
 /** The process-wide uploader, made on first use. */
-export function buriedUpload(): BuriedUploader {
+export function buriedUpload(): Promise<BuriedUploader> {
+  return withBuryUploads(makeUploader);
+}
+
+function makeUploader(m: UploadsModule): BuriedUploader {
   if (!uploader) {
     const baseUrl = () => BuryUploadSettings.uploadBaseUrl;
-    uploader = new BuriedUploader(new BuryDioManager(baseUrl), baseUrl, () => BuryEnv.isChangeEnv);
+    uploader = new m.BuriedUploader(new m.BuryDioManager(baseUrl), baseUrl, () => BuryEnv.isChangeEnv);
     uploader.bindTimers();
   }
   return uploader;
@@ -45,10 +97,14 @@ export function buriedUpload(): BuriedUploader {
 let securityUploader: SecurityBuriedUploader | null = null;
 
 /** The process-wide security uploader, made on first use. */
-export function securityBuriedUpload(): SecurityBuriedUploader {
+export function securityBuriedUpload(): Promise<SecurityBuriedUploader> {
+  return withBuryUploads(makeSecurityUploader);
+}
+
+function makeSecurityUploader(m: UploadsModule): SecurityBuriedUploader {
   if (!securityUploader) {
-    const manager = new BuryDioManager(() => BuryUploadSettings.uploadBaseUrl);
-    securityUploader = new SecurityBuriedUploader(
+    const manager = new m.BuryDioManager(() => BuryUploadSettings.uploadBaseUrl);
+    securityUploader = new m.SecurityBuriedUploader(
       (body) => manager.uploadSecurity(body),
       () => BuryEnv.isChangeEnv,
     );
@@ -58,11 +114,9 @@ export function securityBuriedUpload(): SecurityBuriedUploader {
 
 /** The security queue's entry points. */
 export const SecurityBuriedUpload = {
-  get instance(): SecurityBuriedUploader {
-    return securityBuriedUpload();
-  },
-  uploadBuriedData: (text: string): Promise<void> => securityBuriedUpload().uploadBuriedData(text),
-  uploadImmediately: (): Promise<void> => securityBuriedUpload().uploadImmediately(),
+  uploadBuriedData: (text: string): Promise<void> =>
+    withBuryUploads((m) => makeSecurityUploader(m).uploadBuriedData(text)),
+  uploadImmediately: (): Promise<void> => withBuryUploads((m) => makeSecurityUploader(m).uploadImmediately()),
 };
 
 /** Tests only. */
@@ -133,8 +187,8 @@ async function startChange(text: string): Promise<void> {
   if (type === 0) {
     ChangeAttributes.resetCounters();
     ChangeAttributes.renewSession();
-    if (eventUploadAllowed()) await buriedUpload().uploadImmediately();
-    await securityBuriedUpload().uploadImmediately();
+    if (eventUploadAllowed()) await (await buriedUpload()).uploadImmediately();
+    await SecurityBuriedUpload.uploadImmediately();
     const uid = present(m, 'uid');
     const carrier = present(m, 'carrier');
     BuriedSpUtils.put('fuid', textForm(uid));
@@ -143,9 +197,9 @@ async function startChange(text: string): Promise<void> {
   } else if (type === 1) {
     ChangeAttributes.renewSession();
   } else if (type === 2) {
-    await ExposureDataProcess.commit();
-    if (eventUploadAllowed()) await buriedUpload().uploadImmediately();
-    await securityBuriedUpload().uploadImmediately();
+    await withBuryUploads((m) => m.ExposureDataProcess.commit());
+    if (eventUploadAllowed()) await (await buriedUpload()).uploadImmediately();
+    await SecurityBuriedUpload.uploadImmediately();
   }
 }
 
@@ -206,9 +260,9 @@ const handlers: Record<string, (text: string) => Promise<void> | void> = {
     if (text === '' || BuryEnv.isChangeEnv) return;
     await BuriedUpload.uploadBuriedData(text);
   },
-  security_buried_event: (text) => securityBuriedUpload().uploadBuriedData(text),
+  security_buried_event: (text) => SecurityBuriedUpload.uploadBuriedData(text),
   buried_exposure_commit: () => {
-    if (AppInfoCache.isAppIdentityOk()) void ExposureDataProcess.commit();
+    if (AppInfoCache.isAppIdentityOk()) void withBuryUploads((m) => m.ExposureDataProcess.commit());
   },
   buried_startchange: startChange,
   buried_appfirst: () => {
@@ -273,13 +327,13 @@ export const BuryPlugin = {
       trackNetworkStatusChange: (record) => BuryDataApi.trackNetworkStatusChange(record),
       trackSignAddressError: (extras, type) => BuryDataApi.trackSignAddressError(extras, type),
       reportAppStartOnceADay: () => BuryDataApi.reportAppStartOnceADay(),
-      uploadBuriedData: (text) => securityBuriedUpload().uploadBuriedData(text),
+      uploadBuriedData: (text) => SecurityBuriedUpload.uploadBuriedData(text),
       deviceId: () => AppInfoCache.deviceId(),
       setUploadBaseUrl,
       // the debug utilities' forced upload asks both queues
       uploadImmediately: async () => {
-        await buriedUpload().uploadImmediately();
-        await securityBuriedUpload().uploadImmediately();
+        await (await buriedUpload()).uploadImmediately();
+        await SecurityBuriedUpload.uploadImmediately();
       },
       readLogSwitch: () => BuriedSpUtils.isLogSwitchOn(),
       clearExposureTable: () => BuryDBHelper.clearExposureTable(),
@@ -294,13 +348,23 @@ export const BuryPlugin = {
   },
 };
 
-/** The page-path, exposure and upload steps of the record entry. */
+const uploadFailed = (e: unknown) =>
+  PrintUtils.log(() => `[tracking] upload code failed to load: ${textForm(e)}`);
+
+/**
+ * The page-path, exposure and upload steps of the record entry. Their code comes with the first record;
+ * each step awaits it, so records keep their order.
+ */
 export function installRecordSteps(): void {
-  const up = buriedUpload();
-  RecordProcessing.isSameEventId = (record) => PagePathDataProcess.isSameEventId(record);
-  RecordProcessing.exposureData = (record) => ExposureDataProcess.exposureData(record);
-  RecordProcessing.everyTick = () => void ExposureDataProcess.integrationData(3);
-  RecordProcessing.commitExposure = () => void ExposureDataProcess.commit();
-  RecordProcessing.startIntervalTimer = () => up.startIntervalTimer();
-  RecordProcessing.afterStore = () => up.afterStore();
+  RecordProcessing.isSameEventId = (record) =>
+    withBuryUploads((m) => m.PagePathDataProcess.isSameEventId(record));
+  RecordProcessing.exposureData = (record) =>
+    withBuryUploads((m) => m.ExposureDataProcess.exposureData(record));
+  RecordProcessing.everyTick = () =>
+    void withBuryUploads((m) => void m.ExposureDataProcess.integrationData(3)).catch(uploadFailed);
+  RecordProcessing.commitExposure = () =>
+    void withBuryUploads((m) => void m.ExposureDataProcess.commit()).catch(uploadFailed);
+  RecordProcessing.startIntervalTimer = () =>
+    void buriedUpload().then((up) => up.startIntervalTimer(), uploadFailed);
+  RecordProcessing.afterStore = async () => (await buriedUpload()).afterStore();
 }

@@ -126,7 +126,8 @@ describe('start-up order', () => {
     expect(observer.foregroundHooks).toEqual([common.streamsOnForeground, env.main.pollersOnForeground]);
     expect(observer.backgroundHooks).toEqual([common.streamsOnBackground]);
     {
-      // the pollers' places in the background and foreground steps
+      // the pollers' places in the background and foreground steps, once the wallet's heavy half is in
+      await wallet.WalletRuntimeLoader.load();
       const steps: string[] = [];
       const dashboard = wallet.DashboardPollingController.instance;
       const events = wallet.SystemEventPollingController.instance;
@@ -263,7 +264,7 @@ describe('start-up order', () => {
     expect(RodevuModularity.getModule('cv_trade_module_inner')).toBeUndefined();
     expect(
       RodevuModularity.getModule('wallet_module', env.walletBinder.isWalletModuleInterface),
-    ).toBeInstanceOf(env.wallet.WalletModuleInterfaceImpl);
+    ).toBeInstanceOf(env.wallet.WalletModuleInterfaceLazy);
     const [w, t] = RodevuModularity.instance.modules as InstanceType<typeof env.trade.CVTradeModule>[];
     expect([w.testPageName, w.testPageLabel]).toEqual([
       'wallet_module/wallet_test_list_page',

@@ -29,11 +29,7 @@ import {
 import { registerModulesAndDispatchers, RodevuModularity, RouterDispatcher } from '@vorlan/rodevu_modularity';
 import { consoleLine, CustomAppBinding, PageVisibilityBinding, runApp } from '@vorlan/toolkit';
 import { CVTradeModule } from '@vorlan/trade_module';
-import {
-  DashboardPollingController,
-  SystemEventPollingController,
-  WalletModule,
-} from '@vorlan/wallet_module';
+import { WalletModule, WalletRuntimeLoader } from '@vorlan/wallet_module';
 import { MyApp } from './app/my-app';
 import { notificationTimingCallHandler } from './channel/notification-timing-call-handler';
 import { platformCallHandler } from './channel/plant-form-call-handler';
@@ -86,9 +82,14 @@ export function runAppBody(options: StartOptions = {}): void {
     lifecycle.foregroundHooks.push(streamsOnForeground, pollersOnForeground);
     lifecycle.backgroundHooks.push(streamsOnBackground);
     AppBackgroundHooks.genericSocketsOnBackground = genericSocketsOnBackground;
-    AppBackgroundHooks.stopDashboardPoller = () => DashboardPollingController.instance.stop();
+    // the pollers are in the wallet's heavy half: before it is in, these wait for it, in order
+    AppBackgroundHooks.stopDashboardPoller = () =>
+      WalletRuntimeLoader.run((r) => r.DashboardPollingController.instance.stop(), pollerFailed('stop'));
     AppBackgroundHooks.setSystemEventsActive = (active) =>
-      SystemEventPollingController.instance.setAppActive(active);
+      WalletRuntimeLoader.run(
+        (r) => r.SystemEventPollingController.instance.setAppActive(active),
+        pollerFailed('system events'),
+      );
     PageVisibilityBinding.instance.addGlobalObserver(lifecycle);
     initNativeBridgeAndNetwork();
     configureNumberDisplay();
@@ -104,14 +105,19 @@ export function runAppBody(options: StartOptions = {}): void {
   }
 }
 
+const pollerFailed = (what: string) => (e: unknown) =>
+  PrintUtils.log(() => `[AppLifecycle] ${what} poller failed: ${textForm(e)}`);
+
 /** After the generic sockets, before the wallet session check. */
 export function pollersOnForeground(): void {
-  try {
-    DashboardPollingController.instance.start();
-  } catch (e) {
-    PrintUtils.log(() => `[AppLifecycle] dashboard poller start failed: ${textForm(e)}`);
-  }
-  SystemEventPollingController.instance.setAppActive(true);
+  WalletRuntimeLoader.run((r) => {
+    try {
+      r.DashboardPollingController.instance.start();
+    } catch (e) {
+      PrintUtils.log(() => `[AppLifecycle] dashboard poller start failed: ${textForm(e)}`);
+    }
+    r.SystemEventPollingController.instance.setAppActive(true);
+  }, pollerFailed('system events'));
 }
 
 export function initNativeBridgeAndNetwork(): void {

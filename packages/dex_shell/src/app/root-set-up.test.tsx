@@ -12,7 +12,7 @@ import { BoxStore, HostMethods, MemoryBoxBackend } from '@vorlan/toolkit';
 import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
 import { registerModulesAndDispatchers, RodevuModularity } from '@vorlan/rodevu_modularity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DashboardPollingController, WalletServices } from '@vorlan/wallet_module';
+import { DashboardPollingController, WalletRuntimeLoader, WalletServices } from '@vorlan/wallet_module';
 import { onEngineReady, ROOT_SETUP_ORDER, RootSetup, type RootSetupServices } from './root-set-up';
 
 beforeEach(() => {
@@ -57,6 +57,8 @@ describe('the root one-time set-up', () => {
   });
 
   it('mainInit starts right after initWallet and holds up no later step', async () => {
+    // the real initWallet step has loaded the wallet's heavy half by then
+    await WalletRuntimeLoader.load();
     const real = RootSetup.services.mainInit;
     const seen = recorders();
     const started = vi

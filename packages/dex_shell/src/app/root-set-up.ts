@@ -25,12 +25,7 @@ import {
   textForm,
 } from '@vorlan/rodevu_common';
 import { HostMethods } from '@vorlan/toolkit';
-import {
-  DashboardPollingController,
-  rootPageContext,
-  SystemEventPollingController,
-  WalletServices,
-} from '@vorlan/wallet_module';
+import { rootPageContext, WalletRuntimeLoader } from '@vorlan/wallet_module';
 
 /** The start-up completion row of the diagnostic database. */
 export const START_UP_ROW_TITLE = 'vorlan engine ready';
@@ -58,8 +53,8 @@ export type RootSetupServices = {
   initWallet(): Promise<void>;
   /** Started, not awaited: it waits for the wallet's own initialisation. */
   mainInit(): void;
-  startDashboardPolling(): void;
-  markSystemEventsActive(): void;
+  startDashboardPolling(): void | Promise<void>;
+  markSystemEventsActive(): void | Promise<void>;
 };
 
 function defaults(): RootSetupServices {
@@ -93,14 +88,23 @@ function defaults(): RootSetupServices {
     },
     syncFirstFrameSwitch: () => void NavigatorUtils.isHttp2SwitchOn().catch(() => {}),
     attachAccountStream: () => void (DexAccountWsSub.instance.wsInstance = PublicWebSocketManager.instance),
-    initWallet: () => WalletServices.current.connectCore.initWallet(rootPageContext),
-    mainInit: () =>
-      void WalletServices.current.connectCore.mainInit().catch((e) => {
+    // the wallet's heavy half loads here, at its first step, awaited inside the step
+    initWallet: async () =>
+      (await WalletRuntimeLoader.load()).WalletServices.current.connectCore.initWallet(rootPageContext),
+    mainInit: () => {
+      const failed = (e: unknown) => {
         PrintUtils.log(() => `[root set-up] mainInit failed: ${textForm(e)}`);
         reportZoneError(e);
-      }),
-    startDashboardPolling: () => DashboardPollingController.instance.start(),
-    markSystemEventsActive: () => SystemEventPollingController.instance.setAppActive(true),
+      };
+      WalletRuntimeLoader.run(
+        (r) => void r.WalletServices.current.connectCore.mainInit().catch(failed),
+        failed,
+      );
+    },
+    startDashboardPolling: () =>
+      WalletRuntimeLoader.call((r) => r.DashboardPollingController.instance.start()),
+    markSystemEventsActive: () =>
+      WalletRuntimeLoader.call((r) => r.SystemEventPollingController.instance.setAppActive(true)),
   };
 }
 let services: RootSetupServices = defaults();

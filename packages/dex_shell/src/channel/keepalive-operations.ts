@@ -25,7 +25,7 @@ import {
   TRADE_MODULE_KEY,
   type TradeModuleInterface,
 } from '@vorlan/trade_module_binder';
-import { DashboardDataService } from '@vorlan/wallet_module';
+import { WalletRuntimeLoader } from '@vorlan/wallet_module';
 import {
   isWalletModuleInterface,
   WALLET_MODULE_KEY,
@@ -314,7 +314,9 @@ const table: Array<[string, KeepaliveOperation]> = [
     'request_dashboard_data',
     async (args) => {
       const source = isPlainMap(args) && typeof args.source === 'string' ? args.source : 'native';
-      return (await DashboardDataService.instance.request(source)) === true;
+      return (
+        (await (await WalletRuntimeLoader.load()).DashboardDataService.instance.request(source)) === true
+      );
     },
   ],
   ['requestNetData', async (args) => void (await config().requestNetData(args))],

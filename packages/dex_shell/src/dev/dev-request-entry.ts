@@ -14,7 +14,12 @@ import {
   type BridgeEndpoint,
 } from '@vorlan/toolkit';
 import { AgentInfoBean } from '@vorlan/wallet_module_binder';
-import { AgentStorageHelper, PrivyMfaPrompt, WalletServices } from '@vorlan/wallet_module';
+import {
+  AgentStorageHelper,
+  PrivyMfaPrompt,
+  WalletRuntimeLoader,
+  WalletServices,
+} from '@vorlan/wallet_module';
 import { createElement } from 'react';
 import { privyDevCall } from './dev-privy-entry';
 
@@ -174,6 +179,17 @@ async function devTrack(raw: unknown): Promise<null> {
 
 export type DevMethod = (args: unknown) => Promise<unknown>;
 
+const WALLET_DEV_METHODS = new Set([
+  'walletNet',
+  'siweMessage',
+  'privy',
+  'privySign',
+  'agentStore',
+  'agentLoad',
+  'agentForget',
+  'mfaPrompt',
+]);
+
 /**
  * "request" answers {"data": what `RodevuNetwork.request` gave}; "requestEntity" answers the envelope's
  * JSON form, or null when there was none.
@@ -183,6 +199,8 @@ export function installDevRequestEntry(
   extra: Record<string, DevMethod> = {},
 ): void {
   new MethodChannel(DEV_CHANNEL, endpoint).setMethodCallHandler(async ({ method, args }) => {
+    // the wallet's calls run on its heavy half with its services installed, as the module's own do
+    if (WALLET_DEV_METHODS.has(method) || Object.hasOwn(extra, method)) await WalletRuntimeLoader.load();
     if (method === 'walletNet' || method === 'siweMessage') return walletCall(method, args);
     if (method === 'privy' || method === 'privySign') return privyDevCall(method, args);
     if (Object.hasOwn(extra, method)) return extra[method](args);
@@ -198,7 +216,7 @@ export function installDevRequestEntry(
       return { answer: await PrivyMfaPrompt.show(HybridNavigator.instance.topPage) };
     if (method === 'trackingUploadNow')
       return buriedUpload()
-        .uploadImmediately()
+        .then((up) => up.uploadImmediately())
         .then(() => null);
     const a = argsOf(args);
     const options = {

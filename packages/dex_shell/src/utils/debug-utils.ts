@@ -17,8 +17,8 @@ export const DebugUtils = {
   /** Forces the pending security records out, then the analytics records. */
   uploadTrackersNow: (): void => {
     void (async () => {
-      await securityBuriedUpload().uploadImmediately();
-      await buriedUpload().uploadImmediately();
+      await (await securityBuriedUpload()).uploadImmediately();
+      await (await buriedUpload()).uploadImmediately();
     })().catch((e) => PrintUtils.log(() => `[debug] tracking upload failed ${String(e)}`));
   },
   /** The developer tools' refresh: nothing to refresh in this build. */

@@ -13,21 +13,18 @@ import { WalletServices } from '../service/wallet-services';
 import { SystemEventPollingController } from '../service/system_event/system-event-polling-controller';
 import { SystemEventService } from '../service/system_event/system-event-service';
 import { AccountAuthBridge } from '../utils/account-auth-bridge';
-import { accountStatusForNative, dashboardCurrentAddress } from '../utils/account-status-readers';
-import { explorerBaseUrl } from '../utils/explorer-url';
-import { TokenConfigCache } from '../utils/token-config-cache';
+import {
+  accountStatusForNative,
+  cachedAccountAddress,
+  dashboardCurrentAddress,
+  WalletLightCalls,
+} from './wallet-light-calls';
 import { DexBuriedBusiness, DexBuryEvents } from '../utils/bury/dex-bury-events';
 import { DexBuryUtil } from '../utils/bury/dex-bury-util';
 import { ChainConfig } from '../utils/chain-config';
 import { EIP712_DOMAIN_TYPES, ZERO_ADDRESS } from '../utils/eip712/user-action-raw-tx';
 import { walletFlowLog } from '../utils/flow-log';
 import { parseLooseBool } from '../utils/wallet-native-call';
-import {
-  BalanceVisibilityCache,
-  IpRestrictionBannerCache,
-  IpRestrictionStatusCache,
-  VipLevelCache,
-} from '../utils/wallet-caches';
 import { WalletSheets } from '../widgets/wallet-sheets';
 import { Convert, has, ParamError, parseInteger, scalarText } from './host-arg-conversions';
 import { orderCalls } from './order-calls';
@@ -82,9 +79,6 @@ const inviteCodeOf = (args: ArgMap, key: string): Uint8Array => {
   }
 };
 
-const numericOne = (v: unknown): boolean =>
-  (typeof v === 'number' && v === 1) || (isLosslessNumber(v) && Number(v.value) === 1);
-
 /** The wallet module's interface for host calls. */
 export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   readonly kind = 'WalletModuleInterface' as const;
@@ -94,8 +88,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   }
 
   private cachedAddress(): string | undefined {
-    const a = this.services.accountStatusCache.loadCached()?.address;
-    return isNotBlankString(a) ? a : undefined;
+    return cachedAccountAddress();
   }
 
   // ---- status and account
@@ -129,7 +122,7 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   }
 
   getWalletAddress(): { address: string } {
-    return { address: this.cachedAddress() ?? '' };
+    return WalletLightCalls.getWalletAddress();
   }
 
   getWalletImage(): Promise<string | null> {
@@ -137,14 +130,11 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   }
 
   getBalanceVisible(): boolean {
-    return BalanceVisibilityCache.instance.isVisible();
+    return WalletLightCalls.getBalanceVisible();
   }
 
   setBalanceVisible(args: ArgMap): void {
-    const v = args.visible;
-    const visible =
-      v === true || numericOne(v) || v === '1' || (typeof v === 'string' && v.toLowerCase() === 'true');
-    BalanceVisibilityCache.instance.setVisible(visible, { syncToNative: false });
+    WalletLightCalls.setBalanceVisible(args);
   }
 
   tokenInvalid(): void {
@@ -153,24 +143,15 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
   }
 
   setIpRestrictionStatus(value: unknown): void {
-    const cache = IpRestrictionStatusCache.instance;
-    cache.updateFromJson(value);
-    IpRestrictionBannerCache.instance.applyStatus(cache.status);
+    WalletLightCalls.setIpRestrictionStatus(value);
   }
 
   setIpRestrictionBannerState(args: ArgMap): void {
-    IpRestrictionBannerCache.instance.applyNativeState(args);
+    WalletLightCalls.setIpRestrictionBannerState(args);
   }
 
   onVipChanged(args: ArgMap): void {
-    const raw = args.vipLevel;
-    const text = scalarText(raw);
-    const n = typeof raw === 'boolean' || text === undefined ? undefined : parseInteger(text);
-    if (n === undefined || n > BigInt(Number.MAX_SAFE_INTEGER) || n < BigInt(Number.MIN_SAFE_INTEGER)) {
-      walletFlowLog(`WalletModuleImpl.onVipChanged: vipLevel 缺失或非法 ${text ?? textForm(raw)}`);
-      return;
-    }
-    VipLevelCache.instance.updateFromNative(Number(n), this.cachedAddress());
+    WalletLightCalls.onVipChanged(args);
   }
 
   setSystemEventHostVisible(args: ArgMap): void {
@@ -204,12 +185,11 @@ export class WalletModuleInterfaceImpl implements WalletModuleInterface {
     tokenId: string | number | bigint | null | undefined,
     token: string | null | undefined,
   ): string {
-    const cache = TokenConfigCache.instance;
-    return cache.iconById(tokenId) ?? cache.iconByToken(token) ?? '';
+    return WalletLightCalls.tokenIconOf(tokenId, token);
   }
 
   explorerBaseUrl(): string {
-    return explorerBaseUrl();
+    return WalletLightCalls.explorerBaseUrl();
   }
 
   bindReferralCode(referralCode: string | null): Promise<boolean> {

@@ -6,9 +6,10 @@ import {
   type MyPageRouteOptions,
 } from '@vorlan/rodevu_common';
 import { argumentsOf, lazyView, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
-import type { ReactNode } from 'react';
-import { WalletServices } from '../service/wallet-services';
+import type { ComponentType, ReactNode } from 'react';
 import { WalletConnectType } from '../utils/account-status';
+import { ConnectRecordSlot } from '../utils/connect-record-slot';
+import { WalletRuntimeLoader } from '../wallet-runtime-loader';
 import { BottomExitScope } from '../widgets/bottom-exit-scope';
 
 type Args = Record<string, unknown>;
@@ -35,10 +36,14 @@ export const bottomExitOf = (args: Args): boolean =>
 
 export function isPrivyDeposit(args: Args): boolean {
   return (
-    WalletServices.current.accountStatusCache.walletConnectType() === WalletConnectType.privy ||
+    ConnectRecordSlot.current().walletConnectType() === WalletConnectType.privy ||
     args.depositMethod === 'transfer'
   );
 }
+
+/** A wallet page: its code, and the wallet's heavy half it runs on, come with its first opening. */
+const walletView = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyView(async () => (await Promise.all([load(), WalletRuntimeLoader.load()]))[0]);
 
 function page(
   settings: RouteSettings,
@@ -66,45 +71,45 @@ function connectRoute(
   });
 }
 
-const WalletConnectStepPage = lazyView(
+const WalletConnectStepPage = walletView(
   async () => (await import('../page/wallet_connect_step/wallet-connect-step-page')).WalletConnectStepPage,
 );
 /** The portfolio tab's code comes with its first opening. */
-const PortfolioTabPage = lazyView(
+const PortfolioTabPage = walletView(
   async () => (await import('../page/portfolio_tab/portfolio-tab-page')).PortfolioTabPage,
 );
 
 /** The deposit page's code comes with its first opening. */
-const DepositPage = lazyView(async () => (await import('../page/deposit/deposit-page')).DepositPage);
+const DepositPage = walletView(async () => (await import('../page/deposit/deposit-page')).DepositPage);
 
 /** The gate's code comes with its first opening. */
-const PrivyLoginRouteGate = lazyView(
+const PrivyLoginRouteGate = walletView(
   async () => (await import('./privy-login-route-gate')).PrivyLoginRouteGate,
 );
 
 /** The trade settings page's code comes with its first opening. */
-const DexTradeSettingPage = lazyView(
+const DexTradeSettingPage = walletView(
   async () => (await import('../page/dex_trade_setting/dex-trade-setting-page')).DexTradeSettingPage,
 );
-const PrivyOnboardingPage = lazyView(
+const PrivyOnboardingPage = walletView(
   async () => (await import('../page/privy_onboarding/privy-onboarding-page')).PrivyOnboardingPage,
 );
-const PrivyOtpPage = lazyView(async () => (await import('../page/privy_otp/privy-otp-page')).PrivyOtpPage);
+const PrivyOtpPage = walletView(async () => (await import('../page/privy_otp/privy-otp-page')).PrivyOtpPage);
 
 /** The code page's chunk is fetched once the embedded wallet has started (`preloadMfaCodePage`). */
-const PrivyMfaEnrollPage = lazyView(
+const PrivyMfaEnrollPage = walletView(
   async () => (await import('../page/privy_mfa/privy-mfa-enroll-page')).PrivyMfaEnrollPage,
 );
-const PrivyMfaRemovePage = lazyView(
+const PrivyMfaRemovePage = walletView(
   async () => (await import('../page/privy_mfa/privy-mfa-enroll-page')).PrivyMfaRemovePage,
 );
-const PrivyMfaMethodPage = lazyView(
+const PrivyMfaMethodPage = walletView(
   async () => (await import('../page/privy_mfa/privy-mfa-method-page')).PrivyMfaMethodPage,
 );
-const PrivyMfaQrPage = lazyView(
+const PrivyMfaQrPage = walletView(
   async () => (await import('../page/privy_mfa/privy-mfa-method-page')).PrivyMfaQrPage,
 );
-const PrivyDepositPage = lazyView(
+const PrivyDepositPage = walletView(
   async () => (await import('../page/privy_deposit/privy-deposit-page')).PrivyDepositPage,
 );
 
@@ -112,18 +117,18 @@ const PrivyDepositPage = lazyView(
 export const preloadMfaCodePage = (): Promise<unknown> => PrivyMfaEnrollPage.preload();
 
 // Developer pages: their code comes with their first opening.
-const WalletTestListPage = lazyView(
+const WalletTestListPage = walletView(
   async () => (await import('../page/wallet_test/wallet-test-list-page')).WalletTestListPage,
 );
-const ConnectNetworkTestPage = lazyView(
+const ConnectNetworkTestPage = walletView(
   async () => (await import('../page/wallet_test/connect-network-test-page')).ConnectNetworkTestPage,
 );
 
-const SendPage = lazyView(async () => (await import('../page/send/send-page')).SendPage);
-const VaultDetailPage = lazyView(
+const SendPage = walletView(async () => (await import('../page/send/send-page')).SendPage);
+const VaultDetailPage = walletView(
   async () => (await import('../page/vault/pages/vault_detail/vault-detail-page')).VaultDetailPage,
 );
-const WithdrawPage = lazyView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
+const WithdrawPage = walletView(async () => (await import('../page/withdraw/withdraw-page')).WithdrawPage);
 
 const loginGate = (name: string) => ({
   name,

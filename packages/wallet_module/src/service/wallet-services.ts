@@ -4,7 +4,8 @@
 // are real; the WalletConnect service is initialised and never connects (no modal, relay down), no user
 // status is known; the login token is the host's (AuthTokenCache).
 import { ConnectCoreController } from '../page/connect_flow/connect-core-controller';
-import { AccountStatusCache, readyWalletServiceOf } from '../utils/account-status-cache';
+import { readyWalletServiceOf, type AccountStatusCache } from '../utils/account-status-cache';
+import { ConnectRecordSlot } from '../utils/connect-record-slot';
 import { WalletConnectType } from '../utils/account-status';
 import { AgentKeyManager } from '../utils/agent/agent-key-manager';
 import { AuthTokenCache } from '../utils/auth-token-cache';
@@ -88,7 +89,7 @@ let agentKeys: AgentKeyManager | null = null;
 const processAgentKeyManager = () => (agentKeys ??= new AgentKeyManager(services));
 function processCore() {
   return (core ??= {
-    cache: new AccountStatusCache(services),
+    cache: ConnectRecordSlot.processCache(),
     controller: new ConnectCoreController(services),
   });
 }
@@ -131,6 +132,8 @@ AuthTokenCache.connectRecord = () => WalletServices.current.accountStatusCache;
 
 // Built on first use: the cache and the controller read these services back.
 let current: WalletServiceSet | null = null;
+// the start-up readers read the record through these services from now on
+ConnectRecordSlot.attach(() => WalletServices.current);
 
 export const WalletServices = {
   get current(): WalletServiceSet {
@@ -145,6 +148,7 @@ export const WalletServices = {
     core = null;
     agentKeys = null;
     current = null;
+    ConnectRecordSlot.resetForTests();
     PrivyService.resetForTests();
   },
 };

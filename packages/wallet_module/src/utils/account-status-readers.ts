@@ -1,30 +1,15 @@
 // What every unit reads of the connect record, through the process's wallet services: the host's map,
 // the connected address, the wallet service of the cached kind, and the app-lifecycle lines.
-import { isNotBlankString, textForm } from '@vorlan/rodevu_common';
+import { textForm } from '@vorlan/rodevu_common';
 import type { IWalletService } from '../service/wallet-service-types';
 import { WalletServices } from '../service/wallet-services';
-import {
-  AccountStatus,
-  statusName,
-  WalletConnectType,
-  walletConnectTypeName,
-  walletTypeName,
-} from './account-status';
+import { AccountStatus, statusName, WalletConnectType, walletTypeName } from './account-status';
 import { currentWalletServiceOf, kindToRemember, walletServiceOf } from './account-status-cache';
 import { DexFlowFileLog } from './dex-flow-file-log';
 import { walletFlowLog } from './flow-log';
 import { pushAccountStatus } from './notify-wallet-account-status';
 
-/** The host's map of the record ("walletGetAccountStatus"). */
-export function accountStatusForNative(): { accountStatus: number; address: string; loginType: string } {
-  const cache = WalletServices.current.accountStatusCache;
-  const record = cache.loadCached();
-  return {
-    accountStatus: record?.status ?? 0,
-    address: record?.address ?? '',
-    loginType: walletConnectTypeName(cache.walletConnectType()),
-  };
-}
+export { accountStatusForNative, dashboardCurrentAddress } from './connect-record-slot';
 
 /** The embedded-wallet service for privy, the WalletConnect service otherwise. */
 export const walletServiceForKind = (kind: WalletConnectType | undefined): IWalletService =>
@@ -45,13 +30,6 @@ export const notifyWalletAccountStatus = (value: number, options: { address?: st
  * the login page opens and there is none.
  */
 export const readyWalletService = (): IWalletService | null => WalletServices.current.readyWalletService();
-
-/** The cached address while the cached status is a connected one; otherwise nothing. */
-export function dashboardCurrentAddress(): string | null {
-  const record = WalletServices.current.accountStatusCache.loadCached();
-  if (!record || !isNotBlankString(record.address)) return null;
-  return record.status === AccountStatus.notConnected ? null : record.address;
-}
 
 /** A console form of a long text: over 12 characters, first 8, "...", last 4. */
 export function shortenForLog(text: string): string {

@@ -2,11 +2,25 @@
 // request at a time; a failed load leaves the list as it was and nothing here throws into a caller.
 import { PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
 import type { CrossChainConfigBean } from '@vorlan/wallet_module_binder';
-import { isReplySuccess } from '../contract/contract_helper/contract-results';
-import { WalletNetMethod } from '../service/api/wallet-net-method';
+import { isReplySuccess } from '../contract/contract_helper/reply-success';
 
 export type CrossChainConfigSource = {
   getCrossChainConfig(): Promise<ResponseEntity<CrossChainConfigBean[]> | null>;
+};
+
+// The reads' client comes with the first load, out of the start-up bundle.
+let netClient: Promise<CrossChainConfigSource> | null = null;
+const NET_READS: CrossChainConfigSource = {
+  getCrossChainConfig: async () =>
+    (
+      await (netClient ??= import('../service/api/wallet-net-method').then(
+        (m) => m.WalletNetMethod.instance,
+        (e: unknown) => {
+          netClient = null; // a failed load is tried again by the next one
+          throw e;
+        },
+      ))
+    ).getCrossChainConfig(),
 };
 
 export class CrossChainConfigCache {
@@ -24,7 +38,7 @@ export class CrossChainConfigCache {
   loaded = false;
   private inFlight: Promise<boolean> | null = null;
 
-  constructor(private readonly source: CrossChainConfigSource = WalletNetMethod.instance) {}
+  constructor(private readonly source: CrossChainConfigSource = NET_READS) {}
 
   /** A copy of the list in the server's order. */
   get configs(): readonly CrossChainConfigBean[] {

@@ -3,8 +3,7 @@
 // nothing here throws into a caller.
 import { castTo, PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
 import type { ConfigTokenBean } from '@vorlan/wallet_module_binder';
-import { isReplySuccess } from '../contract/contract_helper/contract-results';
-import { WalletNetMethod } from '../service/api/wallet-net-method';
+import { isReplySuccess } from '../contract/contract_helper/reply-success';
 import { CrossChainConfigCache } from './cross-chain-config-cache';
 
 /** Where the cache reads; tests put fakes here. */
@@ -12,6 +11,22 @@ export type TokenConfigSource = {
   getTokenConfigs(): Promise<ResponseEntity<ConfigTokenBean[]> | null>;
   getTokenConfig(token: string): Promise<ResponseEntity<ConfigTokenBean> | null>;
   getSymbolConfigs(): Promise<ResponseEntity<Record<string, unknown>[]> | null>;
+};
+
+// The reads' client comes with the first read, out of the start-up bundle: the icons answer from memory.
+let netClient: Promise<TokenConfigSource> | null = null;
+const net = (): Promise<TokenConfigSource> =>
+  (netClient ??= import('../service/api/wallet-net-method').then(
+    (m) => m.WalletNetMethod.instance,
+    (e: unknown) => {
+      netClient = null; // a failed load is tried again by the next read
+      throw e;
+    },
+  ));
+const NET_READS: TokenConfigSource = {
+  getTokenConfigs: async () => (await net()).getTokenConfigs(),
+  getTokenConfig: async (token) => (await net()).getTokenConfig(token),
+  getSymbolConfigs: async () => (await net()).getSymbolConfigs(),
 };
 
 const NO_READS: TokenConfigSource = {
@@ -71,7 +86,7 @@ export class TokenConfigCache {
   private symbolList: ConfigSymbolEntry[] = [];
   symbolsLoaded = false;
 
-  constructor(private readonly source: TokenConfigSource = WalletNetMethod.instance) {}
+  constructor(private readonly source: TokenConfigSource = NET_READS) {}
 
   get tokens(): readonly ConfigTokenBean[] {
     return [...this.list];

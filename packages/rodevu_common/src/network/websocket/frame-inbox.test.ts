@@ -1,7 +1,7 @@
-import { gzipSync, strToU8 } from 'fflate';
+import { gunzipSync, gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
-import { DROP, FrameInbox, type FrameReader } from './frame-inbox';
+import { DROP, FrameInbox, setGunzipImport, type FrameReader } from './frame-inbox';
 
 let rows: string[];
 beforeEach(() => {
@@ -91,5 +91,75 @@ describe('the frame inbox', () => {
     inbox.receive('2');
     await inbox.idle;
     expect(rows).toEqual(['ws_coin: [_connect] 收到数据', 'ws_mix: [_connect] 收到数据']);
+  });
+});
+
+describe('frames before the gunzip code is in', () => {
+  afterEach(() => setGunzipImport());
+
+  /** An import of the gunzip code that settles when the test says. */
+  function heldGunzip() {
+    const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    let calls = 0;
+    setGunzipImport(() => {
+      calls++;
+      return new Promise((resolve, reject) =>
+        pending.push({ resolve: () => resolve({ gunzipSync }), reject }),
+      );
+    });
+    return {
+      get calls() {
+        return calls;
+      },
+      resolve: () => pending.shift()!.resolve(),
+      reject: (e: unknown) => pending.shift()!.reject(e),
+    };
+  }
+
+  it('holds a binary frame and every later one, then handles them in arrival order', async () => {
+    const load = heldGunzip();
+    const { inbox, handled, owner } = inboxOf();
+    inbox.receive(gzipSync(strToU8('1')));
+    inbox.receive('2');
+    inbox.receive(gzipSync(strToU8('3')));
+    expect(handled).toEqual([]);
+    expect(owner.lastReceiveMs).toBe(0);
+    load.resolve();
+    await inbox.idle;
+    expect(handled).toEqual(['1', '2', '3']);
+    expect(owner.lastReceiveMs).toBeGreaterThan(0);
+    // once in, a frame is read at once, as before
+    inbox.receive(gzipSync(strToU8('4')));
+    expect(rows.filter((r) => r.endsWith('收到数据'))).toHaveLength(4);
+    await inbox.idle;
+    expect(handled).toEqual(['1', '2', '3', '4']);
+    expect(load.calls).toBe(1);
+  });
+
+  it('reads text frames at once while nothing is held', () => {
+    heldGunzip();
+    const { inbox, owner } = inboxOf();
+    inbox.receive('1');
+    expect(owner.lastReceiveMs).toBeGreaterThan(0);
+  });
+
+  it('drops the held binary frames as undecodable when the load fails, keeps the texts, and tries again', async () => {
+    const load = heldGunzip();
+    const { inbox, handled } = inboxOf();
+    load.reject(new Error('chunk missing')); // the constructor's early load
+    await Promise.resolve();
+    inbox.receive(gzipSync(strToU8('1')));
+    inbox.receive('2');
+    expect(load.calls).toBe(2);
+    load.reject(new Error('chunk missing'));
+    await inbox.idle;
+    expect(handled).toEqual(['2']);
+    expect(rows.filter((r) => r.includes('无法解压的数据'))).toHaveLength(1);
+
+    inbox.receive(gzipSync(strToU8('3')));
+    expect(load.calls).toBe(3);
+    load.resolve();
+    await inbox.idle;
+    expect(handled).toEqual(['2', '3']);
   });
 });

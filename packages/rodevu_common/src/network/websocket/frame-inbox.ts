@@ -1,7 +1,6 @@
 // The receive side every stream shares: a frame is unpacked, stamped, read and logged at once, and its
 // message handled after every earlier one, even when reading finishes later (long texts decode on a worker).
 import type { WebSocketFrame } from '@vorlan/toolkit';
-import { gunzipSync } from 'fflate';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../../rodevu_logger/print-utils';
 import { textForm } from '../../utils/text-form';
@@ -9,9 +8,43 @@ import { redactStreamText } from './stream-log';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** A socket frame as text: text as it is, bytes gunzipped and read as UTF-8. Throws when they do not decode. */
+type Gunzip = (data: Uint8Array) => Uint8Array;
+
+let gunzip: Gunzip | null = null;
+let gunzipLoading: Promise<Gunzip> | null = null;
+/** Tests: stands in for the dynamic import. */
+let importGunzip = (): Promise<{ gunzipSync: Gunzip }> => import('./gunzip');
+
+/**
+ * The gunzip code, loaded when the first stream is made (long before its first frame) rather than at
+ * start-up; a failed load is tried again by the next use.
+ */
+export function loadGunzip(): Promise<Gunzip> {
+  if (gunzip) return Promise.resolve(gunzip);
+  return (gunzipLoading ??= importGunzip().then(
+    (m) => (gunzip = m.gunzipSync),
+    (e: unknown) => {
+      gunzipLoading = null;
+      throw e;
+    },
+  ));
+}
+
+/** Tests only: the loader's import, and back to nothing loaded. */
+export function setGunzipImport(next?: () => Promise<{ gunzipSync: Gunzip }>): void {
+  importGunzip = next ?? (() => import('./gunzip'));
+  gunzip = null;
+  gunzipLoading = null;
+}
+
+/**
+ * A socket frame as text: text as it is, bytes gunzipped and read as UTF-8. Throws when they do not
+ * decode, or when bytes come before the gunzip code is in (`loadGunzip`).
+ */
 export function frameText(frame: WebSocketFrame): string {
-  return typeof frame === 'string' ? frame : utf8.decode(gunzipSync(frame));
+  if (typeof frame === 'string') return frame;
+  if (!gunzip) throw new Error('the gunzip code is not loaded');
+  return utf8.decode(gunzip(frame));
 }
 
 /** What `read` gives for a frame that is dropped without a row (a heartbeat answer). */
@@ -38,20 +71,43 @@ export class FrameInbox<M> {
   private chain: Promise<void> = Promise.resolve();
   private row = '';
   private rowOf = '';
+  /** Frames that came before the gunzip code, and every frame after them, in arrival order. */
+  private held: WebSocketFrame[] = [];
+  private release: Promise<void> | null = null;
 
   constructor(
     private readonly owner: FrameOwner,
     private readonly reader: FrameReader<M>,
-  ) {}
+  ) {
+    loadGunzip().catch(() => {});
+  }
 
   /** Resolves when every message received so far has been handled. */
   get idle(): Promise<void> {
-    return this.chain;
+    return this.release ? this.release.then(() => this.chain) : this.chain;
   }
 
   /** A frame that cannot be unpacked is logged as one row and dropped; the stream goes on. */
   receive(frame: WebSocketFrame | null | undefined): void {
     if (frame === null || frame === undefined) return;
+    if (this.held.length > 0 || (typeof frame !== 'string' && !gunzip)) {
+      this.held.push(frame);
+      this.release ??= this.releaseHeld();
+      return;
+    }
+    this.take(frame);
+  }
+
+  /** Once the gunzip code is in (or failed to load: its bytes cannot be unpacked), the held frames in order. */
+  private async releaseHeld(): Promise<void> {
+    await loadGunzip().catch(() => {});
+    const frames = this.held;
+    this.held = [];
+    this.release = null;
+    for (const frame of frames) this.take(frame);
+  }
+
+  private take(frame: WebSocketFrame): void {
     const owner = this.owner;
     let text: string;
     try {

@@ -5,6 +5,7 @@ import { recordDiagnosticRows, type DiagnosticRow } from '../../testing/diagnost
 import { startFakeHost, type FakeHost } from '../../testing/fake-host';
 import { serveLines, type LineRequest } from '../../testing/fake-lines';
 import { ConnectivityUtils } from '../../utils/connectivity-utils';
+import { loadMd5Hex } from '../../utils/md5-hex-later';
 import { openAppBox, readPreference, resetAppBox } from '../../utils/preferences';
 import { ConfigBaseBean } from '../bean/config-base-bean';
 import { DetectSpeedUtils } from '../detect-speed-utils';
@@ -34,6 +35,8 @@ const switches = () =>
   );
 
 beforeEach(async () => {
+  // the digest's code in before the clock stops: its load is not what these tests time
+  await loadMd5Hex();
   vi.useFakeTimers({ now: T0 });
   BoxStore.reset(new MemoryBoxBackend());
   await openAppBox();

@@ -6,7 +6,7 @@ import { savePreference } from '../../rodevu_channel/channel-manager';
 import { hasConnection } from '../../utils/connectivity-utils';
 import { readPreference, SettingUtils } from '../../utils/preferences';
 import { plainText } from '../../utils/plain-text';
-import { md5Hex } from '../../utils/md5-hex';
+import { loadMd5Hex } from '../../utils/md5-hex-later';
 import { AddressBean } from '../bean/address-bean';
 import { isNetLineStatusSwitchOn } from '../utils/net-switches';
 import { NqtNatUtils } from '../utils/nqt-nat-utils';
@@ -29,7 +29,9 @@ const networkRow = (title: string, src: Src, level: LogType) =>
   ErrorTool.instance.insertNetwork(row(title, level), src);
 
 /** The digest two lists are compared by: their text forms print the fields, not the measured speeds. */
-export const weightDigest = (lines: AddressBean[]): string => md5Hex(plainText(lines));
+/** The digest of a weight list, with `md5Hex` once its code is in. */
+export const weightDigest = (lines: AddressBean[], md5: (text: string) => string): string =>
+  md5(plainText(lines));
 
 /** The line status as this line answers it; nothing for any failure, a reply without a list or a bad line. */
 async function fetchLineStatus(line: AddressBean): Promise<AddressBean[] | null> {
@@ -91,8 +93,10 @@ async function probeWeights(line: AddressBean | undefined, src: Src): Promise<We
   await NqtNatUtils.waitUntilAllowed(LINE_STATUS_PATH);
   const list = await fetchLineStatus(line);
   if (!list || list.length === 0) return { success: false, host };
+  // the digest's code first: the comparison with the kept list and its replacement stay one step
+  const md5 = await loadMd5Hex();
   const known = FindFastAddressUtils.serverWeights;
-  if (known && known.length > 0 && weightDigest(list) === weightDigest(known))
+  if (known && known.length > 0 && weightDigest(list, md5) === weightDigest(known, md5))
     return { success: true, refresh: false, host };
   FindFastAddressUtils.serverWeights = list;
   return { success: true, refresh: true, host };

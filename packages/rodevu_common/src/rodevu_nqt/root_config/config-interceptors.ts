@@ -6,7 +6,7 @@ import { ChannelManager, isPlainMap } from '../../rodevu_channel/channel-manager
 import { reportConfigSignVerify } from '../../line/default-net-config';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
 import { NetWorkLogBean } from '../../rodevu_logger/print-utils';
-import { md5Hex } from '../../utils/md5-hex';
+import { md5HexLater } from '../../utils/md5-hex-later';
 import { isNotBlankString } from '../../utils/preferences';
 import { plainText } from '../../utils/plain-text';
 import { textForm } from '../../utils/text-form';
@@ -87,7 +87,7 @@ export class ConfigInterceptors extends HttpInterceptor {
     const wanted = entry.responseData;
     if (!wanted.includes('content') || !('content' in data)) return;
     const content = plainText(data.content);
-    if (wanted.includes('md5') && 'md5' in data && md5Hex(content) !== plainText(data.md5)) {
+    if (wanted.includes('md5') && 'md5' in data && (await md5HexLater(content)) !== plainText(data.md5)) {
       kycRow(`path:${path} md5验证失败`);
       report('responseDataConfigMd5VerifyFailed', `${path}_md5一致性校验失败`);
     }

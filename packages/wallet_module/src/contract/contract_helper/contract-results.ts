@@ -146,10 +146,7 @@ export function parseBigIntOrNull(text: string | null | undefined): bigint | nul
   return BigInt(t);
 }
 
-/** A contract reply with a success code (a failed one keeps its type, so its fields stay readable). */
-export const isReplySuccess = <R extends { code?: string | null }>(
-  r: R | null | undefined,
-): r is R & { code: string } => !!r && (r.code === '00000' || r.code === '200');
+export { isReplySuccess } from './reply-success';
 
 /** A failed reply's reason for tracking: its message, else its code. */
 export const replyFailReason = (r: { code?: string | null; msg?: string | null }): string =>

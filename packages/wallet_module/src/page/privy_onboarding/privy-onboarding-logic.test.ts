@@ -32,7 +32,13 @@ import {
 import { IpRestrictionSlotsHolder } from '../wallet_connect_step/ip-restriction-coordinator';
 import { PrivyOnboardingLogic, WALLET_UNAVAILABLE_TOAST } from './privy-onboarding-logic';
 
-vi.mock('../../service/wallet_connect/wallet-connect-service', () => ({ isPageInStack: vi.fn() }));
+// one page-stack check for the flow and the connect-step reference (which reads the common one)
+const pageInStack = vi.hoisted(() => vi.fn<(name: string) => boolean>());
+vi.mock('../../service/wallet_connect/wallet-connect-service', () => ({ isPageInStack: pageInStack }));
+vi.mock('@vorlan/rodevu_common', async () => ({
+  ...(await vi.importActual<Record<string, unknown>>('@vorlan/rodevu_common')),
+  isPageInStack: pageInStack,
+}));
 
 const A = '0xAaAa000000000000000000000000000000000001';
 const S = AccountStatus;

@@ -1,6 +1,6 @@
 // How the companions of the connect-step page find its live logic: by the page's route name. The logic's
 // own file installs the lookup, so the companions need not import it.
-import { isPageInStack } from '../../service/wallet_connect/wallet-connect-service';
+import { isPageInStack } from '@vorlan/rodevu_common';
 
 export const WALLET_CONNECT_STEP_ROUTE = 'wallet_module/walletConnectStepPage';
 export const PRIVY_ONBOARDING_ROUTE = 'wallet_module/privy_onboarding_page';
