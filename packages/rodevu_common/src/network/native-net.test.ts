@@ -5,6 +5,7 @@ import { AppInfo } from '../rodevu_appinfo/app-info';
 import { FirebaseUtil } from '../crash/firebase-util';
 import { ErrorTool } from '../rodevu_logger/error_tool/error-tool';
 import { Console } from '../rodevu_logger/print-utils';
+import { ChannelManager } from '../rodevu_channel/channel-manager';
 import { openAppBox, readTraceId, resetAppBox } from '../utils/preferences';
 import type { FakeNativeHost } from './fake-native-host';
 import { wireFakeHost, type TransportAnswer } from './fake-native-host';
@@ -389,7 +390,8 @@ describe('log interceptor', () => {
     const report = vi.fn();
     host.other = (call) => (call.method === HostMethods.nativeLog ? report(call.args) : null);
     expect(await net().request('/v1/down')).toBeNull();
-    await new Promise((r) => setTimeout(r, 0));
+    // host-log lines leave on a later task, not within a fixed number of ticks
+    await ChannelManager.instance.hostLogWritten();
     expect(lines.filter((l) => l.startsWith('[NativeHttpSwitch::Error]'))).toHaveLength(1);
     expect(crashes).toHaveLength(1);
     expect(crashes[0]).toMatchObject({ reason: rows[0] });
