@@ -13,6 +13,7 @@ import { FakeWebSocket } from '../../testing/fake-web-socket';
 import { openAppBox, resetAppBox } from '../../utils/preferences';
 import { StatusEnum } from './base-web-socket-new';
 import { CancelableDelayTask } from './cancelable-delay-task';
+import { loadGunzip } from './frame-inbox';
 import { NetAddressController, SocketType } from './net-address-controller';
 import {
   LoginSocketConfig,
@@ -42,6 +43,8 @@ const flush = async () => {
 };
 
 beforeEach(async () => {
+  // a stream loads its gunzip code long before its first frame; here the frames come at once
+  await loadGunzip();
   vi.useFakeTimers();
   vi.setSystemTime(1_000_000);
   BoxStore.reset(new MemoryBoxBackend());
