@@ -27,6 +27,7 @@ export * from './navigation/hybrid-navigator';
 export * from './navigation/navigator-view';
 export * from './logic/logic';
 export * from './logic/logic-registry';
+export * from './load/module-loader';
 export * from './overlay/overlay-dialogs';
 export * from './device/system-chrome';
 export * from './errors/transport-errors';

@@ -1,13 +1,12 @@
 // The boundary between the wallet module's small start-up half and its heavy half (`wallet-runtime`):
 // the first use loads the heavy half and awaits it; once in, callers reach it through the held module.
 import { PrintUtils, textForm } from '@vorlan/rodevu_common';
+import { ModuleLoader } from '@vorlan/toolkit';
 import type * as Runtime from './wallet-runtime';
 import type { WalletRuntimeHooks } from './wallet-runtime';
 
 export type WalletRuntime = typeof Runtime;
 
-let loaded: WalletRuntime | null = null;
-let loading: Promise<WalletRuntime> | null = null;
 let installWanted: WalletRuntimeHooks | null = null;
 
 function install(runtime: WalletRuntime, hooks: WalletRuntimeHooks): void {
@@ -18,49 +17,39 @@ function install(runtime: WalletRuntime, hooks: WalletRuntimeHooks): void {
   }
 }
 
+const runtime = new ModuleLoader<WalletRuntime>(() => import('./wallet-runtime'), {
+  name: 'wallet runtime',
+  onLoad: (m) => {
+    if (installWanted) install(m, installWanted);
+  },
+});
+
 export const WalletRuntimeLoader = {
-  /** The heavy half, loaded on first use; a failed load is tried again by the next use. */
+  /**
+   * The heavy half, loaded on first use; a failed load, or one not in within the loader's time-out, fails
+   * the calls waiting on it and is tried again by the next use.
+   */
   load(): Promise<WalletRuntime> {
-    if (loaded) return Promise.resolve(loaded);
-    return (loading ??= import('./wallet-runtime').then(
-      (m) => {
-        loaded = m;
-        if (installWanted) install(m, installWanted);
-        return m;
-      },
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+    return runtime.load();
   },
   /** The heavy half when it is in; nothing before. */
   get now(): WalletRuntime | null {
-    return loaded;
-  },
-  /** `task` on the heavy half: at once when it is in (its throw is the caller's), else once it has loaded. */
-  call<T>(task: (runtime: WalletRuntime) => T): T | Promise<Awaited<T>> {
-    if (loaded) return task(loaded);
-    return WalletRuntimeLoader.load().then(task) as Promise<Awaited<T>>;
+    return runtime.now;
   },
   /**
-   * Runs `task` on the heavy half: at once when it is in, else once it has loaded, so calls keep their
-   * order; what fails (the load included) goes to `failed`.
+   * `task` on the heavy half: at once when it is in and no earlier call waits (its throw is the caller's),
+   * else once it has loaded, in the order the calls came.
    */
+  call<T>(task: (runtime: WalletRuntime) => T): T | Promise<Awaited<T>> {
+    return runtime.call(task);
+  },
+  /** Runs `task` on the heavy half as `call` does; what fails (the load included) goes to `failed`. */
   run(task: (runtime: WalletRuntime) => void, failed: (e: unknown) => void): void {
-    if (loaded) {
-      try {
-        task(loaded);
-      } catch (e) {
-        failed(e);
-      }
-      return;
-    }
-    WalletRuntimeLoader.load().then(task).catch(failed);
+    runtime.run(task, failed);
   },
   /** The module's initialisation: the heavy half installs its services once it is in (at once if it is). */
   installOnLoad(hooks: WalletRuntimeHooks): void {
     installWanted = hooks;
-    if (loaded) install(loaded, hooks);
+    if (runtime.now) install(runtime.now, hooks);
   },
 };

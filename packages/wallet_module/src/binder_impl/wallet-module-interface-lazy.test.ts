@@ -1,3 +1,4 @@
+import { ModuleLoadTimeout } from '@vorlan/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const ADDR = '0x1234567890abcdef1234567890abcdef12345678';
@@ -24,8 +25,11 @@ function fakeImpl(): Record<string, unknown> {
   return impl;
 }
 
-/** A fresh process: the loader with no heavy half in, over the stand-in (its load fails `failLoads` times). */
-async function fresh(options: { failLoads?: number } = {}) {
+/**
+ * A fresh process: the loader with no heavy half in, over the stand-in (its load fails `failLoads` times,
+ * or never settles with `neverLoads`).
+ */
+async function fresh(options: { failLoads?: number; neverLoads?: boolean } = {}) {
   vi.resetModules();
   calls = [];
   installs = [];
@@ -34,6 +38,7 @@ async function fresh(options: { failLoads?: number } = {}) {
   const impl = fakeImpl();
   vi.doMock('../wallet-runtime', () => {
     runtimeLoads++;
+    if (options.neverLoads) return new Promise<never>(() => {});
     if (failures-- > 0) throw new Error('chunk failed to load');
     return { walletInterfaceImpl: impl, installWalletRuntime: (hooks: unknown) => void installs.push(hooks) };
   });
@@ -52,6 +57,7 @@ async function fresh(options: { failLoads?: number } = {}) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.doUnmock('../wallet-runtime');
   vi.restoreAllMocks();
 });
@@ -154,6 +160,33 @@ describe('the loader', () => {
     expect(loader.now).toBeNull();
     expect(await lazy.placeOrder({})).toBe('placeOrder reply');
     expect(runtimeLoads).toBe(2);
+  });
+
+  it('an order whose heavy half never loads fails with the time-out, and so does the next try', async () => {
+    const { lazy, loader } = await fresh({ neverLoads: true });
+    vi.useFakeTimers();
+    const outcomes: unknown[] = [];
+    const settled = (p: Promise<unknown>) =>
+      p.then(
+        (v) => outcomes.push(v),
+        (e) => outcomes.push(e),
+      );
+    settled(lazy.placeOrder({ qty: '1' }));
+    settled(lazy.cancelOrder({ id: 'a' }));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const timedOut = new ModuleLoadTimeout('wallet runtime', 20_000);
+    expect(timedOut.message).toBe('wallet runtime did not load in 20000 ms');
+    expect(outcomes).toEqual([timedOut, timedOut]);
+    expect(loader.now).toBeNull();
+    // the next order starts its own wait (the chunk's import is the same one still pending)
+    settled(lazy.placeOrder({ qty: '2' }));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcomes).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual([timedOut, timedOut, timedOut]);
+    expect(calls).toEqual([]);
   });
 
   it('call runs at once when in, its throw the caller’s; before, once loaded', async () => {

@@ -21,15 +21,15 @@ type AsyncCall = keyof WalletOrderCalls | keyof WalletReferralCalls;
 
 const impl = (): Impl | undefined => WalletRuntimeLoader.now?.walletInterfaceImpl;
 
-/** A call answered by the heavy interface: straight through once it is in, after the load before. */
+/**
+ * A call answered by the heavy interface: straight through once it is in, after the load before (a load
+ * that fails or times out is the call's rejection, which the host's channel answers as its error reply).
+ */
 function later<K extends AsyncCall>(name: K): WalletModuleInterface[K] {
-  return ((...args: unknown[]) => {
-    const ready = impl();
-    if (ready) return (ready[name] as (...a: unknown[]) => Promise<EnvelopeJson>)(...args);
-    return WalletRuntimeLoader.load().then((r) =>
+  return ((...args: unknown[]) =>
+    WalletRuntimeLoader.call((r) =>
       (r.walletInterfaceImpl[name] as (...a: unknown[]) => Promise<EnvelopeJson>)(...args),
-    );
-  }) as WalletModuleInterface[K];
+    )) as WalletModuleInterface[K];
 }
 
 /** A call with no answer, run on the heavy interface in the order the calls came. */
@@ -56,25 +56,16 @@ export class WalletModuleInterfaceLazy implements WalletModuleInterface {
     return impl()?.isInConnectFlow() ?? isOnConnectPage();
   }
   isPrivyLoggedIn(): Promise<boolean> {
-    return (
-      impl()?.isPrivyLoggedIn() ??
-      WalletRuntimeLoader.load().then((r) => r.walletInterfaceImpl.isPrivyLoggedIn())
-    );
+    return WalletRuntimeLoader.call((r) => r.walletInterfaceImpl.isPrivyLoggedIn());
   }
   isPrivyMfaEnrolled(): Promise<boolean> {
-    return (
-      impl()?.isPrivyMfaEnrolled() ??
-      WalletRuntimeLoader.load().then((r) => r.walletInterfaceImpl.isPrivyMfaEnrolled())
-    );
+    return WalletRuntimeLoader.call((r) => r.walletInterfaceImpl.isPrivyMfaEnrolled());
   }
   getWalletAddress(): { address: string } {
     return WalletLightCalls.getWalletAddress();
   }
   getWalletImage(): Promise<string | null> {
-    return (
-      impl()?.getWalletImage() ??
-      WalletRuntimeLoader.load().then((r) => r.walletInterfaceImpl.getWalletImage())
-    );
+    return WalletRuntimeLoader.call((r) => r.walletInterfaceImpl.getWalletImage());
   }
   getBalanceVisible(): boolean {
     return WalletLightCalls.getBalanceVisible();
@@ -113,10 +104,7 @@ export class WalletModuleInterfaceLazy implements WalletModuleInterface {
     fire('showWalletInfoDialog', (i) => i.showWalletInfoDialog());
   }
   bindReferralCode(referralCode: string | null): Promise<boolean> {
-    return (
-      impl()?.bindReferralCode(referralCode) ??
-      WalletRuntimeLoader.load().then((r) => r.walletInterfaceImpl.bindReferralCode(referralCode))
-    );
+    return WalletRuntimeLoader.call((r) => r.walletInterfaceImpl.bindReferralCode(referralCode));
   }
   tokenIconOf(
     tokenId: string | number | bigint | null | undefined,
