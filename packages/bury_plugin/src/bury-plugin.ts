@@ -8,7 +8,14 @@ import {
   PrintUtils,
   TrackingSlot,
 } from '@vorlan/rodevu_common';
-import { ChannelNames, decodeExactJson, decodeReplyJson, MethodChannel, textForm } from '@vorlan/toolkit';
+import {
+  ChannelNames,
+  decodeExactJson,
+  decodeReplyJson,
+  MethodChannel,
+  ModuleLoader,
+  textForm,
+} from '@vorlan/toolkit';
 import { AppInfoCache, DEVICE_INFO_KEY } from './app-info-cache';
 import { buryLog } from './bury-log';
 import { BuriedUpload, BuryDataApi, RecordProcessing } from './bury-data-api';
@@ -31,51 +38,29 @@ export const BuryUploadSettings = { uploadBaseUrl: '' };
 
 type UploadsModule = typeof Uploads;
 
-let uploads: UploadsModule | null = null;
-let uploadsLoading: Promise<UploadsModule> | null = null;
-/** Tests: stands in for the dynamic import. */
-let importUploads = (): Promise<UploadsModule> => import('./bury-uploads');
+const uploads = new ModuleLoader<UploadsModule>(() => import('./bury-uploads'), {
+  name: 'tracking upload code',
+});
 
 /**
  * The upload and exposure code, loaded on first use; a failed load is tried again by the next use.
  * Callers waiting for it go on in the order they asked.
  */
 export function loadBuryUploads(): Promise<UploadsModule> {
-  if (uploads) return Promise.resolve(uploads);
-  return (uploadsLoading ??= importUploads().then(
-    (m) => (uploads = m),
-    (e: unknown) => {
-      uploadsLoading = null;
-      throw e;
-    },
-  ));
+  return uploads.load();
 }
 
 /** Tests only: the loader's import, and back to nothing loaded. */
 export function setBuryUploadsImport(next?: () => Promise<UploadsModule>): void {
-  importUploads = next ?? (() => import('./bury-uploads'));
-  uploads = null;
-  uploadsLoading = null;
+  uploads.reset(next ?? (() => import('./bury-uploads')));
 }
-
-let waiting = 0;
 
 /**
  * Runs `work` on the upload code: at once when it is in and no earlier call still waits for it, else
  * once it is, in the order the calls came.
  */
 export function withBuryUploads<T>(work: (m: UploadsModule) => T): Promise<Awaited<T>> {
-  if (uploads && waiting === 0) {
-    try {
-      return Promise.resolve(work(uploads)) as Promise<Awaited<T>>;
-    } catch (e) {
-      return Promise.reject(e as Error);
-    }
-  }
-  waiting++;
-  return loadBuryUploads()
-    .finally(() => waiting--)
-    .then((m) => work(m)) as Promise<Awaited<T>>;
+  return uploads.later(work);
 }
 
 let uploader: BuriedUploader | null = null;

@@ -2,6 +2,7 @@
 // symbol list with its icons. Filled from the configuration reads; a failed read leaves it as it was, and
 // nothing here throws into a caller.
 import { castTo, PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
+import { ModuleLoader } from '@vorlan/toolkit';
 import type { ConfigTokenBean } from '@vorlan/wallet_module_binder';
 import { isReplySuccess } from '../contract/contract_helper/reply-success';
 import { CrossChainConfigCache } from './cross-chain-config-cache';
@@ -14,15 +15,11 @@ export type TokenConfigSource = {
 };
 
 // The reads' client comes with the first read, out of the start-up bundle: the icons answer from memory.
-let netClient: Promise<TokenConfigSource> | null = null;
-const net = (): Promise<TokenConfigSource> =>
-  (netClient ??= import('../service/api/wallet-net-method').then(
-    (m) => m.WalletNetMethod.instance,
-    (e: unknown) => {
-      netClient = null; // a failed load is tried again by the next read
-      throw e;
-    },
-  ));
+const netClient = new ModuleLoader<TokenConfigSource>(
+  () => import('../service/api/wallet-net-method').then((m) => m.WalletNetMethod.instance),
+  { name: 'wallet net client' },
+);
+const net = (): Promise<TokenConfigSource> => netClient.load();
 const NET_READS: TokenConfigSource = {
   getTokenConfigs: async () => (await net()).getTokenConfigs(),
   getTokenConfig: async (token) => (await net()).getTokenConfig(token),

@@ -147,7 +147,7 @@ describe('frames before the gunzip code is in', () => {
     const load = heldGunzip();
     const { inbox, handled } = inboxOf();
     load.reject(new Error('chunk missing')); // the constructor's early load
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     inbox.receive(gzipSync(strToU8('1')));
     inbox.receive('2');
     expect(load.calls).toBe(2);
@@ -161,5 +161,23 @@ describe('frames before the gunzip code is in', () => {
     load.resolve();
     await inbox.idle;
     expect(handled).toEqual(['2', '3']);
+  });
+
+  it('holds frames no longer than the load’s time-out when the gunzip code never comes', async () => {
+    setGunzipImport(() => new Promise(() => {}));
+    vi.useFakeTimers();
+    try {
+      const { inbox, handled } = inboxOf();
+      inbox.receive(gzipSync(strToU8('1')));
+      inbox.receive('2');
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(handled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await inbox.idle;
+      expect(handled).toEqual(['2']);
+      expect(rows.filter((r) => r.includes('无法解压的数据'))).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

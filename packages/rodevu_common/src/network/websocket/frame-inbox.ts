@@ -1,6 +1,6 @@
 // The receive side every stream shares: a frame is unpacked, stamped, read and logged at once, and its
 // message handled after every earlier one, even when reading finishes later (long texts decode on a worker).
-import type { WebSocketFrame } from '@vorlan/toolkit';
+import { ModuleLoader, type WebSocketFrame } from '@vorlan/toolkit';
 import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
 import { LogType, NetWorkLogBean, PrintUtils } from '../../rodevu_logger/print-utils';
 import { textForm } from '../../utils/text-form';
@@ -10,31 +10,20 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 type Gunzip = (data: Uint8Array) => Uint8Array;
 
-let gunzip: Gunzip | null = null;
-let gunzipLoading: Promise<Gunzip> | null = null;
-/** Tests: stands in for the dynamic import. */
-let importGunzip = (): Promise<{ gunzipSync: Gunzip }> => import('./gunzip');
+const importGunzip = (): Promise<Gunzip> => import('./gunzip').then((m) => m.gunzipSync);
+const gunzip = new ModuleLoader<Gunzip>(importGunzip, { name: 'gunzip code' });
 
 /**
  * The gunzip code, loaded when the first stream is made (long before its first frame) rather than at
  * start-up; a failed load is tried again by the next use.
  */
 export function loadGunzip(): Promise<Gunzip> {
-  if (gunzip) return Promise.resolve(gunzip);
-  return (gunzipLoading ??= importGunzip().then(
-    (m) => (gunzip = m.gunzipSync),
-    (e: unknown) => {
-      gunzipLoading = null;
-      throw e;
-    },
-  ));
+  return gunzip.load();
 }
 
 /** Tests only: the loader's import, and back to nothing loaded. */
 export function setGunzipImport(next?: () => Promise<{ gunzipSync: Gunzip }>): void {
-  importGunzip = next ?? (() => import('./gunzip'));
-  gunzip = null;
-  gunzipLoading = null;
+  gunzip.reset(next ? () => next().then((m) => m.gunzipSync) : importGunzip);
 }
 
 /**
@@ -43,8 +32,9 @@ export function setGunzipImport(next?: () => Promise<{ gunzipSync: Gunzip }>): v
  */
 export function frameText(frame: WebSocketFrame): string {
   if (typeof frame === 'string') return frame;
-  if (!gunzip) throw new Error('the gunzip code is not loaded');
-  return utf8.decode(gunzip(frame));
+  const unpack = gunzip.now;
+  if (!unpack) throw new Error('the gunzip code is not loaded');
+  return utf8.decode(unpack(frame));
 }
 
 /** What `read` gives for a frame that is dropped without a row (a heartbeat answer). */
@@ -90,7 +80,7 @@ export class FrameInbox<M> {
   /** A frame that cannot be unpacked is logged as one row and dropped; the stream goes on. */
   receive(frame: WebSocketFrame | null | undefined): void {
     if (frame === null || frame === undefined) return;
-    if (this.held.length > 0 || (typeof frame !== 'string' && !gunzip)) {
+    if (this.held.length > 0 || (typeof frame !== 'string' && !gunzip.now)) {
       this.held.push(frame);
       this.release ??= this.releaseHeld();
       return;
@@ -98,7 +88,10 @@ export class FrameInbox<M> {
     this.take(frame);
   }
 
-  /** Once the gunzip code is in (or failed to load: its bytes cannot be unpacked), the held frames in order. */
+  /**
+   * Once the gunzip code is in (or failed to load, or not in time: its bytes cannot be unpacked), the held
+   * frames in order.
+   */
   private async releaseHeld(): Promise<void> {
     await loadGunzip().catch(() => {});
     const frames = this.held;
