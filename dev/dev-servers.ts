@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { startExchange, type RunningExchange } from './exchange/src/index';
+import { serveFilesUnder } from './static-files';
 
 export type DevServers = {
   hostUrl: string;
@@ -86,38 +85,13 @@ export async function startDevServers(
 }
 
 const BUILT_MODULE = 'built-module';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
 
 /** Serves the files of a built module under /built-module/, as they stand (no transform). */
 function builtModule(dir: string): Plugin {
-  const root = resolve(dir);
   return {
     name: 'vorlan-built-module',
     configureServer(server) {
-      server.middlewares.use(`/${BUILT_MODULE}`, (req, res, next) => {
-        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-        const file = resolve(join(root, path === '/' ? 'index.html' : path));
-        if (!file.startsWith(root + sep)) return next();
-        stat(file)
-          .then(async (s) => {
-            if (!s.isFile()) return next();
-            const body = await readFile(file);
-            res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-            res.end(body);
-          })
-          .catch(() => {
-            res.writeHead(404).end();
-          });
-      });
+      server.middlewares.use(`/${BUILT_MODULE}`, serveFilesUnder(dir));
     },
   };
 }

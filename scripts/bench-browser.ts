@@ -4,28 +4,18 @@
 // pull-down against a bare scroller. All are production builds served from loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, existsSync, statSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { serveFilesUnder } from '../dev/static-files';
 import { findChromium } from '../e2e/harness';
 
 const ROUNDS = Number(process.env.VORLAN_BENCH_ROUNDS ?? 12);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'vorlan-bench-'));
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.text': 'text/plain',
-};
 
 const HOST_PAGE = `<!doctype html><html><body><script>
 window.runOnce = (kind) => new Promise((resolve, reject) => {
@@ -118,20 +108,14 @@ const median = (xs: number[]) => {
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no Chromium found (install "chromium" or set VORLAN_CHROMIUM)');
+  const serveFiles = serveFilesUnder(out);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (path === '/' || path === '/host.html') {
       res.writeHead(200, { 'content-type': 'text/html' }).end(HOST_PAGE);
       return;
     }
-    const file = normalize(join(out, path));
-    if (!file.startsWith(out) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      .end(readFileSync(file));
+    serveFiles(req, res);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
