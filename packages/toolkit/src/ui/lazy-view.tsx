@@ -1,5 +1,4 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { ModuleLoader } from '../load/module-loader';
 
 // Views whose code is loaded on first use, so the start-up bundle carries only what the first frame
 // needs. A view shows nothing until its code is there; once loaded (or preloaded with
@@ -15,14 +14,21 @@ export type LazyView<P extends object> = ComponentType<P> & {
 
 /** A view whose component `load` brings in with a dynamic `import()`. */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  // a failed load, or one not in within the loader's time-out, is tried again by the next view
-  const code = new ModuleLoader(load, { name: 'view code' });
-  const once = () => code.load();
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const once = () =>
+    (loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        loading = null; // a failed load is tried again by the next view
+        throw e;
+      },
+    ));
   loaders.add(once);
   const Pending = lazy(async () => ({ default: await once() }));
   function LazyView(props: P) {
     // fixed for the view's life, so loading the code never remounts it
-    const [View] = useState<ComponentType<P>>(() => code.now ?? Pending);
+    const [View] = useState<ComponentType<P>>(() => loaded ?? Pending);
     return (
       <Suspense fallback={null}>
         <View {...props} />
