@@ -5,7 +5,13 @@ import {
   sideSlideTransition,
   type MyPageRouteOptions,
 } from '@vorlan/rodevu_common';
-import { argumentsOf, lazyView, type PageRoute, type RouteSettings } from '@vorlan/toolkit';
+import {
+  argumentsOf,
+  lazyView,
+  ModuleLoadTimeout,
+  type PageRoute,
+  type RouteSettings,
+} from '@vorlan/toolkit';
 import type { ComponentType, ReactNode } from 'react';
 import { WalletConnectType } from '../utils/account-status';
 import { ConnectRecordSlot } from '../utils/connect-record-slot';
@@ -41,9 +47,15 @@ export function isPrivyDeposit(args: Args): boolean {
   );
 }
 
+// a page shows its placeholder until the heavy half is in, however long it takes; a failed load fails it
+const runtimeForView = (): Promise<unknown> =>
+  WalletRuntimeLoader.load().catch((e: unknown) => {
+    if (e instanceof ModuleLoadTimeout) return runtimeForView();
+    throw e;
+  });
 /** A wallet page: its code, and the wallet's heavy half it runs on, come with its first opening. */
 const walletView = <P extends object>(load: () => Promise<ComponentType<P>>) =>
-  lazyView(async () => (await Promise.all([load(), WalletRuntimeLoader.load()]))[0]);
+  lazyView(async () => (await Promise.all([load(), runtimeForView()]))[0]);
 
 function page(
   settings: RouteSettings,
