@@ -1,5 +1,6 @@
-import { afterEach, expect, it } from 'vitest';
-import { openMemoryFile, resetMemoryFiles } from './sqlite-connection';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SqliteBatchRunner } from './sqlite-batch';
+import { loadSqlite, openMemoryFile, resetMemoryFiles } from './sqlite-connection';
 
 afterEach(() => resetMemoryFiles());
 
@@ -25,5 +26,53 @@ it('a statement run again leaves no value of an earlier run behind, and reports 
       { a: null, b: 'none' },
     ],
     changes: 0,
+  });
+});
+
+describe('rows read', () => {
+  const open = async () => {
+    const sqlite3 = await loadSqlite();
+    return new SqliteBatchRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  };
+  const rowsOf = (runner: SqliteBatchRunner, sql: string) => {
+    const [g] = runner.batch([[{ sql }]]).groups;
+    if (!g?.ok) throw new Error(g?.error);
+    return g.results[0]!.rows;
+  };
+
+  it('hold what the library reads, value for value', async () => {
+    const runner = await open();
+    const { groups } = runner.batch([
+      [{ sql: 'CREATE TABLE v (i INTEGER, big INTEGER, r REAL, t TEXT, e TEXT, n TEXT, b BLOB)' }],
+      [
+        {
+          sql: 'INSERT INTO v VALUES (?, ?, ?, ?, ?, ?, ?)',
+          bind: [-7, 9007199254740993n, 1.5, 'ü€😀 "q"', '', null, null],
+        },
+      ],
+      [{ sql: "INSERT INTO v VALUES (2147483648, -9007199254740991, -0.25, 'x', 'y', 'z', x'00ff10')" }],
+    ]);
+    expect(groups.every((g) => g.ok)).toBe(true);
+    const sql = 'SELECT *, i AS i, t || e AS joined FROM v ORDER BY rowid';
+    const library: unknown[] = [];
+    const st = runner.db.prepare(sql);
+    while (st.step()) library.push(st.get({}));
+    st.finalize();
+    const rows = rowsOf(runner, sql);
+    expect(rows).toEqual(library);
+    expect(rows[0]).toMatchObject({ big: 9007199254740993n, t: 'ü€😀 "q"', e: '', n: null });
+    expect(rows[1]!.b).toEqual(new Uint8Array([0, 255, 16]));
+    runner.close();
+  });
+
+  it('follow a change of the table under a kept statement', async () => {
+    const runner = await open();
+    runner.batch([[{ sql: 'CREATE TABLE s (a TEXT)' }], [{ sql: "INSERT INTO s VALUES ('1')" }]]);
+    expect(rowsOf(runner, 'SELECT * FROM s')).toEqual([{ a: '1' }]);
+    runner.batch([[{ sql: "ALTER TABLE s ADD COLUMN b TEXT DEFAULT 'x'" }]]);
+    expect(rowsOf(runner, 'SELECT * FROM s')).toEqual([{ a: '1', b: 'x' }]);
+    runner.batch([[{ sql: 'ALTER TABLE s RENAME COLUMN a TO c' }]]);
+    expect(rowsOf(runner, 'SELECT * FROM s')).toEqual([{ c: '1', b: 'x' }]);
+    runner.close();
   });
 });
