@@ -1,6 +1,7 @@
 // 2,000 rows through the tracking store issued as a burst (row and de-duplication entry), then batches
 // of 50 read and deleted by id until empty; against raw sqlite-wasm running the same statements prepared,
-// the inserts in one transaction.
+// the inserts in one transaction, through the library's statement objects (the store binds and reads
+// through the module's exports instead).
 import { bench, describe } from 'vitest';
 import { loadSqlite, openMemoryFile, resetMemoryFiles } from '@vorlan/rodevu_common';
 import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';

@@ -79,6 +79,38 @@ describe('BuryDBHelper event queue', () => {
     expect((await BuryDBHelper.selectAll())!.length).toBe(2510);
   });
 
+  it('obeys the cap across batches as within one', async () => {
+    await freshDb();
+    await fill(2990);
+    // each awaited alone: a batch of its own, which counts again
+    for (let i = 2990; i < 3010; i++) await BuryDBHelper.insertData(row(i));
+    expect((await BuryDBHelper.selectAll())!.length).toBe(2510);
+  });
+
+  it('counts again after a refused write, and a refused group keeps what its trim removed', async () => {
+    await freshDb();
+    await fill(2999);
+    // a read first keeps the queue busy, so the writes issued after it share the next batch
+    const oneBatch = <T>(...writes: (() => Promise<T>)[]) =>
+      Promise.all([BuryDBHelper.selectBatch(), ...writes.map((w) => w())]);
+    // the refused row is not counted: the good one reaches the cap without a trim
+    await oneBatch(
+      () => BuryDBHelper.insertData(row(3000, { timestamp: null })),
+      () => BuryDBHelper.insertData(row(3001)),
+    );
+    expect((await BuryDBHelper.selectAll())!.length).toBe(3000);
+    // at the cap the first group trims, is refused and rolls back with its trim; the second counts
+    // again and trims
+    const [, bad, good] = await oneBatch(
+      () => BuryDBHelper.insertWithDedup(row(4000, { seq: null })),
+      () => BuryDBHelper.insertWithDedup(row(4001)),
+    );
+    expect(bad).toBeNull();
+    expect(good).not.toBeNull();
+    expect((await BuryDBHelper.selectAll())!.length).toBe(2501);
+    expect(await BuryDBHelper.findDedup(1000 + 4001, 'b4001')).toBe(true);
+  });
+
   it('selects batches of 50 in timestamp order, all of 49, and stores quotes unchanged', async () => {
     await freshDb();
     const body = `{"t":"it's \\"quoted\\"; DROP TABLE x; --"}`;
