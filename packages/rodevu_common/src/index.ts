@@ -60,6 +60,8 @@ export * from './network/websocket/socket-url';
 export * from './constant/cv-theme-color';
 export * from './constant/utils-colors';
 export * from './utils/cast';
+export * from './utils/decimal-digits';
+export * from './utils/decimal-text';
 export * from './utils/language-utils';
 export * from './utils/color-style';
 export * from './utils/system-language-util';
