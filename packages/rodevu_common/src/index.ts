@@ -106,7 +106,12 @@ export {
   saveCustomLineConfig,
 } from './rodevu_nqt/address_config/init-address-config';
 export { ChangeAddressUtils } from './rodevu_nqt/address_config/change-address-utils';
-export { installLineSelection, runStartHookOnce } from './rodevu_nqt/address_config/line-selection';
+export {
+  installLineSelection,
+  resetAllLines,
+  runStartHookOnce,
+  withLineSelection,
+} from './rodevu_nqt/address_config/line-selection';
 export {
   clearGlobalConfigMd5,
   loadNetLinesConfig,
