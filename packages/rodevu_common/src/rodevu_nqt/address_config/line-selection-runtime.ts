@@ -7,7 +7,7 @@ import { LogType, NetWorkLogBean } from '../../rodevu_logger/print-utils';
 import { textForm } from '../../utils/text-form';
 import { START_SOURCE } from './find-fast-address-utils';
 import { AddressTimerUtils } from './address-timer-utils';
-import { lineReads } from './line-selection';
+import { lineReads } from './line-reads';
 import { initAddressConfig, InitAddressSteps } from './init-address-config';
 import { ChangeAddressUtils } from './change-address-utils';
 import { loadNetLinesConfig } from './net-lines-config';

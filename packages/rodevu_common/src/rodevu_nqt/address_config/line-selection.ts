@@ -5,31 +5,8 @@ import { LineSelectionSlot, noLineSelection, type LineSelection } from '../../li
 import { LineStartHooks } from '../../line/line-services';
 import { PrintUtils } from '../../rodevu_logger/print-utils';
 import { textForm } from '../../utils/text-form';
-import { ConfigUtils } from '../root_config/config-utils';
-import { InitAddressConfigUtils } from './current-address';
+import { lineReads } from './line-reads';
 import type { LineSelectionRuntime } from './line-selection-runtime';
-
-const config = () => InitAddressConfigUtils.netLinesConfigBaseBean;
-
-/** The reads of the configuration in hand; both halves answer them alike. */
-export const lineReads: Pick<
-  LineSelection,
-  | 'apiLines'
-  | 'channelLineKeys'
-  | 'sslPiningV2'
-  | 'mainDomainConfigListV2'
-  | 'sslPinningWhitelist'
-  | 'setParamMap'
-> = {
-  apiLines: (side) => [
-    ...((side === 'inner' ? config().innerNetLine : config().foreignNetLine)?.appapi ?? []),
-  ],
-  channelLineKeys: () => (config().currentNetLine?.channel ?? []).map((l) => l.key ?? 'null'),
-  sslPiningV2: () => config().netConfigs?.sslPiningV2 ?? '',
-  mainDomainConfigListV2: () => config().mainDomainConfigListV2?.toJson() ?? null,
-  sslPinningWhitelist: () => ConfigUtils.instance.sslPinningWhitelist ?? '',
-  setParamMap: (data) => ConfigUtils.instance.setParamMap(data),
-};
 
 /** A load that never settles counts as failed after this long; the next use tries again. */
 export const LINE_SELECTION_LOAD_TIMEOUT_MS = 15_000;
