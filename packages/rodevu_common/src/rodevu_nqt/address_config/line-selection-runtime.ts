@@ -8,9 +8,8 @@ import { textForm } from '../../utils/text-form';
 import { START_SOURCE } from './find-fast-address-utils';
 import { AddressTimerUtils } from './address-timer-utils';
 import { lineReads } from './line-reads';
-import { initAddressConfig, InitAddressSteps } from './init-address-config';
+import { initAddressConfig } from './init-address-config';
 import { ChangeAddressUtils } from './change-address-utils';
-import { loadNetLinesConfig } from './net-lines-config';
 import { NetLineWeight } from './net-line-weight';
 import { SyncAddressConfigUtils } from './sync-address-config-utils';
 import { ConfigUtils } from '../root_config/config-utils';
@@ -65,11 +64,6 @@ export const LineSelectionRuntime = {
   refreshWeights: (source: string, time: number) => NetLineWeight.getNetLineWeight(source, time),
   startTimers: () => AddressTimerUtils.instance.startTimers(),
   stopTimers: () => AddressTimerUtils.instance.stopTimers(),
-  /** The steps of the first initialisation that live here. */
-  install(): void {
-    InitAddressSteps.loadConfig = loadNetLinesConfig;
-    InitAddressSteps.syncRootConfig = syncRootConfig;
-  },
 };
 
 export type LineSelectionRuntime = typeof LineSelectionRuntime;

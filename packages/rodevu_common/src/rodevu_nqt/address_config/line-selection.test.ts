@@ -34,7 +34,6 @@ function fakeRuntime(calls: string[]): LineSelectionRuntime {
     refreshWeights: note('refreshWeights'),
     startTimers: note('startTimers'),
     stopTimers: () => void calls.push('stopTimers'),
-    install: () => void calls.push('install'),
   } as unknown as LineSelectionRuntime;
 }
 
@@ -92,7 +91,6 @@ describe('line selection loaded at first use', () => {
     loads[0].resolve(fakeRuntime(calls));
     await Promise.all([first, sync]);
     expect(calls).toEqual([
-      'install',
       'initAddressConfig a',
       'setForegroundTime 5',
       'startTimers',
@@ -121,7 +119,7 @@ describe('line selection loaded at first use', () => {
     expect(loads).toHaveLength(2);
     loads[1].resolve(fakeRuntime(calls));
     await again;
-    expect(calls).toEqual(['install', 'syncRootConfig b']);
+    expect(calls).toEqual(['syncRootConfig b']);
   });
 
   it('gives up on a load that never settles, so no caller waits for ever', async () => {

@@ -36,7 +36,6 @@ function startLoad(): void {
   loading.then(
     (r) => {
       clearTimeout(timer);
-      r.install();
       runtime = r;
       const calls = waiting;
       waiting = [];
