@@ -137,9 +137,9 @@ describe('"setBasicInformation", "setDiffTime", "setPreference"', () => {
   it('a release run resets a stored test environment to "network" and tells the host', async () => {
     await SettingUtils.saveCurrentEnv('testnet');
     setBasicInformation({ isDebug: 0 });
-    await settle();
+    // the reset reads the stored line configuration first
+    await vi.waitFor(() => expect(host.callsOf('app_overlay_mounting')).toHaveLength(1));
     expect(SettingUtils.currentEnv()).toBe('network');
-    expect(host.callsOf('app_overlay_mounting')).toHaveLength(1);
     setBasicInformation({ isDebug: 0 });
     await settle();
     expect(host.callsOf('app_overlay_mounting')).toHaveLength(1);
