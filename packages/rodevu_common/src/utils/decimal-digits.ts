@@ -97,8 +97,9 @@ function increment(s: string): string {
 
 /**
  * A finite value times 10^shift (shift >= 0), rounded half away from zero to `places` fraction digits,
- * in plain notation with exactly that many: decimal.js's `times(10^shift).toFixed(places, ROUND_HALF_UP)`
- * for values of up to 20 significant digits. A negative value keeps its sign when it rounds to zero.
+ * in plain notation with exactly that many: decimal.js's `times(10^shift).toFixed(places, ROUND_HALF_UP)`,
+ * except that the product keeps every digit (decimal.js first rounds it to 20 significant digits). A
+ * negative value keeps its sign when it rounds to zero.
  */
 export function scaledFixedText(d: DecimalDigits, shift: number, places: number): string {
   const moved = d.frac.padEnd(shift, '0');
