@@ -216,7 +216,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'vendor', test: /node_modules[\\/](decimal\.js|lossless-json)[\\/]/, priority: 1 },
+            { name: 'vendor', test: /node_modules[\\/]lossless-json[\\/]/, priority: 1 },
+            // only the code that calculates uses decimal.js, none of the start-up code
+            { name: 'decimal', test: /node_modules[\\/]decimal\.js[\\/]/, priority: 1 },
             { name: 'start-up', test: (id) => startUpModules.has(id), includeDependenciesRecursively: false },
           ],
         },

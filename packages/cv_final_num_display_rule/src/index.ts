@@ -10,4 +10,4 @@ export * from './inner/enums/cv-precision-display-rule-type';
 export * from './inner/rules/deal-base-rule';
 export * from './inner/rules/create-deal-rule';
 export * from './inner/tools/cv-num-display-base-tool';
-export { NumDecimal } from './inner/tools/num-text';
+export { NumDecimal } from './inner/tools/num-decimal';

@@ -60,6 +60,8 @@ export * from './network/websocket/socket-url';
 export * from './constant/cv-theme-color';
 export * from './constant/utils-colors';
 export * from './utils/cast';
+export * from './utils/decimal-digits';
+export * from './utils/decimal-text';
 export * from './utils/language-utils';
 export * from './utils/color-style';
 export * from './utils/system-language-util';
@@ -104,7 +106,12 @@ export {
   saveCustomLineConfig,
 } from './rodevu_nqt/address_config/init-address-config';
 export { ChangeAddressUtils } from './rodevu_nqt/address_config/change-address-utils';
-export { installLineSelection, runStartHookOnce } from './rodevu_nqt/address_config/line-selection';
+export {
+  installLineSelection,
+  resetAllLines,
+  runStartHookOnce,
+  withLineSelection,
+} from './rodevu_nqt/address_config/line-selection';
 export {
   clearGlobalConfigMd5,
   loadNetLinesConfig,

@@ -17,11 +17,12 @@ import {
   RodevuPrivateWebSocket,
   LoginSocketConfig,
   SocketType,
+  withLineSelection,
 } from '@vorlan/rodevu_common';
 import type { FakeNativeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { wireFakeHost } from '@vorlan/rodevu_common/network/fake-native-host';
 import { BoxStore, MemoryBoxBackend, MODULE_STACK_ARG } from '@vorlan/toolkit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugUtils } from '../utils/debug-utils';
 import {
   BIOMETRICS_GUIDE_PAGE,
@@ -117,6 +118,8 @@ describe('"setConfig"', () => {
 });
 
 describe('"setBasicInformation", "setDiffTime", "setPreference"', () => {
+  // line selection's heavy half is in, as it is once the app has come to the foreground
+  beforeAll(() => withLineSelection(() => undefined));
   it('a debug run turns the debug mode on and leaves the environment alone', async () => {
     const debug = vi.spyOn(DebugUtils, 'applyDebugSwitch').mockResolvedValue();
     await SettingUtils.saveCurrentEnv('testnet');
@@ -134,9 +137,9 @@ describe('"setBasicInformation", "setDiffTime", "setPreference"', () => {
   it('a release run resets a stored test environment to "network" and tells the host', async () => {
     await SettingUtils.saveCurrentEnv('testnet');
     setBasicInformation({ isDebug: 0 });
-    await settle();
+    // the reset reads the stored line configuration first
+    await vi.waitFor(() => expect(host.callsOf('app_overlay_mounting')).toHaveLength(1));
     expect(SettingUtils.currentEnv()).toBe('network');
-    expect(host.callsOf('app_overlay_mounting')).toHaveLength(1);
     setBasicInformation({ isDebug: 0 });
     await settle();
     expect(host.callsOf('app_overlay_mounting')).toHaveLength(1);

@@ -23,8 +23,7 @@ import {
   StatusEnum,
   textForm,
   type ReplyMap,
-  ChangeAddressUtils,
-  initAddressConfig,
+  resetAllLines,
 } from '@vorlan/rodevu_common';
 import {
   cssColor,
@@ -54,10 +53,7 @@ export const TEACH_DIALOG_PAGE = 'teachDialogPage';
 
 /** Line selection's answer to a reinstall: the full set-up and selection of all lines, then the notice. */
 export const LineResetSlot = {
-  resetAllLines: async (label: string, timeMs: number): Promise<void> => {
-    await initAddressConfig(label, timeMs);
-    await ChangeAddressUtils.changeAllAddresses(label, timeMs, { forceSwitch: 1 });
-  },
+  resetAllLines: (label: string, timeMs: number): Promise<void> => resetAllLines(label, timeMs),
   /** Marks the environment changed and deletes the stored analytics events. */
   markEnvChanged: (): Promise<void> => markEnvChangedAndClearEvents(),
 };

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { asJsonMap, castOrDefault, castTo, decodeJsonArgs } from './cast';
+import { asJsonMap, castOrDefault, castTo, decodeJsonArgs, numberLiteralText } from './cast';
+import { castToDecimal } from './decimal-text';
 
 describe('castTo', () => {
   it.each([
@@ -51,13 +52,57 @@ describe('castTo', () => {
   });
 
   it('gives exact decimals without rounding', () => {
-    const d = castTo('0.10000000000000000000001', 'decimal');
+    const d = castToDecimal('0.10000000000000000000001');
     expect(d).toBeInstanceOf(Decimal);
     expect(d?.toFixed()).toBe('0.10000000000000000000001');
-    expect(castTo('1E+2', 'decimal')?.toFixed()).toBe('100');
-    expect(castTo('1 2', 'decimal')).toBeUndefined();
+    expect(castToDecimal('1E+2')?.toFixed()).toBe('100');
+    expect(castToDecimal(' 2.5 ')?.toFixed()).toBe('2.5');
+    expect(castToDecimal(7)?.toFixed()).toBe('7');
+    expect(castToDecimal('1 2')).toBeUndefined();
+    expect(castToDecimal(null)).toBeUndefined();
     const same = new Decimal(2);
-    expect(castTo(same, 'decimal')).toBe(same);
+    expect(castToDecimal(same)).toBe(same);
+  });
+
+  it('reads numbers without decimal.js as decimal.js reads them', () => {
+    // integers up to 2^53, the nearest number, and the plain literal of record texts
+    const texts = [
+      '0',
+      '-0',
+      '+12',
+      '007',
+      '9007199254740991',
+      '-9007199254740991',
+      '9007199254740992',
+      '1.5',
+      '-.5',
+      '3.',
+      '2e-3',
+      '1E+2',
+      '-1.2e-5',
+      '123.456e1',
+      '0.10000000000000001',
+      '1e-400',
+      '-1e-400',
+      '1e308',
+      '1.8e308',
+      '-0.0',
+      '1.50',
+      '000.000100',
+      '12345678901234567890.5',
+      '1e-9000000000000001',
+      '-1e-9000000000000001',
+      '1e9000000000000001',
+    ];
+    for (const t of texts) {
+      const d = new Decimal(t);
+      const safe = d.isInteger() && d.abs().lte(Number.MAX_SAFE_INTEGER) && /^[+-]?\d+$/.test(t);
+      expect(castTo(t, 'int'), t).toBe(safe ? d.toNumber() : undefined);
+      expect(castTo(t, 'double'), t).toBe(Number.isFinite(d.toNumber()) ? d.toNumber() : undefined);
+      if (/^[+-]?\d+$/.test(t)) continue;
+      const plain = d.isFinite() ? d.toFixed() : t;
+      expect(numberLiteralText(t), t).toBe(!d.isFinite() || plain.includes('.') ? plain : `${plain}.0`);
+    }
   });
 
   it('gives nothing for a kind it does not know', () => {

@@ -1,50 +1,37 @@
-import Decimal from 'decimal.js';
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { ChannelManager, isPlainMap } from '../rodevu_channel/channel-manager';
 import { Console, PrintUtils } from '../rodevu_logger/print-utils';
 import { isLosslessNumber } from 'lossless-json';
+import { decimalDigits, DECIMAL_TEXT, plainDigitsText } from './decimal-digits';
 import { textForm } from './text-form';
 
 // Typed conversion of loosely typed values. A text converts only when the whole trimmed text is
 // a value of the wanted type.
 //
 // Record fields use 'integer' (a bigint beyond 2^53, never a rounded number) and 'text' (numbers by
-// their exact literal, lists and maps printed as "[1, 2.0, a]" and "{k: v}").
+// their exact literal, lists and maps printed as "[1, 2.0, a]" and "{k: v}"). Exact decimals are
+// `castToDecimal` (decimal-text.ts), which brings decimal.js: the code of the start-up reads none.
 
-export type CastKind = 'int' | 'integer' | 'double' | 'num' | 'decimal' | 'bool' | 'string' | 'text';
+export type CastKind = 'int' | 'integer' | 'double' | 'num' | 'bool' | 'string' | 'text';
 type CastResult = {
   int: number;
   integer: number | bigint;
   text: string;
   double: number;
   num: number;
-  decimal: Decimal;
   bool: boolean;
   string: string;
 };
 export type CastOf<K> = K extends CastKind ? CastResult[K] : never;
 
 const INTEGER = /^[+-]?\d+$/;
-/** Sign, digits with an optional fraction (at least one digit), optional exponent. */
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The exact decimal of a whole number text, or null. */
-export function parseDecimalText(text: string): Decimal | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  try {
-    return new Decimal(t);
-  } catch {
-    return null;
-  }
-}
 
 function parseIntText(text: string): number | undefined {
   const t = text.trim();
   if (!INTEGER.test(t)) return undefined;
-  const d = new Decimal(t);
-  // Beyond 2^53 a number would silently change the value.
-  return d.abs().lte(Number.MAX_SAFE_INTEGER) ? d.toNumber() : undefined;
+  // Beyond 2^53 a number would silently change the value (and such a text never reads as a safe one).
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 function parseIntegerText(text: string): number | bigint | undefined {
@@ -62,9 +49,9 @@ function parseIntegerText(text: string): number | bigint | undefined {
 export function numberLiteralText(literal: string): string {
   const t = literal.trim();
   if (INTEGER.test(t)) return t.startsWith('+') ? t.slice(1) : t;
-  const d = parseDecimalText(t);
-  if (!d || !d.isFinite()) return literal;
-  const plain = d.toFixed();
+  const d = decimalDigits(t);
+  if (!d || !d.finite) return literal;
+  const plain = plainDigitsText(d);
   return plain.includes('.') ? plain : `${plain}.0`;
 }
 
@@ -89,10 +76,11 @@ function fieldText(value: unknown): string {
   return textForm(value);
 }
 
+/** The nearest number to the exact value of a decimal text, as decimal.js's `toNumber` gives it. */
 function parseDoubleText(text: string): number | undefined {
-  const d = parseDecimalText(text);
-  if (!d) return undefined;
-  const n = d.toNumber();
+  const t = text.trim();
+  if (!DECIMAL_TEXT.test(t)) return undefined;
+  const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
 }
 
@@ -105,8 +93,6 @@ function already(value: unknown, kind: CastKind): boolean {
     case 'double':
     case 'num':
       return typeof value === 'number' && Number.isFinite(value);
-    case 'decimal':
-      return value instanceof Decimal;
     case 'bool':
       return typeof value === 'boolean';
     case 'string':
@@ -135,8 +121,6 @@ export function castTo(value: unknown, kind: string): unknown {
         const i = parseIntText(text);
         return i !== undefined ? i : parseDoubleText(text);
       }
-      case 'decimal':
-        return parseDecimalText(text) ?? undefined;
       case 'bool':
         return text.trim() === 'true' ? true : text.trim() === 'false' ? false : undefined;
       case 'string':
@@ -151,7 +135,7 @@ export function castTo(value: unknown, kind: string): unknown {
 }
 
 function isCastKind(kind: string): kind is CastKind {
-  return ['int', 'integer', 'double', 'num', 'decimal', 'bool', 'string', 'text'].includes(kind);
+  return ['int', 'integer', 'double', 'num', 'bool', 'string', 'text'].includes(kind);
 }
 
 /** Debug runs only: an unsupported kind is a caller's mistake worth seeing at once. */

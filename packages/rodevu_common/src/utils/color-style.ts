@@ -1,5 +1,5 @@
 import type { Color } from '@vorlan/toolkit';
-import { parseDecimalText } from './cast';
+import { decimalSign } from './decimal-digits';
 import { LanguageUtils } from './language-utils';
 import { readPreference } from './preferences';
 
@@ -52,8 +52,8 @@ export function fallColorKey(): string {
 
 /** Rise colour above zero, fall colour below, "text-primary" for zero or not a number. */
 export function signedValueColor(text: string | null | undefined): Color {
-  const d = parseDecimalText((text ?? '').replaceAll(',', ''));
-  if (d && d.gt(0)) return LanguageUtils.colorOf(riseColorKey());
-  if (d && d.lt(0)) return LanguageUtils.colorOf(fallColorKey());
+  const sign = decimalSign((text ?? '').replaceAll(',', ''));
+  if (sign === 1) return LanguageUtils.colorOf(riseColorKey());
+  if (sign === -1) return LanguageUtils.colorOf(fallColorKey());
   return LanguageUtils.colorOf('text-primary');
 }

@@ -2,6 +2,8 @@
 // value as the reply decoder gives it and never throws.
 import { isPlainMap, type ReplyMap } from '../rodevu_channel/channel-manager';
 import { castTo } from './cast';
+import { decimalDigits } from './decimal-digits';
+import { textForm } from './text-form';
 
 export type JsonObject = ReplyMap;
 /** An integer: a number within 2^53, a bigint beyond. */
@@ -45,11 +47,17 @@ const zeroless = (n: number) => (n === 0 ? 0 : n);
 export function integerOr(value: unknown, absent: number): Integer {
   const whole = castTo(value, 'integer');
   if (whole !== undefined) return whole;
-  const d = castTo(value, 'decimal');
-  if (!d || !d.isFinite()) return absent;
-  const t = d.trunc();
-  const n = t.toNumber();
-  return Number.isSafeInteger(n) ? zeroless(n) : BigInt(t.toFixed());
+  if (value === null || value === undefined) return absent;
+  let d;
+  try {
+    d = decimalDigits(textForm(value));
+  } catch {
+    return absent;
+  }
+  if (!d || !d.finite) return absent;
+  const int = d.int === '' ? '0' : d.int;
+  const n = Number(int);
+  return Number.isSafeInteger(n) ? zeroless(d.neg ? -n : n) : BigInt(d.neg ? `-${int}` : int);
 }
 
 export const boolField = (value: unknown): boolean | null => castTo(value, 'bool') ?? null;

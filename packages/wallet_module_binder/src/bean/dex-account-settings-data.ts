@@ -1,5 +1,5 @@
-import Decimal from 'decimal.js';
-import { castTo, parseDecimalText } from '@vorlan/rodevu_common/utils/cast';
+import { castTo } from '@vorlan/rodevu_common/utils/cast';
+import { decimalDigits, scaledFixedText } from '@vorlan/rodevu_common/utils/decimal-digits';
 import {
   boolField,
   integerField,
@@ -143,8 +143,9 @@ export class UserStatusBean {
 /** A fee rate given as a fraction, in percent with four places (half away from zero): "0.0200%". */
 export function formatRatePercent(rate: string | null | undefined): string {
   if (rate === null || rate === undefined || rate === '') return '--';
-  // decimal.js alone would take "Infinity", "NaN" and "0x10".
-  const d = parseDecimalText(rate);
+  // only decimal texts: not "Infinity", "NaN" or "0x10"
+  const d = decimalDigits(rate);
   if (!d) return '--';
-  return `${d.times(100).toFixed(4, Decimal.ROUND_HALF_UP)}%`;
+  if (!d.finite) return d.neg ? '-Infinity%' : 'Infinity%';
+  return `${scaledFixedText(d, 2, 4)}%`;
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NumDecimal, parseDigits, setFastPath } from '../../inner/tools/num-text';
+import { NumDecimal } from '../../inner/tools/num-decimal';
+import { parseDigits, setFastPath } from '../../inner/tools/num-text';
 import { CVPrecisionDisplayRoundType as Mode } from '../enum/cv-precision-display-round-enums';
 import { FinalPercentFormatter } from './final-percent-formatter';
 import { FinalPriceFormatter } from './final-price-formatter';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CvFinalNumDisplay } from '../../cv-final-num-display';
 import { CVPrecisionDisplayRoundType as Mode } from '../../export/enum/cv-precision-display-round-enums';
 import { CVFinalNumDealRuleType as T } from '../enums/cv-precision-display-rule-type';
-import { NumDecimal } from '../tools/num-text';
+import { NumDecimal } from '../tools/num-decimal';
 import { createDealRule } from './create-deal-rule';
 import { CVDealBaseRuleCodition } from './deal-base-rule';
 

@@ -4,7 +4,7 @@ import { CVFinalNumDealRuleType as T } from '../enums/cv-precision-display-rule-
 import { CVDealBaseRule, CVDealBaseRuleCodition } from '../rules/deal-base-rule';
 import type { NumDisplayValue } from './cv-num-display-base-tool';
 import { NumDisplayBaseTool } from './cv-num-display-base-tool';
-import { NumDecimal } from './num-text';
+import { NumDecimal } from './num-decimal';
 
 let keySeq = 0;
 const freshKey = () => `test-key-${++keySeq}`;

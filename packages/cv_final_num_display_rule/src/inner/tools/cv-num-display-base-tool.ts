@@ -3,7 +3,7 @@ import type { CVFinalNumDealRuleType } from '../enums/cv-precision-display-rule-
 import { createDealRule } from '../rules/create-deal-rule';
 import type { CVDealBaseRuleCodition } from '../rules/deal-base-rule';
 import type { DigitDecimal } from './num-text';
-import type { NumDecimal } from './num-text';
+import type { NumDecimal } from './num-decimal';
 import { digitsText, fractionDigitsOf, isZeroDigits, parseDigits } from './num-text';
 
 /** What a formatter may hand in: a number text, an integer, a decimal, or nothing. */

@@ -1,16 +1,5 @@
-import Decimal from 'decimal.js';
-
 // Number texts: what counts as a number, and exact digit-string arithmetic on it. The rules work on
 // positional digit strings so a price update never pays for a full decimal object per step.
-
-/** Decimals of the number display: precision above any input, and always positional text. */
-export const NumDecimal = Decimal.clone({
-  precision: 1e9,
-  rounding: Decimal.ROUND_HALF_UP,
-  toExpNeg: -9e15,
-  toExpPos: 9e15,
-});
-export type NumDecimal = Decimal;
 
 /** Beyond this exponent a text is shown as it came: expanding it would build millions of digits. */
 export const MAX_EXPONENT = 1000;

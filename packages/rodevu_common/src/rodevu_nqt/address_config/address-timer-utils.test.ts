@@ -10,7 +10,7 @@ import { openAppBox, resetAppBox } from '../../utils/preferences';
 import { SyncIsChinaUtils } from '../utils/sync-is-china-utils';
 import { AddressTimerUtils } from './address-timer-utils';
 import { InitAddressSteps } from './init-address-config';
-import { resetStartHook, runStartHookOnce } from './line-selection';
+import { resetStartHook, runStartHookOnce } from './line-selection-runtime';
 
 const T0 = new Date(2026, 5, 1, 12, 0, 0).getTime();
 let host: FakeHost;

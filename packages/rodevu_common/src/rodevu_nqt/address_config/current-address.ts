@@ -6,6 +6,22 @@ import { ConfigBaseBean } from '../bean/config-base-bean';
 
 export const CURRENT_FAST_ADDRESS = 'current_fast_address_';
 
+/** The six types with line lists, in the order the tables and the choices run. */
+export const LINE_TYPES = [
+  AddressType.api,
+  AddressType.h5,
+  AddressType.wsCoin,
+  AddressType.wsOtc,
+  AddressType.wsMix,
+  AddressType.kyc,
+] as const;
+
+/** Forgets the stored choice of every type. */
+export async function clearCurrentFastAddresses(): Promise<void> {
+  for (const type of [...LINE_TYPES, AddressType.sdh])
+    await savePreference(`${CURRENT_FAST_ADDRESS}${type}`, '');
+}
+
 export const FindFastAddressUtils = {
   /** Address type to chosen line; filled by the line choice, never cleared. */
   fast_address_beans: new Map<string, AddressBean>(),

@@ -11,17 +11,12 @@ import { DetectSpeedUtils, Time_Detect_Error } from '../detect-speed-utils';
 import { NqtConfig } from '../nqt-config';
 import { ChangeAddressUtils, resetTrackingUploadBase } from './change-address-utils';
 import { findFastAddress } from './find-fast-address-utils';
-import { CURRENT_FAST_ADDRESS, InitAddressConfigUtils } from './current-address';
+import { reportZoneError } from '../../crash/crash-capture';
+import { ConfigUtils } from '../root_config/config-utils';
+import { InitAddressConfigUtils, LINE_TYPES } from './current-address';
+import { loadNetLinesConfig } from './net-lines-config';
 
-/** The six types with line lists, in the order the tables and the choices run. */
-export const LINE_TYPES = [
-  AddressType.api,
-  AddressType.h5,
-  AddressType.wsCoin,
-  AddressType.wsOtc,
-  AddressType.wsMix,
-  AddressType.kyc,
-] as const;
+export { clearCurrentFastAddresses, LINE_TYPES } from './current-address';
 
 /** The types chosen after each initialisation and speed run. */
 export const CHOSEN_TYPES = [
@@ -42,13 +37,12 @@ const SOURCE_LIST: Record<(typeof LINE_TYPES)[number], keyof NetLineGather> = {
   kyc: 'kycHostList',
 };
 
-/**
- * The steps of an initialisation owned elsewhere. The loading and the root configuration are installed
- * by their owners; until then the current configuration stays.
- */
+/** The steps of an initialisation, replaceable one by one (tests). */
 export const InitAddressSteps = {
-  loadConfig: async (_source: string, _time: number): Promise<void> => {},
-  syncRootConfig: async (_source: string, _time: number): Promise<void> => {},
+  loadConfig: (source: string, time: number): Promise<void> => loadNetLinesConfig(source, time),
+  /** A failing host call ends the sync; the error goes to the uncaught-error report. */
+  syncRootConfig: (source: string, time: number): Promise<void> =>
+    ConfigUtils.instance.syncRootConfig(source, time).catch((e: unknown) => reportZoneError(e)),
   findFastAddress: (type: string, source: string, time: number): Promise<void> =>
     findFastAddress(type, source, time),
   changeAddress: (type: string, source: string, time: number): Promise<void> =>
@@ -179,11 +173,6 @@ async function sendH5Data(): Promise<void> {
 }
 
 /** Forgets every stored choice. */
-export async function clearCurrentFastAddresses(): Promise<void> {
-  for (const type of [...LINE_TYPES, AddressType.sdh])
-    await savePreference(`${CURRENT_FAST_ADDRESS}${type}`, '');
-}
-
 /** The "custom" environment's configuration, from four addresses the developer tools give. */
 export async function saveCustomLineConfig(
   publicStream: string,

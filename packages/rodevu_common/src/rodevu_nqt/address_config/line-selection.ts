@@ -1,74 +1,134 @@
-// Line selection as network quality and the frame see it: installed into their slots at start-up.
+// Line selection as network quality and the frame see it, installed into their slots at start-up. The
+// reads of the current configuration answer at once; the pulls, probes and timers are the heavy half
+// (`line-selection-runtime.ts`), loaded at first use.
 import { LineSelectionSlot, noLineSelection, type LineSelection } from '../../line/line-selection-slot';
 import { LineStartHooks } from '../../line/line-services';
-import { scheduleAppStartSteps } from '../../rodevu_channel/app-start-steps';
-import { ErrorTool } from '../../rodevu_logger/error_tool/error-tool';
-import { LogType, NetWorkLogBean } from '../../rodevu_logger/print-utils';
+import { PrintUtils } from '../../rodevu_logger/print-utils';
 import { textForm } from '../../utils/text-form';
-import { START_SOURCE } from './find-fast-address-utils';
-import { AddressTimerUtils } from './address-timer-utils';
-import { InitAddressConfigUtils } from './current-address';
-import { initAddressConfig, InitAddressSteps } from './init-address-config';
-import { loadNetLinesConfig } from './net-lines-config';
-import { NetLineWeight } from './net-line-weight';
-import { SyncAddressConfigUtils } from './sync-address-config-utils';
-import { ConfigUtils } from '../root_config/config-utils';
-import { reportZoneError } from '../../crash/crash-capture';
+import { lineReads } from './line-reads';
+import type { LineSelectionRuntime } from './line-selection-runtime';
 
-const config = () => InitAddressConfigUtils.netLinesConfigBaseBean;
+/** A load that never settles counts as failed after this long; the next use tries again. */
+export const LINE_SELECTION_LOAD_TIMEOUT_MS = 15_000;
 
-export const lineSelection: LineSelection = {
-  ...noLineSelection,
-  apiLines: (side) => [
-    ...((side === 'inner' ? config().innerNetLine : config().foreignNetLine)?.appapi ?? []),
-  ],
-  channelLineKeys: () => (config().currentNetLine?.channel ?? []).map((l) => l.key ?? 'null'),
-  sslPiningV2: () => config().netConfigs?.sslPiningV2 ?? '',
-  mainDomainConfigListV2: () => config().mainDomainConfigListV2?.toJson() ?? null,
-  sslPinningWhitelist: () => ConfigUtils.instance.sslPinningWhitelist ?? '',
-  addressSyncSuccess: () => SyncAddressConfigUtils.addressSyncSuccess,
-  initAddressConfig: (source, time, options) => initAddressConfig(source, time, options),
-  syncAddressConfig: (source, time, options) =>
-    SyncAddressConfigUtils.syncAddressConfig(source, time, options),
-  syncRootConfig: (source, time, options) => syncRootConfig(source, time, options),
-  setParamMap: (data) => ConfigUtils.instance.setParamMap(data),
-  startTimers: () => AddressTimerUtils.instance.startTimers(),
-  setForegroundTime: (ms) => {
-    AddressTimerUtils.instance.foregroundTime = ms;
-  },
+type Runtime = LineSelectionRuntime;
+
+let runtime: Runtime | null = null;
+let loading: Promise<Runtime> | null = null;
+/** Calls made while the heavy half loads, run in call order once it is in. */
+let waiting: { run: (r: Runtime) => void; fail: (e: unknown) => void }[] = [];
+
+/** How the heavy half is fetched; tests replace it. */
+export const LineSelectionImport = {
+  load: (): Promise<{ LineSelectionRuntime: Runtime }> => import('./line-selection-runtime'),
 };
 
-/** A failing host call ends the sync; the error goes to the uncaught-error report. */
-const syncRootConfig = (source: string, time: number, options?: { force?: boolean }): Promise<void> =>
-  ConfigUtils.instance.syncRootConfig(source, time, options).catch((e: unknown) => reportZoneError(e));
+function startLoad(): void {
+  if (loading) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`line selection did not load in ${LINE_SELECTION_LOAD_TIMEOUT_MS} ms`)),
+      LINE_SELECTION_LOAD_TIMEOUT_MS,
+    );
+  });
+  loading = Promise.race([LineSelectionImport.load(), timeout]).then((m) => m.LineSelectionRuntime);
+  loading.then(
+    (r) => {
+      clearTimeout(timer);
+      runtime = r;
+      const calls = waiting;
+      waiting = [];
+      for (const c of calls) c.run(r);
+    },
+    (e: unknown) => {
+      clearTimeout(timer);
+      PrintUtils.log(() => `[line selection] load failed: ${textForm(e)}`);
+      // the next use tries again
+      loading = null;
+      const calls = waiting;
+      waiting = [];
+      for (const c of calls) c.fail(e);
+    },
+  );
+}
 
-let started: Promise<void> | undefined;
+/**
+ * Runs `step` on the heavy half: at once when it is in, else after the load, after the calls made
+ * before it. Rejects with the load's error when the load fails.
+ */
+export function withLineSelection<T>(step: (r: Runtime) => T | Promise<T>): Promise<T> {
+  if (runtime) {
+    try {
+      return Promise.resolve(step(runtime));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return new Promise<T>((resolve, reject) => {
+    waiting.push({
+      run: (r) => {
+        try {
+          resolve(step(r));
+        } catch (e) {
+          reject(e);
+        }
+      },
+      fail: reject,
+    });
+    startLoad();
+  });
+}
+
+/** The same, for a caller that awaits nothing: a failure is logged. */
+function detached(name: string, step: (r: Runtime) => unknown): void {
+  withLineSelection(step).catch((e: unknown) =>
+    PrintUtils.log(() => `[line selection] ${name} failed: ${textForm(e)}`),
+  );
+}
+
+/** Until the heavy half is in, no configuration pull has succeeded. */
+const addressSyncSuccess = (): boolean => runtime?.lineSelection.addressSyncSuccess() ?? false;
+
+export const lazyLineSelection: LineSelection = {
+  ...noLineSelection,
+  ...lineReads,
+  addressSyncSuccess,
+  initAddressConfig: (source, time, options) =>
+    withLineSelection((r) => r.lineSelection.initAddressConfig(source, time, options)),
+  syncAddressConfig: (source, time, options) =>
+    withLineSelection((r) => r.lineSelection.syncAddressConfig(source, time, options)),
+  syncRootConfig: (source, time, options) =>
+    withLineSelection((r) => r.lineSelection.syncRootConfig(source, time, options)),
+  startTimers: () => withLineSelection((r) => r.startTimers()),
+  setForegroundTime: (ms) => detached('setForegroundTime', (r) => r.lineSelection.setForegroundTime(ms)),
+};
 
 /** Once per process: the first initialisation, then the 1 s and 2 s start steps counted from its end. */
 export function runStartHookOnce(): Promise<void> {
-  started ??= initAddressConfig(START_SOURCE, Date.now()).then(
-    () => scheduleAppStartSteps(),
-    (e: unknown) =>
-      ErrorTool.instance.insertNetwork(
-        new NetWorkLogBean(`initAddressConfig error:${textForm(e)}`, { logType: LogType.ERROR }),
-        { source: START_SOURCE },
-      ),
-  );
-  return started;
+  return withLineSelection((r) => r.runStartHookOnce());
 }
 
-/** Tests only. */
-export function resetStartHook(): void {
-  started = undefined;
+/** The full set-up and selection of all lines (a reinstall's answer). */
+export function resetAllLines(source: string, time: number): Promise<void> {
+  return withLineSelection(async (r) => {
+    await r.initAddressConfig(source, time);
+    await r.changeAllAddresses(source, time, { forceSwitch: 1 });
+  });
 }
 
 export function installLineSelection(): void {
-  LineSelectionSlot.install(lineSelection);
-  InitAddressSteps.loadConfig = loadNetLinesConfig;
-  InitAddressSteps.syncRootConfig = syncRootConfig;
-  LineStartHooks.syncLineConfig = (source, time) => SyncAddressConfigUtils.syncAddressConfig(source, time);
-  LineStartHooks.refreshWeights = (source, time) => NetLineWeight.getNetLineWeight(source, time);
-  LineStartHooks.startAddressTimer = () => void AddressTimerUtils.instance.startTimers();
-  LineStartHooks.runStartHookOnce = () => void runStartHookOnce();
-  LineStartHooks.stopTimers = () => AddressTimerUtils.instance.stopTimers();
+  LineSelectionSlot.install(lazyLineSelection);
+  LineStartHooks.syncLineConfig = (source, time) => withLineSelection((r) => r.syncLineConfig(source, time));
+  LineStartHooks.refreshWeights = (source, time) => withLineSelection((r) => r.refreshWeights(source, time));
+  LineStartHooks.startAddressTimer = () => detached('startTimers', (r) => r.startTimers());
+  LineStartHooks.runStartHookOnce = () => detached('runStartHookOnce', (r) => r.runStartHookOnce());
+  LineStartHooks.stopTimers = () => detached('stopTimers', (r) => r.stopTimers());
+}
+
+/** Tests only: back to nothing loaded. */
+export function resetLineSelectionLoader(): void {
+  runtime = null;
+  loading = null;
+  waiting = [];
 }

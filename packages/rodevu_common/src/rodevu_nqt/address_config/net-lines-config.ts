@@ -11,7 +11,7 @@ import { ConfigBaseBean } from '../bean/config-base-bean';
 import { saveUsedAddressSpeedMap } from '../detect-speed-utils';
 import { isInnerLine } from '../utils/sync-is-china-utils';
 import { InitAddressConfigUtils } from './current-address';
-import { clearCurrentFastAddresses } from './init-address-config';
+import { clearCurrentFastAddresses } from './current-address';
 
 export const NET_LINES_CONFIG = 'net_lines_config';
 export const NET_SPEED_VERSION = 'vorlan_network_speed_version';

@@ -63,6 +63,9 @@ beforeEach(async () => {
       await new Promise((r) => setTimeout(r, ms));
     return answer(args);
   });
+  // the initialisation after an accepted pull keeps the tables these tests set up
+  InitAddressSteps.loadConfig = async () => {};
+  InitAddressSteps.syncRootConfig = async () => {};
   ConnectivityUtils.instance.result = 'wifi';
   ApiFrequencyLimitationUtil.reset();
   SyncAddressConfigUtils.reset();

@@ -4,7 +4,7 @@ import { connectTestHost, type TestHost } from '@vorlan/toolkit/bridge/test-host
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LineSelectionSlot, noLineSelection } from '../../line/line-selection-slot';
 import { ChannelManager } from '../../rodevu_channel/channel-manager';
-import { lineSelection } from '../address_config/line-selection';
+import { lineSelection } from '../address_config/line-selection-runtime';
 import { AddressBean } from '../bean/address-bean';
 import { ApiFrequencyLimitationUtil, NqtNatUtils, probeBaseUrl } from './nqt-nat-utils';
 import { fetchUserLocal } from './user-local';

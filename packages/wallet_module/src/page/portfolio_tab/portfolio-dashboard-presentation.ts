@@ -8,7 +8,7 @@ import {
   FinalValueFormatter,
 } from '@vorlan/cv_final_num_display_rule';
 import { isNotBlankString, textOf } from '@vorlan/rodevu_common';
-import { parseDecimalText } from '@vorlan/rodevu_common/utils/cast';
+import { parseDecimalText } from '@vorlan/rodevu_common/utils/decimal-text';
 import type {
   AccountDashboardBean,
   PortfolioHistoryBean,

@@ -8,7 +8,7 @@ import {
   LoganLogType,
   type DexAccountBean,
 } from '@vorlan/rodevu_common';
-import { parseDecimalText } from '@vorlan/rodevu_common/utils/cast';
+import { parseDecimalText } from '@vorlan/rodevu_common/utils/decimal-text';
 import { Logic } from '@vorlan/toolkit';
 import { isPageInStack } from '../../service/wallet_connect/wallet-connect-service';
 import { AccountStatus, statusName, statusText } from '../../utils/account-status';

@@ -8,7 +8,7 @@ import {
   GetTagRouterManager,
   type DexAccountBean,
 } from '@vorlan/rodevu_common';
-import { parseDecimalText } from '@vorlan/rodevu_common/utils/cast';
+import { parseDecimalText } from '@vorlan/rodevu_common/utils/decimal-text';
 import { Logic } from '@vorlan/toolkit';
 import { AccountStatus, statusName, statusText } from '../../utils/account-status';
 import { kindToRemember } from '../../utils/account-status-cache';
