@@ -59,9 +59,11 @@ export function LoadingEscape() {
 
 /** The root application: the page-container navigator over the shell's route table, and the overlays. */
 export function MyApp() {
+  // The first build starts the one-time set-up without waiting: its steps up to the first awaited one
+  // run inside this build, the rest while the first screen renders and commits. Later builds (and a
+  // second render under StrictMode) find its guard set.
+  void onEngineReady();
   useEffect(() => {
-    // once per process; later builds find the guard set
-    void onEngineReady();
     const preload = setTimeout(() => void preloadLazyViews(), PRELOAD_VIEWS_DELAY_MS);
     return () => clearTimeout(preload);
   }, []);

@@ -101,6 +101,31 @@ describe('the root one-time set-up', () => {
     expect(JSON.stringify(host.callsOf('Crashlytics#recordError'))).toContain('mainInit broke');
   });
 
+  it("starts in the root's first build: the steps before the first awaited one run before its commit", async () => {
+    const seen: [string, boolean][] = [];
+    const committed = () => document.querySelector('[data-testid="module-root"]') !== null;
+    const fakes: Partial<RootSetupServices> = {};
+    for (const name of ROOT_SETUP_ORDER)
+      (fakes as Record<string, unknown>)[name] = () => {
+        seen.push([name, committed()]);
+        if (name === 'initAnalyticsBox') return Promise.resolve();
+      };
+    RootSetup.install(fakes);
+    RodevuModularity.reset();
+    registerModulesAndDispatchers();
+    const { MyApp } = await import('./my-app');
+    const first = ROOT_SETUP_ORDER.indexOf('initAnalyticsBox');
+    const a = render(<MyApp />);
+    const b = render(<MyApp />);
+    await act(async () => {
+      await vi.waitFor(() => expect(seen).toHaveLength(ROOT_SETUP_ORDER.length));
+    });
+    expect(seen.map(([name]) => name)).toEqual(ROOT_SETUP_ORDER);
+    expect(seen.slice(0, first + 1).every(([, c]) => !c)).toBe(true);
+    a.unmount();
+    b.unmount();
+  });
+
   it('the engine-ready notice reaches the host once, and the readiness time is set after it', async () => {
     const host = connectTestHost();
     ChannelManager.reset();

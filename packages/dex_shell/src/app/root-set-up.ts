@@ -1,4 +1,4 @@
-// The root application's one-time set-up after the first frame. Each step calls its service through a
+// The root application's one-time set-up, started by the root's first build. Each step calls its service through a
 // slot; a service whose subsystem comes later is a logged stand-in until its own work installs it.
 import { BuriedSpUtils, BuryPlugin } from '@vorlan/bury_plugin';
 import { withPopups } from '../ui/auto_popup/popups';
@@ -155,8 +155,9 @@ export const ROOT_SETUP_ORDER: readonly (keyof RootSetupServices)[] = [
 ];
 
 /**
- * `MyAppState.onEngineReady`: once per process. Each step is guarded on its own: a failing step is logged
- * and reported as an uncaught error, and the later steps still run.
+ * `MyAppState.onEngineReady`: once per process. The steps before the first awaited one run in the
+ * caller's turn (the root's first build), the rest as their awaits resolve. Each step is guarded on its
+ * own: a failing step is logged and reported as an uncaught error, and the later steps still run.
  */
 export async function onEngineReady(): Promise<void> {
   if (started) return;

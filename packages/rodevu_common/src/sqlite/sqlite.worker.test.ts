@@ -5,6 +5,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import type { SqliteWorkerReply, SqliteWorkerRequest, SqliteWorkerWasm } from './sqlite-connection';
 
 let releasePool: () => void = () => {};
+let poolReleased = false;
 
 vi.mock('@sqlite.org/sqlite-wasm', async (importOriginal) => {
   const real = await importOriginal<{ default: typeof init }>();
@@ -20,7 +21,13 @@ vi.mock('@sqlite.org/sqlite-wasm', async (importOriginal) => {
       }
       const pool = { getCapacity: () => 8, OpfsSAHPoolDb };
       return Object.assign(Object.create(sqlite3) as object, {
-        installOpfsSAHPoolVfs: () => new Promise((resolve) => (releasePool = () => resolve(pool))),
+        installOpfsSAHPoolVfs: () =>
+          new Promise((resolve) => {
+            releasePool = () => {
+              poolReleased = true;
+              resolve(pool);
+            };
+          }),
       });
     },
   };
@@ -38,6 +45,8 @@ let send: (req: SqliteWorkerRequest) => void = () => {};
 async function startWorker(): Promise<void> {
   vi.resetModules();
   replies = [];
+  releasePool = () => {};
+  poolReleased = false;
   const scope: Scope = { onmessage: null, postMessage: (r) => replies.push(r) };
   vi.stubGlobal('self', scope);
   await import('./sqlite.worker');
@@ -64,6 +73,23 @@ it('answers a waiting tracking batch before waiting diagnostic requests, which k
   expect(replies.map((r) => r.id)).toEqual([1, 4, 2, 3]);
   expect(replies.every((r) => r.ok)).toBe(true);
   expect(replies[3]).toMatchObject({ result: 0 });
+});
+
+it('a batch that comes in while the idle worker warms its statement path is answered after one statement at most', async () => {
+  await startWorker();
+  send({ id: 1, op: 'warm' });
+  await vi.waitFor(() => {
+    releasePool();
+    expect(poolReleased).toBe(true);
+  });
+  // the scratch read has started: it runs a statement a task
+  await new Promise((r) => setTimeout(r, 0));
+  send({ id: 2, op: 'batch', file: 'buried_info', groups: read });
+  await vi.waitFor(() => expect(replies).toHaveLength(2));
+  expect(replies).toEqual([
+    { id: 1, ok: true, result: null },
+    { id: 2, ok: true, result: expect.anything() },
+  ]);
 });
 
 it('fails a batch whose file cannot open, and the next batch of a good file still runs', async () => {

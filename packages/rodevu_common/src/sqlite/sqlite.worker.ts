@@ -116,23 +116,45 @@ async function poolOnce(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
 
 let statementPathWarm = false;
 
+// the scratch read, one statement a piece
+const WARM_STATEMENTS = [
+  'BEGIN',
+  'PRAGMA user_version',
+  "SELECT name FROM sqlite_master WHERE type = 'table'",
+  'COMMIT',
+];
+
+/** Resolves in a later task: a request that came in meanwhile is queued by then. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const batchWaiting = () => fileRequests.some((r) => r.op === 'batch');
+
 /**
  * Runs SQLite's statement path once on a scratch database in memory: the first statements of a worker
  * take several times longer than the next, and the first tracking read is on the way to the
- * engine-ready notice. A failure here is left to the real statements.
+ * engine-ready notice. It runs a statement at a time and stops when a batch comes in, which then waits
+ * for one statement at most and finds the ones run so far warm. A failure here is left to the real
+ * statements.
  */
-function warmStatementPath(s: Sqlite3Static): void {
+async function warmStatementPath(s: Sqlite3Static): Promise<void> {
   if (statementPathWarm) return;
   statementPathWarm = true;
+  let db: InstanceType<Sqlite3Static['oo1']['DB']> | null = null;
   try {
-    const db = new s.oo1.DB(':memory:', 'c');
-    try {
-      db.exec("BEGIN; PRAGMA user_version; SELECT name FROM sqlite_master WHERE type = 'table'; COMMIT");
-    } finally {
-      db.close();
+    db = new s.oo1.DB(':memory:', 'c');
+    for (const sql of WARM_STATEMENTS) {
+      await nextTask();
+      if (batchWaiting()) return;
+      db.exec(sql);
     }
   } catch {
     // nothing to warm
+  } finally {
+    try {
+      db?.close();
+    } catch {
+      // a scratch database in memory
+    }
   }
 }
 
@@ -175,8 +197,8 @@ async function handle(req: SqliteWorkerRequest): Promise<unknown> {
   switch (req.op) {
     case 'warm': {
       const { sqlite3 } = await poolOnce();
-      // idle until the first file request: its statements then run warm
-      if (fileRequests.length === 0) warmStatementPath(sqlite3);
+      // idle until the first batch: its statements then run warm
+      if (!batchWaiting()) await warmStatementPath(sqlite3);
       return null;
     }
     case 'batch':
