@@ -140,10 +140,10 @@ describe('the root one-time set-up', () => {
 });
 
 describe('the set-up services', () => {
-  it('gives the account subscription the public exchange stream, with no wallet and no listeners', () => {
+  it('gives the account subscription the public exchange stream, with no wallet and no listeners', async () => {
     DexAccountWsSub.reset();
     PublicWebSocketManager.reset();
-    RootSetup.services.attachAccountStream();
+    await RootSetup.services.attachAccountStream();
     const sub = DexAccountWsSub.instance;
     expect(sub.wsInstance).toBe(PublicWebSocketManager.instance);
     expect([sub.walletId, sub.listeners]).toEqual(['', []]);
