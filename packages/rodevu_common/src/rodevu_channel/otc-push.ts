@@ -6,7 +6,7 @@ import { isNotBlankString } from '../utils/preferences';
 import { textForm } from '../utils/text-form';
 import { isPlainMap } from './channel-manager';
 import { otcSocketPushMsg } from './host-calls';
-import { accountSubscriptionText } from '../network/websocket/socket-stack';
+import { DexAccountWsSub } from '../network/websocket/dex-account-ws-sub';
 
 /** What the push routing needs of the OTC socket. */
 export interface OtcSocketLike {
@@ -19,7 +19,7 @@ export interface OtcSocketLike {
 }
 
 /** The wallet module's account stream subscription text; empty when none. */
-export const AccountSubscriptionText = { read: accountSubscriptionText };
+export const AccountSubscriptionText = { read: (): string => DexAccountWsSub.instance.currentRequest };
 
 const FORWARDED = new Set(['notice', 'price_notice', 'priNotify', 'updateOrderNotice']);
 

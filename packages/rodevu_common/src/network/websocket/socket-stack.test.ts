@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrintUtils } from '../../rodevu_logger/print-utils';
 import {
-  accountSubscriptionText,
   genericSocketsOnBackground,
   isPublicStreamConnected,
   reconnectPublicStream,
@@ -28,7 +27,6 @@ function fakeRuntime(calls: string[], connected = false): SocketStackRuntime {
       return Promise.resolve();
     },
     isPublicConnected: () => connected,
-    DexAccountWsSub: { instance: { currentRequest: 'sub-text' } },
   } as unknown as SocketStackRuntime;
 }
 
@@ -60,12 +58,12 @@ describe('the socket stack before and across its load', () => {
   it('answers the synchronous reads with nothing loaded, then from the loaded half', async () => {
     const held = heldImport();
     SocketStack.reset(held.imports);
-    expect([isPublicStreamConnected(), accountSubscriptionText()]).toEqual([false, '']);
+    expect(isPublicStreamConnected()).toBe(false);
     expect(held.imports).not.toHaveBeenCalled();
     const loaded = SocketStack.load();
     held.release(fakeRuntime([], true));
     await loaded;
-    expect([isPublicStreamConnected(), accountSubscriptionText()]).toEqual([true, 'sub-text']);
+    expect(isPublicStreamConnected()).toBe(true);
   });
 
   it('runs the calls made before the load after it, in call order, then later calls at once', async () => {

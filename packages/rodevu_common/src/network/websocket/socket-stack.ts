@@ -57,7 +57,3 @@ export function refreshPrivateStream(options: { clear?: boolean } = {}): Promise
 
 /** Nothing connects before the heavy half is in. */
 export const isPublicStreamConnected = (): boolean => SocketStack.now?.isPublicConnected() ?? false;
-
-/** The account stream's subscription text; empty when none (and before the heavy half is in). */
-export const accountSubscriptionText = (): string =>
-  SocketStack.now?.DexAccountWsSub.instance.currentRequest ?? '';
