@@ -330,12 +330,14 @@ export function commWbsSubscribe(args: unknown): void {
   try {
     if (!isPlainMap(args) || Object.keys(args).length === 0) return;
     walletFlowLog('commonWbsSubscibe commonWbsSubscibe ');
-    withSockets('comm_wbs_subscribe', (m) => m.OtcWebSocketManager.instance.subscribeForHost(args));
+    SocketStack.run((m) => m.OtcWebSocketManager.instance.subscribeForHost(args), subscribeFailed);
   } catch (e) {
-    // the host call never fails for a subscription
-    PrintUtils.log(() => `comm_wbs_subscribe ${textForm(e)}`);
+    subscribeFailed(e);
   }
 }
+
+// the host call never fails for a subscription
+const subscribeFailed = (e: unknown) => PrintUtils.log(() => `comm_wbs_subscribe ${textForm(e)}`);
 
 export const HOST_CONFIG_CALLS: HostConfigCalls = {
   setConfig,
