@@ -9,17 +9,12 @@ import {
   genericSocketsOnBackground,
   installCrashCapture,
   isRouteAllowed,
-  LoginSocketConfig,
-  NetAddressController,
   NetQuality,
   installLineSelection,
   NetQualityTools,
   PrintUtils,
   readPreference,
-  RodevuPrivateWebSocket,
-  RodevuPublicWebSocket,
-  RodevuWebSocketManager,
-  SocketType,
+  SocketStack,
   SpUtils,
   streamsOnBackground,
   streamsOnForeground,
@@ -72,6 +67,8 @@ export function runWithCrashGuard(body: () => void, options: StartOptions = {}):
  * `startApp`.
  */
 export function runAppBody(options: StartOptions = {}): void {
+  // the socket code arrives while the stores open; a failed fetch is tried again at its first use
+  SocketStack.load().catch(() => {});
   try {
     installTrackingWriters();
     CustomAppBinding.ensureInitialized();
@@ -140,17 +137,11 @@ export function initNativeBridgeAndNetwork(): void {
  */
 export function createWebSocketManagers(): void {
   const kLine = readPreference('isKLineSocketSwitchOn', false);
-  const manager = RodevuWebSocketManager.instance;
-  const priv = new RodevuPrivateWebSocket(
-    new NetAddressController(SocketType.wsPrivate),
-    new LoginSocketConfig(),
-    kLine,
+  // the socket code is fetched from the start of `main`; its later calls queue behind this one
+  SocketStack.run(
+    (m) => m.createWebSocketManagers(kLine),
+    (e) => PrintUtils.log(() => `[sockets] create failed: ${textForm(e)}`),
   );
-  const pub = new RodevuPublicWebSocket(new NetAddressController(SocketType.wsPublic), kLine);
-  manager.privateWebSocket = priv;
-  manager.publicWebSocket = pub;
-  if (priv.keepAlive) void priv.start();
-  if (pub.keepAlive) void pub.start();
 }
 
 /** Module registration, language, root application. Its failures reach the guarded zone. */

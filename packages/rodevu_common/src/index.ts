@@ -35,7 +35,6 @@ export * from './utils/debug-run';
 export * from './utils/asset-config-path';
 export {
   defaultOtcUrl,
-  OTC_SOCKET_PATH,
   otcHeartbeatText,
   otcLoginText,
   OtcWebSocketManager,
@@ -139,7 +138,7 @@ export * from './network/websocket/bean/dex-account-bean';
 export * from './network/websocket/bean/tinkers-bean';
 export * from './network/websocket/tickers-group-dispatcher';
 export * from './network/websocket/dex-account-ws-sub';
-export * from './network/websocket/stream-login-status';
+export * from './network/websocket/socket-stack';
 export * from './network/rodevu-error-handler';
 export * from './network/rodevu-common-biz-error-handler';
 export * from './network/net-error-handling';

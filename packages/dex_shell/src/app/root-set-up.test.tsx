@@ -7,6 +7,7 @@ import {
   EngineReady,
   ErrorTool,
   PublicWebSocketManager,
+  SocketStack,
 } from '@vorlan/rodevu_common';
 import { BoxStore, HostMethods, MemoryBoxBackend } from '@vorlan/toolkit';
 import { connectTestHost } from '@vorlan/toolkit/bridge/test-host';
@@ -165,14 +166,28 @@ describe('the root one-time set-up', () => {
 });
 
 describe('the set-up services', () => {
-  it('gives the account subscription the public exchange stream, with no wallet and no listeners', () => {
+  it('gives the account subscription the public exchange stream, with no wallet and no listeners', async () => {
     DexAccountWsSub.reset();
     PublicWebSocketManager.reset();
-    RootSetup.services.attachAccountStream();
+    await RootSetup.services.attachAccountStream();
     const sub = DexAccountWsSub.instance;
     expect(sub.wsInstance).toBe(PublicWebSocketManager.instance);
     expect([sub.walletId, sub.listeners]).toEqual(['', []]);
     DexAccountWsSub.reset();
     PublicWebSocketManager.reset();
+  });
+
+  it('fails the account step when the socket code does not load, and loads it at the next try', async () => {
+    DexAccountWsSub.reset();
+    const runtime = () => import('@vorlan/rodevu_common/network/websocket/socket-stack-runtime');
+    const loads = vi.fn(runtime).mockImplementationOnce(() => Promise.reject(new Error('chunk gone')));
+    SocketStack.reset(loads);
+    await expect(RootSetup.services.attachAccountStream()).rejects.toThrow('chunk gone');
+    expect(DexAccountWsSub.instance.wsInstance).toBeNull();
+    await RootSetup.services.attachAccountStream();
+    expect(DexAccountWsSub.instance.wsInstance).toBe(PublicWebSocketManager.instance);
+    expect(loads).toHaveBeenCalledTimes(2);
+    SocketStack.reset(runtime);
+    DexAccountWsSub.reset();
   });
 });

@@ -9,7 +9,6 @@ import {
   AppInfoManager,
   ChannelManager,
   ConnectivityUtils,
-  DexAccountWsSub,
   EngineReady,
   ErrorTool,
   fetchWsHeader,
@@ -18,10 +17,10 @@ import {
   NetDyTokenWhiteList,
   NetWorkLogBean,
   PrintUtils,
-  PublicWebSocketManager,
   reportZoneError,
   savePreference,
   SettingUtils,
+  SocketStack,
   textForm,
 } from '@vorlan/rodevu_common';
 import { HostMethods } from '@vorlan/toolkit';
@@ -49,7 +48,7 @@ export type RootSetupServices = {
   recordFixedLineTime(): void;
   configureKit(): Promise<void>;
   syncFirstFrameSwitch(): void;
-  attachAccountStream(): void;
+  attachAccountStream(): void | Promise<void>;
   initWallet(): Promise<void>;
   /** Started, not awaited: it waits for the wallet's own initialisation. */
   mainInit(): void;
@@ -87,7 +86,8 @@ function defaults(): RootSetupServices {
       CVSetting.configure();
     },
     syncFirstFrameSwitch: () => void NavigatorUtils.isHttp2SwitchOn().catch(() => {}),
-    attachAccountStream: () => void (DexAccountWsSub.instance.wsInstance = PublicWebSocketManager.instance),
+    // the socket code loads inside the step, awaited
+    attachAccountStream: async () => (await SocketStack.load()).attachAccountStream(),
     // the wallet's heavy half loads here, at its first step, awaited inside the step
     initWallet: async () =>
       (await WalletRuntimeLoader.load()).WalletServices.current.connectCore.initWallet(rootPageContext),

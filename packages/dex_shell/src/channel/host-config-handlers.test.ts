@@ -5,6 +5,7 @@ import {
   BoostNavigatorUtil,
   Console,
   PublicWebSocketManager,
+  SocketStack,
   StatusEnum,
   readPreference,
   RodevuWebSocketManager,
@@ -166,6 +167,9 @@ describe('"setBasicInformation", "setDiffTime", "setPreference"', () => {
 });
 
 describe('"getKlineSwitch"', () => {
+  // the sockets are the socket code's own: these cases run with it in
+  beforeEach(() => SocketStack.load().then(() => {}));
+
   it('stores both switches and restarts the sockets created with the socket switch on', async () => {
     const m = RodevuWebSocketManager.instance;
     m.publicWebSocket = new RodevuPublicWebSocket(new NetAddressController(SocketType.wsPublic), true);

@@ -10,17 +10,16 @@ import {
   h5FailureText,
   HttpClientManager,
   isPlainMap,
+  isPublicStreamConnected,
   isRouteAllowed,
-  OtcWebSocketManager,
   PrintUtils,
-  PublicWebSocketManager,
   readPreference,
-  RodevuWebSocketManager,
   RouteDialogWidget,
   RouterDialogManager,
   savePreference,
   SettingUtils,
-  StatusEnum,
+  SocketStack,
+  withSockets,
   textForm,
   type ReplyMap,
   resetAllLines,
@@ -60,12 +59,12 @@ export const LineResetSlot = {
 
 /** The public exchange stream as the K-line switch sees it. */
 export const ExchangeStreamSlot = {
-  isPublicConnected: (): boolean => PublicWebSocketManager.instance.status === StatusEnum.connect,
+  isPublicConnected: (): boolean => isPublicStreamConnected(),
   /** Reconnects without clearing: the registered subscriptions come back after the login. */
   reconnectPublic: (): void =>
-    void PublicWebSocketManager.instance
-      .relogin({ clear: false })
-      .catch((e) => PrintUtils.log(() => `[stream] public reconnect failed ${textForm(e)}`)),
+    void SocketStack.later((m) => m.PublicWebSocketManager.instance.relogin({ clear: false })).catch((e) =>
+      PrintUtils.log(() => `[stream] public reconnect failed ${textForm(e)}`),
+    ),
 };
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : textForm(v));
@@ -198,8 +197,7 @@ export async function getKlineSwitch(args: unknown): Promise<void> {
     readPreference<boolean>('isKLineSocketSwitchOn', false) === true
   )
     ExchangeStreamSlot.reconnectPublic();
-  const sockets = RodevuWebSocketManager.instance;
-  for (const s of [sockets.privateWebSocket, sockets.publicWebSocket]) if (s?.keepAlive) void s.start();
+  withSockets('generic sockets start', (m) => m.startKeptAliveSockets());
 }
 
 /** Does the module own the page? Developer pages only in debug runs; nothing for a blank name. */
@@ -332,12 +330,14 @@ export function commWbsSubscribe(args: unknown): void {
   try {
     if (!isPlainMap(args) || Object.keys(args).length === 0) return;
     walletFlowLog('commonWbsSubscibe commonWbsSubscibe ');
-    OtcWebSocketManager.instance.subscribeForHost(args);
+    SocketStack.run((m) => m.OtcWebSocketManager.instance.subscribeForHost(args), subscribeFailed);
   } catch (e) {
-    // the host call never fails for a subscription
-    PrintUtils.log(() => `comm_wbs_subscribe ${textForm(e)}`);
+    subscribeFailed(e);
   }
 }
+
+// the host call never fails for a subscription
+const subscribeFailed = (e: unknown) => PrintUtils.log(() => `comm_wbs_subscribe ${textForm(e)}`);
 
 export const HOST_CONFIG_CALLS: HostConfigCalls = {
   setConfig,

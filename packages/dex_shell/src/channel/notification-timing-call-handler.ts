@@ -10,14 +10,14 @@ import {
   isPlainMap,
   LanguageUtils,
   NetWorkLogBean,
-  OtcWebSocketManager,
   PrintUtils,
-  PrivateWebSocketManager,
   reconnectPublicStream,
   refreshPrivateStream,
   savePreference,
+  SocketStack,
   sendDelegateFlag,
   textForm,
+  withSockets,
   UserInfoHelper,
 } from '@vorlan/rodevu_common';
 import { notifyLoginStatus } from '@vorlan/rodevu_modularity';
@@ -52,11 +52,13 @@ export const defaultTimingServices: TimingServices = {
   kitTheme: () => CVSetting._themeMode,
   reloadLanguage: () => LanguageUtils.instance.loadLanguage(),
   applyLanguageLater: (language) => AppInfoManager.instance.applyLanguageLater(language),
-  clearOtcUnread: () => {
-    OtcWebSocketManager.instance.unreadList = [];
-  },
-  connectOtc: () => detached(OtcWebSocketManager.instance.start()),
-  closePrivateSocket: () => void PrivateWebSocketManager.instance.disConnect(),
+  clearOtcUnread: () =>
+    withSockets('otc unread', (m) => {
+      m.OtcWebSocketManager.instance.unreadList = [];
+    }),
+  connectOtc: () => detached(SocketStack.later((m) => m.OtcWebSocketManager.instance.start())),
+  closePrivateSocket: () =>
+    withSockets('private close', (m) => m.PrivateWebSocketManager.instance.disConnect()),
   reconnectPublicSocket: (options) => reconnectPublicStream(options),
   // Closes the stream when no user is left, else logs in again.
   reconnectPrivateSocket: (options) => refreshPrivateStream(options),

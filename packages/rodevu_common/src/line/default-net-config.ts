@@ -2,7 +2,7 @@
 // and the security record of a configuration that failed its checks.
 import { AppInfo } from '../rodevu_appinfo/app-info';
 import { PrintUtils } from '../rodevu_logger/print-utils';
-import { OTC_SOCKET_PATH } from '../network/websocket/otc-web-socket-manager';
+import { OTC_SOCKET_PATH } from '../network/websocket/socket-url';
 import { LineHostSettings, STREAM_PATH } from '../rodevu_nqt/bean/address-bean';
 import { SyncIsChinaUtils } from '../rodevu_nqt/utils/sync-is-china-utils';
 import { TrackingSlot } from '../slots/tracking-slot';

@@ -21,7 +21,9 @@ import {
 import { CancelableDelayTask } from './cancelable-delay-task';
 import { HeaderFirstChannel } from './header-first-channel';
 import { hostSocketHeaders } from './net-address-controller';
-import { hostOf, rewriteDebugPort } from './socket-url';
+import { hostOf, OTC_SOCKET_PATH, rewriteDebugPort } from './socket-url';
+
+export { OTC_SOCKET_PATH };
 import { Args, Params, SocketRequestBean } from './socket-request-bean';
 import { headerNames, socketLog } from './stream-log';
 
@@ -33,7 +35,6 @@ export enum StatusEnum {
   connecting = 'connecting',
 }
 
-export const OTC_SOCKET_PATH = '/v1/common/websocket';
 /** Server pings are logged at most this often. */
 export const PING_LOG_EVERY_MS = 30_000;
 /** At most one connect per this long. */

@@ -4,6 +4,9 @@ import { AddressBean, defaultStreamUrl } from '../../rodevu_nqt/bean/address-bea
 import { containsIgnoreCase } from '../../utils/collection-utils';
 import { recordCustomException } from './stream-log';
 
+/** The OTC socket's path on a stream host. */
+export const OTC_SOCKET_PATH = '/v1/common/websocket';
+
 /** The line used when the chosen one names no stream path. */
 export function defaultStreamLine(): AddressBean {
   return new AddressBean('4', 'channel-app', defaultStreamUrl(), { weight: 30 });
