@@ -98,6 +98,11 @@ function phonePage(pageRoot: string, frame: PhoneFrame): Plugin {
 const SINGLE_BENCHES: Record<string, (browser: Browser, origin: string) => Promise<void>> = {
   chart: (browser, origin) => chartBench(browser, origin),
   portfolio: (browser, origin) => portfolioBench(browser, origin),
+  vault: async (browser, origin) => {
+    await vaultBench(browser, origin);
+    await vaultOrdersBench(browser, origin);
+    await vaultLowerBench(browser, origin);
+  },
 };
 
 const median = (xs: number[]) => {
@@ -121,7 +126,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
     process.env.VITE_VORLAN_HOST_ORIGIN = origin;
-    // VORLAN_BENCH_ONLY=chart or =portfolio builds and runs only that page's bench
+    // VORLAN_BENCH_ONLY=chart, =portfolio or =vault builds and runs only that page's benches
     const only = process.env.VORLAN_BENCH_ONLY;
     const single = only && only in SINGLE_BENCHES ? only : undefined;
     if (!single) {

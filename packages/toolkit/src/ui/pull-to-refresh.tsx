@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -303,6 +304,62 @@ export function usePullToRefresh(c: PullToRefreshController): RefreshState {
   );
 }
 
+/** The header's phase and the footer's, without the offset: a pull moving the header leaves it as is. */
+function usePullPhases(c: PullToRefreshController, only: boolean): string {
+  return useSyncExternalStore(
+    c.subscribe,
+    () => (only ? `${c.phase} ${c.footer}` : `${c.offset} ${c.phase} ${c.footer}`),
+    () => (only ? `${c.phase} ${c.footer}` : `${c.offset} ${c.phase} ${c.footer}`),
+  );
+}
+
+type Held<E> = { readonly current: E | null };
+
+/**
+ * Moves the content of a `transformPull` scroller as the header opens: by a transform while the list is
+ * at its top, by the header's own height once it scrolls with the header open (a sticky part then pins
+ * where it would without the header). Written on the elements at each change, not through React.
+ */
+class LiftedContent {
+  private inFlow = false;
+  private off: (() => void) | null = null;
+
+  constructor(
+    private readonly scroller: Held<HTMLDivElement>,
+    private readonly header: Held<HTMLDivElement>,
+    private readonly body: Held<HTMLDivElement>,
+  ) {}
+
+  attach(c: PullToRefreshController): () => void {
+    const apply = () => this.apply(c);
+    apply();
+    const off = c.subscribe(apply);
+    this.off = () => {
+      off();
+      this.off = null;
+    };
+    return this.off;
+  }
+
+  /** The list scrolled: with the header open, the header goes back into the flow. */
+  scrolled(c: PullToRefreshController): void {
+    if (!this.off || this.inFlow || c.offset <= 0 || (this.scroller.current?.scrollTop ?? 0) <= 0) return;
+    this.inFlow = true;
+    this.apply(c);
+  }
+
+  private apply(c: PullToRefreshController): void {
+    const h = this.header.current;
+    const b = this.body.current;
+    if (!h || !b) return;
+    const offset = c.offset;
+    if (offset <= 0) this.inFlow = false;
+    h.style.height = `${offset}px`;
+    h.style.position = this.inFlow ? 'relative' : 'absolute';
+    b.style.transform = offset > 0 && !this.inFlow ? `translateY(${offset}px)` : '';
+  }
+}
+
 /**
  * A vertical scroller whose top pulls down a header. `header` draws the header for the phase and its
  * visible height; `onRefresh`'s promise ends the refresh. With `footer` and `onLoading` the list ends in
@@ -320,6 +377,7 @@ export function PullToRefresh({
   children,
   style,
   scrollerRef,
+  transformPull = false,
 }: {
   onRefresh: () => Promise<unknown>;
   header: (state: { offset: number; phase: RefreshPhase }) => ReactNode;
@@ -332,6 +390,12 @@ export function PullToRefresh({
   style?: CSSProperties;
   /** Hears the scroll element (null when it goes), e.g. to follow its scroll position. */
   scrollerRef?: (el: HTMLDivElement | null) => void;
+  /**
+   * A pull moves the content by a composited transform instead of by the header's height, so a pull
+   * frame lays out and repaints only the header; the children then sit in one block. The header is drawn
+   * again for a new phase only: it must not draw from the offset.
+   */
+  transformPull?: boolean;
 }) {
   const [own] = useState(() => new PullToRefreshController(triggerHeight));
   const controller = given ?? own;
@@ -341,8 +405,16 @@ export function PullToRefresh({
   useEffect(() => {
     controller.setOnLoading(footer && onLoading ? onLoading : null);
   }, [controller, footer, onLoading]);
-  const state = usePullToRefresh(controller);
+  usePullPhases(controller, transformPull);
+  const state = controller.state;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const headerBox = useRef<HTMLDivElement | null>(null);
+  const body = useRef<HTMLDivElement | null>(null);
+  const [lifted] = useState(() => new LiftedContent(scroller, headerBox, body));
+  useLayoutEffect(
+    () => (transformPull ? lifted.attach(controller) : undefined),
+    [lifted, controller, transformPull],
+  );
   const attachScroller = useCallback(
     (el: HTMLDivElement | null) => {
       scroller.current = el;
@@ -373,6 +445,16 @@ export function PullToRefresh({
     io.observe(el);
     return () => io.disconnect();
   }, [controller, hasFooter]);
+  const content = (
+    <>
+      {children}
+      {footer ? (
+        <div ref={sentinel} data-testid="pull-to-refresh-footer" data-footer={state.footer}>
+          {footer(state.footer)}
+        </div>
+      ) : null}
+    </>
+  );
   return (
     <div
       ref={attachScroller}
@@ -384,6 +466,7 @@ export function PullToRefresh({
         if (hasFooter && e.deltaY > 0 && atEnd()) controller.requestLoad();
       }}
       onScroll={() => {
+        lifted.scrolled(controller);
         // no observer here: the end reached by scrolling asks
         if (hasFooter && typeof IntersectionObserver !== 'function' && atEnd()) controller.requestLoad();
       }}
@@ -406,17 +489,23 @@ export function PullToRefresh({
       }}
     >
       <div
+        ref={headerBox}
         data-testid="pull-to-refresh-header"
-        style={{ height: state.offset, overflow: 'hidden', position: 'relative' }}
+        style={
+          transformPull
+            ? { overflow: 'hidden', top: 0, left: 0, right: 0 }
+            : { height: state.offset, overflow: 'hidden', position: 'relative' }
+        }
       >
         {state.phase === 'idle' ? null : header(state)}
       </div>
-      {children}
-      {footer ? (
-        <div ref={sentinel} data-testid="pull-to-refresh-footer" data-footer={state.footer}>
-          {footer(state.footer)}
+      {transformPull ? (
+        <div ref={body} data-testid="pull-to-refresh-body" style={{ willChange: 'transform' }}>
+          {content}
         </div>
-      ) : null}
+      ) : (
+        content
+      )}
     </div>
   );
 }

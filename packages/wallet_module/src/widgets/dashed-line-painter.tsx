@@ -1,6 +1,6 @@
 // A dashed line drawn along the middle of its box; the last dash is cut at the edge.
 import { cssColor, type Color } from '@vorlan/toolkit';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 
 /** The dash starts and ends along a width: from 0, a dash then a gap, the last dash cut at the edge. */
 export function dashSegments(width: number, dash: number, gap: number): [number, number][] {
@@ -10,7 +10,15 @@ export function dashSegments(width: number, dash: number, gap: number): [number,
   return out;
 }
 
-/** Fills its box; the stroke is the box's height. Redraws only for a new colour, dash, gap or size. */
+/** The stroke's dash pattern, a dash then a gap from 0; none when the pattern draws nothing. */
+export function dashArray(dash: number, gap: number): string | null {
+  return dash > 0 && gap >= 0 && Number.isFinite(dash + gap) ? `${dash} ${gap}` : null;
+}
+
+/**
+ * Fills its box; the stroke is the box's height. One stroke with a dash pattern, sized straight on the
+ * element as the box's size is observed (before the frame is painted): a new size draws no React pass.
+ */
 export const DashedLinePainter = memo(function DashedLinePainter({
   color,
   dashWidth,
@@ -23,28 +31,39 @@ export const DashedLinePainter = memo(function DashedLinePainter({
   style?: React.CSSProperties;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
+  const svg = useRef<SVGSVGElement>(null);
+  const line = useRef<SVGLineElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    let w = -1;
+    let h = -1;
     const measure = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
-      setSize((s) => (s.w === w && s.h === h ? s : { w, h }));
+      const s = svg.current;
+      const l = line.current;
+      if (!s || !l || (el.clientWidth === w && el.clientHeight === h)) return;
+      w = el.clientWidth;
+      h = el.clientHeight;
+      s.setAttribute('width', String(w));
+      s.setAttribute('height', String(h));
+      l.setAttribute('x2', String(w));
+      l.setAttribute('y1', String(h / 2));
+      l.setAttribute('y2', String(h / 2));
+      l.setAttribute('stroke-width', String(h));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // the observer's first report comes after layout and before paint: no layout forced here
+    if (typeof ResizeObserver === 'undefined') return measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const c = cssColor(color);
+  const pattern = dashArray(dashWidth, dashSpace);
   return (
     <div ref={box} data-testid="dashed-line" style={{ position: 'relative', ...style }}>
-      <svg width={size.w} height={size.h} style={{ position: 'absolute', inset: 0, display: 'block' }}>
-        {dashSegments(size.w, dashWidth, dashSpace).map(([a, b]) => (
-          <line key={a} x1={a} x2={b} y1={size.h / 2} y2={size.h / 2} stroke={c} strokeWidth={size.h} />
-        ))}
+      <svg ref={svg} width={0} height={0} style={{ position: 'absolute', inset: 0, display: 'block' }}>
+        {pattern === null ? null : (
+          <line ref={line} x1={0} x2={0} y1={0} y2={0} stroke={cssColor(color)} strokeDasharray={pattern} />
+        )}
       </svg>
     </div>
   );

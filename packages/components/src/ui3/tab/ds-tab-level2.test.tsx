@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { KitScale } from '@vorlan/rodevu_common';
 import { TabController, Ticker, type TabControllerLike } from '@vorlan/toolkit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { bubbleBarRect, DSLineTabIndicator } from './ds-line-tab-indicator';
 import { DSTabModel, DsTabLevel2, tabPadding } from './ds-tab-level2';
 
@@ -130,6 +130,77 @@ describe('DsTabLevel2', () => {
     expect(tabPadding(1, 3)).toEqual({ top: 16.5, bottom: 12, start: 12, end: 12 });
     expect(tabPadding(2, 3)).toEqual({ top: 16.5, bottom: 12, start: 12, end: 0 });
     expect(tabPadding(0, 1)).toEqual({ top: 16.5, bottom: 12, start: 0, end: 0 });
+  });
+});
+
+describe('DsTabLevel2 measuring', () => {
+  /** Boxes for the tabs (80 wide, 40 apart from 0) and a row 100 wide that holds 300. */
+  function layoutBoxes(reads: string[]) {
+    const get = (name: string, v: (el: HTMLElement) => number) =>
+      vi.spyOn(HTMLElement.prototype, name as 'offsetWidth', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        reads.push(name);
+        return v(this);
+      });
+    const index = (el: HTMLElement) => [...(el.parentElement?.children ?? [])].indexOf(el);
+    get('offsetLeft', (el) => index(el) * 100);
+    get('offsetTop', () => 0);
+    get('offsetWidth', () => 80);
+    get('offsetHeight', () => 40);
+    get('scrollWidth', () => 300);
+    get('clientWidth', () => 100);
+  }
+  let observed: (() => void)[] = [];
+  class FakeResizeObserver {
+    constructor(private readonly cb: () => void) {}
+    observe() {
+      observed.push(this.cb);
+    }
+    disconnect() {}
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    observed = [];
+  });
+
+  it('reads no layout while drawing: the bar is placed and the selected tab scrolled in once observed', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const reads: string[] = [];
+    layoutBoxes(reads);
+    const scrollTo = vi.fn();
+    const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
+    HTMLElement.prototype.scrollTo = scrollTo;
+    onTestFinished(() => {
+      if (before) Object.defineProperty(HTMLElement.prototype, 'scrollTo', before);
+      else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+    });
+    const c = new TabController({ length: 3, initialIndex: 2 });
+    const { getByTestId } = render(<DsTabLevel2 tabs={models(3)} controller={c} />);
+    expect(reads).toEqual([]);
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => observed[0]!());
+    const bar = getByTestId('ds-tab-indicator');
+    expect([bar.style.display, bar.style.width, bar.style.transform]).toEqual([
+      'block',
+      '16px',
+      'translate(232px, 37px)',
+    ]);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ left: 190, behavior: 'smooth' });
+    // a later selection scrolls at once
+    act(() => c.animateTo(0));
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: -10, behavior: 'smooth' });
+  });
+
+  it('measures at once where there is no observer', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    layoutBoxes([]);
+    const { getByTestId } = render(
+      <DsTabLevel2 tabs={models(3)} controller={new TabController({ length: 3 })} />,
+    );
+    expect(getByTestId('ds-tab-indicator').style.transform).toBe('translate(32px, 37px)');
   });
 });
 

@@ -41,6 +41,74 @@ export function tabPadding(i: number, n: number): Required<DirectionalInsets> {
   };
 }
 
+type Box<E> = { readonly current: E | null };
+
+/** Where the tabs of a bar are, and the indicator placed from them at the controller's position. */
+class TabBarMeasure {
+  private boxes: TabBox[] = [];
+  private ind: DSLineTabIndicator | null = null;
+  private count = 0;
+  private controller: TabControllerLike | null = null;
+  /** The selected tab to bring into view once the tabs are measured. */
+  private reveal: number | null = null;
+  private selectedOnce = false;
+
+  constructor(
+    private readonly scroller: Box<HTMLDivElement>,
+    private readonly bar: Box<HTMLDivElement>,
+    private readonly tabs: Box<(HTMLDivElement | null)[]>,
+  ) {}
+
+  /** What the last render drew. */
+  shown(ind: DSLineTabIndicator, count: number, controller: TabControllerLike): void {
+    this.ind = ind;
+    this.count = count;
+    this.controller = controller;
+  }
+
+  readonly place = (): void => {
+    const el = this.bar.current;
+    if (!el || !this.ind || !this.controller) return;
+    const box = boxAtPosition(this.boxes, this.controller.animation.value);
+    const r = box && bubbleBarRect(box, this.ind);
+    if (!r) {
+      el.style.display = 'none';
+      return;
+    }
+    el.style.display = 'block';
+    el.style.width = `${r.width}px`;
+    el.style.height = `${r.height}px`;
+    el.style.transform = `translate(${r.left}px, ${r.top}px)`;
+  };
+
+  readonly measure = (): void => {
+    this.boxes = (this.tabs.current ?? [])
+      .slice(0, this.count)
+      .filter((e): e is HTMLDivElement => e !== null)
+      .map((e) => ({ x: e.offsetLeft, y: e.offsetTop, width: e.offsetWidth, height: e.offsetHeight }));
+    this.place();
+    const i = this.reveal;
+    this.reveal = null;
+    if (i !== null) this.bringIntoView(i);
+  };
+
+  /** The first selection waits for the measure when one is coming. */
+  select(index: number, measureComing: boolean): void {
+    if (!this.selectedOnce && measureComing) this.reveal = index;
+    else this.bringIntoView(index);
+    this.selectedOnce = true;
+  }
+
+  /** Scrolls a row that overflows so that the tab's middle sits in its middle. */
+  private bringIntoView(index: number): void {
+    const row = this.scroller.current;
+    const tab = this.tabs.current?.[index];
+    if (!row || !tab || row.scrollWidth <= row.clientWidth) return;
+    const left = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
+    row.scrollTo?.({ left, behavior: 'smooth' });
+  }
+}
+
 /** The plain scrollable tab bar: tab views, label colours and styles, the line indicator. */
 export function DSTabWidget({
   tabs,
@@ -66,52 +134,32 @@ export function DSTabWidget({
   indicatorColor: Color;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
-  const boxes = useRef<TabBox[]>([]);
+  const [m] = useState(() => new TabBarMeasure(scroller, bar, tabRefs));
   const ind = new DSLineTabIndicator({ ...indicator, color: indicatorColor });
+  const count = tabs.length;
 
-  // each frame of the controller's animation moves the bar; React does not render for it
+  // the tabs are measured as their sizes are observed, after layout and before paint, so that drawing
+  // the bar forces no layout of the page; without an observer they are measured at once
   useLayoutEffect(() => {
-    const place = () => {
-      const el = bar.current;
-      if (!el) return;
-      const box = boxAtPosition(boxes.current, controller.animation.value);
-      const r = box && bubbleBarRect(box, ind);
-      if (!r) {
-        el.style.display = 'none';
-        return;
-      }
-      el.style.display = 'block';
-      el.style.width = `${r.width}px`;
-      el.style.height = `${r.height}px`;
-      el.style.transform = `translate(${r.left}px, ${r.top}px)`;
-    };
-    const measure = () => {
-      boxes.current = tabRefs.current
-        .slice(0, tabs.length)
-        .filter((e): e is HTMLDivElement => e !== null)
-        .map((e) => ({ x: e.offsetLeft, y: e.offsetTop, width: e.offsetWidth, height: e.offsetHeight }));
-      place();
-    };
-    measure();
-    const off = controller.animation.subscribe(place);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    for (const e of tabRefs.current) if (e) ro?.observe(e);
-    return () => {
-      off();
-      ro?.disconnect();
-    };
+    m.shown(ind, count, controller);
+    if (typeof ResizeObserver !== 'function') m.measure();
+    else m.place();
   });
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(m.measure);
+    if (row.current) ro.observe(row.current, { box: 'border-box' });
+    for (const e of tabRefs.current.slice(0, count)) if (e) ro.observe(e);
+    return () => ro.disconnect();
+  }, [m, count]);
+  // each frame of the controller's animation moves the bar; React does not render for it
+  useLayoutEffect(() => controller.animation.subscribe(m.place), [m, controller]);
 
-  // a scrolling row brings the selected tab into view
-  useEffect(() => {
-    const row = scroller.current;
-    const tab = tabRefs.current[selectedIndex];
-    if (!row || !tab || row.scrollWidth <= row.clientWidth) return;
-    const left = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
-    row.scrollTo?.({ left, behavior: 'smooth' });
-  }, [selectedIndex]);
+  // a scrolling row brings the selected tab into view: a new selection at once, the first once measured
+  useEffect(() => m.select(selectedIndex, typeof ResizeObserver === 'function'), [m, selectedIndex]);
 
   return (
     <div
@@ -121,6 +169,7 @@ export function DSTabWidget({
       style={{ overflowX: 'auto', scrollbarWidth: 'none', WebkitTapHighlightColor: 'transparent' }}
     >
       <div
+        ref={row}
         style={{
           position: 'relative',
           display: 'flex',

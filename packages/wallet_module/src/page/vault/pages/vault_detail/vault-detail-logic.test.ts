@@ -178,6 +178,26 @@ describe('the critical load', () => {
   });
 });
 
+describe('opening with a held configuration', () => {
+  it('draws it in the first state, and the opening load signals only once its replies are in', async () => {
+    VaultConfigCache.resetForTests({ getVaultConfig: async () => ok({ minLeaderShare: '0.07' }) });
+    await VaultConfigCache.instance.refresh();
+    const names = async (opening: boolean) => {
+      const logic = makeLogic();
+      expect(logic.state.minLeaderShareText).toBe('0.07');
+      const seen: string[] = [];
+      logic.subscribe('vault_detail_main', () => seen.push(logic.state.vaultName));
+      await logic.refreshCriticalDetailData(opening);
+      await vi.waitFor(() => expect(logic.state.baseQtyDecimals).toBe(6));
+      return seen;
+    };
+    // the entry's reply, then its base token's
+    expect(await names(true)).toEqual(['A', 'A']);
+    // a refresh also signals at its start and for the held configuration
+    expect(await names(false)).toEqual(['', '', 'A', 'A']);
+  });
+});
+
 describe('loading order and gates', () => {
   it('runs the critical load in a microtask, queued loads later, the lower tabs after the frame', async () => {
     vi.useFakeTimers();

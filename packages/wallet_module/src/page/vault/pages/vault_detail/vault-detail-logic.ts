@@ -170,6 +170,9 @@ export class VaultDetailLogic extends Logic {
     const id = raw === null || raw === undefined ? '' : typeof raw === 'string' ? raw : textForm(raw);
     if (id !== '') this.state.vaultWalletId = id;
     this.state.accountStatus = this.initialAccountStatus();
+    // the page's first frame already shows the held configuration
+    const cached = VaultConfigCache.instance.cachedConfig();
+    if (cached) applyVaultConfig(this.state, cached);
     this.signal(VaultDetailIds.main);
   }
 
@@ -242,7 +245,7 @@ export class VaultDetailLogic extends Logic {
     queueMicrotask(() => {
       const scheduler = this.services.scheduler();
       this.renewGates();
-      void scheduler.runCritical(() => this.refreshCriticalDetailData());
+      void scheduler.runCritical(() => this.refreshCriticalDetailData(true));
       for (const job of this.deferredLoads()) scheduler.enqueue(job).catch(() => {});
       const handles = this.lowerTabHandles;
       if (handles)
@@ -280,16 +283,19 @@ export class VaultDetailLogic extends Logic {
     if (scope !== '') this.lowerTabHandles?.activityRefilter(scope);
   }
 
-  /** Never fails outward. */
-  async refreshCriticalDetailData(): Promise<void> {
+  /**
+   * Never fails outward. `opening`: the first load of a page whose views show the state as it stands
+   * (the held configuration included), so only what the replies change is signalled.
+   */
+  async refreshCriticalDetailData(opening = false): Promise<void> {
     const s = this.state;
     const id = s.vaultWalletId;
     if (id === '') return;
-    this.signal(VaultDetailIds.main);
+    if (!opening) this.signal(VaultDetailIds.main);
     const cached = VaultConfigCache.instance.cachedConfig();
     if (cached) {
       applyVaultConfig(s, cached);
-      this.signal(VaultDetailIds.main);
+      if (!opening) this.signal(VaultDetailIds.main);
     }
     const overviewGate = this.overviewGate;
     const listGate = this.listGate;

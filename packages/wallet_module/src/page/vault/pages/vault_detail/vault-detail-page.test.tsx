@@ -75,11 +75,13 @@ describe('vault detail page', () => {
     ScreenMetrics.instance.setSize(390, 800);
     await open();
     const bar = q('vault-lower-tab-band') as HTMLElement;
-    expect([bar.style.position, bar.style.top, bar.parentElement?.dataset.testid]).toEqual([
-      'sticky',
-      '0px',
-      'pull-to-refresh',
-    ]);
+    // sticky in the scroll view's one content block, which a pull moves by transform
+    expect([
+      bar.style.position,
+      bar.style.top,
+      bar.parentElement?.dataset.testid,
+      bar.parentElement?.parentElement?.dataset.testid,
+    ]).toEqual(['sticky', '0px', 'pull-to-refresh-body', 'pull-to-refresh']);
     expect(height('vault-lower-tab-band')).toBe(Math.ceil(adaptWidth(44)));
     expect(height('vault-filter-band')).toBe(Math.ceil(adaptWidth(40)));
     expect((q('vault-filter-band') as HTMLElement).style.top).toBe(`${Math.ceil(adaptWidth(44))}px`);

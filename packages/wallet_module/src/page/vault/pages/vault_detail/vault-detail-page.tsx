@@ -349,6 +349,7 @@ export function VaultDetailPage({ args }: { args: Record<string, unknown> }) {
           header={({ phase }) => <MyRefreshHeader phase={phase} background="Background-primary" />}
           footer={(phase) => <LoadFooter phase={phase} />}
           style={{ flex: 1, minHeight: 0 }}
+          transformPull
         >
           <MainInsetPlace
             testId="vault-summary-place"
