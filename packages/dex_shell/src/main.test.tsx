@@ -194,6 +194,9 @@ describe('start-up order', () => {
     env.openStores();
     await env.main.appStarted;
     expect(common.currentAppBox()).not.toBeNull();
+    // the sockets are made once their code is in, which under load can be after the start
+    await common.SocketStack.load();
+    await vi.waitFor(() => expect(sockets.privateWebSocket).not.toBeNull(), ROOT_WAIT);
     expect(sockets.privateWebSocket?.controller.socketType).toBe(common.SocketType.wsPrivate);
     expect(sockets.privateWebSocket?.loginConfig).toBeInstanceOf(common.LoginSocketConfig);
     expect(sockets.publicWebSocket?.controller.socketType).toBe(common.SocketType.wsPublic);
