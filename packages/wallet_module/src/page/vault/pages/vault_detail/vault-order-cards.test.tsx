@@ -1,8 +1,15 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DSTagColorType as T } from '@vorlan/components';
-import { Console, LanguageUtils, savePreference, SpUtils } from '@vorlan/rodevu_common';
+import {
+  adaptWidth,
+  colorOfToken,
+  Console,
+  LanguageUtils,
+  savePreference,
+  SpUtils,
+} from '@vorlan/rodevu_common';
 import { RodevuModularity } from '@vorlan/rodevu_modularity';
-import { BoxStore, MemoryBoxBackend } from '@vorlan/toolkit';
+import { BoxStore, cssColor, MemoryBoxBackend } from '@vorlan/toolkit';
 import { TRADE_MODULE_KEY, type TradeCoinInfo, type TradeModuleInterface } from '@vorlan/trade_module_binder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenConfigCache } from '../../../../utils/token-config-cache';
@@ -228,6 +235,42 @@ describe('the position tile', () => {
     expect(screen.getAllByTestId('vault-tile-value').at(-1)!.textContent).toBe('—');
     expect(screen.getByTestId('vault-tile-icon')).toBeTruthy();
     expect(screen.getByTestId('vault-tile-letter')).toBeTruthy();
+  });
+});
+
+describe('the dashed divider of the expanded cards', () => {
+  // a box is as high as its own style says and 300 wide; the observer reports on observe, as before a paint
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          this.cb();
+        }
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return parseFloat(this.style.height) || 0;
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const openOrder = order({ symbol: 'BTCUSDT', settleToken: 'USDT', type: 'LIMIT', price: '1', qty: '1' });
+  it.each([
+    ['open-order card', () => <VaultOpenOrderCard item={openOrder} expanded onTap={() => {}} />],
+    ['position tile', () => <VaultPositionTile row={tileRow()} expanded onTap={() => {}} />],
+  ])('the %s draws a 1-high dashed stroke across the width', (_n, card) => {
+    render(card());
+    const divider = screen.getByTestId('vault-card-divider');
+    const svg = divider.querySelector('svg')!;
+    const line = divider.querySelector('line')!;
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['300', '1']);
+    expect(['x2', 'y1', 'stroke-width'].map((a) => line.getAttribute(a))).toEqual(['300', '0.5', '1']);
+    expect(line.getAttribute('stroke')).toBe(cssColor(colorOfToken('border-subtle')));
+    expect(line.getAttribute('stroke-dasharray')).toBe(`${adaptWidth(3)} ${adaptWidth(2)}`);
   });
 });
 

@@ -64,13 +64,17 @@ export function VaultCardChevron({ expanded }: { expanded: boolean }) {
   );
 }
 
+const DIVIDER_HEIGHT = 1;
+
 function DashedDivider() {
+  // the painter's stroke is its own box's height: a box without one draws nothing
   return (
-    <div data-testid="vault-card-divider" style={{ height: 1 }}>
+    <div data-testid="vault-card-divider" style={{ height: DIVIDER_HEIGHT }}>
       <DashedLinePainter
         color={colorOfToken('border-subtle')}
         dashWidth={adaptWidth(3)}
         dashSpace={adaptWidth(2)}
+        style={{ height: DIVIDER_HEIGHT }}
       />
     </div>
   );
