@@ -137,6 +137,16 @@ describe.skipIf(!chromiumPath)('the vault order, position and asset tabs', () =>
       'No',
       'New',
     ]);
+    // the dashed divider draws a stroke as high as its box, across the card
+    const divider = card.locator('[data-testid="vault-card-divider"] svg');
+    await expect
+      .poll(() =>
+        divider.evaluate((svg) => {
+          const r = svg.getBoundingClientRect();
+          return [r.width > 100, r.height, svg.querySelector('line')?.getAttribute('stroke-width')];
+        }),
+      )
+      .toEqual([true, 1, '1']);
     await card.screenshot({ path: `${SHOTS}/open-order-expanded.png` });
     const from = await callCount();
     await tap(chip('second'));
