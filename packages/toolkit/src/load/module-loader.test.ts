@@ -16,7 +16,9 @@ function heldImport() {
   return { importModule, attempts };
 }
 
-function loaderOf(options: { timeoutMs?: number; onLoad?: (m: Mod) => void } = {}) {
+function loaderOf(
+  options: { timeoutMs?: number; onLoad?: (m: Mod) => void; onFail?: (e: unknown) => void } = {},
+) {
   const held = heldImport();
   const loader = new ModuleLoader(held.importModule, { name: 'test chunk', ...options });
   return { loader, ...held };
@@ -182,6 +184,28 @@ describe('ModuleLoader', () => {
     await Promise.all([a, b, loader.load()]);
     loader.call(() => order.push('call'));
     expect(order).toEqual(['installed 1', 'call', 'call']);
+  });
+
+  it('runs `onFail` once per failed load, before the waiting calls fail, a late rejection included', async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const { loader, attempts } = loaderOf({
+      timeoutMs: 1_000,
+      onFail: (e) => order.push(`failed: ${(e as Error).message}`),
+    });
+    const timedOut = loader.later(() => 0).catch(() => order.push('call failed'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    await timedOut;
+    attempts[0]!.reject(new Error('late')); // the timed-out attempt rejecting after all: no second report
+    const broken = loader.later(() => 0).catch(() => order.push('call failed'));
+    attempts[1]!.reject(new Error('chunk missing'));
+    await broken;
+    expect(order).toEqual([
+      'failed: test chunk did not load in 1000 ms',
+      'call failed',
+      'failed: chunk missing',
+      'call failed',
+    ]);
   });
 
   it('waits at most 20 s by default', async () => {

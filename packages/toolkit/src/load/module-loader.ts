@@ -19,6 +19,8 @@ export type ModuleLoaderOptions<M> = {
   timeoutMs?: number;
   /** Runs once, when the module is first taken, before any call that waited for it. */
   onLoad?: (module: M) => void;
+  /** Runs once for each load that fails or times out, before the calls that waited on it fail. */
+  onFail?: (e: unknown) => void;
 };
 
 export class ModuleLoader<M> {
@@ -110,10 +112,15 @@ export class ModuleLoader<M> {
     const { name, timeoutMs = MODULE_LOAD_TIMEOUT_MS } = this.options;
     const loading: Promise<M> = new Promise<M>((resolve, reject) => {
       const timer = setTimeout(() => fail(new ModuleLoadTimeout(name, timeoutMs)), timeoutMs);
+      let failed = false;
       const fail = (e: unknown) => {
         clearTimeout(timer);
         if (this.loading === loading) this.loading = null;
         if (this.finish === done) this.finish = null;
+        // an import that rejects after its time-out has been reported already
+        if (failed) return;
+        failed = true;
+        runHook(() => this.options.onFail?.(e));
         reject(e as Error);
       };
       const done = (m: M) => {
@@ -139,18 +146,22 @@ export class ModuleLoader<M> {
   private take(m: M): void {
     if (this.module === null) {
       this.module = m;
-      try {
-        this.options.onLoad?.(m);
-      } catch (e) {
-        // the module is in all the same: the hook's fault is reported apart from the load
-        setTimeout(() => {
-          throw e;
-        });
-      }
+      runHook(() => this.options.onLoad?.(m));
     }
     const finish = this.finish;
     this.finish = null;
     this.loading = null;
     finish?.(this.module);
+  }
+}
+
+/** A hook's fault is reported apart from the load: the load's outcome stands and the waiting calls go on. */
+function runHook(hook: () => void): void {
+  try {
+    hook();
+  } catch (e) {
+    setTimeout(() => {
+      throw e;
+    });
   }
 }
