@@ -208,6 +208,23 @@ describe('ModuleLoader', () => {
     ]);
   });
 
+  it('resets to nothing loaded, over a given import or else its own, leaving a load in progress out', async () => {
+    const { loader, importModule, attempts } = loaderOf();
+    const stale = loader.load();
+    loader.reset(() => Promise.resolve({ id: 99 }));
+    expect(loader.now).toBeNull();
+    expect(await loader.later((m) => m.id)).toBe(99);
+    attempts[0]!.resolve(); // the load from before the reset comes in: it is not taken
+    await settle();
+    expect(loader.now).toEqual({ id: 99 });
+    loader.reset();
+    const own = loader.later((m) => m.id);
+    expect(importModule).toHaveBeenCalledTimes(2);
+    attempts[1]!.resolve();
+    expect(await own).toBe(2);
+    void stale;
+  });
+
   it('waits at most 20 s by default', async () => {
     vi.useFakeTimers();
     const loader = new ModuleLoader<Mod>(() => new Promise(() => {}), { name: 'never' });

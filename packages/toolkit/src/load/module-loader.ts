@@ -33,10 +33,14 @@ export class ModuleLoader<M> {
   /** Tests: a reset leaves the loads before it out. */
   private generation = 0;
 
+  private importModule: () => Promise<M>;
+
   constructor(
-    private importModule: () => Promise<M>,
+    private readonly originalImport: () => Promise<M>,
     private readonly options: ModuleLoaderOptions<M>,
-  ) {}
+  ) {
+    this.importModule = originalImport;
+  }
 
   /** The module when it is in; nothing before. */
   get now(): M | null {
@@ -83,9 +87,9 @@ export class ModuleLoader<M> {
     this.queue(task).catch(failed);
   }
 
-  /** Tests only: back to nothing loaded, over `importModule` when given. */
+  /** Tests only: back to nothing loaded, over `importModule` when given, else over the loader's own import. */
   reset(importModule?: () => Promise<M>): void {
-    if (importModule) this.importModule = importModule;
+    this.importModule = importModule ?? this.originalImport;
     this.module = null;
     this.loading = null;
     this.finish = null;

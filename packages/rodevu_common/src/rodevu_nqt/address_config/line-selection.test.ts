@@ -55,7 +55,7 @@ describe('line selection loaded at first use', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.useRealTimers();
-    LineSelectionLoader.reset(() => import('./line-selection-runtime').then((m) => m.LineSelectionRuntime));
+    LineSelectionLoader.reset();
   });
 
   it('answers the reads from the configuration in hand without loading anything', () => {
