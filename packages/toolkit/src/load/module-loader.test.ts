@@ -96,6 +96,12 @@ describe('ModuleLoader', () => {
     const failed: unknown[] = [];
     loader.run(boom, (e) => failed.push(e));
     expect(failed).toEqual([new Error('task broke')]);
+    loader.run(
+      () => Promise.reject(new Error('async task broke')),
+      (e) => failed.push(e),
+    );
+    await settle();
+    expect(failed).toEqual([new Error('task broke'), new Error('async task broke')]);
     expect(loader.call((m) => m.id)).toBe(1);
   });
 

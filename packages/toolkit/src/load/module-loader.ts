@@ -74,11 +74,12 @@ export class ModuleLoader<M> {
     return this.queue(task);
   }
 
-  /** `task` on the module, as `call`; what fails (the load included) goes to `failed`. */
-  run(task: (module: M) => void, failed: (e: unknown) => void): void {
+  /** `task` on the module, as `call`; what fails (the load, or the promise `task` answers, included) goes to `failed`. */
+  run(task: (module: M) => unknown, failed: (e: unknown) => void): void {
     if (this.module !== null && this.waiting === 0) {
       try {
-        task(this.module);
+        const answer = task(this.module);
+        if (answer instanceof Promise) answer.catch(failed);
       } catch (e) {
         failed(e);
       }

@@ -34,7 +34,7 @@ export function withLineSelection<T>(step: (r: Runtime) => T): Promise<Awaited<T
 
 /** The same, for a caller that awaits nothing: a failure is logged. */
 function detached(name: string, step: (r: Runtime) => unknown): void {
-  withLineSelection(step).catch((e: unknown) =>
+  LineSelectionLoader.run(step, (e) =>
     PrintUtils.log(() => `[line selection] ${name} failed: ${textForm(e)}`),
   );
 }
