@@ -52,7 +52,7 @@ export function loadBuryUploads(): Promise<UploadsModule> {
 
 /** Tests only: the loader's import, and back to nothing loaded. */
 export function setBuryUploadsImport(next?: () => Promise<UploadsModule>): void {
-  uploads.reset(next ?? (() => import('./bury-uploads')));
+  uploads.reset(next);
 }
 
 /**

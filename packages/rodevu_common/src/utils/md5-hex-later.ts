@@ -4,8 +4,7 @@ import type * as Md5 from './md5-hex';
 
 type Md5Hex = typeof Md5.md5Hex;
 
-const importMd5 = (): Promise<Md5Hex> => import('./md5-hex').then((m) => m.md5Hex);
-const md5 = new ModuleLoader<Md5Hex>(importMd5, { name: 'MD5 code' });
+const md5 = new ModuleLoader<Md5Hex>(() => import('./md5-hex').then((m) => m.md5Hex), { name: 'MD5 code' });
 
 /** `md5Hex` itself, its code loaded on first use; a failed load is tried again by the next call. */
 export function loadMd5Hex(): Promise<Md5Hex> {
@@ -19,5 +18,5 @@ export function md5HexLater(text: string): Promise<string> {
 
 /** Tests only: the loader's import, and back to nothing loaded. */
 export function setMd5Import(next?: () => Promise<typeof Md5>): void {
-  md5.reset(next ? () => next().then((m) => m.md5Hex) : importMd5);
+  md5.reset(next && (() => next().then((m) => m.md5Hex)));
 }

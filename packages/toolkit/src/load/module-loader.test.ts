@@ -16,7 +16,9 @@ function heldImport() {
   return { importModule, attempts };
 }
 
-function loaderOf(options: { timeoutMs?: number; onLoad?: (m: Mod) => void } = {}) {
+function loaderOf(
+  options: { timeoutMs?: number; onLoad?: (m: Mod) => void; onFail?: (e: unknown) => void } = {},
+) {
   const held = heldImport();
   const loader = new ModuleLoader(held.importModule, { name: 'test chunk', ...options });
   return { loader, ...held };
@@ -94,6 +96,12 @@ describe('ModuleLoader', () => {
     const failed: unknown[] = [];
     loader.run(boom, (e) => failed.push(e));
     expect(failed).toEqual([new Error('task broke')]);
+    loader.run(
+      () => Promise.reject(new Error('async task broke')),
+      (e) => failed.push(e),
+    );
+    await settle();
+    expect(failed).toEqual([new Error('task broke'), new Error('async task broke')]);
     expect(loader.call((m) => m.id)).toBe(1);
   });
 
@@ -182,6 +190,45 @@ describe('ModuleLoader', () => {
     await Promise.all([a, b, loader.load()]);
     loader.call(() => order.push('call'));
     expect(order).toEqual(['installed 1', 'call', 'call']);
+  });
+
+  it('runs `onFail` once per failed load, before the waiting calls fail, a late rejection included', async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const { loader, attempts } = loaderOf({
+      timeoutMs: 1_000,
+      onFail: (e) => order.push(`failed: ${(e as Error).message}`),
+    });
+    const timedOut = loader.later(() => 0).catch(() => order.push('call failed'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    await timedOut;
+    attempts[0]!.reject(new Error('late')); // the timed-out attempt rejecting after all: no second report
+    const broken = loader.later(() => 0).catch(() => order.push('call failed'));
+    attempts[1]!.reject(new Error('chunk missing'));
+    await broken;
+    expect(order).toEqual([
+      'failed: test chunk did not load in 1000 ms',
+      'call failed',
+      'failed: chunk missing',
+      'call failed',
+    ]);
+  });
+
+  it('resets to nothing loaded, over a given import or else its own, leaving a load in progress out', async () => {
+    const { loader, importModule, attempts } = loaderOf();
+    const stale = loader.load();
+    loader.reset(() => Promise.resolve({ id: 99 }));
+    expect(loader.now).toBeNull();
+    expect(await loader.later((m) => m.id)).toBe(99);
+    attempts[0]!.resolve(); // the load from before the reset comes in: it is not taken
+    await settle();
+    expect(loader.now).toEqual({ id: 99 });
+    loader.reset();
+    const own = loader.later((m) => m.id);
+    expect(importModule).toHaveBeenCalledTimes(2);
+    attempts[1]!.resolve();
+    expect(await own).toBe(2);
+    void stale;
   });
 
   it('waits at most 20 s by default', async () => {

@@ -19,6 +19,8 @@ export type ModuleLoaderOptions<M> = {
   timeoutMs?: number;
   /** Runs once, when the module is first taken, before any call that waited for it. */
   onLoad?: (module: M) => void;
+  /** Runs once for each load that fails or times out, before the calls that waited on it fail. */
+  onFail?: (e: unknown) => void;
 };
 
 export class ModuleLoader<M> {
@@ -31,10 +33,14 @@ export class ModuleLoader<M> {
   /** Tests: a reset leaves the loads before it out. */
   private generation = 0;
 
+  private importModule: () => Promise<M>;
+
   constructor(
-    private importModule: () => Promise<M>,
+    private readonly originalImport: () => Promise<M>,
     private readonly options: ModuleLoaderOptions<M>,
-  ) {}
+  ) {
+    this.importModule = originalImport;
+  }
 
   /** The module when it is in; nothing before. */
   get now(): M | null {
@@ -68,11 +74,12 @@ export class ModuleLoader<M> {
     return this.queue(task);
   }
 
-  /** `task` on the module, as `call`; what fails (the load included) goes to `failed`. */
-  run(task: (module: M) => void, failed: (e: unknown) => void): void {
+  /** `task` on the module, as `call`; what fails (the load, or the promise `task` answers, included) goes to `failed`. */
+  run(task: (module: M) => unknown, failed: (e: unknown) => void): void {
     if (this.module !== null && this.waiting === 0) {
       try {
-        task(this.module);
+        const answer = task(this.module);
+        if (answer instanceof Promise) answer.catch(failed);
       } catch (e) {
         failed(e);
       }
@@ -81,9 +88,9 @@ export class ModuleLoader<M> {
     this.queue(task).catch(failed);
   }
 
-  /** Tests only: back to nothing loaded, over `importModule` when given. */
+  /** Tests only: back to nothing loaded, over `importModule` when given, else over the loader's own import. */
   reset(importModule?: () => Promise<M>): void {
-    if (importModule) this.importModule = importModule;
+    this.importModule = importModule ?? this.originalImport;
     this.module = null;
     this.loading = null;
     this.finish = null;
@@ -110,10 +117,15 @@ export class ModuleLoader<M> {
     const { name, timeoutMs = MODULE_LOAD_TIMEOUT_MS } = this.options;
     const loading: Promise<M> = new Promise<M>((resolve, reject) => {
       const timer = setTimeout(() => fail(new ModuleLoadTimeout(name, timeoutMs)), timeoutMs);
+      let failed = false;
       const fail = (e: unknown) => {
         clearTimeout(timer);
         if (this.loading === loading) this.loading = null;
         if (this.finish === done) this.finish = null;
+        // an import that rejects after its time-out has been reported already
+        if (failed) return;
+        failed = true;
+        runHook(() => this.options.onFail?.(e));
         reject(e as Error);
       };
       const done = (m: M) => {
@@ -139,18 +151,22 @@ export class ModuleLoader<M> {
   private take(m: M): void {
     if (this.module === null) {
       this.module = m;
-      try {
-        this.options.onLoad?.(m);
-      } catch (e) {
-        // the module is in all the same: the hook's fault is reported apart from the load
-        setTimeout(() => {
-          throw e;
-        });
-      }
+      runHook(() => this.options.onLoad?.(m));
     }
     const finish = this.finish;
     this.finish = null;
     this.loading = null;
     finish?.(this.module);
+  }
+}
+
+/** A hook's fault is reported apart from the load: the load's outcome stands and the waiting calls go on. */
+function runHook(hook: () => void): void {
+  try {
+    hook();
+  } catch (e) {
+    setTimeout(() => {
+      throw e;
+    });
   }
 }

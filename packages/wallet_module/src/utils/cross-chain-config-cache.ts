@@ -1,21 +1,17 @@
 // The source chains of deposits and withdrawals for the process, with their bridges and tokens. One
 // request at a time; a failed load leaves the list as it was and nothing here throws into a caller.
 import { PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
-import { ModuleLoader } from '@vorlan/toolkit';
 import type { CrossChainConfigBean } from '@vorlan/wallet_module_binder';
 import { isReplySuccess } from '../contract/contract_helper/reply-success';
+import { loadWalletNetClient } from './wallet-net-client';
 
 export type CrossChainConfigSource = {
   getCrossChainConfig(): Promise<ResponseEntity<CrossChainConfigBean[]> | null>;
 };
 
 // The reads' client comes with the first load, out of the start-up bundle.
-const netClient = new ModuleLoader<CrossChainConfigSource>(
-  () => import('../service/api/wallet-net-method').then((m) => m.WalletNetMethod.instance),
-  { name: 'wallet net client' },
-);
 const NET_READS: CrossChainConfigSource = {
-  getCrossChainConfig: async () => (await netClient.load()).getCrossChainConfig(),
+  getCrossChainConfig: async () => (await loadWalletNetClient()).getCrossChainConfig(),
 };
 
 export class CrossChainConfigCache {

@@ -2,10 +2,10 @@
 // symbol list with its icons. Filled from the configuration reads; a failed read leaves it as it was, and
 // nothing here throws into a caller.
 import { castTo, PrintUtils, textForm, type ResponseEntity } from '@vorlan/rodevu_common';
-import { ModuleLoader } from '@vorlan/toolkit';
 import type { ConfigTokenBean } from '@vorlan/wallet_module_binder';
 import { isReplySuccess } from '../contract/contract_helper/reply-success';
 import { CrossChainConfigCache } from './cross-chain-config-cache';
+import { loadWalletNetClient } from './wallet-net-client';
 
 /** Where the cache reads; tests put fakes here. */
 export type TokenConfigSource = {
@@ -15,15 +15,10 @@ export type TokenConfigSource = {
 };
 
 // The reads' client comes with the first read, out of the start-up bundle: the icons answer from memory.
-const netClient = new ModuleLoader<TokenConfigSource>(
-  () => import('../service/api/wallet-net-method').then((m) => m.WalletNetMethod.instance),
-  { name: 'wallet net client' },
-);
-const net = (): Promise<TokenConfigSource> => netClient.load();
 const NET_READS: TokenConfigSource = {
-  getTokenConfigs: async () => (await net()).getTokenConfigs(),
-  getTokenConfig: async (token) => (await net()).getTokenConfig(token),
-  getSymbolConfigs: async () => (await net()).getSymbolConfigs(),
+  getTokenConfigs: async () => (await loadWalletNetClient()).getTokenConfigs(),
+  getTokenConfig: async (token) => (await loadWalletNetClient()).getTokenConfig(token),
+  getSymbolConfigs: async () => (await loadWalletNetClient()).getSymbolConfigs(),
 };
 
 const NO_READS: TokenConfigSource = {

@@ -10,8 +10,9 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 type Gunzip = (data: Uint8Array) => Uint8Array;
 
-const importGunzip = (): Promise<Gunzip> => import('./gunzip').then((m) => m.gunzipSync);
-const gunzip = new ModuleLoader<Gunzip>(importGunzip, { name: 'gunzip code' });
+const gunzip = new ModuleLoader<Gunzip>(() => import('./gunzip').then((m) => m.gunzipSync), {
+  name: 'gunzip code',
+});
 
 /**
  * The gunzip code, loaded when the first stream is made (long before its first frame) rather than at
@@ -23,7 +24,7 @@ export function loadGunzip(): Promise<Gunzip> {
 
 /** Tests only: the loader's import, and back to nothing loaded. */
 export function setGunzipImport(next?: () => Promise<{ gunzipSync: Gunzip }>): void {
-  gunzip.reset(next ? () => next().then((m) => m.gunzipSync) : importGunzip);
+  gunzip.reset(next && (() => next().then((m) => m.gunzipSync)));
 }
 
 /**

@@ -50,7 +50,7 @@ beforeEach(() => {
   vi.spyOn(PrintUtils, 'log').mockImplementation((f) => void lines.push(String(f())));
 });
 afterEach(() => {
-  SocketStack.reset(() => import('./socket-stack-runtime'));
+  SocketStack.reset();
   vi.restoreAllMocks();
 });
 

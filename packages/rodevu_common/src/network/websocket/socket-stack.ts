@@ -15,13 +15,7 @@ export const SocketStack = new ModuleLoader<SocketStackRuntime>(() => import('./
 
 /** `task` on the heavy half, at once when it is in, else after the load; a failure is logged. */
 export function withSockets(what: string, task: (m: SocketStackRuntime) => unknown): void {
-  SocketStack.run(
-    (m) => {
-      const r = task(m);
-      if (r instanceof Promise) r.catch((e: unknown) => logFailure(what, e));
-    },
-    (e) => logFailure(what, e),
-  );
+  SocketStack.run(task, (e) => logFailure(what, e));
 }
 
 const logFailure = (what: string, e: unknown) =>

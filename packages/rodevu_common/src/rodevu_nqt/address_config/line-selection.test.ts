@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LineSelectionSlot } from '../../line/line-selection-slot';
 import { LineStartHooks } from '../../line/line-services';
+import { PrintUtils } from '../../rodevu_logger/print-utils';
 import {
   installLineSelection,
   LINE_SELECTION_LOAD_TIMEOUT_MS,
-  LineSelectionImport,
+  LineSelectionLoader,
   resetAllLines,
-  resetLineSelectionLoader,
 } from './line-selection';
 import type { LineSelectionRuntime } from './line-selection-runtime';
 import { InitAddressConfigUtils } from './current-address';
@@ -39,11 +39,8 @@ function fakeRuntime(calls: string[]): LineSelectionRuntime {
 
 function deferredImport() {
   const loads: { resolve: (r: LineSelectionRuntime) => void; reject: (e: unknown) => void }[] = [];
-  vi.spyOn(LineSelectionImport, 'load').mockImplementation(
-    () =>
-      new Promise((resolve, reject) =>
-        loads.push({ resolve: (r) => resolve({ LineSelectionRuntime: r }), reject }),
-      ),
+  LineSelectionLoader.reset(
+    () => new Promise<LineSelectionRuntime>((resolve, reject) => loads.push({ resolve, reject })),
   );
   return loads;
 }
@@ -52,13 +49,13 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('line selection loaded at first use', () => {
   beforeEach(() => {
-    resetLineSelectionLoader();
+    LineSelectionLoader.reset();
     installLineSelection();
   });
   afterEach(() => {
     vi.restoreAllMocks();
     vi.useRealTimers();
-    resetLineSelectionLoader();
+    LineSelectionLoader.reset();
   });
 
   it('answers the reads from the configuration in hand without loading anything', () => {
@@ -110,10 +107,18 @@ describe('line selection loaded at first use', () => {
   it('fails the waiting calls when the load fails, and tries again at the next use', async () => {
     const loads = deferredImport();
     const calls: string[] = [];
+    const logged: string[] = [];
+    vi.spyOn(PrintUtils, 'log').mockImplementation((f) => void logged.push(String(f())));
     const waiting = LineSelectionSlot.instance.syncRootConfig('a', 1);
+    LineStartHooks.stopTimers();
     await flush();
     loads[0].reject(new Error('chunk missing'));
     await expect(waiting).rejects.toThrow('chunk missing');
+    await flush();
+    // the load's failure once, and the detached call's own line
+    expect(logged.filter((l) => l.includes('load failed'))).toHaveLength(1);
+    expect(logged.filter((l) => l.includes('stopTimers failed'))).toHaveLength(1);
+    expect(logged.every((l) => l.includes('chunk missing'))).toBe(true);
     const again = LineSelectionSlot.instance.syncRootConfig('b', 2);
     await flush();
     expect(loads).toHaveLength(2);

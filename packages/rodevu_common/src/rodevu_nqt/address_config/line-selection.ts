@@ -1,6 +1,7 @@
 // Line selection as network quality and the frame see it, installed into their slots at start-up. The
 // reads of the current configuration answer at once; the pulls, probes and timers are the heavy half
 // (`line-selection-runtime.ts`), loaded at first use.
+import { ModuleLoader } from '@vorlan/toolkit';
 import { LineSelectionSlot, noLineSelection, type LineSelection } from '../../line/line-selection-slot';
 import { LineStartHooks } from '../../line/line-services';
 import { PrintUtils } from '../../rodevu_logger/print-utils';
@@ -13,82 +14,34 @@ export const LINE_SELECTION_LOAD_TIMEOUT_MS = 15_000;
 
 type Runtime = LineSelectionRuntime;
 
-let runtime: Runtime | null = null;
-let loading: Promise<Runtime> | null = null;
-/** Calls made while the heavy half loads, run in call order once it is in. */
-let waiting: { run: (r: Runtime) => void; fail: (e: unknown) => void }[] = [];
-
-/** How the heavy half is fetched; tests replace it. */
-export const LineSelectionImport = {
-  load: (): Promise<{ LineSelectionRuntime: Runtime }> => import('./line-selection-runtime'),
-};
-
-function startLoad(): void {
-  if (loading) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`line selection did not load in ${LINE_SELECTION_LOAD_TIMEOUT_MS} ms`)),
-      LINE_SELECTION_LOAD_TIMEOUT_MS,
-    );
-  });
-  loading = Promise.race([LineSelectionImport.load(), timeout]).then((m) => m.LineSelectionRuntime);
-  loading.then(
-    (r) => {
-      clearTimeout(timer);
-      runtime = r;
-      const calls = waiting;
-      waiting = [];
-      for (const c of calls) c.run(r);
-    },
-    (e: unknown) => {
-      clearTimeout(timer);
-      PrintUtils.log(() => `[line selection] load failed: ${textForm(e)}`);
-      // the next use tries again
-      loading = null;
-      const calls = waiting;
-      waiting = [];
-      for (const c of calls) c.fail(e);
-    },
-  );
-}
+/** The heavy half, loaded at first use; tests replace its import through `LineSelectionLoader.reset`. */
+export const LineSelectionLoader = new ModuleLoader<Runtime>(
+  () => import('./line-selection-runtime').then((m) => m.LineSelectionRuntime),
+  {
+    name: 'line selection',
+    timeoutMs: LINE_SELECTION_LOAD_TIMEOUT_MS,
+    onFail: (e) => PrintUtils.log(() => `[line selection] load failed: ${textForm(e)}`),
+  },
+);
 
 /**
  * Runs `step` on the heavy half: at once when it is in, else after the load, after the calls made
  * before it. Rejects with the load's error when the load fails.
  */
-export function withLineSelection<T>(step: (r: Runtime) => T | Promise<T>): Promise<T> {
-  if (runtime) {
-    try {
-      return Promise.resolve(step(runtime));
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-  return new Promise<T>((resolve, reject) => {
-    waiting.push({
-      run: (r) => {
-        try {
-          resolve(step(r));
-        } catch (e) {
-          reject(e);
-        }
-      },
-      fail: reject,
-    });
-    startLoad();
-  });
+export function withLineSelection<T>(step: (r: Runtime) => T): Promise<Awaited<T>> {
+  return LineSelectionLoader.later(step);
 }
 
 /** The same, for a caller that awaits nothing: a failure is logged. */
 function detached(name: string, step: (r: Runtime) => unknown): void {
-  withLineSelection(step).catch((e: unknown) =>
+  LineSelectionLoader.run(step, (e) =>
     PrintUtils.log(() => `[line selection] ${name} failed: ${textForm(e)}`),
   );
 }
 
 /** Until the heavy half is in, no configuration pull has succeeded. */
-const addressSyncSuccess = (): boolean => runtime?.lineSelection.addressSyncSuccess() ?? false;
+const addressSyncSuccess = (): boolean =>
+  LineSelectionLoader.now?.lineSelection.addressSyncSuccess() ?? false;
 
 export const lazyLineSelection: LineSelection = {
   ...noLineSelection,
@@ -124,11 +77,4 @@ export function installLineSelection(): void {
   LineStartHooks.startAddressTimer = () => detached('startTimers', (r) => r.startTimers());
   LineStartHooks.runStartHookOnce = () => detached('runStartHookOnce', (r) => r.runStartHookOnce());
   LineStartHooks.stopTimers = () => detached('stopTimers', (r) => r.stopTimers());
-}
-
-/** Tests only: back to nothing loaded. */
-export function resetLineSelectionLoader(): void {
-  runtime = null;
-  loading = null;
-  waiting = [];
 }
