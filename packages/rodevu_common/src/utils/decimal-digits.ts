@@ -1,5 +1,6 @@
 // Exact decimal texts as digit strings, with the value decimal.js gives them. The start-up code reads
 // numbers through these, so decimal.js loads only with the code that calculates.
+import { splitAtPoint } from '@vorlan/cv_final_num_display_rule';
 
 /** Sign, digits with an optional fraction (at least one digit), optional exponent. */
 export const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -51,19 +52,7 @@ export function decimalDigits(text: string): DecimalDigits | null {
   const e = point - first - 1;
   if (e > MAX_E) return { neg, int: '', frac: '', finite: false };
   if (e < MIN_E) return ZERO;
-  const digits = trimTrailing(all);
-  let int: string;
-  let frac: string;
-  if (point <= 0) {
-    int = '';
-    frac = '0'.repeat(-point) + digits;
-  } else if (point >= digits.length) {
-    int = digits + '0'.repeat(point - digits.length);
-    frac = '';
-  } else {
-    int = digits.slice(0, point);
-    frac = digits.slice(point);
-  }
+  const [int, frac] = splitAtPoint(trimTrailing(all), point);
   return { neg, int: trimLeading(int), frac: trimTrailing(frac), finite: true };
 }
 

@@ -140,21 +140,15 @@ export function parseDigits(text: string): DigitDecimal | null {
 /** Moves the point of intDigits.fracDigits by exp places to the right (left when negative). */
 function shift(neg: boolean, intDigits: string, fracDigits: string, exp: number): DigitDecimal {
   if (exp === 0) return make(neg, trimLeadingZeros(intDigits), trimTrailingZeros(fracDigits));
-  const all = intDigits + fracDigits;
-  const point = intDigits.length + exp;
-  let int: string;
-  let frac: string;
-  if (point <= 0) {
-    int = '';
-    frac = '0'.repeat(-point) + all;
-  } else if (point >= all.length) {
-    int = all + '0'.repeat(point - all.length);
-    frac = '';
-  } else {
-    int = all.slice(0, point);
-    frac = all.slice(point);
-  }
+  const [int, frac] = splitAtPoint(intDigits + fracDigits, intDigits.length + exp);
   return make(neg, trimLeadingZeros(int), trimTrailingZeros(frac));
+}
+
+/** A digit string split at `point` digits from its start, padded with zeros on the side the point lies beyond. */
+export function splitAtPoint(digits: string, point: number): [int: string, frac: string] {
+  if (point <= 0) return ['', '0'.repeat(-point) + digits];
+  if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
+  return [digits.slice(0, point), digits.slice(point)];
 }
 
 export function isNumericText(text: string): boolean {
