@@ -194,6 +194,31 @@ describe('DsTabLevel2 measuring', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ left: -10, behavior: 'smooth' });
   });
 
+  it('brings the newest selection into view, and a later measure never scrolls back to an older one', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    layoutBoxes([]);
+    const scrollTo = vi.fn();
+    const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
+    HTMLElement.prototype.scrollTo = scrollTo;
+    onTestFinished(() => {
+      if (before) Object.defineProperty(HTMLElement.prototype, 'scrollTo', before);
+      else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+    });
+    const c = new TabController({ length: 3, initialIndex: 2 });
+    render(<DsTabLevel2 tabs={models(3)} controller={c} />);
+    // selected again before the tabs were ever measured
+    act(() => c.animateTo(0));
+    act(() => observed[0]!());
+    expect(scrollTo.mock.calls).toEqual([[{ left: -10, behavior: 'smooth' }]]);
+    act(() => c.animateTo(2));
+    // a resize later (a font arriving) measures again and leaves the row where it is
+    act(() => observed[0]!());
+    expect(scrollTo.mock.calls).toEqual([
+      [{ left: -10, behavior: 'smooth' }],
+      [{ left: 190, behavior: 'smooth' }],
+    ]);
+  });
+
   it('measures at once where there is no observer', () => {
     vi.stubGlobal('ResizeObserver', undefined);
     layoutBoxes([]);

@@ -51,7 +51,7 @@ class TabBarMeasure {
   private controller: TabControllerLike | null = null;
   /** The selected tab to bring into view once the tabs are measured. */
   private reveal: number | null = null;
-  private selectedOnce = false;
+  private measured = false;
 
   constructor(
     private readonly scroller: Box<HTMLDivElement>,
@@ -87,16 +87,23 @@ class TabBarMeasure {
       .filter((e): e is HTMLDivElement => e !== null)
       .map((e) => ({ x: e.offsetLeft, y: e.offsetTop, width: e.offsetWidth, height: e.offsetHeight }));
     this.place();
+    this.measured = true;
     const i = this.reveal;
     this.reveal = null;
     if (i !== null) this.bringIntoView(i);
   };
 
-  /** The first selection waits for the measure when one is coming. */
+  /**
+   * Selections before the first measure wait for it when one is coming (only the newest is brought into
+   * view); later ones scroll at once and drop any that still waits, so a late measure never scrolls back.
+   */
   select(index: number, measureComing: boolean): void {
-    if (!this.selectedOnce && measureComing) this.reveal = index;
-    else this.bringIntoView(index);
-    this.selectedOnce = true;
+    if (measureComing && !this.measured) {
+      this.reveal = index;
+      return;
+    }
+    this.reveal = null;
+    this.bringIntoView(index);
   }
 
   /** Scrolls a row that overflows so that the tab's middle sits in its middle. */
