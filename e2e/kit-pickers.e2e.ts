@@ -141,6 +141,10 @@ describe.skipIf(!chromiumPath)('date and number wheels, tags and the older bar i
       const mid = await top();
       expect(mid).toBeGreaterThan(4 * 40 * f);
       expect(mid).toBeLessThan(30 * 40 * f);
+      // the page's scroll event for the middle of the glide comes with its next frame, not with the tick
+      await frame
+        .locator('body')
+        .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await tick(frame, 125);
       expect(await top()).toBeCloseTo(4 * 40 * f, 0);
       await expect.poll(() => frame.getByTestId('number-picker/changed-log').textContent()).toBe('5 false');
