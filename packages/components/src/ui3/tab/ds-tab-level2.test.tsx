@@ -151,6 +151,17 @@ describe('DsTabLevel2 measuring', () => {
     get('scrollWidth', () => 300);
     get('clientWidth', () => 100);
   }
+  /** Every element's `scrollTo`, recorded, for this test. */
+  function stubScrollTo() {
+    const scrollTo = vi.fn();
+    const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
+    HTMLElement.prototype.scrollTo = scrollTo;
+    onTestFinished(() => {
+      if (before) Object.defineProperty(HTMLElement.prototype, 'scrollTo', before);
+      else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+    });
+    return scrollTo;
+  }
   let observed: (() => void)[] = [];
   class FakeResizeObserver {
     constructor(private readonly cb: () => void) {}
@@ -169,13 +180,7 @@ describe('DsTabLevel2 measuring', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     const reads: string[] = [];
     layoutBoxes(reads);
-    const scrollTo = vi.fn();
-    const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
-    HTMLElement.prototype.scrollTo = scrollTo;
-    onTestFinished(() => {
-      if (before) Object.defineProperty(HTMLElement.prototype, 'scrollTo', before);
-      else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
-    });
+    const scrollTo = stubScrollTo();
     const c = new TabController({ length: 3, initialIndex: 2 });
     const { getByTestId } = render(<DsTabLevel2 tabs={models(3)} controller={c} />);
     expect(reads).toEqual([]);
@@ -197,13 +202,7 @@ describe('DsTabLevel2 measuring', () => {
   it('brings the newest selection into view, and a later measure never scrolls back to an older one', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     layoutBoxes([]);
-    const scrollTo = vi.fn();
-    const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
-    HTMLElement.prototype.scrollTo = scrollTo;
-    onTestFinished(() => {
-      if (before) Object.defineProperty(HTMLElement.prototype, 'scrollTo', before);
-      else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
-    });
+    const scrollTo = stubScrollTo();
     const c = new TabController({ length: 3, initialIndex: 2 });
     render(<DsTabLevel2 tabs={models(3)} controller={c} />);
     // selected again before the tabs were ever measured
