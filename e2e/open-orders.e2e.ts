@@ -197,6 +197,8 @@ describe.skipIf(!chromiumPath)('open orders, cancel and the fill detail', () => 
     const id = triggers.at(-1)!.orderId;
     await openOrders();
     await card(REST_ONLY).waitFor({ timeout: 30_000 });
+    // the list draws again as its other replies come in; a tap on a card being replaced is lost
+    await s.page.waitForTimeout(1000);
     await tapCancel(REST_ONLY);
     await expect.poll(cancels, { timeout: 30_000 }).toHaveLength(2);
     expect((await cancels())[1]).toMatchObject({
@@ -212,6 +214,7 @@ describe.skipIf(!chromiumPath)('open orders, cancel and the fill detail', () => 
     await s.page.waitForTimeout(650);
     await marked(`${CHOICE}_Trigger`).first().click();
     await card(id).waitFor({ timeout: 30_000 });
+    await s.page.waitForTimeout(1000);
     await tapCancel(id);
     await expect.poll(cancels, { timeout: 30_000 }).toHaveLength(3);
     expect((await cancels())[2]).toMatchObject({
