@@ -11,4 +11,4 @@ export * from './inner/rules/deal-base-rule';
 export * from './inner/rules/create-deal-rule';
 export * from './inner/tools/cv-num-display-base-tool';
 export { NumDecimal } from './inner/tools/num-decimal';
-export { splitAtPoint } from './inner/tools/num-text';
+export { incrementDigits, splitAtPoint } from './inner/tools/num-text';

@@ -1,6 +1,6 @@
 // Exact decimal texts as digit strings, with the value decimal.js gives them. The start-up code reads
 // numbers through these, so decimal.js loads only with the code that calculates.
-import { splitAtPoint } from '@vorlan/cv_final_num_display_rule';
+import { incrementDigits, splitAtPoint } from '@vorlan/cv_final_num_display_rule';
 
 /** Sign, digits with an optional fraction (at least one digit), optional exponent. */
 export const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -75,15 +75,6 @@ export function plainDigitsText(d: DecimalDigits): string {
   return d.neg && (d.int !== '' || d.frac !== '') ? `-${body}` : body;
 }
 
-/** A digit string plus one in its last place ("" counts as 0). */
-function increment(s: string): string {
-  let i = s.length - 1;
-  while (i >= 0 && s.charCodeAt(i) === 57) i--;
-  const zeros = '0'.repeat(s.length - 1 - i);
-  if (i < 0) return `1${zeros}`;
-  return s.slice(0, i) + String.fromCharCode(s.charCodeAt(i) + 1) + zeros;
-}
-
 /**
  * A finite value times 10^shift (shift >= 0), rounded half away from zero to `places` fraction digits,
  * in plain notation with exactly that many: decimal.js's `times(10^shift).toFixed(places, ROUND_HALF_UP)`,
@@ -98,7 +89,7 @@ export function scaledFixedText(d: DecimalDigits, shift: number, places: number)
     const up = frac.charCodeAt(places) >= 53;
     frac = frac.slice(0, places);
     if (up) {
-      const raised = increment(int + frac);
+      const raised = incrementDigits(int + frac);
       int = raised.slice(0, raised.length - places);
       frac = raised.slice(raised.length - places);
     }

@@ -202,7 +202,7 @@ export function roundDigits(d: DigitDecimal, places: number, direction: number):
 }
 
 /** A digit string plus one in its last place ("" counts as 0). */
-function incrementDigits(s: string): string {
+export function incrementDigits(s: string): string {
   let i = s.length - 1;
   while (i >= 0 && s.charCodeAt(i) === 57) i--;
   const zeros = '0'.repeat(s.length - 1 - i);
