@@ -196,7 +196,7 @@ async function main(): Promise<void> {
 
 /**
  * Navigation to the engine-ready notice against a page that only opens SQLite (the notice waits for the
- * tracking tables) and a bare React page, alternating, with the CPU slowed `slowdown` times.
+ * tracking tables) and a bare React page, in turns, with the CPU slowed `slowdown` times.
  */
 async function startupBench(browser: Browser, origin: string, slowdown: number): Promise<void> {
   const page = await browser.newPage();
@@ -206,9 +206,12 @@ async function startupBench(browser: Browser, origin: string, slowdown: number):
   }
   await page.goto(`${origin}/host.html`);
   const times: Record<'module' | 'bare' | 'sqlite', number[]> = { module: [], bare: [], sqlite: [] };
+  // No page follows one of its own kind: a module page right after another opens the file pool while the
+  // page before still lets go of its worker and the pool, which a cold start never does. The module and
+  // the SQLite page take turns going first; the bare page ends each round.
   for (let i = 0; i < ROUNDS + 1; i++)
     for (const kind of i % 2
-      ? (['bare', 'sqlite', 'module'] as const)
+      ? (['sqlite', 'module', 'bare'] as const)
       : (['module', 'sqlite', 'bare'] as const)) {
       const ms = await page.evaluate(
         (k) => (window as unknown as { runOnce(k: string): Promise<number> }).runOnce(k),

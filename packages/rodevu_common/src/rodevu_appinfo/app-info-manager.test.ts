@@ -53,4 +53,27 @@ describe('applying the host language', () => {
     await AppInfoManager.instance.initAppInfo();
     expect(AppInfo.instance.languagePath).toBe('/kept.json');
   });
+
+  it('shares a load still running for the same language and file; another language or file, or a later call, loads again', async () => {
+    let finish: () => void = () => {};
+    vi.mocked(LanguageUtils.instance.loadLanguage).mockImplementation(() => {
+      loadedWith.push({ language: AppInfo.instance.language, path: AppInfo.instance.languagePath });
+      return new Promise<void>((r) => (finish = r));
+    });
+    await store({ system_language: 'en_US', system_languagePath: '/lang/en.json' });
+    const first = AppInfoManager.instance.initAppInfo();
+    const second = AppInfoManager.instance.initAppInfo();
+    expect(second).toBe(first);
+    await store({ system_languagePath: '/lang/new.json' });
+    const third = AppInfoManager.instance.initAppInfo();
+    expect(third).not.toBe(first);
+    expect(loadedWith).toEqual([
+      { language: 'en_US', path: '/lang/en.json' },
+      { language: 'en_US', path: '/lang/new.json' },
+    ]);
+    finish();
+    await third;
+    void AppInfoManager.instance.initAppInfo();
+    expect(loadedWith).toHaveLength(3);
+  });
 });

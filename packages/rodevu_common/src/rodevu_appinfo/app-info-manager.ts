@@ -20,13 +20,28 @@ export class AppInfoManager {
   /** The text of the app locale ("ar", "en"); empty until a language has been applied. */
   appLocale = '';
 
-  /** Resolves when the texts of the language are loaded. */
+  /** The texts' load of the last call, while it runs, and the language and file it loads. */
+  private loading: { of: string; done: Promise<void> } | null = null;
+
+  /**
+   * Resolves when the texts of the language are loaded. Start-up calls it twice within milliseconds (the
+   * language start and the root's set-up): a call that finds a load of the same language and file still
+   * running shares it instead of reading and decoding the files again.
+   */
   initAppInfo(): Promise<void> {
     SystemLanguageUtil.applyLanguage();
     const path = readPreference('system_languagePath', '');
     if (isNotBlankString(path)) AppInfo.instance.languagePath = path;
     this.applyLanguageLater(AppInfo.instance.language);
-    return LanguageUtils.instance.loadLanguage();
+    const of = `${AppInfo.instance.language}\n${AppInfo.instance.languagePath}`;
+    if (this.loading?.of === of) return this.loading.done;
+    const entry = { of, done: LanguageUtils.instance.loadLanguage() };
+    this.loading = entry;
+    const settled = () => {
+      if (this.loading === entry) this.loading = null;
+    };
+    entry.done.then(settled, settled);
+    return entry.done;
   }
 
   /** Only "ar_SA" is right to left; every other code, "ar_EG" included, is English left to right. */
