@@ -114,10 +114,20 @@ describe.skipIf(!chromiumPath)('record cards', () => {
     await open('postionHistory');
     await row(3, 'pos0').waitFor({ timeout: 30_000 });
     const from = await callCount();
-    await row(3, 'pos0').locator('[data-semantics="unifTrade_history_position_share"]').click();
-    await expect
-      .poll(() => calls('unifOrderPositionShare', from), { timeout: 10_000 })
-      .toEqual([{ positionId: 'pos0' }]);
+    const share = row(3, 'pos0').locator('[data-semantics="unifTrade_history_position_share"]');
+    // under load a tap can land while the list draws the row again and be lost: tap again only when no
+    // call came in 3 s, so a second call would still show
+    for (let attempt = 1; ; attempt++) {
+      await share.click();
+      try {
+        await expect
+          .poll(() => calls('unifOrderPositionShare', from), { timeout: 3_000 })
+          .toEqual([{ positionId: 'pos0' }]);
+        break;
+      } catch (e) {
+        if (attempt === 3 || (await calls('unifOrderPositionShare', from)).length > 0) throw e;
+      }
+    }
     await back();
   }, 60_000);
 

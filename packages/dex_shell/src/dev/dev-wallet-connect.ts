@@ -43,6 +43,21 @@ function networkOf(svc: WalletConnectServiceImpl, chainId: number): NetworkEntry
   );
 }
 
+/** How long a call made right after the engine-ready notice waits for the root's set-up to set the service up. */
+export const ROOT_WALLET_INIT_WAIT_MS = 10_000;
+
+/**
+ * The service as the root's set-up leaves it: that set-up initialises it a few steps after the engine-ready
+ * notice, and an initialisation of its own before then would be replaced by the set-up's, dropping a
+ * pairing under way. Only when the set-up has not begun in its time does the call initialise the service.
+ */
+async function setUpByTheRoot(s: WalletConnectServiceImpl): Promise<void> {
+  const end = Date.now() + ROOT_WALLET_INIT_WAIT_MS;
+  while (!s.modal && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  if (!s.modal) await s.initWithContext({ mounted: true });
+  await s.waitForInitialized(10_000);
+}
+
 export function walletConnectDevMethods(
   svc = () => WalletConnectServiceImpl.instance,
 ): Record<string, DevMethod> {
@@ -63,8 +78,7 @@ export function walletConnectDevMethods(
     },
     'walletConnect.openPicker': async () => {
       const s = svc();
-      if (!s.modal) await s.initWithContext({ mounted: true });
-      await s.waitForInitialized(10_000);
+      await setUpByTheRoot(s);
       await s.openWalletPicker();
       return { openPage: s.modal?.openPage ?? null };
     },
@@ -73,8 +87,7 @@ export function walletConnectDevMethods(
       if (typeof walletId !== 'string' || walletId === '')
         throw new TypeError('walletConnect.pick needs {"walletId": text}');
       const s = svc();
-      if (!s.modal) await s.initWithContext({ mounted: true });
-      await s.waitForInitialized(10_000);
+      await setUpByTheRoot(s);
       void s.pickWallet(walletId).catch(() => {});
       return null;
     },
