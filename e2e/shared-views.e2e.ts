@@ -161,63 +161,70 @@ describe.skipIf(!chromiumPath)('inputs, texts, shadows and shared views in the g
   });
   it('cached pictures: the placeholder while slow, cut bytes decoded by the host, the debug overlay copied', async () => {
     const page = g.s.page;
-    const exchange = g.s.servers.exchangeUrl;
-    const faults = (pictures: unknown) =>
-      fetch(`${exchange}/dev/faults`, { method: 'POST', body: JSON.stringify({ pictures }) });
-    await faults([{ match: 'xrp.png', fault: 'slow' }]);
-    // the module gets the stored bytes cut short; the host's decoder reads its stored original
-    await page.evaluate(() =>
+    // the slow picture's download waits in the host until the test lets it go, so the placeholder
+    // shows for sure however slowly the page slides in; the module gets the stored bytes of the other
+    // cut short, and the host's decoder reads its stored original
+    await page.evaluate(() => {
+      const gate = window as unknown as { releaseSlowPicture?: () => void };
+      const held = new Promise<void>((release) => (gate.releaseSlowPicture = release));
       window.vorlanDevHost.setHostReply(
         'vorlanFileCacheGet',
-        async (args: { key?: string }, call: { original: (a: unknown) => Promise<unknown> }) => {
+        async (
+          args: { key?: string; onlyCached?: boolean },
+          call: { original: (a: unknown) => Promise<unknown> },
+        ) => {
+          if (args.key === '/static/coins/xrp.png' && args.onlyCached !== true) await held;
           const r = (await call.original(args)) as { bytes?: Uint8Array } | null;
           return args.key === '/static/coins/usdt.png' && r?.bytes
             ? { ...r, bytes: r.bytes.slice(0, 16) }
             : r;
         },
-      ),
-    );
+      );
+    });
+    const release = () =>
+      page.evaluate(() => (window as unknown as { releaseSlowPicture?: () => void }).releaseSlowPicture?.());
     const item = (id: string) => frame.locator(`[data-gallery="${id}"]`);
+    const hostCalls = (methods: string[]) =>
+      page.evaluate((ms) => window.vorlanDevHost.hostCalls.filter((c) => ms.includes(c.method)), methods);
     try {
       await open('cached-image');
       await item('cached-slow').getByTestId('cached-image-placeholder').waitFor();
+      expect(await item('cached-slow').locator('img').count()).toBe(0);
+      await release();
       await item('cached-slow').locator('img').waitFor({ timeout: 20_000 });
       await item('cached-host-decoded').getByTestId('cached-image-decoded').waitFor({ timeout: 20_000 });
-      const decodes = await page.evaluate(() =>
-        window.vorlanDevHost.hostCalls
-          .filter((c) => c.method === 'vorlanDecodeImage')
-          .map((c) => ({ source: (c.args as { imageSource: string }).imageSource, ok: c.reply.ok })),
-      );
+      const decodes = (await hostCalls(['vorlanDecodeImage'])).map((c) => ({
+        source: (c.args as { imageSource: string }).imageSource,
+        ok: c.reply.ok,
+      }));
       expect(decodes).toEqual([{ source: 'path', ok: true }]);
       await item('cached-svg').getByTestId('ds-image-svg').waitFor();
-      expect(
-        await page.evaluate(() =>
-          window.vorlanDevHost.hostCalls.some((c) => c.method === 'enableImgHostReplace'),
-        ),
-      ).toBe(true);
+      await expect
+        .poll(async () => (await hostCalls(['enableImgHostReplace'])).length > 0, { timeout: 10_000 })
+        .toBe(true);
+      // stored before the overlay's view looks it up again
+      await item('cached-debug').locator('img').waitFor({ timeout: 20_000 });
     } finally {
+      await release();
       await page.evaluate(() => window.vorlanDevHost.clearHostReply('vorlanFileCacheGet'));
-      await faults(null);
     }
     await item('cached-debug').getByTestId('image-debug-toggle').click();
     const overlay = item('cached-debug').getByTestId('cached-image-debug');
+    // the text settles once the remounted view has found its file in the cache
+    await expect.poll(() => overlay.textContent(), { timeout: 10_000 }).toContain('[cache]: true');
     const text = (await overlay.textContent())!;
     expect(text).toMatch(/^\[originalUrl\]: http:\/\/[^\n]+\/static\/coins\/btc\.png\n/);
     expect(text).toContain('[width]: 120.00 [height]: 120.00');
     const b = (await overlay.boundingBox())!;
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    // pressed until the copy shows: a long press however late the page's timer runs
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          window.vorlanDevHost.hostCalls
-            .filter((c) => c.method === 'setClipboardText' || c.method === 'callupNativeToast')
-            .map((c) => c.args),
-        ),
-      )
+      .poll(async () => (await hostCalls(['setClipboardText', 'callupNativeToast'])).map((c) => c.args), {
+        timeout: 10_000,
+      })
       .toEqual(expect.arrayContaining([{ text }, { message: `copied: ${text}` }]));
+    await page.mouse.up();
     await shot('cached-image');
     await item('cached-debug').getByTestId('image-debug-toggle').click();
   });
