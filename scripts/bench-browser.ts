@@ -18,17 +18,28 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'vorlan-bench-'));
 
 const HOST_PAGE = `<!doctype html><html><body><script>
+// Each run answers two times: when the page sent its ready notice (a phone's native host receives a bridge
+// call as it leaves the page), and when this host, which shares the page's thread, handled it.
 window.runOnce = (kind) => new Promise((resolve, reject) => {
   const f = document.createElement('iframe');
   const t0 = performance.now();
+  let sent;
+  window.benchSent = () => { sent ??= performance.now() - t0; };
   // a page that never reports ready fails the run instead of hanging it
   const timer = setTimeout(() => { window.onmessage = null; f.remove(); reject(new Error(kind + ' page not ready within 20 s')); }, 20000);
-  const done = (ms) => { clearTimeout(timer); window.onmessage = null; f.remove(); resolve(ms); };
+  const done = (ms) => { clearTimeout(timer); window.onmessage = null; f.remove(); sent === undefined ? reject(new Error(kind + ' page: its notice was not stamped as sent')) : resolve({ sent, handled: ms }); };
   const ready = { bare: 'bare-ready', sqlite: 'sqlite-ready' }[kind];
   window.onmessage = (e) => { if (ready && e.data === ready && e.source === f.contentWindow) done(performance.now() - t0); };
   f.onload = () => {
     (window.trace ??= []).push(kind + ' load ' + (performance.now() - t0).toFixed(1));
     if (kind !== 'module') return;
+    // the module's bridge posts through the port handed over below; only the notice is stamped
+    const proto = f.contentWindow.MessagePort.prototype;
+    const post = proto.postMessage;
+    proto.postMessage = function (data, ...rest) {
+      if (typeof data === 'string' && data.includes('"vorlanEngineReady"')) window.benchSent();
+      return post.call(this, data, ...rest);
+    };
     const ch = new MessageChannel();
     ch.port1.onmessage = (m) => {
       const msg = JSON.parse(m.data);
@@ -205,7 +216,8 @@ async function startupBench(browser: Browser, origin: string, slowdown: number):
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
   await page.goto(`${origin}/host.html`);
-  const times: Record<'module' | 'bare' | 'sqlite', number[]> = { module: [], bare: [], sqlite: [] };
+  type Run = { sent: number; handled: number };
+  const runs: Record<'module' | 'bare' | 'sqlite', Run[]> = { module: [], bare: [], sqlite: [] };
   // No page follows one of its own kind: a module page right after another opens the file pool while the
   // page before still lets go of its worker and the pool, which a cold start never does. The module and
   // the SQLite page take turns going first; the bare page ends each round.
@@ -213,26 +225,34 @@ async function startupBench(browser: Browser, origin: string, slowdown: number):
     for (const kind of i % 2
       ? (['sqlite', 'module', 'bare'] as const)
       : (['module', 'sqlite', 'bare'] as const)) {
-      const ms = await page.evaluate(
-        (k) => (window as unknown as { runOnce(k: string): Promise<number> }).runOnce(k),
+      const run = await page.evaluate(
+        (k) => (window as unknown as { runOnce(k: string): Promise<Run> }).runOnce(k),
         kind,
       );
-      if (i > 0) times[kind].push(ms); // the first round warms the caches
+      if (i > 0) runs[kind].push(run); // the first round warms the caches
     }
   if (process.env.VORLAN_BENCH_TRACE)
     console.log(
       await page.evaluate(() => (window as unknown as { trace: string[] }).trace.slice(-40).join('\n')),
     );
   await page.close();
-  const m = median(times.module);
-  const b = median(times.bare);
-  const q = median(times.sqlite);
+  const at = (kind: keyof typeof runs, key: keyof Run) => median(runs[kind].map((r) => r[key]));
+  const m = at('module', 'sent');
+  const b = at('bare', 'sent');
+  const q = at('sqlite', 'sent');
   const cpu = slowdown > 1 ? `, CPU ${slowdown}x slower` : '';
-  console.log(`navigation to engine-ready${cpu}: median ${m.toFixed(1)} ms over ${ROUNDS} runs`);
+  console.log(
+    `navigation to engine-ready${cpu}: median ${m.toFixed(1)} ms over ${ROUNDS} runs (notice sent)`,
+  );
   console.log(
     `SQLite alone (worker, pool, one table list read): median ${q.toFixed(1)} ms; ratio ${(m / q).toFixed(2)}x (goal at most ${slowdown > 1 ? '1.0' : '0.9'}x)`,
   );
   console.log(`bare React page, one element: median ${b.toFixed(1)} ms; the module ${(m / b).toFixed(2)}x`);
+  const mh = at('module', 'handled');
+  const qh = at('sqlite', 'handled');
+  console.log(
+    `  handled by the bench's in-page host: module ${mh.toFixed(1)} ms, SQLite alone ${qh.toFixed(1)} ms; ratio ${(mh / qh).toFixed(2)}x`,
+  );
 }
 
 /** The 95th percentile of frame intervals. */

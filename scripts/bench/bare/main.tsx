@@ -3,7 +3,10 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function One() {
-  useEffect(() => window.parent.postMessage('bare-ready', '*'), []);
+  useEffect(() => {
+    (window.parent as Window & { benchSent?: () => void }).benchSent?.();
+    window.parent.postMessage('bare-ready', '*');
+  }, []);
   return <div>ready</div>;
 }
 
