@@ -8,6 +8,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { createWalletClient, http, parseAbi, type Address } from 'viem';
@@ -117,6 +118,43 @@ export async function poll<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+/**
+ * Taps `target` until the module makes the host call `method`: after each tap waits up to `waitMs` for a
+ * call of it after host call `from` (the count of calls before the first tap, unless given), and taps
+ * again only when none came, `attempts` taps at most. A tap can land while a list draws the control
+ * again and be lost; a tap that reached the module is not repeated, so a doubled call still shows.
+ * Answers the arguments of the calls of `method` since `from`.
+ */
+export async function tapUntilHostCall(
+  s: HostSession,
+  target: Locator,
+  method: string,
+  options: { from?: number; waitMs?: number; attempts?: number } = {},
+): Promise<unknown[]> {
+  const { waitMs = 3_000, attempts = 3 } = options;
+  const from = options.from ?? (await s.page.evaluate(() => window.vorlanDevHost.hostCalls.length));
+  const since = () =>
+    s.page.evaluate(
+      ([m, f]) =>
+        window.vorlanDevHost.hostCalls
+          .slice(f)
+          .filter((c) => c.method === m)
+          .map((c) => c.args),
+      [method, from] as const,
+    );
+  for (let tap = 1; tap <= attempts; tap++) {
+    await target.click();
+    const end = Date.now() + waitMs;
+    for (;;) {
+      const calls = await since();
+      if (calls.length > 0) return calls;
+      if (Date.now() >= end) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error(`no "${method}" host call after ${attempts} taps, each given ${waitMs} ms`);
 }
 
 type LineSwitch = { force: unknown; line: { key?: string; url?: string } };

@@ -2,7 +2,7 @@
 // cards of every tab, the hash copy and explorer taps, the tip sheets and the position share.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, type HostSession } from './harness';
+import { chromiumPath, tapUntilHostCall, type HostSession } from './harness';
 import { openAsSeededAccount, recordPageReaders } from './record-pages';
 
 const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/record-cells';
@@ -115,19 +115,9 @@ describe.skipIf(!chromiumPath)('record cards', () => {
     await row(3, 'pos0').waitFor({ timeout: 30_000 });
     const from = await callCount();
     const share = row(3, 'pos0').locator('[data-semantics="unifTrade_history_position_share"]');
-    // under load a tap can land while the list draws the row again and be lost: tap again only when no
-    // call came in 3 s, so a second call would still show
-    for (let attempt = 1; ; attempt++) {
-      await share.click();
-      try {
-        await expect
-          .poll(() => calls('unifOrderPositionShare', from), { timeout: 3_000 })
-          .toEqual([{ positionId: 'pos0' }]);
-        break;
-      } catch (e) {
-        if (attempt === 3 || (await calls('unifOrderPositionShare', from)).length > 0) throw e;
-      }
-    }
+    expect(await tapUntilHostCall(s, share, 'unifOrderPositionShare', { from })).toEqual([
+      { positionId: 'pos0' },
+    ]);
     await back();
   }, 60_000);
 
