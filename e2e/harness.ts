@@ -121,10 +121,23 @@ export async function poll<T>(
 }
 
 /**
- * Taps `target` until the module makes the host call `method`: after each tap waits up to `waitMs` for a
- * call of it after host call `from` (the count of calls before the first tap, unless given), and taps
- * again only when none came, `attempts` taps at most. A tap can land while a list draws the control
- * again and be lost; a tap that reached the module is not repeated, so a doubled call still shows.
+ * Waits until the web view stands still in the host page. A page opened in a new container slides the
+ * web view in for 300 ms; the browser's click point is taken from the element's resting place, so a
+ * click during the slide lands on the host page beside the web view and never reaches the module.
+ */
+export async function webViewStill(s: HostSession): Promise<void> {
+  await s.page.evaluate(() =>
+    Promise.all(
+      (document.getElementById('webview')?.getAnimations() ?? []).map((a) => a.finished.catch(() => {})),
+    ),
+  );
+}
+
+/**
+ * Taps `target`, once the web view stands still, until the module makes the host call `method`: after
+ * each tap waits up to `waitMs` for a call of it after host call `from` (the count of calls before the
+ * first tap, unless given), and taps again only when none came, `attempts` taps at most; a tap that
+ * reached the module is not repeated, so a doubled call still shows.
  * Answers the arguments of the calls of `method` since `from`.
  */
 export async function tapUntilHostCall(
@@ -145,6 +158,7 @@ export async function tapUntilHostCall(
       [method, from] as const,
     );
   for (let tap = 1; tap <= attempts; tap++) {
+    await webViewStill(s);
     await target.click();
     const end = Date.now() + waitMs;
     for (;;) {

@@ -197,7 +197,7 @@ describe.skipIf(!chromiumPath)('open orders, cancel and the fill detail', () => 
     const id = triggers.at(-1)!.orderId;
     await openOrders();
     await card(REST_ONLY).waitFor({ timeout: 30_000 });
-    // the list draws again as its other replies come in; a tap on a card being replaced is lost
+    // the card can show while the web view still slides in: the tap waits until it stands still
     await tapUntilHostCall(s, cancelOf(REST_ONLY), 'unifOrderCancel');
     await expect.poll(cancels, { timeout: 30_000 }).toHaveLength(2);
     expect((await cancels())[1]).toMatchObject({
