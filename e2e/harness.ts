@@ -134,22 +134,24 @@ export async function webViewStill(s: HostSession): Promise<void> {
 }
 
 /**
- * Taps `target`, once the web view stands still, until the module makes the host call `method`: after
- * each tap waits up to `waitMs` for a call of it after host call `from` (the count of calls before the
- * first tap, unless given), and taps again only when none came, `attempts` taps at most; a tap that
- * reached the module is not repeated, so a doubled call still shows.
- * Answers the arguments of the calls of `method` since `from`.
+ * Taps `target` once the web view stands still and waits up to `waitMs` for the module's host call
+ * `method` after host call `from` (the count of calls before the tap, unless given). One tap only: a tap
+ * the module loses is a fault to see, not to retry. Answers the arguments of the calls of `method` since
+ * `from`.
  */
-export async function tapUntilHostCall(
+export async function tapForHostCall(
   s: HostSession,
   target: Locator,
   method: string,
-  options: { from?: number; waitMs?: number; attempts?: number } = {},
+  options: { from?: number; waitMs?: number } = {},
 ): Promise<unknown[]> {
-  const { waitMs = 3_000, attempts = 3 } = options;
+  const { waitMs = 10_000 } = options;
   const from = options.from ?? (await s.page.evaluate(() => window.vorlanDevHost.hostCalls.length));
-  const since = () =>
-    s.page.evaluate(
+  await webViewStill(s);
+  await target.click();
+  const end = Date.now() + waitMs;
+  for (;;) {
+    const calls = await s.page.evaluate(
       ([m, f]) =>
         window.vorlanDevHost.hostCalls
           .slice(f)
@@ -157,18 +159,10 @@ export async function tapUntilHostCall(
           .map((c) => c.args),
       [method, from] as const,
     );
-  for (let tap = 1; tap <= attempts; tap++) {
-    await webViewStill(s);
-    await target.click();
-    const end = Date.now() + waitMs;
-    for (;;) {
-      const calls = await since();
-      if (calls.length > 0) return calls;
-      if (Date.now() >= end) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    if (calls.length > 0) return calls;
+    if (Date.now() >= end) throw new Error(`no "${method}" host call within ${waitMs} ms of the tap`);
+    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`no "${method}" host call after ${attempts} taps, each given ${waitMs} ms`);
 }
 
 type LineSwitch = { force: unknown; line: { key?: string; url?: string } };
