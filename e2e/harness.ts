@@ -151,14 +151,7 @@ export async function tapForHostCall(
   await target.click();
   const end = Date.now() + waitMs;
   for (;;) {
-    const calls = await s.page.evaluate(
-      ([m, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === m)
-          .map((c) => c.args),
-      [method, from] as const,
-    );
+    const calls = await methodCallsSince(s, method, from);
     if (calls.length > 0) return calls;
     if (Date.now() >= end) throw new Error(`no "${method}" host call within ${waitMs} ms of the tap`);
     await new Promise((r) => setTimeout(r, 100));
@@ -271,6 +264,11 @@ export function hostCallsSince(s: HostSession, from = 0): Promise<LoggedHostCall
     (f) => window.vorlanDevHost.hostCalls.slice(f).map((c) => ({ ...c })),
     from,
   ) as Promise<LoggedHostCall[]>;
+}
+
+/** The arguments of the module's host calls of `method` since call `from`, oldest first. */
+export async function methodCallsSince(s: HostSession, method: string, from = 0): Promise<unknown[]> {
+  return (await hostCallsSince(s, from)).filter((c) => c.method === method).map((c) => c.args);
 }
 
 /** The messages of the toasts the module asked the host for since call `from`. */
