@@ -121,40 +121,41 @@ export async function poll<T>(
 }
 
 /**
- * Taps `target` until the module makes the host call `method`: after each tap waits up to `waitMs` for a
- * call of it after host call `from` (the count of calls before the first tap, unless given), and taps
- * again only when none came, `attempts` taps at most. A tap can land while a list draws the control
- * again and be lost; a tap that reached the module is not repeated, so a doubled call still shows.
- * Answers the arguments of the calls of `method` since `from`.
+ * Waits until the web view stands still in the host page. A page opened in a new container slides the
+ * web view in for 300 ms; the browser's click point is taken from the element's resting place, so a
+ * click during the slide lands on the host page beside the web view and never reaches the module.
  */
-export async function tapUntilHostCall(
+export async function webViewStill(s: HostSession): Promise<void> {
+  await s.page.evaluate(() =>
+    Promise.all(
+      (document.getElementById('webview')?.getAnimations() ?? []).map((a) => a.finished.catch(() => {})),
+    ),
+  );
+}
+
+/**
+ * Taps `target` once the web view stands still and waits up to `waitMs` for the module's host call
+ * `method` after host call `from` (the count of calls before the tap, unless given). One tap only: a tap
+ * the module loses is a fault to see, not to retry. Answers the arguments of the calls of `method` since
+ * `from`.
+ */
+export async function tapForHostCall(
   s: HostSession,
   target: Locator,
   method: string,
-  options: { from?: number; waitMs?: number; attempts?: number } = {},
+  options: { from?: number; waitMs?: number } = {},
 ): Promise<unknown[]> {
-  const { waitMs = 3_000, attempts = 3 } = options;
+  const { waitMs = 10_000 } = options;
   const from = options.from ?? (await s.page.evaluate(() => window.vorlanDevHost.hostCalls.length));
-  const since = () =>
-    s.page.evaluate(
-      ([m, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === m)
-          .map((c) => c.args),
-      [method, from] as const,
-    );
-  for (let tap = 1; tap <= attempts; tap++) {
-    await target.click();
-    const end = Date.now() + waitMs;
-    for (;;) {
-      const calls = await since();
-      if (calls.length > 0) return calls;
-      if (Date.now() >= end) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+  await webViewStill(s);
+  await target.click();
+  const end = Date.now() + waitMs;
+  for (;;) {
+    const calls = await methodCallsSince(s, method, from);
+    if (calls.length > 0) return calls;
+    if (Date.now() >= end) throw new Error(`no "${method}" host call within ${waitMs} ms of the tap`);
+    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`no "${method}" host call after ${attempts} taps, each given ${waitMs} ms`);
 }
 
 type LineSwitch = { force: unknown; line: { key?: string; url?: string } };
@@ -263,6 +264,11 @@ export function hostCallsSince(s: HostSession, from = 0): Promise<LoggedHostCall
     (f) => window.vorlanDevHost.hostCalls.slice(f).map((c) => ({ ...c })),
     from,
   ) as Promise<LoggedHostCall[]>;
+}
+
+/** The arguments of the module's host calls of `method` since call `from`, oldest first. */
+export async function methodCallsSince(s: HostSession, method: string, from = 0): Promise<unknown[]> {
+  return (await hostCallsSince(s, from)).filter((c) => c.method === method).map((c) => c.args);
 }
 
 /** The messages of the toasts the module asked the host for since call `from`. */

@@ -151,13 +151,20 @@ describe.skipIf(!chromiumPath)('tabs, the slider and the text-selection toolbars
       await g.open('text-selection');
       await scale(f);
       const field = item('text-selection/kit').getByTestId('ds-input-field');
+      // as a finger would, the right click comes once the page has drawn the selection: straight after
+      // it, under load, the click sometimes found no selection and put the caret at the click point
       const select = (l: Locator, a: number, b: number) =>
         l.evaluate(
-          (e, [s, t]) => {
+          async (e, [s, t]) => {
             const el = e as HTMLTextAreaElement;
-            el.focus();
-            el.setSelectionRange(s!, t!);
-            el.dispatchEvent(new Event('select', { bubbles: true }));
+            const apply = () => {
+              el.focus();
+              el.setSelectionRange(s!, t!);
+              el.dispatchEvent(new Event('select', { bubbles: true }));
+            };
+            apply();
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+            if (document.activeElement !== el || el.selectionStart !== s || el.selectionEnd !== t) apply();
           },
           [a, b],
         );

@@ -2,7 +2,7 @@
 // exchange and its chain: the seeded account W trades through a stored agent.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, tapUntilHostCall, type HostSession } from './harness';
+import { callModule, chromiumPath, openHost, poll, tapForHostCall, type HostSession } from './harness';
 
 const W = '0x52908400098527886e0f7030069857d2e4169ee7';
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
@@ -197,8 +197,8 @@ describe.skipIf(!chromiumPath)('open orders, cancel and the fill detail', () => 
     const id = triggers.at(-1)!.orderId;
     await openOrders();
     await card(REST_ONLY).waitFor({ timeout: 30_000 });
-    // the list draws again as its other replies come in; a tap on a card being replaced is lost
-    await tapUntilHostCall(s, cancelOf(REST_ONLY), 'unifOrderCancel');
+    // the card can show while the web view still slides in: the tap waits until it stands still
+    await tapForHostCall(s, cancelOf(REST_ONLY), 'unifOrderCancel');
     await expect.poll(cancels, { timeout: 30_000 }).toHaveLength(2);
     expect((await cancels())[1]).toMatchObject({
       method: 'cancelOrder',
@@ -213,7 +213,7 @@ describe.skipIf(!chromiumPath)('open orders, cancel and the fill detail', () => 
     await s.page.waitForTimeout(650);
     await marked(`${CHOICE}_Trigger`).first().click();
     await card(id).waitFor({ timeout: 30_000 });
-    await tapUntilHostCall(s, cancelOf(id), 'unifOrderCancel');
+    await tapForHostCall(s, cancelOf(id), 'unifOrderCancel');
     await expect.poll(cancels, { timeout: 30_000 }).toHaveLength(3);
     expect((await cancels())[2]).toMatchObject({
       method: 'cancelTriggerOrder',

@@ -2,7 +2,7 @@
 // cards of every tab, the hash copy and explorer taps, the tip sheets and the position share.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, tapUntilHostCall, type HostSession } from './harness';
+import { chromiumPath, tapForHostCall, type HostSession } from './harness';
 import { openAsSeededAccount, recordPageReaders } from './record-pages';
 
 const SHOTS = process.env.VORLAN_SHOTS ?? 'dist/e2e-shots/record-cells';
@@ -115,7 +115,7 @@ describe.skipIf(!chromiumPath)('record cards', () => {
     await row(3, 'pos0').waitFor({ timeout: 30_000 });
     const from = await callCount();
     const share = row(3, 'pos0').locator('[data-semantics="unifTrade_history_position_share"]');
-    expect(await tapUntilHostCall(s, share, 'unifOrderPositionShare', { from })).toEqual([
+    expect(await tapForHostCall(s, share, 'unifOrderPositionShare', { from })).toEqual([
       { positionId: 'pos0' },
     ]);
     await back();

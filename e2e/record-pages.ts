@@ -1,6 +1,6 @@
 // What the record pages' browser tests share: the host restarted as an account of the local exchange,
 // the all-orders page, and readers of the module's frame and of the calls it made to the host.
-import { callModule, openHost, type HostSession } from './harness';
+import { callModule, methodCallsSince, openHost, type HostSession } from './harness';
 
 export const ALL_ORDER_ROUTE = 'cv_trade_module/dex/all_order';
 /** The seeded account with records of every kind. */
@@ -54,14 +54,6 @@ export function recordPageReaders(get: () => HostSession) {
     /** How many host calls so far: the `from` of the readers below. */
     callCount: () => get().page.evaluate(() => window.vorlanDevHost.hostCalls.length),
     /** The arguments of the host calls of a method since `from`. */
-    callsSince: (method: string, from: number) =>
-      get().page.evaluate(
-        ([m, f]) =>
-          window.vorlanDevHost.hostCalls
-            .slice(f)
-            .filter((c) => c.method === m)
-            .map((c) => c.args),
-        [method, from] as const,
-      ),
+    callsSince: (method: string, from: number) => methodCallsSince(get(), method, from),
   };
 }
