@@ -42,7 +42,7 @@ type Init = (options?: InitOptions) => Promise<Sqlite3Static>;
 // then a 'wasm' message); otherwise the worker fetches and compiles it from its first message on.
 let compiled: Promise<WebAssembly.Module | null> | null | undefined;
 let fromPage: ((wasm: Blob | null) => void) | null = null;
-// without the page's blob and without a response of its own, the worker gives up waiting after this
+// the page's blob normally comes within milliseconds; without it the worker fetches the wasm itself
 const PAGE_WASM_WAIT_MS = 3000;
 
 function compileHere(): Promise<WebAssembly.Module | null> | null {
@@ -58,38 +58,17 @@ function compileBlob(wasm: Blob): Promise<WebAssembly.Module> {
     : wasm.arrayBuffer().then((bytes) => WebAssembly.compile(bytes));
 }
 
-/**
- * The page's blob, or the worker's own fetch when the blob is not in by the next task: the page hands the
- * blob over from its thread, which is busy with the bundle during start-up. Whichever comes first is
- * compiled, the other is dropped (an own fetch still under way is aborted), so the wasm compiles once.
- */
 function wasmFromPage(): Promise<WebAssembly.Module | null> {
   return new Promise((resolve) => {
-    let settled = false;
-    const own = new AbortController();
-    const settle = (module: Promise<WebAssembly.Module | null> | null) => {
-      if (settled) return;
-      settled = true;
+    const timer = setTimeout(() => {
+      fromPage = null;
+      resolve(compileHere());
+    }, PAGE_WASM_WAIT_MS);
+    fromPage = (wasm) => {
       clearTimeout(timer);
       fromPage = null;
-      resolve(module);
+      resolve(wasm ? compileBlob(wasm).catch(() => compileHere()) : compileHere());
     };
-    const timer = setTimeout(() => settle(compileHere()), PAGE_WASM_WAIT_MS);
-    fromPage = (wasm) => {
-      if (!wasm) return settle(compileHere());
-      own.abort();
-      settle(compileBlob(wasm).catch(() => compileHere()));
-    };
-    // a blob already posted is handled before this task
-    setTimeout(() => {
-      if (settled || typeof WebAssembly.compileStreaming !== 'function') return;
-      fetch(wasmUrl, { signal: own.signal }).then(
-        (response) => settle(WebAssembly.compileStreaming(response).catch(() => null)),
-        () => {
-          // aborted for the page's blob, or failed: the blob (or the time-out) decides
-        },
-      );
-    }, 0);
   });
 }
 
