@@ -168,6 +168,7 @@ export abstract class BaseWebSocketNew {
       this.channel = channel;
       this.status = StatusEnum.connect;
       await channel.ready;
+      this.inbox.opened();
       if (id !== this.connectionId) return;
       this.log('[_connect] 执行 _channel?.ready');
       // A web view cannot set handshake headers: they go as the first frame, before anything else.

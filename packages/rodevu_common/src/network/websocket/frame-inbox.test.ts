@@ -136,6 +136,23 @@ describe('frames before the gunzip code is in', () => {
     expect(load.calls).toBe(1);
   });
 
+  it('loads the gunzip code when the connection opens, not when the stream is made, and once', async () => {
+    const load = heldGunzip();
+    const { inbox, handled, owner } = inboxOf();
+    expect(load.calls).toBe(0);
+    inbox.opened();
+    inbox.opened();
+    expect(load.calls).toBe(1);
+    load.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    // in before the first frame: it is read at once, not held
+    inbox.receive(gzipSync(strToU8('1')));
+    expect(owner.lastReceiveMs).toBeGreaterThan(0);
+    await inbox.idle;
+    expect(handled).toEqual(['1']);
+    expect(load.calls).toBe(1);
+  });
+
   it('reads text frames at once while nothing is held', () => {
     heldGunzip();
     const { inbox, owner } = inboxOf();
@@ -146,7 +163,8 @@ describe('frames before the gunzip code is in', () => {
   it('drops the held binary frames as undecodable when the load fails, keeps the texts, and tries again', async () => {
     const load = heldGunzip();
     const { inbox, handled } = inboxOf();
-    load.reject(new Error('chunk missing')); // the constructor's early load
+    inbox.opened();
+    load.reject(new Error('chunk missing')); // the load at the connection's open
     await new Promise((r) => setTimeout(r, 0));
     inbox.receive(gzipSync(strToU8('1')));
     inbox.receive('2');

@@ -15,8 +15,8 @@ const gunzip = new ModuleLoader<Gunzip>(() => import('./gunzip').then((m) => m.g
 });
 
 /**
- * The gunzip code, loaded when the first stream is made (long before its first frame) rather than at
- * start-up; a failed load is tried again by the next use.
+ * The gunzip code, loaded when a stream's connection opens (before its first frame can come) rather than
+ * at start-up; a failed load is tried again by the next use.
  */
 export function loadGunzip(): Promise<Gunzip> {
   return gunzip.load();
@@ -69,7 +69,13 @@ export class FrameInbox<M> {
   constructor(
     private readonly owner: FrameOwner,
     private readonly reader: FrameReader<M>,
-  ) {
+  ) {}
+
+  /**
+   * The stream's connection is open: its frames may come from now on, so the gunzip code loads now. A
+   * stream made at start-up thus keeps the code's evaluation out of the start-up's way.
+   */
+  opened(): void {
     loadGunzip().catch(() => {});
   }
 

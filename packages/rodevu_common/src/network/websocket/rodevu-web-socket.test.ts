@@ -13,7 +13,7 @@ import { FakeWebSocket } from '../../testing/fake-web-socket';
 import { openAppBox, resetAppBox } from '../../utils/preferences';
 import { StatusEnum } from './base-web-socket-new';
 import { CancelableDelayTask } from './cancelable-delay-task';
-import { loadGunzip } from './frame-inbox';
+import { loadGunzip, setGunzipImport } from './frame-inbox';
 import { NetAddressController, SocketType } from './net-address-controller';
 import {
   LoginSocketConfig,
@@ -43,7 +43,7 @@ const flush = async () => {
 };
 
 beforeEach(async () => {
-  // a stream loads its gunzip code long before its first frame; here the frames come at once
+  // a stream loads its gunzip code when its connection opens; here the frames come at once
   await loadGunzip();
   vi.useFakeTimers();
   vi.setSystemTime(1_000_000);
@@ -179,6 +179,34 @@ describe('connecting', () => {
     expect(ws.sent).toContain('{"op":"auth","args":["rtoken-secret"]}');
     await vi.advanceTimersByTimeAsync(2000);
     expect(FakeWebSocket.all).toHaveLength(2);
+  });
+
+  it('loads the gunzip code when the connection opens, not when the socket is made or started', async () => {
+    let loads = 0;
+    setGunzipImport(() => {
+      loads++;
+      return import('./gunzip');
+    });
+    try {
+      const socket = publicSocket();
+      const done = socket.start();
+      await flush();
+      expect(loads).toBe(0);
+      const ws = FakeWebSocket.last;
+      ws.open();
+      await done;
+      await flush();
+      expect(loads).toBe(1);
+      await loadGunzip(); // the load under way, not another
+      expect(loads).toBe(1);
+      const e = new Executor('books');
+      socket.addExecutor(e);
+      ws.push(gzipSync(strToU8('{"event":"subscribe","arg":{"channel":"books"}}')));
+      await flush();
+      expect(e.seen).toEqual(['message subscribe']);
+    } finally {
+      setGunzipImport();
+    }
   });
 
   it('a connection that never opens is retried by the next tick', async () => {

@@ -291,6 +291,7 @@ export abstract class RodevuBaseWebSocket {
       this.channel = channel;
       this.status = StatusEnum.connect;
       await channel.ready;
+      this.inbox.opened();
       if (id !== this.connectionId) return;
       this.log('[_connect] 执行 _channel?.ready');
       this.afterReady();
