@@ -273,9 +273,9 @@ export async function methodCallsSince(s: HostSession, method: string, from = 0)
 
 /** The messages of the toasts the module asked the host for since call `from`. */
 export async function toastsSince(s: HostSession, from = 0): Promise<string[]> {
-  return (await hostCallsSince(s, from))
-    .filter((c) => c.method === 'callupNativeToast')
-    .map((c) => c.args.message as string);
+  return (await methodCallsSince(s, 'callupNativeToast', from)).map(
+    (a) => (a as { message: string }).message,
+  );
 }
 
 /** One REST request of the module through the host, with the reply body the host gave back. */

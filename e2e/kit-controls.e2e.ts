@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { css, ticker as tick } from './gallery-helpers';
 import { token } from './gallery-harness';
 import { useGallerySession } from './gallery';
-import { chromiumPath } from './harness';
+import { chromiumPath, methodCallsSince } from './harness';
 
 describe.skipIf(!chromiumPath)('tabs, the slider and the text-selection toolbars in the gallery', () => {
   const g = useGallerySession('controls');
@@ -21,14 +21,8 @@ describe.skipIf(!chromiumPath)('tabs, the slider and the text-selection toolbars
   const item = (id: string) => frame.locator(`[data-gallery="${id}"]`);
   const scale = (f: number) => frame.getByTestId(`gallery-scale-${f}`).click();
   const box = async (l: Locator) => (await l.boundingBox())!;
-  const hostCalls = (method: string) =>
-    g.s.page.evaluate(
-      (m) =>
-        window.vorlanDevHost.hostCalls
-          .filter((c) => c.method === m)
-          .map((c) => c.args as Record<string, unknown> | null),
-      method,
-    );
+  const hostCalls = async (method: string) =>
+    (await methodCallsSince(g.s, method)) as (Record<string, unknown> | null)[];
 
   describe.each([1, 1.5])('at scale %s', (f) => {
     it('tabs: the bar sits centred under the selected label, slides over 300 ms and reports once', async () => {
