@@ -112,7 +112,8 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
     const haptics = (await hostCalls('vorlanHaptic')).length;
     await s.page.mouse.move(x, y);
     await s.page.mouse.down();
-    await new Promise((r) => setTimeout(r, 700));
+    // moving before the page's long-press timer fired would cancel the press: wait for its tick
+    await expect.poll(async () => (await hostCalls('vorlanHaptic')).length).toBeGreaterThan(haptics);
     for (let k = 1; k <= 6; k++) await s.page.mouse.move(x, y + (box.height * 1.5 * k) / 6);
     await s.page.mouse.up();
     await expect.poll(async () => (await prefs()).length).toBe(sent + 2);
@@ -122,7 +123,6 @@ describe.skipIf(!chromiumPath)('the unified trade settings in the development ho
       'UnifClosePosition',
       'UnifMarketClosePosition',
     ]);
-    expect((await hostCalls('vorlanHaptic')).length).toBeGreaterThan(haptics);
     await shot('position-sheet');
     await tapLock();
     await back(); // the host's back closes the sheet
