@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { callModule, chromiumPath, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('module boots in the development host', () => {
   let s: HostSession;
@@ -40,6 +40,27 @@ describe.skipIf(!chromiumPath)('module boots in the development host', () => {
     );
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ channel: 'mmkv', args: { cryptKey: '' }, reply: { ok: true } });
+  });
+
+  it('reads back every kind of stored value of its box after a reload, and not a removed one', async () => {
+    const values = {
+      boot_text: 'x',
+      boot_empty: '',
+      boot_number: 12.5,
+      boot_flag: false,
+      boot_list: [1, 'two', null],
+      boot_map: { a: { b: [true] } },
+      boot_gone: 'y',
+    };
+    const put = (v: Record<string, unknown>) => callModule(s, 'vorlan/dev', 'appBoxPut', { values: v });
+    expect(await put(values)).toEqual({ ok: true, result: null });
+    expect(await put({ boot_gone: null })).toEqual({ ok: true, result: null });
+    await s.page.reload();
+    await s.page.evaluate(() => window.vorlanDevHost.ready);
+    const { boot_gone: _gone, ...kept } = values;
+    expect(
+      await callModule(s, 'vorlan/dev', 'appBoxGet', { keys: [...Object.keys(kept), 'boot_gone'] }),
+    ).toEqual({ ok: true, result: { ...kept, boot_gone: null } });
   });
 
   it('answers a call on a channel without a handler with "Unimplemented"', async () => {
