@@ -149,13 +149,12 @@ export async function tapForHostCall(
   const from = options.from ?? (await s.page.evaluate(() => window.vorlanDevHost.hostCalls.length));
   await webViewStill(s);
   await target.click();
-  const end = Date.now() + waitMs;
-  for (;;) {
-    const calls = await methodCallsSince(s, method, from);
-    if (calls.length > 0) return calls;
-    if (Date.now() >= end) throw new Error(`no "${method}" host call within ${waitMs} ms of the tap`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return poll(
+    () => methodCallsSince(s, method, from),
+    (calls) => calls.length > 0,
+    `a "${method}" host call after the tap`,
+    waitMs,
+  );
 }
 
 type LineSwitch = { force: unknown; line: { key?: string; url?: string } };
