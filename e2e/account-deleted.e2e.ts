@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, poll, type HostSession } from './harness';
+import {
+  chromiumPath,
+  dexFlowLogsSince,
+  methodCallsSince,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
 
 // An account of the development wallet given the status of one whose terms were withdrawn: created,
 // terms not accepted.
@@ -21,17 +28,8 @@ describe.skipIf(!chromiumPath)('a deleted account at start-up', () => {
   }, 120_000);
   afterAll(() => s?.close());
 
-  const calls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
-  const flowLines = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls
-        .filter((c) => (c.args as { tag?: string } | null)?.tag === 'dexFlow')
-        .map((c) => (c.args as { log: string }).log),
-    );
+  const calls = (method: string) => methodCallsSince(s, method);
+  const flowLines = () => dexFlowLogsSince(s);
 
   it('shows the deleted-account toast, logs out and pushes 0 once', async () => {
     const put = await s.page.evaluate(

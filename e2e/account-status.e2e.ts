@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, poll, type HostSession } from './harness';
+import {
+  chromiumPath,
+  dexFlowLogsSince,
+  methodCallsSince,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
 
 // Two accounts of the development wallet (checksummed, as a wallet gives them) and one given the
 // status of the local exchange's seeded account whose terms were withdrawn.
@@ -25,17 +32,8 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
       method,
       args,
     ] as const);
-  const pushes = () =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      PUSH,
-    ) as Promise<Push[]>;
-  const flowLines = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls
-        .filter((c) => (c.args as { tag?: string } | null)?.tag === 'dexFlow')
-        .map((c) => (c.args as { log: string }).log),
-    );
+  const pushes = () => methodCallsSince(s, PUSH) as Promise<Push[]>;
+  const flowLines = () => dexFlowLogsSince(s);
   const accountStatus = async () => {
     const reply = await keepalive('walletGetAccountStatus');
     expect(reply.ok).toBe(true);
@@ -174,9 +172,7 @@ describe.skipIf(!chromiumPath)('the account status in the development host', () 
     });
     await accountStatus();
     expect(await pushes()).toEqual([{ accountStatus: 0, address: '', loginType: 'walletConnect' }]);
-    const toasts = await s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter((c) => c.method === 'callupNativeToast').map((c) => c.args),
-    );
+    const toasts = await methodCallsSince(s, 'callupNativeToast');
     expect(toasts).toEqual([{ message: 'This account has been deleted. Please connect again.' }]);
     expect(await accountStatus()).toMatchObject({ accountStatus: 0, address: '' });
   }, 90_000);

@@ -277,6 +277,18 @@ export async function toastsSince(s: HostSession, from = 0): Promise<string[]> {
   );
 }
 
+/** How many host calls the module has made so far: the `from` of the readers above. */
+export function hostCallCount(s: HostSession): Promise<number> {
+  return s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+}
+
+/** The log texts of the module's host calls tagged "dexFlow" since call `from`, oldest first. */
+export async function dexFlowLogsSince(s: HostSession, from = 0): Promise<string[]> {
+  return (await hostCallsSince(s, from))
+    .filter((c) => (c.args as { tag?: string } | null)?.tag === 'dexFlow')
+    .map((c) => (c.args as { log: string }).log);
+}
+
 /** One REST request of the module through the host, with the reply body the host gave back. */
 export type NativeRequest = { path: string; query: [string, string][]; body: string | null };
 

@@ -7,6 +7,7 @@ import {
   callModule,
   chromiumPath,
   devChain,
+  dexFlowLogsSince,
   openHost,
   poll,
   restartWithStoredAgent,
@@ -41,12 +42,7 @@ describe.skipIf(!chromiumPath)('referral calls and the card claim, signed in the
   const contractState = async (name: string) => (await chain(`state?contract=${name}`)).contracts[name].state;
   const requests = () =>
     s.page.evaluate(() => window.vorlanDevHost.wallet.requests) as Promise<WalletRequest[]>;
-  const flowLines = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls
-        .filter((c) => (c.args as { tag?: string } | null)?.tag === 'dexFlow')
-        .map((c) => (c.args as { log: string }).log),
-    );
+  const flowLines = () => dexFlowLogsSince(s);
   const userStatus = async (address: string) => {
     const reply = await callModule(s, 'vorlan/dev', 'walletNet', {
       operation: 'getUserStatus',
