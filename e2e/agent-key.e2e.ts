@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, devChain, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  devChain,
+  hostCallsSince,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
 
 const W = '0x5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a';
 const PUSH = 'onWalletAccountStatusChange';
@@ -37,10 +45,8 @@ describe.skipIf(!chromiumPath)('the agent key in the development host', () => {
   let s: HostSession;
   const call = (channel: string, method: string, args: unknown) =>
     callModule(s, channel, method, args) as Promise<Reply>;
-  const hostCalls = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.map((c) => ({ channel: c.channel, method: c.method, args: c.args })),
-    );
+  const hostCalls = async () =>
+    (await hostCallsSince(s)).map((c) => ({ channel: c.channel, method: c.method, args: c.args as unknown }));
   const pushes = async () => (await hostCalls()).filter((c) => c.method === PUSH).map((c) => c.args as Push);
   const reload = async () => {
     await s.page.reload();

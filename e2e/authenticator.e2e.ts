@@ -14,9 +14,11 @@ import {
   callModule,
   chromiumPath,
   lineSelectionSettled,
+  methodCallsSince,
   oneApiLine,
   openHost,
   poll,
+  toastsSince,
   walkReads,
   type HostSession,
 } from './harness';
@@ -89,13 +91,8 @@ describe.skipIf(!chromiumPath)('authenticator pages and the top-up address in th
   };
   const chainState = async () =>
     (await (await fetch(`${s.servers.exchangeUrl}/dev/chain/state`)).json()) as Record<string, any>;
-  const hostCalls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
-  const toasts = async () =>
-    (await hostCalls('callupNativeToast')).map((a) => (a as { message: string }).message);
+  const hostCalls = (method: string) => methodCallsSince(s, method);
+  const toasts = () => toastsSince(s);
   const containers = () =>
     s.page.evaluate(() =>
       window.vorlanDevHost.containers.map((c) => ({ name: c.pageName, args: c.arguments })),

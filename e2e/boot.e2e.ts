@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, type HostSession } from './harness';
+import { callModule, chromiumPath, hostCallsSince, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('module boots in the development host', () => {
   let s: HostSession;
@@ -35,9 +35,7 @@ describe.skipIf(!chromiumPath)('module boots in the development host', () => {
   });
 
   it('opened the host key-value bridge at start-up', async () => {
-    const calls = await s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter((c) => c.method === 'getDefaultMMKV'),
-    );
+    const calls = (await hostCallsSince(s)).filter((c) => c.method === 'getDefaultMMKV');
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ channel: 'mmkv', args: { cryptKey: '' }, reply: { ok: true } });
   });
