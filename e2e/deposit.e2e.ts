@@ -4,7 +4,7 @@ import type { FrameLocator } from 'playwright-core';
 import { createPublicClient, http, parseAbi, type Address } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS } from './gallery-helpers';
-import { chromiumPath, openHost, poll, type HostSession } from './harness';
+import { chromiumPath, methodCallsSince, openHost, poll, toastsSince, type HostSession } from './harness';
 
 const ROUTE = 'wallet_module/wallet_deposit_page';
 const ARB = 42161;
@@ -50,12 +50,12 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
   };
   const requests = () =>
     s.page.evaluate(() => window.vorlanDevHost.wallet.requests) as Promise<WalletRequest[]>;
-  const hostCalls = () =>
-    s.page.evaluate(() => window.vorlanDevHost.hostCalls.map((c) => ({ method: c.method, args: c.args })));
-  const toasts = async () =>
-    (await hostCalls())
-      .filter((c) => c.method === 'callupNativeToast')
-      .map((c) => (c.args as { message: string }).message);
+  const toasts = () => toastsSince(s);
+  /** How many times the page has closed itself with true. */
+  const closedWithTrue = async () =>
+    (await methodCallsSince(s, 'vorlanCloseContainer')).filter(
+      (a) => (a as { result?: unknown }).result === true,
+    ).length;
   /** The deposit page on top; pages below stay in the document, hidden. */
   const page = () => frame.locator('[data-testid="deposit-page"]:visible');
   const openDeposit = async () => {
@@ -141,10 +141,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     await expect.poll(() => page().getByTestId('deposit-submit').getAttribute('data-enabled')).toBe('1');
     await page().getByTestId('deposit-submit').getByTestId('ds-button').click();
     await frame.getByTestId('deposit-approve-sheet').waitFor();
-    const closed = () =>
-      s.page.evaluate(() =>
-        window.vorlanDevHost.hostCalls.filter((c) => c.method === 'vorlanCloseContainer').map((c) => c.args),
-      );
+    const closed = () => methodCallsSince(s, 'vorlanCloseContainer');
     const closedBefore = (await closed()).length;
     await poll(toasts, (t) => t.includes('Deposit submitted'), 'the submitted toast', 60_000);
     expect(await frame.getByTestId('deposit-step-2').getAttribute('data-status')).toBe('completed');
@@ -209,13 +206,6 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     expect(await read(BSC, BSC_USDT, 'balanceOf', [W])).toBe(85n * 10n ** 17n);
     expect(await read(BSC, BSC_USDT, 'balanceOf', [BSC_BRIDGE])).toBeGreaterThanOrEqual(15n * 10n ** 17n);
     // the page closes itself with true before anything else opens
-    const closedWithTrue = () =>
-      s.page.evaluate(
-        () =>
-          window.vorlanDevHost.hostCalls.filter(
-            (c) => c.method === 'vorlanCloseContainer' && (c.args as { result?: unknown }).result === true,
-          ).length,
-      );
     await poll(closedWithTrue, (n) => n >= 2, 'the page closing', 10_000);
     // credited in the exchange's 6 places
     expect(
@@ -258,18 +248,7 @@ describe.skipIf(!chromiumPath)('a deposit from a WalletConnect wallet', () => {
     // no second approval: the deposit followed at once
     expect((await sends()).length).toBe(2);
     expect(await read(BSC, BSC_USDT, 'balanceOf', [W])).toBe(75n * 10n ** 17n);
-    await poll(
-      () =>
-        s.page.evaluate(
-          () =>
-            window.vorlanDevHost.hostCalls.filter(
-              (c) => c.method === 'vorlanCloseContainer' && (c.args as { result?: unknown }).result === true,
-            ).length,
-        ),
-      (n) => n >= 3,
-      'the page closing',
-      10_000,
-    );
+    await poll(closedWithTrue, (n) => n >= 3, 'the page closing', 10_000);
   });
 
   it('a token without the decimals view keeps 6 places', async () => {

@@ -3,6 +3,7 @@ import {
   callModule,
   chromiumPath,
   forwardWebRequest,
+  hostCallCount,
   hostCallsSince,
   lineSelectionSettled,
   openHost,
@@ -34,7 +35,7 @@ describe.skipIf(!chromiumPath)('developer pages', () => {
 
   const frame = () => s.page.frameLocator('#webview');
   const calls = (from = 0) => hostCallsSince(s, from);
-  const count = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+  const count = () => hostCallCount(s);
   const toasts = (from = 0) => toastsSince(s, from);
   // the container slides in for 300 ms: taps wait until it stands
   const open = async (name: string) => {

@@ -7,6 +7,7 @@ import {
   chromiumPath,
   connectToReady,
   devChain,
+  hostCallCount,
   hostCallsSince,
   openHost,
   poll,
@@ -36,7 +37,7 @@ describe.skipIf(!chromiumPath)('developer test pages', () => {
   const frame = () => s.page.frameLocator('#webview');
   const byId = (id: string) => frame().getByTestId(id);
   const calls = (from = 0) => hostCallsSince(s, from);
-  const count = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+  const count = () => hostCallCount(s);
   const toasts = (from = 0) => toastsSince(s, from);
   const open = async (name: string, args: Record<string, unknown> = {}) => {
     const reply = await s.page.evaluate(([n, a]) => window.vorlanDevHost.openPage(n, a), [

@@ -1,5 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, forwardWebRequest, lineSelectionSettled, openHost, type HostSession } from './harness';
+import {
+  chromiumPath,
+  forwardWebRequest,
+  hostCallCount,
+  hostCallsSince,
+  lineSelectionSettled,
+  openHost,
+  type HostSession,
+} from './harness';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -21,16 +29,11 @@ describe.skipIf(!chromiumPath)(
     });
 
     /** Host calls of a method made after `from` calls had been recorded. */
-    const callsSince = (from: number, method: string) =>
-      s.page.evaluate(
-        ([f, m]) =>
-          window.vorlanDevHost.hostCalls
-            .slice(f)
-            .filter((c) => c.method === m)
-            .map((c) => ({ channel: c.channel, method: c.method, args: c.args })) as Call[],
-        [from, method] as const,
-      );
-    const mark = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+    const callsSince = async (from: number, method: string) =>
+      (await hostCallsSince(s, from))
+        .filter((c) => c.method === method)
+        .map((c) => ({ channel: c.channel, method: c.method, args: c.args })) as Call[];
+    const mark = () => hostCallCount(s);
     /** A fresh module: the error toast's four-second throttle starts over. */
     const reload = async () => {
       await s.page.reload();
@@ -70,14 +73,9 @@ describe.skipIf(!chromiumPath)(
       const from = await mark();
       await requestEntity('/app/v1/dev/sample');
       await settled(from, 'flatResponse');
-      const order = await s.page.evaluate(
-        (f) =>
-          window.vorlanDevHost.hostCalls
-            .slice(f)
-            .map((c) => c.method)
-            .filter((m) => m === 'callupNativeToast' || m === 'flatResponse'),
-        from,
-      );
+      const order = (await hostCallsSince(s, from))
+        .map((c) => c.method)
+        .filter((m) => m === 'callupNativeToast' || m === 'flatResponse');
       expect(order).toEqual(['callupNativeToast', 'flatResponse']);
       expect((await callsSince(from, 'callupNativeToast'))[0].args).toEqual({ message: 'injected fault' });
     });

@@ -5,7 +5,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  hostCallCount,
+  hostCallsSince,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const P = '0x9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b9b';
@@ -18,8 +26,8 @@ describe.skipIf(!chromiumPath)('the portfolio tab', () => {
   let frame: FrameLocator;
   const byId = (id: string) => frame.getByTestId(id);
   const shot = (name: string) => s.page.screenshot({ path: join(ARTIFACTS, `portfolio-${name}.png`) });
-  const calls = (from = 0) => s.page.evaluate((f) => window.vorlanDevHost.hostCalls.slice(f) as Call[], from);
-  const mark = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+  const calls = (from = 0): Promise<Call[]> => hostCallsSince(s, from);
+  const mark = () => hostCallCount(s);
   const openTab = () =>
     s.page.evaluate((r) => window.vorlanDevHost.openPage(r, {}), ROUTE).then((r) => expect(r.ok).toBe(true));
   /** Back, and the page's transition over. */

@@ -3,7 +3,16 @@
 // error view.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, nativeRequests, openHost, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  hostCallCount,
+  hostCallsSince,
+  methodCallsSince,
+  nativeRequests,
+  openHost,
+  type HostSession,
+} from './harness';
 
 const ROUTE = 'wallet_module/vault_detail_page';
 const A = '0xde709f2102306220921060314715629080e2fb77';
@@ -23,7 +32,7 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
   const cards = (kind: string) => byId(`vault-${kind}-card`);
   const post = (path: string, body: unknown) =>
     fetch(`${s.servers.exchangeUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  const callCount = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+  const callCount = () => hostCallCount(s);
   /** The module's REST requests since `from` whose path ends so, with their query. */
   const requests = async (suffix: string, from = 0): Promise<Sent[]> =>
     (await nativeRequests(s, suffix, from)).map((r) => ({
@@ -31,27 +40,15 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
       query: Object.fromEntries(r.query),
     }));
   /** The reply bodies of the module's REST requests since `from` whose path ends so. */
-  const replyBodies = (suffix: string, from: number) =>
-    s.page.evaluate(
-      ([sfx, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter(
-            (c) =>
-              c.method === 'vorlanNativeRequest' && String((c.args as { path: string }).path).endsWith(sfx),
-          )
-          .map((c) => (c.reply as { result?: { data?: string } } | undefined)?.result?.data ?? ''),
-      [suffix, from] as const,
-    );
+  const replyBodies = async (suffix: string, from: number) =>
+    (await hostCallsSince(s, from))
+      .filter(
+        (c) =>
+          c.method === 'vorlanNativeRequest' && String((c.args as { path: string }).path).endsWith(suffix),
+      )
+      .map((c) => (c as { reply?: { result?: { data?: string } } }).reply?.result?.data ?? '');
   const hostCallsOf = (method: string, from: number) =>
-    s.page.evaluate(
-      ([m, f]) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === m)
-          .map((c) => c.args as Record<string, unknown>),
-      [method, from] as const,
-    );
+    methodCallsSince(s, method, from) as Promise<Record<string, unknown>[]>;
 
   async function open() {
     await s.page.evaluate(([r, v]) => window.vorlanDevHost.openPage(r, { vaultWalletId: v }), [
