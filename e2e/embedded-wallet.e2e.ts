@@ -1,7 +1,15 @@
 import { TOTP } from 'otpauth';
 import { recoverTypedDataAddress, type Hex } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, walkReads, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  methodCallsSince,
+  openHost,
+  poll,
+  walkReads,
+  type HostSession,
+} from './harness';
 
 type Reply = { ok: boolean; result?: any; error?: { message: string } };
 type Push = { accountStatus: number; address: string; loginType: string };
@@ -52,12 +60,7 @@ describe.skipIf(!chromiumPath)('the email-login embedded wallet in the developme
     new TOTP({ secret, algorithm: 'SHA1', digits: 6, period: 30 }).generate({
       timestamp: Date.now() + step * 30_000,
     });
-  const pushes = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls
-        .filter((c) => c.method === 'onWalletAccountStatusChange')
-        .map((c) => c.args as Push),
-    );
+  const pushes = () => methodCallsSince(s, 'onWalletAccountStatusChange') as Promise<Push[]>;
   const mfaPages = () =>
     s.page.evaluate(
       (name) => window.vorlanDevHost.containers.filter((c) => c.pageName === name).map((c) => c.arguments),
@@ -108,13 +111,10 @@ describe.skipIf(!chromiumPath)('the email-login embedded wallet in the developme
     expect((await dev('appBoxPut', { values: { wallet_account_status: '1' } })).ok).toBe(true);
     await s.page.reload();
     await s.page.evaluate(() => window.vorlanDevHost.ready);
-    const sessionLines = () =>
-      s.page.evaluate(() =>
-        window.vorlanDevHost.hostCalls
-          .filter((c) => c.method === 'vorlanNativeLog')
-          .map((c) => String((c.args as { log?: string }).log ?? ''))
-          .filter((l) => l.startsWith('[dex_flow]') && l.includes('"scene":"session"')),
-      );
+    const sessionLines = async () =>
+      (await methodCallsSince(s, 'vorlanNativeLog'))
+        .map((a) => String((a as { log?: string }).log ?? ''))
+        .filter((l) => l.startsWith('[dex_flow]') && l.includes('"scene":"session"'));
     await poll(sessionLines, (l) => l.some((x) => x.includes('"main_init_done"')), 'the start-up resolution');
     const seen = await poll(pushes, (p) => p.length > 0, 'the start-up push');
     expect(seen.map((p) => [p.accountStatus, p.address, p.loginType])).toEqual(

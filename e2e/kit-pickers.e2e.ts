@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { css, ticker as tick } from './gallery-helpers';
 import { token } from './gallery-harness';
 import { useGallerySession } from './gallery';
-import { chromiumPath } from './harness';
+import { chromiumPath, methodCallsSince } from './harness';
 
 // taps on one element within this many ms of an accepted one are swallowed
 const TAP_LOCK_MS = 500;
@@ -20,14 +20,9 @@ describe.skipIf(!chromiumPath)('date and number wheels, tags and the older bar i
   });
   const item = (id: string) => frame.locator(`[data-gallery="${id}"]`);
   const scale = (f: number) => frame.getByTestId(`gallery-scale-${f}`).click();
-  const haptics = (kind: string) =>
-    g.s.page.evaluate(
-      (k) =>
-        window.vorlanDevHost.hostCalls.filter(
-          (c) => c.method === 'vorlanHaptic' && (c.args as { kind?: string })?.kind === k,
-        ).length,
-      kind,
-    );
+  const haptics = async (kind: string) =>
+    (await methodCallsSince(g.s, 'vorlanHaptic')).filter((a) => (a as { kind?: string })?.kind === kind)
+      .length;
   const height = async (l: Locator) => (await l.boundingBox())!.height;
   const pageNow = () => frame.locator('body').evaluate(() => Date.now());
   /** The page's day text of now, or of whole days before tomorrow 00:00, as a quick range counts. */

@@ -1,7 +1,7 @@
 import type { CDPSession, FrameLocator, Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dragPixels, mouseDrag, openSection, shot, ticker as tick } from './gallery-helpers';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, methodCallsSince, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('pull-down panel', () => {
   let s: HostSession;
@@ -122,11 +122,9 @@ describe.skipIf(!chromiumPath)('pull-down panel', () => {
 
   describe('the date sheet', () => {
     const results = () =>
-      s.page.evaluate(() =>
-        window.vorlanDevHost.hostCalls
-          .filter((c) => c.method === 'showDsDatePickerDialogResult')
-          .map((c) => c.args as { type: number; transactionId: string }),
-      );
+      methodCallsSince(s, 'showDsDatePickerDialogResult') as Promise<
+        { type: number; transactionId: string }[]
+      >;
     const panel = () =>
       frame.getByTestId('ds-pull-down').filter({ has: frame.getByTestId('ds-date-picker') });
     const openSheet = async (transactionId: string) => {

@@ -4,6 +4,7 @@ import {
   apiLineSwitches,
   chromiumPath,
   forwardWebRequest,
+  hostCallsSince,
   lineSelectionSettled,
   openHost,
   poll,
@@ -18,8 +19,7 @@ const lineUrl = (servers: DevServers, id: string) =>
 const setLineFaults = (servers: DevServers, body: Record<string, unknown>) =>
   fetch(`${servers.exchangeUrl}/dev/faults`, { method: 'POST', body: JSON.stringify(body) });
 
-const hostCalls = (s: HostSession) =>
-  s.page.evaluate(() => window.vorlanDevHost.hostCalls.map((c) => ({ ...c })) as unknown as Call[]);
+const hostCalls = (s: HostSession) => hostCallsSince(s) as Promise<Call[]>;
 
 describe.skipIf(!chromiumPath)('line selection at start-up', () => {
   let s: HostSession;

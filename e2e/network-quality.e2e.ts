@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, lineSelectionSettled, openHost, type HostSession } from './harness';
+import { chromiumPath, lineSelectionSettled, methodCallsSince, openHost, type HostSession } from './harness';
 
 type Dump = { open: boolean; tables: { name: string; rows: { title?: string }[] }[] };
 
@@ -15,10 +15,7 @@ describe.skipIf(!chromiumPath)('network quality in the development host', () => 
       method,
       JSON.stringify(args),
     ] as const);
-  const imageHostCalls = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter((c) => c.method === 'changeImgHost').map((c) => c.args),
-    );
+  const imageHostCalls = () => methodCallsSince(s, 'changeImgHost');
 
   it('tells the host the fastest image host, the later one on a tie, and nothing after a failure', async () => {
     await keepalive('saveDetectImgResult', { url: 'a', speed: '120' });

@@ -2,7 +2,15 @@
 // exchange and its chain: the seeded account W trades through a stored agent.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, tapForHostCall, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  methodCallsSince,
+  openHost,
+  poll,
+  tapForHostCall,
+  type HostSession,
+} from './harness';
 
 const W = '0x52908400098527886e0f7030069857d2e4169ee7';
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
@@ -66,11 +74,7 @@ describe.skipIf(!chromiumPath)('open orders, cancel and the fill detail', () => 
     expect(r.ok).toBe(true);
     return JSON.parse(r.result as string) as Envelope;
   };
-  const hostCalls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const hostCalls = (method: string) => methodCallsSince(s, method);
   const cancels = () => s.page.evaluate(() => window.vorlanDevHost.cancels) as Promise<Cancel[]>;
   const fillRequests = async (): Promise<Sent[]> =>
     ((await exchange('/dev/trade/requests')).requests as Sent[]).filter((r) => r.path === SPOT_FILLS);
