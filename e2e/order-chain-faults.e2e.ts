@@ -6,6 +6,7 @@ import {
   callModule,
   chromiumPath,
   devChain,
+  methodCallsSince,
   openHost,
   poll,
   restartWithStoredAgent,
@@ -60,11 +61,9 @@ describe.skipIf(!chromiumPath)('orders against a chain that fails to answer', ()
     });
     await restartWithStoredAgent(s, T, { agent, expiresAt, privateKey: key.slice(2) });
     await poll(
-      () =>
-        s.page.evaluate(() =>
-          window.vorlanDevHost.hostCalls
-            .filter((c) => c.method === 'onWalletAccountStatusChange')
-            .map((c) => (c.args as { accountStatus: number }).accountStatus),
+      async () =>
+        (await methodCallsSince(s, 'onWalletAccountStatusChange')).map(
+          (a) => (a as { accountStatus: number }).accountStatus,
         ),
       (p) => p.includes(4),
       'T ready to trade',

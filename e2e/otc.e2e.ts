@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, methodCallsSince, openHost, type HostSession } from './harness';
 
 type OtcConn = {
   id: number;
@@ -53,10 +53,7 @@ describe.skipIf(!chromiumPath)('OTC socket in the development host', () => {
       method,
       args,
     ] as const);
-  const pushMessages = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter((c) => c.method === 'otcSocketPushMsg').map((c) => c.args),
-    );
+  const pushMessages = () => methodCallsSince(s, 'otcSocketPushMsg');
   // the host sends its arguments as JSON text
   const subscribe = (action: string) =>
     call(

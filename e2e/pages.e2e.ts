@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, methodCallsSince, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('module pages in native containers', () => {
   let s: HostSession;
@@ -30,9 +30,7 @@ describe.skipIf(!chromiumPath)('module pages in native containers', () => {
     );
     expect(shown).toBeLessThan(hidden);
     expect(hidden).toBeLessThan(disposed);
-    const closed = await s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter((c) => c.method === 'vorlanCloseContainer').map((c) => c.args),
-    );
+    const closed = await methodCallsSince(s, 'vorlanCloseContainer');
     expect(closed).toEqual([expect.objectContaining({ pageName: 'dev_sample_page', uniqueId })]);
     expect(await stack()).toEqual(['/']);
   });

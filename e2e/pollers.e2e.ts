@@ -2,7 +2,7 @@
 // created account's dashboard at start and every 10 s in the foreground, none in the background or after
 // a disconnect, one per "request_dashboard_data"; the host strip following the system events.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import { callModule, chromiumPath, methodCallsSince, openHost, poll, type HostSession } from './harness';
 
 const CREATED = '0x52908400098527886e0f7030069857d2e4169ee7';
 const DASHBOARD_PATH = `/app/v1/account/${CREATED}/dashboard`;
@@ -16,11 +16,7 @@ describe.skipIf(!chromiumPath)('the dashboard and system-event pollers', () => {
 
   const keepalive = (method: string, args?: unknown) =>
     callModule(s, 'vorlan/keepalive', method, args === undefined ? null : JSON.stringify(args));
-  const hostCallsOf = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const hostCallsOf = (method: string) => methodCallsSince(s, method);
   const dashboards = async () =>
     ((await hostCallsOf('on_dashboard_data')) as { json: string }[]).map(
       (a) => JSON.parse(a.json) as Dashboard,

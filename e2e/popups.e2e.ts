@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, openSection } from './gallery-helpers';
-import { callModule, chromiumPath, openHost, type HostSession } from './harness';
+import { callModule, chromiumPath, methodCallsSince, openHost, type HostSession } from './harness';
 
 const KEEPALIVE = 'vorlan/keepalive';
 const RULES = {
@@ -36,11 +36,7 @@ describe.skipIf(!chromiumPath)('pop-ups, guides and small screens', () => {
   const keepalive = (method: string, args: unknown) => callModule(s, KEEPALIVE, method, JSON.stringify(args));
   const dev = (method: string, args: unknown) => callModule(s, 'vorlan/dev', method, JSON.stringify(args));
   const stack = () => s.page.evaluate(() => window.vorlanDevHost.containers.map((c) => c.pageName));
-  const calls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const calls = (method: string) => methodCallsSince(s, method);
   const shot = (name: string) => s.page.screenshot({ path: join(ARTIFACTS, `popups-${name}.png`) });
   const prompt = () => frame().getByTestId('cv-product-popup');
   const boxGet = async (keys: string[]) =>

@@ -9,7 +9,15 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { callModule, chromiumPath, forwardWebRequest, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  forwardWebRequest,
+  hostCallsSince,
+  openHost,
+  poll,
+  type HostSession,
+} from './harness';
 
 const CONFIG = join(__dirname, '../packages/dex_shell/vite.config.ts');
 
@@ -164,9 +172,9 @@ describe.skipIf(!chromiumPath)('the production bundle in the development host', 
       .evaluate(() => (window as unknown as { workerStarts: string[] }).workerStarts);
     expect(starts.filter((w) => w.includes('sqlite.worker'))).toEqual([expect.stringMatching(/^head /)]);
     expect(requested.filter((p) => p.includes('/src/'))).toEqual([]);
-    const ready = await s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter((c) => c.method === 'vorlanEngineReady').map((c) => c.channel),
-    );
+    const ready = (await hostCallsSince(s))
+      .filter((c) => c.method === 'vorlanEngineReady')
+      .map((c) => c.channel);
     expect(ready).toHaveLength(1);
     expect(await frame.locator('body').evaluate(() => !('vorlanModuleProbe' in window))).toBe(true);
     expect(errors).toEqual([]);
