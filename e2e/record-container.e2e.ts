@@ -2,7 +2,14 @@
 // end, a failed page, the live-price subscription and the accounts without records or connection.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, nativeRequests, openHost, type HostSession } from './harness';
+import {
+  chromiumPath,
+  hostCallsSince,
+  methodCallsSince,
+  nativeRequests,
+  openHost,
+  type HostSession,
+} from './harness';
 import { recordPageReaders, restartAs as restartAsIn, SEEDED_ACCOUNT as CREATED } from './record-pages';
 
 const EMPTY = '0x8617e340b3d01fa5f11f306f4090fd50e238070d';
@@ -140,14 +147,10 @@ describe.skipIf(!chromiumPath)('the record container', () => {
     await expect.poll(() => list.getAttribute('data-footer')).toBe('idle');
     expect(await rowsOf(1, HISTORY).count()).toBe(20);
     // the request facade's error toast: the host's business-error notice with its toast on
-    const notices = await s.page.evaluate(
-      (f) =>
-        window.vorlanDevHost.hostCalls
-          .slice(f)
-          .filter((c) => c.method === 'ReactHttpReqHandleBizError')
-          .map((c) => c.args as { code: string; showToast: boolean }),
-      from,
-    );
+    const notices = (await methodCallsSince(s, 'ReactHttpReqHandleBizError', from)) as {
+      code: string;
+      showToast: boolean;
+    }[];
     expect(notices).toContainEqual(expect.objectContaining({ code: '50001', showToast: true }));
     // the footer leaves the view and comes back: it asks once more
     await list.evaluate((el) => void (el.scrollTop = 0));
@@ -195,12 +198,10 @@ describe.skipIf(!chromiumPath)('the record container', () => {
     await open('orderHistory');
     await tab(1).locator('[data-testid="record-empty-view"]').waitFor({ timeout: 30_000 });
     await tab(0).locator('[data-testid="record-empty-view"]').waitFor({ timeout: 30_000 });
-    const account = await s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter(
-        (c) =>
-          c.method === 'vorlanNativeRequest' &&
-          String((c.args as { path?: string }).path).startsWith('/app/v1/account/'),
-      ),
+    const account = (await hostCallsSince(s)).filter(
+      (c) =>
+        c.method === 'vorlanNativeRequest' &&
+        String((c.args as { path?: string }).path).startsWith('/app/v1/account/'),
     );
     expect(account).toEqual([]);
     await back();

@@ -1,6 +1,6 @@
 // What the record pages' browser tests share: the host restarted as an account of the local exchange,
 // the all-orders page, and readers of the module's frame and of the calls it made to the host.
-import { callModule, methodCallsSince, openHost, type HostSession } from './harness';
+import { callModule, hostCallCount, methodCallsSince, openHost, type HostSession } from './harness';
 
 export const ALL_ORDER_ROUTE = 'cv_trade_module/dex/all_order';
 /** The seeded account with records of every kind. */
@@ -52,7 +52,7 @@ export function recordPageReaders(get: () => HostSession) {
       await byId('cv-unif-all-order').waitFor({ state: 'detached', timeout: 20_000 });
     },
     /** How many host calls so far: the `from` of the readers below. */
-    callCount: () => get().page.evaluate(() => window.vorlanDevHost.hostCalls.length),
+    callCount: () => hostCallCount(get()),
     /** The arguments of the host calls of a method since `from`. */
     callsSince: (method: string, from: number) => methodCallsSince(get(), method, from),
   };

@@ -3,7 +3,14 @@
 // right-to-left units, the asset icons' "Referer" and colour reverse.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, nativeRequests, openHost, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  hostCallCount,
+  nativeRequests,
+  openHost,
+  type HostSession,
+} from './harness';
 
 const ROUTE = 'wallet_module/vault_detail_page';
 const A = '0xde709f2102306220921060314715629080e2fb77';
@@ -15,7 +22,7 @@ describe.skipIf(!chromiumPath)('the vault order, position and asset tabs', () =>
   let s: HostSession;
   const frame = () => s.page.frameLocator('#webview');
   const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
-  const callCount = () => s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+  const callCount = () => hostCallCount(s);
   const requests = async (suffix: string, from: number): Promise<Sent[]> =>
     (await nativeRequests(s, suffix, from)).map((r) => ({ path: r.path, query: r.query }));
   /** Waits until the module has sent no request for a second: the page's opening loads are in. */
