@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, hostCallsSince, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('REST road through the development host', () => {
   let s: HostSession;
@@ -21,9 +21,7 @@ describe.skipIf(!chromiumPath)('REST road through the development host', () => {
       ok: true,
       result: { code: '00000', data: { greeting: expect.any(String) } },
     });
-    const transport = await s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter((c) => c.method === 'vorlanNativeRequest'),
-    );
+    const transport = (await hostCallsSince(s)).filter((c) => c.method === 'vorlanNativeRequest');
     expect(transport.at(-1)).toMatchObject({ reply: { ok: true, result: { statusCode: '200' } } });
   });
 
@@ -55,12 +53,9 @@ describe.skipIf(!chromiumPath)('REST road through the development host', () => {
       params: { userId: 'sub-42', keep: 'x' },
     });
     expect(reply).toMatchObject({ ok: true, result: { code: '00000', data: { userId: 'sub-42' } } });
-    const sent = await s.page.evaluate(
-      () =>
-        window.vorlanDevHost.hostCalls.filter((c) => c.method === 'vorlanNativeRequest').at(-1) as {
-          args: { data: Record<string, unknown> };
-        },
-    );
+    const sent = (await hostCallsSince(s)).filter((c) => c.method === 'vorlanNativeRequest').at(-1) as {
+      args: { data: Record<string, unknown> };
+    };
     expect(sent.args.data).toMatchObject({ keep: 'x', bodyCiphertext: expect.any(String) });
     expect(sent.args.data.userId).toBeUndefined();
   });

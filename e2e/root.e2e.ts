@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, hostCallsSince, methodCallsSince, openHost, type HostSession } from './harness';
 
 describe.skipIf(!chromiumPath)('the root application in the development host', () => {
   let s: HostSession;
@@ -8,11 +8,7 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
   }, 120_000);
   afterAll(() => s?.close());
 
-  const calls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const calls = (method: string) => methodCallsSince(s, method);
   const frame = () => s.page.frameLocator('#webview');
 
   it('shows the root and sends the engine-ready notice once; the host answers with a debug run', async () => {
@@ -92,14 +88,13 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
         (a) => a?.path === '/app/v1/config/tokens',
       );
     await expect.poll(async () => (await tokenCalls()).length, { timeout: 8000 }).toBeGreaterThan(0);
-    const reply = await s.page.evaluate(
-      () =>
-        window.vorlanDevHost.hostCalls.find(
-          (c) =>
-            c.method === 'vorlanNativeRequest' &&
-            (c.args as { path?: string } | null)?.path === '/app/v1/config/tokens',
-        )?.reply,
-    );
+    const reply = (
+      (await hostCallsSince(s)).find(
+        (c) =>
+          c.method === 'vorlanNativeRequest' &&
+          (c.args as { path?: string } | null)?.path === '/app/v1/config/tokens',
+      ) as { reply?: unknown } | undefined
+    )?.reply;
     expect(JSON.stringify(reply)).toContain('Bitcoin');
   });
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CVSetting } from '@vorlan/components';
 import { cssColor } from '@vorlan/toolkit';
 import { useGallerySession } from './gallery';
-import { chromiumPath } from './harness';
+import { chromiumPath, hostCallsSince, type LoggedHostCall } from './harness';
 
 const token = (name: string) => cssColor(CVSetting.colorOf(name));
 
@@ -184,8 +184,10 @@ describe.skipIf(!chromiumPath)('inputs, texts, shadows and shared views in the g
     const release = () =>
       page.evaluate(() => (window as unknown as { releaseSlowPicture?: () => void }).releaseSlowPicture?.());
     const item = (id: string) => frame.locator(`[data-gallery="${id}"]`);
-    const hostCalls = (methods: string[]) =>
-      page.evaluate((ms) => window.vorlanDevHost.hostCalls.filter((c) => ms.includes(c.method)), methods);
+    const hostCalls = async (methods: string[]) =>
+      (await hostCallsSince(g.s)).filter((c) => methods.includes(c.method)) as (LoggedHostCall & {
+        reply: { ok: boolean };
+      })[];
     try {
       await open('cached-image');
       await item('cached-slow').getByTestId('cached-image-placeholder').waitFor();

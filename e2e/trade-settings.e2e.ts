@@ -7,10 +7,12 @@ import { ARTIFACTS } from './gallery-helpers';
 import {
   callModule,
   chromiumPath,
+  methodCallsSince,
   oneApiLine,
   openHost,
   poll,
   restartWithStoredAgent,
+  toastsSince,
   type HostSession,
 } from './harness';
 
@@ -29,18 +31,13 @@ describe.skipIf(!chromiumPath)('the trade settings page in the development host'
 
   const call = (channel: string, method: string, args: unknown) =>
     callModule(s, channel, method, args) as Promise<Reply>;
-  const hostCalls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const hostCalls = (method: string) => methodCallsSince(s, method);
   /** The host records the page sent, decoded. */
   const records = async () =>
     ((await hostCalls('setConfig')) as { userPreferenceBean?: unknown }[])
       .filter((a) => typeof a?.userPreferenceBean === 'string')
       .map((a) => JSON.parse(a.userPreferenceBean as string) as Record<string, number>);
-  const toasts = async () =>
-    ((await hostCalls('callupNativeToast')) as { message: string }[]).map((t) => t.message);
+  const toasts = () => toastsSince(s);
   const stored = async () => {
     const r = await call('vorlan/dev', 'appBoxGet', { keys: [KEY] });
     const text = (r.result as Record<string, unknown>)[KEY];

@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS } from './gallery-helpers';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import {
+  callModule,
+  chromiumPath,
+  methodCallsSince,
+  openHost,
+  poll,
+  toastsSince,
+  type HostSession,
+} from './harness';
 
 const PAGE = 'cv_trade_module/unif/unif_trade_setting';
 const ID = 'unifTrade_unif_trade_setting_';
@@ -15,18 +23,13 @@ type Pref = {
 describe.skipIf(!chromiumPath)('the unified trade settings in the development host', () => {
   let s: HostSession;
   let frame: FrameLocator;
-  const hostCalls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const hostCalls = (method: string) => methodCallsSince(s, method);
   const configs = async () => (await hostCalls('setConfig')) as Record<string, unknown>[];
   const prefs = async () =>
     ((await hostCalls('unifUpdatePositionPreference')) as { unifTradePreference: Pref }[]).map(
       (a) => a.unifTradePreference,
     );
-  const toasts = async () =>
-    ((await hostCalls('callupNativeToast')) as { message: string }[]).map((t) => t.message);
+  const toasts = () => toastsSince(s);
   const exchange = async (path: string, body?: unknown) => {
     const res = await fetch(
       `${s.servers.exchangeUrl}${path}`,
