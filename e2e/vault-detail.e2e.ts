@@ -9,6 +9,7 @@ import {
   chromiumPath,
   connectToReady,
   devChain,
+  methodCallsSince,
   openHost,
   poll,
   type HostSession,
@@ -23,11 +24,7 @@ describe.skipIf(!chromiumPath)('the vault detail page', () => {
   let W = '';
   const frame = () => s.page.frameLocator('#webview');
   const byId = (id: string) => frame().getByTestId(id).last();
-  const hostCalls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const hostCalls = (method: string) => methodCallsSince(s, method);
   const toasts = async () =>
     ((await hostCalls('callupNativeToast')) as { message?: unknown }[]).map((a) => String(a.message));
   const requestsTo = async (part: string) =>

@@ -3,7 +3,7 @@
 // its requests, the yield-curve sheet by period and metric, and the page's show and hide records.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callModule, chromiumPath, openHost, poll, type HostSession } from './harness';
+import { callModule, chromiumPath, methodCallsSince, openHost, poll, type HostSession } from './harness';
 
 const ROUTE = 'wallet_module/vault_detail_page';
 const VAULT = '0xde709f2102306220921060314715629080e2fb77';
@@ -29,13 +29,9 @@ describe.skipIf(!chromiumPath)('the vault detail page', () => {
       body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
     );
   const requestsTo = async (path: string) =>
-    (
-      await s.page.evaluate(() =>
-        window.vorlanDevHost.hostCalls
-          .filter((c) => c.method === 'vorlanNativeRequest')
-          .map((c) => String((c.args as { path?: unknown }).path ?? '')),
-      )
-    ).filter((p) => p === path || p.startsWith(`${path}?`)).length;
+    (await methodCallsSince(s, 'vorlanNativeRequest'))
+      .map((a) => String((a as { path?: unknown }).path ?? ''))
+      .filter((p) => p === path || p.startsWith(`${path}?`)).length;
   const open = async (vault: string) => {
     await s.page.evaluate(([r, v]) => window.vorlanDevHost.openPage(r, { vaultWalletId: v }), [
       ROUTE,

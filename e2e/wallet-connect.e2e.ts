@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, poll, type HostSession } from './harness';
+import { chromiumPath, methodCallsSince, openHost, poll, type HostSession } from './harness';
 
 const PUSH = 'onWalletAccountStatusChange';
 const DEV_WALLET_ID = '8cfd3bd8b22c8f1c645c28b9d45239e07ff97e773b54e02a9275df1b157d1d7a';
@@ -28,11 +28,7 @@ describe.skipIf(!chromiumPath)('WalletConnect with the development wallet on the
     return reply.result as T;
   };
   const state = () => dev<WcState>('walletConnect.state');
-  const calls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const calls = (method: string) => methodCallsSince(s, method);
   const pushes = () => calls(PUSH) as Promise<{ accountStatus: number; address: string }[]>;
   let address = '';
 

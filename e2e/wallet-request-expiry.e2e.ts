@@ -2,7 +2,7 @@
 // and goes on, rather than reporting a failure while the wallet can still broadcast.
 import { createPublicClient, http, parseAbi, type Address } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, poll, type HostSession } from './harness';
+import { chromiumPath, methodCallsSince, openHost, poll, type HostSession } from './harness';
 
 const ARB = 42161;
 const ARB_USDC = '0x00000000000000000000000000000000c0a40001';
@@ -35,12 +35,8 @@ describe.skipIf(!chromiumPath)('a wallet request answered late in its expiry', (
     (await s.page.evaluate(() => window.vorlanDevHost.wallet.requests)).filter(
       (r) => r.method === 'eth_sendTransaction',
     );
-  const toasts = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls
-        .filter((c) => c.method === 'callupNativeToast')
-        .map((c) => String((c.args as { message?: unknown }).message)),
-    );
+  const toasts = async () =>
+    (await methodCallsSince(s, 'callupNativeToast')).map((a) => String((a as { message?: unknown }).message));
   /** The next transaction waiting in the wallet's "ask" list. */
   const waitingSend = () =>
     poll(

@@ -5,6 +5,7 @@ import { ARTIFACTS, openSection, shot } from './gallery-helpers';
 import {
   callModule,
   chromiumPath,
+  methodCallsSince,
   openHost,
   poll,
   restartWithStoredAgent,
@@ -24,11 +25,7 @@ describe.skipIf(!chromiumPath)('the wallet info and invite-code sheets the host 
 
   const call = (channel: string, method: string, args: unknown) =>
     callModule(s, channel, method, args) as Promise<Reply>;
-  const hostCalls = (method: string) =>
-    s.page.evaluate(
-      (m) => window.vorlanDevHost.hostCalls.filter((c) => c.method === m).map((c) => c.args),
-      method,
-    );
+  const hostCalls = (method: string) => methodCallsSince(s, method);
   const pushes = async () => (await hostCalls(PUSH)) as Push[];
   const post = async (path: string, body: unknown) => {
     const res = await fetch(`${s.servers.exchangeUrl}${path}`, {

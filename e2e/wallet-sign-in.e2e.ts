@@ -1,6 +1,6 @@
 import { freshWallet } from '@vorlan/dev_exchange';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, openHost, type HostSession } from './harness';
+import { chromiumPath, hostCallsSince, openHost, type HostSession } from './harness';
 
 const CREATED = '0x52908400098527886E0F7030069857D2E4169EE7';
 const WITHDRAWN = '0x8617E340B3D01FA5F11F306F4090FD50E238070D';
@@ -52,9 +52,7 @@ describe.skipIf(!chromiumPath)('wallet client and sign-in in the development hos
     const dump = await s.page.evaluate(() =>
       window.vorlanDevHost.callModule('vorlan/keepalive', 'vorlanDiagnosticDump', {}),
     );
-    const logCalls = await s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls.filter((c) => /log/i.test(c.method)),
-    );
+    const logCalls = (await hostCallsSince(s)).filter((c) => /log/i.test(c.method));
     const rows = await s.page.evaluate(() => window.vorlanDevHost.consoleEntries);
     const seenText = JSON.stringify([consoleLines, logCalls, rows, dump]);
     expect(logCalls.length).toBeGreaterThan(0);

@@ -11,6 +11,7 @@ import {
   chromiumPath,
   connectToReady,
   devChain,
+  methodCallsSince,
   openHost,
   poll,
   type HostSession,
@@ -30,12 +31,8 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
   const call = (channel: string, method: string, args: unknown) =>
     callModule(s, channel, method, args) as Promise<Reply>;
   const chain = (path: string, body?: unknown) => devChain(s, path, body);
-  const toasts = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls
-        .filter((c) => c.method === 'callupNativeToast')
-        .map((c) => String((c.args as { message?: unknown }).message)),
-    );
+  const toasts = async () =>
+    (await methodCallsSince(s, 'callupNativeToast')).map((a) => String((a as { message?: unknown }).message));
   const balance = async (account: string) => {
     const st = await chain('state?contract=token');
     const b = st.contracts.token.state.balances as Record<string, Record<string, string>>;
@@ -70,11 +67,9 @@ describe.skipIf(!chromiumPath)('send and withdraw', () => {
   };
 
   const pushes = () =>
-    s.page.evaluate(() =>
-      window.vorlanDevHost.hostCalls
-        .filter((c) => c.method === 'onWalletAccountStatusChange')
-        .map((c) => c.args as { accountStatus: number; address: string; loginType: string }),
-    );
+    methodCallsSince(s, 'onWalletAccountStatusChange') as Promise<
+      { accountStatus: number; address: string; loginType: string }[]
+    >;
 
   beforeAll(async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
