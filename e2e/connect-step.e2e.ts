@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, methodCallsSince, openHost, poll, type HostSession } from './harness';
+import { chromiumPath, openHost, poll, type HostSession } from './harness';
 
 const PAGE = 'wallet_module/walletConnectStepPage';
 type FlowLine = { scene: string; event: string; data?: Record<string, unknown> };
@@ -11,12 +11,15 @@ describe.skipIf(!chromiumPath)('the connect-step page with the development walle
   const byId = (id: string) => frame().locator(`[data-testid="${id}"]`);
 
   /** The onboarding flow lines the module wrote to the host log, oldest first. */
-  const flow = async () =>
-    (await methodCallsSince(s, 'vorlanNativeLog'))
-      .map((a) => String((a as { log?: string }).log ?? ''))
-      .filter((l) => l.startsWith('[dex_flow]'))
-      .map((l) => JSON.parse(l.slice('[dex_flow]'.length)) as FlowLine)
-      .filter((l) => l.scene === 'onboarding');
+  const flow = () =>
+    s.page.evaluate(() =>
+      window.vorlanDevHost.hostCalls
+        .filter((c) => c.method === 'vorlanNativeLog')
+        .map((c) => String((c.args as { log?: string }).log ?? ''))
+        .filter((l) => l.startsWith('[dex_flow]'))
+        .map((l) => JSON.parse(l.slice('[dex_flow]'.length)) as FlowLine)
+        .filter((l) => l.scene === 'onboarding'),
+    );
   const events = async () => (await flow()).map((l) => l.event);
   const count = async (event: string) => (await events()).filter((e) => e === event).length;
   /** The terms gate's sheet: tick the box and confirm. */

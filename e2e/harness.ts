@@ -265,9 +265,19 @@ export function hostCallsSince(s: HostSession, from = 0): Promise<LoggedHostCall
   ) as Promise<LoggedHostCall[]>;
 }
 
-/** The arguments of the module's host calls of `method` since call `from`, oldest first. */
-export async function methodCallsSince(s: HostSession, method: string, from = 0): Promise<unknown[]> {
-  return (await hostCallsSince(s, from)).filter((c) => c.method === method).map((c) => c.args);
+/**
+ * The arguments of the module's host calls of `method` since call `from`, oldest first. Filtered in the
+ * page: polls call this every 200 ms, and copying out the whole log each time slows a busy page.
+ */
+export function methodCallsSince(s: HostSession, method: string, from = 0): Promise<unknown[]> {
+  return s.page.evaluate(
+    ([m, f]) =>
+      window.vorlanDevHost.hostCalls
+        .slice(f)
+        .filter((c) => c.method === m)
+        .map((c) => c.args),
+    [method, from] as const,
+  );
 }
 
 /** The messages of the toasts the module asked the host for since call `from`. */
@@ -283,10 +293,15 @@ export function hostCallCount(s: HostSession): Promise<number> {
 }
 
 /** The log texts of the module's host calls tagged "dexFlow" since call `from`, oldest first. */
-export async function dexFlowLogsSince(s: HostSession, from = 0): Promise<string[]> {
-  return (await hostCallsSince(s, from))
-    .filter((c) => (c.args as { tag?: string } | null)?.tag === 'dexFlow')
-    .map((c) => (c.args as { log: string }).log);
+export function dexFlowLogsSince(s: HostSession, from = 0): Promise<string[]> {
+  return s.page.evaluate(
+    (f) =>
+      window.vorlanDevHost.hostCalls
+        .slice(f)
+        .filter((c) => (c.args as { tag?: string } | null)?.tag === 'dexFlow')
+        .map((c) => (c.args as { log: string }).log),
+    from,
+  );
 }
 
 /** One REST request of the module through the host, with the reply body the host gave back. */
