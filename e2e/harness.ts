@@ -146,7 +146,7 @@ export async function tapForHostCall(
   options: { from?: number; waitMs?: number } = {},
 ): Promise<unknown[]> {
   const { waitMs = 10_000 } = options;
-  const from = options.from ?? (await s.page.evaluate(() => window.vorlanDevHost.hostCalls.length));
+  const from = options.from ?? (await hostCallCount(s));
   await webViewStill(s);
   await target.click();
   return poll(
@@ -198,7 +198,7 @@ export async function forwardWebRequest(
   params: Record<string, unknown>,
   requestId: string,
 ): Promise<{ from: number; requestId: string; envelope: Record<string, any> }> {
-  const from = await s.page.evaluate(() => window.vorlanDevHost.hostCalls.length);
+  const from = await hostCallCount(s);
   await s.page.evaluate(
     ([p, ps, id]) =>
       window.vorlanDevHost.callModule(

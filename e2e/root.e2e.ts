@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, hostCallsSince, methodCallsSince, openHost, type HostSession } from './harness';
+import {
+  chromiumPath,
+  hostCallsSince,
+  methodCallsSince,
+  openHost,
+  toastsSince,
+  type HostSession,
+} from './harness';
 
 describe.skipIf(!chromiumPath)('the root application in the development host', () => {
   let s: HostSession;
@@ -27,9 +34,7 @@ describe.skipIf(!chromiumPath)('the root application in the development host', (
     // a "secret" that is not a text gives the empty key: its copy cannot land
     await expect(page.getByTestId('privy-mfa-setup-key').textContent()).resolves.toBe('***********');
     await page.getByTestId('privy-mfa-copy').click();
-    await expect
-      .poll(async () => (await calls('callupNativeToast')).map((a) => (a as { message: string }).message))
-      .toContain('Copy failed');
+    await expect.poll(() => toastsSince(s)).toContain('Copy failed');
     await page.getByTestId('privy-mfa-qr-back').click();
     await expect.poll(() => page.count()).toBe(0);
 

@@ -11,6 +11,7 @@ import {
   methodCallsSince,
   nativeRequests,
   openHost,
+  toastsSince,
   type HostSession,
 } from './harness';
 
@@ -32,7 +33,6 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
   const cards = (kind: string) => byId(`vault-${kind}-card`);
   const post = (path: string, body: unknown) =>
     fetch(`${s.servers.exchangeUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  const callCount = () => hostCallCount(s);
   /** The module's REST requests since `from` whose path ends so, with their query. */
   const requests = async (suffix: string, from = 0): Promise<Sent[]> =>
     (await nativeRequests(s, suffix, from)).map((r) => ({
@@ -127,7 +127,7 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
 
   it('depositors: a failed second page toasts and keeps 20 rows, the next pull-up loads it; an empty third page keeps 40', async () => {
     const path = `/app/v1/vault/${A}/depositors`;
-    const start = await callCount();
+    const start = await hostCallCount(s);
     await open();
     await tapLowerTab(DEPOSITORS);
     await expect.poll(() => cards('depositor').count(), { timeout: 20_000 }).toBe(20);
@@ -135,10 +135,10 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     const cursor = /"cursor":"([^"]+)"/.exec(body ?? '')![1]!;
     const set = await post('/dev/faults', { pageFailures: { [`GET ${path}`]: { cursor, code: '50001' } } });
     expect(set.status).toBe(200);
-    const from = await callCount();
+    const from = await hostCallCount(s);
     await pullUp();
     await expect
-      .poll(async () => (await hostCallsOf('callupNativeToast', from)).map((a) => a.message), {
+      .poll(() => toastsSince(s, from), {
         timeout: 10_000,
       })
       .toContain('injected page failure');
@@ -160,7 +160,7 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     await open();
     await tapLowerTab(ACTIVITY);
     await expect.poll(() => cards('activity').count(), { timeout: 20_000 }).toBe(20);
-    const from = await callCount();
+    const from = await hostCallCount(s);
     await byId('vault-filter-third').click();
     await byId('vault-filter-options').waitFor();
     await byId('vault-filter-option').nth(1).click();
@@ -190,7 +190,7 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
         .getAttribute('data-active'),
     ).toBe('1');
     await s.page.screenshot({ path: `${SHOTS}/activity.png` });
-    const copyFrom = await callCount();
+    const copyFrom = await hostCallCount(s);
     await cards('activity').first().locator('[role="button"]').first().click();
     await expect
       .poll(async () =>
@@ -204,7 +204,7 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     await open();
     await tapLowerTab(FUNDING);
     await expect.poll(() => cards('funding').count(), { timeout: 20_000 }).toBe(20);
-    const from = await callCount();
+    const from = await hostCallCount(s);
     await byId('vault-filter-third').click();
     await byId('vault-filter-options').waitFor();
     await byId('vault-filter-option').nth(1).click();
@@ -252,7 +252,7 @@ describe.skipIf(!chromiumPath)('the vault lower tabs', () => {
     await open();
     await tapLowerTab(FUNDING);
     await expect.poll(() => cards('funding').count(), { timeout: 20_000 }).toBe(20);
-    const from = await callCount();
+    const from = await hostCallCount(s);
     await byId('vault-filter-first').click();
     await byId('vault-filter-options').waitFor();
     const options = byId('vault-filter-option');
